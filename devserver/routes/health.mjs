@@ -1,0 +1,3 @@
+export function registerHealth(router) {
+  router.on('GET', '/health', () => ({ success: true, status: 'ok' }));
+}

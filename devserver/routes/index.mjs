@@ -1,0 +1,9 @@
+// Every endpoint the app calls, with its sample data. Each feature adds a module here.
+import { registerHealth } from './health.mjs';
+
+/** Registers every route and gives the shared sample state they read and change. */
+export function registerRoutes(router) {
+  const state = {};
+  registerHealth(router, state);
+  return state;
+}

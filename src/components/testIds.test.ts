@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { device, fakeDevice } from '../platform/device';
+import { resetTestIdPrefix, tabbarTestID, testID, testIds } from './testIds';
+
+const prefix = 'com.ombrel.app:id/';
+const on = (os: 'ios' | 'android') => {
+  device.set(fakeDevice({ os }));
+  resetTestIdPrefix();
+};
+
+describe('testID', () => {
+  it('gives a resource id on Android, never doubling the prefix', () => {
+    on('android');
+    expect(testID('cart_pay')).toEqual({ testID: `${prefix}cart_pay` });
+    expect(testID(`${prefix}cart_pay`)).toEqual({ testID: `${prefix}cart_pay` });
+  });
+
+  it('gives the bare id on iOS, dropping an Android prefix', () => {
+    on('ios');
+    expect(testID(`${prefix}cart_pay`)).toEqual({ testID: 'cart_pay' });
+    expect(testID('cart_pay')).toEqual({ testID: 'cart_pay' });
+  });
+
+  it.each([undefined, null, ''])('attaches nothing for %j', (id) => {
+    on('android');
+    expect(testID(id)).toEqual({});
+    expect(tabbarTestID(id)).toEqual({});
+  });
+
+  it('gives tabs the bare id, with an accessibility label on Android only', () => {
+    on('android');
+    expect(tabbarTestID(testIds.tab_favorites)).toEqual({
+      tabBarAccessibilityLabel: 'tab_favorite',
+      tabBarTestID: 'tab_favorite',
+    });
+    on('ios');
+    expect(tabbarTestID(testIds.tab_orders)).toEqual({ tabBarTestID: 'tab_orders' });
+  });
+
+  it('names every id after its entry, but the favourites tab', () => {
+    const odd = Object.entries(testIds).filter(([name, id]) => name !== id);
+    expect(odd).toEqual([['tab_favorites', 'tab_favorite']]);
+    expect(Object.keys(testIds)).toHaveLength(110);
+  });
+});

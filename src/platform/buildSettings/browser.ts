@@ -1,0 +1,27 @@
+import type { BuildSettings } from './index';
+import type { BuildSettingKey } from './keys';
+
+declare const __BUILD_SETTINGS__: Partial<Record<BuildSettingKey, string>> | undefined;
+
+/**
+ * The defaults point the app at the local stand-in back end, which serves the app
+ * itself: both API hosts are the page's own host under their path prefixes.
+ */
+export function localDefaults(): Partial<Record<BuildSettingKey, string>> {
+  const loc = typeof window !== 'undefined' ? window.location : undefined;
+  const host = loc?.host || '127.0.0.1:8787';
+  return {
+    HTTPS: loc?.protocol === 'https:' ? 'true' : 'false',
+    HOST_API: `${host}/legacy`,
+    HOST_JWT_API: `${host}/api`,
+    ADJUST_ENV: 'sandbox',
+    ADVERTISER_URL: `${loc?.protocol === 'https:' ? 'https' : 'http'}://${host}/portal`,
+    GOOGLE_ADS_TESTING: 'true',
+  };
+}
+
+export function browserBuildSettings(): BuildSettings {
+  const built = typeof __BUILD_SETTINGS__ === 'object' && __BUILD_SETTINGS__ ? __BUILD_SETTINGS__ : {};
+  const defaults = localDefaults();
+  return { get: (key) => built[key] ?? defaults[key] };
+}

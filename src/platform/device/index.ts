@@ -1,0 +1,56 @@
+import { Dimensions, PixelRatio } from 'react-native';
+import { createSlot } from '../slot';
+
+export type DeviceOS = 'ios' | 'android' | 'web';
+
+export interface DeviceInfo {
+  os: DeviceOS;
+  /** Android API level; 0 elsewhere. */
+  apiLevel: number;
+  window(): { width: number; height: number };
+  pixelRatio(): number;
+  isTablet(): boolean;
+  /** The application identifier (the package name on Android). */
+  applicationId: string;
+}
+
+export const APPLICATION_ID = 'com.ombrel.app';
+
+/** The browser is the device: a phone-sized window; a wide one counts as a tablet. */
+function browserDevice(): DeviceInfo {
+  return {
+    os: 'web',
+    apiLevel: 0,
+    window: () => {
+      const { width, height } = Dimensions.get('window');
+      return { width, height };
+    },
+    pixelRatio: () => PixelRatio.get(),
+    isTablet: () => Math.min(Dimensions.get('window').width, Dimensions.get('window').height) >= 600,
+    applicationId: APPLICATION_ID,
+  };
+}
+
+export interface FakeDeviceOptions {
+  os?: DeviceOS;
+  apiLevel?: number;
+  width?: number;
+  height?: number;
+  pixelRatio?: number;
+  tablet?: boolean;
+  applicationId?: string;
+}
+
+/** A double for tests: any phone the test describes. */
+export function fakeDevice(o: FakeDeviceOptions = {}): DeviceInfo {
+  return {
+    os: o.os ?? 'web',
+    apiLevel: o.apiLevel ?? (o.os === 'android' ? 33 : 0),
+    window: () => ({ width: o.width ?? 375, height: o.height ?? 812 }),
+    pixelRatio: () => o.pixelRatio ?? 2,
+    isTablet: () => o.tablet ?? false,
+    applicationId: o.applicationId ?? APPLICATION_ID,
+  };
+}
+
+export const device = createSlot<DeviceInfo>(browserDevice);

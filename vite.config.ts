@@ -1,0 +1,57 @@
+/// <reference types="vitest/config" />
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { defineConfig, loadEnv } from 'vite';
+import { BUILD_SETTING_KEYS } from './src/platform/buildSettings/keys.ts';
+
+const rnShim = fileURLToPath(new URL('./web/react-native.js', import.meta.url));
+const extensions = [
+  '.web.tsx',
+  '.web.ts',
+  '.web.jsx',
+  '.web.js',
+  '.tsx',
+  '.ts',
+  '.jsx',
+  '.js',
+  '.mjs',
+  '.json',
+];
+
+export default defineConfig(({ mode }) => {
+  // Build settings come from the environment (or a git-ignored .env.local); only the
+  // known keys reach the bundle, absent ones stay absent so the app picks its defaults.
+  const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env };
+  const settings: Record<string, string> = {};
+  for (const key of BUILD_SETTING_KEYS) {
+    const value = env[key];
+    if (typeof value === 'string') settings[key] = value;
+  }
+  const isTest = mode === 'test';
+  return {
+    plugins: [react()],
+    define: {
+      __DEV__: JSON.stringify(mode !== 'production'),
+      __BUILD_SETTINGS__: JSON.stringify(isTest ? {} : settings),
+      global: 'globalThis',
+    },
+    resolve: {
+      alias: [{ find: /^react-native$/, replacement: rnShim }],
+      extensions,
+      ...(isTest ? { mainFields: ['module', 'jsnext:main', 'jsnext'] } : {}),
+    },
+    optimizeDeps: {
+      rolldownOptions: { resolve: { extensions } },
+    },
+    build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 2000 },
+    test: {
+      environment: 'jsdom',
+      globals: true,
+      restoreMocks: true,
+      setupFiles: ['./src/test/setup.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.{ts,mjs}', 'resources/**/*.test.ts'],
+      server: { deps: { inline: [/react-native/, /@react-navigation/, /lottie/] } },
+      benchmark: { include: ['bench/**/*.bench.ts', 'src/**/*.bench.ts'] },
+    },
+  };
+});

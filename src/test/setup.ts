@@ -5,6 +5,7 @@ import { afterEach, beforeEach } from 'vitest';
 import { buildSettings, memoryBuildSettings } from '../platform/buildSettings';
 import { device, fakeDevice } from '../platform/device';
 import { keyValueStorage, memoryKeyValueStorage } from '../platform/keyValueStorage';
+import { deviceLocales, fixedLocales } from '../platform/locales';
 import { memorySecureStorage, secureStorage } from '../platform/secureStorage';
 
 class ResizeObserverStub {
@@ -35,6 +36,7 @@ beforeEach(() => {
   keyValueStorage.set(memoryKeyValueStorage());
   device.set(fakeDevice());
   buildSettings.set(memoryBuildSettings());
+  deviceLocales.set(fixedLocales('en-US'));
 });
 
 afterEach(() => {

@@ -1,0 +1,198 @@
+import { Fragment, type ReactNode } from 'react';
+import { Text } from 'react-native';
+import table from '../../resources/translations/translation.json';
+import { Colors } from '../components/Colors';
+import { TextOmbrel, type TextOmbrelProps } from '../components/TextOmbrel';
+import { deviceLocales } from '../platform/locales';
+
+export const NAMESPACE = 'mobile_ombrel_app';
+export const FALLBACK_LANGUAGE = 'en';
+
+/** The values callers give for the two underline placeholders. */
+export const UNDERLINE_START = '<underline>';
+export const UNDERLINE_END = '</underline>';
+/** Placeholders whose values are the app's own markup, so they are inserted as tags. */
+const MARKUP_PLACEHOLDERS = new Set(['underlineStart', 'underlineEnd']);
+
+export type TranslationTable = Record<string, Record<string, Record<string, string>>>;
+
+/** Normalises one language tag as the device reports it. */
+export function normaliseLocale(tag: string): string {
+  const head = tag.split('-')[0];
+  if (head === 'zh') return 'yue';
+  const lower = tag.toLowerCase();
+  if (lower === 'ca-es' || lower === 'eu-es') return 'es';
+  return head;
+}
+
+/** The app's language, from the device's preferred locales. */
+export class LocalizeData {
+  static locales: string[] | undefined;
+
+  static getLocales(): string[] {
+    if (!LocalizeData.locales) {
+      const tags = deviceLocales.get().preferredTags();
+      LocalizeData.locales = (tags.length ? tags : [FALLBACK_LANGUAGE]).map(normaliseLocale);
+    }
+    return LocalizeData.locales;
+  }
+
+  static getLocale(): string {
+    return LocalizeData.getLocales()[0];
+  }
+
+  static getLocaleSupported(): string {
+    const locale = LocalizeData.getLocale().toLowerCase();
+    return translate('supported_locale').split('_').includes(locale) ? locale : FALLBACK_LANGUAGE;
+  }
+}
+
+interface Lookup {
+  current: Record<string, string> | undefined;
+  fallback: Record<string, string>;
+}
+
+let lookup: Lookup | undefined;
+
+/** Sets the lookup up: the table and the language, fixed from then on. */
+export function setupTranslation(resources: TranslationTable, language: string): void {
+  lookup = {
+    current: resources[language]?.[NAMESPACE],
+    fallback: resources[FALLBACK_LANGUAGE]?.[NAMESPACE] ?? {},
+  };
+}
+
+function texts(): Lookup {
+  if (!lookup) setupTranslation(table as TranslationTable, LocalizeData.getLocale());
+  return lookup as Lookup;
+}
+
+/** The key actually looked up for a count: -1 the key itself, 2 and more the plural, else the singular. */
+export function pluralKey(key: string, count = -1): string {
+  if (count === -1) return key;
+  return count > 1 ? `${key}_plurial` : `${key}_singular`;
+}
+
+function find(key: string): string | undefined {
+  const { current, fallback } = texts();
+  if (current && Object.hasOwn(current, key)) return current[key];
+  return Object.hasOwn(fallback, key) ? fallback[key] : undefined;
+}
+
+const BR = /<br\/>/gi;
+const PLACEHOLDER = /\{\{\s*([^{}]*?)\s*\}\}/g;
+// Inserted after a "<" of a value, so that a value never opens or closes markup.
+const WORD_JOINER = '\u2060';
+
+function resolve(key: string, count: number, fill: (text: string) => string): string {
+  const looked = pluralKey(key, count);
+  const text = find(looked);
+  if (text === undefined) return looked;
+  if (text === '') return key;
+  return fill(text).replace(BR, '\n');
+}
+
+/** The text of a key in the app's language. */
+export function translate(key: string, count = -1): string {
+  return resolve(key, count, (text) => text.replace(PLACEHOLDER, ''));
+}
+
+/** The text of a key with its placeholders filled from `values`. */
+export function translatef(key: string, values: Record<string, unknown> = {}, count = -1): string {
+  return resolve(key, count, (text) =>
+    text.replace(PLACEHOLDER, (_m, name: string) => {
+      const value = values[name];
+      if (value === undefined || value === null) return '';
+      const written = String(value);
+      return MARKUP_PLACEHOLDERS.has(name) ? written : written.replaceAll('<', `<${WORD_JOINER}`);
+    }),
+  );
+}
+
+/**
+ * The text of an entry that holds data (an address, a picture): the empty text when the
+ * language has it empty or the table lacks it, so that callers show nothing for it.
+ */
+export function optionalText(key: string): string {
+  return find(key) ?? '';
+}
+
+/** True when a switch entry's text is "1". */
+export function isActive(key: string): boolean {
+  return find(key) === '1';
+}
+
+type Piece = { text: string; marked: boolean };
+
+/** Cuts a text at its marked spans, by position; null when it has none. */
+export function markedPieces(text: string, open: string, close: string): Piece[] | null {
+  const pieces: Piece[] = [];
+  let at = 0;
+  let found = false;
+  while (at < text.length) {
+    const start = text.indexOf(open, at);
+    if (start < 0) break;
+    const end = text.indexOf(close, start + open.length);
+    if (end < 0) break;
+    const inner = text.slice(start + open.length, end);
+    if (inner.includes('\n')) {
+      // A span cannot cross a line break: the opening tag stays as it is.
+      pieces.push({ text: text.slice(at, start + open.length), marked: false });
+      at = start + open.length;
+      continue;
+    }
+    found = true;
+    pieces.push({ text: text.slice(at, start), marked: false });
+    pieces.push({ text: inner, marked: true });
+    at = end + close.length;
+  }
+  if (!found) return null;
+  pieces.push({ text: text.slice(at), marked: false });
+  // Merge neighbouring plain pieces and drop empty ones.
+  const merged: Piece[] = [];
+  for (const p of pieces) {
+    if (!p.text) continue;
+    const last = merged[merged.length - 1];
+    if (last && !last.marked && !p.marked) last.text += p.text;
+    else merged.push({ ...p });
+  }
+  return merged;
+}
+
+function applyMarkup(text: string, open: string, close: string, draw: (s: string) => ReactNode): ReactNode {
+  const pieces = markedPieces(text, open, close);
+  if (!pieces) return text;
+  return (
+    <Text>
+      {pieces.map((p, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the pieces never move
+        <Fragment key={i}>{p.marked ? draw(p.text) : p.text}</Fragment>
+      ))}
+    </Text>
+  );
+}
+
+/** Draws the "<bold>" spans of a text bold. */
+export function applyBold(text: string, props: TextOmbrelProps = {}): ReactNode {
+  return applyMarkup(text, '<bold>', '</bold>', (s) => (
+    <TextOmbrel bold {...props}>
+      {s}
+    </TextOmbrel>
+  ));
+}
+
+/** Draws the "<corail>" spans of a text in the accent colour. */
+export function applyCorail(text: string, props: TextOmbrelProps = {}): ReactNode {
+  return applyMarkup(text, '<corail>', '</corail>', (s) => (
+    <TextOmbrel {...props} color={Colors.corail} style={[props.style, { color: Colors.corail }]}>
+      {s}
+    </TextOmbrel>
+  ));
+}
+
+/** Draws the "<underline>" spans of a text underlined. */
+export function applyUnderline(text: string): ReactNode {
+  return applyMarkup(text, UNDERLINE_START, UNDERLINE_END, (s) => (
+    <Text style={{ textDecorationLine: 'underline' }}>{s}</Text>
+  ));
+}

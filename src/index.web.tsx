@@ -1,7 +1,17 @@
 import '../assets/fonts/fonts.css';
 import { AppRegistry } from 'react-native';
 import { Index } from './navigation/Index';
+import { AlertHost } from './platform/alert/AlertHost';
 import { appDescriptor } from './services/manifest';
 
-AppRegistry.registerComponent(appDescriptor.name, () => Index);
+function Root() {
+  return (
+    <>
+      <Index />
+      <AlertHost />
+    </>
+  );
+}
+
+AppRegistry.registerComponent(appDescriptor.name, () => Root);
 AppRegistry.runApplication(appDescriptor.name, { rootTag: document.getElementById('root') });

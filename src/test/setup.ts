@@ -2,6 +2,7 @@
 // in-memory platform doubles, fresh for every test.
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
+import { memoryAlert, systemAlert } from '../platform/alert';
 import { buildSettings, memoryBuildSettings } from '../platform/buildSettings';
 import { device, fakeDevice } from '../platform/device';
 import { keyValueStorage, memoryKeyValueStorage } from '../platform/keyValueStorage';
@@ -37,6 +38,7 @@ beforeEach(() => {
   device.set(fakeDevice());
   buildSettings.set(memoryBuildSettings());
   deviceLocales.set(fixedLocales('en-US'));
+  systemAlert.set(memoryAlert());
 });
 
 afterEach(() => {

@@ -12,6 +12,10 @@ export interface DeviceInfo {
   isTablet(): boolean;
   /** The application identifier (the package name on Android). */
   applicationId: string;
+  /** The zone the device reports now (asked again at each use). */
+  timeZone(): string;
+  /** The status bar's height where the platform reports one (Android), else 0. */
+  statusBarHeight(): number;
 }
 
 export const APPLICATION_ID = 'com.ombrel.app';
@@ -28,6 +32,8 @@ function browserDevice(): DeviceInfo {
     pixelRatio: () => PixelRatio.get(),
     isTablet: () => Math.min(Dimensions.get('window').width, Dimensions.get('window').height) >= 600,
     applicationId: APPLICATION_ID,
+    timeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC',
+    statusBarHeight: () => 0,
   };
 }
 
@@ -39,6 +45,8 @@ export interface FakeDeviceOptions {
   pixelRatio?: number;
   tablet?: boolean;
   applicationId?: string;
+  timeZone?: string;
+  statusBarHeight?: number;
 }
 
 /** A double for tests: any phone the test describes. */
@@ -50,6 +58,8 @@ export function fakeDevice(o: FakeDeviceOptions = {}): DeviceInfo {
     pixelRatio: () => o.pixelRatio ?? 2,
     isTablet: () => o.tablet ?? false,
     applicationId: o.applicationId ?? APPLICATION_ID,
+    timeZone: () => o.timeZone ?? 'Europe/Paris',
+    statusBarHeight: () => o.statusBarHeight ?? 0,
   };
 }
 

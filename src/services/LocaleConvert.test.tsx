@@ -1,0 +1,195 @@
+import { render } from '@testing-library/react';
+import dayjs from 'dayjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { device, fakeDevice } from '../platform/device';
+import { deviceLocales, fixedLocales } from '../platform/locales';
+import { LocaleConvert } from './LocaleConvert';
+import { LocalizeData, setupTranslation, type TranslationTable } from './translation';
+
+const table: TranslationTable = {
+  en: {
+    mobile_ombrel_app: {
+      supported_locale: 'en_fr_es_pt_it_nl',
+      hour_format: '{{hour}}h{{min}}',
+      hour_only_format: '{{hour}}h',
+      today: 'Today',
+      tomorrow: 'Tomorrow',
+      confirm_order_product_slots: 'between {{start_hour}} and {{end_hour}}',
+      confirm_order_product_slots_bold: 'between <bold>{{start_hour}}</bold> and <bold>{{end_hour}}</bold>',
+    },
+  },
+  fr: {
+    mobile_ombrel_app: {
+      supported_locale: 'en_fr_es_pt_it_nl',
+      hour_format: '{{hour}}h{{min}}',
+      hour_only_format: '{{hour}}h',
+      today: "Aujourd'hui",
+      tomorrow: 'Demain',
+      confirm_order_product_slots: 'entre {{start_hour}} et {{end_hour}}',
+    },
+  },
+  nl: {
+    mobile_ombrel_app: {
+      supported_locale: 'en_fr_es_pt_it_nl',
+      hour_format: '{{hour}}u.{{min}}',
+      hour_only_format: '{{hour}}u.',
+    },
+  },
+  yue: { mobile_ombrel_app: { supported_locale: 'en_fr_es_pt_it_nl', hour_format: '{{hour}}小時{{min}}' } },
+};
+
+/** A device in a zone, in a language. */
+function on(zone: string, language: string) {
+  device.set(fakeDevice({ timeZone: zone }));
+  deviceLocales.set(fixedLocales(language));
+  LocalizeData.locales = undefined;
+  setupTranslation(table, LocalizeData.getLocale());
+  LocaleConvert.locale(LocalizeData.getLocale());
+}
+
+const processZone = process.env.TZ;
+beforeEach(() => on('Europe/Paris', 'en'));
+afterEach(() => {
+  vi.useRealTimers();
+  process.env.TZ = processZone;
+  dayjs.locale('en');
+  LocalizeData.locales = undefined;
+});
+
+describe('hours by language', () => {
+  it.each([
+    ['fr', '2024-01-10T18:30:00', false, '18h30'],
+    ['fr', '2024-01-10T08:30:00', false, '08h30'],
+    ['fr', '2024-01-10T08:00:00', false, '08h'],
+    ['fr', '2024-01-10T18:30:00', true, '18h'],
+    ['nl', '2024-01-10T18:30:00', false, '18u.30'],
+    ['nl', '2024-01-10T18:30:00', true, '18u.'],
+    ['de', '2024-01-10T18:30:00', false, '18h30'],
+    ['en', '2024-01-10T18:30:00', false, '6:30 PM'],
+    ['en', '2024-01-10T18:30:00', true, '6 PM'],
+    ['zh-HK', '2024-01-10T18:30:00', false, '6:30 PM'],
+  ])('%s writes %s (hour only %s) as %s', (language, text, hourOnly, expected) => {
+    on('Europe/Paris', language);
+    expect(LocaleConvert.formatByLocale(text, hourOnly)).toBe(expected);
+  });
+
+  it('defaults getHour to the hour alone', () => {
+    on('Europe/Paris', 'fr');
+    expect(LocaleConvert.getHour('2024-01-10T18:30:00')).toBe('18h');
+  });
+});
+
+describe('Paris hours on the device', () => {
+  // Each case is run with the process in several zones: no result may depend on the machine.
+  const processZones = ['UTC', 'America/New_York', 'Asia/Hong_Kong', 'Europe/Paris'];
+
+  it.each([
+    ['Europe/London', 'fr', '2024-01-15T12:00:00Z', '17h30'],
+    ['Europe/Paris', 'fr', '2024-01-15T12:00:00Z', '18h30'],
+    ['Asia/Hong_Kong', 'en', '2024-01-15T12:00:00Z', '1:30 AM'],
+    ['Asia/Hong_Kong', 'en', '2024-07-15T12:00:00Z', '12:30 AM'],
+    // The day after the spring change in Paris (31 March 2024) and the day before the autumn one.
+    ['Asia/Hong_Kong', 'en', '2024-03-31T12:00:00Z', '12:30 AM'],
+    ['Asia/Hong_Kong', 'en', '2024-10-26T12:00:00Z', '12:30 AM'],
+    ['Asia/Hong_Kong', 'en', '2024-10-27T12:00:00Z', '1:30 AM'],
+  ])('a pick hour 18:30 on a %s device in %s, on %s, reads %s', (zone, language, now, expected) => {
+    for (const tz of processZones) {
+      process.env.TZ = tz;
+      vi.useFakeTimers({ now: new Date(now), toFake: ['Date'] });
+      on(zone, language);
+      expect(LocaleConvert.formatStringHour('18:30'), tz).toBe(expected);
+      vi.useRealTimers();
+    }
+  });
+
+  it('reads server date-times without offset in Paris, with an offset as the instant', () => {
+    for (const tz of processZones) {
+      process.env.TZ = tz;
+      on('Asia/Hong_Kong', 'fr');
+      expect(LocaleConvert.formatDateToStringHour('2024-03-30T18:30:00')).toBe('01h30');
+      expect(LocaleConvert.formatDateToStringHour('2024-04-01T18:30:00')).toBe('00h30');
+      expect(LocaleConvert.formatDateToStringHour('2024-04-01T18:30:00+00:00')).toBe('02h30');
+    }
+  });
+
+  it('puts a basket pickup hour on today in the device zone', () => {
+    vi.useFakeTimers({ now: new Date('2024-07-15T08:00:00Z'), toFake: ['Date'] });
+    on('Europe/London', 'en');
+    const d = LocaleConvert.getPickupDateFromHour('18:30');
+    expect(d.toISOString()).toBe('2024-07-15T16:30:00.000Z');
+    expect(d.format('HH:mm')).toBe('17:30');
+  });
+});
+
+describe('dates', () => {
+  it('writes the date patterns in the device zone and locale', () => {
+    on('Europe/Paris', 'en');
+    const value = '2023-05-10T18:30:00';
+    expect(LocaleConvert.getMomentFullStringDate(value)).toBe('Wednesday 10th May');
+    expect(LocaleConvert.getMomentFullStringDateShorted(value)).toBe('Wednesday 10th/05');
+    expect(LocaleConvert.getMomentShortStringDate(value)).toBe('10th May');
+    expect(LocaleConvert.getMomentShortDate(value)).toBe('05/23');
+    expect(LocaleConvert.getMomentShortHours(value)).toBe('18:30');
+    on('Europe/Paris', 'fr');
+    expect(LocaleConvert.getMomentFullStringDate(value)).toBe('mercredi 10 mai');
+  });
+
+  it('writes Cantonese devices in English', () => {
+    on('Asia/Hong_Kong', 'zh-Hant-HK');
+    expect(LocaleConvert.getMomentShortStringDate('2023-05-01T10:00:00')).toBe('1st May');
+  });
+
+  it.each([
+    ['2024-01-10T18:30:00', '2024-01-10'],
+    ['2024-01-10', ''],
+  ])('onlyDate of %s is %j', (text, expected) => {
+    expect(LocaleConvert.onlyDate(text)).toBe(expected);
+  });
+
+  it('compares ranges with both ends excluded, and differences in whole units', () => {
+    vi.useFakeTimers({ now: new Date('2024-01-10T12:00:00Z'), toFake: ['Date'] });
+    expect(LocaleConvert.isWithinDateRange('2024-01-10T12:00:00Z', '2024-01-10T13:00:00Z')).toBe(false);
+    expect(LocaleConvert.isWithinDateRange('2024-01-10T11:00:00Z', '2024-01-10T13:00:00Z')).toBe(true);
+    expect(LocaleConvert.isWithinDateRange('2024-01-10T13:00:00Z', '2024-01-10T11:00:00Z')).toBe(false);
+    const a = '2024-01-10T12:00:00Z';
+    const b = '2024-01-10T12:01:30Z';
+    expect(LocaleConvert.getDiffBetweenDate(a, b, 'minutes')).toBe(1);
+    expect(LocaleConvert.getDiffBetweenDate(b, a, 'minutes')).toBe(1);
+    expect(LocaleConvert.getDiffBetweenDate('2024-01-01T00:00:00Z', '2024-01-03T23:00:00Z')).toBe(2);
+  });
+});
+
+describe('the pickup day', () => {
+  const text = (nodes: React.ReactNode[]) => render(<>{nodes}</>).container.textContent;
+
+  beforeEach(() => {
+    vi.useFakeTimers({ now: new Date('2024-05-09T10:00:00Z'), toFake: ['Date'] });
+  });
+
+  it.each([
+    ['2024-05-09T18:30:00', false, 'Today between 6:30 PM and 7:00 PM'],
+    ['2024-05-10T00:01:00', false, 'Tomorrow between 12:01 AM and 7:00 PM'],
+    ['2024-05-10T00:01:00', true, 'tomorrow between 12:01 AM and 7:00 PM'],
+    ['2024-05-08T18:30:00', false, 'Wednesday 8th May between 6:30 PM and 7:00 PM'],
+    ['2024-05-08T18:30:00', true, 'Wednesday 8th May between 6:30 PM and 7:00 PM'],
+  ])('a start at %s (lower %s) reads %s', (start, lower, expected) => {
+    on('Europe/Paris', 'en');
+    const end = `${start.slice(0, 10)}T19:00:00`;
+    expect(text(LocaleConvert.formatStringDateFromNow(start, end, false, lower))).toBe(expected);
+  });
+
+  it('writes French hours, and bold hours when asked', () => {
+    on('Europe/Paris', 'fr');
+    expect(text(LocaleConvert.formatStringDateFromNow('2024-05-09T18:30:00', '2024-05-09T19:00:00'))).toBe(
+      "Aujourd'hui entre 18h30 et 19h",
+    );
+    on('Europe/Paris', 'en');
+    const { container } = render(
+      <>{LocaleConvert.formatStringDateFromNow('2024-05-09T18:30:00', '2024-05-09T19:00:00', true)}</>,
+    );
+    const bold = [...container.querySelectorAll('span')].filter(
+      (el) => getComputedStyle(el).fontFamily === 'DMSans-Bold',
+    );
+    expect(bold.map((el) => el.textContent)).toEqual(['6:30 PM', '7:00 PM']);
+  });
+});

@@ -1,0 +1,171 @@
+import dayjs, { type Dayjs, type OpUnitType } from 'dayjs';
+import 'dayjs/locale/es';
+import 'dayjs/locale/fr';
+import 'dayjs/locale/it';
+import 'dayjs/locale/nl';
+import 'dayjs/locale/pt';
+import advancedFormat from 'dayjs/plugin/advancedFormat';
+import isBetween from 'dayjs/plugin/isBetween';
+import isoWeek from 'dayjs/plugin/isoWeek';
+import localizedFormat from 'dayjs/plugin/localizedFormat';
+import timezone from 'dayjs/plugin/timezone';
+import utc from 'dayjs/plugin/utc';
+import type { ReactNode } from 'react';
+import { TextOmbrel } from '../components/TextOmbrel';
+import { device } from '../platform/device';
+import { applyBold, LocalizeData, translate, translatef } from './translation';
+
+dayjs.extend(utc);
+dayjs.extend(timezone);
+dayjs.extend(advancedFormat);
+dayjs.extend(localizedFormat);
+dayjs.extend(isoWeek);
+dayjs.extend(isBetween);
+
+export type { Dayjs };
+/** Anything the operations accept as a time: nothing (now), a date value, a Date or an ISO text. */
+export type DateInput = Dayjs | Date | string | number | null | undefined;
+
+/** The zone the back end writes shop and basket hours in. */
+export const SERVER_ZONE = 'Europe/Paris';
+
+const OFFSET = /(Z|[+-]\d{2}(:?\d{2})?)$/i;
+const deviceZone = () => device.get().timeZone();
+
+/** A wall-clock text read in a zone (a text with an offset keeps its instant). */
+function wallClock(text: string, zone: string): Dayjs {
+  if (OFFSET.test(text.trim()) && text.includes('T')) return dayjs(text).tz(zone);
+  return dayjs.tz(text, zone);
+}
+
+/** Any input, as a date value in the given zone (a text without offset is a wall-clock time there). */
+function inZone(value: DateInput, zone: string): Dayjs {
+  if (value === undefined || value === null) return dayjs().tz(zone);
+  if (typeof value === 'string') return wallClock(value, zone);
+  return dayjs(value).tz(zone);
+}
+
+/** A date value as it is: a Dayjs in its own zone; anything else read in the device's zone. */
+function asValue(value: DateInput): Dayjs {
+  return dayjs.isDayjs(value) ? value : inZone(value, deviceZone());
+}
+
+/** The one place server times become the dates and hours the user sees. */
+export class LocaleConvert {
+  /** Sets the date locale; a language without date data is written in English. */
+  static locale(code: string): void {
+    const lower = code.toLowerCase();
+    const supported = translate('supported_locale').split('_');
+    dayjs.locale(supported.includes(lower) ? lower : 'en');
+  }
+
+  static formatByLocale(value: DateInput, hourOnly = false): string {
+    const d = asValue(value);
+    const locale = LocalizeData.getLocale();
+    if (locale === 'en' || locale === 'yue') return d.format(hourOnly ? 'h A' : 'LT');
+    const minutes = d.format('mm');
+    return hourOnly
+      ? translatef('hour_only_format', { hour: d.format('HH') })
+      : translatef('hour_format', { hour: d.format('HH'), min: minutes === '00' ? '' : minutes });
+  }
+
+  static getHour(value: DateInput, hourOnly = true): string {
+    return LocaleConvert.formatByLocale(value, hourOnly);
+  }
+
+  /** A shop's pick hour, "HH:mm" in Paris today, in the device's zone. */
+  static formatStringHour(hour: string): string {
+    const today = dayjs().tz(SERVER_ZONE).format('YYYY-MM-DD');
+    return LocaleConvert.formatByLocale(dayjs.tz(`${today}T${hour}`, SERVER_ZONE).tz(deviceZone()));
+  }
+
+  /** A server date-time without offset, read in Paris, written in the device's zone. */
+  static formatDateToStringHour(value: DateInput): string {
+    return LocaleConvert.formatByLocale(inZone(value, SERVER_ZONE).tz(deviceZone()));
+  }
+
+  static getMomentFullStringDate(value?: DateInput): string {
+    return asDevice(value).format('dddd Do MMMM');
+  }
+
+  static getMomentFullStringDateShorted(value?: DateInput): string {
+    return asDevice(value).format('dddd Do/MM');
+  }
+
+  static getMomentShortStringDate(value?: DateInput): string {
+    return asDevice(value).format('Do MMMM');
+  }
+
+  static getMomentShortStringDateShorted(value?: DateInput): string {
+    return asDevice(value).format('Do/MM');
+  }
+
+  static getMomentShortDate(value?: DateInput): string {
+    return asDevice(value).format('MM/YY');
+  }
+
+  static getMomentShortHours(value?: DateInput): string {
+    return asDevice(value).format('HH:mm');
+  }
+
+  static getDay(value?: DateInput): string {
+    return asDevice(value).format('DD');
+  }
+
+  static onlyDate(text: string): string {
+    const at = text.indexOf('T');
+    return at < 0 ? '' : text.slice(0, at);
+  }
+
+  static getMoment(value?: DateInput): Dayjs {
+    return asDevice(value);
+  }
+
+  static getAdvertiserMoment(zone: string, value?: DateInput): Dayjs {
+    return inZone(value, zone);
+  }
+
+  /** Today's date joined with a Paris "HH:mm", in the device's zone. */
+  static getPickupDateFromHour(hour: string): Dayjs {
+    const today = dayjs().tz(deviceZone()).format('YYYY-MM-DD');
+    return dayjs.tz(`${today}T${hour}`, SERVER_ZONE).tz(deviceZone());
+  }
+
+  static isWithinDateRange(start: DateInput, end: DateInput): boolean {
+    const s = asDevice(start);
+    const e = asDevice(end);
+    if (!s.isBefore(e)) return false;
+    const now = dayjs();
+    return now.isAfter(s) && now.isBefore(e);
+  }
+
+  static getDiffBetweenDate(first: DateInput, second: DateInput, unit: OpUnitType = 'days'): number {
+    return Math.abs(Math.trunc(asDevice(second).diff(asDevice(first), unit, true)));
+  }
+
+  /** "Tomorrow " and "between 6:30 PM and 7:00 PM", as two pieces of one text run. */
+  static formatStringDateFromNow(start: DateInput, end: DateInput, bold = false, lower = false): ReactNode[] {
+    const zone = deviceZone();
+    const s = asDevice(start);
+    const e = asDevice(end);
+    const day = s.tz(zone).format('YYYY-MM-DD');
+    const today = dayjs().tz(zone).format('YYYY-MM-DD');
+    let label: string;
+    if (day === today || s.tz(zone).subtract(1, 'day').format('YYYY-MM-DD') === today) {
+      const word = translate(day === today ? 'today' : 'tomorrow');
+      label = lower ? word.toLowerCase() : word;
+    } else {
+      const written = s.tz(zone).format('dddd Do MMMM');
+      label = lower ? written : written.charAt(0).toUpperCase() + written.slice(1);
+    }
+    const hours = translatef(bold ? 'confirm_order_product_slots_bold' : 'confirm_order_product_slots', {
+      start_hour: LocaleConvert.formatByLocale(s.tz(zone)),
+      end_hour: LocaleConvert.formatByLocale(e.tz(zone)),
+    });
+    return [<TextOmbrel key="day">{`${label} `}</TextOmbrel>, applyBold(hours)];
+  }
+}
+
+function asDevice(value: DateInput): Dayjs {
+  return asValue(value).tz(deviceZone());
+}

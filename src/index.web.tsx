@@ -3,6 +3,7 @@ import { AppRegistry } from 'react-native';
 import { Index } from './navigation/Index';
 import { AlertHost } from './platform/alert/AlertHost';
 import { appDescriptor } from './services/manifest';
+import { loadTranslations } from './services/translation';
 
 function Root() {
   return (
@@ -14,4 +15,6 @@ function Root() {
 }
 
 AppRegistry.registerComponent(appDescriptor.name, () => Root);
-AppRegistry.runApplication(appDescriptor.name, { rootTag: document.getElementById('root') });
+loadTranslations().finally(() => {
+  AppRegistry.runApplication(appDescriptor.name, { rootTag: document.getElementById('root') });
+});

@@ -1,13 +1,14 @@
 // Shared set-up of the unit and component tests: the browser APIs jsdom lacks, and
 // in-memory platform doubles, fresh for every test.
 import { cleanup } from '@testing-library/react';
-import { afterEach, beforeEach } from 'vitest';
+import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { memoryAlert, systemAlert } from '../platform/alert';
 import { buildSettings, memoryBuildSettings } from '../platform/buildSettings';
 import { device, fakeDevice } from '../platform/device';
 import { keyValueStorage, memoryKeyValueStorage } from '../platform/keyValueStorage';
 import { deviceLocales, fixedLocales } from '../platform/locales';
 import { memorySecureStorage, secureStorage } from '../platform/secureStorage';
+import { loadTranslations } from '../services/translation';
 
 class ResizeObserverStub {
   observe() {}
@@ -31,6 +32,9 @@ if (typeof window !== 'undefined') {
     });
   }
 }
+
+// The English table, as on an English device; a test of another language loads it itself.
+beforeAll(() => loadTranslations('en'));
 
 beforeEach(() => {
   secureStorage.set(memorySecureStorage());

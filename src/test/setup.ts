@@ -3,10 +3,13 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { buildSettings, memoryBuildSettings } from '../platform/buildSettings';
+import { crashReporter, memoryCrashReporter } from '../platform/crashReporter';
 import { device, fakeDevice } from '../platform/device';
 import { keyValueStorage, memoryKeyValueStorage } from '../platform/keyValueStorage';
+import { flashMessages, memoryFlashMessages } from '../platform/flashMessage';
 import { deviceLocales, fixedLocales } from '../platform/locales';
 import { memorySecureStorage, secureStorage } from '../platform/secureStorage';
+import { Debug } from '../services/Debug';
 
 class ResizeObserverStub {
   observe() {}
@@ -37,6 +40,9 @@ beforeEach(() => {
   device.set(fakeDevice());
   buildSettings.set(memoryBuildSettings());
   deviceLocales.set(fixedLocales('en-US'));
+  crashReporter.set(memoryCrashReporter());
+  flashMessages.set(memoryFlashMessages());
+  Debug.isCrashReportEnabled = false;
 });
 
 afterEach(() => {

@@ -4,7 +4,7 @@ import { raw } from '../../devserver/server.mjs';
 import { buildSettings, memoryBuildSettings } from '../platform/buildSettings';
 import { flashMessages, type MemoryFlashMessages } from '../platform/flashMessage';
 import { NO_LONGER_UNDER_MAINTENANCE, UNDER_MAINTENANCE } from '../store/utils/types';
-import { useApiServer } from '../test/apiServer';
+import { withApiServer } from '../test/apiServer';
 import {
   apiGet,
   apiInstance,
@@ -23,7 +23,7 @@ import { resetEnv } from './Env';
 import { AbstractError, ApiError, NoNetworkError, ResponseError } from './errors';
 import { urls } from './urls';
 
-const h = useApiServer();
+const h = withApiServer();
 const flashes = () => flashMessages.get() as MemoryFlashMessages;
 const PROTECTED = '/v84/user/referrals';
 const protectedPath = urls.v84.getUserReferrals;
@@ -188,7 +188,9 @@ describe('reading answers', () => {
   });
 
   it('fails with the empty-answer message when a success status carries no JSON', async () => {
-    h.server.router.override('GET', '/x', () => raw(200, '<html>proxy page</html>', { 'content-type': 'text/html' }));
+    h.server.router.override('GET', '/x', () =>
+      raw(200, '<html>proxy page</html>', { 'content-type': 'text/html' }),
+    );
     const e = await failure(apiGet(h.dispatch, 'x'));
     expect(e).toBeInstanceOf(ApiError);
     expect(e.message).toBe('An error occurred while retrieving the information');
@@ -200,19 +202,31 @@ describe('reading answers', () => {
     h.server.router.override('GET', '/x', () => raw(502, 'Bad gateway'));
     const e = (await failure(apiGet(h.dispatch, 'x'))) as ResponseError;
     expect(e).toBeInstanceOf(ResponseError);
-    expect([e.httpCode, e.message, e.response]).toEqual([502, 'An unexpected error occurred. Code: 502-', 'Bad gateway']);
+    expect([e.httpCode, e.message, e.response]).toEqual([
+      502,
+      'An unexpected error occurred. Code: 502-',
+      'Bad gateway',
+    ]);
   });
 
   it('fails with a NoNetworkError when the connection drops', async () => {
     h.server.router.override('GET', '/x', () => 'drop');
     const e = await failure(apiGet(h.dispatch, 'x'));
     expect(e).toBeInstanceOf(NoNetworkError);
-    expect([e.errorCode, e.message, e.response]).toEqual(['-2', 'Unable to contact server', 'connexion impossible']);
+    expect([e.errorCode, e.message, e.response]).toEqual([
+      '-2',
+      'Unable to contact server',
+      'connexion impossible',
+    ]);
   });
 
   it('fails with a NoNetworkError when the answer is slower than the time-out', async () => {
     apiInstance.defaults.timeout = 150;
-    h.server.router.override('GET', '/slow', () => new Promise((r) => setTimeout(() => r({ success: true }), 1500)));
+    h.server.router.override(
+      'GET',
+      '/slow',
+      () => new Promise((r) => setTimeout(() => r({ success: true }), 1500)),
+    );
     const e = await failure(apiGet(h.dispatch, 'slow'));
     expect(e).toBeInstanceOf(NoNetworkError);
     expect(e.errorCode).toBe('-2');
@@ -307,7 +321,9 @@ describe('a refused access token', () => {
     h.server.state.auth.refresh.clear();
     serveProtected();
 
-    const errors = await Promise.all(Array.from({ length: 3 }, () => failure(apiGet(h.dispatch, protectedPath))));
+    const errors = await Promise.all(
+      Array.from({ length: 3 }, () => failure(apiGet(h.dispatch, protectedPath))),
+    );
 
     // Every waiting request fails with the renewal's own error.
     expect(new Set(errors).size).toBe(1);
@@ -357,8 +373,13 @@ describe('maintenance', () => {
   });
 
   it('an answer with HTTP status 503 starts it and fails the call', async () => {
-    h.server.router.override('POST', '/public/v4/oauth/login_email', () => ({ __status: 503, success: false }));
-    const e = (await failure(apiPost(h.dispatch, urls.public.login, { locale: 'fr' }, 'public'))) as ResponseError;
+    h.server.router.override('POST', '/public/v4/oauth/login_email', () => ({
+      __status: 503,
+      success: false,
+    }));
+    const e = (await failure(
+      apiPost(h.dispatch, urls.public.login, { locale: 'fr' }, 'public'),
+    )) as ResponseError;
     expect(e.httpCode).toBe(503);
     expect(h.actions).toEqual([{ type: UNDER_MAINTENANCE }]);
   });
@@ -378,13 +399,23 @@ describe('debug output', () => {
         client_secret: 'seti_secret_123',
         card: { number: '4242424242424242', last4: '4242' },
       }));
-      await apiPost(h.dispatch, urls.v57.card, { payment_method: 'pm_1', card: { number: '4242424242424242', cvc: '123' } });
+      await apiPost(h.dispatch, urls.v57.card, {
+        payment_method: 'pm_1',
+        card: { number: '4242424242424242', cvc: '123' },
+      });
       await apiPost(h.dispatch, urls.wsseOnly.createJwtToken, {}, 'wsse');
       await apiPost(h.dispatch, urls.public.tokenRefresh, { refresh_token }, 'jwt');
       const printed = JSON.stringify(log.mock.calls);
       expect(printed).toContain('v57/user/card');
       expect(printed).toContain('[redacted]');
-      for (const secret of [token, refresh_token, 'demo-password', '4242424242424242', 'seti_secret_123', 'UsernameToken'])
+      for (const secret of [
+        token,
+        refresh_token,
+        'demo-password',
+        '4242424242424242',
+        'seti_secret_123',
+        'UsernameToken',
+      ])
         expect(printed).not.toContain(secret);
     } finally {
       Debug.DEBUG_REQUEST = false;
@@ -409,7 +440,11 @@ describe('utilities', () => {
   });
 
   it('gives pictures of the test hosts HTTP basic authentication, and nothing elsewhere', () => {
-    const settings = { TEST_HOSTS: 'preprod.example/api, test.example/api', TEST_HOST_USER: 'ombrel', TEST_HOST_PASSWORD: 'pâté' };
+    const settings = {
+      TEST_HOSTS: 'preprod.example/api, test.example/api',
+      TEST_HOST_USER: 'ombrel',
+      TEST_HOST_PASSWORD: 'pâté',
+    };
     buildSettings.set(memoryBuildSettings({ ...settings, HOST_API: 'test.example/api' }));
     resetEnv();
     expect(getHeaders()).toEqual({
@@ -423,11 +458,14 @@ describe('utilities', () => {
     expect(getHeaders()).toBeUndefined();
   });
 
-  it.each(['', 'f', 'fo', 'foo', 'fooba', 'Ünïcödé ÿ', '\u0000\u00ff\u0080'])('btoa and atob of %j match the standard', (text) => {
-    const standard = Buffer.from(text, 'latin1').toString('base64');
-    expect(btoa(text)).toBe(standard);
-    expect(atob(standard)).toBe(text);
-  });
+  it.each(['', 'f', 'fo', 'foo', 'fooba', 'Ünïcödé ÿ', '\u0000\u00ff\u0080'])(
+    'btoa and atob of %j match the standard',
+    (text) => {
+      const standard = Buffer.from(text, 'latin1').toString('base64');
+      expect(btoa(text)).toBe(standard);
+      expect(atob(standard)).toBe(text);
+    },
+  );
 
   it('btoa refuses characters above 255, atob a length that leaves one over', () => {
     expect(() => btoa('€')).toThrow(

@@ -1,14 +1,11 @@
-import type { ComponentType, Ref } from 'react';
+import type { ComponentType } from 'react';
 import { type CrashReporterPlugin, crashReporter, type OnReport } from '../platform/crashReporter';
 import {
   createReporterErrorBoundary,
   type ErrorBoundaryOptions,
   type ErrorBoundaryProps,
 } from '../platform/crashReporter/errorBoundary';
-import {
-  type NavigationContainerPropsLike,
-  wrapNavigationContainer,
-} from '../platform/crashReporter/navigation';
+import { wrapNavigationContainer } from '../platform/crashReporter/navigation';
 import { NoNetworkError } from './errors';
 
 const PLUGINS: readonly CrashReporterPlugin[] = ['navigation', 'react'];
@@ -53,11 +50,9 @@ export class Debug {
   }
 
   /** The navigation container wrapped so that every change of screen reaches the crash reports. */
-  static createNavigationContainer<P extends NavigationContainerPropsLike, R = unknown>(
-    Container: ComponentType<P>,
-  ): ComponentType<P & { ref?: Ref<R> }> {
+  static createNavigationContainer<C extends ComponentType<never>>(Container: C): C {
     Debug.enableCrashReport();
-    return wrapNavigationContainer<P, R>(Container, () => crashReporter.get());
+    return wrapNavigationContainer(Container, () => crashReporter.get());
   }
 
   /** A boundary that reports a rendering failure of what it holds and draws a fallback instead. */

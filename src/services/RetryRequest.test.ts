@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { DevAnswer } from '../../devserver/server.mjs';
-import { useApiServer } from '../test/apiServer';
+import { withApiServer } from '../test/apiServer';
 import { ApiError, NoNetworkError, ResponseError } from './errors';
 import { RETRY_DELAY_MS, RetryRequest } from './RetryRequest';
 import { urls } from './urls';
 
-const h = useApiServer();
+const h = withApiServer();
 const TICKET_PATH = `${urls.v90.ticket}/order/77`;
 const NOT_FOUND = { success: false, error_message: 'api_error_get_ticket_not_found' };
 const CONTINUE = ['api_error_get_ticket_type_not_found', 'api_error_get_ticket_not_found'];
@@ -26,15 +26,26 @@ function retrying(path: string, params = {}, continueErrors: string[] = []) {
 describe('RetryRequest', () => {
   it('waits for a paid order: asks again while the ticket is not there yet', async () => {
     await h.signIn();
-    const attempts = answers('GET', `/${TICKET_PATH}`, NOT_FOUND, NOT_FOUND, NOT_FOUND, { success: true, tickets: [1] });
-    await expect(retrying(TICKET_PATH, {}, CONTINUE).start()).resolves.toEqual({ success: true, tickets: [1] });
+    const attempts = answers('GET', `/${TICKET_PATH}`, NOT_FOUND, NOT_FOUND, NOT_FOUND, {
+      success: true,
+      tickets: [1],
+    });
+    await expect(retrying(TICKET_PATH, {}, CONTINUE).start()).resolves.toEqual({
+      success: true,
+      tickets: [1],
+    });
     expect(attempts()).toBe(4);
     // Every attempt carries the bearer token.
-    expect(h.requestsTo(`/${TICKET_PATH}`).every((r) => r.headers.authorization?.startsWith('Bearer '))).toBe(true);
+    expect(
+      h.requestsTo(`/${TICKET_PATH}`).every((r) => String(r.headers.authorization).startsWith('Bearer ')),
+    ).toBe(true);
   });
 
   it('stops at the first refusal whose name is not listed', async () => {
-    const attempts = answers('GET', `/${TICKET_PATH}`, NOT_FOUND, { success: false, error_message: 'api_error_other' });
+    const attempts = answers('GET', `/${TICKET_PATH}`, NOT_FOUND, {
+      success: false,
+      error_message: 'api_error_other',
+    });
     const e = await retrying(TICKET_PATH, {}, CONTINUE)
       .start()
       .catch((x: unknown) => x);

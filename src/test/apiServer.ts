@@ -1,5 +1,5 @@
 // A local back end for tests that drive the real API client over HTTP.
-import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, type Mock, vi } from 'vitest';
 import { createAuthState, issueTokens, type TokenPair } from '../../devserver/routes/session.mjs';
 import { type DevServer, startDevServer } from '../../devserver/server.mjs';
 import { buildSettings, memoryBuildSettings } from '../platform/buildSettings';
@@ -22,7 +22,7 @@ export interface ApiHarness {
   actions: ApiAction[];
   dispatch: ApiDispatch;
   /** Calls of the local sign-out the client made. */
-  localLogout: ReturnType<typeof vi.fn>;
+  localLogout: Mock<(dispatch: ApiDispatch) => unknown>;
   /** The requests the back end received for one path (without the API prefix). */
   requestsTo(path: string): DevServer['requests'];
   /** Signs the sample user in: stores a fresh token pair and gives it. */
@@ -32,13 +32,19 @@ export interface ApiHarness {
 /** The token renewal as the session layer does it: the refresh token, then the new pair stored. */
 export async function renewTokens(dispatch: ApiDispatch): Promise<void> {
   const refreshToken = await Config.getItem('jwt_refresh_token');
-  const answer = await apiPost(dispatch, urls.public.tokenRefresh, { refresh_token: refreshToken }, 'jwt', 'logout');
+  const answer = await apiPost(
+    dispatch,
+    urls.public.tokenRefresh,
+    { refresh_token: refreshToken },
+    'jwt',
+    'logout',
+  );
   await Config.setItem('jwt_access_token', answer.token);
   await Config.setItem('jwt_refresh_token', answer.refresh_token);
 }
 
 /** Starts the back end for the file and points the client at it, fresh for every test. */
-export function useApiServer(): ApiHarness {
+export function withApiServer(): ApiHarness {
   const h = { actions: [] as ApiAction[] } as ApiHarness;
   h.dispatch = (action) => {
     h.actions.push(action);
@@ -74,7 +80,7 @@ export function useApiServer(): ApiHarness {
     resetEnv();
     resetApiState();
     apiInstance.defaults.timeout = REQUEST_TIMEOUT_MS;
-    h.localLogout = vi.fn();
+    h.localLogout = vi.fn<(dispatch: ApiDispatch) => unknown>();
     setSessionHandlers({ refresh: renewTokens, localLogout: h.localLogout });
   });
   return h;

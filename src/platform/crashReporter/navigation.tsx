@@ -39,59 +39,62 @@ function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
  * screen becomes the reports' context and leaves a navigation breadcrumb. Everything
  * else, the ref included, passes through to the container.
  */
-export function wrapNavigationContainer<P extends NavigationContainerPropsLike, R = unknown>(
-  Container: ComponentType<P>,
+export function wrapNavigationContainer<C extends ComponentType<never>>(
+  Container: C,
   reporter: () => CrashReporter,
-): ComponentType<P & { ref?: Ref<R> }> {
-  const Wrapped = forwardRef<R, P>(function ReportedNavigationContainer(props, ref) {
-    const inner = useRef<R | null>(null);
-    const current = useRef<string | undefined>(undefined);
-    const { onReady, onStateChange } = props;
+): C {
+  const Wrapped = forwardRef<unknown, NavigationContainerPropsLike>(
+    function ReportedNavigationContainer(props, ref) {
+      const inner = useRef<unknown>(null);
+      const current = useRef<string | undefined>(undefined);
+      const { onReady, onStateChange } = props;
 
-    const report = useCallback((name: string | undefined) => {
-      if (!name || name === current.current) return;
-      const from = current.current;
-      current.current = name;
-      const r = reporter();
-      r.setContext(name);
-      r.leaveBreadcrumb(
-        'React Navigation onStateChange',
-        { to: name, ...(from ? { from } : {}) },
-        'navigation',
+      const report = useCallback((name: string | undefined) => {
+        if (!name || name === current.current) return;
+        const from = current.current;
+        current.current = name;
+        const r = reporter();
+        r.setContext(name);
+        r.leaveBreadcrumb(
+          'React Navigation onStateChange',
+          { to: name, ...(from ? { from } : {}) },
+          'navigation',
+        );
+      }, []);
+
+      const setRef = useCallback(
+        (value: unknown) => {
+          inner.current = value;
+          assignRef(ref, value);
+        },
+        [ref],
       );
-    }, []);
 
-    const setRef = useCallback(
-      (value: R | null) => {
-        inner.current = value;
-        assignRef(ref, value);
-      },
-      [ref],
-    );
+      const handleReady = useCallback(() => {
+        report((inner.current as ContainerRefLike | null)?.getCurrentRoute?.()?.name);
+        onReady?.();
+      }, [onReady, report]);
 
-    const handleReady = useCallback(() => {
-      report((inner.current as ContainerRefLike | null)?.getCurrentRoute?.()?.name);
-      onReady?.();
-    }, [onReady, report]);
+      const handleStateChange = useCallback(
+        (state: never) => {
+          const fromRef = (inner.current as ContainerRefLike | null)?.getCurrentRoute?.()?.name;
+          report(fromRef ?? focusedRouteName(state as NavigationStateLike | undefined));
+          (onStateChange as ((s: never) => void) | undefined)?.(state);
+        },
+        [onStateChange, report],
+      );
 
-    const handleStateChange = useCallback(
-      (state: never) => {
-        const fromRef = (inner.current as ContainerRefLike | null)?.getCurrentRoute?.()?.name;
-        report(fromRef ?? focusedRouteName(state as NavigationStateLike | undefined));
-        (onStateChange as ((s: never) => void) | undefined)?.(state);
-      },
-      [onStateChange, report],
-    );
-
-    const Inner = Container as unknown as ComponentType<Record<string, unknown>>;
-    const innerProps: Record<string, unknown> = {
-      ...(props as object),
-      ref: setRef,
-      onReady: handleReady,
-      onStateChange: handleStateChange,
-    };
-    return <Inner {...innerProps} />;
-  });
-  Wrapped.displayName = `Reported(${Container.displayName ?? Container.name ?? 'NavigationContainer'})`;
-  return Wrapped as unknown as ComponentType<P & { ref?: Ref<R> }>;
+      const Inner = Container as unknown as ComponentType<Record<string, unknown>>;
+      const innerProps: Record<string, unknown> = {
+        ...(props as object),
+        ref: setRef,
+        onReady: handleReady,
+        onStateChange: handleStateChange,
+      };
+      return <Inner {...innerProps} />;
+    },
+  );
+  const named = Container as { displayName?: string; name?: string };
+  Wrapped.displayName = `Reported(${named.displayName ?? named.name ?? 'NavigationContainer'})`;
+  return Wrapped as unknown as C;
 }

@@ -4,11 +4,14 @@ import { cleanup } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { memoryAlert, systemAlert } from '../platform/alert';
 import { buildSettings, memoryBuildSettings } from '../platform/buildSettings';
+import { crashReporter, memoryCrashReporter } from '../platform/crashReporter';
 import { device, fakeDevice } from '../platform/device';
 import { keyValueStorage, memoryKeyValueStorage } from '../platform/keyValueStorage';
+import { flashMessages, memoryFlashMessages } from '../platform/flashMessage';
 import { deviceLocales, fixedLocales } from '../platform/locales';
 import { memorySecureStorage, secureStorage } from '../platform/secureStorage';
 import { loadTranslations } from '../services/translation';
+import { Debug } from '../services/Debug';
 
 class ResizeObserverStub {
   observe() {}
@@ -43,6 +46,9 @@ beforeEach(() => {
   buildSettings.set(memoryBuildSettings());
   deviceLocales.set(fixedLocales('en-US'));
   systemAlert.set(memoryAlert());
+  crashReporter.set(memoryCrashReporter());
+  flashMessages.set(memoryFlashMessages());
+  Debug.isCrashReportEnabled = false;
 });
 
 afterEach(() => {

@@ -2,12 +2,19 @@
 // in-memory platform doubles, fresh for every test.
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
+import { adsSdk, adTargetingDevice, memoryAdsSdk, memoryAdTargetingDevice } from '../platform/ads';
 import { memoryAlert, systemAlert } from '../platform/alert';
 import { buildSettings, memoryBuildSettings } from '../platform/buildSettings';
+import { consentService, memoryConsent } from '../platform/consent';
+import { defaultPreferences, memoryDefaultPreferences } from '../platform/defaultPreferences';
 import { device, fakeDevice } from '../platform/device';
 import { keyValueStorage, memoryKeyValueStorage } from '../platform/keyValueStorage';
 import { deviceLocales, fixedLocales } from '../platform/locales';
+import { fixedMobileServices, mobileServices } from '../platform/mobileServices';
+import { memoryRemoteConfig, remoteConfigService } from '../platform/remoteConfig';
 import { memorySecureStorage, secureStorage } from '../platform/secureStorage';
+import { installTrackingVendors, recordingVendors } from '../platform/tracking';
+import { remoteConfigProxy } from '../services/RemoteConfig';
 
 class ResizeObserverStub {
   observe() {}
@@ -39,6 +46,15 @@ beforeEach(() => {
   buildSettings.set(memoryBuildSettings());
   deviceLocales.set(fixedLocales('en-US'));
   systemAlert.set(memoryAlert());
+  // Nothing is consented and no remote value is fetched until a test says so.
+  consentService.set(memoryConsent());
+  defaultPreferences.set(memoryDefaultPreferences());
+  installTrackingVendors(recordingVendors({ sessionId: 1 }));
+  remoteConfigService.set(memoryRemoteConfig());
+  mobileServices.set(fixedMobileServices(true));
+  remoteConfigProxy.reset();
+  adsSdk.set(memoryAdsSdk());
+  adTargetingDevice.set(memoryAdTargetingDevice());
 });
 
 afterEach(() => {

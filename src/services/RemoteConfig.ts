@@ -1,6 +1,11 @@
 // Values chosen remotely, per user: the running A/B tests and a few texts.
 import { mobileServices } from '../platform/mobileServices';
-import { type RemoteConfigBackend, type RemoteValues, remoteConfigService } from '../platform/remoteConfig';
+import {
+  type RemoteConfigBackend,
+  type RemoteConfigService,
+  type RemoteValues,
+  remoteConfigService,
+} from '../platform/remoteConfig';
 import { Debug } from './Debug';
 import { optionalText } from './translation';
 
@@ -45,9 +50,15 @@ export const NOT_INITIALIZED_MESSAGE =
 
 /** Hides whether Google's or Huawei's service serves the device. */
 export class RemoteConfigProxy {
-  remoteInstance: RemoteConfigBackend | undefined;
+  private chosen: { service: RemoteConfigService; backend: RemoteConfigBackend } | undefined;
   private choosing: Promise<RemoteConfigBackend> | undefined;
   private defaults: RemoteValues | undefined;
+
+  /** The backend, nothing until `init`. A backend made by another service install (tests) does not count. */
+  get remoteInstance(): RemoteConfigBackend | undefined {
+    const chosen = this.chosen;
+    return chosen && chosen.service === remoteConfigService.get() ? chosen.backend : undefined;
+  }
 
   private defaultsTable(): RemoteValues {
     if (!this.defaults) this.defaults = remoteConfigDefaults();
@@ -56,13 +67,15 @@ export class RemoteConfigProxy {
 
   /** Chooses the backend on the first call; later calls give the same one. */
   init(): Promise<RemoteConfigBackend> {
-    if (this.remoteInstance) return Promise.resolve(this.remoteInstance);
+    const ready = this.remoteInstance;
+    if (ready) return Promise.resolve(ready);
     if (!this.choosing) {
       this.choosing = (async () => {
         try {
+          const service = remoteConfigService.get();
           const google = await mobileServices.get().hasGoogleServices();
-          const backend = remoteConfigService.get().create(google ? 'google' : 'huawei', this.defaultsTable());
-          this.remoteInstance = backend;
+          const backend = service.create(google ? 'google' : 'huawei', this.defaultsTable());
+          this.chosen = { service, backend };
           return backend;
         } finally {
           this.choosing = undefined;
@@ -73,8 +86,9 @@ export class RemoteConfigProxy {
   }
 
   private backend(): RemoteConfigBackend {
-    if (!this.remoteInstance) throw new Error(NOT_INITIALIZED_MESSAGE);
-    return this.remoteInstance;
+    const backend = this.remoteInstance;
+    if (!backend) throw new Error(NOT_INITIALIZED_MESSAGE);
+    return backend;
   }
 
   initCache(): void {
@@ -90,18 +104,13 @@ export class RemoteConfigProxy {
   }
 
   getRemoteConfig(): RemoteValues {
-    return this.remoteInstance ? this.remoteInstance.getRemoteConfig() : { ...this.defaultsTable() };
+    const backend = this.remoteInstance;
+    return backend ? backend.getRemoteConfig() : { ...this.defaultsTable() };
   }
 
   getConfig(name: string): string | undefined {
-    return this.remoteInstance ? this.remoteInstance.getConfig(name) : this.defaultsTable()[name];
-  }
-
-  /** Back to the state of a fresh start (tests). */
-  reset(): void {
-    this.remoteInstance = undefined;
-    this.choosing = undefined;
-    this.defaults = undefined;
+    const backend = this.remoteInstance;
+    return backend ? backend.getConfig(name) : this.defaultsTable()[name];
   }
 }
 

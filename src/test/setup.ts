@@ -14,7 +14,6 @@ import { fixedMobileServices, mobileServices } from '../platform/mobileServices'
 import { memoryRemoteConfig, remoteConfigService } from '../platform/remoteConfig';
 import { memorySecureStorage, secureStorage } from '../platform/secureStorage';
 import { installTrackingVendors, recordingVendors } from '../platform/tracking';
-import { remoteConfigProxy } from '../services/RemoteConfig';
 
 class ResizeObserverStub {
   observe() {}
@@ -52,7 +51,6 @@ beforeEach(() => {
   installTrackingVendors(recordingVendors({ sessionId: 1 }));
   remoteConfigService.set(memoryRemoteConfig());
   mobileServices.set(fixedMobileServices(true));
-  remoteConfigProxy.reset();
   adsSdk.set(memoryAdsSdk());
   adTargetingDevice.set(memoryAdTargetingDevice());
 });

@@ -2,12 +2,14 @@ import '../assets/fonts/fonts.css';
 import { AppRegistry } from 'react-native';
 import { Index } from './navigation/Index';
 import { AlertHost } from './platform/alert/AlertHost';
+import { ConsentNoticeHost } from './platform/consent/ConsentNoticeHost';
 import { appDescriptor } from './services/manifest';
 
 function Root() {
   return (
     <>
       <Index />
+      <ConsentNoticeHost />
       <AlertHost />
     </>
   );

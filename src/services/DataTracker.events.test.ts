@@ -60,7 +60,11 @@ const addToCartRecord = {
   add_to_cart_testing: 'Without CTA',
 };
 const revenue = { amount: 12.5, currency: 'EUR' };
-const attributionEvent = (token: string, extra = {}) => ({ token, callbackParameters: { user_id: '42' }, ...extra });
+const attributionEvent = (token: string, extra = {}) => ({
+  token,
+  callbackParameters: { user_id: '42' },
+  ...extra,
+});
 
 const EVERYTHING: Record<VendorName, unknown[]> = {
   productAnalytics: [
@@ -84,7 +88,12 @@ const EVERYTHING: Record<VendorName, unknown[]> = {
       'fb_mobile_add_to_cart',
       2.5,
       {
-        fb_content: JSON.stringify({ id: 501, quantity: 1, item_price: 2.5, add_to_cart_testing: 'Without CTA' }),
+        fb_content: JSON.stringify({
+          id: 501,
+          quantity: 1,
+          item_price: 2.5,
+          add_to_cart_testing: 'Without CTA',
+        }),
         fb_content_id: '501',
         fb_content_type: 'product',
         fb_currency: 'EUR',
@@ -229,7 +238,15 @@ describe('event records', () => {
     await DataTracker.eventAdvertiserSearchResult(8, 20, 5, 6, 3, distance, 'Around me', lat, lng);
     await DataTracker.eventAdvertiserSearchResult(8, 20, 5, 6, 3, distance, 'Around me', lat, lng);
     await settle();
-    const record = { countActive: 8, count: 20, geohashSize: 5, countCoreTarget: 6, countCoreTargetActive: 3, source: 'Around me', ...expected };
+    const record = {
+      countActive: 8,
+      count: 20,
+      geohashSize: 5,
+      countCoreTarget: 6,
+      countCoreTargetActive: 3,
+      source: 'Around me',
+      ...expected,
+    };
     expect(appEvents()).toEqual([
       ['advertiser_search_result', record],
       ['advertiser_search_result', record],
@@ -260,7 +277,10 @@ describe('event records', () => {
     await settle();
     expect(appEvents()).toEqual([['begin_checkout', { value: 9.9, currency: code }]]);
     expect(v.events('attribution')).toEqual([
-      [TOKENS.ADJUST_TOKEN_PURCHASE, attributionEvent(TOKENS.ADJUST_TOKEN_PURCHASE, { revenue: { amount: 9.9, currency: code } })],
+      [
+        TOKENS.ADJUST_TOKEN_PURCHASE,
+        attributionEvent(TOKENS.ADJUST_TOKEN_PURCHASE, { revenue: { amount: 9.9, currency: code } }),
+      ],
     ]);
   });
 
@@ -270,23 +290,86 @@ describe('event records', () => {
     await settle();
     expect(appEvents()).toEqual([['user_create_account', undefined]]);
     expect(v.events('attribution')).toEqual([
-      [TOKENS.ADJUST_TOKEN_CREATE_ACCOUNT, { token: TOKENS.ADJUST_TOKEN_CREATE_ACCOUNT, callbackParameters: { user_id: '9' } }],
+      [
+        TOKENS.ADJUST_TOKEN_CREATE_ACCOUNT,
+        { token: TOKENS.ADJUST_TOKEN_CREATE_ACCOUNT, callbackParameters: { user_id: '9' } },
+      ],
     ]);
   });
 
   it.each([
-    ['eventClickFilter', () => DataTracker.eventClickFilter(), 'Profil', ['clicked_filter', { 'search view': 'profile' }]],
-    ['eventClickSuggest', () => DataTracker.eventClickSuggest(), 'CommerceDetails', ['clicked_suggest', { 'source page': 'CommerceDetails' }]],
-    ['eventClickCreateAccount from sign-in', () => DataTracker.eventClickCreateAccount('login'), 'Login', ['clicked_create_account', { 'source page': 'login' }]],
-    ['eventClickCreateAccount from the carousel', () => DataTracker.eventClickCreateAccount('welcome page', 0), 'Login', ['clicked_create_account', { 'source page': 'welcome page', 'tuto step': 0 }]],
-    ['eventClickBannerTemporary', () => DataTracker.eventClickBannerTemporary('FR'), undefined, ['click_banner', { source: 'Temporary', country: 'FR' }]],
-    ['eventClickAdvertiserOnList', () => DataTracker.eventClickAdvertiserOnList(77, false), undefined, ['clicked_advertiser_list_off', { advertiser_name: 77 }]],
-    ['eventClickAdvertiserOnMap', () => DataTracker.eventClickAdvertiserOnMap(77, true), undefined, ['clicked_advertiser_map_on', undefined]],
-    ['eventFirstClickAddtoCart', () => DataTracker.eventFirstClickAddtoCart(), undefined, ['first_add_to_cart', { add_to_cart_testing: 'Without CTA' }]],
-    ['eventRemoveFromCart', () => DataTracker.eventRemoveFromCart(-1, 'all_cart'), undefined, ['remove_from_cart', { cart_size: -1, item_id_: 'all_cart' }]],
-    ['eventCancelOrder', () => DataTracker.eventCancelOrder({ reference_buy: 'B-9' }), undefined, ['checkout_cancel_order', { numero_commande: 'B-9' }]],
-    ['eventOrderPickup', () => DataTracker.eventOrderPickup({ reference: 'T-9' }), undefined, ['checkout_order_pickup', { numero_commande: 'T-9' }]],
-    ['eventParrainError', () => DataTracker.eventParrainError('signup', 'ABC', 'bad code'), undefined, ['error_parrain', { code_parrain: 'ABC' }]],
+    [
+      'eventClickFilter',
+      () => DataTracker.eventClickFilter(),
+      'Profil',
+      ['clicked_filter', { 'search view': 'profile' }],
+    ],
+    [
+      'eventClickSuggest',
+      () => DataTracker.eventClickSuggest(),
+      'CommerceDetails',
+      ['clicked_suggest', { 'source page': 'CommerceDetails' }],
+    ],
+    [
+      'eventClickCreateAccount from sign-in',
+      () => DataTracker.eventClickCreateAccount('login'),
+      'Login',
+      ['clicked_create_account', { 'source page': 'login' }],
+    ],
+    [
+      'eventClickCreateAccount from the carousel',
+      () => DataTracker.eventClickCreateAccount('welcome page', 0),
+      'Login',
+      ['clicked_create_account', { 'source page': 'welcome page', 'tuto step': 0 }],
+    ],
+    [
+      'eventClickBannerTemporary',
+      () => DataTracker.eventClickBannerTemporary('FR'),
+      undefined,
+      ['click_banner', { source: 'Temporary', country: 'FR' }],
+    ],
+    [
+      'eventClickAdvertiserOnList',
+      () => DataTracker.eventClickAdvertiserOnList(77, false),
+      undefined,
+      ['clicked_advertiser_list_off', { advertiser_name: 77 }],
+    ],
+    [
+      'eventClickAdvertiserOnMap',
+      () => DataTracker.eventClickAdvertiserOnMap(77, true),
+      undefined,
+      ['clicked_advertiser_map_on', undefined],
+    ],
+    [
+      'eventFirstClickAddtoCart',
+      () => DataTracker.eventFirstClickAddtoCart(),
+      undefined,
+      ['first_add_to_cart', { add_to_cart_testing: 'Without CTA' }],
+    ],
+    [
+      'eventRemoveFromCart',
+      () => DataTracker.eventRemoveFromCart(-1, 'all_cart'),
+      undefined,
+      ['remove_from_cart', { cart_size: -1, item_id_: 'all_cart' }],
+    ],
+    [
+      'eventCancelOrder',
+      () => DataTracker.eventCancelOrder({ reference_buy: 'B-9' }),
+      undefined,
+      ['checkout_cancel_order', { numero_commande: 'B-9' }],
+    ],
+    [
+      'eventOrderPickup',
+      () => DataTracker.eventOrderPickup({ reference: 'T-9' }),
+      undefined,
+      ['checkout_order_pickup', { numero_commande: 'T-9' }],
+    ],
+    [
+      'eventParrainError',
+      () => DataTracker.eventParrainError('signup', 'ABC', 'bad code'),
+      undefined,
+      ['error_parrain', { code_parrain: 'ABC' }],
+    ],
   ] as const)('%s', async (_label, call, view, expected) => {
     setCurrentView(view);
     await call();

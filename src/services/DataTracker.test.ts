@@ -47,7 +47,11 @@ describe('current view', () => {
 describe('shop properties', () => {
   it.each([
     ['no pick hours', [], {}],
-    ['one entry', [{ start_hour: '11:00', end_hour: '12:00' }], { 'pick-up time start': '11:00', 'pick-up time end': '12:00' }],
+    [
+      'one entry',
+      [{ start_hour: '11:00', end_hour: '12:00' }],
+      { 'pick-up time start': '11:00', 'pick-up time end': '12:00' },
+    ],
     ['three entries', bakery.pick_hours, { 'pick-up time start': '18:00', 'pick-up time end': '19:30' }],
   ])('with %s', (_label, pick_hours, hours) => {
     const record = advertiserToAmplitude({ ...bakery, pick_hours, type: null });
@@ -119,12 +123,17 @@ describe('logEvent', () => {
 
   it('carries the remote values once they are in force', async () => {
     consent().allow(...ALL);
-    remoteConfigService.set(memoryRemoteConfig({ ab_testing_ads: 'with_ads', add_to_cart_testing: 'With CTA' }));
+    remoteConfigService.set(
+      memoryRemoteConfig({ ab_testing_ads: 'with_ads', add_to_cart_testing: 'With CTA' }),
+    );
     await remoteConfigProxy.init();
     await initRemoteConfig();
     DataTracker.logEvent('open app', { source: 'notification' });
     await settle();
-    expect(v.events('productAnalytics')[0][1]).toMatchObject({ ab_testing_ads: 'with_ads', add_to_cart_testing: 'With CTA' });
+    expect(v.events('productAnalytics')[0][1]).toMatchObject({
+      ab_testing_ads: 'with_ads',
+      add_to_cart_testing: 'With CTA',
+    });
   });
 
   it('leaves a breadcrumb even when product analytics is refused', async () => {
@@ -132,7 +141,10 @@ describe('logEvent', () => {
     DataTracker.logEvent('open app', { source: 'Not connected' });
     await settle();
     expect(v.events('productAnalytics')).toEqual([]);
-    expect(breadcrumb).toHaveBeenCalledWith('open app', expect.objectContaining({ source: 'Not connected', ab_testing_ads: 'without_ads' }));
+    expect(breadcrumb).toHaveBeenCalledWith(
+      'open app',
+      expect.objectContaining({ source: 'Not connected', ab_testing_ads: 'without_ads' }),
+    );
   });
 });
 
@@ -236,7 +248,9 @@ describe('register', () => {
 
   it('counts a missing newsletter choice as subscribed', async () => {
     await DataTracker.register(null, user);
-    expect(v.of('customerMessaging', 'updateUser')[0].args[0]).toMatchObject({ unsubscribedFromEmails: false });
+    expect(v.of('customerMessaging', 'updateUser')[0].args[0]).toMatchObject({
+      unsubscribedFromEmails: false,
+    });
   });
 
   it('reports a failing step and goes on with the next', async () => {
@@ -245,7 +259,10 @@ describe('register', () => {
     v.fail('customerMessaging', 'loginUserWithUserAttributes', new Error('chat down'));
     await expect(DataTracker.register(null, user)).resolves.toBeUndefined();
     await settle();
-    expect(notify.mock.calls.map(([e]) => (e as Error).message)).toEqual(['intercom_user_hash does not exist', 'chat down']);
+    expect(notify.mock.calls.map(([e]) => (e as Error).message)).toEqual([
+      'intercom_user_hash does not exist',
+      'chat down',
+    ]);
     expect(v.of('customerMessaging', 'updateUser')).toHaveLength(1);
     expect(v.of('productAnalytics', 'setUserId')[0].args).toEqual(['00007']);
   });
@@ -256,7 +273,11 @@ describe('register', () => {
     await settle();
     expect(v.of('appAnalytics')).toEqual([]);
     expect(v.of('productAnalytics', 'setUserId')).toEqual([]);
-    expect(v.of('customerMessaging').map((c) => c.op)).toEqual(['setUserHash', 'loginUserWithUserAttributes', 'updateUser']);
+    expect(v.of('customerMessaging').map((c) => c.op)).toEqual([
+      'setUserHash',
+      'loginUserWithUserAttributes',
+      'updateUser',
+    ]);
   });
 });
 
@@ -269,17 +290,28 @@ describe('init', () => {
       ['setPartnerSharing', false],
     ]);
     expect(v.of('appEvents')).toEqual([]);
-    expect((adsSdk.get() as MemoryAdsSdk).calls.map(([op]) => op)).toEqual(['setRequestConfiguration', 'initialize']);
+    expect((adsSdk.get() as MemoryAdsSdk).calls.map(([op]) => op)).toEqual([
+      'setRequestConfiguration',
+      'initialize',
+    ]);
   });
 
   it('turns on attribution sharing and starts social ads when they are allowed', async () => {
     consent().allow(VENDOR_IDS.CONSENT_VENDOR_ADJUST, VENDOR_IDS.CONSENT_VENDOR_FACEBOOK);
     await DataTracker.init();
-    expect(v.of('attribution').slice(1).map((c) => [c.op, ...c.args])).toEqual([
+    expect(
+      v
+        .of('attribution')
+        .slice(1)
+        .map((c) => [c.op, ...c.args]),
+    ).toEqual([
       ['trackMeasurementConsent', true],
       ['setPartnerSharing', true],
     ]);
-    expect(v.of('appEvents').map((c) => [c.op, ...c.args])).toEqual([['setAutoLogAppEventsEnabled', true], ['initializeSDK']]);
+    expect(v.of('appEvents').map((c) => [c.op, ...c.args])).toEqual([
+      ['setAutoLogAppEventsEnabled', true],
+      ['initializeSDK'],
+    ]);
   });
 
   it('gets through start-up when the consent service fails', async () => {
@@ -287,7 +319,10 @@ describe('init', () => {
     consent().failWith(new Error('cmp down'));
     await expect(DataTracker.init()).resolves.toBeUndefined();
     expect(v.of('attribution', 'trackMeasurementConsent')[0].args).toEqual([false]);
-    expect((adsSdk.get() as MemoryAdsSdk).calls.map(([op]) => op)).toEqual(['setRequestConfiguration', 'initialize']);
+    expect((adsSdk.get() as MemoryAdsSdk).calls.map(([op]) => op)).toEqual([
+      'setRequestConfiguration',
+      'initialize',
+    ]);
     expect(notify).toHaveBeenCalled();
   });
 });
@@ -305,7 +340,9 @@ describe('support chat and user properties', () => {
   it('passes the stored identity hash on, and reports a missing one', async () => {
     const notify = vi.spyOn(Debug, 'notify');
     expect(await DataTracker.setIntercomUserHash()).toBe(false);
-    expect(notify).toHaveBeenCalledWith(expect.objectContaining({ message: 'intercom_user_hash does not exist' }));
+    expect(notify).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'intercom_user_hash does not exist' }),
+    );
     await Config.setItem('intercom_user_hash', 'h');
     expect(await DataTracker.setIntercomUserHash()).toBe(true);
     expect(v.of('customerMessaging', 'setUserHash')[0].args).toEqual(['h']);
@@ -330,6 +367,9 @@ describe('support chat and user properties', () => {
     consent().allow(VENDOR_IDS.CONSENT_VENDOR_INTERCOM);
     await DataTracker.updateUserLanguage('fr');
     await settle();
-    expect(v.of('customerMessaging', 'updateUser')[0].args[0]).toEqual({ user_id: '7', custom_attributes: { user_language: 'fr' } });
+    expect(v.of('customerMessaging', 'updateUser')[0].args[0]).toEqual({
+      user_id: '7',
+      custom_attributes: { user_language: 'fr' },
+    });
   });
 });

@@ -128,8 +128,7 @@ export type AttributionKind = keyof typeof ATTRIBUTION_TOKEN_SETTINGS;
 export const attributionEventTokens: Readonly<Record<AttributionKind, string>> = new Proxy(
   {} as Record<AttributionKind, string>,
   {
-    get: (_t, kind) =>
-      buildSettings.get().get(ATTRIBUTION_TOKEN_SETTINGS[kind as AttributionKind]) ?? '',
+    get: (_t, kind) => buildSettings.get().get(ATTRIBUTION_TOKEN_SETTINGS[kind as AttributionKind]) ?? '',
     ownKeys: () => Object.keys(ATTRIBUTION_TOKEN_SETTINGS),
     getOwnPropertyDescriptor: (_t, kind) => ({
       enumerable: true,
@@ -373,7 +372,12 @@ export class DataTracker {
   static updateUserLanguage(language: string): Promise<void> {
     return run(async () => {
       const user_id = await storedUserId();
-      send(IntercomAnalytics('updateUser', undefined, { user_id, custom_attributes: { user_language: language } }));
+      send(
+        IntercomAnalytics('updateUser', undefined, {
+          user_id,
+          custom_attributes: { user_language: language },
+        }),
+      );
     });
   }
 
@@ -413,7 +417,12 @@ export class DataTracker {
   }
 
   /** Only a successful creation is sent; the attribution event carries the new user's id. */
-  static eventCreateAccount(_type: string, success: boolean, _error: unknown, userId: unknown): Promise<void> {
+  static eventCreateAccount(
+    _type: string,
+    success: boolean,
+    _error: unknown,
+    userId: unknown,
+  ): Promise<void> {
     return run(async () => {
       if (!success) return;
       app('user_create_account');
@@ -479,7 +488,8 @@ export class DataTracker {
       success: true,
     };
     const noDistance = typeof distance !== 'number' || Number.isNaN(distance);
-    const noPosition = (latitude === undefined || latitude === null) && (longitude === undefined || longitude === null);
+    const noPosition =
+      (latitude === undefined || latitude === null) && (longitude === undefined || longitude === null);
     if (noDistance && noPosition) {
       record.distance = 0;
       record.success = false;
@@ -617,7 +627,12 @@ export class DataTracker {
       });
       send(
         FacebookAnalytics('logEvent', 'fb_mobile_add_to_cart', price, {
-          fb_content: JSON.stringify({ id: product.id, quantity: 1, item_price: price, add_to_cart_testing: testing }),
+          fb_content: JSON.stringify({
+            id: product.id,
+            quantity: 1,
+            item_price: price,
+            add_to_cart_testing: testing,
+          }),
           fb_content_id: String(product.id),
           fb_content_type: 'product',
           fb_currency: currencyCode(shop?.currency),
@@ -659,7 +674,9 @@ export class DataTracker {
 
   static eventFirstClickAddtoCart(): Promise<void> {
     return run(async () => {
-      app('first_add_to_cart', { add_to_cart_testing: getABTestingValue(ABTESTING_NAME.add_to_cart_testing) });
+      app('first_add_to_cart', {
+        add_to_cart_testing: getABTestingValue(ABTESTING_NAME.add_to_cart_testing),
+      });
       send(FacebookAnalytics('logEvent', 'Achieve level'));
       await track('firstAddToCart');
     });
@@ -675,7 +692,10 @@ export class DataTracker {
 
   // ---- Events: checkout and payment ----
 
-  static eventBeginCheckout(cart: { total?: number } | null | undefined, shop: TrackedShop | null | undefined) {
+  static eventBeginCheckout(
+    cart: { total?: number } | null | undefined,
+    shop: TrackedShop | null | undefined,
+  ) {
     return run(() => app('begin_checkout', { value: cart?.total, currency: currencyCode(shop?.currency) }));
   }
 

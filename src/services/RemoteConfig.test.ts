@@ -28,7 +28,10 @@ describe('remote configuration proxy', () => {
     onlyCheckCache();
     await initRemoteConfig();
     expect(getABTestingValue(ABTESTING_NAME.ab_testing_ads)).toBe('with_ads');
-    expect(remoteConfigProxy.getRemoteConfig()).toMatchObject({ ab_testing_ads: 'with_ads', ab_testing_autocomplete: 'google' });
+    expect(remoteConfigProxy.getRemoteConfig()).toMatchObject({
+      ab_testing_ads: 'with_ads',
+      ab_testing_autocomplete: 'google',
+    });
     expect(service.calls).toEqual(['initCache', 'onlyCheckCache', 'initRemoteConfig']);
   });
 
@@ -96,7 +99,12 @@ describe('translatefb', () => {
 });
 
 describe('browser remote configuration', () => {
-  let server: { url: string; state: Record<string, unknown>; close(): Promise<void>; router: { override: Function; clearOverrides(): void } };
+  let server: {
+    url: string;
+    state: Record<string, unknown>;
+    close(): Promise<void>;
+    router: { override(method: string, path: string, handler: () => unknown): void; clearOverrides(): void };
+  };
   beforeAll(async () => {
     server = await startDevServer({ port: 0 });
   });
@@ -135,7 +143,10 @@ describe('browser remote configuration', () => {
   });
 
   it('reads numbers and flags as texts', async () => {
-    server.router.override('GET', '/remote-config', () => ({ ab_testing_min_number_store_expansion: 12, flag: true }));
+    server.router.override('GET', '/remote-config', () => ({
+      ab_testing_min_number_store_expansion: 12,
+      flag: true,
+    }));
     buildSettings.set(memoryBuildSettings({ REMOTE_CONFIG_URL: `${server.url}/services/remote-config` }));
     const b = backend();
     await b.initRemoteConfig();

@@ -25,7 +25,12 @@ describe('vendorAllowed', () => {
     ['android, vendor refused', 'android', { purpose: true, vendor: false }, false],
     ['ios without the prompt', 'ios', { purpose: true, vendor: true }, true],
     ['ios, prompt refused', 'ios', { purpose: true, vendor: true, att: [0, 0] }, false],
-    ['ios, prompt answered but status not authorised', 'ios', { purpose: true, vendor: true, att: [1, 2] }, false],
+    [
+      'ios, prompt answered but status not authorised',
+      'ios',
+      { purpose: true, vendor: true, att: [1, 2] },
+      false,
+    ],
     ['ios, prompt authorised', 'ios', { purpose: true, vendor: true, att: [1, 1] }, true],
   ] as const)('%s', async (_label, os, answers, expected) => {
     device.set(fakeDevice({ os }));
@@ -54,7 +59,11 @@ describe('vendorAllowed', () => {
     c.allow(VENDOR_IDS.CONSENT_VENDOR_FACEBOOK);
     expect(await vendorAllowed(42, 'vendor')).toBe(false);
     expect(await vendorAllowed(FACEBOOK_ANALYTICS_VENDOR)).toBe(true);
-    expect(c.questions.filter((q) => !q.startsWith('purpose'))).toEqual(['iab 42', 'iab 42', `extra ${VENDOR_IDS.CONSENT_VENDOR_FACEBOOK}`]);
+    expect(c.questions.filter((q) => !q.startsWith('purpose'))).toEqual([
+      'iab 42',
+      'iab 42',
+      `extra ${VENDOR_IDS.CONSENT_VENDOR_FACEBOOK}`,
+    ]);
   });
 
   it('asks anew at every call: a change of consent counts at once', async () => {
@@ -66,11 +75,36 @@ describe('vendorAllowed', () => {
 
 describe('vendor wrappers', () => {
   it.each([
-    ['FirebaseAnalytics', () => FirebaseAnalytics('logEvent', 'e', { a: 1 }), 'CONSENT_VENDOR_FIREBASE_ANALYTICS', 'appAnalytics'],
-    ['AmplitudeAnalytics', () => AmplitudeAnalytics('logEvent', { a: 1 }, 'e'), 'CONSENT_VENDOR_AMPLITUDE', 'productAnalytics'],
-    ['IntercomAnalytics', () => IntercomAnalytics('logEvent', 'e', { a: 1 }), 'CONSENT_VENDOR_INTERCOM', 'customerMessaging'],
-    ['FacebookAnalytics', () => FacebookAnalytics('logEvent', 'e', 2, { a: 1 }), 'CONSENT_VENDOR_FACEBOOK', 'appEvents'],
-    ['AdjustAnalytics', () => AdjustAnalytics('trackEvent', { token: 't', callbackParameters: {} }), 'CONSENT_VENDOR_ADJUST', 'attribution'],
+    [
+      'FirebaseAnalytics',
+      () => FirebaseAnalytics('logEvent', 'e', { a: 1 }),
+      'CONSENT_VENDOR_FIREBASE_ANALYTICS',
+      'appAnalytics',
+    ],
+    [
+      'AmplitudeAnalytics',
+      () => AmplitudeAnalytics('logEvent', { a: 1 }, 'e'),
+      'CONSENT_VENDOR_AMPLITUDE',
+      'productAnalytics',
+    ],
+    [
+      'IntercomAnalytics',
+      () => IntercomAnalytics('logEvent', 'e', { a: 1 }),
+      'CONSENT_VENDOR_INTERCOM',
+      'customerMessaging',
+    ],
+    [
+      'FacebookAnalytics',
+      () => FacebookAnalytics('logEvent', 'e', 2, { a: 1 }),
+      'CONSENT_VENDOR_FACEBOOK',
+      'appEvents',
+    ],
+    [
+      'AdjustAnalytics',
+      () => AdjustAnalytics('trackEvent', { token: 't', callbackParameters: {} }),
+      'CONSENT_VENDOR_ADJUST',
+      'attribution',
+    ],
   ] as const)('%s touches its vendor only when allowed', async (_name, call, idKey, vendor) => {
     const v = freshVendors();
     expect(await call()).toBe(false);
@@ -128,4 +162,3 @@ describe('vendor wrappers', () => {
     expect(v.calls.map((c) => c.vendor)).toEqual(['appAnalytics']);
   });
 });
-

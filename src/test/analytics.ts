@@ -27,7 +27,14 @@ export const TOKENS = {
 
 export function useAnalyticsSettings(extra: Partial<Record<BuildSettingKey, string>> = {}): void {
   buildSettings.set(
-    memoryBuildSettings({ AMPLITUDE: 'amp-key', ADJUST: 'adj-app', ADJUST_ENV: 'sandbox', ...VENDOR_IDS, ...TOKENS, ...extra }),
+    memoryBuildSettings({
+      AMPLITUDE: 'amp-key',
+      ADJUST: 'adj-app',
+      ADJUST_ENV: 'sandbox',
+      ...VENDOR_IDS,
+      ...TOKENS,
+      ...extra,
+    }),
   );
   resetEnv();
   // Built here, quietly: building it writes its three notes to the console.

@@ -20,7 +20,10 @@ interface AdBannerState {
 }
 
 /** Ad slots show to users in France who are in an ads variant of the test. */
-export function adSlotShows(country: number | string | null | undefined, variant: string | undefined): boolean {
+export function adSlotShows(
+  country: number | string | null | undefined,
+  variant: string | undefined,
+): boolean {
   if (country === null || country === undefined || country === '') return false;
   return AD_VARIANTS.includes(variant ?? '') && Number(country) === COUNTRY_FRANCE;
 }

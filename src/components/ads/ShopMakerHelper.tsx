@@ -105,7 +105,15 @@ const afterLoad = (script: string) =>
  * Only messages from this frame's own window count; the sandboxed page has the opaque
  * origin "null".
  */
-function AdWebFrame({ html, script, onMessage }: { html: string; script: string; onMessage: (data: string) => void }) {
+function AdWebFrame({
+  html,
+  script,
+  onMessage,
+}: {
+  html: string;
+  script: string;
+  onMessage: (data: string) => void;
+}) {
   const frame = useRef<HTMLIFrameElement>(null);
   useEffect(() => {
     const listener = (event: MessageEvent) => {

@@ -15,9 +15,8 @@ export function ConsentNoticeHost() {
       <View style={styles.card} role="dialog" testID="consent_notice">
         <Text style={styles.title}>Your privacy</Text>
         <Text style={styles.message}>
-          We and our partners use your device's storage to measure how the app is used, to show you
-          relevant offers and to improve our service. You can change your mind at any time in the app's
-          settings.
+          We and our partners use your device's storage to measure how the app is used, to show you relevant
+          offers and to improve our service. You can change your mind at any time in the app's settings.
         </Text>
         <View style={styles.buttons}>
           <Pressable

@@ -64,7 +64,8 @@ export function memoryConsent(initial: Partial<MemoryConsentState> = {}): Memory
         waiters.push(resolve);
       });
     },
-    isPurposeAllowed: (id, type) => ask(`purpose ${id}:${type}`, () => state.purposes[`${id}:${type}`] === true),
+    isPurposeAllowed: (id, type) =>
+      ask(`purpose ${id}:${type}`, () => state.purposes[`${id}:${type}`] === true),
     isIabVendorAllowed: (id) => ask(`iab ${id}`, () => state.iabVendors[id] === true),
     isExtraVendorAllowed: (id) => ask(`extra ${id}`, () => state.extraVendors[id] === true),
     isTrackingPromptAvailable: () => ask('att available', () => state.trackingPrompt.available),

@@ -62,7 +62,10 @@ export function browserRemoteConfig(): RemoteConfigService {
           const url = buildSettings.get().get('REMOTE_CONFIG_URL');
           if (!url) return;
           try {
-            const res = await withTimeout(fetch(url, { headers: { accept: 'application/json' } }), REMOTE_CONFIG_TIMEOUT_MS);
+            const res = await withTimeout(
+              fetch(url, { headers: { accept: 'application/json' } }),
+              REMOTE_CONFIG_TIMEOUT_MS,
+            );
             if (!res.ok) return;
             const values = toRemoteValues(await withTimeout(res.json(), REMOTE_CONFIG_TIMEOUT_MS));
             active = values;

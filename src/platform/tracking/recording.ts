@@ -10,7 +10,8 @@ import type {
   Properties,
 } from './index';
 
-export type VendorName = 'productAnalytics' | 'appAnalytics' | 'attribution' | 'appEvents' | 'customerMessaging';
+export type VendorName =
+  'productAnalytics' | 'appAnalytics' | 'attribution' | 'appEvents' | 'customerMessaging';
 
 export interface VendorCall {
   vendor: VendorName;

@@ -1,7 +1,9 @@
 // Types of the local back end, for the tests written in TypeScript.
 export interface DevRequest {
   method: string;
-  api: 'api' | 'legacy';
+  api: 'api' | 'legacy' | 'services';
+  /** The address as received, query included. */
+  url: string;
   path: string;
   query: Record<string, string>;
   headers: Record<string, string | string[] | undefined>;

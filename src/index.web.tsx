@@ -2,6 +2,7 @@ import '../assets/fonts/fonts.css';
 import { AppRegistry } from 'react-native';
 import { Index } from './navigation/Index';
 import { AlertHost } from './platform/alert/AlertHost';
+import { ConsentNoticeHost } from './platform/consent/ConsentNoticeHost';
 import { appDescriptor } from './services/manifest';
 import { loadTranslations } from './services/translation';
 
@@ -9,6 +10,7 @@ function Root() {
   return (
     <>
       <Index />
+      <ConsentNoticeHost />
       <AlertHost />
     </>
   );

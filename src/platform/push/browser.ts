@@ -74,7 +74,7 @@ export function browserPushMessaging(): PushMessaging {
       return;
     }
     const api = notificationApi();
-    if (!api || api.permission !== 'granted') return;
+    if (api?.permission !== 'granted') return;
     const shown = new api(message.title ?? 'Ombrel', { body: message.body, data });
     shown.onclick = () => {
       window.focus();

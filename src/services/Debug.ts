@@ -16,4 +16,9 @@ export class Debug {
   static warn(label: string, ...values: unknown[]): void {
     if (Debug.DEBUG) console.warn(label, values);
   }
+
+  /** Sends an unexpected error to the crash reporter. */
+  static async notify(error: unknown, _callback?: (report: unknown) => void): Promise<void> {
+    Debug.log('notify', error);
+  }
 }

@@ -17,7 +17,8 @@ export interface KnownBaskets {
 const dateOrNull = (value: unknown) =>
   value === undefined || value === null || value === '' ? null : LocaleConvert.getMoment(value as string);
 
-const nonEmpty = <T>(list: readonly T[] | null | undefined): list is T[] => Array.isArray(list) && list.length > 0;
+const nonEmpty = <T>(list: readonly T[] | null | undefined): list is T[] =>
+  Array.isArray(list) && list.length > 0;
 
 /** The first shop of each id in a list, as `findOneById` would find it. */
 function indexById(list: readonly Advertiser[]): Map<unknown, Advertiser> {

@@ -53,7 +53,7 @@ const dateOf = (value: string | null | undefined): Dayjs | null =>
   value ? LocaleConvert.getMoment(value) : null;
 const pickDateOf = (hour: string | null | undefined): Dayjs | null =>
   hour ? LocaleConvert.getPickupDateFromHour(hour) : null;
-const plainDate = (d: Dayjs | null): string | null => (d ? d.format() : null);
+const plainDate = (d: Dayjs | null): string | null => (d ? d.format('YYYY-MM-DDTHH:mm:ss.SSSZ') : null);
 const toInt = (v: unknown): number => {
   const n = Number.parseInt(String(v), 10);
   return Number.isNaN(n) ? 0 : n;

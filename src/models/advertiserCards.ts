@@ -251,7 +251,8 @@ export function basketsToString(shop: CardSource): CardStatus {
         currency: shop.currency ?? '',
       })}`,
       statusColor: many ? 'black_v3' : 'corail',
-      statusTextReduc: max === null || max === undefined || max === -1 ? null : `${max} ${shop.currency ?? ''}`,
+      statusTextReduc:
+        max === null || max === undefined || max === -1 ? null : `${max} ${shop.currency ?? ''}`,
       statusTextReducColor: many ? 'grey_dark_v3' : 'black_v3',
     };
   }

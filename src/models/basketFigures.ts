@@ -73,11 +73,7 @@ export function buildInfoFromProducts(
       const selling = Number.parseFloat(String(basket.selling_price));
       const original = Number.parseFloat(String(basket.original_price));
       const discount = discountPercent(selling, original);
-      if (
-        !chosen ||
-        selling < chosen.selling ||
-        (selling === chosen.selling && discount > chosen.discount)
-      ) {
+      if (!chosen || selling < chosen.selling || (selling === chosen.selling && discount > chosen.discount)) {
         chosen = { selling, original, discount };
       }
       if (!types.includes(basket.type)) types.push(basket.type);

@@ -106,21 +106,45 @@ export interface BasketTypePictures {
 /** The pictures of each basket type that has one, in grey, black and blue. */
 export const basketTypePictures: Readonly<Record<number, BasketTypePictures>> = {
   1: { grey: img(product_bread_grey), black: img(product_bread_black), blue: img(product_bread_blue) },
-  2: { grey: img(product_vegetables_grey), black: img(product_vegetables_black), blue: img(product_vegetables_blue) },
+  2: {
+    grey: img(product_vegetables_grey),
+    black: img(product_vegetables_black),
+    blue: img(product_vegetables_blue),
+  },
   3: { grey: img(product_milk_grey), black: img(product_milk_black), blue: img(product_milk_blue) },
-  4: { grey: img(product_charcuterie_grey), black: img(product_charcuterie_black), blue: img(product_charcuterie_blue) },
-  5: { grey: img(product_restaurant_grey), black: img(product_restaurant_black), blue: img(product_restaurant_blue) },
+  4: {
+    grey: img(product_charcuterie_grey),
+    black: img(product_charcuterie_black),
+    blue: img(product_charcuterie_blue),
+  },
+  5: {
+    grey: img(product_restaurant_grey),
+    black: img(product_restaurant_black),
+    blue: img(product_restaurant_blue),
+  },
   6: { grey: img(product_shop_grey), black: img(product_shop_black), blue: img(product_shop_blue) },
-  7: { grey: img(product_supermarket_grey), black: img(product_supermarket_black), blue: img(product_supermarket_blue) },
+  7: {
+    grey: img(product_supermarket_grey),
+    black: img(product_supermarket_black),
+    blue: img(product_supermarket_blue),
+  },
   8: { grey: img(product_candy_grey), black: img(product_candy_black), blue: img(product_candy_blue) },
   9: { grey: img(product_salad_grey), black: img(product_salad_black), blue: img(product_salad_blue) },
   10: { grey: img(product_flower_grey), black: img(product_flower_black), blue: img(product_flower_blue) },
-  11: { grey: img(product_beverage_grey), black: img(product_beverage_black), blue: img(product_beverage_blue) },
+  11: {
+    grey: img(product_beverage_grey),
+    black: img(product_beverage_black),
+    blue: img(product_beverage_blue),
+  },
   12: { grey: img(product_timer_grey), black: img(product_timer_black), blue: img(product_timer_blue) },
   13: { grey: img(product_alcool_grey), black: img(product_alcool_black), blue: img(product_alcool_blue) },
   15: { grey: img(product_other_grey), black: img(product_other_black), blue: img(product_other_blue) },
   16: { grey: img(product_fish_grey), black: img(product_fish_black), blue: img(product_fish_blue) },
-  17: { grey: img(product_cosmetic_grey), black: img(product_cosmetic_black), blue: img(product_cosmetic_blue) },
+  17: {
+    grey: img(product_cosmetic_grey),
+    black: img(product_cosmetic_black),
+    blue: img(product_cosmetic_blue),
+  },
 };
 
 export interface DietPictures {
@@ -133,13 +157,67 @@ export interface DietPictures {
 
 /** The pictures of each diet that has one. */
 export const dietPictures: Readonly<Record<number, DietPictures>> = {
-  2: { black: img(diet_2_black), grey: img(diet_2_grey), blue: img(diet_2_blue), grey60: img(diet_2_60_grey), blue60: img(diet_2_60_blue) },
-  3: { black: img(diet_3_black), grey: img(diet_3_grey), blue: img(diet_3_blue), grey60: img(diet_3_60_grey), blue60: img(diet_3_60_blue) },
-  4: { black: img(diet_4_black), grey: img(diet_4_grey), blue: img(diet_4_blue), grey60: img(diet_4_60_grey), blue60: img(diet_4_60_blue) },
-  6: { black: img(diet_6_black), grey: img(diet_6_grey), blue: img(diet_6_blue), grey60: img(diet_6_60_grey), blue60: img(diet_6_60_blue) },
-  16: { black: img(diet_16_black), grey: img(diet_16_grey), blue: img(diet_16_blue), grey60: img(diet_16_60_grey), blue60: img(diet_16_60_blue) },
-  17: { black: img(diet_17_black), grey: img(diet_17_grey), blue: img(diet_17_blue), grey60: img(diet_17_60_grey), blue60: img(diet_17_60_blue) },
-  18: { black: img(diet_18_black), grey: img(diet_18_grey), blue: img(diet_18_blue), grey60: img(diet_18_60_grey), blue60: img(diet_18_60_blue) },
-  19: { black: img(diet_19_black), grey: img(diet_19_grey), blue: img(diet_19_blue), grey60: img(diet_19_60_grey), blue60: img(diet_19_60_blue) },
-  20: { black: img(diet_20_black), grey: img(dietary_20_grey), blue: img(dietary_20_blue), grey60: img(dietary_20_60_grey), blue60: img(dietary_20_60_blue) },
+  2: {
+    black: img(diet_2_black),
+    grey: img(diet_2_grey),
+    blue: img(diet_2_blue),
+    grey60: img(diet_2_60_grey),
+    blue60: img(diet_2_60_blue),
+  },
+  3: {
+    black: img(diet_3_black),
+    grey: img(diet_3_grey),
+    blue: img(diet_3_blue),
+    grey60: img(diet_3_60_grey),
+    blue60: img(diet_3_60_blue),
+  },
+  4: {
+    black: img(diet_4_black),
+    grey: img(diet_4_grey),
+    blue: img(diet_4_blue),
+    grey60: img(diet_4_60_grey),
+    blue60: img(diet_4_60_blue),
+  },
+  6: {
+    black: img(diet_6_black),
+    grey: img(diet_6_grey),
+    blue: img(diet_6_blue),
+    grey60: img(diet_6_60_grey),
+    blue60: img(diet_6_60_blue),
+  },
+  16: {
+    black: img(diet_16_black),
+    grey: img(diet_16_grey),
+    blue: img(diet_16_blue),
+    grey60: img(diet_16_60_grey),
+    blue60: img(diet_16_60_blue),
+  },
+  17: {
+    black: img(diet_17_black),
+    grey: img(diet_17_grey),
+    blue: img(diet_17_blue),
+    grey60: img(diet_17_60_grey),
+    blue60: img(diet_17_60_blue),
+  },
+  18: {
+    black: img(diet_18_black),
+    grey: img(diet_18_grey),
+    blue: img(diet_18_blue),
+    grey60: img(diet_18_60_grey),
+    blue60: img(diet_18_60_blue),
+  },
+  19: {
+    black: img(diet_19_black),
+    grey: img(diet_19_grey),
+    blue: img(diet_19_blue),
+    grey60: img(diet_19_60_grey),
+    blue60: img(diet_19_60_blue),
+  },
+  20: {
+    black: img(diet_20_black),
+    grey: img(dietary_20_grey),
+    blue: img(dietary_20_blue),
+    grey60: img(dietary_20_60_grey),
+    blue60: img(dietary_20_60_blue),
+  },
 };

@@ -3,6 +3,7 @@ import { Advertiser } from './Advertiser';
 import type { AdvertiserPickHours } from './AdvertiserPickHours';
 import { AdvertiserType } from './AdvertiserType';
 import { type BasketFigures, buildInfoFromProducts } from './basketFigures';
+import { lazyProperty } from './lazyProperty';
 import type { AbstractPaymentMethod } from './paymentMethods/AbstractPaymentMethod';
 import { PaymentMethodFactory } from './paymentMethods/PaymentMethodFactory';
 import type { BasketRecord, Product } from './Product';
@@ -91,12 +92,16 @@ export class AdvertiserBuilder {
     const paymentMethodsObject = (record.payment_methods ?? [])
       .map((code) => PaymentMethodFactory.createPaymentMethod(code))
       .filter((m): m is AbstractPaymentMethod => m !== null);
-    const { products: _products, available_image_urls, ...rest } = record;
-    return new Advertiser({
+    const {
+      products: _products,
+      available_image_urls,
+      last_order_date,
+      next_publish_date,
+      last_fetch,
+      ...rest
+    } = record;
+    const shop = new Advertiser({
       ...rest,
-      last_order_date: dateOrNull(record.last_order_date),
-      next_publish_date: dateOrNull(record.next_publish_date),
-      last_fetch: dateOrNull(record.last_fetch),
       products: isKnown ? (known.products ?? []) : info.productsObject,
       pick_hours: isKnown ? (known.pick_hours ?? []) : info.pickHours,
       minimal_price: info.minimalPrice,
@@ -111,6 +116,11 @@ export class AdvertiserBuilder {
       type: record.type === undefined || record.type === null ? record.type : new AdvertiserType(record.type),
       hide_distance: record.hide_distance === undefined ? false : record.hide_distance,
     });
+    // The dates are made into dates of the device's zone when first read.
+    lazyProperty(shop, 'last_order_date', () => dateOrNull(last_order_date));
+    lazyProperty(shop, 'next_publish_date', () => dateOrNull(next_publish_date));
+    lazyProperty(shop, 'last_fetch', () => dateOrNull(last_fetch));
+    return shop;
   }
 
   static buildInfoFromProducts(

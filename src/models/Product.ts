@@ -1,6 +1,8 @@
-import { type Dayjs, LocaleConvert } from '../services/LocaleConvert';
+import { type DateInput, type Dayjs, LocaleConvert } from '../services/LocaleConvert';
 import { AdvertDietary, type AdvertDietaryRecord } from './AdvertDietary';
 import { basketTypePictures, type Picture } from './basketPictures';
+import { isSettled, lazyProperty } from './lazyProperty';
+import { isNowWithin, pickupDate } from './timeCache';
 import type { SlotRecord } from './Slot';
 
 /** A basket as the back end sends it inside a shop record. */
@@ -51,9 +53,11 @@ export interface ProductJson {
 
 const dateOf = (value: string | null | undefined): Dayjs | null =>
   value ? LocaleConvert.getMoment(value) : null;
-const pickDateOf = (hour: string | null | undefined): Dayjs | null =>
-  hour ? LocaleConvert.getPickupDateFromHour(hour) : null;
+const pickDateOf = (hour: string | null | undefined): Dayjs | null => (hour ? pickupDate(hour) : null);
 const plainDate = (d: Dayjs | null): string | null => (d ? d.format('YYYY-MM-DDTHH:mm:ss.SSSZ') : null);
+/** The sale window as the back end wrote it, kept out of sight for cheap comparisons with now. */
+const SALE_WINDOW = Symbol('saleWindow');
+
 const toInt = (v: unknown): number => {
   const n = Number.parseInt(String(v), 10);
   return Number.isNaN(n) ? 0 : n;
@@ -72,8 +76,9 @@ export class Product {
   reference: string | null | undefined;
   selling_price: number | string | undefined;
   selling_price_abo: number | string | undefined;
-  start_date: Dayjs | null;
-  end_date: Dayjs | null;
+  /** The sale window, as dates of the device's zone (read when first needed). */
+  declare start_date: Dayjs | null;
+  declare end_date: Dayjs | null;
   /** Today, at the basket's pickup start and end, in the device's zone. */
   start_pick_date: Dayjs | null;
   end_pick_date: Dayjs | null;
@@ -95,8 +100,11 @@ export class Product {
     this.reference = record.reference;
     this.selling_price = record.selling_price;
     this.selling_price_abo = record.selling_price_abo;
-    this.start_date = dateOf(record.start_date);
-    this.end_date = dateOf(record.end_date);
+    const saleStart = record.start_date;
+    const saleEnd = record.end_date;
+    lazyProperty(this, 'start_date', () => dateOf(saleStart));
+    lazyProperty(this, 'end_date', () => dateOf(saleEnd));
+    Object.defineProperty(this, SALE_WINDOW, { value: [saleStart, saleEnd] });
     this.start_pick_date = pickDateOf(record.start_hour);
     this.end_pick_date = pickDateOf(record.end_hour);
     this.is_abo = record.is_abo;
@@ -106,9 +114,11 @@ export class Product {
 
   /** On sale now: strictly inside its sale window. */
   isActive(): boolean {
-    return this.start_date !== null && this.end_date !== null
-      ? LocaleConvert.isWithinDateRange(this.start_date, this.end_date)
-      : false;
+    const [start, end] = (this as unknown as Record<symbol, [DateInput, DateInput]>)[SALE_WINDOW];
+    return isNowWithin(
+      isSettled(this, 'start_date') ? this.start_date : start,
+      isSettled(this, 'end_date') ? this.end_date : end,
+    );
   }
 
   /** The slot of today's weekday in the given zone (the shop's). */

@@ -1,5 +1,6 @@
 import type { ColorName } from '../components/Colors';
 import { type Dayjs, LocaleConvert } from '../services/LocaleConvert';
+import { dayBounds, instantOf } from './timeCache';
 import { translate, translatef } from '../services/translation';
 import type { AdvertiserPickHoursRecord } from './AdvertiserPickHours';
 import { type BasketFigures, buildInfoFromProducts } from './basketFigures';
@@ -269,30 +270,28 @@ export function basketsToString(shop: CardSource): CardStatus {
 
 /** When a shop without baskets last sold out, or when it puts baskets on sale next. */
 export function notAvailableText(shop: CardSource): string {
-  const now = LocaleConvert.getMoment();
-  const startOfToday = now.startOf('day');
-  const endOfToday = now.endOf('day');
-  const endOfTomorrow = endOfToday.add(1, 'day');
-  const endOfSixthDay = now.add(6, 'day').endOf('day');
-  const last = shop.last_order_date ? LocaleConvert.getMoment(shop.last_order_date) : null;
-  const next = shop.next_publish_date ? LocaleConvert.getMoment(shop.next_publish_date) : null;
-  const within = (d: Dayjs | null, from: Dayjs, to: Dayjs) =>
-    d !== null && d.valueOf() > from.valueOf() && d.valueOf() <= to.valueOf();
+  const now = Date.now();
+  const day = dayBounds();
+  const last = instantOf(shop.last_order_date);
+  const next = instantOf(shop.next_publish_date);
+  const hourOf = (value: CardSource['last_order_date']) =>
+    LocaleConvert.formatByLocale(LocaleConvert.getMoment(value));
 
-  if (last && last.valueOf() >= startOfToday.valueOf() && last.valueOf() <= endOfToday.valueOf()) {
-    return translatef('no_products_since_v3', { hour: LocaleConvert.formatByLocale(last) });
+  if (last >= day.startOfToday && last <= day.endOfToday) {
+    return translatef('no_products_since_v3', { hour: hourOf(shop.last_order_date) });
   }
-  if (next && within(next, endOfToday, endOfTomorrow)) {
-    return translatef('next_products_tomorrow', { hour: LocaleConvert.formatByLocale(next) });
+  if (next > day.endOfToday && next <= day.endOfTomorrow) {
+    return translatef('next_products_tomorrow', { hour: hourOf(shop.next_publish_date) });
   }
-  if (next && within(next, endOfTomorrow, endOfSixthDay)) {
+  if (next > day.endOfTomorrow && next <= day.endOfSixthDay) {
+    const when = LocaleConvert.getMoment(shop.next_publish_date);
     return translatef('next_products_in_weeks', {
-      day: next.format('dddd'),
-      hour: LocaleConvert.formatByLocale(next),
+      day: when.format('dddd'),
+      hour: LocaleConvert.formatByLocale(when),
     });
   }
-  if (next && within(next, now, endOfSixthDay)) {
-    return translatef('next_products_today', { hour: LocaleConvert.formatByLocale(next) });
+  if (next > now && next <= day.endOfSixthDay) {
+    return translatef('next_products_today', { hour: hourOf(shop.next_publish_date) });
   }
   return translate('not_products_v3');
 }

@@ -1,6 +1,7 @@
 import { type Dayjs, LocaleConvert, SERVER_ZONE } from '../services/LocaleConvert';
 import { AdvertiserPickHours } from './AdvertiserPickHours';
 import { type BasketRecord, Product } from './Product';
+import { isNowWithin } from './timeCache';
 
 /** What a shop's baskets say about it: the figures its page and its card show. */
 export interface BasketFigures {
@@ -50,10 +51,7 @@ export function buildInfoFromProducts(
 
   for (const basket of baskets ?? []) {
     const isProduct = basket instanceof Product;
-    const active = isProduct
-      ? basket.isActive()
-      : Boolean(basket.start_date && basket.end_date) &&
-        LocaleConvert.isWithinDateRange(basket.start_date, basket.end_date);
+    const active = isProduct ? basket.isActive() : isNowWithin(basket.start_date, basket.end_date);
     if (active) {
       basketsCount += toInt(basket.quantity);
       pickHours.push(

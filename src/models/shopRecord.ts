@@ -1,10 +1,11 @@
 import type { ColorName } from '../components/Colors';
-import { type Dayjs, LocaleConvert } from '../services/LocaleConvert';
+import type { Dayjs } from '../services/LocaleConvert';
 import { ScreenDimension } from '../services/ScreenDimension';
 import { translatef } from '../services/translation';
 import type { AdvertiserPickHoursRecord } from './AdvertiserPickHours';
 import type { AdvertiserTypeRecord } from './AdvertiserType';
 import type { BasketRecord, Product } from './Product';
+import { hourText, pickupDate } from './timeCache';
 
 export interface ImageSize {
   /** Pixel width. */
@@ -104,14 +105,14 @@ export function getMinMaxPickHours(pickHours: readonly AdvertiserPickHoursRecord
   let min: { hour: number; text: string } | undefined;
   let max: { hour: number; text: string } | undefined;
   for (const ph of pickHours ?? []) {
-    const startHour = LocaleConvert.getPickupDateFromHour(ph.start_hour).hour();
-    const endHour = LocaleConvert.getPickupDateFromHour(ph.end_hour).hour();
+    const startHour = pickupDate(ph.start_hour).hour();
+    const endHour = pickupDate(ph.end_hour).hour();
     if (!min || startHour < min.hour) min = { hour: startHour, text: ph.start_hour };
     if (!max || endHour > max.hour) max = { hour: endHour, text: ph.end_hour };
   }
   return {
-    minHour: min ? LocaleConvert.formatStringHour(min.text) : '00:',
-    maxHour: max ? LocaleConvert.formatStringHour(max.text) : '00:',
+    minHour: min ? hourText(min.text) : '00:',
+    maxHour: max ? hourText(max.text) : '00:',
   };
 }
 

@@ -10,7 +10,11 @@ import { hourText, instantOf, isNowWithin, pickupDate } from './timeCache';
 describe('sale windows compared as instants', () => {
   const hour = 3600_000;
   it.each([
-    ['texts with an offset around now', dayjs().subtract(1, 'hour').format(), dayjs().add(1, 'hour').toISOString()],
+    [
+      'texts with an offset around now',
+      dayjs().subtract(1, 'hour').format(),
+      dayjs().add(1, 'hour').toISOString(),
+    ],
     ['dates', dayjs().subtract(1, 'hour'), new Date(Date.now() + hour)],
     ['an end before its start', dayjs().add(1, 'hour').format(), dayjs().subtract(1, 'hour').format()],
     ['a window that ended', dayjs().subtract(2, 'hour').format(), dayjs().subtract(1, 'second').format()],

@@ -1,5 +1,6 @@
 import type { Dayjs } from '../services/LocaleConvert';
 import * as cards from './advertiserCards';
+import { copyOf } from './lazyProperty';
 import type { AdvertiserPickHours } from './AdvertiserPickHours';
 import type { AdvertiserType } from './AdvertiserType';
 import type { AbstractPaymentMethod } from './paymentMethods/AbstractPaymentMethod';
@@ -136,7 +137,7 @@ export class Advertiser {
 
   /** A copy of this shop with some fields changed; the copy keeps every operation. */
   with(changes: Partial<Advertiser>): Advertiser {
-    return Object.assign(Object.create(Advertiser.prototype) as Advertiser, this, changes);
+    return Object.assign(copyOf(this), changes);
   }
 
   distanceToDisplay(): string {

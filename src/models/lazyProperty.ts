@@ -1,22 +1,25 @@
 /**
  * Makes `key` an ordinary field of `target` whose value is computed the first time it is
- * read (or set by assignment). Copies, spreads and JSON see its value like any other field.
+ * read (or set by assignment). Copies, spreads and JSON see its value like any other field;
+ * a copy made with the field's descriptor computes its own value when it is first read.
  */
 export function lazyProperty<T extends object, K extends keyof T>(
   target: T,
   key: K,
   compute: () => T[K],
 ): void {
-  const settle = (value: T[K]) => {
-    Object.defineProperty(target, key, { value, writable: true, enumerable: true, configurable: true });
+  const settle = (owner: object, value: T[K]) => {
+    Object.defineProperty(owner, key, { value, writable: true, enumerable: true, configurable: true });
     return value;
   };
   Object.defineProperty(target, key, {
     enumerable: true,
     configurable: true,
-    get: () => settle(compute()),
-    set: (value: T[K]) => {
-      settle(value);
+    get(this: object) {
+      return settle(this, compute());
+    },
+    set(this: object, value: T[K]) {
+      settle(this, value);
     },
   });
 }
@@ -25,4 +28,12 @@ export function lazyProperty<T extends object, K extends keyof T>(
 export function isSettled(target: object, key: PropertyKey): boolean {
   const descriptor = Object.getOwnPropertyDescriptor(target, key);
   return descriptor !== undefined && 'value' in descriptor;
+}
+
+/** A copy of an object with its prototype and every own field, fields still to compute included. */
+export function copyOf<T extends object>(source: T): T {
+  return Object.defineProperties(
+    Object.create(Object.getPrototypeOf(source)) as T,
+    Object.getOwnPropertyDescriptors(source),
+  );
 }

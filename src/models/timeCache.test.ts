@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { device, fakeDevice } from '../platform/device';
 import { LocaleConvert } from '../services/LocaleConvert';
 import { basket } from '../test/fixtures/shops';
-import { lazyProperty } from './lazyProperty';
+import { copyOf, lazyProperty } from './lazyProperty';
 import { Product } from './Product';
 import { hourText, instantOf, isNowWithin, pickupDate } from './timeCache';
 
@@ -54,6 +54,16 @@ describe('fields made when first read', () => {
     expect(calls).toBe(1);
     target.at = 7;
     expect(target.at).toBe(7);
+  });
+
+  it('are computed once by each copy that keeps them', () => {
+    let calls = 0;
+    const target: { at?: number } = {};
+    lazyProperty(target, 'at', () => ++calls);
+    const copy = copyOf(target);
+    expect(calls).toBe(0);
+    expect([copy.at, copy.at]).toEqual([1, 1]);
+    expect(target.at).toBe(2);
   });
 
   it('give a basket its sale window as dates, and its activity from what was set last', () => {

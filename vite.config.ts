@@ -3,8 +3,10 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { BUILD_SETTING_KEYS } from './src/platform/buildSettings/keys.ts';
+import { translationSplit } from './web/translationSplit.ts';
 
 const rnShim = fileURLToPath(new URL('./web/react-native.js', import.meta.url));
+const translationTable = fileURLToPath(new URL('./resources/translations/translation.json', import.meta.url));
 const extensions = [
   '.web.tsx',
   '.web.ts',
@@ -29,7 +31,7 @@ export default defineConfig(({ mode }) => {
   }
   const isTest = mode === 'test';
   return {
-    plugins: [react()],
+    plugins: [react(), translationSplit(translationTable)],
     define: {
       __DEV__: JSON.stringify(mode !== 'production'),
       __BUILD_SETTINGS__: JSON.stringify(isTest ? {} : settings),

@@ -4,6 +4,7 @@ import { AdvertiserBuilder } from '../src/models/AdvertiserBuilder';
 import { device, fakeDevice } from '../src/platform/device';
 import { deviceLocales, fixedLocales } from '../src/platform/locales';
 import { encode, neighbours } from '../src/services/geohash';
+import { loadTranslations } from '../src/services/translation';
 import { ActionType } from '../src/store/ActionType';
 import { advertisersReducer, initialAdvertisersState } from '../src/store/advertisers/advertisersReducer';
 import { computeMapClusters } from '../src/store/advertisers/mapClusters';
@@ -13,6 +14,7 @@ import { page } from '../src/test/fixtures/shops';
 // list can show: this has to stay well under a frame for a usual page, and fast for a big one.
 device.set(fakeDevice());
 deviceLocales.set(fixedLocales('en-US'));
+await loadTranslations('en');
 
 for (const size of [50, 1000]) {
   const records = page(size);

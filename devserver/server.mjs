@@ -1,6 +1,7 @@
 // The local stand-in for the operator's back end and the outside web services.
 // It serves the built app from dist/ and the back end's endpoints under the two API
-// prefixes: /api (the token API) and /legacy (the older API).
+// prefixes: /api (the token API) and /legacy (the older API); the outside services the
+// app talks to (remote configuration, ad relay, ad network) live under /services.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -11,6 +12,9 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 export const DEFAULT_PORT = 8787;
 export const API_PREFIX = '/api';
 export const LEGACY_PREFIX = '/legacy';
+export const SERVICES_PREFIX = '/services';
+
+const API_NAMES = { [API_PREFIX]: 'api', [LEGACY_PREFIX]: 'legacy', [SERVICES_PREFIX]: 'services' };
 
 const MIME = {
   '.html': 'text/html; charset=utf-8',
@@ -113,7 +117,7 @@ export async function startDevServer({ port = DEFAULT_PORT, host = '127.0.0.1', 
       res.end();
       return;
     }
-    const prefix = [API_PREFIX, LEGACY_PREFIX].find(
+    const prefix = [API_PREFIX, LEGACY_PREFIX, SERVICES_PREFIX].find(
       (p) => url.pathname === p || url.pathname.startsWith(`${p}/`),
     );
     if (url.pathname === '/health') {
@@ -128,8 +132,10 @@ export async function startDevServer({ port = DEFAULT_PORT, host = '127.0.0.1', 
     const body = await readBody(req);
     const request = {
       method: req.method,
-      api: prefix === API_PREFIX ? 'api' : 'legacy',
+      api: API_NAMES[prefix],
       path: p,
+      /** The path and query as sent, parameters in their order. */
+      url: `${url.pathname}${url.search}`,
       query: Object.fromEntries(url.searchParams),
       headers: req.headers,
       body,

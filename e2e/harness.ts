@@ -2,7 +2,6 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
-// @ts-expect-error the stand-in back end is plain JavaScript
 import { startDevServer } from '../devserver/server.mjs';
 
 export const VIEWPORT = { width: 390, height: 844 };

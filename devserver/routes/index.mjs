@@ -1,9 +1,13 @@
 // Every endpoint the app calls, with its sample data. Each feature adds a module here.
 import { registerHealth } from './health.mjs';
+import { registerSession } from './session.mjs';
+import { registerServices } from './services.mjs';
 
 /** Registers every route and gives the shared sample state they read and change. */
 export function registerRoutes(router) {
   const state = {};
   registerHealth(router, state);
+  registerSession(router, state);
+  registerServices(router, state);
   return state;
 }

@@ -7,8 +7,10 @@ import {
   applyUnderline,
   isActive,
   LocalizeData,
+  loadTranslations,
   markedPieces,
   normaliseLocale,
+  optionalText,
   setupTranslation,
   type TranslationTable,
   translate,
@@ -174,5 +176,25 @@ describe('markup', () => {
     expect(container.textContent).toBe('Ongoing cart at Chez Paul today');
     const spans = [...container.querySelectorAll('div,span')].filter((el) => el.textContent === 'Chez Paul');
     expect(spans.some((el) => getComputedStyle(el).color === 'rgb(255, 98, 90)')).toBe(true);
+  });
+});
+
+describe('the shipped table', () => {
+  it.each([
+    ['fr', "Aujourd'hui"],
+    ['en', 'Today'],
+    ['de', 'Today'],
+  ])('loads %s and reads its texts, English where the language is missing', async (language, today) => {
+    await loadTranslations(language);
+    expect(translate('today')).toBe(today);
+    expect(translatef('profil_points', { points: 3 }, 3)).toMatch(/^3 /);
+  });
+
+  it('shows the key of a Cantonese address left empty, and nothing where it is read as data', async () => {
+    await loadTranslations('yue');
+    expect(translate('blog_1_url')).toBe('blog_1_url');
+    expect(optionalText('blog_1_url')).toBe('');
+    expect(translate('jwt_auth_session_expired')).not.toBe('jwt_auth_session_expired');
+    await loadTranslations('en');
   });
 });

@@ -1,6 +1,5 @@
 import { Fragment, type ReactNode } from 'react';
 import { Text } from 'react-native';
-import table from '../../resources/translations/translation.json';
 import { Colors } from '../components/Colors';
 import { TextOmbrel, type TextOmbrelProps } from '../components/TextOmbrel';
 import { deviceLocales } from '../platform/locales';
@@ -62,9 +61,30 @@ export function setupTranslation(resources: TranslationTable, language: string):
   };
 }
 
+type Texts = Record<string, string>;
+const loaders: Record<string, () => Promise<{ default: Texts }>> = {
+  fr: () => import('virtual:translations/fr'),
+  pt: () => import('virtual:translations/pt'),
+  es: () => import('virtual:translations/es'),
+  it: () => import('virtual:translations/it'),
+  en: () => import('virtual:translations/en'),
+  nl: () => import('virtual:translations/nl'),
+  yue: () => import('virtual:translations/yue'),
+};
+
+/**
+ * Loads the app's language and the English fallback from the table and sets the lookup
+ * up with them. The entry awaits it before the first screen is drawn.
+ */
+export async function loadTranslations(language: string = LocalizeData.getLocale()): Promise<void> {
+  const [current, fallback] = await Promise.all([loaders[language]?.(), loaders[FALLBACK_LANGUAGE]()]);
+  lookup = { current: current?.default, fallback: fallback.default };
+}
+
+const NOT_LOADED: Lookup = { current: undefined, fallback: {} };
+
 function texts(): Lookup {
-  if (!lookup) setupTranslation(table as TranslationTable, LocalizeData.getLocale());
-  return lookup as Lookup;
+  return lookup ?? NOT_LOADED;
 }
 
 /** The key actually looked up for a count: -1 the key itself, 2 and more the plural, else the singular. */

@@ -1,13 +1,23 @@
 // Shared set-up of the unit and component tests: the browser APIs jsdom lacks, and
 // in-memory platform doubles, fresh for every test.
 import { cleanup } from '@testing-library/react';
-import { afterEach, beforeEach } from 'vitest';
+import { afterEach, beforeAll, beforeEach } from 'vitest';
+import { adsSdk, adTargetingDevice, memoryAdsSdk, memoryAdTargetingDevice } from '../platform/ads';
 import { memoryAlert, systemAlert } from '../platform/alert';
 import { buildSettings, memoryBuildSettings } from '../platform/buildSettings';
+import { consentService, memoryConsent } from '../platform/consent';
+import { defaultPreferences, memoryDefaultPreferences } from '../platform/defaultPreferences';
+import { crashReporter, memoryCrashReporter } from '../platform/crashReporter';
 import { device, fakeDevice } from '../platform/device';
 import { keyValueStorage, memoryKeyValueStorage } from '../platform/keyValueStorage';
+import { flashMessages, memoryFlashMessages } from '../platform/flashMessage';
 import { deviceLocales, fixedLocales } from '../platform/locales';
+import { fixedMobileServices, mobileServices } from '../platform/mobileServices';
+import { memoryRemoteConfig, remoteConfigService } from '../platform/remoteConfig';
 import { memorySecureStorage, secureStorage } from '../platform/secureStorage';
+import { loadTranslations } from '../services/translation';
+import { Debug } from '../services/Debug';
+import { installTrackingVendors, recordingVendors } from '../platform/tracking';
 
 class ResizeObserverStub {
   observe() {}
@@ -32,6 +42,9 @@ if (typeof window !== 'undefined') {
   }
 }
 
+// The English table, as on an English device; a test of another language loads it itself.
+beforeAll(() => loadTranslations('en'));
+
 beforeEach(() => {
   secureStorage.set(memorySecureStorage());
   keyValueStorage.set(memoryKeyValueStorage());
@@ -39,6 +52,17 @@ beforeEach(() => {
   buildSettings.set(memoryBuildSettings());
   deviceLocales.set(fixedLocales('en-US'));
   systemAlert.set(memoryAlert());
+  crashReporter.set(memoryCrashReporter());
+  flashMessages.set(memoryFlashMessages());
+  Debug.isCrashReportEnabled = false;
+  // Nothing is consented and no remote value is fetched until a test says so.
+  consentService.set(memoryConsent());
+  defaultPreferences.set(memoryDefaultPreferences());
+  installTrackingVendors(recordingVendors({ sessionId: 1 }));
+  remoteConfigService.set(memoryRemoteConfig());
+  mobileServices.set(fixedMobileServices(true));
+  adsSdk.set(memoryAdsSdk());
+  adTargetingDevice.set(memoryAdTargetingDevice());
 });
 
 afterEach(() => {

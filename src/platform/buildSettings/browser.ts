@@ -10,13 +10,23 @@ declare const __BUILD_SETTINGS__: Partial<Record<BuildSettingKey, string>> | und
 export function localDefaults(): Partial<Record<BuildSettingKey, string>> {
   const loc = typeof window !== 'undefined' ? window.location : undefined;
   const host = loc?.host || '127.0.0.1:8787';
+  const origin = `${loc?.protocol === 'https:' ? 'https' : 'http'}://${host}`;
   return {
     HTTPS: loc?.protocol === 'https:' ? 'true' : 'false',
     HOST_API: `${host}/legacy`,
     HOST_JWT_API: `${host}/api`,
     ADJUST_ENV: 'sandbox',
-    ADVERTISER_URL: `${loc?.protocol === 'https:' ? 'https' : 'http'}://${host}/portal`,
+    ADVERTISER_URL: `${origin}/portal`,
     GOOGLE_ADS_TESTING: 'true',
+    // The outside services the local back end stands in for.
+    REMOTE_CONFIG_URL: `${origin}/services/remote-config`,
+    AD_RELAY_URL: `${origin}/services/relay`,
+    AD_RELAY_IAB_VENDOR_ID: '1',
+    SHOPMAKER_SCRIPT_URL: `${origin}/services/shopmaker/lib.js`,
+    SHOPMAKER_TAG_ANDROID_BANNER: '1',
+    SHOPMAKER_TAG_ANDROID_OVERLAY: '2',
+    SHOPMAKER_TAG_IOS_BANNER: '3',
+    SHOPMAKER_TAG_IOS_OVERLAY: '4',
   };
 }
 

@@ -29,6 +29,34 @@ export const SECRET_KEYS = [
   'ADS_APP_ID_ANDROID',
   'ADS_APP_ID_IOS',
   'MAP_TILE_URL',
+  // Consent service: the app's key and the ids it issued for the five tracking vendors.
+  'CONSENT_KEY',
+  'CONSENT_VENDOR_FIREBASE_ANALYTICS',
+  'CONSENT_VENDOR_AMPLITUDE',
+  'CONSENT_VENDOR_INTERCOM',
+  'CONSENT_VENDOR_FACEBOOK',
+  'CONSENT_VENDOR_ADJUST',
+  // Attribution event tokens, one per kind of event.
+  'ADJUST_TOKEN_PURCHASE',
+  'ADJUST_TOKEN_FIRST_PURCHASE',
+  'ADJUST_TOKEN_ORDER_PICKUP',
+  'ADJUST_TOKEN_CREATE_ACCOUNT',
+  'ADJUST_TOKEN_CLICK_ADVERTISER',
+  'ADJUST_TOKEN_FIRST_CLICK_STORE',
+  'ADJUST_TOKEN_FIRST_ADD_TO_CART',
+  'ADJUST_TOKEN_INIT_QUANTITY',
+  // Remote configuration: where the browser reads its values.
+  'REMOTE_CONFIG_URL',
+  // Ads: the ad-manager network, the test device, the ad-relay service and the web ad network.
+  'ADS_NETWORK_CODE',
+  'ADS_TEST_DEVICE_ID',
+  'AD_RELAY_URL',
+  'AD_RELAY_IAB_VENDOR_ID',
+  'SHOPMAKER_SCRIPT_URL',
+  'SHOPMAKER_TAG_ANDROID_BANNER',
+  'SHOPMAKER_TAG_ANDROID_OVERLAY',
+  'SHOPMAKER_TAG_IOS_BANNER',
+  'SHOPMAKER_TAG_IOS_OVERLAY',
 ] as const;
 
 export const BUILD_SETTING_KEYS = [...ENV_KEYS, ...SECRET_KEYS] as const;

@@ -4,21 +4,26 @@ import { ActionType } from '../ActionType';
 
 export type SearchState = Search & Record<string, unknown>;
 
+const AROUND_ME = 'autour_de_moi';
 let initial: SearchState | undefined;
 
-/** The search before the first one: around the device. Its texts are looked up once. */
+/**
+ * The search before the first one: around the device. Its texts are looked up once, in the
+ * device's language; until the translations are loaded (the store's shape is checked when
+ * its module loads) they are not kept.
+ */
 export function initialSearchState(): SearchState {
-  if (!initial) {
-    const aroundMe = translate('autour_de_moi');
-    initial = {
-      userAddressId: 0,
-      address_formatted: aroundMe,
-      max_distance: DEFAULT_MAX_DISTANCE,
-      filter: null,
-      searchTypeLabel: aroundMe,
-    };
-  }
-  return initial;
+  if (initial) return initial;
+  const aroundMe = translate(AROUND_ME);
+  const state: SearchState = {
+    userAddressId: 0,
+    address_formatted: aroundMe,
+    max_distance: DEFAULT_MAX_DISTANCE,
+    filter: null,
+    searchTypeLabel: aroundMe,
+  };
+  if (aroundMe !== AROUND_ME) initial = state;
+  return state;
 }
 
 export type SearchAction =

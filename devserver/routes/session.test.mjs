@@ -1,0 +1,53 @@
+import { createHash } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startDevServer } from '../server.mjs';
+import { issueTokens } from './session.mjs';
+
+let server;
+beforeAll(async () => {
+  server = await startDevServer({ port: 0 });
+});
+afterAll(() => server.close());
+
+const post = (prefix, path, body, headers = {}) =>
+  fetch(`${server.url}${prefix}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
+
+function legacyHeader(email, password, created = new Date().toISOString().replace(/\.\d+Z$/, '+00:00')) {
+  const rawNonce = createHash('sha1').update(String(Math.random())).digest('base64');
+  const digest = createHash('sha1')
+    .update(Buffer.from(rawNonce + created + password, 'latin1'))
+    .digest('base64');
+  const nonce = Buffer.from(rawNonce, 'latin1').toString('base64');
+  return `UsernameToken Username="${email}", PasswordDigest="${digest}", Nonce="${nonce}", Created="${created}"`;
+}
+
+describe('session routes', () => {
+  it('renews a token pair once per refresh token', async () => {
+    const pair = issueTokens(server.state.auth, 1);
+    const first = await post('/api', '/jwt/token/refresh', { refresh_token: pair.refresh_token });
+    expect(first.status).toBe(200);
+    const fresh = await first.json();
+    expect(fresh.token).not.toBe(pair.token);
+    const again = await post('/api', '/jwt/token/refresh', { refresh_token: pair.refresh_token });
+    expect(again.status).toBe(401);
+    expect(await again.json()).toMatchObject({ code: 401 });
+  });
+
+  it('turns a signed legacy session into tokens on the older API only, and refuses a replayed header', async () => {
+    const header = legacyHeader('demo@ombrel.app', 'demo-password');
+    const ok = await post('/legacy', '/secure/user/jwt/create', {}, { 'x-wsse': header });
+    expect(ok.status).toBe(200);
+    expect((await ok.json()).jwt).toHaveProperty('refresh_token');
+    expect((await post('/legacy', '/secure/user/jwt/create', {}, { 'x-wsse': header })).status).toBe(401);
+    const other = legacyHeader('demo@ombrel.app', 'demo-password');
+    expect((await post('/api', '/secure/user/jwt/create', {}, { 'x-wsse': other })).status).toBe(401);
+    const wrong = legacyHeader('demo@ombrel.app', 'not-the-password');
+    expect((await post('/legacy', '/secure/user/jwt/create', {}, { 'x-wsse': wrong })).status).toBe(401);
+    const stale = legacyHeader('demo@ombrel.app', 'demo-password', '2020-01-01T00:00:00+00:00');
+    expect((await post('/legacy', '/secure/user/jwt/create', {}, { 'x-wsse': stale })).status).toBe(401);
+  });
+});

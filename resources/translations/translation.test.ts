@@ -1,0 +1,104 @@
+import { describe, expect, it } from 'vitest';
+import table from './translation.json';
+
+const LANGUAGES = ['fr', 'pt', 'es', 'it', 'en', 'nl', 'yue'] as const;
+const NS = 'mobile_ombrel_app';
+const texts = table as unknown as Record<string, Record<string, Record<string, string>>>;
+const lang = (code: string) => texts[code][NS];
+const english = lang('en');
+const keys = Object.keys(english);
+
+const placeholders = (text: string) =>
+  [...text.matchAll(/\{\{\s*([^{}]*?)\s*\}\}/g)].map((m) => m[1]).sort((a, b) => a.localeCompare(b));
+const count = (text: string, s: string) => text.split(s).length - 1;
+
+// Entries that hold an address or a picture the operator has not published in that language.
+const EMPTY: Record<string, string[]> = {
+  fr: ['subscription_product_help'],
+  pt: ['subscription_product_help'],
+  en: ['subscription_product_help'],
+  es: [],
+  it: [],
+  nl: [],
+  yue: [
+    ...[1, 2, 3, 4, 5].flatMap((n) => [`blog_${n}_url`, `blog_${n}_img`]),
+    'blog_all_url',
+    ...[1, 2, 3, 4].map((n) => `blog_carousel_${n}_url`),
+    'portugal_temp_blog',
+    'banque_alimentaire_link_1',
+    'banque_alimentaire_link_2',
+    'subscription_product_help',
+  ],
+};
+
+describe('the translation table', () => {
+  it('has the seven languages, each with the one namespace', () => {
+    expect(Object.keys(texts).sort()).toEqual([...LANGUAGES].sort());
+    for (const code of LANGUAGES) expect(Object.keys(texts[code])).toEqual([NS]);
+  });
+
+  it('holds the same 1136 keys in every language', () => {
+    expect(keys).toHaveLength(1136);
+    for (const code of LANGUAGES) expect(Object.keys(lang(code)).sort(), code).toEqual([...keys].sort());
+  });
+
+  it('names keys in lower snake case but for the three known exceptions', () => {
+    const odd = keys.filter((k) => !/^[a-z0-9]+(_[a-z0-9]+)*$/.test(k));
+    expect(odd.sort()).toEqual(['Profil_our_policy', 'Ref', '_other']);
+  });
+
+  it('pairs every singular with its plural and has no bare stem', () => {
+    const stems = keys.filter((k) => k.endsWith('_singular')).map((k) => k.slice(0, -'_singular'.length));
+    expect(stems).toHaveLength(13);
+    for (const stem of stems) {
+      expect(keys).toContain(`${stem}_plurial`);
+      expect(keys).not.toContain(stem);
+    }
+    expect(keys.filter((k) => k.endsWith('_plurial'))).toHaveLength(13);
+  });
+
+  it.each(LANGUAGES)('%s keeps every placeholder, line break and markup span of the reference', (code) => {
+    const problems: string[] = [];
+    for (const key of keys) {
+      const text = lang(code)[key];
+      const reference = english[key] || lang('fr')[key];
+      if (!text) continue;
+      if (placeholders(text).join() !== placeholders(reference).join()) problems.push(`${key}: placeholders`);
+      if (count(text, '<br/>') !== count(reference, '<br/>')) problems.push(`${key}: line breaks`);
+      for (const tag of ['bold', 'corail']) {
+        const open = count(text, `<${tag}>`);
+        if (open !== count(text, `</${tag}>`)) problems.push(`${key}: unbalanced ${tag}`);
+        // French marks the asterisk of the security-code label, which English leaves plain.
+        const frenchAsterisk = code === 'fr' && key === 'cvc_recollect_input_label';
+        if (open !== count(reference, `<${tag}>`) && !frenchAsterisk) problems.push(`${key}: ${tag} spans`);
+      }
+    }
+    expect(problems).toEqual([]);
+  });
+
+  it.each(LANGUAGES)('%s leaves empty only the entries it has no address for', (code) => {
+    const empty = keys.filter((k) => lang(code)[k] === '');
+    expect(empty.sort()).toEqual([...EMPTY[code]].sort());
+  });
+
+  it.each(LANGUAGES)('%s holds the data entries', (code) => {
+    const t = lang(code);
+    expect(t.supported_locale).toBe('en_fr_es_pt_it_nl');
+    for (const sw of ['lock_referral_first_order', 'new_ui_v2', 'tuto_enable', 'tuto_filter']) expect(t[sw]).toBe('1');
+    const hour = { nl: ['{{hour}}u.{{min}}', '{{hour}}u.'], yue: ['{{hour}}小時{{min}}', '{{hour}}小時'] }[
+      code as 'nl' | 'yue'
+    ] ?? ['{{hour}}h{{min}}', '{{hour}}h'];
+    expect([t.hour_format, t.hour_only_format]).toEqual(hour);
+    expect(t.intercom_carousel_id).toMatch(/^\d{8}$/);
+    expect(t.last_week_format).toMatch(/\[[^\]]+\]/);
+  });
+
+  it('quotes the reference texts other screens rely on', () => {
+    expect(english.last_week_format).toBe('dddd [last]');
+    expect(english.other_day_format).toBe('MM/DD/YYYY');
+    expect(lang('fr').last_week_format).toBe('dddd [dernier]');
+    expect(lang('fr').other_day_format).toBe('DD/MM/YYYY');
+    expect([english.today, lang('fr').today]).toEqual(['Today', "Aujourd'hui"]);
+    expect(english.profil_points_singular).toBe('{{points}} point');
+  });
+});

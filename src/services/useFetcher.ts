@@ -1,0 +1,98 @@
+import { useContext, useEffect, useRef, useState } from 'react';
+import { ReactReduxContext } from 'react-redux';
+import {
+  type ApiAction,
+  type ApiBody,
+  type ApiGetSettings,
+  type ApiResponse,
+  apiGet,
+  apiPatch,
+  apiPost,
+} from './Api';
+import { Debug } from './Debug';
+import { ApiError } from './errors';
+import { showError } from './FlashMessage';
+import { translate } from './translation';
+
+/** One request a screen declares. */
+export interface FetchPayload {
+  url: string;
+  /** "post" or "patch"; anything else is a read. */
+  method: string;
+  params?: ApiBody | ApiGetSettings;
+}
+
+export type FetchStatus = 'loading' | 'success' | 'error' | 'failed';
+
+/** A text that is the same for two values exactly when they are equal by value. */
+export function valueKey(value: unknown): string {
+  return JSON.stringify(value, (_key, v: unknown) => {
+    if (v && typeof v === 'object' && !Array.isArray(v)) {
+      return Object.fromEntries(
+        Object.entries(v as Record<string, unknown>).sort(([a], [b]) => (a < b ? -1 : 1)),
+      );
+    }
+    return v;
+  });
+}
+
+const noDispatch = (action: ApiAction) => action;
+
+function request(dispatch: (action: ApiAction) => unknown, payload: FetchPayload): Promise<ApiResponse> {
+  const method = payload.method?.toLowerCase();
+  if (method === 'post') return apiPost(dispatch, payload.url, (payload.params ?? {}) as ApiBody, 'jwt');
+  if (method === 'patch') return apiPatch(dispatch, payload.url, (payload.params ?? {}) as ApiBody, 'jwt');
+  return apiGet(dispatch, payload.url, (payload.params ?? {}) as ApiGetSettings, 'jwt');
+}
+
+const hasData = (body: ApiResponse) => body.data !== undefined && body.data !== null && body.data !== '';
+
+/**
+ * Runs a screen's request when the screen shows and again when the payload changes by
+ * value. Only the newest run reports: an answer of a run replaced by a newer one, or
+ * coming after the screen has gone, is dropped.
+ */
+export function useFetcher(
+  payload: FetchPayload,
+  onSuccess?: ((data: unknown) => void) | null,
+  onFailure?: ((error: unknown, payload: FetchPayload) => void) | null,
+  screenError = true,
+): FetchStatus {
+  const [status, setStatus] = useState<FetchStatus>('loading');
+  const store = useContext(ReactReduxContext)?.store;
+  const dispatch = store ? (action: ApiAction) => store.dispatch(action) : noDispatch;
+  const latest = useRef({ payload, onSuccess, onFailure, screenError, dispatch });
+  latest.current = { payload, onSuccess, onFailure, screenError, dispatch };
+  const key = valueKey(payload);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the run follows the payload's value, read through `latest`
+  useEffect(() => {
+    let current = true;
+    const { payload: sent, dispatch: send } = latest.current;
+    (async () => {
+      try {
+        const body = await request(send, sent);
+        if (!current) return;
+        const { onSuccess: success } = latest.current;
+        if (success) {
+          if (!hasData(body)) throw new ApiError(translate('error_no_data'), undefined, body);
+          success(body.data);
+        }
+        if (current) setStatus('success');
+      } catch (error) {
+        if (!current) return;
+        const { onFailure: failure, screenError: showPage } = latest.current;
+        console.warn('Request failed', sent.url, error);
+        failure?.(error, sent);
+        setStatus(showPage ? 'error' : 'failed');
+        void Debug.notify(error);
+        showError(error instanceof Error ? error.message : String(error));
+      }
+    })();
+    return () => {
+      current = false;
+    };
+  }, [key]);
+
+  return status;
+}

@@ -1,0 +1,87 @@
+// A local back end for tests that drive the real API client over HTTP.
+import { afterAll, beforeAll, beforeEach, type Mock, vi } from 'vitest';
+import { createAuthState, issueTokens, type TokenPair } from '../../devserver/routes/session.mjs';
+import { type DevServer, startDevServer } from '../../devserver/server.mjs';
+import { buildSettings, memoryBuildSettings } from '../platform/buildSettings';
+import {
+  type ApiAction,
+  type ApiDispatch,
+  apiInstance,
+  apiPost,
+  REQUEST_TIMEOUT_MS,
+  resetApiState,
+  setSessionHandlers,
+} from '../services/Api';
+import { Config } from '../services/Config';
+import { resetEnv } from '../services/Env';
+import { urls } from '../services/urls';
+
+export interface ApiHarness {
+  server: DevServer;
+  /** Every action the client dispatched, oldest first. */
+  actions: ApiAction[];
+  dispatch: ApiDispatch;
+  /** Calls of the local sign-out the client made. */
+  localLogout: Mock<(dispatch: ApiDispatch) => unknown>;
+  /** The requests the back end received for one path (without the API prefix). */
+  requestsTo(path: string): DevServer['requests'];
+  /** Signs the sample user in: stores a fresh token pair and gives it. */
+  signIn(): Promise<TokenPair>;
+}
+
+/** The token renewal as the session layer does it: the refresh token, then the new pair stored. */
+export async function renewTokens(dispatch: ApiDispatch): Promise<void> {
+  const refreshToken = await Config.getItem('jwt_refresh_token');
+  const answer = await apiPost(
+    dispatch,
+    urls.public.tokenRefresh,
+    { refresh_token: refreshToken },
+    'jwt',
+    'logout',
+  );
+  await Config.setItem('jwt_access_token', answer.token);
+  await Config.setItem('jwt_refresh_token', answer.refresh_token);
+}
+
+/** Starts the back end for the file and points the client at it, fresh for every test. */
+export function withApiServer(): ApiHarness {
+  const h = { actions: [] as ApiAction[] } as ApiHarness;
+  h.dispatch = (action) => {
+    h.actions.push(action);
+    return action;
+  };
+  h.requestsTo = (path) => h.server.requests.filter((r) => r.path === path);
+  h.signIn = async () => {
+    const pair = issueTokens(h.server.state.auth, 1);
+    await Config.setItem('jwt_access_token', pair.token);
+    await Config.setItem('jwt_refresh_token', pair.refresh_token);
+    return pair;
+  };
+
+  beforeAll(async () => {
+    h.server = await startDevServer({ port: 0 });
+  });
+  afterAll(async () => {
+    await h.server?.close();
+  });
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    h.server.router.clearOverrides();
+    h.server.requests.length = 0;
+    h.server.state.auth = createAuthState();
+    h.actions.length = 0;
+    buildSettings.set(
+      memoryBuildSettings({
+        HTTPS: 'false',
+        HOST_JWT_API: `${h.server.host}/api`,
+        HOST_API: `${h.server.host}/legacy`,
+      }),
+    );
+    resetEnv();
+    resetApiState();
+    apiInstance.defaults.timeout = REQUEST_TIMEOUT_MS;
+    h.localLogout = vi.fn<(dispatch: ApiDispatch) => unknown>();
+    setSessionHandlers({ refresh: renewTokens, localLogout: h.localLogout });
+  });
+  return h;
+}

@@ -1,5 +1,5 @@
 import { LocaleConvert } from '../services/LocaleConvert';
-import { Advertiser } from './Advertiser';
+import { Advertiser, type AdvertiserInit } from './Advertiser';
 import type { AdvertiserPickHours } from './AdvertiserPickHours';
 import { AdvertiserType } from './AdvertiserType';
 import { type BasketFigures, buildInfoFromProducts } from './basketFigures';
@@ -92,30 +92,27 @@ export class AdvertiserBuilder {
     const paymentMethodsObject = (record.payment_methods ?? [])
       .map((code) => PaymentMethodFactory.createPaymentMethod(code))
       .filter((m): m is AbstractPaymentMethod => m !== null);
-    const {
-      products: _products,
-      available_image_urls,
-      last_order_date,
-      next_publish_date,
-      last_fetch,
-      ...rest
-    } = record;
-    const shop = new Advertiser({
-      ...rest,
-      products: isKnown ? (known.products ?? []) : info.productsObject,
-      pick_hours: isKnown ? (known.pick_hours ?? []) : info.pickHours,
-      minimal_price: info.minimalPrice,
-      maximal_price: info.maximalPrice,
-      baskets_count: info.basketsCount,
-      type_count: info.typeCount,
-      scoring: (record.scoring ?? 0) + info.addedScoring,
-      payment_methods_object: paymentMethodsObject,
-      image_url: Array.isArray(available_image_urls)
-        ? findClosestImageSize(available_image_urls)
-        : record.image_url,
-      type: record.type === undefined || record.type === null ? record.type : new AdvertiserType(record.type),
-      hide_distance: record.hide_distance === undefined ? false : record.hide_distance,
-    });
+    const { available_image_urls, last_order_date, next_publish_date, last_fetch } = record;
+    // A copy of the record with the derived values over it; the constructor keeps the fields it knows.
+    const init = { ...record } as unknown as AdvertiserInit;
+    init.last_order_date = undefined;
+    init.next_publish_date = undefined;
+    init.last_fetch = undefined;
+    init.products = isKnown ? (known.products ?? []) : info.productsObject;
+    init.pick_hours = isKnown ? (known.pick_hours ?? []) : info.pickHours;
+    init.minimal_price = info.minimalPrice;
+    init.maximal_price = info.maximalPrice;
+    init.baskets_count = info.basketsCount;
+    init.type_count = info.typeCount;
+    init.scoring = (record.scoring ?? 0) + info.addedScoring;
+    init.payment_methods_object = paymentMethodsObject;
+    init.image_url = Array.isArray(available_image_urls)
+      ? findClosestImageSize(available_image_urls)
+      : record.image_url;
+    init.type =
+      record.type === undefined || record.type === null ? record.type : new AdvertiserType(record.type);
+    init.hide_distance = record.hide_distance === undefined ? false : record.hide_distance;
+    const shop = new Advertiser(init);
     // The dates are made into dates of the device's zone when first read.
     lazyProperty(shop, 'last_order_date', () => dateOrNull(last_order_date));
     lazyProperty(shop, 'next_publish_date', () => dateOrNull(next_publish_date));

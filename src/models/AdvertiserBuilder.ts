@@ -1,0 +1,129 @@
+import { LocaleConvert } from '../services/LocaleConvert';
+import { Advertiser, type AdvertiserInit } from './Advertiser';
+import type { AdvertiserPickHours } from './AdvertiserPickHours';
+import { AdvertiserType } from './AdvertiserType';
+import { type BasketFigures, buildInfoFromProducts } from './basketFigures';
+import { lazyProperty } from './lazyProperty';
+import type { AbstractPaymentMethod } from './paymentMethods/AbstractPaymentMethod';
+import { PaymentMethodFactory } from './paymentMethods/PaymentMethodFactory';
+import type { BasketRecord, Product } from './Product';
+import { type AdvertiserRecord, findClosestImageSize } from './shopRecord';
+
+/** Baskets and pick hours already known for a shop, taken over by a new build of it. */
+export interface KnownBaskets {
+  products?: Product[];
+  pick_hours?: AdvertiserPickHours[];
+}
+
+const dateOrNull = (value: unknown) =>
+  value === undefined || value === null || value === '' ? null : LocaleConvert.getMoment(value as string);
+
+const nonEmpty = <T>(list: readonly T[] | null | undefined): list is T[] =>
+  Array.isArray(list) && list.length > 0;
+
+/** The first shop of each id in a list, as `findOneById` would find it. */
+function indexById(list: readonly Advertiser[]): Map<unknown, Advertiser> {
+  const index = new Map<unknown, Advertiser>();
+  for (const shop of list) if (!index.has(shop.id)) index.set(shop.id, shop);
+  return index;
+}
+
+/** Turns the back end's shop records into `Advertiser` objects. */
+export class AdvertiserBuilder {
+  /**
+   * One shop per record. A shop already held in one of `knownLists` keeps the baskets and
+   * pick hours built before (a later list wins); the favourite flag, when given, overrides
+   * the records' `in_favorite`.
+   */
+  static builds(
+    records: readonly AdvertiserRecord[],
+    knownLists: readonly (readonly Advertiser[])[] = [],
+    favorite?: boolean | null,
+  ): Advertiser[] {
+    const indexes = knownLists.map(indexById);
+    return records.map((record) =>
+      AdvertiserBuilder.buildComplete(
+        AdvertiserBuilder.prepare(record, favorite),
+        AdvertiserBuilder.knownFor(record.id, indexes),
+      ),
+    );
+  }
+
+  /** The record as `builds` passes it on: a copy, with the favourite flag when one is given. */
+  static prepare(record: AdvertiserRecord, favorite?: boolean | null): AdvertiserRecord {
+    const copy = { ...record };
+    if (favorite !== undefined && favorite !== null) copy.in_favorite = favorite;
+    return copy;
+  }
+
+  static knownFor(id: unknown, indexes: readonly Map<unknown, Advertiser>[]): KnownBaskets {
+    const known: KnownBaskets = {};
+    if (id === undefined || id === null || id === 0) return known;
+    for (const index of indexes) {
+      const shop = index.get(id);
+      if (!shop) continue;
+      if (nonEmpty(shop.products)) known.products = shop.products;
+      if (nonEmpty(shop.pick_hours)) known.pick_hours = shop.pick_hours;
+    }
+    return known;
+  }
+
+  /** One shop from its record; `figures`, when the caller has derived them already, are not derived again. */
+  static buildComplete(
+    record: AdvertiserRecord,
+    known: KnownBaskets = {},
+    figures?: BasketFigures,
+  ): Advertiser {
+    const isKnown = nonEmpty(known.products) || nonEmpty(known.pick_hours);
+    let info: BasketFigures;
+    if (!nonEmpty(record.products) && !isKnown) {
+      info = {
+        productsObject: [],
+        pickHours: [],
+        minimalPrice: 0,
+        maximalPrice: 0,
+        basketsCount: 0,
+        addedScoring: 0,
+        typeCount: 0,
+      };
+    } else {
+      info = figures ?? AdvertiserBuilder.buildInfoFromProducts(record.products, !isKnown);
+    }
+    const paymentMethodsObject = (record.payment_methods ?? [])
+      .map((code) => PaymentMethodFactory.createPaymentMethod(code))
+      .filter((m): m is AbstractPaymentMethod => m !== null);
+    const { available_image_urls, last_order_date, next_publish_date, last_fetch } = record;
+    // A copy of the record with the derived values over it; the constructor keeps the fields it knows.
+    const init = { ...record } as unknown as AdvertiserInit;
+    init.last_order_date = undefined;
+    init.next_publish_date = undefined;
+    init.last_fetch = undefined;
+    init.products = isKnown ? (known.products ?? []) : info.productsObject;
+    init.pick_hours = isKnown ? (known.pick_hours ?? []) : info.pickHours;
+    init.minimal_price = info.minimalPrice;
+    init.maximal_price = info.maximalPrice;
+    init.baskets_count = info.basketsCount;
+    init.type_count = info.typeCount;
+    init.scoring = (record.scoring ?? 0) + info.addedScoring;
+    init.payment_methods_object = paymentMethodsObject;
+    init.image_url = Array.isArray(available_image_urls)
+      ? findClosestImageSize(available_image_urls)
+      : record.image_url;
+    init.type =
+      record.type === undefined || record.type === null ? record.type : new AdvertiserType(record.type);
+    init.hide_distance = record.hide_distance === undefined ? false : record.hide_distance;
+    const shop = new Advertiser(init);
+    // The dates are made into dates of the device's zone when first read.
+    lazyProperty(shop, 'last_order_date', () => dateOrNull(last_order_date));
+    lazyProperty(shop, 'next_publish_date', () => dateOrNull(next_publish_date));
+    lazyProperty(shop, 'last_fetch', () => dateOrNull(last_fetch));
+    return shop;
+  }
+
+  static buildInfoFromProducts(
+    baskets: readonly BasketRecord[] | null | undefined,
+    buildProducts = false,
+  ): BasketFigures {
+    return buildInfoFromProducts(baskets, buildProducts);
+  }
+}

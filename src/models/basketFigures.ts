@@ -1,0 +1,96 @@
+import { type Dayjs, LocaleConvert, SERVER_ZONE } from '../services/LocaleConvert';
+import { AdvertiserPickHours } from './AdvertiserPickHours';
+import { type BasketRecord, Product } from './Product';
+import { isNowWithin } from './timeCache';
+
+/** What a shop's baskets say about it: the figures its page and its card show. */
+export interface BasketFigures {
+  productsObject: Product[];
+  pickHours: AdvertiserPickHours[];
+  /** Selling and original price of the cheapest basket on sale; not numbers when none is. */
+  minimalPrice: number;
+  maximalPrice: number;
+  /** Baskets left now, over the baskets on sale. */
+  basketsCount: number;
+  /** 100 when at least one basket is on sale. */
+  addedScoring: number;
+  /** Distinct basket types on sale. */
+  typeCount: number;
+}
+
+export const ACTIVE_SHOP_SCORE = 100;
+
+const toInt = (v: unknown): number => {
+  const n = Number.parseInt(String(v), 10);
+  return Number.isNaN(n) ? 0 : n;
+};
+
+/** The discount in percent, rounded; a basket without a regular price has none. */
+export function discountPercent(selling: number, original: number): number {
+  if (!Number.isFinite(selling) || !Number.isFinite(original) || original === 0) return 0;
+  return Math.round(100 - (selling / original) * 100);
+}
+
+const parisHour = (d: Dayjs | null): string =>
+  d ? LocaleConvert.getAdvertiserMoment(SERVER_ZONE, d).format('HH:mm') : '';
+
+/**
+ * Derives the figures from a shop's baskets, records from the back end or (for a cached
+ * shop) `Product` objects. A basket is on sale while now lies strictly inside its window.
+ */
+export function buildInfoFromProducts(
+  baskets: readonly (BasketRecord | Product)[] | null | undefined,
+  buildProducts = false,
+): BasketFigures {
+  const productsObject: Product[] = [];
+  const pickHours: AdvertiserPickHours[] = [];
+  const types: unknown[] = [];
+  let basketsCount = 0;
+  let addedScoring = 0;
+  let chosen: { selling: number; original: number; discount: number } | undefined;
+
+  for (const basket of baskets ?? []) {
+    const isProduct = basket instanceof Product;
+    const active = isProduct ? basket.isActive() : isNowWithin(basket.start_date, basket.end_date);
+    if (active) {
+      basketsCount += toInt(basket.quantity);
+      pickHours.push(
+        isProduct
+          ? new AdvertiserPickHours({
+              id: basket.id,
+              start_hour: parisHour(basket.start_pick_date),
+              end_hour: parisHour(basket.end_pick_date),
+            })
+          : new AdvertiserPickHours({
+              id: toInt(basket.slot_id),
+              start_hour: basket.start_hour ?? '',
+              end_hour: basket.end_hour ?? '',
+            }),
+      );
+      addedScoring = ACTIVE_SHOP_SCORE;
+      const selling = Number.parseFloat(String(basket.selling_price));
+      const original = Number.parseFloat(String(basket.original_price));
+      const discount = discountPercent(selling, original);
+      if (!chosen || selling < chosen.selling || (selling === chosen.selling && discount > chosen.discount)) {
+        chosen = { selling, original, discount };
+      }
+      if (!types.includes(basket.type)) types.push(basket.type);
+    }
+    if (buildProducts) {
+      if (isProduct) productsObject.push(basket);
+      else if (basket.title != null && basket.reference != null) {
+        productsObject.push(new Product({ ...basket }));
+      }
+    }
+  }
+
+  return {
+    productsObject,
+    pickHours,
+    minimalPrice: chosen ? chosen.selling : Number.NaN,
+    maximalPrice: chosen ? chosen.original : Number.NaN,
+    basketsCount,
+    addedScoring,
+    typeCount: types.length,
+  };
+}

@@ -1,0 +1,78 @@
+import dayjs from 'dayjs';
+import { describe, expect, it } from 'vitest';
+import { device, fakeDevice } from '../platform/device';
+import { LocaleConvert } from '../services/LocaleConvert';
+import { basket } from '../test/fixtures/shops';
+import { copyOf, lazyProperty } from './lazyProperty';
+import { Product } from './Product';
+import { hourText, instantOf, isNowWithin, pickupDate } from './timeCache';
+
+describe('sale windows compared as instants', () => {
+  const hour = 3600_000;
+  it.each([
+    [
+      'texts with an offset around now',
+      dayjs().subtract(1, 'hour').format(),
+      dayjs().add(1, 'hour').toISOString(),
+    ],
+    ['dates', dayjs().subtract(1, 'hour'), new Date(Date.now() + hour)],
+    ['an end before its start', dayjs().add(1, 'hour').format(), dayjs().subtract(1, 'hour').format()],
+    ['a window that ended', dayjs().subtract(2, 'hour').format(), dayjs().subtract(1, 'second').format()],
+    ['no window', null, undefined],
+  ])('agree with the date layer for %s', (_, start, end) => {
+    const expected = start && end ? LocaleConvert.isWithinDateRange(start, end) : false;
+    expect(isNowWithin(start, end)).toBe(expected);
+  });
+
+  it('reads a text without offset as a time of the device zone', () => {
+    device.set(fakeDevice({ timeZone: 'Asia/Hong_Kong' }));
+    expect(instantOf('2030-01-01T08:00:00')).toBe(Date.parse('2030-01-01T08:00:00+08:00'));
+  });
+});
+
+describe('pickup hours', () => {
+  it('follow the device zone', () => {
+    const paris = hourText('18:30');
+    device.set(fakeDevice({ timeZone: 'Europe/London' }));
+    expect(hourText('18:30')).toBe(LocaleConvert.formatStringHour('18:30'));
+    expect(hourText('18:30')).not.toBe(paris);
+    expect(pickupDate('18:30').valueOf()).toBe(LocaleConvert.getPickupDateFromHour('18:30').valueOf());
+  });
+});
+
+describe('fields made when first read', () => {
+  it('behave as plain fields for copies, JSON and assignment', () => {
+    let calls = 0;
+    const target: { at?: number } = {};
+    lazyProperty(target, 'at', () => {
+      calls++;
+      return 42;
+    });
+    expect(calls).toBe(0);
+    expect({ ...target }).toEqual({ at: 42 });
+    expect(JSON.parse(JSON.stringify(target))).toEqual({ at: 42 });
+    expect(calls).toBe(1);
+    target.at = 7;
+    expect(target.at).toBe(7);
+  });
+
+  it('are computed once by each copy that keeps them', () => {
+    let calls = 0;
+    const target: { at?: number } = {};
+    lazyProperty(target, 'at', () => ++calls);
+    const copy = copyOf(target);
+    expect(calls).toBe(0);
+    expect([copy.at, copy.at]).toEqual([1, 1]);
+    expect(target.at).toBe(2);
+  });
+
+  it('give a basket its sale window as dates, and its activity from what was set last', () => {
+    const record = basket();
+    const p = new Product(record);
+    expect(p.start_date?.valueOf()).toBe(LocaleConvert.getMoment(record.start_date).valueOf());
+    expect(p.start_date?.format('Z')).toBe(LocaleConvert.getMoment(record.start_date).format('Z'));
+    expect(p.isActive()).toBe(true);
+    p.end_date = dayjs().subtract(1, 'minute');
+    expect(p.isActive()).toBe(false);
+  });
+});

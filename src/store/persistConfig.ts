@@ -1,0 +1,134 @@
+import type { PersistConfig, PersistedState } from 'redux-persist';
+import { Debug } from '../services/Debug';
+import { persistStorage } from './persistStorage';
+import type { RootState } from './store';
+
+/** The slices kept on the device, in this order. No other slice reaches storage. */
+export const PERSISTED_SLICES = [
+  'cart',
+  'user',
+  'userCards',
+  'userAddresses',
+  'config',
+  'search',
+  'searchedAddresses',
+] as const satisfies readonly (keyof RootState)[];
+
+/** The key of the one entry that holds the persisted slices. */
+export const PERSIST_KEY = 'root';
+
+/** How long the start may wait for the stored entry before it goes on without it. */
+export const RESTORE_TIMEOUT_MS = 10_000;
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+class RestoreError extends Error {
+  constructor(message: string, cause?: unknown) {
+    super(message, { cause });
+    this.name = 'RestoreError';
+  }
+}
+
+/** The entry as the persistence layer writes it: a JSON record of JSON texts, one per slice. */
+function parseEntry(serialized: string): Record<string, unknown> {
+  const raw: unknown = JSON.parse(serialized);
+  if (!isRecord(raw)) throw new SyntaxError('The persisted entry is not a record');
+  const state: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(raw)) {
+    if (typeof value !== 'string') throw new SyntaxError(`The persisted slice ${key} is not serialised`);
+    state[key] = JSON.parse(value);
+  }
+  return state;
+}
+
+/**
+ * Reads the stored entry. An entry that cannot be read in time or cannot be parsed is
+ * reported and left out, so the slices start from their initial states; an unparsable
+ * entry is also deleted. A read that fails is not a reason to delete what may be fine.
+ */
+async function readStoredState(config: PersistConfig<RootState>): Promise<PersistedState> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<'timeout'>((resolve) => {
+    timer = setTimeout(() => resolve('timeout'), RESTORE_TIMEOUT_MS);
+  });
+  const read = Promise.resolve()
+    .then(() => config.storage.getItem(config.key) as Promise<string | null>)
+    .then(
+      (serialized) => ({ serialized }),
+      (error: unknown) => ({ error }),
+    );
+  try {
+    const outcome = await Promise.race([read, timeout]);
+    if (outcome === 'timeout') {
+      void Debug.notify(new RestoreError('The persisted state could not be read in time'));
+      return undefined;
+    }
+    if ('error' in outcome) {
+      void Debug.notify(new RestoreError('The persisted state could not be read', outcome.error));
+      return undefined;
+    }
+    if (!outcome.serialized) return undefined;
+    try {
+      return parseEntry(outcome.serialized) as PersistedState;
+    } catch (error) {
+      void Debug.notify(new RestoreError('The persisted state could not be parsed', error));
+      await persistStorage.removeItem(config.key).catch(() => undefined);
+      return undefined;
+    }
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+type SliceKind = 'record' | 'list' | 'nullable';
+
+const kindOf = (initial: unknown): SliceKind =>
+  Array.isArray(initial) ? 'list' : isRecord(initial) ? 'record' : 'nullable';
+
+/**
+ * Restoring: a slice whose state is a record takes the stored fields over its initial ones
+ * (fields the stored copy lacks keep their initial values); any other slice (a list, null)
+ * is replaced by the stored value. A stored value of the wrong kind is left out.
+ */
+export function restoreMerge(inbound: unknown, _original: unknown, reduced: RootState): RootState {
+  if (!isRecord(inbound)) return reduced;
+  const next: Record<string, unknown> = { ...reduced };
+  const dropped: string[] = [];
+  for (const slice of PERSISTED_SLICES) {
+    if (!(slice in inbound)) continue;
+    const stored = inbound[slice];
+    const current = (reduced as Record<string, unknown>)[slice];
+    switch (kindOf(current)) {
+      case 'record':
+        if (isRecord(stored)) next[slice] = { ...(current as object), ...stored };
+        else dropped.push(slice);
+        break;
+      case 'list':
+        if (Array.isArray(stored)) next[slice] = stored;
+        else dropped.push(slice);
+        break;
+      default:
+        if (stored === null || isRecord(stored)) next[slice] = stored;
+        else dropped.push(slice);
+    }
+  }
+  if (dropped.length) {
+    void Debug.notify(new RestoreError(`Persisted slices of the wrong kind left out: ${dropped.join(', ')}`));
+  }
+  return next as unknown as RootState;
+}
+
+export const persistConfig: PersistConfig<RootState> = {
+  key: PERSIST_KEY,
+  keyPrefix: '',
+  storage: persistStorage,
+  whitelist: [...PERSISTED_SLICES],
+  stateReconciler: restoreMerge,
+  getStoredState: readStoredState,
+  // The read above has its own time limit and report.
+  timeout: 0,
+  writeFailHandler: (error) => {
+    void Debug.notify(error);
+  },
+};

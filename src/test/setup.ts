@@ -14,7 +14,9 @@ import { flashMessages, memoryFlashMessages } from '../platform/flashMessage';
 import { deviceLocales, fixedLocales } from '../platform/locales';
 import { fixedMobileServices, mobileServices } from '../platform/mobileServices';
 import { memoryRemoteConfig, remoteConfigService } from '../platform/remoteConfig';
+import { memoryPushMessaging, pushMessaging } from '../platform/push';
 import { memorySecureStorage, secureStorage } from '../platform/secureStorage';
+import { memoryShare, shareSheet } from '../platform/share';
 import { loadTranslations } from '../services/translation';
 import { Debug } from '../services/Debug';
 import { installTrackingVendors, recordingVendors } from '../platform/tracking';
@@ -63,6 +65,8 @@ beforeEach(() => {
   mobileServices.set(fixedMobileServices(true));
   adsSdk.set(memoryAdsSdk());
   adTargetingDevice.set(memoryAdTargetingDevice());
+  pushMessaging.set(memoryPushMessaging());
+  shareSheet.set(memoryShare());
 });
 
 afterEach(() => {

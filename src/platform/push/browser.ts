@@ -111,6 +111,10 @@ export function browserPushMessaging(): PushMessaging {
       handlers.add(handler);
       return () => {
         handlers.delete(handler);
+        if (handlers.size === 0) {
+          channel?.close();
+          channel = undefined;
+        }
       };
     },
     osName: () => (provider === 'huawei' ? 'huawei' : device.get().os),

@@ -117,20 +117,23 @@ describe('a link while signed out', () => {
 });
 
 describe('a link with a referral code', () => {
-  it.each([true, false])('gives the code to the callback and opens nothing (signed in: %s)', async (logged) => {
-    await mountNavigator();
-    const onCode = vi.fn();
-    const link = web('/fr/commercants/123?utm=x&invitedBy=PAUL42');
-    let outcome: string | undefined;
-    act(() => {
-      outcome = urls.openUrl(link, onCode, logged);
-    });
-    await act(async () => {});
-    expect(outcome).toBe('referral');
-    expect(onCode).toHaveBeenCalledWith('PAUL42');
-    expect(stackNames()).toEqual(['HomeTabNav']);
-    expect(urls.urlSaved).toBeUndefined();
-  });
+  it.each([true, false])(
+    'gives the code to the callback and opens nothing (signed in: %s)',
+    async (logged) => {
+      await mountNavigator();
+      const onCode = vi.fn();
+      const link = web('/fr/commercants/123?utm=x&invitedBy=PAUL42');
+      let outcome: string | undefined;
+      act(() => {
+        outcome = urls.openUrl(link, onCode, logged);
+      });
+      await act(async () => {});
+      expect(outcome).toBe('referral');
+      expect(onCode).toHaveBeenCalledWith('PAUL42');
+      expect(stackNames()).toEqual(['HomeTabNav']);
+      expect(urls.urlSaved).toBeUndefined();
+    },
+  );
 
   it('is routed like any link without a callback', async () => {
     await mountNavigator();

@@ -57,7 +57,9 @@ describe('when the token is due', () => {
     await h.signIn();
     const before = Date.now();
     await internalGetAndSendToken(h.dispatch);
-    expect(sent().map((r) => r.body)).toEqual([{ token: 'device-token-1', platform: 'ios', app_version: '4512' }]);
+    expect(sent().map((r) => r.body)).toEqual([
+      { token: 'device-token-1', platform: 'ios', app_version: '4512' },
+    ]);
     expect(h.server.state.devices.pushTokens).toMatchObject([{ userId: 1, token: 'device-token-1' }]);
     const { token, date } = await stored();
     expect(token).toBe('device-token-1');

@@ -6,8 +6,13 @@ import { memoryAlert, systemAlert } from '../platform/alert';
 import { buildSettings, memoryBuildSettings } from '../platform/buildSettings';
 import { device, fakeDevice } from '../platform/device';
 import { keyValueStorage, memoryKeyValueStorage } from '../platform/keyValueStorage';
+import { frameAnimation, memoryFrameAnimation } from '../platform/frameAnimation';
 import { deviceLocales, fixedLocales } from '../platform/locales';
+import { memoryModalSheet, modalSheet } from '../platform/modalSheet';
 import { memorySecureStorage, secureStorage } from '../platform/secureStorage';
+import { memorySelectList, selectList } from '../platform/selectList';
+import { memorySnapList, snapList } from '../platform/snapList';
+import { memoryWebView, webView } from '../platform/webView';
 
 class ResizeObserverStub {
   observe() {}
@@ -39,6 +44,11 @@ beforeEach(() => {
   buildSettings.set(memoryBuildSettings());
   deviceLocales.set(fixedLocales('en-US'));
   systemAlert.set(memoryAlert());
+  webView.set(memoryWebView());
+  modalSheet.set(memoryModalSheet());
+  selectList.set(memorySelectList());
+  frameAnimation.set(memoryFrameAnimation());
+  snapList.set(memorySnapList());
 });
 
 afterEach(() => {

@@ -1,0 +1,32 @@
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+import { useSelector } from 'react-redux';
+import { TextOmbrel } from '../../components/TextOmbrel';
+import { useDebugRender } from '../../components/useDebugRender';
+import { Config } from '../../services/Config';
+
+export const SESSION_TRANSACTION_UUID = 'session_transaction_uuid';
+
+/** A developer view of the stored transaction uuid; it draws again on any change of the store. */
+export function DEV() {
+  useDebugRender('DEV');
+  useSelector((state: unknown) => state);
+  const [uuid, setUuid] = useState('');
+  useEffect(() => {
+    let mounted = true;
+    console.log('loadUseEffect async');
+    Config.getItem(SESSION_TRANSACTION_UUID, '').then((value) => {
+      if (mounted) setUuid(value);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <TextOmbrel center>DEV</TextOmbrel>
+      <TextOmbrel center>J'ai load</TextOmbrel>
+      <TextOmbrel center testId="dev_uuid">{`session transaction uuid : ${uuid} `}</TextOmbrel>
+    </View>
+  );
+}

@@ -113,7 +113,16 @@ describe('CTA presses', () => {
 
 describe('CTA icons', () => {
   it('places ready drawings directly, left before and right after the label', () => {
-    render(<CTA label="Pay" onPress={() => {}} svgIcon iconLeft={<BasketIcon />} iconRight={<BasketIcon />} testId="cta" />);
+    render(
+      <CTA
+        label="Pay"
+        onPress={() => {}}
+        svgIcon
+        iconLeft={<BasketIcon />}
+        iconRight={<BasketIcon />}
+        testId="cta"
+      />,
+    );
     const parts = [...screen.getByTestId('cta').children];
     expect(parts).toHaveLength(3);
     expect(parts[0].querySelector('svg')).not.toBeNull();
@@ -123,7 +132,9 @@ describe('CTA icons', () => {
   });
 
   it('draws picture icons at most 15 by 15, not clipped', () => {
-    render(<CTA label="Pay" onPress={() => {}} iconLeft={{ uri: '/x.svg', width: 30, height: 30 }} testId="cta" />);
+    render(
+      <CTA label="Pay" onPress={() => {}} iconLeft={{ uri: '/x.svg', width: 30, height: 30 }} testId="cta" />,
+    );
     const picture = screen.getByTestId('cta').querySelector('img')?.parentElement as Element;
     const s = styleOf(picture);
     expect([s.maxWidth, s.maxHeight, s.overflowX]).toEqual(['15px', '15px', 'visible']);

@@ -23,7 +23,15 @@ describe('DropDown', () => {
   });
 
   it('hands the choices, the chosen value and the placeholder to the select list', () => {
-    render(<DropDown items={countries} defaultValue={3} placeHolder="Country" onChange={() => {}} testId="country" />);
+    render(
+      <DropDown
+        items={countries}
+        defaultValue={3}
+        placeHolder="Country"
+        onChange={() => {}}
+        testId="country"
+      />,
+    );
     const list = lists.last();
     expect(list.props.items).toBe(countries);
     expect(list.props.placeholder).toEqual({ label: 'Country' });
@@ -33,7 +41,14 @@ describe('DropDown', () => {
 
   it('gives the chosen value, and nothing for the placeholder entry', () => {
     const onChange = vi.fn();
-    render(<DropDown items={countries} defaultValue={null} placeHolder={{ label: 'Country' }} onChange={onChange} />);
+    render(
+      <DropDown
+        items={countries}
+        defaultValue={null}
+        placeHolder={{ label: 'Country' }}
+        onChange={onChange}
+      />,
+    );
     expect(lists.last().shownLabel()).toBe('Country');
     lists.last().choose(1);
     lists.last().choose(0);
@@ -42,7 +57,15 @@ describe('DropDown', () => {
 
   it('passes the done button on', () => {
     const donePress = vi.fn();
-    render(<DropDown items={countries} defaultValue={1} placeHolder="Country" onChange={() => {}} donePress={donePress} />);
+    render(
+      <DropDown
+        items={countries}
+        defaultValue={1}
+        placeHolder="Country"
+        onChange={() => {}}
+        donePress={donePress}
+      />,
+    );
     lists.last().pressDone();
     expect(donePress).toHaveBeenCalledTimes(1);
   });
@@ -52,15 +75,23 @@ describe('DropDown', () => {
     ['android', '8px'],
   ] as const)('draws the pill field on %s with a vertical padding of %s', (os, padding) => {
     device.set(fakeDevice({ os }));
-    render(<DropDown items={countries} defaultValue={1} placeHolder="Country" onChange={() => {}} testId="country" />);
+    render(
+      <DropDown
+        items={countries}
+        defaultValue={1}
+        placeHolder="Country"
+        onChange={() => {}}
+        testId="country"
+      />,
+    );
     const field = styleOf('country');
-    expect([field.height, field.borderTopLeftRadius, field.borderTopColor, field.paddingLeft, field.paddingTop]).toEqual([
-      '48px',
-      '150px',
-      rgb(Colors.grey_medium),
-      '25px',
-      padding,
-    ]);
+    expect([
+      field.height,
+      field.borderTopLeftRadius,
+      field.borderTopColor,
+      field.paddingLeft,
+      field.paddingTop,
+    ]).toEqual(['48px', '150px', rgb(Colors.grey_medium), '25px', padding]);
     const label = styleOf(screen.getByText('France'));
     expect([label.fontSize, label.letterSpacing, label.color]).toEqual(['14px', '0.5px', rgb(Colors.black)]);
   });
@@ -77,13 +108,13 @@ describe('DropDown', () => {
       />,
     );
     const arrow = styleOf(screen.getByTestId('country').lastElementChild as Element);
-    expect([arrow.top, arrow.right, arrow.borderTopWidth, arrow.borderLeftColor, arrow.borderTopColor]).toEqual([
-      '20px',
-      '10px',
-      '10px',
-      'rgba(0, 0, 0, 0)',
-      rgb(Colors.grey),
-    ]);
+    expect([
+      arrow.top,
+      arrow.right,
+      arrow.borderTopWidth,
+      arrow.borderLeftColor,
+      arrow.borderTopColor,
+    ]).toEqual(['20px', '10px', '10px', 'rgba(0, 0, 0, 0)', rgb(Colors.grey)]);
   });
 });
 
@@ -92,7 +123,15 @@ describe('the browser select list', () => {
 
   it('opens the browser list over the field and reports the choice', () => {
     const onChange = vi.fn();
-    render(<DropDown items={countries} defaultValue={1} placeHolder="Country" onChange={onChange} testId="country" />);
+    render(
+      <DropDown
+        items={countries}
+        defaultValue={1}
+        placeHolder="Country"
+        onChange={onChange}
+        testId="country"
+      />,
+    );
     const select = screen.getByTestId('country') as HTMLSelectElement;
     expect(select.tagName).toBe('SELECT');
     expect([...select.options].map((o) => o.textContent)).toEqual(['Country', 'France', 'Spain']);
@@ -103,7 +142,15 @@ describe('the browser select list', () => {
   });
 
   it('shows the placeholder for a value no item has', () => {
-    render(<DropDown items={countries} defaultValue={42} placeHolder="Country" onChange={() => {}} testId="country" />);
+    render(
+      <DropDown
+        items={countries}
+        defaultValue={42}
+        placeHolder="Country"
+        onChange={() => {}}
+        testId="country"
+      />,
+    );
     expect(screen.getByTestId('country').parentElement?.firstElementChild?.textContent).toBe('Country');
     expect((screen.getByTestId('country') as HTMLSelectElement).value).toBe('0');
   });

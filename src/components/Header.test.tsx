@@ -40,7 +40,9 @@ describe('Header', () => {
     const backPress = vi.fn();
     const { unmount } = render(<Header title="Account" backPress={backPress} />);
     const back = screen.getByTestId('header_back');
-    expect(back.querySelector('img')?.getAttribute('src')).toBe((Images.arrow_back_black as { uri: string }).uri);
+    expect(back.querySelector('img')?.getAttribute('src')).toBe(
+      (Images.arrow_back_black as { uri: string }).uri,
+    );
     fireEvent.click(back);
     expect(backPress).toHaveBeenCalledTimes(1);
     unmount();
@@ -51,7 +53,12 @@ describe('Header', () => {
   it('pads the back button 25, 10, 14 and 11', () => {
     render(<Header title="Account" />);
     const s = styleOf('header_back');
-    expect([s.paddingLeft, s.paddingRight, s.paddingTop, s.paddingBottom]).toEqual(['25px', '10px', '14px', '11px']);
+    expect([s.paddingLeft, s.paddingRight, s.paddingTop, s.paddingBottom]).toEqual([
+      '25px',
+      '10px',
+      '14px',
+      '11px',
+    ]);
   });
 
   it('shows the pictures before and after the title', () => {
@@ -95,7 +102,14 @@ describe('RowPictoText', () => {
   it("presses with the textProps' own onPress and keeps the row's test id", () => {
     const rowPress = vi.fn();
     const ownPress = vi.fn();
-    render(<RowPictoText label="Pickup" onPress={rowPress} textProps={{ onPress: ownPress, testId: 'inner' }} testId="outer" />);
+    render(
+      <RowPictoText
+        label="Pickup"
+        onPress={rowPress}
+        textProps={{ onPress: ownPress, testId: 'inner' }}
+        testId="outer"
+      />,
+    );
     expect(screen.queryByTestId('inner')).toBeNull();
     fireEvent.click(screen.getByTestId('outer'));
     expect(ownPress).toHaveBeenCalledTimes(1);
@@ -103,7 +117,14 @@ describe('RowPictoText', () => {
   });
 
   it('lets a style in textProps replace the label style, fill included', () => {
-    render(<RowPictoText label="Pickup" testId="row_label" textStyle={{ color: 'red' }} textProps={{ style: { paddingRight: 20 } }} />);
+    render(
+      <RowPictoText
+        label="Pickup"
+        testId="row_label"
+        textStyle={{ color: 'red' }}
+        textProps={{ style: { paddingRight: 20 } }}
+      />,
+    );
     const s = styleOf('row_label');
     expect(s.flexGrow).not.toBe('1');
     expect(s.paddingRight).toBe('20px');
@@ -111,6 +132,8 @@ describe('RowPictoText', () => {
 
   it('underlines the label when asked', () => {
     render(<RowPictoText label="Pickup" testId="row_label" underline />);
-    expect(styleOf('row_label').textDecorationLine || styleOf('row_label').textDecoration).toContain('underline');
+    expect(styleOf('row_label').textDecorationLine || styleOf('row_label').textDecoration).toContain(
+      'underline',
+    );
   });
 });

@@ -8,7 +8,11 @@ import { Colors } from './Colors';
 import { InputText, type InputTextHandle, type InputTextProps } from './InputText';
 
 /** A field whose owner keeps the value, as the forms do. */
-function Owned({ initial, changes, ...props }: InputTextProps & { initial?: string; changes?: (t: string) => void }) {
+function Owned({
+  initial,
+  changes,
+  ...props
+}: InputTextProps & { initial?: string; changes?: (t: string) => void }) {
   const [value, setValue] = useState(initial ?? '');
   return (
     <InputText
@@ -68,7 +72,11 @@ describe('InputText line below', () => {
   it.each<[string, Partial<InputTextProps>, string | null]>([
     ['the error', { errorLabel: 'Wrong e-mail' }, 'Wrong e-mail'],
     ['the error before the hint', { errorLabel: 'Wrong e-mail', minLength: 8 }, 'Wrong e-mail'],
-    ['the hint when the error is ignored', { errorLabel: 'Wrong e-mail', ignoreError: true, minLength: 8 }, 'Minimum 8 characters'],
+    [
+      'the hint when the error is ignored',
+      { errorLabel: 'Wrong e-mail', ignoreError: true, minLength: 8 },
+      'Minimum 8 characters',
+    ],
     ['the hint', { minLength: 6 }, 'Minimum 6 characters'],
     ['an empty error line', {}, ''],
     ['nothing when errors are ignored', { errorLabel: 'Wrong', ignoreError: true }, null],
@@ -159,7 +167,15 @@ describe('InputText typing', () => {
   });
 
   it('hides a secure entry and passes the keyboard settings', () => {
-    render(<InputText testId="field" secure keyboardType="email-address" autoCapitalize="none" autoCorrect={false} />);
+    render(
+      <InputText
+        testId="field"
+        secure
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+      />,
+    );
     expect(input().type).toBe('password');
     expect(input().getAttribute('autocapitalize')).toBe('none');
     expect(input().getAttribute('autocorrect')).toBe('off');

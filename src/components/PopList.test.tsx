@@ -60,7 +60,12 @@ describe('PopList', () => {
       keyboardTopOffset: 0,
     });
     const box = styleOf('poplist');
-    expect([box.backgroundColor, box.width, box.height, box.zIndex]).toEqual(['rgba(0, 0, 0, 0.5)', '100%', '100%', '1']);
+    expect([box.backgroundColor, box.width, box.height, box.zIndex]).toEqual([
+      'rgba(0, 0, 0, 0.5)',
+      '100%',
+      '100%',
+      '1',
+    ]);
   });
 
   it('calls only onPressRemove from the cross; the sheet stays until the owner closes it', () => {
@@ -155,13 +160,13 @@ describe('PopList', () => {
     ScreenDimension.measure();
     render(<Owner />);
     const panel = styleOf(screen.getByText('Saved cards').parentElement as Element);
-    expect([panel.maxWidth, panel.width, panel.alignSelf, panel.backgroundColor, panel.borderTopLeftRadius]).toEqual([
-      '600px',
-      '100%',
-      'center',
-      rgb(Colors.white),
-      '25px',
-    ]);
+    expect([
+      panel.maxWidth,
+      panel.width,
+      panel.alignSelf,
+      panel.backgroundColor,
+      panel.borderTopLeftRadius,
+    ]).toEqual(['600px', '100%', 'center', rgb(Colors.white), '25px']);
   });
 
   it('gives the area above the panel a share of the screen height with flexInsetTop', () => {

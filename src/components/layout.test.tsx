@@ -30,7 +30,12 @@ describe('Padding20 and Padding12', () => {
       { halfTop: true, halfBottom: true, halfLeft: true, halfRight: true },
       all(10),
     ],
-    ['the side paddings win over the caller style', Padding20, { style: { paddingTop: 0, paddingLeft: 3 } }, all(20)],
+    [
+      'the side paddings win over the caller style',
+      Padding20,
+      { style: { paddingTop: 0, paddingLeft: 3 } },
+      all(20),
+    ],
     [
       'a not-flag lets the caller style through',
       Padding20,
@@ -70,12 +75,14 @@ describe('Separator', () => {
   it('is a rule 1 high in grey_v3 with 20 below by default', () => {
     const { container } = render(<Separator />);
     const s = getComputedStyle(container.firstElementChild as Element);
-    expect({ height: s.height, color: s.backgroundColor, below: s.marginBottom, above: s.marginTop }).toEqual({
-      height: '1px',
-      color: rgb(Colors.grey_v3),
-      below: '20px',
-      above: '0px',
-    });
+    expect({ height: s.height, color: s.backgroundColor, below: s.marginBottom, above: s.marginTop }).toEqual(
+      {
+        height: '1px',
+        color: rgb(Colors.grey_v3),
+        below: '20px',
+        above: '0px',
+      },
+    );
   });
 
   it('takes its margins and colour', () => {
@@ -98,15 +105,15 @@ describe('Center', () => {
   });
 });
 
+function Probe() {
+  useDebugRender('Probe');
+  return null;
+}
+
 describe('useDebugRender', () => {
   afterEach(() => {
     Debug.DEBUG_RERENDER = false;
   });
-
-  function Probe() {
-    useDebugRender('Probe');
-    return null;
-  }
 
   it('writes nothing while the flag is off', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});

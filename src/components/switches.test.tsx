@@ -50,6 +50,11 @@ describe('ThemedSwitch', () => {
   });
 });
 
+function Owner() {
+  const [on, setOn] = useState(false);
+  return <ToggleSwitchOmbrel title="Today" checked={on} value={4} onChange={() => setOn(!on)} />;
+}
+
 describe('ToggleSwitchOmbrel', () => {
   it('stays where it is when the owner ignores the press, and reports no boolean', () => {
     const onChange = vi.fn();
@@ -60,17 +65,15 @@ describe('ToggleSwitchOmbrel', () => {
   });
 
   it('moves when the owner flips its own state', () => {
-    function Owner() {
-      const [on, setOn] = useState(false);
-      return <ToggleSwitchOmbrel title="Today" checked={on} value={4} onChange={() => setOn(!on)} />;
-    }
     render(<Owner />);
     fireEvent.click(screen.getByRole('switch'));
     expect(screen.getByRole('switch').getAttribute('aria-checked')).toBe('true');
   });
 
   it('draws the title in t2 black and the details 5 below in t1 grey', () => {
-    render(<ToggleSwitchOmbrel title="Private shops" details="With an access code" checked onChange={() => {}} />);
+    render(
+      <ToggleSwitchOmbrel title="Private shops" details="With an access code" checked onChange={() => {}} />,
+    );
     const title = styleOf(screen.getByText('Private shops'));
     expect([title.fontSize, title.color]).toEqual(['16px', rgb(Colors.black)]);
     const details = screen.getByText('With an access code');
@@ -95,7 +98,9 @@ describe('ToggleSwitchOmbrel', () => {
 
   it('hands disabled and the test id to the switch', () => {
     const onChange = vi.fn();
-    render(<ToggleSwitchOmbrel title="Today" checked onChange={onChange} disabled testId="checkout_use_points" />);
+    render(
+      <ToggleSwitchOmbrel title="Today" checked onChange={onChange} disabled testId="checkout_use_points" />,
+    );
     fireEvent.click(screen.getByTestId('checkout_use_points'));
     expect(onChange).not.toHaveBeenCalled();
     expect(tick()).toBeNull();
@@ -112,7 +117,10 @@ describe('Checkbox', () => {
     expect(screen.getByText('[x]')).toBeTruthy();
     fireEvent.click(screen.getByRole('checkbox'));
     expect(screen.getByText('[ ]')).toBeTruthy();
-    expect(onChange.mock.calls).toEqual([[{ label: 'Terms', checked: true }], [{ label: 'Terms', checked: false }]]);
+    expect(onChange.mock.calls).toEqual([
+      [{ label: 'Terms', checked: true }],
+      [{ label: 'Terms', checked: false }],
+    ]);
   });
 
   it('follows a change of the owner without calling onChange', () => {
@@ -182,7 +190,9 @@ describe('CheckboxOmbrel', () => {
   });
 
   it('writes its label in DM Sans 15 grey_dark, under the caller style', () => {
-    render(<CheckboxOmbrel text="Newsletter" checked onChange={() => {}} labelStyle={{ letterSpacing: 1 }} />);
+    render(
+      <CheckboxOmbrel text="Newsletter" checked onChange={() => {}} labelStyle={{ letterSpacing: 1 }} />,
+    );
     const s = styleOf(screen.getByText('Newsletter'));
     expect([s.fontSize, s.color, s.fontFamily, s.letterSpacing]).toEqual([
       '15px',

@@ -40,7 +40,7 @@ async function openThree(params?: Record<string, unknown>) {
 }
 
 const twoCallback = vi.fn();
-const routeNames = () => navigationRef.getRootState().routes.map((r) => r.name);
+const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 
 describe('goBack', () => {
   it('does nothing while no navigator is mounted', () => {

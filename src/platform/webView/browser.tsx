@@ -55,9 +55,11 @@ function BrowserWebView({ uri, style, testID, onLoadEnd, onError, onMessage, ref
         const win = reachableWindow(frame.current);
         if (!win || !openedOrigin || win.location.origin !== openedOrigin) return;
         const doc = win.document;
+        const parent = doc.body ?? doc.documentElement;
+        if (!parent) return;
         const tag = doc.createElement('script');
         tag.textContent = script;
-        (doc.body ?? doc.documentElement).appendChild(tag);
+        parent.appendChild(tag);
         tag.remove();
       },
       reload() {

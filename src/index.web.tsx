@@ -1,13 +1,25 @@
 import '../assets/fonts/fonts.css';
+import { lazy, Suspense } from 'react';
 import { AppRegistry } from 'react-native';
 import { Index } from './navigation/Index';
 import { AlertHost } from './platform/alert/AlertHost';
 import { appDescriptor } from './services/manifest';
 
+const KitApp = lazy(() => import('./screens/dev/KitApp').then((m) => ({ default: m.KitApp })));
+
+// "?screen=kit" shows every piece of the shared kit on one page.
+const showKit = new URLSearchParams(window.location.search).get('screen') === 'kit';
+
 function Root() {
   return (
     <>
-      <Index />
+      {showKit ? (
+        <Suspense fallback={null}>
+          <KitApp />
+        </Suspense>
+      ) : (
+        <Index />
+      )}
       <AlertHost />
     </>
   );

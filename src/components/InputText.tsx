@@ -142,7 +142,12 @@ export function InputText(props: InputTextProps) {
   }
 
   return (
-    <View pointerEvents={touches} style={[{ flex: 1, width: '100%', maxWidth: 400 }, style]}>
+    // Grows like flex 1, but from its content's height: a zero basis would let browsers
+    // squeeze the box below its content inside a scrolling column.
+    <View
+      pointerEvents={touches}
+      style={[{ flexGrow: 1, flexShrink: 1, flexBasis: 'auto', width: '100%', maxWidth: 400 }, style]}
+    >
       {hasLabel ? (
         typeof label === 'string' ? (
           <TextOmbrel

@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
-import { useSelector } from 'react-redux';
+import { useStore } from 'react-redux';
 import { TextOmbrel } from '../../components/TextOmbrel';
 import { useDebugRender } from '../../components/useDebugRender';
 import { Config } from '../../services/Config';
@@ -10,7 +10,9 @@ export const SESSION_TRANSACTION_UUID = 'session_transaction_uuid';
 /** A developer view of the stored transaction uuid; it draws again on any change of the store. */
 export function DEV() {
   useDebugRender('DEV');
-  useSelector((state: unknown) => state);
+  // Drawn again on every change of the store, whatever changed.
+  const store = useStore();
+  useSyncExternalStore(store.subscribe, store.getState);
   const [uuid, setUuid] = useState('');
   useEffect(() => {
     let mounted = true;

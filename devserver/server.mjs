@@ -84,6 +84,22 @@ export const raw = (status, body, headers = { 'content-type': 'text/plain; chars
   headers,
 });
 
+/** The web site's pages that the app opens in its web view (legal pages, blog posts). */
+const PAGES_PREFIX = '/pages/';
+const pagesDir = path.join(here, 'pages');
+
+function servePage(urlPath, res) {
+  const name = path.basename(decodeURIComponent(urlPath.slice(PAGES_PREFIX.length)));
+  const file = path.join(pagesDir, name);
+  if (!name || !existsSync(file) || statSync(file).isDirectory()) {
+    res.writeHead(404, { 'content-type': 'text/plain' });
+    res.end('No such page');
+    return;
+  }
+  res.writeHead(200, { 'content-type': MIME[path.extname(file)] ?? 'application/octet-stream' });
+  createReadStream(file).pipe(res);
+}
+
 function serveStatic(distDir, urlPath, res) {
   const safe = path.normalize(decodeURIComponent(urlPath)).replace(/^(\.\.[/\\])+/, '');
   let file = path.join(distDir, safe);
@@ -122,6 +138,10 @@ export async function startDevServer({ port = DEFAULT_PORT, host = '127.0.0.1', 
     );
     if (url.pathname === '/health') {
       send(res, { success: true, status: 'ok' });
+      return;
+    }
+    if (url.pathname.startsWith(PAGES_PREFIX)) {
+      servePage(url.pathname, res);
       return;
     }
     if (!prefix) {

@@ -32,4 +32,12 @@ describe('local back end', () => {
     const res = await fetch(`${server.url}/..%2F..%2Fpackage.json`);
     expect(await res.text()).not.toContain('"devDependencies"');
   });
+
+  it('serves the web site pages the web view opens, and nothing beside them', async () => {
+    const res = await fetch(`${server.url}/pages/sample.html`);
+    expect(res.headers.get('content-type')).toContain('text/html');
+    expect(await res.text()).toContain('id="site_header"');
+    expect((await fetch(`${server.url}/pages/..%2Fserver.mjs`)).status).toBe(404);
+    expect((await fetch(`${server.url}/pages/`)).status).toBe(404);
+  });
 });

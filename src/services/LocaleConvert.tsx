@@ -14,6 +14,7 @@ import type { ReactNode } from 'react';
 import { TextOmbrel } from '../components/TextOmbrel';
 import { device } from '../platform/device';
 import { applyBold, LocalizeData, translate, translatef } from './translation';
+import { nowIn, toZone, wallClockIn } from './zones';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
@@ -34,15 +35,15 @@ const deviceZone = () => device.get().timeZone();
 
 /** A wall-clock text read in a zone (a text with an offset keeps its instant). */
 function wallClock(text: string, zone: string): Dayjs {
-  if (OFFSET.test(text.trim()) && text.includes('T')) return dayjs(text).tz(zone);
-  return dayjs.tz(text, zone);
+  if (OFFSET.test(text.trim()) && text.includes('T')) return toZone(dayjs(text), zone);
+  return wallClockIn(text, zone);
 }
 
 /** Any input, as a date value in the given zone (a text without offset is a wall-clock time there). */
 function inZone(value: DateInput, zone: string): Dayjs {
-  if (value === undefined || value === null) return dayjs().tz(zone);
+  if (value === undefined || value === null) return nowIn(zone);
   if (typeof value === 'string') return wallClock(value, zone);
-  return dayjs(value).tz(zone);
+  return toZone(dayjs(value), zone);
 }
 
 /** A date value as it is: a Dayjs in its own zone; anything else read in the device's zone. */
@@ -75,13 +76,13 @@ export class LocaleConvert {
 
   /** A shop's pick hour, "HH:mm" in Paris today, in the device's zone. */
   static formatStringHour(hour: string): string {
-    const today = dayjs().tz(SERVER_ZONE).format('YYYY-MM-DD');
-    return LocaleConvert.formatByLocale(dayjs.tz(`${today}T${hour}`, SERVER_ZONE).tz(deviceZone()));
+    const today = nowIn(SERVER_ZONE).format('YYYY-MM-DD');
+    return LocaleConvert.formatByLocale(toZone(wallClockIn(`${today}T${hour}`, SERVER_ZONE), deviceZone()));
   }
 
   /** A server date-time without offset, read in Paris, written in the device's zone. */
   static formatDateToStringHour(value: DateInput): string {
-    return LocaleConvert.formatByLocale(inZone(value, SERVER_ZONE).tz(deviceZone()));
+    return LocaleConvert.formatByLocale(toZone(inZone(value, SERVER_ZONE), deviceZone()));
   }
 
   static getMomentFullStringDate(value?: DateInput): string {
@@ -127,8 +128,8 @@ export class LocaleConvert {
 
   /** Today's date joined with a Paris "HH:mm", in the device's zone. */
   static getPickupDateFromHour(hour: string): Dayjs {
-    const today = dayjs().tz(deviceZone()).format('YYYY-MM-DD');
-    return dayjs.tz(`${today}T${hour}`, SERVER_ZONE).tz(deviceZone());
+    const today = nowIn(deviceZone()).format('YYYY-MM-DD');
+    return toZone(wallClockIn(`${today}T${hour}`, SERVER_ZONE), deviceZone());
   }
 
   static isWithinDateRange(start: DateInput, end: DateInput): boolean {
@@ -148,24 +149,24 @@ export class LocaleConvert {
     const zone = deviceZone();
     const s = asDevice(start);
     const e = asDevice(end);
-    const day = s.tz(zone).format('YYYY-MM-DD');
-    const today = dayjs().tz(zone).format('YYYY-MM-DD');
+    const day = toZone(s, zone).format('YYYY-MM-DD');
+    const today = nowIn(zone).format('YYYY-MM-DD');
     let label: string;
-    if (day === today || s.tz(zone).subtract(1, 'day').format('YYYY-MM-DD') === today) {
+    if (day === today || toZone(s, zone).subtract(1, 'day').format('YYYY-MM-DD') === today) {
       const word = translate(day === today ? 'today' : 'tomorrow');
       label = lower ? word.toLowerCase() : word;
     } else {
-      const written = s.tz(zone).format('dddd Do MMMM');
+      const written = toZone(s, zone).format('dddd Do MMMM');
       label = lower ? written : written.charAt(0).toUpperCase() + written.slice(1);
     }
     const hours = translatef(bold ? 'confirm_order_product_slots_bold' : 'confirm_order_product_slots', {
-      start_hour: LocaleConvert.formatByLocale(s.tz(zone)),
-      end_hour: LocaleConvert.formatByLocale(e.tz(zone)),
+      start_hour: LocaleConvert.formatByLocale(toZone(s, zone)),
+      end_hour: LocaleConvert.formatByLocale(toZone(e, zone)),
     });
     return [<TextOmbrel key="day">{`${label} `}</TextOmbrel>, applyBold(hours)];
   }
 }
 
 function asDevice(value: DateInput): Dayjs {
-  return asValue(value).tz(deviceZone());
+  return toZone(asValue(value), deviceZone());
 }

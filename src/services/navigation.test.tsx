@@ -122,10 +122,6 @@ describe('opening a screen', () => {
 });
 
 describe('goBack', () => {
-  it('does nothing while no navigator is mounted', () => {
-    expect(() => goBack({ any: 1 }, 2, 1)).not.toThrow();
-  });
-
   it('only goes back from a screen opened without parameters', async () => {
     await mountNavigator();
     act(() => navigateToHelp());

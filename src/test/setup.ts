@@ -21,6 +21,12 @@ import { loadTranslations } from '../services/translation';
 import { Debug } from '../services/Debug';
 import { installTrackingVendors, recordingVendors } from '../platform/tracking';
 
+import { frameAnimation, memoryFrameAnimation } from '../platform/frameAnimation';
+import { memoryModalSheet, modalSheet } from '../platform/modalSheet';
+import { memorySelectList, selectList } from '../platform/selectList';
+import { memorySnapList, snapList } from '../platform/snapList';
+import { memoryWebView, webView } from '../platform/webView';
+
 class ResizeObserverStub {
   observe() {}
   unobserve() {}
@@ -67,6 +73,11 @@ beforeEach(() => {
   adTargetingDevice.set(memoryAdTargetingDevice());
   pushMessaging.set(memoryPushMessaging());
   shareSheet.set(memoryShare());
+  webView.set(memoryWebView());
+  modalSheet.set(memoryModalSheet());
+  selectList.set(memorySelectList());
+  frameAnimation.set(memoryFrameAnimation());
+  snapList.set(memorySnapList());
 });
 
 afterEach(() => {

@@ -1,0 +1,34 @@
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import loadingAnimation from '../../resources/lottie/loading.lottie.json';
+import { type FrameAnimationHandle, frameAnimation } from '../platform/frameAnimation';
+import { Colors } from './Colors';
+
+const COVER = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
+
+export interface LoadingProps {
+  /** On: covers the parent's whole area, above everything. Off: takes a place in the layout. */
+  absolute?: boolean;
+}
+
+/** The waiting animation on a translucent veil. */
+export function Loading({ absolute = true }: LoadingProps) {
+  const { FrameAnimation } = frameAnimation.get();
+  const animation = useRef<FrameAnimationHandle>(null);
+  useEffect(() => {
+    const timer = setTimeout(() => animation.current?.play(), 100);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <View style={[styles.veil, absolute ? styles.absolute : styles.inline]} role="progressbar" aria-busy>
+      <FrameAnimation ref={animation} source={loadingAnimation} autoPlay loop style={styles.animation} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: { backgroundColor: Colors.white_alpha, alignItems: 'center', justifyContent: 'center' },
+  absolute: { ...COVER, zIndex: 100 },
+  inline: { flex: 1, zIndex: 0 },
+  animation: { width: 100, height: 100 },
+});

@@ -1,0 +1,106 @@
+import type { ReactNode } from 'react';
+import { type ImageSourcePropType, View } from 'react-native';
+import { useSelector } from 'react-redux';
+import { device } from '../platform/device';
+import { type DateInput, LocaleConvert } from '../services/LocaleConvert';
+import { Colors } from './Colors';
+import { IconContainer } from './CommerceRatingStar';
+import { useProgressStepsLeft } from './ProgressDot';
+import type { KitState, KitTicket } from './storeState';
+import { TextOmbrel } from './TextOmbrel';
+
+export interface TabBarIconProps {
+  /** The tab's vector icon, already coloured for the focus state. */
+  icon: ReactNode;
+  focused: boolean;
+  nameActive: ImageSourcePropType;
+  nameInactive: ImageSourcePropType;
+  /** May show the first steps left (profile tab). */
+  progressDot?: boolean;
+  /** May show a dot when favourite shops have baskets (favourites tab). */
+  favoriteDot?: boolean;
+  /** Shows a dot while the next order can be picked up (orders tab). */
+  orderPickUpDot?: boolean;
+}
+
+const dot = { width: 15, height: 15, borderRadius: 16, borderWidth: 1, borderColor: Colors.white } as const;
+
+/** A coral dot at the icon's top right. */
+export function BadgeDot() {
+  const d = device.get();
+  const top = d.os === 'ios' && d.isTablet() ? 5 : -7;
+  return (
+    <View style={{ position: 'absolute', right: 6, top, alignItems: 'flex-end' }} testID="badge_dot">
+      <View style={[dot, { backgroundColor: Colors.corail }]} />
+    </View>
+  );
+}
+
+/** The first steps left, at the icon's top right; a green dot once they are all done. */
+export function ProgressStepsDot() {
+  const left = useProgressStepsLeft();
+  return (
+    <View
+      style={{ position: 'absolute', top: -7, right: 6, alignItems: 'flex-end' }}
+      testID="progress_steps_dot"
+    >
+      <View
+        style={[
+          dot,
+          { alignItems: 'center', justifyContent: 'center' },
+          { backgroundColor: left !== 0 ? Colors.corail : Colors.green_dark },
+        ]}
+      >
+        {left !== 0 ? (
+          <TextOmbrel
+            bold
+            color={Colors.white}
+            center
+            style={{ fontSize: 10, lineHeight: 14, position: 'absolute', top: -1, left: 0, right: 0 }}
+          >
+            {left}
+          </TextOmbrel>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const seconds = (value: DateInput) => LocaleConvert.getMoment(value).valueOf() / 1000;
+
+/** The next ticket's pickup window has opened and not yet closed (both ends included). */
+export function inPickupWindow(ticket: KitTicket | null | undefined, now = Date.now()): boolean {
+  if (!ticket) return false;
+  const nowSeconds = now / 1000;
+  // Less than a second left until the start hour: the start hour has come.
+  const startHasCome = seconds(ticket.start_hour) - nowSeconds < 1;
+  return startHasCome && nowSeconds >= seconds(ticket.start_hour) && nowSeconds <= seconds(ticket.end_hour);
+}
+
+/** A dot while the next ticket to pick is in its pickup window; checked at each drawing. */
+export function OrderPickUpDot() {
+  const ticket = useSelector((s: KitState) => s.tickets.ticketToPickOnly);
+  return inPickupWindow(ticket, LocaleConvert.getMoment().valueOf()) ? <BadgeDot /> : null;
+}
+
+/** The icon of a bottom tab with at most one badge. */
+export function TabBarIcon({
+  icon,
+  progressDot = false,
+  favoriteDot = false,
+  orderPickUpDot = false,
+}: TabBarIconProps) {
+  const progressCompleted = useSelector((s: KitState) => s.utils.progressCompleted);
+  const userProgressCompleted = useSelector((s: KitState) => s.config.userProgressCompleted);
+  const favoritesHaveBaskets = useSelector((s: KitState) => s.user?.favorites_have_baskets);
+  return (
+    <View style={{ width: 50, height: 24, marginTop: 8, alignItems: 'center' }}>
+      <IconContainer icon={icon} large />
+      {progressDot && progressCompleted !== true && userProgressCompleted !== true ? (
+        <ProgressStepsDot />
+      ) : null}
+      {favoriteDot && favoritesHaveBaskets === true ? <BadgeDot /> : null}
+      {orderPickUpDot ? <OrderPickUpDot /> : null}
+    </View>
+  );
+}

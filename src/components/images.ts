@@ -1,0 +1,36 @@
+import type { ImageSourcePropType } from 'react-native';
+import arrowBackBlack from '../../resources/png/arrow_back_black.svg';
+import arrowProfil from '../../resources/png/arrow_profil.svg';
+import crossClose from '../../resources/png/cross_close.svg';
+import crossRemove from '../../resources/png/cross_remove.svg';
+import icMinus from '../../resources/png/ic-minus.svg';
+import icPlus from '../../resources/png/ic-plus.svg';
+import icInfo from '../../resources/png/ic_info.svg';
+import impactFood from '../../resources/png/impact_food.svg';
+import impactMoney from '../../resources/png/impact_money.svg';
+import loupe from '../../resources/png/Loupe.svg';
+import profilSettings from '../../resources/png/profil_settings.svg';
+import switcherIcon from '../../resources/png/switcher_icon.svg';
+import tickWhite from '../../resources/png/tick_white.svg';
+
+/** A picture of resources/png with its natural size, which it is drawn at unless a style says otherwise. */
+const picture = (uri: string, width: number, height: number): ImageSourcePropType => ({ uri, width, height });
+
+/** The app's pictures, by name. */
+export const Images = {
+  arrow_back_black: picture(arrowBackBlack, 24, 24),
+  arrow_profil: picture(arrowProfil, 8, 14),
+  cross_close: picture(crossClose, 16, 16),
+  cross_remove: picture(crossRemove, 17, 17),
+  'ic-minus': picture(icMinus, 14, 2),
+  'ic-plus': picture(icPlus, 14, 14),
+  ic_info: picture(icInfo, 18, 18),
+  impact_food: picture(impactFood, 40, 40),
+  impact_money: picture(impactMoney, 40, 40),
+  Loupe: picture(loupe, 140, 140),
+  profil_settings: picture(profilSettings, 22, 22),
+  switcher_icon: picture(switcherIcon, 12, 12),
+  tick_white: picture(tickWhite, 28, 28),
+} as const satisfies Record<string, ImageSourcePropType>;
+
+export type ImageName = keyof typeof Images;

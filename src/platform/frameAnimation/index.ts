@@ -1,0 +1,34 @@
+import type { ComponentType, Ref } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { createSlot } from '../slot';
+import { browserFrameAnimation } from './browser';
+
+export { type MemoryFrameAnimation, memoryFrameAnimation, type ShownAnimation } from './memory';
+
+/** An animation in the Lottie JSON format. */
+export type LottieAnimation = Record<string, unknown>;
+
+export interface FrameAnimationHandle {
+  /** Plays on from where it is (from the start once it has ended). */
+  play(): void;
+  pause(): void;
+  /** Back to the first frame, stopped. */
+  reset(): void;
+}
+
+export interface FrameAnimationProps {
+  source: LottieAnimation;
+  autoPlay?: boolean;
+  loop?: boolean;
+  /** The animation is drawn to fill this box. */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  ref?: Ref<FrameAnimationHandle>;
+}
+
+/** A player of frame-based vector animations. */
+export interface FrameAnimationLayer {
+  FrameAnimation: ComponentType<FrameAnimationProps>;
+}
+
+export const frameAnimation = createSlot<FrameAnimationLayer>(browserFrameAnimation);

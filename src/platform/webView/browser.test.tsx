@@ -1,0 +1,86 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { browserWebView, FRAME_SANDBOX } from './browser';
+import { originOf } from './index';
+
+const { WebView } = browserWebView();
+const PAGE = 'https://pay.example/checkout?id=3';
+
+beforeEach(() => {
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response(null)),
+  );
+});
+afterEach(() => vi.unstubAllGlobals());
+
+const frame = () => screen.getByTestId('view').querySelector('iframe') as HTMLIFrameElement;
+
+function post(data: unknown, origin: string, source: MessageEventSource | null = frame().contentWindow) {
+  act(() => {
+    window.dispatchEvent(new MessageEvent('message', { data, origin, source }));
+  });
+}
+
+describe('the browser web view', () => {
+  it('opens the page in a sandboxed frame that may not navigate the app', () => {
+    render(<WebView uri={PAGE} testID="view" />);
+    expect(frame().getAttribute('src')).toBe(PAGE);
+    expect(frame().getAttribute('sandbox')).toBe(FRAME_SANDBOX);
+    expect(FRAME_SANDBOX).not.toContain('allow-top-navigation');
+  });
+
+  it("hands on messages of the page's own origin only, posted by its own frame", () => {
+    const onMessage = vi.fn();
+    render(<WebView uri={PAGE} testID="view" onMessage={onMessage} />);
+    post('{"status":"paid"}', 'https://pay.example');
+    post('{"status":"paid"}', 'https://evil.example');
+    post('{"status":"paid"}', 'https://pay.example.evil.example');
+    post('{"status":"paid"}', 'https://pay.example', window);
+    post({ status: 'cancelled' }, 'https://pay.example');
+    expect(onMessage.mock.calls).toEqual([
+      [{ data: '{"status":"paid"}', origin: 'https://pay.example' }],
+      [{ data: '{"status":"cancelled"}', origin: 'https://pay.example' }],
+    ]);
+  });
+
+  it('stops listening once it is gone', () => {
+    const onMessage = vi.fn();
+    const { unmount } = render(<WebView uri={PAGE} testID="view" onMessage={onMessage} />);
+    const source = frame().contentWindow;
+    unmount();
+    post('late', 'https://pay.example', source);
+    expect(onMessage).not.toHaveBeenCalled();
+  });
+
+  it('reports a page that cannot be reached at all', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => {
+        throw new TypeError('Failed to fetch');
+      }),
+    );
+    const onError = vi.fn();
+    render(<WebView uri={PAGE} testID="view" onError={onError} />);
+    await waitFor(() => expect(onError).toHaveBeenCalledWith({ url: PAGE, description: 'Failed to fetch' }));
+  });
+
+  it('reports nothing for a page that answers, whatever its status', async () => {
+    const onError = vi.fn();
+    render(<WebView uri={PAGE} testID="view" onError={onError} />);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(onError).not.toHaveBeenCalled();
+  });
+});
+
+describe('originOf', () => {
+  it.each([
+    ['https://pay.example/a?b=1', 'https://pay.example'],
+    ['http://127.0.0.1:8787/x', 'http://127.0.0.1:8787'],
+    ['javascript:alert(1)', null],
+    ['nope', null],
+    [null, null],
+  ])('%s has the origin %s', (address, origin) => {
+    expect(originOf(address)).toBe(origin);
+  });
+});

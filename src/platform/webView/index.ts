@@ -1,0 +1,64 @@
+import type { ComponentType, Ref } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { createSlot } from '../slot';
+import { browserWebView } from './browser';
+
+export { type MemoryWebView, memoryWebView, type ShownWebView } from './memory';
+
+export interface WebViewLoadEvent {
+  /** The address of the page that finished loading, when the platform can tell it. */
+  url: string | null;
+}
+
+export interface WebViewErrorEvent {
+  url: string;
+  description: string;
+}
+
+export interface WebViewMessageEvent {
+  data: string;
+  /** The origin of the page that posted the message. */
+  origin: string;
+}
+
+export interface WebViewHandle {
+  /**
+   * Runs a script in the page shown, provided the page is still of the origin the view
+   * was opened with; on any other page nothing runs.
+   */
+  injectJavaScript(script: string): void;
+  /** Loads the opened address again. */
+  reload(): void;
+}
+
+export interface WebViewProps {
+  /** The address the view opens. */
+  uri: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  /** After every completed load: the first page and each page reached from it. */
+  onLoadEnd?(event: WebViewLoadEvent): void;
+  /** The page could not be loaded at all (no connection, unknown host). */
+  onError?(event: WebViewErrorEvent): void;
+  /** A message posted by the page; only pages of the opened address's origin get through. */
+  onMessage?(event: WebViewMessageEvent): void;
+  ref?: Ref<WebViewHandle>;
+}
+
+/** A view that shows a web page. */
+export interface WebViewLayer {
+  WebView: ComponentType<WebViewProps>;
+}
+
+/** The origin of an address, or null when it is not an absolute address. */
+export function originOf(address: string | null | undefined): string | null {
+  if (!address) return null;
+  try {
+    const origin = new URL(address).origin;
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
+  }
+}
+
+export const webView = createSlot<WebViewLayer>(browserWebView);

@@ -1,0 +1,27 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Provider } from 'react-redux';
+import { navigationRef } from '../../services/navigation';
+import { GenericWebview } from '../webview/GenericWebview';
+import { DEV } from './DEV';
+import { KitScreen } from './KitScreen';
+import { createKitStore } from './kitStore';
+
+const Stack = createNativeStackNavigator();
+
+/** The kit page with the screens it opens, over a sample store. */
+export function KitApp() {
+  const [store] = useState(createKitStore);
+  return (
+    <Provider store={store}>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Kit" component={KitScreen} />
+          <Stack.Screen name="GenericWebview" component={GenericWebview as never} />
+          <Stack.Screen name="DEV" component={DEV} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>
+  );
+}

@@ -1,0 +1,76 @@
+import dayjs, { type Dayjs } from 'dayjs';
+import utc from 'dayjs/plugin/utc';
+
+dayjs.extend(utc);
+
+// Zone arithmetic done once per instant with one kept formatter per zone: the date
+// library's own conversion builds a new formatter every time, which costs a shop list
+// hundreds of milliseconds.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatter(zone: string): Intl.DateTimeFormat {
+  let f = formatters.get(zone);
+  if (!f) {
+    f = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+    formatters.set(zone, f);
+  }
+  return f;
+}
+
+// Offsets change only on a quarter hour, so one answer serves a whole quarter.
+const QUARTER_MS = 15 * 60 * 1000;
+const offsets = new Map<string, number>();
+const MAX_OFFSETS = 5000;
+
+/** The zone's offset from UTC at an instant, in minutes. */
+export function zoneOffset(ms: number, zone: string): number {
+  const key = `${zone}|${Math.floor(ms / QUARTER_MS)}`;
+  let offset = offsets.get(key);
+  if (offset === undefined) {
+    if (offsets.size >= MAX_OFFSETS) offsets.clear();
+    offset = measureOffset(ms, zone);
+    offsets.set(key, offset);
+  }
+  return offset;
+}
+
+function measureOffset(ms: number, zone: string): number {
+  const parts = formatter(zone).formatToParts(new Date(ms));
+  const n: Record<string, number> = {};
+  for (const p of parts) if (p.type !== 'literal') n[p.type] = Number(p.value);
+  const wall = Date.UTC(n.year, n.month - 1, n.day, n.hour % 24, n.minute, n.second);
+  return Math.round((wall - Math.floor(ms / 1000) * 1000) / 60000);
+}
+
+/** The same instant, written in the zone. */
+export function toZone(d: Dayjs, zone: string): Dayjs {
+  // From a local value: shifting a value that already carries an offset goes wrong.
+  const ms = d.valueOf();
+  return dayjs(ms).locale(d.locale()).utcOffset(zoneOffset(ms, zone));
+}
+
+/** Now, in the zone. */
+export function nowIn(zone: string): Dayjs {
+  return toZone(dayjs(), zone);
+}
+
+/** A wall-clock text without offset ("2024-05-09T18:30", "2024-05-09") read as a time of the zone. */
+export function wallClockIn(text: string, zone: string): Dayjs {
+  const wall = dayjs.utc(text);
+  if (!wall.isValid()) return wall;
+  const wallMs = wall.valueOf();
+  // The offset at the guessed instant, checked once more for a wall time next to a change of offset.
+  let offset = zoneOffset(wallMs, zone);
+  const second = zoneOffset(wallMs - offset * 60000, zone);
+  if (second !== offset) offset = second;
+  return dayjs(wallMs - offset * 60000).utcOffset(offset);
+}

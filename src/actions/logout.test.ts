@@ -4,7 +4,7 @@ import { createDeviceState } from '../../devserver/routes/devices.mjs';
 import { expireAccessTokens } from '../../devserver/routes/session.mjs';
 import { flashMessages, type MemoryFlashMessages } from '../platform/flashMessage';
 import { type MemorySecureStorage, secureStorage } from '../platform/secureStorage';
-import { apiInstance } from '../services/Api';
+import { apiInstance, setSessionHandlers } from '../services/Api';
 import { Config } from '../services/Config';
 import { pushNotificationProxy } from '../services/PushNotification';
 import { hasPendingPushRetry, internalGetAndSendToken } from '../services/pushRegistration';
@@ -12,9 +12,9 @@ import { translate } from '../services/translation';
 import { ActionType } from '../store/ActionType';
 import { PERSIST_STORE_ANDROID } from '../store/persistStorage';
 import type { AppDispatch } from '../store/types';
-import { withApiServer } from '../test/apiServer';
+import { renewTokens, withApiServer } from '../test/apiServer';
 import { restoredStore } from '../test/store';
-import { logout } from './logout';
+import { localLogout, logout } from './logout';
 
 const h = withApiServer();
 const LOGOUT_PATH = '/v92/user/logout';
@@ -107,19 +107,23 @@ describe('logout', () => {
     expect(flashes().current()?.message).toBe('Try again later');
   });
 
-  it('ends with the renewal error when the token and its renewal are both refused', async () => {
+  it('ends on the device alone when the token and its renewal are both refused', async () => {
     await h.signIn();
+    setSessionHandlers({ refresh: renewTokens, localLogout });
     expireAccessTokens(h.server.state.auth);
     h.server.state.auth.refresh.clear();
-    const { actions, signOut } = await signedInStore();
+    const { store, actions, signOut } = await signedInStore();
 
-    // The client has ended the session on the device already.
+    // The client has ended the session on the device already, with no second server call.
     await expect(signOut()).resolves.toBe(true);
 
-    expect(h.localLogout).toHaveBeenCalledTimes(1);
-    expect(actions).not.toContain('LOGOUT');
-    expect(actions.at(-1)).toBe('END_LOADING');
-    expect(flashes().shown.at(-1)?.type).toBe('danger');
+    expect(h.requestsTo(LOGOUT_PATH)).toHaveLength(1);
+    expect(actions).toEqual(['BEGIN_LOADING', 'END_LOADING', 'LOGOUT', 'LOGOUT_USER', 'END_LOADING']);
+    expect(store.getState().user).toBeNull();
+    // Only the client's notice of the ended session: the sign-out asked for is done.
+    expect(flashes().shown.map((m) => [m.type, m.message])).toEqual([
+      ['danger', translate('jwt_auth_session_expired')],
+    ]);
   });
 
   it('cancels a push registration waiting for its retry', async () => {

@@ -1,6 +1,6 @@
 // The one way a session ends: on the server first, then on the device.
 import { device } from '../platform/device';
-import { apiPost, getApiState } from '../services/Api';
+import { type ApiDispatch, apiPost, getApiState } from '../services/Api';
 import { ABSENT_VALUE, Config } from '../services/Config';
 import { Debug } from '../services/Debug';
 import { AbstractError } from '../services/errors';
@@ -11,7 +11,7 @@ import { translate } from '../services/translation';
 import { urls } from '../services/urls';
 import { ActionType } from '../store/ActionType';
 import { getPersistor } from '../store/store';
-import type { Deferred } from '../store/types';
+import type { AppDispatch, Deferred } from '../store/types';
 
 const present = (value: string | undefined): value is string =>
   value !== undefined && value !== '' && value !== ABSENT_VALUE;
@@ -55,9 +55,11 @@ export function logout(localOnly = false): Deferred<Promise<boolean>> {
       dispatch({ type: ActionType.LOGOUT_USER });
     } catch (e) {
       dispatch({ type: ActionType.END_LOADING });
+      // A refused renewal has already ended the session on the device, and the client has
+      // said so: the sign-out the user asked for is done, not failed.
+      if (getApiState().sessionExpired) return true;
       showError(messageOf(e));
-      // A refused renewal has already ended the session on the device.
-      return getApiState().sessionExpired;
+      return false;
     }
     const persistor = getPersistor();
     if (persistor) {
@@ -70,4 +72,19 @@ export function logout(localOnly = false): Deferred<Promise<boolean>> {
     }
     return true;
   };
+}
+
+/**
+ * The sign-out on the device alone, in the form the API client calls it when the
+ * token renewal is refused (installed with the session handlers).
+ */
+export function localLogout(dispatch: ApiDispatch): Promise<boolean> {
+  const deferred = logout(true);
+  return deferred(
+    dispatch as AppDispatch,
+    () => {
+      throw new Error('The sign-out reads no state');
+    },
+    undefined,
+  );
 }

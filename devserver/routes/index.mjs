@@ -3,6 +3,7 @@ import { registerDevices } from './devices.mjs';
 import { registerHealth } from './health.mjs';
 import { registerSession } from './session.mjs';
 import { registerServices } from './services.mjs';
+import { registerUser } from './user.mjs';
 
 /** Registers every route and gives the shared sample state they read and change. */
 export function registerRoutes(router) {
@@ -11,5 +12,6 @@ export function registerRoutes(router) {
   registerSession(router, state);
   registerServices(router, state);
   registerDevices(router, state);
+  registerUser(router, state);
   return state;
 }

@@ -1,0 +1,274 @@
+// What the app asks about its signed-in user: the user's data (the refresh and the full
+// reload), the sync of changed fields, the banners and blog posts of the user's country,
+// the support chat's user hash, and the app-version check.
+import { createHmac } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { withBearer } from './session.mjs';
+
+const pkg = JSON.parse(
+  readFileSync(path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'package.json'), 'utf8'),
+);
+
+/** The installed app's number as the version check writes it: "100", the version's digits, the build number. */
+export function packageVersionNumber(buildNumber = '1') {
+  return Number(`100${pkg.version.replace(/\./g, '')}${buildNumber}`);
+}
+
+/** The sample record of each account of the session module, by user id. */
+export function createUserState() {
+  return {
+    profiles: new Map([
+      [
+        1,
+        {
+          id: 1,
+          email: 'demo@ombrel.app',
+          code_parrain: 'CAMILLE12',
+          firstname: 'Camille',
+          lastname: 'Martin',
+          points: 120,
+          number_of_order: 6,
+          number_eco_save: 12,
+          number_kg_save: 6,
+          fidelity_program: 1,
+          fidelity_program_next: 2,
+          payment_service_default: 'stripe',
+          progress_geoloc: true,
+          progress_tuto: false,
+          progress_fav: true,
+          progress_address: false,
+          progress_first_cart: true,
+          progress_referrer: false,
+          progress_email_verified: true,
+          country: 1,
+          extra_info: '',
+          latitude: 48.8566,
+          longitude: 2.3522,
+          has_parrain: false,
+          referrer_referrer_code: '',
+          edenredStatus: false,
+          is_cgu_updated: true,
+          favorites_advertisers: [],
+          unlocked_advertisers: [],
+          favorites_have_baskets: false,
+          // Only the refresh's answer has these.
+          updated_country: true,
+          at_least_one_fav_enabled_push: false,
+        },
+      ],
+    ]),
+    /** The saved addresses of each user, by user id. */
+    addresses: new Map([
+      [
+        1,
+        [
+          {
+            id: 11,
+            street: '12 rue de Rivoli',
+            zip: '75004',
+            city: 'Paris',
+            country: 'France',
+            type: 'home',
+            address_formatted: '12 rue de Rivoli, 75004 Paris, France',
+            name: 'Home',
+            lat: 48.8559,
+            lng: 2.3581,
+          },
+        ],
+      ],
+    ]),
+    /** Every sync received: the user id and the fields, oldest first. */
+    patches: [],
+    /** What the version check answers; the installed version by default (no update offered). */
+    versions: {
+      actual_app_version: packageVersionNumber(),
+      min_version_ios: null,
+      min_version_android: null,
+      min_version_huawei: null,
+    },
+    /** The secret the support chat signs user ids with; sample data of this stand-in. */
+    chatSecret: 'local-chat-secret',
+  };
+}
+
+/** The fields a sync may change: those of the user record, and the device language. */
+const PATCHABLE = new Set([
+  'firstname',
+  'lastname',
+  'country',
+  'extra_info',
+  'latitude',
+  'longitude',
+  'progress_geoloc',
+  'progress_tuto',
+  'progress_fav',
+  'progress_address',
+  'progress_first_cart',
+  'progress_referrer',
+  'progress_email_verified',
+  'favorites_have_baskets',
+  'lang',
+  'adjust_id',
+]);
+
+const invalid = (message) => ({ __status: 400, success: false, error_code: '0', error_message: message });
+
+const REFRESH_ONLY = ['updated_country', 'at_least_one_fav_enabled_push'];
+
+function profileOf(s, user) {
+  let profile = s.user.profiles.get(user.id);
+  if (!profile) {
+    profile = { id: user.id, email: user.email, firstname: user.firstname, country: 1, is_cgu_updated: true };
+    s.user.profiles.set(user.id, profile);
+  }
+  return profile;
+}
+
+/** The record as a sign-in answer carries it: without the refresh's own flags. */
+function recordOf(profile) {
+  const record = { ...profile };
+  for (const key of REFRESH_ONLY) delete record[key];
+  delete record.lang;
+  delete record.adjust_id;
+  return record;
+}
+
+const day = (offset) => {
+  const d = new Date(Date.now() + offset * 86400000);
+  return `${d.toISOString().slice(0, 10)}T00:00:00+01:00`;
+};
+
+/** The pictures of a banner or post in three widths, drawn by the local back end. */
+const medias = (origin, name) =>
+  [375, 750, 1125].map((width) => ({ width, url: `${origin}/pages/${name}.svg?w=${width}` }));
+
+const originOf = (req) => `http://${req.headers.host ?? '127.0.0.1'}`;
+
+/** The sample banners of a country: one running this week, one that ended. */
+export function sampleBanners(req, country) {
+  const origin = originOf(req);
+  if (String(country) !== '1' && String(country) !== '6') return [];
+  return [
+    {
+      id: 3,
+      start_date: day(-10),
+      end_date: day(-1),
+      color: 'FFB74D',
+      contents: [{ title: 'Last week', text: 'This one has ended.' }],
+      medias: medias(origin, 'banner'),
+    },
+    {
+      id: 4,
+      start_date: day(-2),
+      end_date: day(5),
+      color: 'FFE1DF',
+      contents: [
+        { language: 'fr', title: 'Des paniers près de chez vous', text: 'Sauvez votre premier panier.' },
+        { title: 'Baskets near you', text: 'Save your first basket this week.' },
+      ],
+      medias: medias(origin, 'banner'),
+      link: 'https://ombrel.app/fr/commercants',
+    },
+  ];
+}
+
+/** The sample blog posts: three to read and two about the ratings. */
+export function sampleBlogs(req) {
+  const origin = originOf(req);
+  const post = (id, type, title) => ({
+    id,
+    type,
+    contents: [
+      { locale: 'fr', title: `${title} (fr)`, link: `${origin}/pages/sample.html` },
+      { title, link: `${origin}/pages/sample.html` },
+    ],
+    media: medias(origin, 'blog'),
+  });
+  return [
+    post(1, 'list', 'How surprise baskets work'),
+    post(2, 'list', 'Five recipes for a bread basket'),
+    post(3, 'notation', 'Why ratings matter'),
+    post(4, 'list', 'Our shops of the month'),
+    post(5, 'notation', 'What a good pickup looks like'),
+  ];
+}
+
+export function registerUser(router, state) {
+  state.user = createUserState();
+
+  router.on(
+    'GET',
+    '/v90/user/infos',
+    withBearer((req, s, user) => ({
+      success: true,
+      user_data: { ...profileOf(s, user) },
+      ticket_to_pick: null,
+    })),
+  );
+
+  router.on(
+    'GET',
+    '/v57/user/infos/all',
+    withBearer((req, s, user) => {
+      const profile = profileOf(s, user);
+      const hash = (platform) =>
+        createHmac('sha256', `${s.user.chatSecret}-${platform}`).update(String(user.id)).digest('hex');
+      return {
+        success: true,
+        user_data: { ...recordOf(profile), new_user: false, addresses: s.user.addresses.get(user.id) ?? [] },
+        ticket_to_pick: null,
+        cards: [],
+        tracking: {
+          intercom_user_hash_android: hash('android'),
+          intercom_user_hash_ios: hash('ios'),
+          intercom: { orders: profile.number_of_order ?? 0 },
+        },
+      };
+    }),
+  );
+
+  router.on(
+    'PATCH',
+    '/v63/user/infos',
+    withBearer((req, s, user) => {
+      const body = req.body;
+      if (!body || typeof body !== 'object' || Array.isArray(body)) return invalid('invalid_body');
+      const fields = Object.entries(body).filter(([k]) => PATCHABLE.has(k));
+      if (fields.length === 0) return invalid('nothing_to_update');
+      const profile = profileOf(s, user);
+      for (const [k, v] of fields) profile[k] = v;
+      s.user.patches.push({ userId: user.id, fields: Object.fromEntries(fields) });
+      return { success: true };
+    }),
+  );
+
+  router.on(
+    'GET',
+    '/v75/user/banners_by_country',
+    withBearer((req) => ({ success: true, banners: sampleBanners(req, req.query.country_id) })),
+  );
+
+  router.on(
+    'GET',
+    '/v75/user/blogs_by_country',
+    withBearer((req) => ({ success: true, blogs: sampleBlogs(req) })),
+  );
+
+  router.on(
+    'GET',
+    '/v92/user/intercom/hash',
+    withBearer((req, s, user) => {
+      const hash = (platform) =>
+        createHmac('sha256', `${s.user.chatSecret}-${platform}`).update(String(user.id)).digest('hex');
+      return {
+        success: true,
+        intercom_user_hash_android: hash('android'),
+        intercom_user_hash_ios: hash('ios'),
+      };
+    }),
+  );
+
+  router.on('GET', '/public/v57/actual_app_version', (req, s) => ({ success: true, ...s.user.versions }));
+}

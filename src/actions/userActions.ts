@@ -1,0 +1,276 @@
+// The signed-in user's record kept in step with the back end: the full refresh, the sync
+// of a few changed fields, the banners, the blog posts and the support chat's user hash,
+// and the plain creators of the `utils` slice that go with them.
+import { device } from '../platform/device';
+import { attribution } from '../platform/tracking';
+import { ADJUST_VENDOR, vendorAllowed } from '../services/analyticsVendors';
+import { type ApiResponse, apiGet } from '../services/Api';
+import { Config } from '../services/Config';
+import { INTERCOM_USER_HASH_KEY } from '../services/DataTracker';
+import { Debug } from '../services/Debug';
+// Not a hook: the router's replay of the link kept while signed out.
+import { useSavedUrl as replaySavedUrl } from '../services/deepLinks';
+import { navigateToRating } from '../services/navigation';
+import { PERMISSION_GRANTED, pushNotificationProxy } from '../services/PushNotification';
+import { getAndSendToken } from '../services/pushRegistration';
+import { RetryRequest } from '../services/RetryRequest';
+import { matches } from '../services/textChecks';
+import { urls } from '../services/urls';
+import type { UserRecord } from '../models/User';
+import { ActionType } from '../store/ActionType';
+import { dispatchOrDefer } from '../store/dispatchOrDefer';
+import type { AppDispatch, Deferred, GetState } from '../store/types';
+import { updateUser } from '../store/user/userActions';
+
+type Optional = AppDispatch | undefined;
+
+/** The user's record in the user-data answer, with the flags only that answer has. */
+export interface UserInfosData extends Partial<UserRecord> {
+  /** False: the user has not confirmed a country yet. */
+  updated_country?: boolean | null;
+  /** True: a favourite shop has its notifications on. */
+  at_least_one_fav_enabled_push?: boolean | null;
+  [field: string]: unknown;
+}
+
+/** An order waiting for its rating. */
+export interface TicketToRate {
+  advertiser_name?: string;
+  reference?: string;
+  advertiser_id?: number;
+  reference_buy?: string;
+}
+
+/** The answer of the user-data refresh. */
+export interface UserInfosResponse extends ApiResponse {
+  user_data?: UserInfosData;
+  ticket_to_pick?: Record<string, unknown> | null;
+  ticket_to_rate?: TicketToRate | null;
+}
+
+export const PROGRESS_STEPS = [
+  'progress_geoloc',
+  'progress_fav',
+  'progress_address',
+  'progress_first_cart',
+  'progress_referrer',
+  'progress_tuto',
+  'progress_email_verified',
+] as const;
+
+export type ProgressStep = (typeof PROGRESS_STEPS)[number];
+
+/** The first steps done on a user record; 7 for "max". */
+export function getNbProgressSteps(
+  user: Partial<Record<ProgressStep, unknown>> | null | undefined | 'max',
+): number {
+  if (user === 'max') return PROGRESS_STEPS.length;
+  if (!user) return 0;
+  return PROGRESS_STEPS.filter((step) => !!user[step]).length;
+}
+
+// ---- Plain creators ----
+
+/** A session found at start-up: the `utils` slice's signed-in flag on, the loading overlay off. */
+export const loginEvent = (): Deferred<{ type: typeof ActionType.LOGIN }> => (dispatch) =>
+  dispatch({ type: ActionType.LOGIN });
+
+/** All seven first steps are done in this run. */
+export const updateProgressCompleted =
+  (): Deferred<{ type: typeof ActionType.UPDATE_PROGRESS_COMPLETED }> => (dispatch) =>
+    dispatch({ type: ActionType.UPDATE_PROGRESS_COMPLETED });
+
+/** A referral code from an invitation link, kept for the sign-up form. */
+export const addTemporaryCodeParrain =
+  (
+    codeParrain: string,
+  ): Deferred<{ type: typeof ActionType.ADD_TEMPORARY_CODE_PARRAIN; codeParrain: string }> =>
+  (dispatch) =>
+    dispatch({ type: ActionType.ADD_TEMPORARY_CODE_PARRAIN, codeParrain });
+
+/** Every loaded shop learns whether it is among these favourites. */
+export const refreshAdvertisersFavorites = <D extends Optional = undefined>(
+  data: readonly unknown[] | null | undefined,
+  dispatch?: D,
+) => dispatchOrDefer({ type: ActionType.ADVERTISER_REFRESH_FAVORITE, data: data ?? [] }, dispatch as D);
+
+/** Every loaded private shop that the user unlocked stops being private. */
+export const refreshAdvertisersUnlocked = <D extends Optional = undefined>(
+  data: readonly unknown[] | null | undefined,
+  dispatch?: D,
+) => dispatchOrDefer({ type: ActionType.ADVERTISER_REFRESH_UNLOCKED, data: data ?? [] }, dispatch as D);
+
+// ---- The refresh ----
+
+/** The user record's fields of an answer: `number_eco_save` is twice the orders when the answer has none. */
+export function withEcoSave<T extends Record<string, unknown>>(fields: T): T {
+  const ecoSave = fields.number_eco_save;
+  if (ecoSave !== undefined && ecoSave !== null) return fields;
+  return { ...fields, number_eco_save: Number(fields.number_of_order ?? 0) * 2 };
+}
+
+/** The push question of a user whose favourites notify: asked when not granted yet. */
+async function askPushPermission(): Promise<void> {
+  await pushNotificationProxy.init();
+  const status = await pushNotificationProxy.hasPermission();
+  if (status !== PERMISSION_GRANTED) await pushNotificationProxy.requestPermission();
+}
+
+/**
+ * Applies a user-data answer: the next ticket to pick, the country question, the push
+ * question, the first-steps count, the push token, the shops' favourite and unlocked
+ * flags, the record itself, the rating prompt. A failed push question is reported and
+ * the rest is applied all the same.
+ */
+export async function parseUserInfosResponse(
+  answer: UserInfosResponse,
+  dispatch: AppDispatch,
+  getState: GetState,
+): Promise<void> {
+  const data = answer.user_data ?? {};
+  dispatch({ type: ActionType.INIT_TICKET_TO_PICK_ONLY, data: answer.ticket_to_pick ?? null });
+  if (data.updated_country === false) dispatch({ type: ActionType.SHOW_COUNTRY_MODAL, data: true });
+  if (data.at_least_one_fav_enabled_push === true) {
+    try {
+      await askPushPermission();
+    } catch (e) {
+      void Debug.notify(e);
+    }
+  }
+  // Counted from the record as it was before this answer, both times.
+  const stored = getState().user;
+  const before = getNbProgressSteps(stored);
+  for (const step of ['progress_geoloc', 'progress_referrer'] as const) {
+    if (stored?.[step] === false && data[step] !== false) {
+      dispatch({
+        type: ActionType.UPDATE_PROGRESS_STEPS_NUMBER,
+        payload: { progress_steps_number: before + 1 },
+      });
+    }
+  }
+  getAndSendToken()(dispatch).catch((e: unknown) => void Debug.notify(e));
+  refreshAdvertisersFavorites(data.favorites_advertisers, dispatch);
+  refreshAdvertisersUnlocked(data.unlocked_advertisers, dispatch);
+  updateUser(withEcoSave(data), dispatch);
+  const toRate = answer.ticket_to_rate;
+  if (toRate) {
+    navigateToRating(
+      toRate.advertiser_name,
+      0,
+      0,
+      0,
+      '',
+      toRate.reference,
+      undefined,
+      false,
+      toRate.advertiser_id,
+      toRate.reference_buy,
+    );
+  }
+  dispatch({ type: ActionType.RERENDER_USER });
+}
+
+/**
+ * Reloads the user's data. The changed-terms modal opens when the terms changed since
+ * the user accepted them; the answer is applied without waiting for the push question;
+ * the link kept while signed out opens. Never rejects: a failure is only logged.
+ */
+export function getUserInfosFromAPI(): Deferred<Promise<void>> {
+  return async (dispatch, getState) => {
+    try {
+      const answer = await apiGet<UserInfosResponse>(dispatch, urls.v90.getUserInfos);
+      if (!answer.user_data || typeof answer.user_data !== 'object')
+        throw new Error('No user_data in the answer');
+      if (answer.user_data.is_cgu_updated === false) dispatch({ type: ActionType.SHOW_UPDATED_CGU_MODAL });
+      parseUserInfosResponse(answer, dispatch, getState).catch((e: unknown) => void Debug.notify(e));
+      replaySavedUrl();
+    } catch (e) {
+      Debug.log('getUserInfosFromAPI', e);
+    }
+  };
+}
+
+/** The attempts of a sync after the first: up to 10, 1 s apart. */
+export const SYNC_MAX_RETRY = 10;
+
+/**
+ * Lays a few changed fields over the user record at once, then sends them to the back
+ * end. Nothing is sent when the record already holds them all; a failed sync keeps the
+ * local change. It always resolves.
+ */
+export function updateUserAndSyncAPI(fields: Record<string, unknown>): Deferred<Promise<void>> {
+  return async (dispatch, getState) => {
+    try {
+      if (matches(fields, getState().user ?? {})) return;
+      const changes: Record<string, unknown> = { ...fields };
+      if (await vendorAllowed(ADJUST_VENDOR)) {
+        const adid = await attribution.get().getAdid();
+        if (adid) changes.adjust_id = adid;
+      }
+      updateUser(changes, dispatch);
+      const request = new RetryRequest(dispatch, urls.v63.patchUserInfos, changes);
+      request.method = 'patch';
+      request.initDelays = false;
+      request.maxRetry = SYNC_MAX_RETRY;
+      await request.start();
+    } catch (e) {
+      Debug.log('updateUserAndSyncAPI', e);
+    }
+  };
+}
+
+function countryQuery(getState: GetState) {
+  return { params: { country_id: getState().user?.country } };
+}
+
+/** The banners of the user's country; a failure keeps the old ones. Always resolves. */
+export function getUserBannersFromAPI(): Deferred<Promise<void>> {
+  return async (dispatch, getState) => {
+    try {
+      const answer = await apiGet(dispatch, urls.v75.getBannersByCountry, countryQuery(getState));
+      dispatch({ type: ActionType.UPDATE_BANNERS, data: answer });
+    } catch (e) {
+      void Debug.notify(e);
+    }
+  };
+}
+
+/** The blog posts of the user's country; a failure keeps the old ones. Always resolves. */
+export function getUserBlogsFromAPI(): Deferred<Promise<void>> {
+  return async (dispatch, getState) => {
+    try {
+      const answer = await apiGet(dispatch, urls.v75.getBlogsByCountry, countryQuery(getState));
+      dispatch({ type: ActionType.UPDATE_BLOGS, data: answer });
+    } catch (e) {
+      void Debug.notify(e);
+    }
+  };
+}
+
+interface IntercomHashResponse extends ApiResponse {
+  intercom_user_hash_android?: string;
+  intercom_user_hash_ios?: string;
+}
+
+/**
+ * The support chat's hash of the user, stored for this platform. Retried 1 s apart, up
+ * to 21 attempts; rejects (with no value) when the last one fails.
+ */
+export function getIntercomUserHashFromAPI(): Deferred<Promise<void>> {
+  return async (dispatch) => {
+    try {
+      const answer = await new RetryRequest<IntercomHashResponse>(
+        dispatch,
+        urls.v92.intercomUserHash,
+      ).start();
+      if (answer.success === true) {
+        const hash =
+          device.get().os === 'android' ? answer.intercom_user_hash_android : answer.intercom_user_hash_ios;
+        await Config.setItem(INTERCOM_USER_HASH_KEY, hash);
+      }
+    } catch (e) {
+      void Debug.notify(e);
+      throw undefined;
+    }
+  };
+}

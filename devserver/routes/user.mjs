@@ -1,20 +1,7 @@
-// What the app asks about its signed-in user: the user's data (the refresh and the full
-// reload), the sync of changed fields, the banners and blog posts of the user's country,
-// the support chat's user hash, and the app-version check.
+// What the app asks about its signed-in user: the user's data, the sync of changed fields,
+// the banners and blog posts of the user's country, and the support chat's user hash.
 import { createHmac } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { withBearer } from './session.mjs';
-
-const pkg = JSON.parse(
-  readFileSync(path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'package.json'), 'utf8'),
-);
-
-/** The installed app's number as the version check writes it: "100", the version's digits, the build number. */
-export function packageVersionNumber(buildNumber = '1') {
-  return Number(`100${pkg.version.replace(/\./g, '')}${buildNumber}`);
-}
 
 /** The sample record of each account of the session module, by user id. */
 export function createUserState() {
@@ -59,35 +46,8 @@ export function createUserState() {
         },
       ],
     ]),
-    /** The saved addresses of each user, by user id. */
-    addresses: new Map([
-      [
-        1,
-        [
-          {
-            id: 11,
-            street: '12 rue de Rivoli',
-            zip: '75004',
-            city: 'Paris',
-            country: 'France',
-            type: 'home',
-            address_formatted: '12 rue de Rivoli, 75004 Paris, France',
-            name: 'Home',
-            lat: 48.8559,
-            lng: 2.3581,
-          },
-        ],
-      ],
-    ]),
     /** Every sync received: the user id and the fields, oldest first. */
     patches: [],
-    /** What the version check answers; the installed version by default (no update offered). */
-    versions: {
-      actual_app_version: packageVersionNumber(),
-      min_version_ios: null,
-      min_version_android: null,
-      min_version_huawei: null,
-    },
     /** The secret the support chat signs user ids with; sample data of this stand-in. */
     chatSecret: 'local-chat-secret',
   };
@@ -115,8 +75,6 @@ const PATCHABLE = new Set([
 
 const invalid = (message) => ({ __status: 400, success: false, error_code: '0', error_message: message });
 
-const REFRESH_ONLY = ['updated_country', 'at_least_one_fav_enabled_push'];
-
 function profileOf(s, user) {
   let profile = s.user.profiles.get(user.id);
   if (!profile) {
@@ -124,15 +82,6 @@ function profileOf(s, user) {
     s.user.profiles.set(user.id, profile);
   }
   return profile;
-}
-
-/** The record as a sign-in answer carries it: without the refresh's own flags. */
-function recordOf(profile) {
-  const record = { ...profile };
-  for (const key of REFRESH_ONLY) delete record[key];
-  delete record.lang;
-  delete record.adjust_id;
-  return record;
 }
 
 const day = (offset) => {
@@ -209,27 +158,6 @@ export function registerUser(router, state) {
   );
 
   router.on(
-    'GET',
-    '/v57/user/infos/all',
-    withBearer((req, s, user) => {
-      const profile = profileOf(s, user);
-      const hash = (platform) =>
-        createHmac('sha256', `${s.user.chatSecret}-${platform}`).update(String(user.id)).digest('hex');
-      return {
-        success: true,
-        user_data: { ...recordOf(profile), new_user: false, addresses: s.user.addresses.get(user.id) ?? [] },
-        ticket_to_pick: null,
-        cards: [],
-        tracking: {
-          intercom_user_hash_android: hash('android'),
-          intercom_user_hash_ios: hash('ios'),
-          intercom: { orders: profile.number_of_order ?? 0 },
-        },
-      };
-    }),
-  );
-
-  router.on(
     'PATCH',
     '/v63/user/infos',
     withBearer((req, s, user) => {
@@ -270,5 +198,4 @@ export function registerUser(router, state) {
     }),
   );
 
-  router.on('GET', '/public/v57/actual_app_version', (req, s) => ({ success: true, ...s.user.versions }));
 }

@@ -12,9 +12,9 @@ import { TextOmbrel } from './TextOmbrel';
 export interface TabBarIconProps {
   /** The tab's vector icon, already coloured for the focus state. */
   icon: ReactNode;
-  focused: boolean;
-  nameActive: ImageSourcePropType;
-  nameInactive: ImageSourcePropType;
+  focused?: boolean;
+  nameActive?: ImageSourcePropType;
+  nameInactive?: ImageSourcePropType;
   /** May show the first steps left (profile tab). */
   progressDot?: boolean;
   /** May show a dot when favourite shops have baskets (favourites tab). */

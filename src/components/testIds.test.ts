@@ -31,10 +31,10 @@ describe('testID', () => {
     on('android');
     expect(tabbarTestID(testIds.tab_favorites)).toEqual({
       tabBarAccessibilityLabel: 'tab_favorite',
-      tabBarTestID: 'tab_favorite',
+      tabBarButtonTestID: 'tab_favorite',
     });
     on('ios');
-    expect(tabbarTestID(testIds.tab_orders)).toEqual({ tabBarTestID: 'tab_orders' });
+    expect(tabbarTestID(testIds.tab_orders)).toEqual({ tabBarButtonTestID: 'tab_orders' });
   });
 
   it('names every id after its entry, but the favourites tab', () => {

@@ -29,9 +29,9 @@ export function testID(id?: string | null): { testID?: string } {
 /** The options that attach a test id to a tab of the bottom bar. */
 export function tabbarTestID(id?: string | null): {
   tabBarAccessibilityLabel?: string;
-  tabBarTestID?: string;
+  tabBarButtonTestID?: string;
 } {
   if (!id) return {};
-  if (device.get().os === 'android') return { tabBarAccessibilityLabel: id, tabBarTestID: id };
-  return { tabBarTestID: id };
+  if (device.get().os === 'android') return { tabBarAccessibilityLabel: id, tabBarButtonTestID: id };
+  return { tabBarButtonTestID: id };
 }

@@ -1,33 +1,145 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Colors } from '../components/Colors';
-import { TextOmbrel } from '../components/TextOmbrel';
+// The root component: runs the start-up, then fills the screen with the layout the
+// session calls for, and keeps every app-wide listener for as long as the app lives.
+import { useEffect, useReducer, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { shallowEqual, useSelector, useStore } from 'react-redux';
+import { Loading } from '../components/Loading';
+import { FlashMessageHost } from '../platform/flashMessage';
+import { PaymentCardListModal } from '../screens/checkout/PaymentCardListModal';
+import { ReceiptModal } from '../screens/orders/ReceiptModal';
+import { navigationRef } from '../services/navigation';
+import { ScreenDimension } from '../services/ScreenDimension';
+import type { RootState } from '../store/types';
+import { AdvertiserNavigationStack } from './AdvertiserNavigationStack';
+import { LoginNavigationStack } from './LoginNavigationStack';
+import { NavigationStack } from './NavigationStack';
+import {
+  initialRootView,
+  RootController,
+  type RootStore,
+  type RootView,
+  type SessionActions,
+} from './RootController';
 
-/** The root component. For now it shows the type scale of the app. */
-export function Index() {
+const viewReducer = (state: RootView, patch: Partial<RootView>): RootView => {
+  for (const key of Object.keys(patch) as (keyof RootView)[]) {
+    if (state[key] !== patch[key]) return { ...state, ...patch };
+  }
+  return state;
+};
+
+function useRootInputs() {
+  const utils = useSelector((s: RootState) => s.utils);
+  const modals = useSelector((s: RootState) => s.modals);
+  const user = useSelector((s: RootState) => s.user);
+  const isAdvertiser = useSelector((s: RootState) => s.config.isAdvertiser);
+  return { utils, modals, user, isAdvertiser };
+}
+
+/** The layout while the maintenance flag is set. */
+function MaintenanceLayout({ loading }: { loading: boolean }) {
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <TextOmbrel h1 testId="welcome_title">
-        Ombrel
-      </TextOmbrel>
-      <TextOmbrel h3 color={Colors.corail} testId="welcome_subtitle">
-        Good food, saved from the bin
-      </TextOmbrel>
-      <View style={styles.gap} />
-      <TextOmbrel t2 testId="welcome_body">
-        Shops near you put up their unsold food of the day as surprise baskets.
-      </TextOmbrel>
-      <TextOmbrel t1 medium color={Colors.grey_dark_v3}>
-        Reserve, pay in the app and pick up at the shop.
-      </TextOmbrel>
-      <TextOmbrel t3 italic color={Colors.grey}>
-        Every basket counts.
-      </TextOmbrel>
-    </ScrollView>
+    <View style={styles.centered} testID="layout_maintenance">
+      {loading ? <Loading /> : null}
+    </View>
+  );
+}
+
+/** The overlays of the signed-in layout, each while its flag says so. */
+function MainOverlays({ controller }: { controller: RootController }) {
+  const { utils, modals } = useSelector(
+    (s: RootState) => ({ utils: s.utils, modals: s.modals }),
+    shallowEqual,
+  );
+  return (
+    <>
+      <FlashMessageHost />
+      {utils.loading ? <Loading /> : null}
+      {modals.ReceiptModal && modals.ReceiptModal.visible === true ? (
+        <ReceiptModal onPressRemove={controller._pressRemoveModal} />
+      ) : null}
+      {modals.showPaymentCardListModal || modals.showPaymentCardListModalNewCard ? (
+        <PaymentCardListModal addNewCard={modals.showPaymentCardListModalNewCard} />
+      ) : null}
+    </>
+  );
+}
+
+export function Index({ session }: { session: SessionActions }) {
+  const store = useStore<RootState>() as unknown as RootStore;
+  const [view, setView] = useReducer(viewReducer, initialRootView);
+  const controller = useRef<RootController | null>(null);
+  if (!controller.current) controller.current = new RootController(store, setView, session);
+  const root = controller.current;
+  const insets = useSafeAreaInsets();
+  const { utils, isAdvertiser } = useRootInputs();
+
+  // Once: the start-up and the listeners live as long as the root.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: run once, with the insets of the first drawing
+  useEffect(() => {
+    void root.startUp(insets);
+    return () => root.teardown();
+  }, []);
+
+  useEffect(() => {
+    ScreenDimension.setInsets(insets);
+  }, [insets]);
+
+  useEffect(() => {
+    if (view.isLoadingComplete) void root.afterFirstDraw();
+  }, [view.isLoadingComplete, root]);
+
+  const wasLogged = useRef(utils.logged);
+  useEffect(() => {
+    const was = wasLogged.current;
+    if (was === utils.logged) return;
+    wasLogged.current = utils.logged;
+    void root.onLoggedChange(was, utils.logged, view.postConnexionShowed);
+  }, [utils.logged, view.postConnexionShowed, root]);
+
+  if (!view.isLoadingComplete) return <View style={styles.fill} />;
+  if (utils.underMaintenance) return <MaintenanceLayout loading={utils.loading} />;
+  if (!utils.logged && isAdvertiser) {
+    return (
+      <View style={styles.fill} testID="layout_advertiser">
+        <AdvertiserNavigationStack navigationRef={navigationRef} />
+      </View>
+    );
+  }
+  if (!utils.logged) {
+    return (
+      <View style={styles.fill} testID="layout_signed_out">
+        <LoginNavigationStack navigationRef={navigationRef} onStateChange={root.onLoginStateChange} />
+        <FlashMessageHost />
+        {utils.loading ? <Loading /> : null}
+      </View>
+    );
+  }
+  return (
+    <View style={styles.fill} testID="layout_main">
+      <View
+        style={[
+          styles.strip,
+          { height: ScreenDimension.insets.top, backgroundColor: view.safeAreaHeaderColor },
+        ]}
+        testID="safe_area_strip"
+      />
+      <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']}>
+        <NavigationStack
+          navigationRef={navigationRef}
+          defaultScreen={view.postConnexionShowed ? 'HomeTabNav' : 'PostConnexion'}
+          onStateChange={root.onMainStateChange}
+          onReady={root.onMainReady}
+        />
+        <MainOverlays controller={root} />
+      </SafeAreaView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.white },
-  content: { padding: 20 },
-  gap: { height: 16 },
+  fill: { flex: 1 },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  strip: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

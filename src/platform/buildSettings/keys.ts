@@ -61,6 +61,9 @@ export const SECRET_KEYS = [
   'BUILD_NUMBER',
   // The operator's web app: its links open the matching screen of the app.
   'WEB_APP_HOST',
+  // The two link domains of the dynamic-link service (web addresses), prefixes of the app's links.
+  'DYNAMIC_LINK_DOMAIN_1',
+  'DYNAMIC_LINK_DOMAIN_2',
 ] as const;
 
 export const BUILD_SETTING_KEYS = [...ENV_KEYS, ...SECRET_KEYS] as const;

@@ -1,0 +1,131 @@
+// The bottom tabs of the route "HomeTabNav": home, favourites, orders, profile.
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useIsFocused } from '@react-navigation/native';
+import type { ComponentType, ReactNode } from 'react';
+import { useDispatch } from 'react-redux';
+import { Colors } from '../components/Colors';
+import { Account, FavPlain, Home, Order } from '../components/icons/TabIcons';
+import { TabBarIcon } from '../components/TabBarIcon';
+import { tabbarTestID, testIds } from '../components/testIds';
+import { CommercesFavoriteList } from '../screens/favorites/CommercesFavoriteList';
+import { CommercesListMapContainer } from '../screens/home/CommercesListMapContainer';
+import { Commandes } from '../screens/orders/Commandes';
+import { Profil } from '../screens/profile/Profil';
+import { DataTracker } from '../services/DataTracker';
+import { translate } from '../services/translation';
+import type { AppDispatch } from '../store/types';
+import { updateUser } from '../store/user/userActions';
+
+const Tab = createBottomTabNavigator();
+
+export const TAB_BAR_HEIGHT = 57;
+const INACTIVE_TITLE = '#44546A99';
+
+/** The favourites are built afresh each time their tab shows, and removed when another does. */
+function FavoritesContainer() {
+  return useIsFocused() ? <CommercesFavoriteList /> : null;
+}
+
+type Icon = ComponentType<{ color?: string }>;
+type Badge = 'favoriteDot' | 'orderPickUpDot' | 'progressDot';
+
+interface TabEntry {
+  name: string;
+  component: ComponentType;
+  title: string;
+  icon: Icon;
+  badge?: Badge;
+  testId?: string;
+  onPress: (dispatch: AppDispatch) => void;
+}
+
+/** The tabs, in their order; the first shows when "HomeTabNav" opens. */
+export const TABS: readonly TabEntry[] = [
+  {
+    name: 'CommercesListMapContainer',
+    component: CommercesListMapContainer,
+    title: 'home_screen_v3',
+    icon: Home,
+    onPress: () => void DataTracker.eventClickHome(),
+  },
+  {
+    name: 'FavoritesContainer',
+    component: FavoritesContainer,
+    title: 'my_favoris_v3',
+    icon: FavPlain,
+    badge: 'favoriteDot',
+    testId: testIds.tab_favorites,
+    // The press clears the favourites' badge.
+    onPress: (dispatch) => updateUser({ favorites_have_baskets: false }, dispatch),
+  },
+  {
+    name: 'Commandes',
+    component: Commandes,
+    title: 'tab_commandes',
+    icon: Order,
+    badge: 'orderPickUpDot',
+    testId: testIds.tab_orders,
+    onPress: () => void DataTracker.eventClickCommand(),
+  },
+  {
+    name: 'Profil',
+    component: Profil,
+    title: 'tab_account_v3',
+    icon: Account,
+    badge: 'progressDot',
+    testId: testIds.tab_profile,
+    onPress: () => void DataTracker.eventClickProfil(),
+  },
+];
+
+function tabIcon(entry: TabEntry) {
+  const IconOfTab = entry.icon;
+  return ({ focused }: { focused: boolean }): ReactNode => (
+    <TabBarIcon
+      icon={<IconOfTab color={focused ? Colors.corail : Colors.grey_navbar} />}
+      focused={focused}
+      {...(entry.badge ? { [entry.badge]: true } : {})}
+    />
+  );
+}
+
+/** The tab bar over the four tab screens. */
+export function NavigationTab() {
+  const dispatch = useDispatch<AppDispatch>();
+  return (
+    <Tab.Navigator
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: Colors.black_v3,
+        tabBarInactiveTintColor: INACTIVE_TITLE,
+        tabBarStyle: { height: TAB_BAR_HEIGHT, borderTopWidth: 1, borderTopColor: Colors.grey_navbar },
+        tabBarLabelStyle: {
+          fontFamily: 'DMSans-Regular',
+          fontWeight: '700',
+          fontSize: 10,
+          lineHeight: 14,
+          marginTop: 4,
+          marginBottom: 8,
+          textAlign: 'center',
+        },
+      }}
+    >
+      {TABS.map((entry) => {
+        const ids = tabbarTestID(entry.testId);
+        return (
+          <Tab.Screen
+            key={entry.name}
+            name={entry.name}
+            component={entry.component}
+            options={{
+              tabBarLabel: translate(entry.title),
+              tabBarIcon: tabIcon(entry),
+              ...ids,
+            }}
+            listeners={{ tabPress: () => entry.onPress(dispatch) }}
+          />
+        );
+      })}
+    </Tab.Navigator>
+  );
+}

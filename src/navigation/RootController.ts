@@ -1,0 +1,561 @@
+// What the root component does besides drawing: the start-up sequence and every app-wide
+// listener (links, dynamic links, push notifications, app state, the back button and the
+// revocation of an Apple sign-in).
+import type { NavigationState } from '@react-navigation/native';
+import type { UnknownAction } from 'redux';
+import {
+  addTemporaryCodeParrain,
+  getIntercomUserHashFromAPI,
+  getUserBannersFromAPI,
+  getUserBlogsFromAPI,
+  getUserInfosFromAPI,
+  loginEvent,
+  updateUserAndSyncAPI,
+} from '../actions/userActions';
+import { logout } from '../actions/logout';
+import { Colors } from '../components/Colors';
+import { focusedRouteName } from '../platform/crashReporter/navigation';
+import { appleAuth } from '../platform/appleAuth';
+import { type AppStateName, appStateEvents } from '../platform/appState';
+import { backButton } from '../platform/backButton';
+import { buildSettings } from '../platform/buildSettings';
+import { cardPayment, isPaymentReturnLink } from '../platform/cardPayment';
+import { consentService } from '../platform/consent';
+import { device } from '../platform/device';
+import { type DynamicLink, dynamicLinks } from '../platform/dynamicLinks';
+import { keyValueStorage } from '../platform/keyValueStorage';
+import { incomingLinks } from '../platform/links';
+import { mobileServices } from '../platform/mobileServices';
+import type { NotificationData } from '../platform/push';
+import { splashScreen } from '../platform/splashScreen';
+import { statusBar } from '../platform/statusBar';
+import { ABSENT_VALUE, Config } from '../services/Config';
+import { DataTracker, getCurrentView, INTERCOM_USER_HASH_KEY, setCurrentView } from '../services/DataTracker';
+import { Debug } from '../services/Debug';
+import { showMessage } from '../services/FlashMessage';
+import { LocaleConvert } from '../services/LocaleConvert';
+import { GeolocationHelper } from '../services/location/GeolocationHelper';
+import { locationProxy } from '../services/location/LocationProxy';
+import { versionWithoutDots } from '../services/manifest';
+import { initRefDone, navigate, navigationRef } from '../services/navigation';
+import { pushNotificationProxy } from '../services/PushNotification';
+import { checkNotificationsPermission } from '../services/pushRegistration';
+import { initCache, initRemoteConfig, onlyCheckCache, remoteConfigProxy } from '../services/RemoteConfig';
+import type { Insets } from '../services/ScreenDimension';
+import { ScreenDimension } from '../services/ScreenDimension';
+import { LocalizeData, translate } from '../services/translation';
+import { urls } from '../services/urls';
+import { XMSHelper } from '../services/XMSHelper';
+import { ActionType } from '../store/ActionType';
+import { searchInit } from '../store/search/searchActions';
+import type { AppDispatch, Deferred, RootState } from '../store/types';
+import { updateUser } from '../store/user/userActions';
+import { checkNotificationNavigation } from './notificationRoutes';
+
+/** The names that may become the current analytics view. */
+export const trackedViewNames = [
+  'Commerces',
+  'Commandes',
+  'Profil',
+  'CommerceDetails',
+  'ConfirmOrderContainer',
+  'Signup',
+  'Signin',
+  'Login',
+] as const;
+
+/** The home tab's route stands for the "Commerces" view. */
+const VIEW_OF_ROUTE: Record<string, string> = { CommercesListMapContainer: 'Commerces' };
+
+/** Keys of the plain store and of the secure store that the start-up reads. */
+export const ROOT_KEYS = {
+  INSTALLED: 'installed',
+  ACCESS_TOKEN: 'jwt_access_token',
+  EMAIL: 'email',
+  PASSWORD: 'password',
+  APPLE_SIGNIN: 'apple_signin',
+} as const;
+
+/** An iOS install upgraded from a version above this one wipes what the secure store kept from before. */
+export const IOS_WIPE_ABOVE_VERSION = 3650;
+/** A previous version below this one means the saved cards' security codes were never asked. */
+export const CVC_MIGRATION_BELOW_VERSION = 31210;
+/** Back in the foreground after longer than this, the user's data is reloaded. */
+export const BACKGROUND_RELOAD_MS = 300000;
+
+export interface RootView {
+  isLoadingComplete: boolean;
+  safeAreaHeaderColor: string;
+  postConnexionShowed: boolean;
+}
+
+export const initialRootView: RootView = {
+  isLoadingComplete: false,
+  safeAreaHeaderColor: Colors.white,
+  postConnexionShowed: false,
+};
+
+/** The session actions the start-up runs. */
+export interface SessionActions {
+  createJwtByUser(): Deferred<Promise<boolean>>;
+  reloadUserInfos(): Deferred<Promise<boolean>>;
+  checkAppUpdated(): Deferred<Promise<void>>;
+}
+
+export interface RootStore {
+  dispatch: AppDispatch;
+  getState(): RootState;
+}
+
+/** The data of an opened notification: texts only; `params` is a JSON text. */
+export interface NotificationPayload {
+  type?: string;
+  screen?: string;
+  params?: string;
+}
+
+const present = (value: string | null | undefined): value is string =>
+  value !== undefined && value !== null && value !== '' && value !== ABSENT_VALUE;
+
+const parseBase10 = (text: string): number => Number.parseInt(text, 10);
+
+/** The name of the route shown, followed into nested navigators. */
+function currentRouteName(state?: unknown): string | undefined {
+  if (navigationRef.isReady()) {
+    const name = navigationRef.getCurrentRoute()?.name;
+    if (name) return name;
+  }
+  return focusedRouteName(state as NavigationState | undefined);
+}
+
+export class RootController {
+  appState: AppStateName | undefined;
+  lastBackground: number | undefined;
+  appStateListener: { remove(): void } | undefined;
+  backHandlerListener: { remove(): void } | undefined;
+  linkingListener: { remove(): void } | undefined;
+  unsubscribe: (() => void) | undefined;
+  authCredentialListener: (() => void) | undefined;
+  /** The mobile-services answer of the start-up. */
+  google = true;
+  private started = false;
+  private stopped = false;
+
+  constructor(
+    private readonly store: RootStore,
+    private readonly setView: (patch: Partial<RootView>) => void,
+    private readonly session: SessionActions,
+  ) {}
+
+  private get dispatch(): AppDispatch {
+    return this.store.dispatch;
+  }
+
+  private get logged(): boolean {
+    return this.store.getState().utils.logged;
+  }
+
+  /** Runs a step; a failure is reported and the sequence goes on. */
+  private async step<T>(run: () => Promise<T> | T, fallback: T): Promise<T> {
+    try {
+      return await run();
+    } catch (e) {
+      void Debug.notify(e);
+      return fallback;
+    }
+  }
+
+  // ---- Start-up ----
+
+  /** The start-up sequence: once, when the root is first shown. */
+  async startUp(insets: Insets): Promise<void> {
+    if (this.started) return;
+    this.started = true;
+    const os = device.get().os;
+
+    await this.step(() => {
+      const bar = statusBar.get();
+      bar.setBarStyle('dark-content', true);
+      if (os === 'android') bar.setBackgroundColor(Colors.white);
+    }, undefined);
+
+    // Not awaited: the notice may show later in the sequence.
+    void this.step(
+      () => consentService.get().configure(buildSettings.get().get('CONSENT_KEY') ?? '', true, false),
+      undefined,
+    );
+
+    this.google = await this.step(() => mobileServices.get().hasGoogleServices(), true);
+    XMSHelper.IS_GOOGLE_AVAILABLE = this.google;
+
+    ScreenDimension.setInsets(insets);
+
+    const { previousVersion, installed } = await this.step(() => this.versionBookkeeping(), {
+      previousVersion: undefined,
+      installed: true,
+    });
+    if (
+      os === 'ios' &&
+      !installed &&
+      previousVersion !== undefined &&
+      previousVersion > IOS_WIPE_ABOVE_VERSION
+    ) {
+      // Awaited: the session below must not be read from what this wipe removes.
+      await this.step(() => Config.removeKeys(true), undefined);
+    }
+    await this.step(() => keyValueStorage.get().setItem(ROOT_KEYS.INSTALLED, 'true'), undefined);
+
+    await this.initProxies();
+
+    LocaleConvert.locale(LocalizeData.getLocale());
+    setCurrentView(this.logged ? 'Commerces' : 'Login');
+
+    const { session, reloaded } = await this.restoreSession();
+
+    if (session) {
+      const hash = await this.step(() => Config.getItem(INTERCOM_USER_HASH_KEY), undefined);
+      if (!present(hash)) await this.step(() => this.dispatch(getIntercomUserHashFromAPI()), undefined);
+    }
+
+    if (
+      session &&
+      previousVersion !== undefined &&
+      previousVersion !== 0 &&
+      previousVersion < CVC_MIGRATION_BELOW_VERSION
+    ) {
+      await this.step(() => Config.setItem(Config.KEY.MIGRATION_CVC, '1'), undefined);
+    }
+
+    await this.consent(os);
+    await this.step(() => DataTracker.init(), undefined);
+
+    const appleId = await this.step(() => Config.getItem(ROOT_KEYS.APPLE_SIGNIN), undefined);
+    const revoked = present(appleId) ? await this._checkAppleCredential(appleId) : false;
+
+    const postConnexion = await this.step(() => Config.getItem(Config.KEY.POST_CONNEXION_SHOWED, ''), '');
+
+    await this.step(() => {
+      const apple = appleAuth.get();
+      if (apple.isSupported())
+        this.authCredentialListener = apple.onCredentialRevoked(() => void this._onCredentialRevoked());
+    }, undefined);
+
+    if (revoked || !session) await this.signedOutStart();
+    else await this.signedInStart(reloaded);
+
+    if (this.stopped) return;
+    this.setView({ isLoadingComplete: true, postConnexionShowed: postConnexion === '1' });
+
+    // Right away, without waiting for the redraw.
+    this.backHandlerListener = backButton.get().addEventListener(this._handleBackPress);
+    this.appStateListener = appStateEvents
+      .get()
+      .addChangeListener((next) => void this._handleAppStateChange(next));
+    await this.step(() => splashScreen.get().hide(), undefined);
+  }
+
+  /** Reads and records the installed version; gives the previous one and whether the app ran here before. */
+  private async versionBookkeeping(): Promise<{ previousVersion: number | undefined; installed: boolean }> {
+    const installedText = await keyValueStorage.get().getItem(ROOT_KEYS.INSTALLED);
+    const saved = await Config.getItem(Config.KEY.SAVED_VERSION);
+    const current = versionWithoutDots();
+    const savedText = present(saved) ? saved : undefined;
+    const previous = savedText === undefined ? undefined : parseBase10(savedText);
+    if (savedText !== current) await Config.setItem(Config.KEY.SAVED_VERSION, String(parseBase10(current)));
+    return {
+      previousVersion: previous === undefined || Number.isNaN(previous) ? undefined : previous,
+      installed: installedText !== null && installedText !== undefined,
+    };
+  }
+
+  /** The push, remote-configuration and location proxies, in that order; each picks Google or Huawei. */
+  async initProxies(): Promise<void> {
+    await this.step(() => pushNotificationProxy.init(), undefined);
+    await this.step(() => remoteConfigProxy.init(), undefined);
+    await this.step(() => locationProxy.init(), undefined);
+  }
+
+  /** The stored session: a token, or a legacy e-mail and password turned into tokens; the user reloaded when missing. */
+  private async restoreSession(): Promise<{ session: boolean; reloaded: boolean }> {
+    const token = await this.step(() => Config.getItem(ROOT_KEYS.ACCESS_TOKEN), undefined);
+    let session = present(token);
+    if (!session) {
+      const [email, password] = await this.step(
+        () => Promise.all([Config.getItem(ROOT_KEYS.EMAIL), Config.getItem(ROOT_KEYS.PASSWORD)]),
+        [undefined, undefined] as (string | undefined)[],
+      );
+      if (present(email) && present(password)) {
+        session = await this.step(() => this.dispatch(this.session.createJwtByUser()), false);
+      }
+    }
+    let reloaded = false;
+    if (session && this.store.getState().user === null) {
+      reloaded = await this.step(() => this.dispatch(this.session.reloadUserInfos()), false);
+    }
+    return { session, reloaded };
+  }
+
+  /** The consent notice, when consent is missing or outdated. A failure is reported and logged. */
+  private async consent(os: string): Promise<void> {
+    try {
+      const cmp = consentService.get();
+      const given = await cmp.isConsentGiven();
+      const update = given ? await cmp.hasNoticeUpdate() : false;
+      if (!given || update) {
+        await cmp.presentNotice(false);
+        if (os === 'android') await cmp.waitForConsentGiven();
+      }
+    } catch (e) {
+      void Debug.notify(e);
+      console.log('CMP error', e);
+    }
+  }
+
+  private async signedOutStart(): Promise<void> {
+    initCache();
+    await this.step(() => initRemoteConfig(), undefined);
+    void DataTracker.eventOpenApp('Not connected');
+    // Awaited, so that no later read of this start finds what it removes.
+    await this.step(() => Config.removeKeys(), undefined);
+  }
+
+  private async signedInStart(reloaded: boolean): Promise<void> {
+    initCache();
+    onlyCheckCache();
+    await this.step(() => initRemoteConfig(), undefined);
+    searchInit(this.dispatch);
+    const user = this.store.getState().user;
+    // A user whose record could not be reloaded skips what needs the record.
+    if (user) await this.step(() => DataTracker.register(null, user as never), undefined);
+    this.dispatch(loginEvent());
+    if (!reloaded) {
+      void this.dispatch(this.session.checkAppUpdated());
+      void this.dispatch(getUserInfosFromAPI());
+      if (user) {
+        void this.dispatch(getUserBannersFromAPI());
+        void this.dispatch(getUserBlogsFromAPI());
+      }
+    }
+    this.configurePush();
+    void this.dispatch(updateUserAndSyncAPI({ lang: LocalizeData.getLocale() }));
+  }
+
+  /** The notification handler goes to the push proxy; a later call replaces it. */
+  configurePush(): void {
+    try {
+      pushNotificationProxy.configure((data) => this._handleNotification(data));
+    } catch (e) {
+      void Debug.notify(e);
+    }
+  }
+
+  /** Once the root has drawn its first screen: the link that opened the app, then the link subscriptions. */
+  async afterFirstDraw(): Promise<void> {
+    if (this.stopped) return;
+    try {
+      const url = await incomingLinks.get().getInitialURL();
+      if (url) await this._handlerUrl(url);
+    } catch (e) {
+      console.warn('error getInitialUrl', e);
+    }
+    if (this.stopped) return;
+    if (this.google) {
+      try {
+        const links = dynamicLinks.get();
+        const link = await links.getInitialLink();
+        if (link) this._handleDynamicLink(link);
+        if (!this.stopped) this.unsubscribe = links.onLink((l) => this._handleDynamicLink(l));
+      } catch (e) {
+        void Debug.notify(e);
+      }
+    }
+    if (this.stopped) return;
+    this.linkingListener = incomingLinks.get().addListener((event) => void this._handlerUrl(event));
+  }
+
+  /** After a redraw in which the signed-in flag changed. */
+  async onLoggedChange(was: boolean, now: boolean, postConnexionShowed: boolean): Promise<void> {
+    const user = this.store.getState().user;
+    if (now && user) {
+      void this.dispatch(getUserBannersFromAPI());
+      void this.dispatch(getUserBlogsFromAPI());
+    }
+    const shown = (await this.step(() => Config.getItem(Config.KEY.POST_CONNEXION_SHOWED, ''), '')) === '1';
+    if (shown !== postConnexionShowed) this.setView({ postConnexionShowed: shown });
+    if (!was && now) {
+      // A sign-in during the run gets the notification handler too.
+      if (pushNotificationProxy.instance) this.configurePush();
+      if ((user?.favorites_advertisers?.length ?? 0) > 0)
+        void this.dispatch(checkNotificationsPermission() as never);
+    }
+  }
+
+  // ---- Links ----
+
+  /** A link, or a link event: a payment return goes back to the card-payment service, any other to the router. */
+  _handlerUrl = async (link: string | { url?: string | null } | null | undefined): Promise<void> => {
+    const text = typeof link === 'string' ? link : link?.url;
+    if (!text) return;
+    if (isPaymentReturnLink(text)) {
+      try {
+        await cardPayment.get().handleReturnLink(text);
+      } catch (e) {
+        void Debug.notify(e);
+      }
+      return;
+    }
+    this._openUrl(text);
+  };
+
+  /** The web app's link router: a referral code is kept for the sign-up; signed out, the link waits for the sign-in. */
+  _openUrl = (url: string): void => {
+    try {
+      urls.openUrl(url, (code) => this.dispatch(addTemporaryCodeParrain(code)), this.logged);
+    } catch (e) {
+      void Debug.notify(e);
+    }
+  };
+
+  _handleDynamicLink = (link: DynamicLink | null | undefined): void => {
+    if (link?.url) this._openUrl(link.url);
+  };
+
+  // ---- Push notifications ----
+
+  _handleNotification = (payload: NotificationData | NotificationPayload): void => {
+    void DataTracker.eventOpenApp('notification');
+    const { type, screen, params: text } = payload as NotificationPayload;
+    if (type !== 'ombrel_navigation' && type !== 'ombrel_url' && type !== 'ombrel_update') return;
+    let params: Record<string, unknown>;
+    try {
+      const parsed: unknown = text === undefined ? {} : JSON.parse(text);
+      params =
+        parsed && typeof parsed === 'object' && !Array.isArray(parsed)
+          ? (parsed as Record<string, unknown>)
+          : {};
+    } catch {
+      return;
+    }
+    if (type === 'ombrel_navigation') {
+      const checked = checkNotificationNavigation(screen, params);
+      if (checked) navigate(checked.screen, checked.params);
+      else console.warn('Notification for a screen it may not open', screen);
+      return;
+    }
+    if (type === 'ombrel_url') {
+      if (typeof params.url === 'string') this._openUrl(params.url);
+      return;
+    }
+    if (params.points !== undefined && params.points !== null) {
+      const points = Number(params.points);
+      if (Number.isFinite(points)) {
+        updateUser({ points }, this.dispatch);
+        this.dispatch({ type: ActionType.RERENDER_USER });
+      }
+    }
+    if (typeof params.cancel === 'string' && params.cancel !== '') {
+      this.dispatch({
+        type: ActionType.MODIFY_TICKET,
+        data: { reference_buy: params.cancel, paymentStatus: 4 },
+        shouldMoveToPast: true,
+        searchField: 'reference_buy',
+      } as UnknownAction);
+      this.dispatch({ type: ActionType.TOGGLE_PICK });
+    }
+  };
+
+  // ---- App state and back button ----
+
+  _handleAppStateChange = async (next: AppStateName): Promise<void> => {
+    DataTracker.onAppStateChange(next);
+    const previous = this.appState;
+    this.appState = next;
+    if (next === 'background') {
+      GeolocationHelper.clearWatch();
+      this.lastBackground = Date.now();
+      return;
+    }
+    const comingBack = (previous === 'inactive' || previous === 'background') && next === 'active';
+    if (!comingBack || !this.logged) return;
+    const since = this.lastBackground;
+    await this.dispatch(updateUserAndSyncAPI({ lang: LocalizeData.getLocale() }));
+    if (this.logged && since !== undefined && since + BACKGROUND_RELOAD_MS < Date.now()) {
+      void this.dispatch(getUserInfosFromAPI());
+      void this.dispatch(getUserBannersFromAPI());
+      void this.dispatch(getUserBlogsFromAPI());
+    }
+  };
+
+  /** True while the loading overlay shows: the press is swallowed. */
+  _handleBackPress = (): boolean => this.store.getState().utils.loading;
+
+  // ---- Apple sign-in ----
+
+  /** False while the credential is authorized; otherwise the user is signed out and it gives true. */
+  _checkAppleCredential = async (appleUserId: string): Promise<boolean> => {
+    let state: string;
+    try {
+      state = await appleAuth.get().getCredentialStateForUser(appleUserId);
+    } catch (e) {
+      void Debug.notify(e);
+      return false;
+    }
+    if (state === 'authorized') return false;
+    await this._onCredentialRevoked();
+    return true;
+  };
+
+  /** The full sign-out; when it fails (offline) the sign-out on the device; then the message. */
+  _onCredentialRevoked = async (): Promise<void> => {
+    try {
+      const done = await this.dispatch(logout());
+      if (!done) await this.dispatch(logout(true));
+    } catch (e) {
+      void Debug.notify(e);
+    }
+    showMessage({ message: translate('apple_signin_revoked'), type: 'danger', duration: 5000 });
+  };
+
+  _pressRemoveModal = (): void => {
+    this.dispatch({ type: ActionType.SHOW_RECEIPT_MODAL, data: { visible: false, data: null } });
+  };
+
+  // ---- Route changes ----
+
+  private track(name: string | undefined): void {
+    if (!name) return;
+    const view = VIEW_OF_ROUTE[name] ?? name;
+    if ((trackedViewNames as readonly string[]).includes(view) && view !== getCurrentView())
+      setCurrentView(view);
+  }
+
+  /** Main container: the strip's colour and the analytics view follow the screen shown. */
+  onMainStateChange = (state?: unknown): void => {
+    const name = currentRouteName(state);
+    const color = name === 'Profil' || name === 'Commandes' ? Colors.grey_light_v3 : Colors.white;
+    this.setView({ safeAreaHeaderColor: color });
+    this.track(name);
+  };
+
+  onMainReady = (): void => {
+    initRefDone();
+  };
+
+  /** Signed-out container: the queued navigations first, then the analytics view. */
+  onLoginStateChange = (state?: unknown): void => {
+    initRefDone();
+    this.track(currentRouteName(state));
+  };
+
+  /** The root goes away. */
+  teardown(): void {
+    this.stopped = true;
+    DataTracker.uninit();
+    this.backHandlerListener?.remove();
+    this.appStateListener?.remove();
+    this.linkingListener?.remove();
+    GeolocationHelper.clearWatch();
+    this.unsubscribe?.();
+    this.authCredentialListener?.();
+  }
+}

@@ -1,0 +1,133 @@
+// Links of the app's own scheme that open a screen of the main stack directly.
+import { buildSettings } from '../platform/buildSettings';
+import { HOME_TAB_NAV, navigationService, type RouteParams } from '../services/navigation';
+
+export const APP_SCHEME = 'ombrelapp://';
+
+type Parse = Record<string, (value: string) => unknown>;
+
+/** One screen's pattern: a whole link, with ":name" for a path part read into a parameter. */
+export interface LinkScreen {
+  path?: string;
+  parse?: Parse;
+  screens?: Record<string, LinkScreen | string>;
+}
+
+export interface LinkingConfig {
+  prefixes: string[];
+  config: { screens: Record<string, LinkScreen | string> };
+}
+
+const integer = (text: string): number => Number.parseInt(text, 10);
+
+/**
+ * The prefixes, in this order: the empty text (so each pattern is compared with the whole
+ * link), the first link domain of the dynamic-link service, the app's scheme, the second
+ * link domain. The domains are build settings; a domain the build leaves out is skipped.
+ */
+export function linkingPrefixes(): string[] {
+  const settings = buildSettings.get();
+  const first = settings.get('DYNAMIC_LINK_DOMAIN_1');
+  const second = settings.get('DYNAMIC_LINK_DOMAIN_2');
+  return ['', ...(first ? [first] : []), APP_SCHEME, ...(second ? [second] : [])];
+}
+
+export function linkingConfig(): LinkingConfig {
+  return {
+    prefixes: linkingPrefixes(),
+    config: {
+      screens: {
+        CommerceDetails: { path: 'ombrelapp://CommerceDetails/:id', parse: { id: integer } },
+        Checkout: 'ombrelapp://CommandeDetails',
+        WinPoints: 'ombrelapp://Parrain',
+        [HOME_TAB_NAV]: {
+          screens: {
+            Commandes: 'ombrelapp://Commandes',
+            Profil: 'ombrelapp://Profil',
+          },
+        },
+      },
+    },
+  };
+}
+
+/** What a link opens: the route (inside the tabs, the tab's) and its parameters. */
+export interface LinkTarget {
+  /** The navigators' routes from the stack down: ["CommerceDetails"] or ["HomeTabNav", "Profil"]. */
+  routes: string[];
+  params: RouteParams;
+}
+
+const escapeRegex = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+interface Pattern {
+  routes: string[];
+  regex: RegExp;
+  names: string[];
+  parse: Parse;
+}
+
+function patternsOf(screens: Record<string, LinkScreen | string>, above: string[] = []): Pattern[] {
+  const out: Pattern[] = [];
+  for (const [route, entry] of Object.entries(screens)) {
+    const screen: LinkScreen = typeof entry === 'string' ? { path: entry } : entry;
+    const routes = [...above, route];
+    if (screen.path) {
+      const names: string[] = [];
+      const body = screen.path
+        .split(/(:[A-Za-z_][A-Za-z0-9_]*)/)
+        .map((part) => {
+          if (!part.startsWith(':')) return escapeRegex(part);
+          names.push(part.slice(1));
+          return '([^/?#]+)';
+        })
+        .join('');
+      // A trailing "/", a query or a fragment does not change what the link opens.
+      out.push({ routes, names, parse: screen.parse ?? {}, regex: new RegExp(`^${body}/?(?:[?#].*)?$`) });
+    }
+    if (screen.screens) out.push(...patternsOf(screen.screens, routes));
+  }
+  return out;
+}
+
+/**
+ * The screen a link opens, or nothing. The empty prefix comes first, so a link matches a
+ * pattern only as a whole; a parameter that cannot be read (an id that is not a number)
+ * matches nothing. The query of a link is not read: no parameter comes from it.
+ */
+export function resolveAppLink(
+  link: string,
+  config: LinkingConfig = linkingConfig(),
+): LinkTarget | undefined {
+  if (typeof link !== 'string' || link === '') return undefined;
+  const text = link.trim();
+  for (const pattern of patternsOf(config.config.screens)) {
+    const m = pattern.regex.exec(text);
+    if (!m) continue;
+    const params: Record<string, unknown> = {};
+    let readable = true;
+    pattern.names.forEach((name, i) => {
+      let raw: string;
+      try {
+        raw = decodeURIComponent(m[i + 1]);
+      } catch {
+        readable = false;
+        return;
+      }
+      const value = pattern.parse[name] ? pattern.parse[name](raw) : raw;
+      if (typeof value === 'number' && Number.isNaN(value)) readable = false;
+      params[name] = value;
+    });
+    if (!readable) return undefined;
+    return { routes: pattern.routes, params: pattern.names.length > 0 ? params : undefined };
+  }
+  return undefined;
+}
+
+/** Opens what the link matches in the main stack (a tab through "HomeTabNav"); false when it matches nothing. */
+export function openAppLink(link: string): boolean {
+  const target = resolveAppLink(link);
+  if (!target) return false;
+  navigationService.navigate(target.routes[target.routes.length - 1], target.params);
+  return true;
+}

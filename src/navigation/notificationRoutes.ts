@@ -1,0 +1,109 @@
+// What a push notification may open: a route of the main stack or a tab, with only the
+// parameters that route reads, each of the kind it reads. Callbacks, scripts and the
+// request-signing switch of the payment page never come from a notification.
+import { HOME_TAB_NAV, type RouteParams, TAB_ROUTES } from '../services/navigation';
+
+type Kind = 'number' | 'boolean' | 'string' | 'json';
+
+/** The parameters each route reads, by kind; a route absent from the table opens nothing. */
+export const NOTIFICATION_ROUTES: Readonly<Record<string, Readonly<Record<string, Kind>>>> = {
+  PostConnexion: {},
+  [HOME_TAB_NAV]: {},
+  AddressFinder: {
+    addressId: 'number',
+    resetBackStack: 'boolean',
+    hidePositionAndSaved: 'boolean',
+    actualAddress: 'json',
+  },
+  AddressModify: { addressId: 'number' },
+  AddressModifyFinder: { currentAddressFormatted: 'string' },
+  Rating: {
+    name: 'string',
+    starCount: 'number',
+    starAccueil: 'number',
+    starQuality: 'number',
+    commentary: 'string',
+    ticketReference: 'string',
+    ticketReferenceBuy: 'string',
+    source: 'json',
+    advertiserId: 'number',
+  },
+  Checkout: { id: 'number', index: 'number' },
+  CommerceDetails: { id: 'number', index: 'number' },
+  CardModify: {
+    viewParent: 'string',
+    save: 'boolean',
+    depop: 'number',
+    paymentMethod: 'string',
+    total: 'number',
+    currency: 'string',
+  },
+  CardList: {},
+  Address: {},
+  Help: {},
+  UserInfo: {},
+  PasswordModify: {},
+  ConfirmOrderContainer: { references: 'json', subscriptions: 'json', advertiser: 'json' },
+  WinPoints: { only_sponsor: 'boolean' },
+  FidelityProgram: {},
+  TypeformSuggest: {},
+  TypeformFreeBasket: {},
+  PaymentWebView: { option: 'string', title: 'string' },
+  GenericWebview: { option: 'string', title: 'string', hideHeader: 'boolean', hideLoader: 'boolean' },
+  confidentiality: {},
+  UserProgression: {},
+  Settings: {},
+  Filter: {},
+  MyReferrals: {},
+  // The tabs.
+  CommercesListMapContainer: { initialIndex: 'number', paramArray: 'json', openFilters: 'boolean' },
+  FavoritesContainer: {},
+  Commandes: { initialIndex: 'number' },
+  Profil: {},
+};
+
+/** A value of that kind, or undefined when it is none. */
+function read(kind: Kind, value: unknown): unknown {
+  switch (kind) {
+    case 'number': {
+      if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+      if (typeof value === 'string' && /^-?\d+(\.\d+)?$/.test(value.trim())) return Number(value);
+      return undefined;
+    }
+    case 'boolean':
+      if (typeof value === 'boolean') return value;
+      if (value === 'true' || value === 'false') return value === 'true';
+      return undefined;
+    case 'string':
+      if (typeof value === 'string') return value;
+      if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+      return undefined;
+    case 'json':
+      // Parsed from the notification's text: plain data only, never a function.
+      return value === null || ['string', 'number', 'boolean', 'object'].includes(typeof value)
+        ? value
+        : undefined;
+  }
+}
+
+export interface CheckedNavigation {
+  screen: string;
+  params: RouteParams;
+}
+
+/** The navigation a notification asks for, reduced to what its route reads; undefined for a route it may not open. */
+export function checkNotificationNavigation(screen: unknown, params: unknown): CheckedNavigation | undefined {
+  if (typeof screen !== 'string' || !Object.hasOwn(NOTIFICATION_ROUTES, screen)) return undefined;
+  const allowed = NOTIFICATION_ROUTES[screen];
+  const given =
+    params && typeof params === 'object' && !Array.isArray(params) ? (params as Record<string, unknown>) : {};
+  const out: Record<string, unknown> = {};
+  for (const [name, kind] of Object.entries(allowed)) {
+    if (!Object.hasOwn(given, name)) continue;
+    const value = read(kind, given[name]);
+    if (value !== undefined) out[name] = value;
+  }
+  // A tab opened without parameters gets none, so that it keeps its own state.
+  if (TAB_ROUTES.includes(screen) && Object.keys(out).length === 0) return { screen, params: undefined };
+  return { screen, params: out };
+}

@@ -1,0 +1,4 @@
+import { placeholderScreen } from '../placeholder/Placeholder';
+
+/** Shows its route name until the screen itself is built. */
+export const PasswordModify = placeholderScreen('PasswordModify');

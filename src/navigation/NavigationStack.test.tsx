@@ -1,0 +1,175 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { incomingLinks, type MemoryLinks, memoryLinks } from '../platform/links';
+import { DataTracker } from '../services/DataTracker';
+import { navigationRef } from '../services/navigation';
+import { ActionType } from '../store/ActionType';
+import { currentRoute, stackNames } from '../test/navigator';
+import { restoredStore } from '../test/store';
+import { LIST_TOP_OFFSET } from './ScrollToTop';
+import { MAIN_ROUTES, NavigationStack, resetInitialLink } from './NavigationStack';
+
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+let scrolls: ScrollToOptions[];
+
+beforeEach(() => {
+  scrolls = [];
+  // jsdom draws nothing, so scrolling is only recorded.
+  Element.prototype.scroll = function scroll(this: Element, options?: ScrollToOptions | number) {
+    if (typeof options === 'object') scrolls.push({ ...options });
+  } as typeof Element.prototype.scroll;
+  resetInitialLink();
+});
+
+afterEach(() => {
+  delete (Element.prototype as Partial<Element>).scroll;
+});
+
+async function mount(defaultScreen = 'HomeTabNav', user: Record<string, unknown> = { id: 1 }) {
+  const { store } = await restoredStore();
+  store.dispatch({ type: ActionType.INIT_USER, data: user });
+  const onReady = vi.fn();
+  const onStateChange = vi.fn();
+  const view = render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <Provider store={store}>
+        <NavigationStack
+          defaultScreen={defaultScreen}
+          navigationRef={navigationRef}
+          onReady={onReady}
+          onStateChange={onStateChange}
+        />
+      </Provider>
+    </SafeAreaProvider>,
+  );
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  return { store, onReady, onStateChange, unmount: view.unmount };
+}
+
+const tab = (id: string) => screen.getByTestId(id);
+const press = async (el: HTMLElement) => {
+  await act(async () => {
+    fireEvent.click(el);
+  });
+};
+
+describe('NavigationStack', () => {
+  it('holds the twenty-six routes in their order and starts on the screen it is given', async () => {
+    expect(MAIN_ROUTES.map((r) => r.name)).toEqual([
+      'PostConnexion',
+      'HomeTabNav',
+      'AddressFinder',
+      'AddressModify',
+      'AddressModifyFinder',
+      'Rating',
+      'Checkout',
+      'CommerceDetails',
+      'CardModify',
+      'CardList',
+      'Address',
+      'Help',
+      'UserInfo',
+      'PasswordModify',
+      'ConfirmOrderContainer',
+      'WinPoints',
+      'FidelityProgram',
+      'TypeformSuggest',
+      'TypeformFreeBasket',
+      'PaymentWebView',
+      'GenericWebview',
+      'confidentiality',
+      'UserProgression',
+      'Settings',
+      'Filter',
+      'MyReferrals',
+    ]);
+    const { onReady } = await mount('PostConnexion');
+    expect(onReady).toHaveBeenCalledTimes(1);
+    expect(stackNames()).toEqual(['PostConnexion']);
+    expect(await screen.findByTestId('placeholder_PostConnexion')).toBeTruthy();
+  });
+
+  it('opens a placeholder of each stack route by its name', async () => {
+    await mount();
+    for (const name of ['CommerceDetails', 'Checkout', 'confidentiality', 'MyReferrals']) {
+      act(() => navigationRef.navigate(name as never, { id: 3 } as never));
+      expect(currentRoute()?.name).toBe(name);
+    }
+    expect(await screen.findByTestId('placeholder_MyReferrals')).toBeTruthy();
+  });
+
+  it('applies the link that opened the app once, and later links of the app scheme while shown', async () => {
+    const links = memoryLinks('ombrelapp://CommerceDetails/42');
+    incomingLinks.set(links);
+    await mount();
+    await waitFor(() => expect(currentRoute()).toEqual({ name: 'CommerceDetails', params: { id: 42 } }));
+    act(() => links.open('ombrelapp://Profil'));
+    expect(stackNames()).toEqual(['HomeTabNav']);
+    expect(currentRoute()?.name).toBe('Profil');
+    act(() => links.open('https://ombrel.app/fr/commercants/7'));
+    expect(currentRoute()?.name).toBe('Profil');
+  });
+
+  it('stops listening to links once it goes away', async () => {
+    const links: MemoryLinks = memoryLinks();
+    incomingLinks.set(links);
+    const { unmount } = await mount();
+    expect(links.listeners).toBe(1);
+    unmount();
+    expect(links.listeners).toBe(0);
+  });
+});
+
+describe('NavigationTab', () => {
+  it('shows the four tabs in order with their titles, the home tab first', async () => {
+    await mount();
+    expect(currentRoute()?.name).toBe('CommercesListMapContainer');
+    const titles = ['Home', 'Favourites', 'Orders', 'Account'];
+    for (const title of titles) expect(screen.getByText(title)).toBeTruthy();
+    expect(tab('tab_favorite')).toBeTruthy();
+    expect(tab('tab_orders')).toBeTruthy();
+    expect(tab('tab_profile')).toBeTruthy();
+  });
+
+  it('sends the tab analytics on every press and scrolls the list of a tab pressed again', async () => {
+    const profil = vi.spyOn(DataTracker, 'eventClickProfil');
+    const command = vi.spyOn(DataTracker, 'eventClickCommand');
+    await mount();
+    await press(tab('tab_orders'));
+    expect(currentRoute()?.name).toBe('Commandes');
+    expect(command).toHaveBeenCalledTimes(1);
+    expect(scrolls).toEqual([]);
+
+    await press(tab('tab_orders'));
+    expect(command).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(scrolls.at(-1)).toMatchObject({ top: LIST_TOP_OFFSET }));
+
+    scrolls = [];
+    await press(tab('tab_profile'));
+    expect(profil).toHaveBeenCalledTimes(1);
+    expect(scrolls).toEqual([]);
+    await press(tab('tab_profile'));
+    expect(profil).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(scrolls.at(-1)).toMatchObject({ top: 0 }));
+  });
+
+  it('clears the favourites badge on every press, and rebuilds the favourites each time they show', async () => {
+    const { store } = await mount('HomeTabNav', { id: 1, favorites_have_baskets: true });
+    expect(screen.getAllByTestId('badge_dot').length).toBeGreaterThan(0);
+    await press(tab('tab_favorite'));
+    expect(store.getState().user?.favorites_have_baskets).toBe(false);
+    expect(screen.queryByTestId('badge_dot')).toBeNull();
+    expect(screen.getByTestId('placeholder_list_FavoritesContainer')).toBeTruthy();
+
+    await press(tab('tab_orders'));
+    expect(screen.queryByTestId('placeholder_list_FavoritesContainer')).toBeNull();
+    act(() => store.dispatch({ type: ActionType.UPDATE_USER, data: { favorites_have_baskets: true } }));
+    expect(screen.getAllByTestId('badge_dot').length).toBeGreaterThan(0);
+    await press(tab('tab_favorite'));
+    expect(screen.getByTestId('placeholder_list_FavoritesContainer')).toBeTruthy();
+    expect(store.getState().user?.favorites_have_baskets).toBe(false);
+  });
+});

@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { incomingLinks, type MemoryLinks, memoryLinks } from '../platform/links';
 import { DataTracker } from '../services/DataTracker';
-import { navigationRef } from '../services/navigation';
+import { navigationRef, navigationService } from '../services/navigation';
 import { ActionType } from '../store/ActionType';
 import { currentRoute, stackNames } from '../test/navigator';
 import { restoredStore } from '../test/store';
@@ -95,7 +95,7 @@ describe('NavigationStack', () => {
   it('opens a placeholder of each stack route by its name', async () => {
     await mount();
     for (const name of ['CommerceDetails', 'Checkout', 'confidentiality', 'MyReferrals']) {
-      act(() => navigationRef.navigate(name as never, { id: 3 } as never));
+      act(() => navigationService.navigate(name, { id: 3 }));
       expect(currentRoute()?.name).toBe(name);
     }
     expect(await screen.findByTestId('placeholder_MyReferrals')).toBeTruthy();

@@ -26,6 +26,16 @@ import { memoryModalSheet, modalSheet } from '../platform/modalSheet';
 import { memorySelectList, selectList } from '../platform/selectList';
 import { memorySnapList, snapList } from '../platform/snapList';
 import { memoryWebView, webView } from '../platform/webView';
+import { appleAuth, memoryAppleAuth } from '../platform/appleAuth';
+import { appStateEvents, memoryAppState } from '../platform/appState';
+import { backButton, memoryBackButton } from '../platform/backButton';
+import { cardPayment, memoryCardPayment } from '../platform/cardPayment';
+import { dynamicLinks, memoryDynamicLinks } from '../platform/dynamicLinks';
+import { geolocationService, memoryGeolocation } from '../platform/geolocation';
+import { keyboardManager, memoryKeyboardManager } from '../platform/keyboardManager';
+import { incomingLinks, memoryLinks } from '../platform/links';
+import { memorySplashScreen, splashScreen } from '../platform/splashScreen';
+import { memoryStatusBar, statusBar } from '../platform/statusBar';
 
 class ResizeObserverStub {
   observe() {}
@@ -78,6 +88,16 @@ beforeEach(() => {
   selectList.set(memorySelectList());
   frameAnimation.set(memoryFrameAnimation());
   snapList.set(memorySnapList());
+  appleAuth.set(memoryAppleAuth());
+  appStateEvents.set(memoryAppState());
+  backButton.set(memoryBackButton());
+  cardPayment.set(memoryCardPayment());
+  dynamicLinks.set(memoryDynamicLinks());
+  geolocationService.set(memoryGeolocation());
+  keyboardManager.set(memoryKeyboardManager());
+  incomingLinks.set(memoryLinks());
+  splashScreen.set(memorySplashScreen(true));
+  statusBar.set(memoryStatusBar());
 });
 
 afterEach(() => {

@@ -1,0 +1,498 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createDeviceState } from '../../devserver/routes/devices.mjs';
+import { createUserState } from '../../devserver/routes/user.mjs';
+import { appleAuth, type MemoryAppleAuth, memoryAppleAuth } from '../platform/appleAuth';
+import { appStateEvents, type MemoryAppState } from '../platform/appState';
+import { backButton, type MemoryBackButton } from '../platform/backButton';
+import { cardPayment } from '../platform/cardPayment';
+import { consentService, type MemoryConsent } from '../platform/consent';
+import { crashReporter, type MemoryCrashReporter } from '../platform/crashReporter';
+import { device, fakeDevice } from '../platform/device';
+import { dynamicLinks, memoryDynamicLinks } from '../platform/dynamicLinks';
+import { flashMessages, type MemoryFlashMessages } from '../platform/flashMessage';
+import { keyValueStorage, memoryKeyValueStorage } from '../platform/keyValueStorage';
+import { incomingLinks, memoryLinks } from '../platform/links';
+import { fixedMobileServices, mobileServices } from '../platform/mobileServices';
+import { type MemoryPushMessaging, pushMessaging } from '../platform/push';
+import { type MemorySplashScreen, splashScreen } from '../platform/splashScreen';
+import { type MemoryStatusBar, statusBar } from '../platform/statusBar';
+import { ABSENT_VALUE, Config } from '../services/Config';
+import { DataTracker, getCurrentView, setCurrentView } from '../services/DataTracker';
+import { getSavedUrl, resetSavedUrl } from '../services/deepLinks';
+import { locationProxy } from '../services/location/LocationProxy';
+import { pendingNavigations } from '../services/navigation';
+import { pushNotificationProxy } from '../services/PushNotification';
+import { remoteConfigProxy } from '../services/RemoteConfig';
+import { RetryRequest } from '../services/RetryRequest';
+import { translate } from '../services/translation';
+import { XMSHelper } from '../services/XMSHelper';
+import { ActionType } from '../store/ActionType';
+import type { Deferred } from '../store/types';
+import { withApiServer } from '../test/apiServer';
+import { restoredStore } from '../test/store';
+import { BACKGROUND_RELOAD_MS, type RootView, RootController } from './RootController';
+
+const h = withApiServer();
+const INSETS = { top: 44, bottom: 34, left: 0, right: 0 };
+const reports = () => (crashReporter.get() as MemoryCrashReporter).reports;
+const consent = () => consentService.get() as MemoryConsent;
+const push = () => pushMessaging.get() as MemoryPushMessaging;
+const appState = () => appStateEvents.get() as MemoryAppState;
+const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+const SAMPLE_USER = { id: 1, firstname: 'Camille', country: 1, progress_tuto: true };
+
+interface Options {
+  /** The user record already in the store (restored with the persisted slices). */
+  user?: Record<string, unknown> | null;
+  /** What the session actions give. */
+  jwt?: boolean;
+  reload?: boolean | ((store: Awaited<ReturnType<typeof restoredStore>>['store']) => boolean);
+}
+
+/** A root over the real store, with the session actions recorded. */
+async function makeRoot(o: Options = {}) {
+  const { store } = await restoredStore();
+  if (o.user) store.dispatch({ type: ActionType.INIT_USER, data: o.user });
+  const views: Partial<RootView>[] = [];
+  const calls: string[] = [];
+  const action =
+    <R>(name: string, result: () => R): (() => Deferred<Promise<R>>) =>
+    () =>
+    async () => {
+      calls.push(name);
+      return result();
+    };
+  const session = {
+    createJwtByUser: action('createJwtByUser', () => o.jwt ?? false),
+    reloadUserInfos: action('reloadUserInfos', () =>
+      typeof o.reload === 'function' ? o.reload(store) : (o.reload ?? false),
+    ),
+    checkAppUpdated: action('checkAppUpdated', () => undefined),
+  };
+  const root = new RootController(store, (patch) => views.push(patch), session);
+  const view = () => Object.assign({}, ...views) as Partial<RootView>;
+  return { store, root, views, view, calls };
+}
+
+beforeEach(() => {
+  h.server.state.user = createUserState();
+  h.server.state.devices = createDeviceState();
+  pendingNavigations.length = 0;
+  resetSavedUrl();
+  setCurrentView(undefined);
+  XMSHelper.IS_GOOGLE_AVAILABLE = true;
+  locationProxy.reset();
+});
+
+describe('start-up, signed out', () => {
+  it('runs its steps in order, loads the remote values, sends "open app" and keeps only the kept keys', async () => {
+    const order: string[] = [];
+    const trace = <T extends object>(target: T, method: keyof T & string, label: string = method) => {
+      const original = (target[method] as (...a: unknown[]) => unknown).bind(target);
+      vi.spyOn(target, method as never).mockImplementation(((...args: unknown[]) => {
+        order.push(label);
+        return original(...args);
+      }) as never);
+    };
+    trace(pushNotificationProxy, 'init', 'push');
+    trace(remoteConfigProxy, 'init', 'remote configuration');
+    trace(locationProxy, 'init', 'location');
+    trace(DataTracker, 'init', 'analytics');
+    trace(DataTracker, 'eventOpenApp', 'open app');
+    trace(consent(), 'isConsentGiven', 'consent');
+    await Config.setItem(Config.KEY.POST_CONNEXION_SHOWED, '1');
+    await Config.setItem('fcmToken', 'old-token');
+    const { root, view, store } = await makeRoot();
+
+    await root.startUp(INSETS);
+
+    expect(order).toEqual(['push', 'remote configuration', 'location', 'consent', 'analytics', 'open app']);
+    expect(vi.mocked(DataTracker.eventOpenApp)).toHaveBeenCalledWith('Not connected');
+    const kept = await Config.getAll();
+    expect(kept).toMatchObject({ post_connexion_showed: '1', savedVersion: '31211' });
+    expect(Object.keys(kept).filter((k) => !Config.excludedGlobalDelete.includes(k))).toEqual(
+      Object.keys(kept).filter((k) => k.startsWith(Config.KEY.AMPLITUDE_DAY_SESSION)),
+    );
+    expect(view()).toEqual({ isLoadingComplete: true, postConnexionShowed: true });
+    expect(store.getState().utils.logged).toBe(false);
+    expect(getCurrentView()).toBe('Login');
+    expect((statusBar.get() as MemoryStatusBar).style).toBe('dark-content');
+    expect((splashScreen.get() as MemorySplashScreen).shown).toBe(false);
+    expect(appState().listeners).toBe(1);
+    expect((backButton.get() as MemoryBackButton).listeners).toBe(1);
+    expect(consent().configuredWith).toHaveLength(1);
+  });
+
+  it.each([
+    ['the absent-value marker as the token', { jwt_access_token: ABSENT_VALUE }, false],
+    ['a legacy session whose exchange fails', { email: 'demo@ombrel.app', password: 'demo-password' }, false],
+  ])('takes the signed-out branch with %s', async (_name, stored, jwt) => {
+    for (const [k, v] of Object.entries(stored)) await Config.setItem(k, v);
+    const { root, store, calls } = await makeRoot({ jwt });
+    await root.startUp(INSETS);
+    expect(store.getState().utils.logged).toBe(false);
+    expect(calls).toEqual('email' in stored ? ['createJwtByUser'] : []);
+  });
+
+  it('asks the device whether Google services are present and keeps the answer for the map and the links', async () => {
+    mobileServices.set(fixedMobileServices(false));
+    const links = memoryDynamicLinks({ url: 'https://ombrel.app/fr/commercants/4' });
+    dynamicLinks.set(links);
+    const { root } = await makeRoot();
+    await root.startUp(INSETS);
+    await root.afterFirstDraw();
+    expect(XMSHelper.IS_GOOGLE_AVAILABLE).toBe(false);
+    expect(links.listeners).toBe(0);
+    expect(getSavedUrl()).toBeUndefined();
+  });
+});
+
+describe('start-up, version bookkeeping', () => {
+  it.each([
+    // os, "installed" stored, saved version, wiped, migration_cvc
+    ['android', false, undefined, false, undefined],
+    ['ios', false, '31210', true, undefined],
+    ['ios', false, '3650', false, '1'],
+    ['ios', true, '31210', false, undefined],
+    ['android', true, '3091', false, '1'],
+    ['android', true, '31210', false, undefined],
+    ['android', true, '0', false, undefined],
+  ] as const)('%s, installed %s, saved %s: wiped %s, migration %s', async (os, installed, saved, wiped, migration) => {
+    device.set(fakeDevice({ os }));
+    consent().state.given = true;
+    keyValueStorage.set(memoryKeyValueStorage(installed ? { installed: 'true' } : {}));
+    await h.signIn();
+    if (saved !== undefined) await Config.setItem(Config.KEY.SAVED_VERSION, saved);
+    await Config.setItem('apple_signin_keep_me', 'x');
+    await Config.setItem('intercom_user_hash', 'hash');
+    const { root, store } = await makeRoot({ user: SAMPLE_USER });
+
+    await root.startUp(INSETS);
+
+    // The whole store goes in the wipe, the version just written with it.
+    expect(await Config.getItem(Config.KEY.SAVED_VERSION)).toBe(wiped ? undefined : '31211');
+    expect(await keyValueStorage.get().getItem('installed')).toBe('true');
+    // The wipe is done before the session is read: nothing of the earlier install signs the user in.
+    expect(store.getState().utils.logged).toBe(!wiped);
+    expect(await Config.getItem(Config.KEY.MIGRATION_CVC)).toBe(wiped ? undefined : migration);
+  });
+});
+
+describe('start-up, signed in', () => {
+  it('loads the remote values, registers the user, turns the flag on and asks for the data, banners and blog posts', async () => {
+    await h.signIn();
+    await Config.setItem('intercom_user_hash', 'hash');
+    const register = vi.spyOn(DataTracker, 'register');
+    const { root, store, calls } = await makeRoot({ user: SAMPLE_USER });
+
+    await root.startUp(INSETS);
+    await settle();
+
+    expect(store.getState().utils.logged).toBe(true);
+    expect(register).toHaveBeenCalledWith(null, expect.objectContaining({ id: 1 }));
+    expect(calls).toEqual(['checkAppUpdated']);
+    for (const path of ['/v90/user/infos', '/v75/user/banners_by_country', '/v75/user/blogs_by_country']) {
+      expect(h.requestsTo(path)).toHaveLength(1);
+    }
+    expect(h.requestsTo('/v63/user/infos').map((r) => r.body)).toEqual([{ lang: 'en' }]);
+    expect(h.requestsTo('/v92/user/intercom/hash')).toHaveLength(0);
+    expect(push().listeners).toBe(1);
+  });
+
+  it('reloads a missing user record and then skips the separate requests of the start', async () => {
+    await h.signIn();
+    await Config.setItem('intercom_user_hash', 'hash');
+    const { root, store, calls } = await makeRoot({
+      reload: (s) => {
+        s.dispatch({ type: ActionType.INIT_USER, data: SAMPLE_USER });
+        return true;
+      },
+    });
+    await root.startUp(INSETS);
+    await settle();
+    expect(calls).toEqual(['reloadUserInfos']);
+    expect(store.getState().utils.logged).toBe(true);
+    expect(h.requestsTo('/v90/user/infos')).toHaveLength(0);
+  });
+
+  it('goes on signed in without the steps that need the record when the reload fails', async () => {
+    await h.signIn();
+    await Config.setItem('intercom_user_hash', 'hash');
+    const register = vi.spyOn(DataTracker, 'register');
+    const { root, store, view, calls } = await makeRoot({ reload: false });
+    await root.startUp(INSETS);
+    await settle();
+    expect(calls).toEqual(['reloadUserInfos', 'checkAppUpdated']);
+    expect(store.getState().utils.logged).toBe(true);
+    expect(register).not.toHaveBeenCalled();
+    expect(h.requestsTo('/v90/user/infos')).toHaveLength(1);
+    expect(h.requestsTo('/v75/user/banners_by_country')).toHaveLength(0);
+    expect(view().isLoadingComplete).toBe(true);
+  });
+
+  it('turns a legacy session into tokens', async () => {
+    await Config.setItem('email', 'demo@ombrel.app');
+    await Config.setItem('password', 'demo-password');
+    await Config.setItem('intercom_user_hash', 'hash');
+    const { root, store, calls } = await makeRoot({ jwt: true, user: SAMPLE_USER });
+    await root.startUp(INSETS);
+    expect(calls[0]).toBe('createJwtByUser');
+    expect(store.getState().utils.logged).toBe(true);
+  });
+
+  it('fetches the support chat hash when none is stored, and goes on when it cannot be had', async () => {
+    await h.signIn();
+    const { root } = await makeRoot({ user: SAMPLE_USER });
+    await root.startUp(INSETS);
+    expect(h.requestsTo('/v92/user/intercom/hash')).toHaveLength(1);
+    expect(await Config.getItem('intercom_user_hash')).toMatch(/^[0-9a-f]{64}$/);
+
+    await Config.deleteItem('intercom_user_hash');
+    vi.spyOn(RetryRequest.prototype, 'start').mockRejectedValue(new Error('chat down'));
+    const again = await makeRoot({ user: SAMPLE_USER });
+    await again.root.startUp(INSETS);
+    expect(again.view().isLoadingComplete).toBe(true);
+    expect(again.store.getState().utils.logged).toBe(true);
+    expect(reports().map((r) => r.error.message)).toContain('chat down');
+  });
+});
+
+describe('start-up, consent', () => {
+  it.each([
+    ['not given', { given: false, noticeUpdate: false }, [false]],
+    ['given, with an update', { given: true, noticeUpdate: true }, [false]],
+    ['given, up to date', { given: true, noticeUpdate: false }, []],
+  ])('consent %s presents the notice %j', async (_name, state, presented) => {
+    Object.assign(consent().state, state);
+    const { root } = await makeRoot();
+    await root.startUp(INSETS);
+    expect(consent().presented).toEqual(presented);
+  });
+
+  it('reports a failure of the consent service and goes on', async () => {
+    consent().failWith(new Error('cmp down'));
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { root, view } = await makeRoot();
+    await root.startUp(INSETS);
+    expect(reports().map((r) => r.error.message)).toContain('cmp down');
+    expect(vi.mocked(console.log)).toHaveBeenCalledWith('CMP error', expect.any(Error));
+    expect(view().isLoadingComplete).toBe(true);
+  });
+
+  it('waits for the answer on Android before starting analytics', async () => {
+    device.set(fakeDevice({ os: 'android' }));
+    const init = vi.spyOn(DataTracker, 'init');
+    const { root } = await makeRoot();
+    const started = root.startUp(INSETS);
+    await settle();
+    expect(init).not.toHaveBeenCalled();
+    consent().answer();
+    await started;
+    expect(init).toHaveBeenCalled();
+  });
+});
+
+describe('start-up, Apple sign-in', () => {
+  const flashes = () => (flashMessages.get() as MemoryFlashMessages).shown;
+
+  it('signs out when the stored Apple credential was revoked, and starts signed out', async () => {
+    appleAuth.set(memoryAppleAuth('revoked'));
+    await h.signIn();
+    await Config.setItem('apple_signin', 'apple-user-1');
+    await Config.setItem('intercom_user_hash', 'hash');
+    const { root, store } = await makeRoot({ user: SAMPLE_USER });
+    await root.startUp(INSETS);
+    expect(h.requestsTo('/v92/user/logout')).toHaveLength(1);
+    expect(store.getState().utils.logged).toBe(false);
+    expect(store.getState().user).toBeNull();
+    expect(flashes().at(-1)).toMatchObject({ message: translate('apple_signin_revoked'), type: 'danger', duration: 5000 });
+  });
+
+  it('signs out on the device when the full sign-out cannot reach the back end, then shows the message', async () => {
+    const auth = memoryAppleAuth('authorized');
+    appleAuth.set(auth);
+    await h.signIn();
+    await Config.setItem('apple_signin', 'apple-user-1');
+    await Config.setItem('intercom_user_hash', 'hash');
+    const { root, store } = await makeRoot({ user: SAMPLE_USER });
+    await root.startUp(INSETS);
+    expect(store.getState().utils.logged).toBe(true);
+    expect(auth.listeners).toBe(1);
+
+    h.server.router.override('POST', '/v92/user/logout', () => 'drop');
+    auth.revoke();
+    await settle();
+    await settle();
+    expect(store.getState().user).toBeNull();
+    expect(store.getState().utils.logged).toBe(false);
+    expect(flashes().at(-1)?.message).toBe(translate('apple_signin_revoked'));
+  });
+});
+
+describe('push notifications', () => {
+  const notify = async (o: Options, data: Record<string, string>) => {
+    const made = await makeRoot(o);
+    const openApp = vi.spyOn(DataTracker, 'eventOpenApp');
+    made.root._handleNotification(data);
+    expect(openApp).toHaveBeenCalledWith('notification');
+    return made;
+  };
+
+  it('opens a route with the parameters it reads, queued while no container is shown', async () => {
+    await notify(
+      {},
+      {
+        type: 'ombrel_navigation',
+        screen: 'PaymentWebView',
+        params: JSON.stringify({ option: 'https://pay.example', withJWTHeader: true, injectedJavaScript: 'x()' }),
+      },
+    );
+    expect(pendingNavigations).toEqual([{ screen: 'PaymentWebView', params: { option: 'https://pay.example' } }]);
+  });
+
+  it.each([
+    ['params that are no JSON', { type: 'ombrel_navigation', screen: 'Help', params: '{oops' }],
+    ['a route it may not open', { type: 'ombrel_navigation', screen: 'Login', params: '{}' }],
+    ['another kind', { type: 'marketing', screen: 'Help', params: '{}' }],
+  ])('drops %s after the open-app event', async (_name, data) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await notify({}, data);
+    expect(pendingNavigations).toEqual([]);
+  });
+
+  it('hands a link to the router, which keeps it while signed out', async () => {
+    await notify({}, { type: 'ombrel_url', params: JSON.stringify({ url: 'https://ombrel.app/fr/user/mon-profile/help' }) });
+    expect(getSavedUrl()).toBe('https://ombrel.app/fr/user/mon-profile/help');
+  });
+
+  it.each([
+    ['0', 0],
+    ['250', 250],
+  ])('sets the points to %s', async (points, expected) => {
+    const { store } = await notify(
+      { user: { id: 1, points: 40 } },
+      { type: 'ombrel_update', params: JSON.stringify({ points: Number(points) }) },
+    );
+    expect(store.getState().user?.points).toBe(expected);
+  });
+
+  it('cancels the ticket of a purchase and reloads the orders views', async () => {
+    const { store } = await makeRoot({ user: { id: 1 } });
+    const seen: string[] = [];
+    store.subscribe(() => {});
+    const dispatch = store.dispatch;
+    const spy = vi.spyOn(store, 'dispatch').mockImplementation(((a: { type: string }) => {
+      if (typeof a === 'object') seen.push(a.type);
+      return dispatch(a as never);
+    }) as never);
+    const root = new RootController(store, () => {}, {} as never);
+    root._handleNotification({ type: 'ombrel_update', params: JSON.stringify({ cancel: 'B-77' }) });
+    expect(seen).toEqual([ActionType.MODIFY_TICKET, ActionType.TOGGLE_PICK]);
+    expect(spy.mock.calls[0][0]).toMatchObject({
+      data: { reference_buy: 'B-77', paymentStatus: 4 },
+      shouldMoveToPast: true,
+      searchField: 'reference_buy',
+    });
+  });
+
+  it('is handed to the push layer when a user signs in during the run', async () => {
+    const { root } = await makeRoot();
+    await root.startUp(INSETS);
+    expect(push().listeners).toBe(0);
+    await root.onLoggedChange(false, true, false);
+    expect(push().listeners).toBe(1);
+    push().deliver({ type: 'ombrel_navigation', screen: 'Help', params: '{}' });
+    expect(pendingNavigations).toEqual([{ screen: 'Help', params: {} }]);
+  });
+});
+
+describe('links', () => {
+  it('gives a payment return to the card-payment service only', async () => {
+    const { root } = await makeRoot();
+    await root._handlerUrl({ url: 'ombrelapp://safepay/return?x=https://ombrel.app/fr/commercants/1' });
+    expect((cardPayment.get() as unknown as { handled: string[] }).handled).toHaveLength(1);
+    expect(getSavedUrl()).toBeUndefined();
+    await root._handlerUrl('https://ombrel.app/fr/commercants/1?from=safepay');
+    expect(getSavedUrl()).toBe('https://ombrel.app/fr/commercants/1?from=safepay');
+  });
+
+  it('routes the link that opened the app and later ones once the first screen is drawn', async () => {
+    const links = memoryLinks('https://ombrel.app/fr/user/mon-profile/help');
+    incomingLinks.set(links);
+    await h.signIn();
+    await Config.setItem('intercom_user_hash', 'hash');
+    const { root } = await makeRoot({ user: SAMPLE_USER });
+    await root.startUp(INSETS);
+    expect(links.listeners).toBe(0);
+    await root.afterFirstDraw();
+    expect(pendingNavigations.map((n) => n.screen)).toContain('Help');
+    expect(links.listeners).toBe(1);
+    links.open('https://ombrel.app/invite?invitedBy=CAMILLE12');
+    expect(root).toBeDefined();
+  });
+
+  it('keeps a referral code for the sign-up', async () => {
+    const { root, store } = await makeRoot();
+    root._openUrl('https://ombrel.app/fr?invitedBy=CAMILLE12');
+    expect(store.getState().utils.temporaryCodeParrain).toBe('CAMILLE12');
+  });
+
+  it('only logs a failure to read the link that opened the app', async () => {
+    incomingLinks.set(memoryLinks(new Error('no intent')));
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { root } = await makeRoot();
+    await root.afterFirstDraw();
+    expect(vi.mocked(console.warn)).toHaveBeenCalledWith('error getInitialUrl', expect.any(Error));
+  });
+});
+
+describe('app state and back button', () => {
+  it.each([
+    [BACKGROUND_RELOAD_MS - 1000, 0],
+    [BACKGROUND_RELOAD_MS + 1000, 1],
+  ])('back after %i ms sends the language, and reloads the data %i time(s)', async (away, reloads) => {
+    await h.signIn();
+    const { root, store } = await makeRoot({ user: SAMPLE_USER });
+    store.dispatch({ type: ActionType.LOGIN });
+    let now = 1_700_000_000_000;
+    vi.spyOn(Date, 'now').mockImplementation(() => now);
+    await root._handleAppStateChange('active');
+    await root._handleAppStateChange('background');
+    now += away;
+    await root._handleAppStateChange('active');
+    await settle();
+    expect(h.requestsTo('/v63/user/infos').map((r) => r.body)).toEqual([{ lang: 'en' }]);
+    expect(h.requestsTo('/v90/user/infos')).toHaveLength(reloads);
+    expect(h.requestsTo('/v75/user/blogs_by_country')).toHaveLength(reloads);
+  });
+
+  it('never counts the first change as coming back, and stays quiet while signed out', async () => {
+    await h.signIn();
+    const { root } = await makeRoot({ user: SAMPLE_USER });
+    await root._handleAppStateChange('active');
+    await root._handleAppStateChange('inactive');
+    await root._handleAppStateChange('active');
+    expect(h.requestsTo('/v63/user/infos')).toHaveLength(0);
+  });
+
+  it('swallows the back button while the loading overlay shows', async () => {
+    const { root, store } = await makeRoot();
+    expect(root._handleBackPress()).toBe(false);
+    store.dispatch({ type: ActionType.BEGIN_LOADING });
+    expect(root._handleBackPress()).toBe(true);
+  });
+
+  it('lets every listener go when the root goes away', async () => {
+    const auth = memoryAppleAuth();
+    appleAuth.set(auth);
+    const links = memoryLinks();
+    incomingLinks.set(links);
+    const { root } = await makeRoot();
+    await root.startUp(INSETS);
+    await root.afterFirstDraw();
+    expect([appState().listeners, links.listeners, auth.listeners]).toEqual([1, 1, 1]);
+    root.teardown();
+    expect([appState().listeners, links.listeners, auth.listeners]).toEqual([0, 0, 0]);
+    expect((backButton.get() as MemoryBackButton).listeners).toBe(0);
+  });
+});

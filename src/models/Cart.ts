@@ -1,11 +1,10 @@
 import { DataTracker, type TrackedProduct } from '../services/DataTracker';
-import { LocaleConvert } from '../services/LocaleConvert';
 import { manageSessionTransactionUUID } from '../services/sessionTransaction';
 import type { Advertiser } from './Advertiser';
 import { CodePromo, type CodePromoRecord } from './CodePromo';
 import { decimal, round2, toAmount } from './money';
 import type { Product, ProductJson } from './Product';
-import { instantOf } from './timeCache';
+import { deviceMoment, instantOf } from './timeCache';
 import type { UserCardRecord } from './UserCard';
 
 /** One line of the cart: one basket of the shop, as it was when first added. */
@@ -83,7 +82,7 @@ const trackedProduct = (p: ProductJson): TrackedProduct => ({
 });
 
 /** The plain record of a line's date, as the slice persists it. */
-const nowText = () => LocaleConvert.getMoment().format('YYYY-MM-DDTHH:mm:ss.SSSZ');
+const nowText = () => deviceMoment(Date.now()).format('YYYY-MM-DDTHH:mm:ss.SSSZ');
 
 function newCart(
   cart: CartRecord | EmptyCart | null | undefined,
@@ -155,11 +154,11 @@ function getCartOriginalProductPrice(line: CartLine): number {
  * below 0.50 that the points do not cover, none are used.
  */
 function _maxPointUsed(_cart: CartRecord, amount: number, points: number): number {
-  const cap = (points < MAX_POINTS_PER_ORDER ? points : MAX_POINTS_PER_ORDER) / 100;
+  const cap = Math.min(points, MAX_POINTS_PER_ORDER) / 100;
   const rest = decimal((amount * 100 - cap * 100) / 100);
   const value = rest > 0 && rest < MIN_TO_PAY ? decimal((amount * 100 - MIN_TO_PAY * 100) / 100) : cap;
   const usable = decimal(Math.min(amount, value) * 100);
-  return usable > 0 ? usable : 0;
+  return Math.max(usable, 0);
 }
 
 /** Every total recomputed from the lines, the promo code and the user's points. */
@@ -234,7 +233,7 @@ function addCartProduct(
       idAdvertiser: shop.id,
       product: product.getJsonArray(),
       quantity: 1,
-      weekday: LocaleConvert.getMoment().isoWeekday(),
+      weekday: deviceMoment(Date.now()).isoWeekday(),
       is_abo: false,
       date: nowText(),
     });

@@ -1,5 +1,5 @@
 import { device } from '../platform/device';
-import { type Dayjs, LocaleConvert } from '../services/LocaleConvert';
+import type { Dayjs } from '../services/LocaleConvert';
 import {
   Ticket,
   type TicketDayGroup,
@@ -7,7 +7,7 @@ import {
   type TicketLists,
   type TicketRecord,
 } from './Ticket';
-import { dayBounds, instantOf } from './timeCache';
+import { dayBounds, deviceMoment, instantOf } from './timeCache';
 
 export type TicketOrder = 'ASC' | 'DESC';
 
@@ -21,7 +21,7 @@ const dayEnds = new Map<string, number>();
 /** The day group of a pickup end: the last millisecond of its day, in the device's zone. */
 export function dayOf(endHour: Dayjs | string | null | undefined): number {
   const zone = device.get().timeZone();
-  const local = LocaleConvert.getMoment(endHour);
+  const local = deviceMoment(endHour);
   const key = `${zone}|${local.format('YYYY-MM-DD')}`;
   let end = dayEnds.get(key);
   if (end === undefined) {

@@ -1,3 +1,4 @@
+import dayjs from 'dayjs';
 import { device } from '../platform/device';
 import { type Dayjs, type DateInput, LocaleConvert } from '../services/LocaleConvert';
 import { LocalizeData } from '../services/translation';
@@ -89,4 +90,44 @@ export function dayBounds(): DayBounds {
       endOfSixthDay: now.add(6, 'day').endOf('day').valueOf(),
     };
   });
+}
+
+// The zone's offset at an instant, by zone and UTC quarter of an hour: offsets change only
+// at the start of a quarter, so one conversion serves every instant of the quarter.
+const offsets = new Map<string, number>();
+
+function zoneOffset(zone: string, instant: number): number {
+  const key = `${zone}|${Math.floor(instant / QUARTER_MS)}`;
+  let offset = offsets.get(key);
+  if (offset === undefined) {
+    offset = dayjs(instant).tz(zone).utcOffset();
+    if (offsets.size > MAX_ENTRIES) offsets.clear();
+    offsets.set(key, offset);
+  }
+  return offset;
+}
+
+const OFFSET_TEXT = /T.*(Z|[+-]\d{2}(:?\d{2})?)$/i;
+
+/**
+ * What `LocaleConvert.getMoment` gives, without its costly zone conversion for an instant
+ * (a number, a Date, a text with an offset) or a value already in the device's zone: the
+ * records of a page of tickets hold a few of these each.
+ */
+export function deviceMoment(value: DateInput): Dayjs {
+  const zone = device.get().timeZone();
+  if (dayjs.isDayjs(value)) {
+    if ((value as Dayjs & { $x?: { $timezone?: string } }).$x?.$timezone === zone) return value;
+    return LocaleConvert.getMoment(value);
+  }
+  const exact =
+    typeof value === 'number' ||
+    value instanceof Date ||
+    (typeof value === 'string' && OFFSET_TEXT.test(value.trim()));
+  const instant = exact ? instantOf(value) : Number.NaN;
+  if (!Number.isFinite(instant)) return LocaleConvert.getMoment(value);
+  const offset = zoneOffset(zone, instant);
+  const local = offset === 0 ? dayjs(instant).utc() : dayjs(instant).utcOffset(offset);
+  (local as Dayjs & { $x: { $timezone?: string } }).$x.$timezone = zone;
+  return local;
 }

@@ -1,7 +1,8 @@
 import dayjs from 'dayjs';
 import { REHYDRATE } from 'redux-persist';
 import type { PaymentInterval, SubscriptionRecord } from '../../models/Subscription';
-import { type DateInput, type Dayjs, LocaleConvert } from '../../services/LocaleConvert';
+import { deviceMoment } from '../../models/timeCache';
+import type { DateInput, Dayjs } from '../../services/LocaleConvert';
 import { ActionType } from '../ActionType';
 
 export type SubscriptionsState = SubscriptionRecord[];
@@ -21,7 +22,7 @@ export type SubscriptionsAction =
 function dateTime(value: unknown): Dayjs {
   if (dayjs.isDayjs(value)) return value;
   if (value === null || value === undefined || value === '') return dayjs(null);
-  return LocaleConvert.getMoment(value as DateInput);
+  return deviceMoment(value as DateInput);
 }
 
 const noneWhenEmpty = <T>(value: T): T | null =>

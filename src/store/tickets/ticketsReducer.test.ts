@@ -197,7 +197,7 @@ describe('paging, failures and the next ticket', () => {
     const s = ticketsReducer(initialTicketsState, {
       type: ActionType.UPDATE_LAZY_LOADING,
       data: { pastOffset: 30, isPastLazyAvailable: count > 0 },
-    });
+    } as { type: string });
     expect([s.pastOffset, s.isPastLazyAvailable]).toEqual([30, available]);
   });
 

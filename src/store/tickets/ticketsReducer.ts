@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import type {
   TicketData,
   TicketDayGroup,
@@ -9,7 +8,8 @@ import type {
   TicketShopData,
 } from '../../models/Ticket';
 import { TicketDays } from '../../models/TicketDays';
-import { type DateInput, type Dayjs, LocaleConvert } from '../../services/LocaleConvert';
+import { deviceMoment } from '../../models/timeCache';
+import type { DateInput, Dayjs } from '../../services/LocaleConvert';
 import { ActionType } from '../ActionType';
 
 export interface TicketsState {
@@ -67,7 +67,7 @@ const orDefault = <T>(value: T | null | undefined, fallback: T): T =>
   value === null || value === undefined ? fallback : value;
 
 /** A date-time of the device's zone; one already built is kept as it is. */
-const dateTime = (value: DateInput): Dayjs => (dayjs.isDayjs(value) ? value : LocaleConvert.getMoment(value));
+const dateTime = (value: DateInput): Dayjs => deviceMoment(value);
 
 function formatShop(s: TicketShopData | TicketShop): TicketShop {
   return {

@@ -20,13 +20,17 @@ import {
   checkAppUpdated,
   createJwtByUser,
   installedVersionNumber,
+  initUser,
   installSessionHandlers,
   type LoginResponse,
   manageSessionTransactionUUID,
   parseLoginResponse,
   refreshJWTAccessToken,
   reloadUserInfos,
+  updateIsAdvertiser,
+  updateUserProgressCompleted,
 } from './Session';
+import { rerenderUser, updateCodePromo, updatePick } from '../store/orders/ordersSignals';
 import { urls } from './urls';
 
 const h = withApiServer();
@@ -309,5 +313,39 @@ describe('the checkout attempt id', () => {
     expect(made.size).toBe(3);
     for (const id of made)
       expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  });
+});
+
+describe('the plain creators of the session and the order signals', () => {
+  it.each<[string, (d?: never) => unknown, object]>([
+    ['initUser', (d) => initUser({ id: 3 }, d), { type: 'INIT_USER', data: { id: 3 } }],
+    [
+      'updateIsAdvertiser',
+      (d) => updateIsAdvertiser(true, d),
+      { type: 'IS_ADVERTISER_CONFIG', enable: true },
+    ],
+    [
+      'updateUserProgressCompleted',
+      (d) => updateUserProgressCompleted(true, d),
+      { type: 'USER_PROGRESS_COMPLETED_CONFIG', enable: true },
+    ],
+    ['updatePick', (d) => updatePick(d), { type: 'TOGGLE_PICK' }],
+    ['updateCodePromo', (d) => updateCodePromo(d), { type: 'TOGGLE_PROMO_BOOL' }],
+    ['rerenderUser', (d) => rerenderUser(d), { type: 'RERENDER_USER' }],
+  ])('%s dispatches at once with a dispatch, and is deferred without one', (_name, create, action) => {
+    const dispatch = vi.fn((a: unknown) => ({ got: a }));
+    expect(create(dispatch as never)).toEqual({ got: action });
+    const deferred = create() as (d: typeof dispatch) => unknown;
+    expect(deferred(dispatch)).toEqual({ got: action });
+    expect(dispatch).toHaveBeenCalledTimes(2);
+  });
+
+  it('flips the order signals in the store', async () => {
+    const { store } = await restoredStore();
+    updatePick(store.dispatch);
+    store.dispatch(updateCodePromo());
+    expect(store.getState().orders).toEqual({ updatedCodePromo: true, updatePick: true, cart_change: false });
+    store.dispatch({ type: ActionType.LOGOUT_USER });
+    expect(store.getState().orders.updatePick).toBe(false);
   });
 });

@@ -12,7 +12,8 @@ import { translate } from '../services/translation';
 import { ActionType } from '../store/ActionType';
 import { PERSIST_STORE_ANDROID } from '../store/persistStorage';
 import type { AppDispatch } from '../store/types';
-import { renewTokens, withApiServer } from '../test/apiServer';
+import { renewTokens } from '../services/Session';
+import { withApiServer } from '../test/apiServer';
 import { restoredStore } from '../test/store';
 import { localLogout, logout } from './logout';
 

@@ -12,7 +12,8 @@ import { translate } from '../services/translation';
 import { ActionType } from '../store/ActionType';
 import { PERSIST_STORE_ANDROID } from '../store/persistStorage';
 import type { AppDispatch } from '../store/types';
-import { renewTokens, withApiServer } from '../test/apiServer';
+import { renewTokens } from '../services/Session';
+import { withApiServer } from '../test/apiServer';
 import { restoredStore } from '../test/store';
 import { localLogout, logout } from './logout';
 
@@ -68,6 +69,25 @@ describe('logout', () => {
     expect(h.requestsTo(LOGOUT_PATH)).toHaveLength(0);
     expect(actions).toEqual(['LOGOUT', 'LOGOUT_USER']);
     expect(store.getState().user).toBeNull();
+  });
+
+  it('wipes the secure store but for its kept keys before it completes', async () => {
+    await h.signIn();
+    await Config.setItem('post_connexion_showed', '1');
+    await Config.setItem('fcmToken', 'token-1');
+    const { signOut } = await signedInStore();
+    await expect(signOut()).resolves.toBe(true);
+    expect(await Config.getAll()).toEqual({ post_connexion_showed: '1' });
+  });
+
+  it('keeps the session when the wipe fails, and says so', async () => {
+    await h.signIn();
+    const { store, actions, signOut } = await signedInStore();
+    vi.spyOn(Config, 'removeKeys').mockRejectedValueOnce(new Error('keychain locked'));
+    await expect(signOut(true)).resolves.toBe(false);
+    expect(actions).not.toContain('LOGOUT');
+    expect(store.getState().user).not.toBeNull();
+    expect(flashes().shown.at(-1)?.type).toBe('danger');
   });
 
   it('makes no server call when asked for the device alone', async () => {

@@ -11,6 +11,7 @@ import { translate } from '../services/translation';
 import { urls } from '../services/urls';
 import { ActionType } from '../store/ActionType';
 import { getPersistor } from '../store/store';
+import { performLogoutSideEffects } from '../store/utils/utilsSideEffects';
 import type { AppDispatch, Deferred } from '../store/types';
 
 const present = (value: string | undefined): value is string =>
@@ -51,6 +52,9 @@ export function logout(localOnly = false): Deferred<Promise<boolean>> {
         }
       }
       cancelPushRegistrationRetry();
+      // The wipe of the secure store (kept keys survive) and the vendors' sign-out are done
+      // before the store forgets the user: a wipe that fails leaves the session as it was.
+      await performLogoutSideEffects();
       dispatch({ type: ActionType.LOGOUT });
       dispatch({ type: ActionType.LOGOUT_USER });
     } catch (e) {

@@ -9,11 +9,11 @@ import { urls } from './urls';
 beforeEach(() => {
   pendingNavigations.length = 0;
   resetSavedUrl();
-  buildSettings.set(memoryBuildSettings({ WEB_APP_HOST: 'ombrel.app' }));
+  buildSettings.set(memoryBuildSettings({ WEB_APP_HOST: 'ombrel.example' }));
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
-const web = (path: string) => `https://ombrel.app${path}`;
+const web = (path: string) => `https://ombrel.example${path}`;
 
 /** Routes a link signed in, and gives what is on screen once it settled. */
 async function openSignedIn(link: string) {
@@ -64,11 +64,11 @@ describe('a web-app link while signed in', () => {
     ['an unknown user page', web('/nl/user/settings')],
     ['a shop id that is not a number', web('/fr/commercants/chez-paul')],
     ['another host', 'https://example.com/fr/commercants/123'],
-    ['a host that only contains the web app name', 'https://ombrel.app.evil.com/fr/commercants/123'],
-    ['a host that only ends with the name', 'https://notombrel.app/fr/commercants/123'],
-    ['the name in the user information', 'https://ombrel.app@evil.com/fr/commercants/123'],
+    ['a host that only contains the web app name', 'https://ombrel.example.evil.com/fr/commercants/123'],
+    ['a host that only ends with the name', 'https://notombrel.example/fr/commercants/123'],
+    ['the name in the user information', 'https://ombrel.example@evil.com/fr/commercants/123'],
     ['the app scheme', 'ombrelapp://CommerceDetails/42'],
-    ['a text that is no link', 'ombrel.app/fr/commercants/123'],
+    ['a text that is no link', 'ombrel.example/fr/commercants/123'],
     ['an empty text', ''],
   ])('ignores %s', async (_label, link) => {
     await mountNavigator();
@@ -81,7 +81,7 @@ describe('a web-app link while signed in', () => {
 
   it('routes a sub-domain of the web app, with a port and upper-case host', async () => {
     await mountNavigator();
-    const { outcome } = await openSignedIn('https://WWW.Ombrel.App:443/fr/commercants/9');
+    const { outcome } = await openSignedIn('https://WWW.Ombrel.Example:443/fr/commercants/9');
     expect(outcome).toBe('opened');
     await waitFor(() => expect(currentRoute()).toMatchObject({ name: 'CommerceDetails', params: { id: 9 } }));
   });
@@ -151,21 +151,21 @@ describe('a link with a referral code', () => {
 
 describe('getParameterFromUrl', () => {
   it.each([
-    ['https://ombrel.app/fr?invitedBy=AB12', 'AB12'],
-    ['https://ombrel.app/fr?a=1&invitedBy=AB12&b=2', 'AB12'],
-    ['https://ombrel.app/fr?invitedBy=ONE&invitedBy=TWO', 'TWO'],
-    ['https://ombrel.app/fr?xinvitedBy=NO', ''],
-    ['https://ombrel.app/fr?invitedBy=A%20B', 'A%20B'],
-    ['https://ombrel.app/fr?invitedBy=AB12#share', 'AB12'],
-    ['https://ombrel.app/fr?invitedBy=', ''],
-    ['https://ombrel.app/fr', ''],
+    ['https://ombrel.example/fr?invitedBy=AB12', 'AB12'],
+    ['https://ombrel.example/fr?a=1&invitedBy=AB12&b=2', 'AB12'],
+    ['https://ombrel.example/fr?invitedBy=ONE&invitedBy=TWO', 'TWO'],
+    ['https://ombrel.example/fr?xinvitedBy=NO', ''],
+    ['https://ombrel.example/fr?invitedBy=A%20B', 'A%20B'],
+    ['https://ombrel.example/fr?invitedBy=AB12#share', 'AB12'],
+    ['https://ombrel.example/fr?invitedBy=', ''],
+    ['https://ombrel.example/fr', ''],
   ])('%s gives "%s"', (link, expected) => {
     expect(urls.getParameterFromUrl(link, 'invitedBy')).toBe(expected);
   });
 
   it('gives the empty text for no link or no name', () => {
     expect(getParameterFromUrl(undefined as unknown as string, 'invitedBy')).toBe('');
-    expect(getParameterFromUrl('https://ombrel.app/?=x', '')).toBe('');
+    expect(getParameterFromUrl('https://ombrel.example/?=x', '')).toBe('');
   });
 });
 
@@ -204,20 +204,20 @@ describe('convertParamArray', () => {
 
 describe('the link form', () => {
   it('splits a link into its parts', () => {
-    expect(splitLink('http://user@Ombrel.app:8080/fr/commercants/1?a=1#top')).toEqual({
+    expect(splitLink('http://user@Ombrel.example:8080/fr/commercants/1?a=1#top')).toEqual({
       scheme: 'http:',
-      host: 'ombrel.app',
+      host: 'ombrel.example',
       path: '/fr/commercants/1',
       query: 'a=1',
       fragment: 'top',
       segments: ['', 'fr', 'commercants', '1'],
     });
-    expect(splitLink('ftp://ombrel.app/fr')).toBeUndefined();
+    expect(splitLink('ftp://ombrel.example/fr')).toBeUndefined();
   });
 
   it('takes the web-app host from the build', () => {
-    buildSettings.set(memoryBuildSettings({ WEB_APP_HOST: 'Staging.Ombrel.App' }));
-    expect(isWebAppHost('staging.ombrel.app')).toBe(true);
-    expect(isWebAppHost('ombrel.app')).toBe(false);
+    buildSettings.set(memoryBuildSettings({ WEB_APP_HOST: 'Staging.Ombrel.Example' }));
+    expect(isWebAppHost('staging.ombrel.example')).toBe(true);
+    expect(isWebAppHost('ombrel.example')).toBe(false);
   });
 });

@@ -5,6 +5,7 @@ import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { adsSdk, adTargetingDevice, memoryAdsSdk, memoryAdTargetingDevice } from '../platform/ads';
 import { memoryAlert, systemAlert } from '../platform/alert';
 import { buildSettings, memoryBuildSettings } from '../platform/buildSettings';
+import { randomIds, sequentialRandomIds } from '../platform/crypto';
 import { consentService, memoryConsent } from '../platform/consent';
 import { defaultPreferences, memoryDefaultPreferences } from '../platform/defaultPreferences';
 import { crashReporter, memoryCrashReporter } from '../platform/crashReporter';
@@ -67,6 +68,7 @@ beforeEach(() => {
   secureStorage.set(memorySecureStorage());
   keyValueStorage.set(memoryKeyValueStorage());
   device.set(fakeDevice());
+  randomIds.set(sequentialRandomIds());
   buildSettings.set(memoryBuildSettings());
   deviceLocales.set(fixedLocales('en-US'));
   systemAlert.set(memoryAlert());

@@ -28,7 +28,7 @@ export function localDefaults(): Partial<Record<BuildSettingKey, string>> {
     SHOPMAKER_TAG_IOS_BANNER: '3',
     SHOPMAKER_TAG_IOS_OVERLAY: '4',
     BUILD_NUMBER: '1',
-    WEB_APP_HOST: 'ombrel.app',
+    WEB_APP_HOST: 'ombrel.example',
   };
 }
 

@@ -7,7 +7,6 @@ export interface UserSyncRecord {
 export interface UserState {
   profiles: Map<number, Record<string, unknown>>;
   patches: UserSyncRecord[];
-  chatSecret: string;
 }
 export function createUserState(): UserState;
 export function sampleBanners(req: DevRequest, country: unknown): Record<string, unknown>[];

@@ -1,55 +1,14 @@
 // What the app asks about its signed-in user: the user's data, the sync of changed fields,
 // the banners and blog posts of the user's country, and the support chat's user hash.
-import { createHmac } from 'node:crypto';
-import { withBearer } from './session.mjs';
+import { authNow, sampleLoginResponse, withBearer } from './session.mjs';
 
-/** The sample record of each account of the session module, by user id. */
+/** What changed on each account since the start of the run: the syncs received, by user id. */
 export function createUserState() {
   return {
-    profiles: new Map([
-      [
-        1,
-        {
-          id: 1,
-          email: 'demo@ombrel.app',
-          code_parrain: 'CAMILLE12',
-          firstname: 'Camille',
-          lastname: 'Martin',
-          points: 120,
-          number_of_order: 6,
-          number_eco_save: 12,
-          number_kg_save: 6,
-          fidelity_program: 1,
-          fidelity_program_next: 2,
-          payment_service_default: 'stripe',
-          progress_geoloc: true,
-          progress_tuto: false,
-          progress_fav: true,
-          progress_address: false,
-          progress_first_cart: true,
-          progress_referrer: false,
-          progress_email_verified: true,
-          country: 1,
-          extra_info: '',
-          latitude: 48.8566,
-          longitude: 2.3522,
-          has_parrain: false,
-          referrer_referrer_code: '',
-          edenredStatus: false,
-          is_cgu_updated: true,
-          favorites_advertisers: [],
-          unlocked_advertisers: [],
-          favorites_have_baskets: false,
-          // Only the refresh's answer has these.
-          updated_country: true,
-          at_least_one_fav_enabled_push: false,
-        },
-      ],
-    ]),
+    /** The record of each user as the refresh gives it, made from the sample account at its first use. */
+    profiles: new Map(),
     /** Every sync received: the user id and the fields, oldest first. */
     patches: [],
-    /** The secret the support chat signs user ids with; sample data of this stand-in. */
-    chatSecret: 'local-chat-secret',
   };
 }
 
@@ -75,10 +34,13 @@ const PATCHABLE = new Set([
 
 const invalid = (message) => ({ __status: 400, success: false, error_code: '0', error_message: message });
 
+/** The user's record: the sample account's, with the syncs laid over it. */
 function profileOf(s, user) {
   let profile = s.user.profiles.get(user.id);
   if (!profile) {
-    profile = { id: user.id, email: user.email, firstname: user.firstname, country: 1, is_cgu_updated: true };
+    const { addresses: _a, new_user: _n, ...record } = sampleLoginResponse(user, authNow(s.auth)).user_data;
+    // Only the refresh's answer has these two.
+    profile = { ...record, updated_country: true, at_least_one_fav_enabled_push: false };
     s.user.profiles.set(user.id, profile);
   }
   return profile;
@@ -153,7 +115,7 @@ export function registerUser(router, state) {
     withBearer((req, s, user) => ({
       success: true,
       user_data: { ...profileOf(s, user) },
-      ticket_to_pick: null,
+      ticket_to_pick: sampleLoginResponse(user, authNow(s.auth)).ticket_to_pick,
     })),
   );
 
@@ -188,14 +150,8 @@ export function registerUser(router, state) {
     'GET',
     '/v92/user/intercom/hash',
     withBearer((req, s, user) => {
-      const hash = (platform) =>
-        createHmac('sha256', `${s.user.chatSecret}-${platform}`).update(String(user.id)).digest('hex');
-      return {
-        success: true,
-        intercom_user_hash_android: hash('android'),
-        intercom_user_hash_ios: hash('ios'),
-      };
+      const { intercom_user_hash_android, intercom_user_hash_ios } = sampleLoginResponse(user).tracking;
+      return { success: true, intercom_user_hash_android, intercom_user_hash_ios };
     }),
   );
-
 }

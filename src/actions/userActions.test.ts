@@ -1,5 +1,6 @@
 import type { UnknownAction } from 'redux';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { sampleLoginResponse } from '../../devserver/routes/session.mjs';
 import { createUserState } from '../../devserver/routes/user.mjs';
 import { crashReporter, type MemoryCrashReporter } from '../platform/crashReporter';
 import { device, fakeDevice } from '../platform/device';
@@ -47,7 +48,7 @@ async function signedIn(user: Record<string, unknown> = { id: 1, firstname: 'Cam
 function answerWith(userData: Record<string, unknown>, extra: Record<string, unknown> = {}) {
   h.server.router.override('GET', INFOS, () => ({
     success: true,
-    user_data: { ...h.server.state.user.profiles.get(1), ...userData },
+    user_data: { ...sampleLoginResponse(h.server.state.auth.users[0]).user_data, ...userData },
     ticket_to_pick: null,
     ...extra,
   }));
@@ -86,17 +87,18 @@ describe('getUserInfosFromAPI', () => {
   });
 
   it.each([
-    ['is_cgu_updated', null, ActionType.SHOW_UPDATED_CGU_MODAL, 0],
-    ['is_cgu_updated', false, ActionType.SHOW_UPDATED_CGU_MODAL, 1],
-    ['is_cgu_updated', true, ActionType.SHOW_UPDATED_CGU_MODAL, 0],
-    ['updated_country', null, ActionType.SHOW_COUNTRY_MODAL, 0],
-    ['updated_country', false, ActionType.SHOW_COUNTRY_MODAL, 1],
-  ])('%s %s opens its question %s %i time(s)', async (field, value, type, times) => {
-    const { run, ofType } = await signedIn();
+    ['is_cgu_updated', null, false, false],
+    ['is_cgu_updated', false, true, false],
+    ['is_cgu_updated', true, false, false],
+    ['updated_country', null, false, false],
+    ['updated_country', false, false, true],
+  ])('%s %s: changed terms %s, country question %s', async (field, value, terms, country) => {
+    const { store, run } = await signedIn();
     answerWith({ [field]: value });
     await run(getUserInfosFromAPI());
     await settle();
-    expect(ofType(type)).toHaveLength(times);
+    expect(store.getState().utils.updatedCgu).toBe(terms);
+    expect(store.getState().modals.countryModal).toBe(country);
   });
 
   it('counts both newly done steps from the record as it was before the answer', async () => {

@@ -17,8 +17,12 @@ import { RetryRequest } from '../services/RetryRequest';
 import { matches } from '../services/textChecks';
 import { urls } from '../services/urls';
 import type { UserRecord } from '../models/User';
+import type { TicketData } from '../models/Ticket';
 import { ActionType } from '../store/ActionType';
 import { dispatchOrDefer } from '../store/dispatchOrDefer';
+import { showCountryModal } from '../store/modals/modalsActions';
+import { rerenderUser } from '../store/orders/ordersSignals';
+import { initTicketToPickOnly } from '../store/tickets/ticketsActions';
 import type { AppDispatch, Deferred, GetState } from '../store/types';
 import { updateUser } from '../store/user/userActions';
 
@@ -128,8 +132,8 @@ export async function parseUserInfosResponse(
   getState: GetState,
 ): Promise<void> {
   const data = answer.user_data ?? {};
-  dispatch({ type: ActionType.INIT_TICKET_TO_PICK_ONLY, data: answer.ticket_to_pick ?? null });
-  if (data.updated_country === false) dispatch({ type: ActionType.SHOW_COUNTRY_MODAL, data: true });
+  initTicketToPickOnly(answer.ticket_to_pick as TicketData | null | undefined, dispatch);
+  if (data.updated_country === false) dispatch(showCountryModal(true));
   if (data.at_least_one_fav_enabled_push === true) {
     try {
       await askPushPermission();
@@ -167,7 +171,7 @@ export async function parseUserInfosResponse(
       toRate.reference_buy,
     );
   }
-  dispatch({ type: ActionType.RERENDER_USER });
+  rerenderUser(dispatch);
 }
 
 /**

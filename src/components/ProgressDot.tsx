@@ -1,14 +1,16 @@
 import { type StyleProp, View, type ViewStyle } from 'react-native';
 import { useSelector } from 'react-redux';
 import { Colors } from './Colors';
-import { countProgressSteps, type KitState, progressStepsDone } from './storeState';
+import { getNbProgressSteps } from '../actions/userActions';
+import type { RootState } from '../store/types';
 import { TextOmbrel } from './TextOmbrel';
 
 /** The steps left of the first steps, read from the store. */
 export function useProgressStepsLeft(): number {
-  const stepsNumber = useSelector((s: KitState) => s.utils.progressStepsNumber);
-  const user = useSelector((s: KitState) => s.user);
-  return countProgressSteps('max') - progressStepsDone(stepsNumber, user);
+  const stepsNumber = useSelector((s: RootState) => s.utils.progressStepsNumber);
+  const user = useSelector((s: RootState) => s.user);
+  const done = stepsNumber !== 0 ? stepsNumber : getNbProgressSteps(user);
+  return getNbProgressSteps('max') - done;
 }
 
 /** The first-steps badge of a profile row: the steps left on a coral dot, or a green dot once done. */

@@ -3,10 +3,10 @@ import { type ImageSourcePropType, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { device } from '../platform/device';
 import { type DateInput, LocaleConvert } from '../services/LocaleConvert';
+import type { RootState } from '../store/types';
 import { Colors } from './Colors';
 import { IconContainer } from './CommerceRatingStar';
 import { useProgressStepsLeft } from './ProgressDot';
-import type { KitState, KitTicket } from './storeState';
 import { TextOmbrel } from './TextOmbrel';
 
 export interface TabBarIconProps {
@@ -69,8 +69,11 @@ export function ProgressStepsDot() {
 const seconds = (value: DateInput) => LocaleConvert.getMoment(value).valueOf() / 1000;
 
 /** The next ticket's pickup window has opened and not yet closed (both ends included). */
-export function inPickupWindow(ticket: KitTicket | null | undefined, now = Date.now()): boolean {
-  if (!ticket) return false;
+export function inPickupWindow(
+  ticket: { start_hour?: DateInput; end_hour?: DateInput } | null | undefined,
+  now = Date.now(),
+): boolean {
+  if (!ticket?.start_hour || !ticket.end_hour) return false;
   const nowSeconds = now / 1000;
   // Less than a second left until the start hour: the start hour has come.
   const startHasCome = seconds(ticket.start_hour) - nowSeconds < 1;
@@ -79,7 +82,7 @@ export function inPickupWindow(ticket: KitTicket | null | undefined, now = Date.
 
 /** A dot while the next ticket to pick is in its pickup window; checked at each drawing. */
 export function OrderPickUpDot() {
-  const ticket = useSelector((s: KitState) => s.tickets.ticketToPickOnly);
+  const ticket = useSelector((s: RootState) => s.tickets.ticketToPickOnly);
   return inPickupWindow(ticket, LocaleConvert.getMoment().valueOf()) ? <BadgeDot /> : null;
 }
 
@@ -90,9 +93,9 @@ export function TabBarIcon({
   favoriteDot = false,
   orderPickUpDot = false,
 }: TabBarIconProps) {
-  const progressCompleted = useSelector((s: KitState) => s.utils.progressCompleted);
-  const userProgressCompleted = useSelector((s: KitState) => s.config.userProgressCompleted);
-  const favoritesHaveBaskets = useSelector((s: KitState) => s.user?.favorites_have_baskets);
+  const progressCompleted = useSelector((s: RootState) => s.utils.progressCompleted);
+  const userProgressCompleted = useSelector((s: RootState) => s.config.userProgressCompleted);
+  const favoritesHaveBaskets = useSelector((s: RootState) => s.user?.favorites_have_baskets);
   return (
     <View style={{ width: 50, height: 24, marginTop: 8, alignItems: 'center' }}>
       <IconContainer icon={icon} large />

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
-import { createStore } from 'redux';
+import { combineReducers, createStore } from 'redux';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { device, fakeDevice } from '../platform/device';
 import { picturesIn, pictureUri } from '../test/pictures';
@@ -13,23 +13,37 @@ import { Images } from './images';
 import { ProfilRow } from './ProfilRow';
 import { ProgressDot } from './ProgressDot';
 import { SawToothSeparator } from './SawToothSeparator';
-import type { KitState, KitUser } from './storeState';
+import type { UserRecord } from '../models/User';
+import { rootReducers } from '../store/store';
+import type { RootState } from '../store/types';
 import { BadgeDot, inPickupWindow, TabBarIcon } from './TabBarIcon';
 
-const baseState = (over: Partial<KitState> = {}): KitState => ({
-  utils: { progressCompleted: false, progressStepsNumber: 0 },
-  config: { userProgressCompleted: false },
-  user: {},
-  tickets: { ticketToPickOnly: null },
-  ...over,
+type KitUser = Partial<Record<keyof UserRecord, unknown>>;
+
+/** What the kit reads of the store, over the slices' initial states. */
+interface KitState {
+  utils?: Partial<RootState['utils']>;
+  config?: Partial<RootState['config']>;
+  user?: KitUser | null;
+  tickets?: { ticketToPickOnly?: { start_hour: unknown; end_hour: unknown } | null };
+}
+
+const initial = combineReducers(rootReducers)(undefined, { type: '@@test/INIT' }) as RootState;
+
+const baseState = (over: KitState = {}): RootState => ({
+  ...initial,
+  utils: { ...initial.utils, ...over.utils },
+  config: { ...initial.config, ...over.config },
+  user: (over.user === undefined ? { id: 1 } : over.user) as RootState['user'],
+  tickets: { ...initial.tickets, ...over.tickets } as RootState['tickets'],
 });
 
-function withStore(ui: ReactNode, state: KitState) {
-  const store = createStore((s: KitState = state, a: { type: string; state?: KitState }) =>
+function withStore(ui: ReactNode, state: RootState) {
+  const store = createStore((s: RootState = state, a: { type: string; state?: RootState }) =>
     a.type === 'SET' && a.state ? a.state : s,
   );
   const view = render(<Provider store={store}>{ui}</Provider>);
-  return { ...view, set: (next: KitState) => act(() => store.dispatch({ type: 'SET', state: next })) };
+  return { ...view, set: (next: RootState) => act(() => store.dispatch({ type: 'SET', state: next })) };
 }
 
 const threeSteps: KitUser = {

@@ -10,6 +10,7 @@ import { PaymentCardListModal } from '../screens/checkout/PaymentCardListModal';
 import { ReceiptModal } from '../screens/orders/ReceiptModal';
 import { navigationRef } from '../services/navigation';
 import { ScreenDimension } from '../services/ScreenDimension';
+import { checkAppUpdated, createJwtByUser, reloadUserInfos } from '../services/Session';
 import type { RootState } from '../store/types';
 import { AdvertiserNavigationStack } from './AdvertiserNavigationStack';
 import { LoginNavigationStack } from './LoginNavigationStack';
@@ -66,11 +67,14 @@ function MainOverlays({ controller }: { controller: RootController }) {
   );
 }
 
-export function Index({ session }: { session: SessionActions }) {
+/** The session actions the start-up runs. */
+const SESSION: SessionActions = { createJwtByUser, reloadUserInfos, checkAppUpdated };
+
+export function Index() {
   const store = useStore<RootState>() as unknown as RootStore;
   const [view, setView] = useReducer(viewReducer, initialRootView);
   const controller = useRef<RootController | null>(null);
-  if (!controller.current) controller.current = new RootController(store, setView, session);
+  if (!controller.current) controller.current = new RootController(store, setView, SESSION);
   const root = controller.current;
   const insets = useSafeAreaInsets();
   const { utils, isAdvertiser } = useRootInputs();

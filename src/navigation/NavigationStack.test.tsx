@@ -11,7 +11,10 @@ import { restoredStore } from '../test/store';
 import { LIST_TOP_OFFSET } from './ScrollToTop';
 import { MAIN_ROUTES, NavigationStack, resetInitialLink } from './NavigationStack';
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 let scrolls: ScrollToOptions[];
 

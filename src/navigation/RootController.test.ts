@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDeviceState } from '../../devserver/routes/devices.mjs';
 import { createUserState } from '../../devserver/routes/user.mjs';
 import { appleAuth, type MemoryAppleAuth, memoryAppleAuth } from '../platform/appleAuth';
@@ -41,6 +41,18 @@ const appState = () => appStateEvents.get() as MemoryAppState;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
 const SAMPLE_USER = { id: 1, firstname: 'Camille', country: 1, progress_tuto: true };
 
+let token: string | undefined;
+/** Signs the sample user in for this test. */
+const signIn = async () => {
+  token = (await h.signIn()).token;
+};
+/**
+ * The requests of this test for a path: those carrying its token. Requests of an earlier
+ * test that are still retrying (the sync retries every failure) carry another one.
+ */
+const requestsTo = (path: string) =>
+  h.requestsTo(path).filter((r) => r.headers.authorization === `Bearer ${token}`);
+
 interface Options {
   /** The user record already in the store (restored with the persisted slices). */
   user?: Record<string, unknown> | null;
@@ -74,12 +86,24 @@ async function makeRoot(o: Options = {}) {
   return { store, root, views, view, calls };
 }
 
+/** Waits until the back end has heard nothing new for a while: no request of a test reaches the next. */
+async function quiet() {
+  let seen = -1;
+  for (let i = 0; i < 40 && seen !== h.server.requests.length; i++) {
+    seen = h.server.requests.length;
+    await new Promise((resolve) => setTimeout(resolve, 75));
+  }
+}
+
+afterEach(quiet);
+
 beforeEach(() => {
   h.server.state.user = createUserState();
   h.server.state.devices = createDeviceState();
   pendingNavigations.length = 0;
   resetSavedUrl();
   setCurrentView(undefined);
+  token = undefined;
   XMSHelper.IS_GOOGLE_AVAILABLE = true;
   locationProxy.reset();
 });
@@ -157,30 +181,33 @@ describe('start-up, version bookkeeping', () => {
     ['android', true, '3091', false, '1'],
     ['android', true, '31210', false, undefined],
     ['android', true, '0', false, undefined],
-  ] as const)('%s, installed %s, saved %s: wiped %s, migration %s', async (os, installed, saved, wiped, migration) => {
-    device.set(fakeDevice({ os }));
-    consent().state.given = true;
-    keyValueStorage.set(memoryKeyValueStorage(installed ? { installed: 'true' } : {}));
-    await h.signIn();
-    if (saved !== undefined) await Config.setItem(Config.KEY.SAVED_VERSION, saved);
-    await Config.setItem('apple_signin_keep_me', 'x');
-    await Config.setItem('intercom_user_hash', 'hash');
-    const { root, store } = await makeRoot({ user: SAMPLE_USER });
+  ] as const)(
+    '%s, installed %s, saved %s: wiped %s, migration %s',
+    async (os, installed, saved, wiped, migration) => {
+      device.set(fakeDevice({ os }));
+      consent().state.given = true;
+      keyValueStorage.set(memoryKeyValueStorage(installed ? { installed: 'true' } : {}));
+      await signIn();
+      if (saved !== undefined) await Config.setItem(Config.KEY.SAVED_VERSION, saved);
+      await Config.setItem('apple_signin_keep_me', 'x');
+      await Config.setItem('intercom_user_hash', 'hash');
+      const { root, store } = await makeRoot({ user: SAMPLE_USER });
 
-    await root.startUp(INSETS);
+      await root.startUp(INSETS);
 
-    // The whole store goes in the wipe, the version just written with it.
-    expect(await Config.getItem(Config.KEY.SAVED_VERSION)).toBe(wiped ? undefined : '31211');
-    expect(await keyValueStorage.get().getItem('installed')).toBe('true');
-    // The wipe is done before the session is read: nothing of the earlier install signs the user in.
-    expect(store.getState().utils.logged).toBe(!wiped);
-    expect(await Config.getItem(Config.KEY.MIGRATION_CVC)).toBe(wiped ? undefined : migration);
-  });
+      // The whole store goes in the wipe, the version just written with it.
+      expect(await Config.getItem(Config.KEY.SAVED_VERSION)).toBe(wiped ? undefined : '31211');
+      expect(await keyValueStorage.get().getItem('installed')).toBe('true');
+      // The wipe is done before the session is read: nothing of the earlier install signs the user in.
+      expect(store.getState().utils.logged).toBe(!wiped);
+      expect(await Config.getItem(Config.KEY.MIGRATION_CVC)).toBe(wiped ? undefined : migration);
+    },
+  );
 });
 
 describe('start-up, signed in', () => {
   it('loads the remote values, registers the user, turns the flag on and asks for the data, banners and blog posts', async () => {
-    await h.signIn();
+    await signIn();
     await Config.setItem('intercom_user_hash', 'hash');
     const register = vi.spyOn(DataTracker, 'register');
     const { root, store, calls } = await makeRoot({ user: SAMPLE_USER });
@@ -192,15 +219,17 @@ describe('start-up, signed in', () => {
     expect(register).toHaveBeenCalledWith(null, expect.objectContaining({ id: 1 }));
     expect(calls).toEqual(['checkAppUpdated']);
     for (const path of ['/v90/user/infos', '/v75/user/banners_by_country', '/v75/user/blogs_by_country']) {
-      expect(h.requestsTo(path)).toHaveLength(1);
+      await vi.waitFor(() => expect(requestsTo(path)).toHaveLength(1));
     }
-    expect(h.requestsTo('/v63/user/infos').map((r) => r.body)).toEqual([{ lang: 'en' }]);
-    expect(h.requestsTo('/v92/user/intercom/hash')).toHaveLength(0);
+    await vi.waitFor(() =>
+      expect(requestsTo('/v63/user/infos').map((r) => r.body)).toEqual([{ lang: 'en' }]),
+    );
+    expect(requestsTo('/v92/user/intercom/hash')).toHaveLength(0);
     expect(push().listeners).toBe(1);
   });
 
   it('reloads a missing user record and then skips the separate requests of the start', async () => {
-    await h.signIn();
+    await signIn();
     await Config.setItem('intercom_user_hash', 'hash');
     const { root, store, calls } = await makeRoot({
       reload: (s) => {
@@ -212,11 +241,11 @@ describe('start-up, signed in', () => {
     await settle();
     expect(calls).toEqual(['reloadUserInfos']);
     expect(store.getState().utils.logged).toBe(true);
-    expect(h.requestsTo('/v90/user/infos')).toHaveLength(0);
+    expect(requestsTo('/v90/user/infos')).toHaveLength(0);
   });
 
   it('goes on signed in without the steps that need the record when the reload fails', async () => {
-    await h.signIn();
+    await signIn();
     await Config.setItem('intercom_user_hash', 'hash');
     const register = vi.spyOn(DataTracker, 'register');
     const { root, store, view, calls } = await makeRoot({ reload: false });
@@ -225,8 +254,8 @@ describe('start-up, signed in', () => {
     expect(calls).toEqual(['reloadUserInfos', 'checkAppUpdated']);
     expect(store.getState().utils.logged).toBe(true);
     expect(register).not.toHaveBeenCalled();
-    expect(h.requestsTo('/v90/user/infos')).toHaveLength(1);
-    expect(h.requestsTo('/v75/user/banners_by_country')).toHaveLength(0);
+    await vi.waitFor(() => expect(requestsTo('/v90/user/infos')).toHaveLength(1));
+    expect(requestsTo('/v75/user/banners_by_country')).toHaveLength(0);
     expect(view().isLoadingComplete).toBe(true);
   });
 
@@ -241,11 +270,11 @@ describe('start-up, signed in', () => {
   });
 
   it('fetches the support chat hash when none is stored, and goes on when it cannot be had', async () => {
-    await h.signIn();
+    await signIn();
     const { root } = await makeRoot({ user: SAMPLE_USER });
     await root.startUp(INSETS);
-    expect(h.requestsTo('/v92/user/intercom/hash')).toHaveLength(1);
-    expect(await Config.getItem('intercom_user_hash')).toMatch(/^[0-9a-f]{64}$/);
+    expect(requestsTo('/v92/user/intercom/hash')).toHaveLength(1);
+    expect(await Config.getItem('intercom_user_hash')).toBe('ios-hash-1');
 
     await Config.deleteItem('intercom_user_hash');
     vi.spyOn(RetryRequest.prototype, 'start').mockRejectedValue(new Error('chat down'));
@@ -297,21 +326,25 @@ describe('start-up, Apple sign-in', () => {
 
   it('signs out when the stored Apple credential was revoked, and starts signed out', async () => {
     appleAuth.set(memoryAppleAuth('revoked'));
-    await h.signIn();
+    await signIn();
     await Config.setItem('apple_signin', 'apple-user-1');
     await Config.setItem('intercom_user_hash', 'hash');
     const { root, store } = await makeRoot({ user: SAMPLE_USER });
     await root.startUp(INSETS);
-    expect(h.requestsTo('/v92/user/logout')).toHaveLength(1);
+    expect(requestsTo('/v92/user/logout')).toHaveLength(1);
     expect(store.getState().utils.logged).toBe(false);
     expect(store.getState().user).toBeNull();
-    expect(flashes().at(-1)).toMatchObject({ message: translate('apple_signin_revoked'), type: 'danger', duration: 5000 });
+    expect(flashes().at(-1)).toMatchObject({
+      message: translate('apple_signin_revoked'),
+      type: 'danger',
+      duration: 5000,
+    });
   });
 
   it('signs out on the device when the full sign-out cannot reach the back end, then shows the message', async () => {
     const auth = memoryAppleAuth('authorized');
     appleAuth.set(auth);
-    await h.signIn();
+    await signIn();
     await Config.setItem('apple_signin', 'apple-user-1');
     await Config.setItem('intercom_user_hash', 'hash');
     const { root, store } = await makeRoot({ user: SAMPLE_USER });
@@ -344,10 +377,16 @@ describe('push notifications', () => {
       {
         type: 'ombrel_navigation',
         screen: 'PaymentWebView',
-        params: JSON.stringify({ option: 'https://pay.example', withJWTHeader: true, injectedJavaScript: 'x()' }),
+        params: JSON.stringify({
+          option: 'https://pay.example',
+          withJWTHeader: true,
+          injectedJavaScript: 'x()',
+        }),
       },
     );
-    expect(pendingNavigations).toEqual([{ screen: 'PaymentWebView', params: { option: 'https://pay.example' } }]);
+    expect(pendingNavigations).toEqual([
+      { screen: 'PaymentWebView', params: { option: 'https://pay.example' } },
+    ]);
   });
 
   it.each([
@@ -361,7 +400,10 @@ describe('push notifications', () => {
   });
 
   it('hands a link to the router, which keeps it while signed out', async () => {
-    await notify({}, { type: 'ombrel_url', params: JSON.stringify({ url: 'https://ombrel.app/fr/user/mon-profile/help' }) });
+    await notify(
+      {},
+      { type: 'ombrel_url', params: JSON.stringify({ url: 'https://ombrel.app/fr/user/mon-profile/help' }) },
+    );
     expect(getSavedUrl()).toBe('https://ombrel.app/fr/user/mon-profile/help');
   });
 
@@ -419,7 +461,7 @@ describe('links', () => {
   it('routes the link that opened the app and later ones once the first screen is drawn', async () => {
     const links = memoryLinks('https://ombrel.app/fr/user/mon-profile/help');
     incomingLinks.set(links);
-    await h.signIn();
+    await signIn();
     await Config.setItem('intercom_user_hash', 'hash');
     const { root } = await makeRoot({ user: SAMPLE_USER });
     await root.startUp(INSETS);
@@ -451,7 +493,7 @@ describe('app state and back button', () => {
     [BACKGROUND_RELOAD_MS - 1000, 0],
     [BACKGROUND_RELOAD_MS + 1000, 1],
   ])('back after %i ms sends the language, and reloads the data %i time(s)', async (away, reloads) => {
-    await h.signIn();
+    await signIn();
     const { root, store } = await makeRoot({ user: SAMPLE_USER });
     store.dispatch({ type: ActionType.LOGIN });
     let now = 1_700_000_000_000;
@@ -461,18 +503,18 @@ describe('app state and back button', () => {
     now += away;
     await root._handleAppStateChange('active');
     await settle();
-    expect(h.requestsTo('/v63/user/infos').map((r) => r.body)).toEqual([{ lang: 'en' }]);
-    expect(h.requestsTo('/v90/user/infos')).toHaveLength(reloads);
-    expect(h.requestsTo('/v75/user/blogs_by_country')).toHaveLength(reloads);
+    expect(requestsTo('/v63/user/infos').map((r) => r.body)).toEqual([{ lang: 'en' }]);
+    expect(requestsTo('/v90/user/infos')).toHaveLength(reloads);
+    expect(requestsTo('/v75/user/blogs_by_country')).toHaveLength(reloads);
   });
 
   it('never counts the first change as coming back, and stays quiet while signed out', async () => {
-    await h.signIn();
+    await signIn();
     const { root } = await makeRoot({ user: SAMPLE_USER });
     await root._handleAppStateChange('active');
     await root._handleAppStateChange('inactive');
     await root._handleAppStateChange('active');
-    expect(h.requestsTo('/v63/user/infos')).toHaveLength(0);
+    expect(requestsTo('/v63/user/infos')).toHaveLength(0);
   });
 
   it('swallows the back button while the loading overlay shows', async () => {

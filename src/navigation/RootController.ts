@@ -2,7 +2,6 @@
 // listener (links, dynamic links, push notifications, app state, the back button and the
 // revocation of an Apple sign-in).
 import type { NavigationState } from '@react-navigation/native';
-import type { UnknownAction } from 'redux';
 import {
   addTemporaryCodeParrain,
   getIntercomUserHashFromAPI,
@@ -46,8 +45,10 @@ import { ScreenDimension } from '../services/ScreenDimension';
 import { LocalizeData, translate } from '../services/translation';
 import { urls } from '../services/urls';
 import { XMSHelper } from '../services/XMSHelper';
-import { ActionType } from '../store/ActionType';
+import { showReceiptModal } from '../store/modals/modalsActions';
+import { rerenderUser, updatePick } from '../store/orders/ordersSignals';
 import { searchInit } from '../store/search/searchActions';
+import { cancelTicketLocally } from '../store/tickets/ticketsActions';
 import type { AppDispatch, Deferred, RootState } from '../store/types';
 import { updateUser } from '../store/user/userActions';
 import { checkNotificationNavigation } from './notificationRoutes';
@@ -450,17 +451,12 @@ export class RootController {
       const points = Number(params.points);
       if (Number.isFinite(points)) {
         updateUser({ points }, this.dispatch);
-        this.dispatch({ type: ActionType.RERENDER_USER });
+        rerenderUser(this.dispatch);
       }
     }
     if (typeof params.cancel === 'string' && params.cancel !== '') {
-      this.dispatch({
-        type: ActionType.MODIFY_TICKET,
-        data: { reference_buy: params.cancel, paymentStatus: 4 },
-        shouldMoveToPast: true,
-        searchField: 'reference_buy',
-      } as UnknownAction);
-      this.dispatch({ type: ActionType.TOGGLE_PICK });
+      cancelTicketLocally(params.cancel, this.dispatch);
+      updatePick(this.dispatch);
     }
   };
 
@@ -517,7 +513,7 @@ export class RootController {
   };
 
   _pressRemoveModal = (): void => {
-    this.dispatch({ type: ActionType.SHOW_RECEIPT_MODAL, data: { visible: false, data: null } });
+    void this.dispatch(showReceiptModal({ visible: false, data: null }));
   };
 
   // ---- Route changes ----

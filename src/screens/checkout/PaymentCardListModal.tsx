@@ -1,14 +1,15 @@
 import { useDispatch } from 'react-redux';
-import { ActionType } from '../../store/ActionType';
+import { hidePaymentCardListModal } from '../../store/modals/modalsActions';
+import type { AppDispatch } from '../../store/types';
 import { PlaceholderSheet } from '../placeholder/Placeholder';
 
 /** The payment-means sheet, until it is built; `addNewCard` opens it on adding a means. */
 export function PaymentCardListModal({ addNewCard = false }: { addNewCard?: boolean }) {
-  const dispatch = useDispatch();
+  const dispatch = useDispatch<AppDispatch>();
   return (
     <PlaceholderSheet
       name={addNewCard ? 'PaymentCardListModalNewCard' : 'PaymentCardListModal'}
-      onClose={() => dispatch({ type: ActionType.HIDE_PAYMENT_CARD_LIST_MODAL })}
+      onClose={() => dispatch(hidePaymentCardListModal())}
     />
   );
 }

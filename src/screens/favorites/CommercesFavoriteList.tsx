@@ -1,4 +1,6 @@
-import { placeholderScreen } from '../placeholder/Placeholder';
+import { PlaceholderContent } from '../placeholder/Placeholder';
 
 /** Shows its route name until the screen itself is built. */
-export const CommercesFavoriteList = placeholderScreen('CommercesFavoriteList', 'list');
+export function CommercesFavoriteList() {
+  return <PlaceholderContent kind="list" />;
+}

@@ -81,13 +81,6 @@ export function PlaceholderContent({ kind, children }: { kind: PlaceholderKind; 
   );
 }
 
-/** A screen that shows its route name until its own screen replaces it. */
-export function placeholderScreen(displayName: string, kind: PlaceholderKind = 'stack') {
-  const Screen = () => <PlaceholderContent kind={kind} />;
-  Screen.displayName = displayName;
-  return Screen;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
   content: { padding: 20, paddingTop: 70 },

@@ -1,4 +1,6 @@
-import { placeholderScreen } from '../placeholder/Placeholder';
+import { PlaceholderContent } from '../placeholder/Placeholder';
 
 /** Shows its route name until the screen itself is built. */
-export const FidelityProgram = placeholderScreen('FidelityProgram');
+export function FidelityProgram() {
+  return <PlaceholderContent kind="stack" />;
+}

@@ -1,4 +1,6 @@
-import { placeholderScreen } from '../placeholder/Placeholder';
+import { PlaceholderContent } from '../placeholder/Placeholder';
 
 /** Shows its route name until the screen itself is built. */
-export const WinPoints = placeholderScreen('WinPoints');
+export function WinPoints() {
+  return <PlaceholderContent kind="stack" />;
+}

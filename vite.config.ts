@@ -45,7 +45,14 @@ export default defineConfig(({ mode }) => {
     optimizeDeps: {
       rolldownOptions: { resolve: { extensions } },
     },
-    build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 2000 },
+    build: {
+      outDir: 'dist',
+      sourcemap: false,
+      chunkSizeWarningLimit: 2000,
+      // Pictures are fetched when drawn, not carried in the code of the first load; small
+      // vector drawings stay inline.
+      assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? undefined : false),
+    },
     test: {
       environment: 'jsdom',
       globals: true,

@@ -1,16 +1,21 @@
 import '../assets/fonts/fonts.css';
 import { lazy, Suspense } from 'react';
 import { AppRegistry } from 'react-native';
-import { Index } from './navigation/Index';
+import { App } from './navigation/App';
 import { AlertHost } from './platform/alert/AlertHost';
 import { ConsentNoticeHost } from './platform/consent/ConsentNoticeHost';
+import { splashScreen } from './platform/splashScreen';
+import { Debug } from './services/Debug';
 import { appDescriptor } from './services/manifest';
 import { loadTranslations } from './services/translation';
 
-const KitApp = lazy(() => import('./screens/dev/KitApp').then((m) => ({ default: m.KitApp })));
+// Crash reports from the very first line of the app on.
+Debug.enableCrashReport();
 
-// "?screen=kit" shows every piece of the shared kit on one page.
+// "?screen=kit" shows every piece of the shared kit on one page, for developers.
 const showKit = new URLSearchParams(window.location.search).get('screen') === 'kit';
+
+const KitApp = lazy(() => import('./screens/dev/KitApp').then((m) => ({ default: m.KitApp })));
 
 function Root() {
   return (
@@ -20,16 +25,16 @@ function Root() {
           <KitApp />
         </Suspense>
       ) : (
-        <>
-          <Index />
-          <ConsentNoticeHost />
-        </>
+        <App />
       )}
+      <ConsentNoticeHost />
       <AlertHost />
     </>
   );
 }
 
+// The launch screen covers the page until the start-up has settled what to show.
+if (!showKit) splashScreen.get().show();
 AppRegistry.registerComponent(appDescriptor.name, () => Root);
 loadTranslations().finally(() => {
   AppRegistry.runApplication(appDescriptor.name, { rootTag: document.getElementById('root') });

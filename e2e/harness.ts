@@ -27,13 +27,21 @@ export interface DevServer {
     override(method: string, p: string, handler: (req: unknown) => unknown): void;
     clearOverrides(): void;
   };
-  state: Record<string, unknown>;
+  // biome-ignore lint/suspicious/noExplicitAny: the sample state is shared freely between route modules
+  state: Record<string, any>;
+}
+
+export interface PageOptions {
+  /** Where the page opens, on the local server: its path, query and fragment. */
+  path?: string;
+  /** Entries of the page's localStorage before the app's code runs. */
+  storage?: Record<string, string>;
 }
 
 export interface Harness {
   server: DevServer;
   browser: Browser;
-  newPage(): Promise<Page>;
+  newPage(options?: PageOptions): Promise<Page>;
   shot(page: Page, name: string): Promise<void>;
   close(): Promise<void>;
 }
@@ -57,10 +65,18 @@ export async function startHarness(): Promise<Harness> {
   return {
     server,
     browser,
-    async newPage() {
+    async newPage({ path: at = '/', storage }: PageOptions = {}) {
       const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, hasTouch: true });
+      if (storage) {
+        // Only at the first load of the context, so that a reload finds what the app wrote.
+        await context.addInitScript((entries) => {
+          if (sessionStorage.getItem('e2e_seeded')) return;
+          sessionStorage.setItem('e2e_seeded', '1');
+          for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+        }, storage);
+      }
       const page = await context.newPage();
-      await page.goto(server.url);
+      await page.goto(server.url + at);
       return page;
     },
     async shot(page, name) {

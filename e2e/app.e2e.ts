@@ -1,0 +1,164 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createAuthState, issueTokens } from '../devserver/routes/session.mjs';
+import { createUserState } from '../devserver/routes/user.mjs';
+import { type Harness, type PageOptions, startHarness } from './harness';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+beforeEach(() => {
+  h.server.router.clearOverrides();
+  h.server.state.auth = createAuthState();
+  h.server.state.user = createUserState();
+});
+
+// The secure store of the browser: localStorage under the store's prefix.
+const secure = (key: string) => `ombrel_config_shared_preferences::${key}`;
+const CONSENT_GIVEN = {
+  'consent::choice': JSON.stringify({ allowed: false, version: 1, at: new Date().toISOString() }),
+};
+
+/** A page whose secure store holds a session of the sample user, as a phone that signed in before. */
+function signedIn(options: PageOptions & { postConnexionShowed?: boolean } = {}): Promise<Page> {
+  const pair = issueTokens(h.server.state.auth, 1);
+  const storage: Record<string, string> = {
+    ...CONSENT_GIVEN,
+    [secure('jwt_access_token')]: pair.token,
+    [secure('jwt_refresh_token')]: pair.refresh_token,
+    [secure('savedVersion')]: '31211',
+    ...(options.postConnexionShowed === false ? {} : { [secure('post_connexion_showed')]: '1' }),
+    ...options.storage,
+  };
+  return h.newPage({ path: options.path, storage });
+}
+
+/** What the store persisted, as stored. */
+const persisted = (page: Page) =>
+  page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((k) => k.startsWith('ombrel_persist_shared_preferences::'))
+      .map((k) => localStorage.getItem(k))
+      .join('\n'),
+  );
+
+const shown = (page: Page, testId: string) => page.getByTestId(testId).first().waitFor({ state: 'visible' });
+const splashGone = (page: Page) => page.locator('#splash').waitFor({ state: 'detached' });
+
+/** The browser's test hook of the push layer: a notification the user opened. */
+const openNotification = (page: Page, data: Record<string, string>) =>
+  page.evaluate((d) => new BroadcastChannel('ombrel_push').postMessage({ opened: true, data: d }), data);
+
+describe('the app in the browser', () => {
+  it('starts signed out on the welcome screen of the signed-out stack, in DM Sans', async () => {
+    const page = await h.newPage({ storage: CONSENT_GIVEN });
+    await splashGone(page);
+    await shown(page, 'layout_signed_out');
+    await shown(page, 'placeholder_Login');
+    await page.evaluate(() => document.fonts.ready);
+    const title = await page.getByTestId('placeholder_Login').evaluate((el) => {
+      const s = getComputedStyle(el);
+      return { family: s.fontFamily, size: s.fontSize };
+    });
+    expect(title).toEqual({ family: 'DMSans-Bold', size: '24px' });
+    await h.shot(page, 'app-signed-out');
+    await page.getByTestId('login_signin').click();
+    await shown(page, 'placeholder_Signin');
+    await page.context().close();
+  });
+
+  it('starts with a stored session on the tabs, switches tabs and scrolls a tab pressed again', async () => {
+    const page = await signedIn();
+    await shown(page, 'layout_main');
+    await shown(page, 'placeholder_list_CommercesListMapContainer');
+    await h.shot(page, 'app-tabs-home');
+
+    // The user record came back with the full reload, and the store now holds it.
+    await expect.poll(() => persisted(page)).toContain('Camille');
+
+    await page.getByTestId('tab_orders').click();
+    const orders = page.getByTestId('placeholder_list_Commandes');
+    await orders.waitFor();
+    // The list draws its later rows a moment after its first ones.
+    await expect
+      .poll(() =>
+        orders.evaluate((el) => {
+          el.scrollTop = 900;
+          return el.scrollTop;
+        }),
+      )
+      .toBeGreaterThan(800);
+    await h.shot(page, 'app-tabs-orders-scrolled');
+    await page.getByTestId('tab_orders').click();
+    await expect.poll(() => orders.evaluate((el) => el.scrollTop)).toBe(0);
+
+    await page.getByTestId('tab_profile').click();
+    await shown(page, 'placeholder_scroll_Profil');
+    // The strip behind the top of the screen takes the profile's grey.
+    await expect
+      .poll(() => page.getByTestId('safe_area_strip').evaluate((el) => getComputedStyle(el).backgroundColor))
+      .toBe('rgb(249, 249, 249)');
+    await page.getByTestId('tab_favorite').click();
+    await shown(page, 'placeholder_list_FavoritesContainer');
+    await h.shot(page, 'app-tabs-favourites');
+    await page.context().close();
+  });
+
+  it('opens the first screen after a sign-in until it was shown once', async () => {
+    const page = await signedIn({ postConnexionShowed: false });
+    await shown(page, 'placeholder_PostConnexion');
+    await page.getByTestId('post_connexion_continue').click();
+    await shown(page, 'placeholder_list_CommercesListMapContainer');
+    await page.reload();
+    await shown(page, 'placeholder_list_CommercesListMapContainer');
+    await page.context().close();
+  });
+
+  it('opens a deep link from the address bar while signed in: an app link and a web-app link', async () => {
+    const app = await signedIn({ path: `/?link=${encodeURIComponent('ombrelapp://CommerceDetails/42')}` });
+    await shown(app, 'placeholder_CommerceDetails');
+    await h.shot(app, 'app-link-shop');
+    await app.context().close();
+
+    const web = await signedIn({ path: '/fr/user/mon-profile/help' });
+    await shown(web, 'placeholder_Help');
+    // A later link arrives through the address bar's fragment.
+    await web.evaluate(() => {
+      window.location.hash = `link=${encodeURIComponent('ombrelapp://Profil')}`;
+    });
+    await shown(web, 'placeholder_scroll_Profil');
+    await web.context().close();
+  });
+
+  it('keeps a deep link opened while signed out on the welcome screen', async () => {
+    const page = await h.newPage({ path: '/fr/user/mon-profile/help', storage: CONSENT_GIVEN });
+    await shown(page, 'placeholder_Login');
+    await page.evaluate(() => {
+      window.location.hash = `link=${encodeURIComponent('ombrelapp://CommerceDetails/42')}`;
+    });
+    await page.waitForTimeout(300);
+    await shown(page, 'placeholder_Login');
+    expect(await page.getByTestId('placeholder_Help').count()).toBe(0);
+    await h.shot(page, 'app-link-signed-out');
+    await page.context().close();
+  });
+
+  it('opens the screen of a push notification delivered through the push layer', async () => {
+    const page = await signedIn();
+    await shown(page, 'placeholder_list_CommercesListMapContainer');
+    await openNotification(page, {
+      type: 'ombrel_navigation',
+      screen: 'CommerceDetails',
+      params: JSON.stringify({ id: 12, injectedJavaScript: 'alert(1)' }),
+    });
+    await shown(page, 'placeholder_CommerceDetails');
+    await h.shot(page, 'app-push-navigation');
+    await openNotification(page, { type: 'ombrel_update', params: JSON.stringify({ points: 0 }) });
+    await expect.poll(() => persisted(page)).toContain('\\"points\\":0');
+    await page.context().close();
+  });
+});

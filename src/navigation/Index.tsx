@@ -30,14 +30,6 @@ const viewReducer = (state: RootView, patch: Partial<RootView>): RootView => {
   return state;
 };
 
-function useRootInputs() {
-  const utils = useSelector((s: RootState) => s.utils);
-  const modals = useSelector((s: RootState) => s.modals);
-  const user = useSelector((s: RootState) => s.user);
-  const isAdvertiser = useSelector((s: RootState) => s.config.isAdvertiser);
-  return { utils, modals, user, isAdvertiser };
-}
-
 /** The layout while the maintenance flag is set. */
 function MaintenanceLayout({ loading }: { loading: boolean }) {
   return (
@@ -77,7 +69,8 @@ export function Index() {
   if (!controller.current) controller.current = new RootController(store, setView, SESSION);
   const root = controller.current;
   const insets = useSafeAreaInsets();
-  const { utils, isAdvertiser } = useRootInputs();
+  const utils = useSelector((s: RootState) => s.utils);
+  const isAdvertiser = useSelector((s: RootState) => s.config.isAdvertiser);
 
   // Once: the start-up and the listeners live as long as the root.
   // biome-ignore lint/correctness/useExhaustiveDependencies: run once, with the insets of the first drawing

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDeviceState } from '../../devserver/routes/devices.mjs';
 import { createUserState } from '../../devserver/routes/user.mjs';
-import { appleAuth, type MemoryAppleAuth, memoryAppleAuth } from '../platform/appleAuth';
+import { appleAuth, memoryAppleAuth } from '../platform/appleAuth';
 import { appStateEvents, type MemoryAppState } from '../platform/appState';
 import { backButton, type MemoryBackButton } from '../platform/backButton';
 import { cardPayment } from '../platform/cardPayment';

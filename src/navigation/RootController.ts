@@ -533,8 +533,10 @@ export class RootController {
     this.track(name);
   };
 
+  /** The queued navigations run; the first screen counts as a change of screen too. */
   onMainReady = (): void => {
     initRefDone();
+    this.onMainStateChange();
   };
 
   /** Signed-out container: the queued navigations first, then the analytics view. */

@@ -1,0 +1,161 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createUserState } from '../../devserver/routes/user.mjs';
+import { Colors } from '../components/Colors';
+import { type MemoryPushMessaging, pushMessaging } from '../platform/push';
+import { Config } from '../services/Config';
+import { getCurrentView, setCurrentView } from '../services/DataTracker';
+import { locationProxy } from '../services/location/LocationProxy';
+import { navigationService, pendingNavigations } from '../services/navigation';
+import { ActionType } from '../store/ActionType';
+import { withApiServer } from '../test/apiServer';
+import { currentRoute } from '../test/navigator';
+import { restoredStore } from '../test/store';
+import { Index } from './Index';
+import { resetInitialLink } from './NavigationStack';
+
+const h = withApiServer();
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 20, left: 0, right: 0, bottom: 0 },
+};
+const USER = { id: 1, firstname: 'Camille', country: 1, favorites_advertisers: [] };
+
+async function quiet() {
+  let seen = -1;
+  for (let i = 0; i < 40 && seen !== h.server.requests.length; i++) {
+    seen = h.server.requests.length;
+    await new Promise((resolve) => setTimeout(resolve, 75));
+  }
+}
+
+beforeEach(() => {
+  h.server.state.user = createUserState();
+  pendingNavigations.length = 0;
+  setCurrentView(undefined);
+  locationProxy.reset();
+  resetInitialLink();
+});
+afterEach(quiet);
+
+/** The root over the real store, drawn as the app draws it. */
+async function mountRoot(o: { signedIn?: boolean; postConnexion?: boolean; advertiser?: boolean } = {}) {
+  if (o.signedIn) {
+    await h.signIn();
+    await Config.setItem('intercom_user_hash', 'hash');
+  }
+  if (o.postConnexion !== false) await Config.setItem(Config.KEY.POST_CONNEXION_SHOWED, '1');
+  const { store } = await restoredStore();
+  if (o.signedIn) store.dispatch({ type: ActionType.INIT_USER, data: USER });
+  if (o.advertiser) store.dispatch({ type: ActionType.IS_ADVERTISER_CONFIG, enable: true });
+  const view = render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <Provider store={store}>
+        <Index />
+      </Provider>
+    </SafeAreaProvider>,
+  );
+  return { store, ...view };
+}
+
+const strip = () => screen.getByTestId('safe_area_strip');
+const stripColor = () => (strip() as HTMLElement).style.backgroundColor;
+const rgb = (hex: string) => {
+  const n = Number.parseInt(hex.slice(1), 16);
+  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+};
+
+describe('Index', () => {
+  it('shows nothing until the start-up is done, then the signed-out stack, whose screens become the analytics view', async () => {
+    await mountRoot();
+    expect(screen.queryByTestId('layout_signed_out')).toBeNull();
+    await screen.findByTestId('layout_signed_out');
+    expect(await screen.findByTestId('placeholder_Login')).toBeTruthy();
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('login_signup'));
+    });
+    expect(await screen.findByTestId('placeholder_Signup')).toBeTruthy();
+    expect(getCurrentView()).toBe('Signup');
+  });
+
+  it('shows the store-owner portal alone while signed out as a store owner', async () => {
+    await mountRoot({ advertiser: true });
+    await screen.findByTestId('layout_advertiser');
+    expect(await screen.findByTestId('placeholder_SignupWebview')).toBeTruthy();
+    expect(screen.queryByTestId('layout_signed_out')).toBeNull();
+  });
+
+  it('starts on the tabs with a session; the strip and the analytics view follow the screen shown', async () => {
+    await mountRoot({ signedIn: true });
+    await screen.findByTestId('layout_main');
+    expect(await screen.findByTestId('placeholder_list_CommercesListMapContainer')).toBeTruthy();
+    expect(strip().style.height).toBe('20px');
+    await waitFor(() => expect(getCurrentView()).toBe('Commerces'));
+
+    act(() => navigationService.navigate('Profil'));
+    await waitFor(() => expect(stripColor()).toBe(rgb(Colors.grey_light_v3)));
+    expect(getCurrentView()).toBe('Profil');
+    act(() => navigationService.navigate('CommerceDetails', { id: 4 }));
+    await waitFor(() => expect(stripColor()).toBe(rgb(Colors.white)));
+    expect(getCurrentView()).toBe('CommerceDetails');
+    act(() => navigationService.navigate('Checkout', { id: 4 }));
+    expect(currentRoute()?.name).toBe('Checkout');
+    expect(getCurrentView()).toBe('CommerceDetails');
+  });
+
+  it('opens the first screen after sign-in until it was shown once', async () => {
+    await mountRoot({ signedIn: true, postConnexion: false });
+    expect(await screen.findByTestId('placeholder_PostConnexion')).toBeTruthy();
+    await waitFor(async () => expect(await Config.getItem(Config.KEY.POST_CONNEXION_SHOWED)).toBe('1'));
+  });
+
+  it('swaps to the main stack at a sign-in during the run, fetching banners and blog posts, and back at the sign-out', async () => {
+    const { store } = await mountRoot();
+    await screen.findByTestId('placeholder_Login');
+    await h.signIn();
+    const push = pushMessaging.get() as MemoryPushMessaging;
+    push.permission = 'granted';
+    await act(async () => {
+      store.dispatch({ type: ActionType.INIT_USER, data: { ...USER, favorites_advertisers: [12] } });
+      store.dispatch({ type: ActionType.LOGIN });
+    });
+    await screen.findByTestId('layout_main');
+    await waitFor(() => expect(h.requestsTo('/v75/user/banners_by_country')).toHaveLength(1));
+    await waitFor(() => expect(h.requestsTo('/v75/user/blogs_by_country')).toHaveLength(1));
+    // Favourites already there: the push permission is checked and the token registered.
+    await waitFor(() => expect(h.requestsTo('/secure/consumer/token-push')).toHaveLength(1));
+    expect(push.listeners).toBe(1);
+
+    await act(async () => {
+      store.dispatch({ type: ActionType.LOGOUT });
+      store.dispatch({ type: ActionType.LOGOUT_USER });
+    });
+    expect(await screen.findByTestId('placeholder_Login')).toBeTruthy();
+  });
+
+  it('shows the receipt sheet while its record is visible, and closes it', async () => {
+    const { store } = await mountRoot({ signedIn: true });
+    await screen.findByTestId('layout_main');
+    await act(async () => {
+      store.dispatch({
+        type: ActionType.SHOW_RECEIPT_MODAL,
+        data: { visible: true, data: { reference: 'T-1' } },
+      });
+    });
+    await act(async () => {
+      fireEvent.click(await screen.findByTestId('placeholder_close_ReceiptModal'));
+    });
+    expect(store.getState().modals.ReceiptModal.visible).toBe(false);
+    expect(screen.queryByTestId('placeholder_ReceiptModal')).toBeNull();
+  });
+
+  it('lets its listeners go when it goes away', async () => {
+    const { unmount } = await mountRoot();
+    await screen.findByTestId('layout_signed_out');
+    const uninit = vi.spyOn(await import('../services/DataTracker').then((m) => m.DataTracker), 'uninit');
+    unmount();
+    expect(uninit).toHaveBeenCalledTimes(1);
+  });
+});

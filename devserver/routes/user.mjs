@@ -112,7 +112,7 @@ export function registerUser(router, state) {
   router.on(
     'GET',
     '/v90/user/infos',
-    withBearer((req, s, user) => ({
+    withBearer((_req, s, user) => ({
       success: true,
       user_data: { ...profileOf(s, user) },
       ticket_to_pick: sampleLoginResponse(user, authNow(s.auth)).ticket_to_pick,
@@ -149,7 +149,7 @@ export function registerUser(router, state) {
   router.on(
     'GET',
     '/v92/user/intercom/hash',
-    withBearer((req, s, user) => {
+    withBearer((_req, _s, user) => {
       const { intercom_user_hash_android, intercom_user_hash_ios } = sampleLoginResponse(user).tracking;
       return { success: true, intercom_user_hash_android, intercom_user_hash_ios };
     }),

@@ -1,4 +1,5 @@
 // Every endpoint the app calls, with its sample data. Each feature adds a module here.
+import { registerAccount } from './account.mjs';
 import { registerHealth } from './health.mjs';
 import { registerSession } from './session.mjs';
 import { registerServices } from './services.mjs';
@@ -9,5 +10,6 @@ export function registerRoutes(router) {
   registerHealth(router, state);
   registerSession(router, state);
   registerServices(router, state);
+  registerAccount(router, state);
   return state;
 }

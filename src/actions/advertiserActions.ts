@@ -46,7 +46,11 @@ const kept = (shop: Advertiser) => ({
 /** Tells the user that notifications are off; a press opens the app's system settings. */
 function showNotificationsOff(): void {
   showMessage({
-    message: translatef('notification_off_favorite', { underlineStart: '', underlineEnd: '' }),
+    // The banner draws plain text: the underline marks go, and the blanks around them with them.
+    message: translatef('notification_off_favorite', { underlineStart: '', underlineEnd: '' }).replace(
+      / {2,}/g,
+      ' ',
+    ),
     type: 'info',
     duration: FLASH_DURATION,
     onPress: () => {

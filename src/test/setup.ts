@@ -24,6 +24,12 @@ import { memoryModalSheet, modalSheet } from '../platform/modalSheet';
 import { memorySelectList, selectList } from '../platform/selectList';
 import { memorySnapList, snapList } from '../platform/snapList';
 import { memoryWebView, webView } from '../platform/webView';
+import { appRestart, memoryAppRestart } from '../platform/appRestart';
+import { backButton, memoryBackButton } from '../platform/backButton';
+import { mapLayer, memoryMap } from '../platform/map';
+import { memorySplashScreen, splashScreen } from '../platform/splashScreen';
+import { memoryTopLayer, topLayer } from '../platform/topLayer';
+import { memoryUrlOpener, urlOpener } from '../platform/urlOpener';
 
 class ResizeObserverStub {
   observe() {}
@@ -75,6 +81,12 @@ beforeEach(() => {
   selectList.set(memorySelectList());
   frameAnimation.set(memoryFrameAnimation());
   snapList.set(memorySnapList());
+  mapLayer.set(memoryMap());
+  urlOpener.set(memoryUrlOpener());
+  backButton.set(memoryBackButton());
+  splashScreen.set(memorySplashScreen());
+  appRestart.set(memoryAppRestart());
+  topLayer.set(memoryTopLayer());
 });
 
 afterEach(() => {

@@ -58,7 +58,7 @@ export function ModalOmbrel({
 
   // The frame handles no back-button press: the modal closes through its own controls.
   return (
-    <Modal visible={shown} transparent animationType="fade" onRequestClose={nothing}>
+    <Modal visible={shown} transparent animationType="none" onRequestClose={nothing}>
       <View style={styles.backdrop}>
         {scrollable ? (
           <ScrollView style={styles.scroll} contentContainerStyle={styles.grow}>

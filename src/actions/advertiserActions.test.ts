@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flashMessages, type MemoryFlashMessages } from '../platform/flashMessage';
 import type { RecordingVendors } from '../platform/tracking';
 import { type MemoryUrlOpener, urlOpener } from '../platform/urlOpener';
+import type { AdvertiserListItem } from '../models/advertiserCards';
 import { ActionType } from '../store/ActionType';
 import { consent, freshVendors, settle, TOKENS, VENDOR_IDS } from '../test/analytics';
 import { buildSettings, memoryBuildSettings } from '../platform/buildSettings';
@@ -52,7 +53,8 @@ async function withShops(
   });
   r.actions.length = 0;
   const cached = (id: number) => r.store.getState().advertisers.advertisers.find((a) => a.id === id);
-  const card = (id: number) => r.store.getState().advertisers.advertisersList.find((a) => a.id === id);
+  const card = (id: number) =>
+    r.store.getState().advertisers.advertisersList.find((a) => a.id === id) as AdvertiserListItem | undefined;
   return { ...r, cached, card };
 }
 

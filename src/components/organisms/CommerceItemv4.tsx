@@ -125,7 +125,7 @@ function CommerceItemv4Base({
       onPress={onPressFavorite}
       style={[styles.heart, { backgroundColor: a.in_favorite ? Colors.white : Colors.grey_dark_alpha }]}
       accessibilityRole="button"
-      {...testID(testIds.store_favorite_button)}
+      accessibilityLabel="favorite"
     >
       {a.in_favorite ? <HeartFilledIcon color={Colors.corail} /> : <HeartOutlineIcon color={Colors.white} />}
     </Pressable>

@@ -15,6 +15,17 @@ const light = '#FFFFFF';
 const svg = (w, h, body) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" fill="none">${body}</svg>\n`;
 
+/** A gear of `teeth` teeth around (cx, cy), between the radii `outer` and `inner`. */
+function gear(cx, cy, outer, inner, teeth, colour) {
+  const points = [];
+  for (let i = 0; i < teeth * 4; i++) {
+    const r = i % 4 < 2 ? outer : inner;
+    const a = ((i - 0.5) * Math.PI * 2) / (teeth * 4);
+    points.push(`${(cx + r * Math.cos(a)).toFixed(1)},${(cy + r * Math.sin(a)).toFixed(1)}`);
+  }
+  return `<polygon points="${points.join(' ')}" fill="${colour}"/>`;
+}
+
 const pictures = {
   // The close cross of the centred modals.
   cross_orange: svg(
@@ -40,7 +51,8 @@ const pictures = {
 <rect x="106" y="18" width="88" height="160" rx="14" fill="${light}" stroke="${dark}" stroke-width="4"/>
 <rect x="116" y="34" width="68" height="118" rx="4" fill="#F0F0F0"/>
 <circle cx="150" cy="166" r="5" fill="${dark}"/>
-<path d="M136 118l28-28m-6-10a12 12 0 1 0 16 16l-6-2-4-4-2-6z" stroke="${corail}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>
+${gear(150, 92, 22, 16, 8, corail)}
+<circle cx="150" cy="92" r="7" fill="#F0F0F0"/>
 <path d="M226 184l16-70h12l16 70z" fill="${corail}"/>
 <path d="M232 158h32M237 136h22" stroke="${light}" stroke-width="7"/>
 <rect x="218" y="180" width="60" height="8" rx="3" fill="${dark}"/>

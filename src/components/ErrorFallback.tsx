@@ -18,33 +18,36 @@ export function restartApp(): void {
 export function ErrorFallback() {
   useDebugRender('ErrorFallback');
   return (
-    <SafeAreaView style={styles.screen} testID="error_fallback">
-      <Image source={Images.maintenance} resizeMode="contain" style={styles.picture} />
-      <TextOmbrel h2 center color={Colors.blue_grey_dark_v3}>
-        {translate('error_fallback_title')}
-      </TextOmbrel>
-      <View>
-        <TextOmbrel t2 center color={Colors.grey_dark_v3}>
-          {translate('error_fallback_content_1')}
+    <SafeAreaView style={styles.safeArea} testID="error_fallback">
+      <View style={styles.screen}>
+        <Image source={Images.maintenance} resizeMode="contain" style={styles.picture} />
+        <TextOmbrel h2 center color={Colors.blue_grey_dark_v3}>
+          {translate('error_fallback_title')}
         </TextOmbrel>
-        <TextOmbrel t2 center color={Colors.grey_dark_v3}>
-          {translate('error_fallback_content_2')}
-        </TextOmbrel>
+        <View>
+          <TextOmbrel t2 center color={Colors.grey_dark_v3}>
+            {translate('error_fallback_content_1')}
+          </TextOmbrel>
+          <TextOmbrel t2 center color={Colors.grey_dark_v3}>
+            {translate('error_fallback_content_2')}
+          </TextOmbrel>
+        </View>
+        <CTA
+          label={translate('error_fallback_button')}
+          bold
+          onPress={restartApp}
+          testId="error_fallback_restart"
+        />
       </View>
-      <CTA
-        label={translate('error_fallback_button')}
-        bold
-        onPress={restartApp}
-        testId="error_fallback_restart"
-      />
     </SafeAreaView>
   );
 }
 
+// The safe area sets its own paddings: the screen's paddings go on the view inside it.
 const styles = StyleSheet.create({
+  safeArea: { flex: 1, backgroundColor: Colors.white },
   screen: {
     flex: 1,
-    backgroundColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'space-evenly',
     padding: 50,

@@ -43,34 +43,35 @@ export function Maintenance() {
   useDebugRender('Maintenance');
   const dispatch = useDispatch<AppDispatch>();
   return (
-    <SafeAreaView
-      style={[styles.screen, { maxHeight: ScreenDimension.screenHeight * 0.7 || '70%' }]}
-      testID="maintenance"
-    >
-      <Image source={Images.maintenance} resizeMode="contain" style={styles.picture} />
-      <TextOmbrel h2 center color={Colors.blue_grey_dark_v3}>
-        {translate('maintenance_title')}
-      </TextOmbrel>
-      <View>
-        <TextOmbrel t2 center color={Colors.grey_dark_v3}>
-          {translate('maintenance_text_1')}
+    <SafeAreaView style={styles.safeArea} testID="maintenance">
+      <View style={[styles.screen, { maxHeight: ScreenDimension.screenHeight * 0.7 || '70%' }]}>
+        <Image source={Images.maintenance} resizeMode="contain" style={styles.picture} />
+        <TextOmbrel h2 center color={Colors.blue_grey_dark_v3}>
+          {translate('maintenance_title')}
         </TextOmbrel>
-        <TextOmbrel t2 center color={Colors.grey_dark_v3}>
-          {translate('maintenance_text_2')}
-        </TextOmbrel>
+        <View>
+          <TextOmbrel t2 center color={Colors.grey_dark_v3}>
+            {translate('maintenance_text_1')}
+          </TextOmbrel>
+          <TextOmbrel t2 center color={Colors.grey_dark_v3}>
+            {translate('maintenance_text_2')}
+          </TextOmbrel>
+        </View>
+        <CTA
+          label={translate('retry')}
+          bold
+          onPress={() => void probeBackEnd(dispatch)}
+          style={styles.button}
+          testId="maintenance_retry"
+        />
       </View>
-      <CTA
-        label={translate('retry')}
-        bold
-        onPress={() => void probeBackEnd(dispatch)}
-        style={styles.button}
-        testId="maintenance_retry"
-      />
     </SafeAreaView>
   );
 }
 
+// The safe area sets its own paddings: the screen's paddings go on the view inside it.
 const styles = StyleSheet.create({
+  safeArea: { flex: 1, justifyContent: 'center' },
   screen: {
     flex: 1,
     alignItems: 'center',

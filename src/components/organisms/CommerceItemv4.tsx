@@ -144,8 +144,12 @@ function CommerceItemv4Base({
           resizeMode="cover"
           style={[styles.picture, { height: pictureHeight }]}
         />
-        {a.notAvailable ? <View style={[styles.veil, { backgroundColor: Colors.white_half }]} /> : null}
-        {a.private_store ? <View style={[styles.veil, { backgroundColor: Colors.blue_half }]} /> : null}
+        {a.notAvailable ? (
+          <View pointerEvents="none" style={[styles.veil, { backgroundColor: Colors.white_half }]} />
+        ) : null}
+        {a.private_store ? (
+          <View pointerEvents="none" style={[styles.veil, { backgroundColor: Colors.blue_half }]} />
+        ) : null}
         {heart}
         {statusTag}
         {bookingTag}
@@ -213,8 +217,12 @@ function CommerceItemv4Base({
             />
           </View>
         ) : null}
-        {a.notAvailable ? <View style={[styles.veil, { backgroundColor: Colors.white_half }]} /> : null}
-        {a.isBooking ? <View style={[styles.veil, { backgroundColor: Colors.blue_dark_half }]} /> : null}
+        {a.notAvailable ? (
+          <View pointerEvents="none" style={[styles.veil, { backgroundColor: Colors.white_half }]} />
+        ) : null}
+        {a.isBooking ? (
+          <View pointerEvents="none" style={[styles.veil, { backgroundColor: Colors.blue_dark_half }]} />
+        ) : null}
       </View>
       {a.private_store ? (
         <Image source={Images.padlock} style={[styles.padlock, { top: type === 'map' ? 15 : 25 }]} />

@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import { navigationRef } from '../../services/navigation';
 import { GenericWebview } from '../webview/GenericWebview';
 import { DEV } from './DEV';
+import { KitCrashScreen, KitOverlayHost, KitShopPage } from './KitOverlays';
 import { KitScreen } from './KitScreen';
 import { createKitStore } from './kitStore';
 
@@ -20,8 +21,11 @@ export function KitApp() {
           <Stack.Screen name="Kit" component={KitScreen} />
           <Stack.Screen name="GenericWebview" component={GenericWebview as never} />
           <Stack.Screen name="DEV" component={DEV} />
+          <Stack.Screen name="CommerceDetails" component={KitShopPage as never} />
+          <Stack.Screen name="Crash" component={KitCrashScreen} />
         </Stack.Navigator>
       </NavigationContainer>
+      <KitOverlayHost />
     </Provider>
   );
 }

@@ -1,7 +1,7 @@
 // The account calls of the global modals: the changed terms, the country question, the
 // account deletion, the sync of a few user fields, the favourites and their notifications,
 // and the sign-in call that the maintenance screen sends as its probe.
-import { issueTokens, withBearer } from './session.mjs';
+import { authNow, issueTokens, sampleLoginResponse, withBearer } from './session.mjs';
 
 /** A user's profile as these routes know it, made from the sample account on first use. */
 function profileOf(state, user) {
@@ -9,11 +9,11 @@ function profileOf(state, user) {
     id: user.id,
     email: user.email,
     firstname: user.firstname,
-    lastname: 'Durand',
-    country: 1,
+    lastname: user.lastname,
+    country: user.country,
     number_of_order: 4,
     number_eco_save: 8,
-    points: 120,
+    points: user.points,
     progress_fav: false,
     is_cgu_updated: false,
     favorites_advertisers: [],
@@ -39,7 +39,7 @@ export function registerAccount(router, state) {
     if (!user) {
       return { success: false, error_code: '10', error_message: 'bad_credentials' };
     }
-    return { success: true, ...issueTokens(s.auth, user.id), user: profileOf(s, user) };
+    return { ...sampleLoginResponse(user, authNow(s.auth)), jwt: issueTokens(s.auth, user.id) };
   });
 
   router.on(

@@ -1,5 +1,6 @@
 // Every endpoint the app calls, with its sample data. Each feature adds a module here.
 import { registerAccount } from './account.mjs';
+import { registerDevices } from './devices.mjs';
 import { registerHealth } from './health.mjs';
 import { registerSession } from './session.mjs';
 import { registerServices } from './services.mjs';
@@ -10,6 +11,7 @@ export function registerRoutes(router) {
   registerHealth(router, state);
   registerSession(router, state);
   registerServices(router, state);
+  registerDevices(router, state);
   registerAccount(router, state);
   return state;
 }

@@ -5,11 +5,19 @@ export interface AuthUser {
   email: string;
   password: string;
   firstname: string;
+  lastname: string;
+  new_user: boolean;
+  points: number;
+  country: number;
 }
 export interface AuthState {
   users: AuthUser[];
   access: Map<string, number>;
   refresh: Map<string, number>;
+  expiry: Map<string, number>;
+  accessTtlMs: number;
+  refreshTtlMs: number;
+  clockOffsetMs: number;
   nonces: Set<string>;
   renewals: number;
 }
@@ -17,7 +25,12 @@ export interface TokenPair {
   token: string;
   refresh_token: string;
 }
+export const ACCESS_TTL_MS: number;
+export const REFRESH_TTL_MS: number;
+export const CURRENT_APP_VERSION: number;
 export function createAuthState(): AuthState;
+export function authNow(auth: AuthState): number;
+export function advanceClock(auth: AuthState, ms: number): void;
 export function issueTokens(auth: AuthState, userId: number): TokenPair;
 export function expireAccessTokens(auth: AuthState): void;
 export function tokenRefused(message?: string): Record<string, unknown>;
@@ -26,4 +39,15 @@ export function withBearer(
   handler: (req: DevRequest, state: DevState, user: AuthUser) => ReturnType<DevHandler>,
 ): DevHandler;
 export function wsseUser(header: string | undefined, auth: AuthState, now?: number): AuthUser | undefined;
+// biome-ignore lint/suspicious/noExplicitAny: sample records of the stand-in back end
+export function sampleTicket(user: AuthUser, now?: number): Record<string, any>;
+// biome-ignore lint/suspicious/noExplicitAny: sample records of the stand-in back end
+export function sampleLoginResponse(user: AuthUser, now?: number): Record<string, any>;
+export function sampleVersions(): {
+  success: boolean;
+  actual_app_version: number | null;
+  min_version_ios: number | null;
+  min_version_android: number | null;
+  min_version_huawei: number | null;
+};
 export function registerSession(router: unknown, state: DevState): void;

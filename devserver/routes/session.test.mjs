@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevServer } from '../server.mjs';
-import { issueTokens } from './session.mjs';
+import { ACCESS_TTL_MS, advanceClock, issueTokens } from './session.mjs';
 
 let server;
 beforeAll(async () => {
@@ -49,5 +49,25 @@ describe('session routes', () => {
     expect((await post('/legacy', '/secure/user/jwt/create', {}, { 'x-wsse': wrong })).status).toBe(401);
     const stale = legacyHeader('demo@ombrel.app', 'demo-password', '2020-01-01T00:00:00+00:00');
     expect((await post('/legacy', '/secure/user/jwt/create', {}, { 'x-wsse': stale })).status).toBe(401);
+  });
+
+  it('accepts an access token until it expires, then only its refresh token renews the session', async () => {
+    const pair = issueTokens(server.state.auth, 1);
+    const infos = () =>
+      fetch(`${server.url}/api/v57/user/infos/all?withNewTickets=true`, {
+        headers: { authorization: `Bearer ${pair.token}` },
+      });
+    const live = await infos();
+    expect(live.status).toBe(200);
+    expect((await live.json()).user_data).toMatchObject({ id: 1, email: 'demo@ombrel.app' });
+    advanceClock(server.state.auth, ACCESS_TTL_MS);
+    expect((await infos()).status).toBe(401);
+    const renewed = await post('/api', '/jwt/token/refresh', { refresh_token: pair.refresh_token });
+    expect(renewed.status).toBe(200);
+  });
+
+  it('answers the version check without a session', async () => {
+    const res = await fetch(`${server.url}/api/public/v57/actual_app_version`);
+    expect(await res.json()).toMatchObject({ success: true, min_version_ios: null });
   });
 });

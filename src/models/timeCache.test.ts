@@ -5,7 +5,7 @@ import { LocaleConvert } from '../services/LocaleConvert';
 import { basket } from '../test/fixtures/shops';
 import { copyOf, lazyProperty } from './lazyProperty';
 import { Product } from './Product';
-import { hourText, instantOf, isNowWithin, pickupDate } from './timeCache';
+import { deviceMoment, hourText, instantOf, isNowWithin, pickupDate } from './timeCache';
 
 describe('sale windows compared as instants', () => {
   const hour = 3600_000;
@@ -74,5 +74,43 @@ describe('fields made when first read', () => {
     expect(p.isActive()).toBe(true);
     p.end_date = dayjs().subtract(1, 'minute');
     expect(p.isActive()).toBe(false);
+  });
+});
+
+describe('instants in the device zone without a conversion each', () => {
+  const read = (d: dayjs.Dayjs) => [
+    d.valueOf(),
+    d.format('YYYY-MM-DDTHH:mm:ss.SSSZ dddd'),
+    d.isoWeekday(),
+    d.day(),
+    d.startOf('day').valueOf(),
+    d.endOf('day').valueOf(),
+    d.add(1, 'day').format('YYYY-MM-DD HH:mm'),
+    d.toISOString(),
+  ];
+
+  it.each([
+    ['Europe/Paris', '2024-05-15T16:00:00.000Z'],
+    // Either side of the spring change in Paris (02:00 becomes 03:00).
+    ['Europe/Paris', '2024-03-31T00:59:59.999Z'],
+    ['Europe/Paris', '2024-03-31T01:00:00.000Z'],
+    ['Europe/Paris', '2024-10-27T00:30:00+00:00'],
+    ['Asia/Hong_Kong', '2024-05-02T23:00:00Z'],
+    ['Asia/Kolkata', '2024-05-15T18:29:00Z'],
+    ['America/St_Johns', '2024-11-03T03:15:00Z'],
+    ['UTC', '2024-05-15T23:59:59Z'],
+  ])('agree with the date layer in %s at %s', (zone, text) => {
+    device.set(fakeDevice({ timeZone: zone }));
+    expect(read(deviceMoment(text))).toEqual(read(LocaleConvert.getMoment(text)));
+    expect(read(deviceMoment(Date.parse(text)))).toEqual(read(LocaleConvert.getMoment(text)));
+  });
+
+  it('keeps a value already in the device zone, and reads a text without offset in that zone', () => {
+    device.set(fakeDevice({ timeZone: 'Asia/Hong_Kong' }));
+    const d = deviceMoment('2024-05-15T16:00:00Z');
+    expect(deviceMoment(d)).toBe(d);
+    expect(deviceMoment('2030-01-01T08:00:00').valueOf()).toBe(Date.parse('2030-01-01T08:00:00+08:00'));
+    device.set(fakeDevice({ timeZone: 'Europe/Paris' }));
+    expect(deviceMoment(d).format('HH:mm')).toBe('18:00');
   });
 });

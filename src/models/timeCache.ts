@@ -1,3 +1,4 @@
+import dayjs from 'dayjs';
 import { device } from '../platform/device';
 import { type Dayjs, type DateInput, LocaleConvert } from '../services/LocaleConvert';
 import { LocalizeData } from '../services/translation';
@@ -89,4 +90,12 @@ export function dayBounds(): DayBounds {
       endOfSixthDay: now.add(6, 'day').endOf('day').valueOf(),
     };
   });
+}
+
+/** What `LocaleConvert.getMoment` gives; a value already in the device's zone is kept as it is. */
+export function deviceMoment(value: DateInput): Dayjs {
+  const zone = device.get().timeZone();
+  if (dayjs.isDayjs(value) && (value as Dayjs & { $x?: { $timezone?: string } }).$x?.$timezone === zone)
+    return value;
+  return LocaleConvert.getMoment(value);
 }

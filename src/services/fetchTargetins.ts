@@ -4,6 +4,7 @@ import { defaultPreferences, IAB_TC_STRING_KEY } from '../platform/defaultPrefer
 import { device } from '../platform/device';
 import { vendorAllowed } from './analyticsVendors';
 import { Debug } from './Debug';
+import { withTimeout } from '../platform/withTimeout';
 
 export type Targeting = Record<string, string>;
 
@@ -51,22 +52,6 @@ export function targetingFromAnswer(body: unknown): Targeting {
   return out;
 }
 
-function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('Ad relay timed out')), ms);
-    promise.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e) => {
-        clearTimeout(timer);
-        reject(e);
-      },
-    );
-  });
-}
-
 async function storedConsentString(): Promise<string | undefined> {
   try {
     return (await defaultPreferences.get().getString(IAB_TC_STRING_KEY)) || undefined;
@@ -106,9 +91,13 @@ export async function fetchTargetins(adUnitPath: string): Promise<Targeting> {
     params.append('connection_type', connection);
     if (consentString) params.append('gdpr_consent', consentString);
 
-    const res = await withTimeout(fetch(`${base}${AD_RELAY_PATH}?${params}`), AD_RELAY_TIMEOUT_MS);
+    const res = await withTimeout(
+      fetch(`${base}${AD_RELAY_PATH}?${params}`),
+      AD_RELAY_TIMEOUT_MS,
+      'Ad relay timed out',
+    );
     if (res.status !== 200) return {};
-    return targetingFromAnswer(await withTimeout(res.json(), AD_RELAY_TIMEOUT_MS));
+    return targetingFromAnswer(await withTimeout(res.json(), AD_RELAY_TIMEOUT_MS, 'Ad relay timed out'));
   } catch (e) {
     void Debug.notify(e);
     return {};

@@ -29,3 +29,6 @@ export const appDescriptor = {
 /** The version with its dots removed, as kept to notice upgrades ("3.121.1" gives "31211"). */
 export const versionWithoutDots = (version: string = packageManifest.version): string =>
   version.replace(/\./g, '');
+
+/** The build number of this build, sent beside the version where the back end asks for it. */
+export const getBuildNumber = (): string => buildSettings.get().get('BUILD_NUMBER') || '1';

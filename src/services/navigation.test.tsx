@@ -1,66 +1,161 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { Text } from 'react-native';
-import { describe, expect, it, vi } from 'vitest';
-import { Header } from '../components/Header';
-import { goBack, navigationRef } from './navigation';
+import { act, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { currentRoute, mountNavigator, stackNames, stackRoutes } from '../test/navigator';
+import { Config } from './Config';
+import { DataTracker } from './DataTracker';
+import {
+  goBack,
+  initRefDone,
+  navigateToCardModify,
+  navigateToCommerceDetails,
+  navigateToHelp,
+  navigateToHomeTabNav,
+  navigateToRating,
+  navigateToTab1,
+  navigateToTab2,
+  navigateToTab3,
+  navigateToUserInfo,
+  navigationRef,
+  pendingNavigations,
+} from './navigation';
 
-const Stack = createNativeStackNavigator();
+beforeEach(() => {
+  pendingNavigations.length = 0;
+  // Functions in route parameters are this app's way; the navigator warns about them in development.
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
 
-function Screen({ name }: { name: string }) {
-  return (
-    <>
-      <Header title={name} />
-      <Text>{`screen ${name}`}</Text>
-    </>
-  );
-}
+const rating = (backCallback?: unknown) =>
+  navigateToRating('Chez Paul', 4, 5, 3, 'Great', 'T-1', backCallback, 'orders', 12, 'B-1');
 
-function App({ thirdParams }: { thirdParams?: Record<string, unknown> }) {
-  return (
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="One">{() => <Screen name="One" />}</Stack.Screen>
-        <Stack.Screen name="Two">{() => <Screen name="Two" />}</Stack.Screen>
-        <Stack.Screen name="Three" initialParams={thirdParams}>
-          {() => <Screen name="Three" />}
-        </Stack.Screen>
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-}
+describe('navigations asked before a navigator is ready', () => {
+  it('are queued in order, then replayed in that order once the main navigator is ready', async () => {
+    navigateToHelp();
+    rating();
+    expect(pendingNavigations.map((p) => p.screen)).toEqual(['Help', 'Rating']);
 
-async function openThree(params?: Record<string, unknown>) {
-  render(<App thirdParams={params} />);
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-  act(() => navigationRef.navigate('Two', { backCallback: twoCallback }));
-  act(() => navigationRef.navigate('Three', params));
-  await screen.findByText('screen Three');
-}
+    await mountNavigator();
 
-const twoCallback = vi.fn();
-const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+    expect(pendingNavigations).toEqual([]);
+    expect(stackNames()).toEqual(['HomeTabNav', 'Help', 'Rating']);
+    expect(stackRoutes()[2].params).toEqual({
+      starCount: 4,
+      starAccueil: 5,
+      starQuality: 3,
+      commentary: 'Great',
+      name: 'Chez Paul',
+      ticketReference: 'T-1',
+      ticketReferenceBuy: 'B-1',
+      backCallback: undefined,
+      source: 'orders',
+      advertiserId: 12,
+    });
+  });
+
+  it('keep a queued tab navigation, which opens its tab once replayed', async () => {
+    navigateToTab2(1);
+    await mountNavigator();
+    expect(currentRoute()).toEqual({ name: 'Commandes', params: { initialIndex: 1 } });
+  });
+
+  it('go straight to a ready navigator, and a replay with nothing queued changes nothing', async () => {
+    await mountNavigator();
+    act(() => navigateToUserInfo());
+    expect(pendingNavigations).toEqual([]);
+    act(() => initRefDone());
+    expect(stackNames()).toEqual(['HomeTabNav', 'UserInfo']);
+  });
+});
+
+describe('opening a screen', () => {
+  it('returns to a route already open in the stack, with its new parameters', async () => {
+    await mountNavigator();
+    await act(() => navigateToCommerceDetails(1, 3));
+    act(() => navigateToHelp());
+    await act(() => navigateToCommerceDetails(2));
+    expect(stackRoutes().map((r) => [r.name, r.params?.id, r.params?.index])).toEqual([
+      ['HomeTabNav', undefined, undefined],
+      ['CommerceDetails', 2, -1],
+    ]);
+  });
+
+  it('selects a tab from a screen above the tabs, and returns to an open tab with the new index', async () => {
+    await mountNavigator();
+    act(() => navigateToHelp());
+    act(() => navigateToTab2(0));
+    await waitFor(() => expect(currentRoute()).toEqual({ name: 'Commandes', params: { initialIndex: 0 } }));
+    expect(stackNames()).toEqual(['HomeTabNav']);
+
+    act(() => navigateToTab2(1));
+    await waitFor(() => expect(currentRoute()).toEqual({ name: 'Commandes', params: { initialIndex: 1 } }));
+    act(() => navigateToTab3());
+    await waitFor(() => expect(currentRoute()?.name).toBe('Profil'));
+  });
+
+  it('gives the home tab a tutorial callback that returns the tutorial', async () => {
+    await mountNavigator();
+    const tutorial = { step: 2 };
+    act(() => navigateToTab1(1, { city: 'Lyon' }, true, tutorial));
+    const params = currentRoute()?.params ?? {};
+    expect(params).toMatchObject({ initialIndex: 1, paramArray: { city: 'Lyon' }, openFilters: true });
+    expect((params.tutorialCallback as () => unknown)()).toBe(tutorial);
+  });
+
+  it('leaves the tabs alone in the stack for the home screen', async () => {
+    await mountNavigator();
+    act(() => navigateToHelp());
+    act(() => navigateToUserInfo());
+    act(() => navigateToHomeTabNav());
+    expect(stackNames()).toEqual(['HomeTabNav']);
+  });
+
+  it('sends the first-store event once per device on the first shop page', async () => {
+    const first = vi.spyOn(DataTracker, 'eventFirstClickStore');
+    await mountNavigator();
+    await act(() => navigateToCommerceDetails(5));
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(await Config.getItem('first_click_store')).toBe('true');
+    await act(() => navigateToCommerceDetails(6));
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(stackRoutes().at(-1)?.params).toMatchObject({ id: 6, index: -1 });
+  });
+});
 
 describe('goBack', () => {
-  it('does nothing while no navigator is mounted', () => {
-    expect(() => goBack()).not.toThrow();
+  it('only goes back from a screen opened without parameters', async () => {
+    await mountNavigator();
+    act(() => navigateToHelp());
+    act(() => goBack());
+    expect(stackNames()).toEqual(['HomeTabNav']);
   });
 
-  it('goes back one screen from the header back button and gives {} to the screen left', async () => {
+  it('gives {} to the callback of the screen it leaves', async () => {
     const backCallback = vi.fn();
-    await openThree({ backCallback });
-    fireEvent.click(screen.getAllByTestId('header_back').at(-1) as Element);
-    await waitFor(() => expect(routeNames()).toEqual(['One', 'Two']));
+    await mountNavigator();
+    await act(() => navigateToCommerceDetails(3, 0, backCallback));
+    act(() => goBack());
     expect(backCallback).toHaveBeenCalledWith({});
-    expect(twoCallback).not.toHaveBeenCalled();
+    expect(stackNames()).toEqual(['HomeTabNav']);
   });
 
-  it('pops n screens and hands the result to the screen at depth', async () => {
-    twoCallback.mockClear();
-    await openThree();
-    act(() => goBack({ card: 7 }, 2, 1));
-    await waitFor(() => expect(routeNames()).toEqual(['One']));
-    expect(twoCallback).toHaveBeenCalledWith({ card: 7 });
+  it('hands the result to the opener below and closes both screens', async () => {
+    const opener = vi.fn();
+    const current = vi.fn();
+    await mountNavigator();
+    act(() => rating(opener));
+    act(() => navigateToCardModify('Checkout', () => {}, true, 2));
+    // The card screen carries its own callback under another name: only the opener's is called.
+    act(() => navigationRef.setParams({ backCallback: current }));
+    act(() => goBack({ card: 'pm_1' }, 2, 1));
+    expect(opener).toHaveBeenCalledWith({ card: 'pm_1' });
+    expect(current).not.toHaveBeenCalled();
+    expect(stackNames()).toEqual(['HomeTabNav']);
+  });
+
+  it('calls no callback past the bottom of the stack and still goes back', async () => {
+    await mountNavigator();
+    act(() => navigateToHelp());
+    act(() => goBack({}, 0, 5));
+    expect(stackNames()).toEqual(['HomeTabNav']);
   });
 });

@@ -1,7 +1,17 @@
+import {
+  convertParamArray,
+  getParameterFromUrl,
+  getSavedUrl,
+  openUrl,
+  saveUrl,
+  useSavedUrl,
+} from './deepLinks';
+
 /**
  * Every path of the back end, grouped by the API version that brought the call in.
  * Paths are relative: the API client puts the base of the request's authentication kind
- * in front. Callers that add a part (an id) append it themselves.
+ * in front. Callers that add a part (an id) append it themselves. The router of the web
+ * app's links stands beside the table.
  */
 export class urls {
   static readonly version = 'v4';
@@ -127,4 +137,15 @@ export class urls {
   static readonly edenredBelgiumLogout = `${urls.version}/user/edenred_be/logout`;
   static readonly deleteAccount = `${urls.version}/user/delete_account`;
   static readonly confirmEmail = `${urls.version}/user/confirm/email`;
+
+  // ---- The web app's links ----
+  static readonly openUrl = openUrl;
+  static readonly saveUrl = saveUrl;
+  static readonly useSavedUrl = useSavedUrl;
+  static readonly getParameterFromUrl = getParameterFromUrl;
+  static readonly convertParamArray = convertParamArray;
+  /** The link kept for after the next sign-in, if any. */
+  static get urlSaved(): string | undefined {
+    return getSavedUrl();
+  }
 }

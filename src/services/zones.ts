@@ -1,7 +1,9 @@
 import dayjs, { type Dayjs } from 'dayjs';
+import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
 
 dayjs.extend(utc);
+dayjs.extend(timezone);
 
 // Zone arithmetic done once per instant with one kept formatter per zone: the date
 // library's own conversion builds a new formatter every time, which costs a shop list
@@ -55,7 +57,16 @@ function measureOffset(ms: number, zone: string): number {
 export function toZone(d: Dayjs, zone: string): Dayjs {
   // From a local value: shifting a value that already carries an offset goes wrong.
   const ms = d.valueOf();
-  return dayjs(ms).locale(d.locale()).utcOffset(zoneOffset(ms, zone));
+  return marked(dayjs(ms).locale(d.locale()).utcOffset(zoneOffset(ms, zone)), zone);
+}
+
+/**
+ * Names the zone on the value, so that moving to the start or end of a day on which the
+ * offset changes lands on the zone's real midnight, not on the morning's offset.
+ */
+function marked(d: Dayjs, zone: string): Dayjs {
+  (d as Dayjs & { $x: { $timezone?: string } }).$x.$timezone = zone;
+  return d;
 }
 
 /** Now, in the zone. */
@@ -72,5 +83,5 @@ export function wallClockIn(text: string, zone: string): Dayjs {
   let offset = zoneOffset(wallMs, zone);
   const second = zoneOffset(wallMs - offset * 60000, zone);
   if (second !== offset) offset = second;
-  return dayjs(wallMs - offset * 60000).utcOffset(offset);
+  return marked(dayjs(wallMs - offset * 60000).utcOffset(offset), zone);
 }

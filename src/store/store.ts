@@ -29,6 +29,7 @@ import { userAddressesReducer } from './userAddresses/userAddressesReducer';
 import { userCardsReducer } from './userCards/userCardsReducer';
 import { userReducer } from './user/userReducer';
 import { utilsReducer } from './utils/utilsReducer';
+import { utilsSideEffects } from './utils/utilsSideEffects';
 
 /** The store's slices, in this order. */
 export const rootReducers = {
@@ -65,12 +66,12 @@ let persistor: Persistor | undefined;
 /**
  * Builds the store and starts restoring the persisted slices at once. Besides deferred
  * actions, one middleware writes the derived basket figures back into the shop records of
- * a search page once it is stored.
+ * a search page once it is stored, and one stores the maintenance flag when it changes.
  */
 export function configureStore(): { store: AppStore; persistor: Persistor } {
   const store = createStore(
     persistReducer(persistConfig, rootReducer as never),
-    applyMiddleware(thunk, shopRecordsMiddleware),
+    applyMiddleware(thunk, shopRecordsMiddleware, utilsSideEffects),
   ) as unknown as AppStore;
   const made = persistStore(store as never);
   const purge = made.purge;

@@ -1,20 +1,24 @@
 // A local back end for tests that drive the real API client over HTTP.
 import { afterAll, beforeAll, beforeEach, type Mock, vi } from 'vitest';
-import { createAuthState, issueTokens, type TokenPair } from '../../devserver/routes/session.mjs';
+import {
+  createAuthState,
+  issueTokens,
+  sampleVersions,
+  type TokenPair,
+} from '../../devserver/routes/session.mjs';
 import { type DevServer, startDevServer } from '../../devserver/server.mjs';
 import { buildSettings, memoryBuildSettings } from '../platform/buildSettings';
 import {
   type ApiAction,
   type ApiDispatch,
   apiInstance,
-  apiPost,
   REQUEST_TIMEOUT_MS,
   resetApiState,
   setSessionHandlers,
 } from '../services/Api';
 import { Config } from '../services/Config';
 import { resetEnv } from '../services/Env';
-import { urls } from '../services/urls';
+import { renewTokens } from '../services/Session';
 
 export interface ApiHarness {
   server: DevServer;
@@ -25,22 +29,8 @@ export interface ApiHarness {
   localLogout: Mock<(dispatch: ApiDispatch) => unknown>;
   /** The requests the back end received for one path (without the API prefix). */
   requestsTo(path: string): DevServer['requests'];
-  /** Signs the sample user in: stores a fresh token pair and gives it. */
-  signIn(): Promise<TokenPair>;
-}
-
-/** The token renewal as the session layer does it: the refresh token, then the new pair stored. */
-export async function renewTokens(dispatch: ApiDispatch): Promise<void> {
-  const refreshToken = await Config.getItem('jwt_refresh_token');
-  const answer = await apiPost(
-    dispatch,
-    urls.public.tokenRefresh,
-    { refresh_token: refreshToken },
-    'jwt',
-    'logout',
-  );
-  await Config.setItem('jwt_access_token', answer.token);
-  await Config.setItem('jwt_refresh_token', answer.refresh_token);
+  /** Signs a sample user in (the first by default): stores a fresh token pair and gives it. */
+  signIn(userId?: number): Promise<TokenPair>;
 }
 
 /** Starts the back end for the file and points the client at it, fresh for every test. */
@@ -51,8 +41,8 @@ export function withApiServer(): ApiHarness {
     return action;
   };
   h.requestsTo = (path) => h.server.requests.filter((r) => r.path === path);
-  h.signIn = async () => {
-    const pair = issueTokens(h.server.state.auth, 1);
+  h.signIn = async (userId = 1) => {
+    const pair = issueTokens(h.server.state.auth, userId);
     await Config.setItem('jwt_access_token', pair.token);
     await Config.setItem('jwt_refresh_token', pair.refresh_token);
     return pair;
@@ -69,6 +59,7 @@ export function withApiServer(): ApiHarness {
     h.server.router.clearOverrides();
     h.server.requests.length = 0;
     h.server.state.auth = createAuthState();
+    h.server.state.versions = sampleVersions();
     h.actions.length = 0;
     buildSettings.set(
       memoryBuildSettings({

@@ -5,6 +5,7 @@ import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { adsSdk, adTargetingDevice, memoryAdsSdk, memoryAdTargetingDevice } from '../platform/ads';
 import { memoryAlert, systemAlert } from '../platform/alert';
 import { buildSettings, memoryBuildSettings } from '../platform/buildSettings';
+import { randomIds, sequentialRandomIds } from '../platform/crypto';
 import { consentService, memoryConsent } from '../platform/consent';
 import { defaultPreferences, memoryDefaultPreferences } from '../platform/defaultPreferences';
 import { crashReporter, memoryCrashReporter } from '../platform/crashReporter';
@@ -14,7 +15,9 @@ import { flashMessages, memoryFlashMessages } from '../platform/flashMessage';
 import { deviceLocales, fixedLocales } from '../platform/locales';
 import { fixedMobileServices, mobileServices } from '../platform/mobileServices';
 import { memoryRemoteConfig, remoteConfigService } from '../platform/remoteConfig';
+import { memoryPushMessaging, pushMessaging } from '../platform/push';
 import { memorySecureStorage, secureStorage } from '../platform/secureStorage';
+import { memoryShare, shareSheet } from '../platform/share';
 import { loadTranslations } from '../services/translation';
 import { Debug } from '../services/Debug';
 import { installTrackingVendors, recordingVendors } from '../platform/tracking';
@@ -61,6 +64,7 @@ beforeEach(() => {
   secureStorage.set(memorySecureStorage());
   keyValueStorage.set(memoryKeyValueStorage());
   device.set(fakeDevice());
+  randomIds.set(sequentialRandomIds());
   buildSettings.set(memoryBuildSettings());
   deviceLocales.set(fixedLocales('en-US'));
   systemAlert.set(memoryAlert());
@@ -75,7 +79,8 @@ beforeEach(() => {
   mobileServices.set(fixedMobileServices(true));
   adsSdk.set(memoryAdsSdk());
   adTargetingDevice.set(memoryAdTargetingDevice());
-
+  pushMessaging.set(memoryPushMessaging());
+  shareSheet.set(memoryShare());
   webView.set(memoryWebView());
   modalSheet.set(memoryModalSheet());
   selectList.set(memorySelectList());

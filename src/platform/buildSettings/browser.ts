@@ -27,6 +27,8 @@ export function localDefaults(): Partial<Record<BuildSettingKey, string>> {
     SHOPMAKER_TAG_ANDROID_OVERLAY: '2',
     SHOPMAKER_TAG_IOS_BANNER: '3',
     SHOPMAKER_TAG_IOS_OVERLAY: '4',
+    BUILD_NUMBER: '1',
+    WEB_APP_HOST: 'ombrel.example',
   };
 }
 

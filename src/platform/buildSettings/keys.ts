@@ -61,6 +61,10 @@ export const SECRET_KEYS = [
   'SHOPMAKER_TAG_ANDROID_OVERLAY',
   'SHOPMAKER_TAG_IOS_BANNER',
   'SHOPMAKER_TAG_IOS_OVERLAY',
+  // The build number of this build (the stores' build code, beside the version text).
+  'BUILD_NUMBER',
+  // The operator's web app: its links open the matching screen of the app.
+  'WEB_APP_HOST',
 ] as const;
 
 export const BUILD_SETTING_KEYS = [...ENV_KEYS, ...SECRET_KEYS] as const;

@@ -16,9 +16,18 @@ export interface DeviceInfo {
   timeZone(): string;
   /** The status bar's height where the platform reports one (Android), else 0. */
   statusBarHeight(): number;
+  /** The operating system's version text ("17.4.1"); empty when unknown. */
+  systemVersion(): string;
 }
 
 export const APPLICATION_ID = 'com.ombrel.app';
+
+/** The system version a phone's browser reports; empty for a desktop browser. */
+function browserSystemVersion(): string {
+  const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent;
+  const found = /Android\s([\d.]+)/i.exec(ua) ?? /(?:iPhone|iPad|iPod).*?OS\s([\d_]+)/i.exec(ua);
+  return found ? found[1].replace(/_/g, '.') : '';
+}
 
 /** The browser is the device: a phone-sized window; a wide one counts as a tablet. */
 function browserDevice(): DeviceInfo {
@@ -34,6 +43,7 @@ function browserDevice(): DeviceInfo {
     applicationId: APPLICATION_ID,
     timeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC',
     statusBarHeight: () => 0,
+    systemVersion: browserSystemVersion,
   };
 }
 
@@ -47,6 +57,7 @@ export interface FakeDeviceOptions {
   applicationId?: string;
   timeZone?: string;
   statusBarHeight?: number;
+  systemVersion?: string;
 }
 
 /** A double for tests: any phone the test describes. */
@@ -60,6 +71,7 @@ export function fakeDevice(o: FakeDeviceOptions = {}): DeviceInfo {
     applicationId: o.applicationId ?? APPLICATION_ID,
     timeZone: () => o.timeZone ?? 'Europe/Paris',
     statusBarHeight: () => o.statusBarHeight ?? 0,
+    systemVersion: () => o.systemVersion ?? (o.os === 'ios' ? '17.4' : o.os === 'android' ? '14' : ''),
   };
 }
 

@@ -1,5 +1,6 @@
 import { buildSettings } from '../buildSettings';
 import type { RemoteConfigBackend, RemoteConfigService, RemoteValues } from './index';
+import { withTimeout } from '../withTimeout';
 
 const CACHE_KEY = 'remote_config::values';
 /** The browser gives up on the local back end after this long and keeps what it has. */
@@ -14,22 +15,6 @@ export function toRemoteValues(body: unknown): RemoteValues {
     out[name] = typeof value === 'object' ? JSON.stringify(value) : String(value);
   }
   return out;
-}
-
-function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('remote configuration timed out')), ms);
-    promise.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e) => {
-        clearTimeout(timer);
-        reject(e);
-      },
-    );
-  });
 }
 
 function readCache(): RemoteValues | null {
@@ -65,9 +50,12 @@ export function browserRemoteConfig(): RemoteConfigService {
             const res = await withTimeout(
               fetch(url, { headers: { accept: 'application/json' } }),
               REMOTE_CONFIG_TIMEOUT_MS,
+              'remote configuration timed out',
             );
             if (!res.ok) return;
-            const values = toRemoteValues(await withTimeout(res.json(), REMOTE_CONFIG_TIMEOUT_MS));
+            const values = toRemoteValues(
+              await withTimeout(res.json(), REMOTE_CONFIG_TIMEOUT_MS, 'remote configuration timed out'),
+            );
             active = values;
             try {
               window.localStorage.setItem(CACHE_KEY, JSON.stringify(values));

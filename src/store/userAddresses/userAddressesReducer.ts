@@ -1,4 +1,3 @@
-import type { UnknownAction } from 'redux';
 import { ActionType } from '../ActionType';
 
 /** A saved address. */
@@ -17,9 +16,47 @@ export interface UserAddress {
 
 export type UserAddressesState = UserAddress[];
 
+export type UserAddressesAction =
+  | { type: typeof ActionType.ADD_ADDRESS; data: UserAddress }
+  | { type: typeof ActionType.INIT_ADDRESSES; data: readonly UserAddress[] | null | undefined }
+  | { type: typeof ActionType.DELETE_ADDRESS; data: { id: number } }
+  | { type: typeof ActionType.LOGOUT_USER };
+
+/** The address rebuilt with exactly its fields. */
+export const formatAddress = (a: UserAddress): UserAddress => ({
+  id: a.id,
+  street: a.street,
+  zip: a.zip,
+  city: a.city,
+  country: a.country,
+  type: a.type,
+  address_formatted: a.address_formatted,
+  name: a.name,
+  lat: a.lat,
+  lng: a.lng,
+});
+
 export function userAddressesReducer(
   state: UserAddressesState = [],
-  action: UnknownAction,
+  action: { type: string },
 ): UserAddressesState {
-  return action.type === ActionType.LOGOUT_USER ? [] : state;
+  const a = action as UserAddressesAction;
+  switch (a.type) {
+    case ActionType.ADD_ADDRESS: {
+      const address = formatAddress(a.data);
+      const at = state.findIndex((x) => x.id === address.id);
+      if (at < 0) return [...state, address];
+      const next = [...state];
+      next[at] = address;
+      return next;
+    }
+    case ActionType.INIT_ADDRESSES:
+      return Array.isArray(a.data) ? a.data.map(formatAddress) : [];
+    case ActionType.DELETE_ADDRESS:
+      return state.filter((x) => x.id !== a.data.id);
+    case ActionType.LOGOUT_USER:
+      return [];
+    default:
+      return state;
+  }
 }

@@ -1,0 +1,94 @@
+// The one way a session ends: on the server first, then on the device.
+import { device } from '../platform/device';
+import { type ApiDispatch, apiPost, getApiState } from '../services/Api';
+import { ABSENT_VALUE, Config } from '../services/Config';
+import { Debug } from '../services/Debug';
+import { AbstractError } from '../services/errors';
+import { showError } from '../services/FlashMessage';
+import { pushNotificationProxy } from '../services/PushNotification';
+import { cancelPushRegistrationRetry } from '../services/pushRegistration';
+import { translate } from '../services/translation';
+import { urls } from '../services/urls';
+import { ActionType } from '../store/ActionType';
+import { getPersistor } from '../store/store';
+import { performLogoutSideEffects } from '../store/utils/utilsSideEffects';
+import type { AppDispatch, Deferred } from '../store/types';
+
+const present = (value: string | undefined): value is string =>
+  value !== undefined && value !== '' && value !== ABSENT_VALUE;
+
+/** The platform name the back end knows the device's push registration by. */
+async function platformName(): Promise<string> {
+  try {
+    return (await pushNotificationProxy.init()).getOsName();
+  } catch {
+    return device.get().os;
+  }
+}
+
+function messageOf(e: unknown): string {
+  if (e instanceof AbstractError && e.message) return e.message;
+  return `${translate('error_unexpected_with_code')} logout`;
+}
+
+/**
+ * Signs the user out: tells the back end (unless `localOnly`, or when a token is
+ * missing), then ends the session on the device. A failed server call leaves the
+ * session whole and shows its message. Resolves with whether the session is over.
+ */
+export function logout(localOnly = false): Deferred<Promise<boolean>> {
+  return async (dispatch) => {
+    try {
+      if (!localOnly) {
+        const [access, refresh] = await Promise.all([
+          Config.getItem('jwt_access_token'),
+          Config.getItem('jwt_refresh_token'),
+        ]);
+        if (present(access) && present(refresh)) {
+          dispatch({ type: ActionType.BEGIN_LOADING });
+          const platform = await platformName();
+          await apiPost(dispatch, urls.v92.logoutUser, { refresh_token: refresh, platform }, 'jwt');
+          dispatch({ type: ActionType.END_LOADING });
+        }
+      }
+      cancelPushRegistrationRetry();
+      // The wipe of the secure store (kept keys survive) and the vendors' sign-out are done
+      // before the store forgets the user: a wipe that fails leaves the session as it was.
+      await performLogoutSideEffects();
+      dispatch({ type: ActionType.LOGOUT });
+      dispatch({ type: ActionType.LOGOUT_USER });
+    } catch (e) {
+      dispatch({ type: ActionType.END_LOADING });
+      // A refused renewal has already ended the session on the device, and the client has
+      // said so: the sign-out the user asked for is done, not failed.
+      if (getApiState().sessionExpired) return true;
+      showError(messageOf(e));
+      return false;
+    }
+    const persistor = getPersistor();
+    if (persistor) {
+      try {
+        await persistor.purge();
+      } catch (e) {
+        // Signed out all the same: the next persisted change writes the reset slices over it.
+        void Debug.notify(e);
+      }
+    }
+    return true;
+  };
+}
+
+/**
+ * The sign-out on the device alone, in the form the API client calls it when the
+ * token renewal is refused (installed with the session handlers).
+ */
+export function localLogout(dispatch: ApiDispatch): Promise<boolean> {
+  const deferred = logout(true);
+  return deferred(
+    dispatch as AppDispatch,
+    () => {
+      throw new Error('The sign-out reads no state');
+    },
+    undefined,
+  );
+}

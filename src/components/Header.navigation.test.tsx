@@ -1,0 +1,66 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Text } from 'react-native';
+import { describe, expect, it, vi } from 'vitest';
+import { Header } from './Header';
+import { goBack, navigationRef } from '../services/navigation';
+
+const Stack = createNativeStackNavigator();
+
+function Screen({ name }: { name: string }) {
+  return (
+    <>
+      <Header title={name} />
+      <Text>{`screen ${name}`}</Text>
+    </>
+  );
+}
+
+function App({ thirdParams }: { thirdParams?: Record<string, unknown> }) {
+  return (
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="One">{() => <Screen name="One" />}</Stack.Screen>
+        <Stack.Screen name="Two">{() => <Screen name="Two" />}</Stack.Screen>
+        <Stack.Screen name="Three" initialParams={thirdParams}>
+          {() => <Screen name="Three" />}
+        </Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+async function openThree(params?: Record<string, unknown>) {
+  render(<App thirdParams={params} />);
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  act(() => navigationRef.navigate('Two', { backCallback: twoCallback }));
+  act(() => navigationRef.navigate('Three', params));
+  await screen.findByText('screen Three');
+}
+
+const twoCallback = vi.fn();
+const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+
+describe('goBack', () => {
+  it('does nothing while no navigator is mounted', () => {
+    expect(() => goBack()).not.toThrow();
+  });
+
+  it('goes back one screen from the header back button and gives {} to the screen left', async () => {
+    const backCallback = vi.fn();
+    await openThree({ backCallback });
+    fireEvent.click(screen.getAllByTestId('header_back').at(-1) as Element);
+    await waitFor(() => expect(routeNames()).toEqual(['One', 'Two']));
+    expect(backCallback).toHaveBeenCalledWith({});
+    expect(twoCallback).not.toHaveBeenCalled();
+  });
+
+  it('pops n screens and hands the result to the screen at depth', async () => {
+    twoCallback.mockClear();
+    await openThree();
+    act(() => goBack({ card: 7 }, 2, 1));
+    await waitFor(() => expect(routeNames()).toEqual(['One']));
+    expect(twoCallback).toHaveBeenCalledWith({ card: 7 });
+  });
+});

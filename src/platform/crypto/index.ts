@@ -1,0 +1,48 @@
+import { createSlot } from '../slot';
+
+/** Random identifiers from the platform's cryptographic generator. */
+export interface RandomIds {
+  /** A random version-4 UUID (RFC 4122), in lower case. */
+  uuidV4(): string;
+}
+
+const hex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+
+/** A version-4 UUID from 16 random bytes: the version and variant bits set, the rest kept. */
+export function uuidFromBytes(bytes: Uint8Array): string {
+  const b = Uint8Array.from(bytes.subarray(0, 16));
+  b[6] = (b[6] & 0x0f) | 0x40;
+  b[8] = (b[8] & 0x3f) | 0x80;
+  const h = hex(b);
+  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
+}
+
+/** The browser's Web Crypto. Never a non-cryptographic fallback: without it, the call fails. */
+function browserRandomIds(): RandomIds {
+  return {
+    uuidV4() {
+      const c = globalThis.crypto;
+      if (typeof c?.randomUUID === 'function') return c.randomUUID();
+      if (typeof c?.getRandomValues !== 'function') throw new Error('No cryptographic random generator');
+      return uuidFromBytes(c.getRandomValues(new Uint8Array(16)));
+    },
+  };
+}
+
+/** A double for tests: well-formed version-4 UUIDs in a known order, and how many were made. */
+export function sequentialRandomIds(): RandomIds & { readonly made: number } {
+  let made = 0;
+  return {
+    uuidV4() {
+      made++;
+      const bytes = new Uint8Array(16);
+      new DataView(bytes.buffer).setUint32(12, made);
+      return uuidFromBytes(bytes);
+    },
+    get made() {
+      return made;
+    },
+  };
+}
+
+export const randomIds = createSlot<RandomIds>(browserRandomIds);

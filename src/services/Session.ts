@@ -1,0 +1,272 @@
+import type { TicketData } from '../models/Ticket';
+import type { UserCardRecord } from '../models/UserCard';
+import type { UserRecord } from '../models/User';
+import { device } from '../platform/device';
+import { mobileServices } from '../platform/mobileServices';
+import { ActionType } from '../store/ActionType';
+import { dispatchOrDefer } from '../store/dispatchOrDefer';
+import { initTicketToPickOnly } from '../store/tickets/ticketsActions';
+import type { AppDispatch, Deferred } from '../store/types';
+import { initAddresses } from '../store/userAddresses/addressesActions';
+import type { UserAddress } from '../store/userAddresses/userAddressesReducer';
+import { initCards } from '../store/userCards/userCardsActions';
+import {
+  type ApiDispatch,
+  type ApiResponse,
+  apiGet,
+  apiPost,
+  CONFIG_KEYS,
+  type SessionHandlers,
+  setSessionHandlers,
+} from './Api';
+import { ABSENT_VALUE, Config } from './Config';
+import { DataTracker, INTERCOM_USER_HASH_KEY, type TrackedUser } from './DataTracker';
+import { Debug } from './Debug';
+import { ApiError, stringFromErrorCode } from './errors';
+import { getBuildNumber, versionWithoutDots } from './manifest';
+import { RetryRequest } from './RetryRequest';
+import { urls } from './urls';
+
+export { manageSessionTransactionUUID } from './sessionTransaction';
+
+/** Where the session keeps its values in the secure store. */
+export const SESSION_KEYS = {
+  ACCESS_TOKEN: CONFIG_KEYS.accessToken,
+  REFRESH_TOKEN: 'jwt_refresh_token',
+  EMAIL: CONFIG_KEYS.email,
+  PASSWORD: CONFIG_KEYS.password,
+  USER_ID: Config.KEY.USER_ID,
+  FIRST_LOGIN: 'firstLogin',
+  POST_CONNEXION_SHOWED: Config.KEY.POST_CONNEXION_SHOWED,
+  INTERCOM_USER_HASH: INTERCOM_USER_HASH_KEY,
+  ACTUAL_APP_MAX_VERSION: 'actual_app_max_version',
+} as const;
+
+/** The access token and the refresh token. */
+export interface JwtTokens {
+  token?: string | null;
+  refresh_token?: string | null;
+}
+
+/** The support-chat block of a sign-in answer. */
+export interface TrackingInfo {
+  intercom_user_hash_ios?: string | null;
+  intercom_user_hash_android?: string | null;
+  intercom?: Record<string, unknown> | null;
+}
+
+/** The user record of a sign-in answer: what the `user` slice keeps, and more. */
+export type LoginUserData = UserRecord & {
+  id: number;
+  new_user?: boolean;
+  addresses?: UserAddress[] | null;
+  [field: string]: unknown;
+};
+
+/** The answer of every sign-in call, of the profile update and of the full user reload. */
+export interface LoginResponse extends ApiResponse {
+  user_data: LoginUserData;
+  ticket_to_pick?: TicketData | null;
+  cards?: UserCardRecord[] | null;
+  tracking?: TrackingInfo | null;
+  jwt?: JwtTokens | null;
+}
+
+/** The newest app version and the lowest systems for which an update is offered. */
+export interface AppVersionInfo extends ApiResponse {
+  actual_app_version: number | null;
+  min_version_ios: number | null;
+  min_version_android: number | null;
+  min_version_huawei: number | null;
+}
+
+const isText = (v: unknown): v is string => typeof v === 'string' && v !== '';
+
+/** Both tokens of a pair, or nothing: storing half a pair would send "Bearer undefined" forever. */
+function completePair(
+  pair: JwtTokens | null | undefined,
+): { token: string; refresh_token: string } | undefined {
+  return pair && isText(pair.token) && isText(pair.refresh_token)
+    ? { token: pair.token, refresh_token: pair.refresh_token }
+    : undefined;
+}
+
+/** The failure of an answer that should carry a token pair and does not. */
+const incompletePair = (answer: unknown) =>
+  new ApiError(stringFromErrorCode(undefined, '100'), undefined, answer as ApiResponse);
+
+async function storeTokens(pair: { token: string; refresh_token: string }): Promise<void> {
+  await Config.setItem(SESSION_KEYS.ACCESS_TOKEN, pair.token);
+  await Config.setItem(SESSION_KEYS.REFRESH_TOKEN, pair.refresh_token);
+}
+
+/** A stored text, or undefined when nothing (or the absent-value marker) is stored. */
+async function stored(key: string): Promise<string | undefined> {
+  const value = await Config.getItem(key);
+  return isText(value) && value !== ABSENT_VALUE ? value : undefined;
+}
+
+// ---- Plain creators ----
+
+/** The `user` slice filled from the back end's user record. */
+export const initUser = <D extends AppDispatch | undefined = undefined>(data: object | null, dispatch?: D) =>
+  dispatchOrDefer({ type: ActionType.INIT_USER, data }, dispatch as D);
+
+/** The person on this device came as a shop owner (or no longer does). */
+export const updateIsAdvertiser = <D extends AppDispatch | undefined = undefined>(
+  enable: boolean,
+  dispatch?: D,
+) => dispatchOrDefer({ type: ActionType.IS_ADVERTISER_CONFIG, enable }, dispatch as D);
+
+/** All seven first steps are done (or not). */
+export const updateUserProgressCompleted = <D extends AppDispatch | undefined = undefined>(
+  enable: boolean,
+  dispatch?: D,
+) => dispatchOrDefer({ type: ActionType.USER_PROGRESS_COMPLETED_CONFIG, enable }, dispatch as D);
+
+// ---- The session ----
+
+/**
+ * Applies a sign-in answer to the device: ids and first-sign-in markers, the user, the
+ * next ticket to pick up, the tokens (unless told not to), saved cards and addresses, the
+ * support-chat hash, then the analytics registration. Each write is done before the next
+ * step. It does not sign the user in (LOGIN): the sign-in actions do that after it.
+ * An answer whose token pair is incomplete is refused before anything is written.
+ */
+export async function parseLoginResponse(
+  answer: LoginResponse,
+  dispatch: AppDispatch,
+  shouldStoreTokens = true,
+): Promise<void> {
+  const user = answer.user_data;
+  const jwt = answer.jwt;
+  const pair = completePair(jwt);
+  if (shouldStoreTokens && jwt !== null && jwt !== undefined && !pair) throw incompletePair(answer);
+  await Config.setItem(SESSION_KEYS.USER_ID, user.id);
+  await Config.setItem(SESSION_KEYS.FIRST_LOGIN, user.new_user === true ? '1' : '0');
+  if (user.new_user === true) await Config.setItem(SESSION_KEYS.POST_CONNEXION_SHOWED, '');
+  initUser(user, dispatch);
+  if (answer.ticket_to_pick !== null && answer.ticket_to_pick !== undefined) {
+    initTicketToPickOnly(answer.ticket_to_pick, dispatch);
+  }
+  if (shouldStoreTokens && pair) await storeTokens(pair);
+  initCards(Array.isArray(answer.cards) ? answer.cards : [], dispatch);
+  initAddresses(Array.isArray(user.addresses) ? user.addresses : [], dispatch);
+  if (answer.tracking) {
+    const hash =
+      device.get().os === 'android'
+        ? answer.tracking.intercom_user_hash_android
+        : answer.tracking.intercom_user_hash_ios;
+    await Config.setItem(SESSION_KEYS.INTERCOM_USER_HASH, hash);
+  }
+  await DataTracker.register(answer.tracking, user as TrackedUser);
+}
+
+/**
+ * Turns a legacy e-mail and password session into a token pair, signed with the legacy
+ * header. True once both tokens are stored and the legacy credentials deleted; false
+ * otherwise (they are kept, so the next start tries again). Never fails.
+ */
+export const createJwtByUser = (): Deferred<Promise<boolean>> => async (dispatch) => {
+  try {
+    const answer = await apiPost<ApiResponse & { jwt?: JwtTokens | null }>(
+      dispatch,
+      urls.wsseOnly.createJwtToken,
+      {},
+      'wsse',
+    );
+    const pair = completePair(answer.jwt);
+    if (!pair) return false;
+    await storeTokens(pair);
+    await Config.deleteItem(SESSION_KEYS.EMAIL);
+    await Config.deleteItem(SESSION_KEYS.PASSWORD);
+    return true;
+  } catch (error) {
+    void Debug.notify(error);
+    return false;
+  }
+};
+
+/**
+ * The token renewal: the refresh token for a new pair. A refusal ends the session on the
+ * device (the API client's "logout" mode). Fails with the request's error, or when the
+ * answer lacks either token, in which case nothing is stored.
+ */
+export async function renewTokens(dispatch: ApiDispatch): Promise<void> {
+  const refreshToken = (await stored(SESSION_KEYS.REFRESH_TOKEN)) ?? null;
+  const answer = await apiPost<ApiResponse & JwtTokens>(
+    dispatch,
+    urls.public.tokenRefresh,
+    { refresh_token: refreshToken },
+    'jwt',
+    'logout',
+  );
+  const pair = completePair(answer);
+  if (!pair) throw incompletePair(answer);
+  await storeTokens(pair);
+}
+
+/** The token renewal as a deferred action; only the API client's renewal runs it. */
+export const refreshJWTAccessToken = (): Deferred<Promise<void>> => (dispatch) => renewTokens(dispatch);
+
+/**
+ * Reloads the whole user record (with the tickets), once and at once. True when it was
+ * reloaded, or when there is no session to reload; false on any failure. Never fails.
+ */
+export const reloadUserInfos = (): Deferred<Promise<boolean>> => async (dispatch) => {
+  if (!(await stored(SESSION_KEYS.ACCESS_TOKEN))) return true;
+  try {
+    const request = new RetryRequest<LoginResponse>(dispatch, urls.v57.allUserInfos, {
+      params: { withNewTickets: true },
+    });
+    request.initDelays = false;
+    request.allow403 = false;
+    const answer = await request.start();
+    await parseLoginResponse(answer, dispatch, false);
+    return true;
+  } catch (error) {
+    Debug.warn('reloadUserInfos', error);
+    return false;
+  }
+};
+
+/** The installed version as the back end numbers it: "100", the version without dots, the build. */
+export const installedVersionNumber = (): number => Number(`100${versionWithoutDots()}${getBuildNumber()}`);
+
+/** The major version of the device's system; NaN when unknown. */
+const systemMajor = (): number => Number.parseInt(device.get().systemVersion().split('.')[0], 10);
+
+/**
+ * Opens the update prompt once for each newer version the back end announces, unless the
+ * device's system is below the lowest one offered the update. Never fails.
+ */
+export const checkAppUpdated = (): Deferred<Promise<void>> => async (dispatch) => {
+  try {
+    const info = await apiGet<AppVersionInfo>(dispatch, urls.public.getVersions, {}, 'public');
+    const os = device.get().os;
+    const minimum =
+      os === 'ios'
+        ? info.min_version_ios
+        : (await mobileServices.get().hasGoogleServices())
+          ? info.min_version_android
+          : info.min_version_huawei;
+    if (minimum !== null && minimum !== undefined && systemMajor() < minimum) return;
+    const announced = info.actual_app_version;
+    if (typeof announced !== 'number' || !Number.isFinite(announced)) return;
+    const highestSeen = Number(await stored(SESSION_KEYS.ACTUAL_APP_MAX_VERSION)) || 0;
+    if (announced > installedVersionNumber() && announced > highestSeen) {
+      dispatch({ type: ActionType.SHOW_UPDATE_MODAL, data: true });
+    }
+    await Config.setItem(SESSION_KEYS.ACTUAL_APP_MAX_VERSION, announced);
+  } catch (error) {
+    Debug.warn('checkAppUpdated', error);
+  }
+};
+
+/**
+ * Plugs the session into the API client: the token renewal, and the sign-out on the
+ * device that ends a session whose renewal was refused (the sign-out's local form).
+ */
+export function installSessionHandlers(localLogout: NonNullable<SessionHandlers['localLogout']>): void {
+  setSessionHandlers({ refresh: renewTokens, localLogout });
+}

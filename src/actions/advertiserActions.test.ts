@@ -10,11 +10,12 @@ import { resetEnv } from '../services/Env';
 import { type ApiHarness, withApiServer } from '../test/apiServer';
 import { shop } from '../test/fixtures/shops';
 import { recordingStore } from '../test/recordingStore';
+import { memoryPushMessaging, type PushPermission, pushMessaging } from '../platform/push';
+import { pushNotificationProxy } from '../services/PushNotification';
 import { urls } from '../services/urls';
 import {
   addOrRemoveFavorite,
   eventClickAdvertiser,
-  favoriteNotifications,
   showNeighbours,
   showNeighboursList,
   toggleFavorite,
@@ -58,9 +59,16 @@ async function withShops(
   return { ...r, cached, card };
 }
 
-beforeEach(() => {
-  favoriteNotifications.askPermission = async () => {};
-  favoriteNotifications.granted = async () => true;
+/** The device's push, with the permission already answered, or still to ask. */
+async function push(permission: PushPermission = 'granted', promptAnswer: PushPermission = 'granted') {
+  const messaging = memoryPushMessaging({ permission, promptAnswer });
+  pushMessaging.set(messaging);
+  await pushNotificationProxy.init();
+  return messaging;
+}
+
+beforeEach(async () => {
+  await push();
 });
 
 describe('addOrRemoveFavorite', () => {
@@ -87,13 +95,9 @@ describe('addOrRemoveFavorite', () => {
 
   it('asks for the notification permission before adding and warns after when it is off', async () => {
     const r = await withShops();
-    const order: string[] = [];
-    favoriteNotifications.askPermission = async () => {
-      order.push(`ask, favourite ${r.cached(1)?.in_favorite}`);
-    };
-    favoriteNotifications.granted = async () => false;
+    const messaging = await push('not_determined', 'denied');
     await r.store.dispatch(addOrRemoveFavorite(1));
-    expect(order).toEqual(['ask, favourite false']);
+    expect(messaging.prompts).toBe(1);
     expect(flashes().map((f) => [f.type, f.message])).toEqual([
       [
         'info',
@@ -181,7 +185,7 @@ describe('toggleFavorite', () => {
 
   it('warns that notifications are off when turning them on without the permission', async () => {
     const r = await withShops();
-    favoriteNotifications.granted = async () => false;
+    await push('denied');
     await r.store.dispatch(toggleFavorite(2, true));
     expect(flashes().map((f) => f.type)).toEqual(['info']);
   });

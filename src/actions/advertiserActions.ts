@@ -3,6 +3,7 @@
 import { Advertiser } from '../models/Advertiser';
 import { urlOpener } from '../platform/urlOpener';
 import { ActionType } from '../store/ActionType';
+import { openPopListAddFavorite } from '../store/modals/modalsActions';
 import type { AppDispatch, Deferred, GetState } from '../store/types';
 import { updateUser, userAddFavorite, userRemoveFavorite } from '../store/user/userActions';
 import { apiPost, type ApiResponse } from '../services/Api';
@@ -10,22 +11,21 @@ import { DataTracker } from '../services/DataTracker';
 import { Debug } from '../services/Debug';
 import { AbstractError } from '../services/errors';
 import { FLASH_DURATION, showMessage } from '../services/FlashMessage';
+import { PERMISSION_GRANTED, pushNotificationProxy } from '../services/PushNotification';
+import { checkNotificationsPermission } from '../services/pushRegistration';
 import { translate, translatef } from '../services/translation';
 import { urls } from '../services/urls';
 import { getNbProgressSteps } from './userActions';
 
-/**
- * The push side of a favourite: the permission question and its answer. The push
- * registration installs its own operations here (`checkNotificationsPermission` and the
- * push proxy's `hasPermission`).
- */
-export const favoriteNotifications = {
-  /** Asks for the notification permission when it is not granted, then registers the device. */
-  async askPermission(): Promise<void> {},
-  async granted(): Promise<boolean> {
-    return true;
-  },
-};
+/** Notifications are known to be off; a permission that cannot be read counts as not known. */
+async function notificationsOff(): Promise<boolean> {
+  try {
+    return (await pushNotificationProxy.hasPermission()) !== PERMISSION_GRANTED;
+  } catch (e) {
+    Debug.log('notification permission', e);
+    return false;
+  }
+}
 
 const messageOf = (error: unknown): string =>
   error instanceof AbstractError || error instanceof Error ? error.message : translate('error_network');
@@ -83,7 +83,7 @@ export function addOrRemoveFavorite(id: number, ..._unused: unknown[]): Deferred
         data: { id, in_favorite: false, favoriteCount: newCount, only_favory: true, ...kept(shop) },
       });
     } else {
-      await favoriteNotifications.askPermission().catch((e: unknown) => Debug.log('askPermission', e));
+      await checkNotificationsPermission()(dispatch);
       userAddFavorite(id, dispatch);
       void DataTracker.eventAddFavorite(shop.name);
       dispatch({
@@ -116,7 +116,7 @@ export function addOrRemoveFavorite(id: number, ..._unused: unknown[]): Deferred
         data: { id, favoriteCount: newCount, only_favory: true, ...kept(shop) },
       });
       dispatch({ type: ActionType.ADVERTISER_FAVORITE_UPDATE });
-      if (adding && !(await favoriteNotifications.granted())) showNotificationsOff();
+      if (adding && (await notificationsOff())) showNotificationsOff();
     } catch (error) {
       danger(error);
       if (wasFavorite) userAddFavorite(id, dispatch);
@@ -144,7 +144,7 @@ export function toggleFavorite(id: number, enable: boolean, _source?: string): D
     });
     try {
       await apiPost(dispatch, urls.notifPrefToggle, { advertiser_id: id, enable });
-      if (enable && !(await favoriteNotifications.granted())) showNotificationsOff();
+      if (enable && (await notificationsOff())) showNotificationsOff();
     } catch (error) {
       dispatch({
         type: ActionType.MODIFY_ADVERTISER,

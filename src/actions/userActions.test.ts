@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flashMessages, type MemoryFlashMessages } from '../platform/flashMessage';
 import { attribution } from '../platform/tracking';
 import { consent, VENDOR_IDS } from '../test/analytics';
@@ -7,17 +7,23 @@ import { recordingStore } from '../test/recordingStore';
 import { buildSettings, memoryBuildSettings } from '../platform/buildSettings';
 import { Config } from '../services/Config';
 import { resetEnv } from '../services/Env';
+import { getSavedUrl, resetSavedUrl, saveUrl } from '../services/deepLinks';
+import { pendingNavigations } from '../services/navigation';
 import { urls } from '../services/urls';
 import {
   approveCguUpdate,
   deleteAccount,
   getNbProgressSteps,
-  savedLinks,
   updateUserAndSyncAPI,
   updateUserCountry,
 } from './userActions';
 
 const h = withApiServer();
+
+beforeEach(() => {
+  resetSavedUrl();
+  pendingNavigations.length = 0;
+});
 const flashes = () => (flashMessages.get() as MemoryFlashMessages).shown;
 const signedIn = (user: Record<string, unknown> = { id: 1, country: 1, number_of_order: 4 }) => {
   const r = recordingStore({ user });
@@ -27,12 +33,13 @@ const signedIn = (user: Record<string, unknown> = { id: 1, country: 1, number_of
 describe('approveCguUpdate', () => {
   it('hides the modal once the back end has the acceptance, and replays the saved link', async () => {
     await h.signIn();
-    const replay = vi.spyOn(savedLinks, 'replay');
+    saveUrl('ombrelapp://Profil');
     const r = signedIn({ id: 1, is_cgu_updated: false });
     await r.store.dispatch(approveCguUpdate());
     expect(r.types()).toEqual(['BEGIN_LOADING', 'UPDATE_USER', 'HIDE_UPDATED_CGU_MODAL', 'END_LOADING']);
     expect(r.store.getState().user?.is_cgu_updated).toBe(true);
-    expect(replay).toHaveBeenCalledOnce();
+    expect(r.store.getState().utils.updatedCgu).toBe(false);
+    expect(getSavedUrl()).toBeUndefined();
     expect(h.requestsTo(`/${urls.v57.approveCguUpdate}`)).toHaveLength(1);
   });
 
@@ -42,21 +49,21 @@ describe('approveCguUpdate', () => {
   ])('leaves the modal up when the answer’s data is %s, and still replays the link', async (_, answer) => {
     await h.signIn();
     h.server.router.override('GET', `/${urls.v57.approveCguUpdate}`, () => answer);
-    const replay = vi.spyOn(savedLinks, 'replay');
+    saveUrl('ombrelapp://Profil');
     const r = signedIn();
     await r.store.dispatch(approveCguUpdate());
     expect(r.types()).toEqual(['BEGIN_LOADING', 'END_LOADING']);
-    expect(replay).toHaveBeenCalledOnce();
+    expect(getSavedUrl()).toBeUndefined();
   });
 
   it('ends the overlay without a message when the request fails, and replays nothing', async () => {
     await h.signIn();
     h.server.router.override('GET', `/${urls.v57.approveCguUpdate}`, () => ({ __status: 500 }));
-    const replay = vi.spyOn(savedLinks, 'replay');
+    saveUrl('ombrelapp://Profil');
     const r = signedIn();
     await expect(r.store.dispatch(approveCguUpdate())).resolves.toBeUndefined();
     expect(r.types()).toEqual(['BEGIN_LOADING', 'END_LOADING']);
-    expect(replay).not.toHaveBeenCalled();
+    expect(getSavedUrl()).toBe('ombrelapp://Profil');
     expect(flashes()).toEqual([]);
   });
 });

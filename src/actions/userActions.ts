@@ -3,25 +3,20 @@
 import { attribution } from '../platform/tracking';
 import { ActionType } from '../store/ActionType';
 import type { AppDispatch, Deferred, GetState } from '../store/types';
+import { showCountryModal } from '../store/modals/modalsActions';
 import { updateUser } from '../store/user/userActions';
+import { performLogoutSideEffects } from '../store/utils/utilsSideEffects';
 import { ADJUST_VENDOR, vendorAllowed } from '../services/analyticsVendors';
 import { apiGet, apiPost, type ApiResponse } from '../services/Api';
-import { Config } from '../services/Config';
-import { DataTracker } from '../services/DataTracker';
 import { Debug } from '../services/Debug';
 import { AbstractError } from '../services/errors';
 import { FLASH_DURATION, showMessage } from '../services/FlashMessage';
+import { useSavedUrl } from '../services/deepLinks';
+import { cancelPushRegistrationRetry } from '../services/pushRegistration';
 import { RetryRequest } from '../services/RetryRequest';
 import { matches } from '../services/textChecks';
 import { translate } from '../services/translation';
 import { urls } from '../services/urls';
-
-/** The link kept while signed out, opened now that the user can see it. */
-export const savedLinks = {
-  replay(): void {
-    // The deep-link router's replay (`useSavedUrl`) takes this place once it is merged.
-  },
-};
 
 /** What a failure shows: its translated message. */
 const messageOf = (error: unknown): string =>
@@ -50,7 +45,7 @@ export function updateUserCountry(country: number): Deferred<Promise<void>> {
     } catch (error) {
       Debug.log('updateUserCountry', error);
     } finally {
-      dispatch({ type: ActionType.SHOW_COUNTRY_MODAL, data: false });
+      dispatch(showCountryModal(false));
       dispatch({ type: ActionType.END_LOADING });
     }
   };
@@ -70,18 +65,13 @@ export function approveCguUpdate(): Deferred<Promise<void>> {
         updateUser({ is_cgu_updated: answer.data as boolean }, dispatch);
         dispatch({ type: ActionType.HIDE_UPDATED_CGU_MODAL });
       }
-      savedLinks.replay();
+      useSavedUrl();
     } catch (error) {
       Debug.log('approveCguUpdate', error);
     } finally {
       dispatch({ type: ActionType.END_LOADING });
     }
   };
-}
-
-/** The device's side of a sign-out: the secure store wiped but for its kept keys, analytics told. */
-async function signOutOnDevice(): Promise<void> {
-  await Promise.all([Config.removeKeys(), DataTracker.eventLogout(), DataTracker.logout()]);
 }
 
 /**
@@ -95,8 +85,10 @@ export function deleteAccount(): Deferred<Promise<void>> {
     try {
       const answer = await apiGet<ApiResponse & { error?: unknown }>(dispatch, urls.deleteAccount);
       if (answer.success === true) {
+        // The account is gone on the back end: the device signs out even if its wipe fails.
+        cancelPushRegistrationRetry();
         try {
-          await signOutOnDevice();
+          await performLogoutSideEffects();
         } catch (error) {
           void Debug.notify(error);
         }

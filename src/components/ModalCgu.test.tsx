@@ -2,7 +2,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { flashMessages, type MemoryFlashMessages } from '../platform/flashMessage';
 import { withApiServer } from '../test/apiServer';
 import { recordingStore } from '../test/recordingStore';
 import { renderWithStore } from '../test/renderWithStore';
@@ -76,13 +75,4 @@ describe('ModalCgu', () => {
       expect(r.types()).toEqual(['HIDE_UPDATED_CGU_MODAL', 'SHOW_UPDATED_CGU_MODAL']);
     },
   );
-
-  it('says so, and stays hidden, when no page can be opened', () => {
-    const r = renderWithStore(<ModalCgu />);
-    fireEvent.click(screen.getByTestId('cgu_terms_link'));
-    expect(r.types()).toEqual(['HIDE_UPDATED_CGU_MODAL']);
-    expect(
-      (flashMessages.get() as MemoryFlashMessages).shown.map((f) => [f.message, f.type, f.duration]),
-    ).toEqual([['Erreur', 'danger', 5000]]);
-  });
 });

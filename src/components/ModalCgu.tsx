@@ -1,10 +1,10 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { approveCguUpdate } from '../actions/userActions';
-import { ActionType } from '../store/ActionType';
-import type { AppDispatch, Deferred, RootState } from '../store/types';
+import { hideCguModal, showCguModal } from '../store/modals/modalsActions';
+import type { AppDispatch, RootState } from '../store/types';
 import { FLASH_DURATION, showMessage } from '../services/FlashMessage';
-import { navigationRef } from '../services/navigation';
+import { navigateToGenericWebview } from '../services/navigation';
 import { translate } from '../services/translation';
 import { Colors } from './Colors';
 import { CTA } from './CTA';
@@ -13,24 +13,6 @@ import { Loading } from './Loading';
 import { ModalOmbrel } from './ModalOmbrel';
 import { TextOmbrel } from './TextOmbrel';
 import { useDebugRender } from './useDebugRender';
-
-/** Shows the changed-terms modal again. */
-export const showCguModal =
-  (..._ignored: unknown[]): Deferred<void> =>
-  (dispatch) => {
-    dispatch({ type: ActionType.SHOW_UPDATED_CGU_MODAL });
-  };
-
-/** Hides the changed-terms modal. */
-export const hideCguModal = (): Deferred<void> => (dispatch) => {
-  dispatch({ type: ActionType.HIDE_UPDATED_CGU_MODAL });
-};
-
-/** The generic web page screen with a title and a callback run when the user comes back. */
-function navigateToGenericWebview(option: string, title: string, backCallback: () => void): void {
-  if (!navigationRef.isReady()) throw new Error('No screen can open a page now');
-  navigationRef.navigate('GenericWebview', { option, title, backCallback, hideLoader: false });
-}
 
 /**
  * Asks a signed-in user to accept the changed terms of use. It stays up while mounted;

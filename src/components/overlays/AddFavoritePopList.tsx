@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { toggleFavorite } from '../../actions/advertiserActions';
-import { ActionType } from '../../store/ActionType';
-import type { AppDispatch, Deferred, RootState } from '../../store/types';
+import { closePopListAddFavorite } from '../../store/modals/modalsActions';
+import type { AppDispatch, RootState } from '../../store/types';
 import { applyCorail, translate, translatef } from '../../services/translation';
 import { Colors } from '../Colors';
 import { CTA } from '../CTA';
@@ -13,11 +13,6 @@ import { PopList } from '../PopList';
 import { TextOmbrel } from '../TextOmbrel';
 import { ToggleSwitchOmbrel } from '../ToggleSwitchOmbrel';
 import { useDebugRender } from '../useDebugRender';
-
-/** Empties the added-to-favourites record: the root takes the sheet and the confetti away. */
-export const closePopListAddFavorite = (): Deferred<void> => (dispatch) => {
-  dispatch({ type: ActionType.CLOSE_ADD_FAVORITE });
-};
 
 /**
  * The sheet that confirms a shop just added to the favourites and offers to be told when
@@ -43,7 +38,7 @@ export function AddFavoritePopList() {
       visible={shown}
       showRemove
       onPressRemove={hide}
-      onClose={() => dispatch(closePopListAddFavorite())}
+      onClose={() => closePopListAddFavorite(dispatch)}
     >
       <Padding20 testId="add_favorite_poplist">
         <View style={styles.center}>

@@ -1,8 +1,8 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 import { deleteAccount } from '../../actions/userActions';
-import { ActionType } from '../../store/ActionType';
-import type { AppDispatch, Deferred } from '../../store/types';
+import { showDeleteUserModal } from '../../store/modals/modalsActions';
+import type { AppDispatch } from '../../store/types';
 import { translate } from '../../services/translation';
 import { Colors } from '../Colors';
 import { CTA } from '../CTA';
@@ -10,13 +10,6 @@ import { Images } from '../images';
 import { ModalOmbrel } from '../ModalOmbrel';
 import { TextOmbrel } from '../TextOmbrel';
 import { useDebugRender } from '../useDebugRender';
-
-/** Opens or closes the account-deletion confirmation. */
-export const showDeleteUserModal =
-  (data: boolean): Deferred<void> =>
-  (dispatch) => {
-    dispatch({ type: ActionType.SHOW_DELETE_USER_MODAL, data });
-  };
 
 /**
  * The confirmation of the account's deletion. It closes before the request starts, so

@@ -1,8 +1,8 @@
 import { lazy, Suspense } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-import { ActionType } from '../../store/ActionType';
-import type { AppDispatch, Deferred, RootState } from '../../store/types';
+import { showMapModal } from '../../store/modals/modalsActions';
+import type { AppDispatch, RootState } from '../../store/types';
 import { openDeviceLocation } from '../../services/openDeviceLocation';
 import { translate } from '../../services/translation';
 import { Colors } from '../Colors';
@@ -25,17 +25,10 @@ export interface MapModalAdvertiser extends MapModalShop {
   openLocation?: () => void;
 }
 
-export interface MapModalState {
+export interface MapModalSheetState {
   visible: boolean;
   advertiser?: MapModalAdvertiser | null;
 }
-
-/** Opens or closes the shop-map sheet. */
-export const showMapModal =
-  (data: MapModalState): Deferred<void> =>
-  (dispatch) => {
-    dispatch({ type: ActionType.SHOW_MAP_MODAL, data });
-  };
 
 /** Shows a rating only above 3.5. */
 export const showsRating = (rating: unknown): boolean => Number(rating) > 3.5;
@@ -44,7 +37,7 @@ export const showsRating = (rating: unknown): boolean => Number(rating) > 3.5;
 export function MapModal() {
   useDebugRender('MapModal');
   const dispatch = useDispatch<AppDispatch>();
-  const mapModal = useSelector((s: RootState) => s.modals.mapModal) as MapModalState;
+  const mapModal = useSelector((s: RootState) => s.modals.mapModal) as MapModalSheetState;
   const shop = mapModal.advertiser;
   if (!mapModal.visible || !shop) return null;
 

@@ -6,30 +6,13 @@ import type { AdvertiserListItem } from '../../models/advertiserCards';
 import { backButton } from '../../platform/backButton';
 import { ActionType } from '../../store/ActionType';
 import type { AppDispatch, RootState } from '../../store/types';
-import { Config } from '../../services/Config';
-import { DataTracker } from '../../services/DataTracker';
-import { navigationRef } from '../../services/navigation';
+import { navigateToCommerceDetails } from '../../services/navigation';
 import { translate } from '../../services/translation';
 import { Colors } from '../Colors';
 import { CommerceItemv4 } from '../organisms/CommerceItemv4';
 import { PopList } from '../PopList';
 import { TextOmbrel } from '../TextOmbrel';
 import { useDebugRender } from '../useDebugRender';
-
-export const FIRST_CLICK_STORE_KEY = 'first_click_store';
-
-/** The shop page; the very first shop opened on this device is an analytics event of its own. */
-async function navigateToCommerceDetails(id: number, index: number, backCallback: () => void): Promise<void> {
-  try {
-    if ((await Config.getItem(FIRST_CLICK_STORE_KEY, '')) === '') {
-      void DataTracker.eventFirstClickStore();
-      await Config.setItem(FIRST_CLICK_STORE_KEY, 'true');
-    }
-  } catch {
-    // The marker is worth an event at most: the shop opens whatever the store says.
-  }
-  if (navigationRef.isReady()) navigationRef.navigate('CommerceDetails', { id, index, backCallback });
-}
 
 /** Deep equality of plain records and lists. */
 export function sameContent(a: unknown, b: unknown): boolean {

@@ -1,8 +1,8 @@
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { urlOpener } from '../../platform/urlOpener';
-import { ActionType } from '../../store/ActionType';
-import type { AppDispatch, Deferred, RootState } from '../../store/types';
+import { showSpecificInformationModal } from '../../store/modals/modalsActions';
+import type { AppDispatch, RootState } from '../../store/types';
 import { Debug } from '../../services/Debug';
 import { extractPhoneNumber } from '../../services/textChecks';
 import { translate } from '../../services/translation';
@@ -11,18 +11,6 @@ import { ModalOmbrel } from '../ModalOmbrel';
 import { Padding20 } from '../Padding';
 import { TextOmbrel } from '../TextOmbrel';
 import { useDebugRender } from '../useDebugRender';
-
-export interface SpecificInformationState {
-  visible: boolean;
-  information?: string | null;
-}
-
-/** Opens or closes the pickup-information modal. */
-export const showSpecificInformationModal =
-  (data: SpecificInformationState): Deferred<void> =>
-  (dispatch) => {
-    dispatch({ type: ActionType.SHOW_SPECIFIC_INFORMATION_MODAL, data });
-  };
 
 /** Calls the first phone number written in the text; a text without one opens nothing. */
 export function dialNumberIn(text: string | null | undefined): void {
@@ -38,7 +26,7 @@ export function dialNumberIn(text: string | null | undefined): void {
 export function SpecificInformationModal() {
   useDebugRender('SpecificInformationModal');
   const dispatch = useDispatch<AppDispatch>();
-  const state = useSelector((s: RootState) => s.modals.specificInformationModal) as SpecificInformationState;
+  const state = useSelector((s: RootState) => s.modals.specificInformationModal);
   if (!state.visible) return null;
   return (
     <ModalOmbrel isModalVisible showClose={false} testId="specific_information_modal">

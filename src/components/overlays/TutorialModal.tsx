@@ -3,8 +3,8 @@ import { Image, StyleSheet } from 'react-native';
 import { useDispatch } from 'react-redux';
 import { updateUserAndSyncAPI } from '../../actions/userActions';
 import { customerMessaging } from '../../platform/tracking';
-import { ActionType } from '../../store/ActionType';
-import type { AppDispatch, Deferred } from '../../store/types';
+import { showTutorialModal } from '../../store/modals/modalsActions';
+import type { AppDispatch } from '../../store/types';
 import { Config } from '../../services/Config';
 import { DataTracker } from '../../services/DataTracker';
 import { Debug } from '../../services/Debug';
@@ -18,13 +18,6 @@ import { TextOmbrel } from '../TextOmbrel';
 import { useDebugRender } from '../useDebugRender';
 
 export const FIRST_LOGIN_KEY = 'firstLogin';
-
-/** Opens or closes the offer of the guided tour. */
-export const showTutorialModal =
-  (data: boolean): Deferred<void> =>
-  (dispatch) => {
-    dispatch({ type: ActionType.SHOW_TUTORIAL_MODAL, data });
-  };
 
 /** The offer of the support chat's guided tour, after the first sign-in. */
 export function TutorialModal() {

@@ -4,8 +4,8 @@ import { useDispatch } from 'react-redux';
 import { buildSettings } from '../../platform/buildSettings';
 import { device } from '../../platform/device';
 import { urlOpener } from '../../platform/urlOpener';
-import { ActionType } from '../../store/ActionType';
-import type { AppDispatch, Deferred } from '../../store/types';
+import { showUpdateModal } from '../../store/modals/modalsActions';
+import type { AppDispatch } from '../../store/types';
 import { Config } from '../../services/Config';
 import { Debug } from '../../services/Debug';
 import { translate } from '../../services/translation';
@@ -16,13 +16,6 @@ import { ModalOmbrel } from '../ModalOmbrel';
 import { TextOmbrel } from '../TextOmbrel';
 import { useDebugRender } from '../useDebugRender';
 import { FIRST_LOGIN_KEY } from './TutorialModal';
-
-/** Opens or closes the notice of a newer version. */
-export const showUpdateModal =
-  (data: boolean): Deferred<void> =>
-  (dispatch) => {
-    dispatch({ type: ActionType.SHOW_UPDATE_MODAL, data });
-  };
 
 export const DEFAULT_IOS_STORE_HOST = 'apps.apple.com';
 export const DEFAULT_IOS_STORE_PAGE_PATH = '/app/ombrel';

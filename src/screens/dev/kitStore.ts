@@ -10,9 +10,10 @@ import type { AdvertiserRecord } from '../../models/shopRecord';
 import { ActionType } from '../../store/ActionType';
 import { advertisersReducer } from '../../store/advertisers/advertisersReducer';
 import { shopRecordsMiddleware } from '../../store/advertisers/shopRecordsMiddleware';
-import { initialModalsState, type ModalsState } from '../../store/modals/modalsReducer';
+import { modalsReducer } from '../../store/modals/modalsReducer';
 import { userReducer } from '../../store/user/userReducer';
-import { initialUtilsState, type UtilsState } from '../../store/utils/utilsReducer';
+import { utilsReducer, type UtilsState } from '../../store/utils/utilsReducer';
+import { utilsSideEffects } from '../../store/utils/utilsSideEffects';
 
 /** Sample state of the slices the kit reads, for the kit page alone. */
 export function kitInitialState(now = Date.now()): KitState {
@@ -107,58 +108,12 @@ export function kitShops(now = Date.now()): AdvertiserRecord[] {
 
 type KitUtils = KitState['utils'] & UtilsState;
 
-// The kit page opens and closes the overlays through the app's own actions; it sets
-// their flags itself, so that the page shows every overlay on its own.
-function kitUtils(
-  state: KitUtils = { ...initialUtilsState, ...kitInitialState().utils },
-  action: UnknownAction,
-): KitUtils {
-  switch (action.type) {
-    case 'KIT_STEP_DONE':
-      return { ...state, progressStepsNumber: Math.min(7, state.progressStepsNumber + 1) };
-    case ActionType.BEGIN_LOADING:
-      return { ...state, loading: true };
-    case ActionType.END_LOADING:
-      return { ...state, loading: false };
-    case ActionType.SHOW_UPDATED_CGU_MODAL:
-      return { ...state, updatedCgu: true };
-    case ActionType.HIDE_UPDATED_CGU_MODAL:
-      return { ...state, updatedCgu: false };
-    case ActionType.UNDER_MAINTENANCE:
-      return { ...state, underMaintenance: true };
-    case ActionType.NO_LONGER_UNDER_MAINTENANCE:
-      return { ...state, underMaintenance: false };
-    case ActionType.SHOW_NEIGHBOURS_LIST:
-      return { ...state, showNeighboursList: true };
-    case ActionType.HIDE_NEIGHBOURS_LIST:
-      return { ...state, showNeighboursList: false };
-    case ActionType.LOGOUT:
-      return { ...state, logged: false };
-    default:
-      return state;
+/** The app's flags, with the kit's own step counter. */
+function kitUtils(state: KitUtils | undefined, action: UnknownAction): KitUtils {
+  if (action.type === 'KIT_STEP_DONE' && state) {
+    return { ...state, progressStepsNumber: Math.min(7, state.progressStepsNumber + 1) };
   }
-}
-
-const MODAL_FIELDS: Record<string, keyof ModalsState> = {
-  [ActionType.SHOW_MAP_MODAL]: 'mapModal',
-  [ActionType.SHOW_SPECIFIC_INFORMATION_MODAL]: 'specificInformationModal',
-  [ActionType.SHOW_TUTORIAL_MODAL]: 'tutorialModal',
-  [ActionType.SHOW_COUNTRY_MODAL]: 'countryModal',
-  [ActionType.SHOW_UPDATE_MODAL]: 'updateModal',
-  [ActionType.SHOW_DELETE_USER_MODAL]: 'deleteUserModal',
-};
-
-function kitModals(state: ModalsState = initialModalsState, action: UnknownAction): ModalsState {
-  const field = MODAL_FIELDS[action.type];
-  if (field) return { ...state, [field]: action.data };
-  if (action.type === ActionType.OPEN_ADD_FAVORITE) {
-    const data = action.data as { advertiser_name: string; advertiser_id: number };
-    return { ...state, add_favorite_name: data.advertiser_name, add_favorite_id: data.advertiser_id };
-  }
-  if (action.type === ActionType.CLOSE_ADD_FAVORITE)
-    return { ...state, add_favorite_name: '', add_favorite_id: 0 };
-  if (action.type === ActionType.LOGOUT_USER) return initialModalsState;
-  return state;
+  return utilsReducer(state, action);
 }
 
 const kitUserRecord: KitUser & Record<string, unknown> = {
@@ -189,10 +144,10 @@ export function createKitStore() {
       config: fixed(initial.config),
       user: kitUser,
       tickets: fixed(initial.tickets),
-      modals: kitModals,
+      modals: modalsReducer,
       advertisers: advertisersReducer,
     }),
-    applyMiddleware(thunk, shopRecordsMiddleware),
+    applyMiddleware(thunk, shopRecordsMiddleware, utilsSideEffects),
   );
   store.dispatch({ type: ActionType.INSERT_ADVERTISERS_LIST, data: kitShops() });
   return store;

@@ -11,12 +11,14 @@ import { apiGet, apiPost, type ApiResponse } from '../services/Api';
 import { Debug } from '../services/Debug';
 import { AbstractError } from '../services/errors';
 import { FLASH_DURATION, showMessage } from '../services/FlashMessage';
-import { useSavedUrl } from '../services/deepLinks';
 import { cancelPushRegistrationRetry } from '../services/pushRegistration';
 import { RetryRequest } from '../services/RetryRequest';
 import { matches } from '../services/textChecks';
 import { translate } from '../services/translation';
 import { urls } from '../services/urls';
+
+/** Opens the link kept while signed out, once (the router's `useSavedUrl`: no hook, despite its name). */
+const replaySavedUrl = urls.useSavedUrl;
 
 /** What a failure shows: its translated message. */
 const messageOf = (error: unknown): string =>
@@ -65,7 +67,7 @@ export function approveCguUpdate(): Deferred<Promise<void>> {
         updateUser({ is_cgu_updated: answer.data as boolean }, dispatch);
         dispatch({ type: ActionType.HIDE_UPDATED_CGU_MODAL });
       }
-      useSavedUrl();
+      replaySavedUrl();
     } catch (error) {
       Debug.log('approveCguUpdate', error);
     } finally {

@@ -90,10 +90,7 @@ export function addOrRemoveFavorite(id: number, ..._unused: unknown[]): Deferred
         type: ActionType.MODIFY_ADVERTISER,
         data: { id, in_favorite: true, favoriteCount: newCount, only_favory: true, ...kept(shop) },
       });
-      dispatch({
-        type: ActionType.OPEN_ADD_FAVORITE,
-        data: { advertiser_name: shop.name, advertiser_id: id },
-      });
+      openPopListAddFavorite(shop.name ?? '', id, dispatch);
     }
     dispatch({ type: ActionType.ADVERTISER_FAVORITE_UPDATE });
     try {

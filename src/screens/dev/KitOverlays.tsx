@@ -6,16 +6,7 @@ import { ErrorFallback } from '../../components/ErrorFallback';
 import { Header } from '../../components/Header';
 import { Loading } from '../../components/Loading';
 import { Maintenance } from '../../components/Maintenance';
-import { ModalCgu } from '../../components/ModalCgu';
-import { AddFavoritePopList } from '../../components/overlays/AddFavoritePopList';
-import { Confetti } from '../../components/overlays/Confetti';
-import { CountryModal } from '../../components/overlays/CountryModal';
-import { DeleteUserModal } from '../../components/overlays/DeleteUserModal';
-import { MapModal } from '../../components/overlays/MapModal';
-import { NeighboursListModal } from '../../components/overlays/NeighboursListModal';
-import { SpecificInformationModal } from '../../components/overlays/SpecificInformationModal';
-import { TutorialModal } from '../../components/overlays/TutorialModal';
-import { UpdateModal } from '../../components/overlays/UpdateModal';
+import { GlobalOverlays } from '../../components/overlays/GlobalOverlays';
 import { TextOmbrel } from '../../components/TextOmbrel';
 import { FlashMessageHost } from '../../platform/flashMessage/FlashMessageHost';
 import type { Advertiser } from '../../models/Advertiser';
@@ -76,7 +67,6 @@ export function KitOverlayButtons() {
 /** Every global overlay, each mounted while its flag says so, above the kit's screens. */
 export function KitOverlayHost() {
   const utils = useSelector((s: RootState) => s.utils);
-  const modals = useSelector((s: RootState) => s.modals);
   if (utils.underMaintenance) {
     return (
       <View style={[COVER, styles.maintenance]} testID="kit_maintenance_layout">
@@ -89,20 +79,7 @@ export function KitOverlayHost() {
     <>
       <FlashMessageHost />
       {utils.loading ? <Loading /> : null}
-      {utils.updatedCgu ? <ModalCgu /> : null}
-      {utils.showNeighboursList ? <NeighboursListModal /> : null}
-      {modals.add_favorite_name ? (
-        <>
-          <AddFavoritePopList />
-          <Confetti />
-        </>
-      ) : null}
-      {modals.tutorialModal ? <TutorialModal /> : null}
-      {modals.countryModal ? <CountryModal /> : null}
-      {modals.updateModal ? <UpdateModal /> : null}
-      {modals.deleteUserModal ? <DeleteUserModal /> : null}
-      <MapModal />
-      <SpecificInformationModal />
+      <GlobalOverlays />
     </>
   );
 }

@@ -161,6 +161,11 @@ export async function startDevServer({ port = DEFAULT_PORT, host = '127.0.0.1', 
       body,
     };
     log.push(request);
+    // While the sample back end is under maintenance, both APIs answer 503.
+    if (state.maintenance && request.api !== 'services') {
+      send(res, { __status: 503, success: false, error_code: '0', error_message: 'maintenance' });
+      return;
+    }
     const handler = router.find(req.method ?? 'GET', p);
     if (!handler) {
       send(res, { __status: 404, success: false, error_code: '0', error_message: 'not_found' });

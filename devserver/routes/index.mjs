@@ -1,4 +1,5 @@
 // Every endpoint the app calls, with its sample data. Each feature adds a module here.
+import { registerAccount } from './account.mjs';
 import { registerDevices } from './devices.mjs';
 import { registerHealth } from './health.mjs';
 import { registerSession } from './session.mjs';
@@ -13,5 +14,6 @@ export function registerRoutes(router) {
   registerServices(router, state);
   registerDevices(router, state);
   registerUser(router, state);
+  registerAccount(router, state);
   return state;
 }

@@ -34,8 +34,8 @@ const PATCHABLE = new Set([
 
 const invalid = (message) => ({ __status: 400, success: false, error_code: '0', error_message: message });
 
-/** The user's record: the sample account's, with the syncs laid over it. */
-function profileOf(s, user) {
+/** The user's record: the sample account's, with the changes of the account calls laid over it. */
+export function profileOf(s, user) {
   let profile = s.user.profiles.get(user.id);
   if (!profile) {
     const { addresses: _a, new_user: _n, ...record } = sampleLoginResponse(user, authNow(s.auth)).user_data;

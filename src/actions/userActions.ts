@@ -1,23 +1,26 @@
-// The signed-in user's record kept in step with the back end: the full refresh, the sync
-// of a few changed fields, the banners, the blog posts and the support chat's user hash,
-// and the plain creators of the `utils` slice that go with them.
+// The signed-in user's account actions: the user's data kept in step with the back end
+// (the full refresh, the sync of a few changed fields, the banners, the blog posts and the
+// support chat's hash), the answers of the global modals (the country question, the
+// changed terms, the account deletion), and the plain creators of the `utils` slice that
+// go with them.
+import type { TicketData } from '../models/Ticket';
+import type { UserRecord } from '../models/User';
 import { device } from '../platform/device';
 import { attribution } from '../platform/tracking';
 import { ADJUST_VENDOR, vendorAllowed } from '../services/analyticsVendors';
-import { type ApiResponse, apiGet } from '../services/Api';
+import { type ApiResponse, apiGet, apiPost } from '../services/Api';
 import { Config } from '../services/Config';
 import { INTERCOM_USER_HASH_KEY } from '../services/DataTracker';
 import { Debug } from '../services/Debug';
-// Not a hook: the router's replay of the link kept while signed out.
-import { useSavedUrl as replaySavedUrl } from '../services/deepLinks';
+import { AbstractError } from '../services/errors';
+import { FLASH_DURATION, showMessage } from '../services/FlashMessage';
 import { navigateToRating } from '../services/navigation';
 import { PERMISSION_GRANTED, pushNotificationProxy } from '../services/PushNotification';
-import { getAndSendToken } from '../services/pushRegistration';
+import { cancelPushRegistrationRetry, getAndSendToken } from '../services/pushRegistration';
 import { RetryRequest } from '../services/RetryRequest';
 import { matches } from '../services/textChecks';
+import { translate } from '../services/translation';
 import { urls } from '../services/urls';
-import type { UserRecord } from '../models/User';
-import type { TicketData } from '../models/Ticket';
 import { ActionType } from '../store/ActionType';
 import { dispatchOrDefer } from '../store/dispatchOrDefer';
 import { showCountryModal } from '../store/modals/modalsActions';
@@ -25,6 +28,10 @@ import { rerenderUser } from '../store/orders/ordersSignals';
 import { initTicketToPickOnly } from '../store/tickets/ticketsActions';
 import type { AppDispatch, Deferred, GetState } from '../store/types';
 import { updateUser } from '../store/user/userActions';
+import { performLogoutSideEffects } from '../store/utils/utilsSideEffects';
+
+/** Opens the link kept while signed out, once (the router's `useSavedUrl`: no hook, despite its name). */
+const replaySavedUrl = urls.useSavedUrl;
 
 type Optional = AppDispatch | undefined;
 
@@ -275,6 +282,89 @@ export function getIntercomUserHashFromAPI(): Deferred<Promise<void>> {
     } catch (e) {
       void Debug.notify(e);
       throw undefined;
+    }
+  };
+}
+
+// ---- The answers of the global modals ----
+
+/** What a failure shows: its translated message. */
+const messageOf = (error: unknown): string =>
+  error instanceof AbstractError || error instanceof Error ? error.message : translate('error_network');
+
+const danger = (message: string) => showMessage({ message, type: 'danger', duration: FLASH_DURATION });
+
+/**
+ * The answer to the country question. Whatever the back end says, the question closes
+ * and the loading overlay ends; a failure shows nothing.
+ */
+export function updateUserCountry(country: number): Deferred<Promise<void>> {
+  return async (dispatch) => {
+    dispatch({ type: ActionType.BEGIN_LOADING });
+    try {
+      const answer = await apiPost(dispatch, urls.v63.userUpdateCountry, { country });
+      const { success: _s, error_code: _c, error: _e, error_message: _m, ...fields } = answer;
+      updateUser(withEcoSave(fields), dispatch);
+    } catch (error) {
+      Debug.log('updateUserCountry', error);
+    } finally {
+      dispatch(showCountryModal(false));
+      dispatch({ type: ActionType.END_LOADING });
+    }
+  };
+}
+
+/**
+ * The acceptance of changed terms of use. An answer carrying the new value hides the
+ * modal; the saved link is replayed in every case but a failed request, which leaves the
+ * modal up. It always resolves.
+ */
+export function approveCguUpdate(): Deferred<Promise<void>> {
+  return async (dispatch) => {
+    dispatch({ type: ActionType.BEGIN_LOADING });
+    try {
+      const answer = await apiGet<ApiResponse & { data?: unknown }>(dispatch, urls.v57.approveCguUpdate);
+      if (answer.data !== undefined && answer.data !== null && answer.data !== false) {
+        updateUser({ is_cgu_updated: answer.data as boolean }, dispatch);
+        dispatch({ type: ActionType.HIDE_UPDATED_CGU_MODAL });
+      }
+      replaySavedUrl();
+    } catch (error) {
+      Debug.log('approveCguUpdate', error);
+    } finally {
+      dispatch({ type: ActionType.END_LOADING });
+    }
+  };
+}
+
+/**
+ * The account's deletion. On the back end's yes the user is signed out on the device and
+ * told that an e-mail confirms it; a refusal or a failure shows its message and keeps the
+ * user signed in. It always resolves, with the loading overlay ended.
+ */
+export function deleteAccount(): Deferred<Promise<void>> {
+  return async (dispatch) => {
+    dispatch({ type: ActionType.BEGIN_LOADING });
+    try {
+      const answer = await apiGet<ApiResponse & { error?: unknown }>(dispatch, urls.deleteAccount);
+      if (answer.success === true) {
+        // The account is gone on the back end: the device signs out even if its wipe fails.
+        cancelPushRegistrationRetry();
+        try {
+          await performLogoutSideEffects();
+        } catch (error) {
+          void Debug.notify(error);
+        }
+        dispatch({ type: ActionType.LOGOUT });
+        dispatch({ type: ActionType.LOGOUT_USER });
+        showMessage({ message: translate('account_deleted_new'), type: 'success', duration: FLASH_DURATION });
+      } else {
+        danger(typeof answer.error === 'string' && answer.error ? answer.error : translate('error_network'));
+      }
+    } catch (error) {
+      danger(messageOf(error));
+    } finally {
+      dispatch({ type: ActionType.END_LOADING });
     }
   };
 }

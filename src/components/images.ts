@@ -1,4 +1,15 @@
 import type { ImageSourcePropType } from 'react-native';
+import cguUpdate from '../../resources/png/cgu_update.svg';
+import country from '../../resources/png/country.svg';
+import crossOrange from '../../resources/png/cross_orange.svg';
+import farewell from '../../resources/png/farewell.svg';
+import icBookingList from '../../resources/png/ic-booking-list.svg';
+import imagePlaceholder from '../../resources/png/img_placeholder.png';
+import maintenance from '../../resources/png/maintenance.svg';
+import notification from '../../resources/png/notification.svg';
+import padlock from '../../resources/png/padlock.svg';
+import tutorial from '../../resources/png/tutorial.svg';
+import updateApp from '../../resources/png/update_app.svg';
 import arrowBackBlack from '../../resources/png/arrow_back_black.svg';
 import arrowProfil from '../../resources/png/arrow_profil.svg';
 import crossClose from '../../resources/png/cross_close.svg';
@@ -20,6 +31,17 @@ const picture = (uri: string, width: number, height: number): ImageSourcePropTyp
 export const Images = {
   arrow_back_black: picture(arrowBackBlack, 24, 24),
   arrow_profil: picture(arrowProfil, 8, 14),
+  cgu_update: picture(cguUpdate, 110, 110),
+  country: picture(country, 100, 100),
+  cross_orange: picture(crossOrange, 16, 16),
+  farewell: picture(farewell, 80, 80),
+  'ic-booking-list': picture(icBookingList, 19, 19),
+  image_placeholder: picture(imagePlaceholder, 300, 250),
+  maintenance: picture(maintenance, 300, 200),
+  notification: picture(notification, 120, 120),
+  padlock: picture(padlock, 56, 56),
+  tutorial: picture(tutorial, 100, 100),
+  update_app: picture(updateApp, 110, 110),
   cross_close: picture(crossClose, 16, 16),
   cross_remove: picture(crossRemove, 17, 17),
   'ic-minus': picture(icMinus, 14, 2),

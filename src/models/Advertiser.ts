@@ -1,4 +1,5 @@
 import type { Dayjs } from '../services/LocaleConvert';
+import { openDeviceLocation } from '../services/openDeviceLocation';
 import * as cards from './advertiserCards';
 import { copyOf } from './lazyProperty';
 import type { AdvertiserPickHours } from './AdvertiserPickHours';
@@ -142,6 +143,11 @@ export class Advertiser {
 
   distanceToDisplay(): string {
     return distanceToDisplay(this);
+  }
+
+  /** Directions to the shop in the device's maps application. */
+  openLocation(): void {
+    openDeviceLocation(this);
   }
 
   /** The card means the shop pays with: the second card account when it offers it. */

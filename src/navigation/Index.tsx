@@ -4,10 +4,14 @@ import { useEffect, useReducer, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { shallowEqual, useSelector, useStore } from 'react-redux';
+import { ErrorFallback } from '../components/ErrorFallback';
 import { Loading } from '../components/Loading';
+import { Maintenance } from '../components/Maintenance';
+import { GlobalOverlays } from '../components/overlays/GlobalOverlays';
 import { FlashMessageHost } from '../platform/flashMessage';
 import { PaymentCardListModal } from '../screens/checkout/PaymentCardListModal';
 import { ReceiptModal } from '../screens/orders/ReceiptModal';
+import { Debug } from '../services/Debug';
 import { navigationRef } from '../services/navigation';
 import { ScreenDimension } from '../services/ScreenDimension';
 import { checkAppUpdated, createJwtByUser, reloadUserInfos } from '../services/Session';
@@ -30,34 +34,47 @@ const viewReducer = (state: RootView, patch: Partial<RootView>): RootView => {
   return state;
 };
 
-/** The layout while the maintenance flag is set. */
+/** The layout while the maintenance flag is set: the maintenance screen, the loading overlay above it. */
 function MaintenanceLayout({ loading }: { loading: boolean }) {
   return (
     <View style={styles.centered} testID="layout_maintenance">
+      <Maintenance />
       {loading ? <Loading /> : null}
     </View>
   );
 }
 
-/** The overlays of the signed-in layout, each while its flag says so. */
+/** The overlays of the signed-in layout, from back to front, each while its flag says so. */
 function MainOverlays({ controller }: { controller: RootController }) {
-  const { utils, modals } = useSelector(
-    (s: RootState) => ({ utils: s.utils, modals: s.modals }),
+  const { loading, receipt, paymentList, paymentListNewCard } = useSelector(
+    (s: RootState) => ({
+      loading: s.utils.loading,
+      receipt: s.modals.ReceiptModal,
+      paymentList: s.modals.showPaymentCardListModal,
+      paymentListNewCard: s.modals.showPaymentCardListModalNewCard,
+    }),
     shallowEqual,
   );
   return (
     <>
       <FlashMessageHost />
-      {utils.loading ? <Loading /> : null}
-      {modals.ReceiptModal && modals.ReceiptModal.visible === true ? (
-        <ReceiptModal onPressRemove={controller._pressRemoveModal} />
-      ) : null}
-      {modals.showPaymentCardListModal || modals.showPaymentCardListModalNewCard ? (
-        <PaymentCardListModal addNewCard={modals.showPaymentCardListModalNewCard} />
-      ) : null}
+      {loading ? <Loading /> : null}
+      <GlobalOverlays
+        receiptModal={
+          receipt && receipt.visible === true ? (
+            <ReceiptModal onPressRemove={controller._pressRemoveModal} />
+          ) : null
+        }
+        paymentCardListModal={
+          paymentList || paymentListNewCard ? <PaymentCardListModal addNewCard={paymentListNewCard} /> : null
+        }
+      />
     </>
   );
 }
+
+/** A screen that throws shows the error screen in place of the main container. */
+const MainErrorBoundary = Debug.createErrorBoundary({ FallbackComponent: ErrorFallback });
 
 /** The session actions the start-up runs. */
 const SESSION: SessionActions = { createJwtByUser, reloadUserInfos, checkAppUpdated };
@@ -123,12 +140,14 @@ export function Index() {
         testID="safe_area_strip"
       />
       <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']}>
-        <NavigationStack
-          navigationRef={navigationRef}
-          defaultScreen={view.postConnexionShowed ? 'HomeTabNav' : 'PostConnexion'}
-          onStateChange={root.onMainStateChange}
-          onReady={root.onMainReady}
-        />
+        <MainErrorBoundary>
+          <NavigationStack
+            navigationRef={navigationRef}
+            defaultScreen={view.postConnexionShowed ? 'HomeTabNav' : 'PostConnexion'}
+            onStateChange={root.onMainStateChange}
+            onReady={root.onMainReady}
+          />
+        </MainErrorBoundary>
         <MainOverlays controller={root} />
       </SafeAreaView>
     </View>

@@ -37,6 +37,10 @@ import { keyboardManager, memoryKeyboardManager } from '../platform/keyboardMana
 import { incomingLinks, memoryLinks } from '../platform/links';
 import { memorySplashScreen, splashScreen } from '../platform/splashScreen';
 import { memoryStatusBar, statusBar } from '../platform/statusBar';
+import { appRestart, memoryAppRestart } from '../platform/appRestart';
+import { mapLayer, memoryMap } from '../platform/map';
+import { memoryTopLayer, topLayer } from '../platform/topLayer';
+import { memoryUrlOpener, urlOpener } from '../platform/urlOpener';
 
 class ResizeObserverStub {
   observe() {}
@@ -100,6 +104,10 @@ beforeEach(() => {
   incomingLinks.set(memoryLinks());
   splashScreen.set(memorySplashScreen(true));
   statusBar.set(memoryStatusBar());
+  mapLayer.set(memoryMap());
+  urlOpener.set(memoryUrlOpener());
+  appRestart.set(memoryAppRestart());
+  topLayer.set(memoryTopLayer());
 });
 
 afterEach(() => {

@@ -29,6 +29,10 @@ export const SECRET_KEYS = [
   'ADS_APP_ID_ANDROID',
   'ADS_APP_ID_IOS',
   'MAP_TILE_URL',
+  // The app's page in Apple's store, for the update notice: host, page path, store id.
+  'IOS_STORE_HOST',
+  'IOS_STORE_PAGE_PATH',
+  'IOS_STORE_APP_ID',
   // Consent service: the app's key and the ids it issued for the five tracking vendors.
   'CONSENT_KEY',
   'CONSENT_VENDOR_FIREBASE_ANALYTICS',

@@ -7,6 +7,7 @@ type Player = {
   pause(): void;
   goToAndStop(frame: number, isFrame?: boolean): void;
   destroy(): void;
+  addEventListener(name: 'complete', handler: () => void): void;
   isPaused: boolean;
 };
 
@@ -19,12 +20,15 @@ function BrowserFrameAnimation({
   loop = false,
   style,
   testID,
+  onAnimationFinish,
   ref,
 }: FrameAnimationProps) {
   const host = useRef<View>(null);
   const player = useRef<Player | null>(null);
   // A play asked for before the player is ready is honoured once it is.
   const wanted = useRef(autoPlay);
+  const finished = useRef(onAnimationFinish);
+  finished.current = onAnimationFinish;
 
   useImperativeHandle(
     ref,
@@ -60,6 +64,7 @@ function BrowserFrameAnimation({
         animationData: structuredClone(source),
         rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
       }) as unknown as Player;
+      player.current.addEventListener('complete', () => finished.current?.());
     });
     return () => {
       gone = true;

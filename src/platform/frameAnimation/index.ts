@@ -23,6 +23,8 @@ export interface FrameAnimationProps {
   /** The animation is drawn to fill this box. */
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Called when a run that does not loop has reached its last frame. */
+  onAnimationFinish?: () => void;
   ref?: Ref<FrameAnimationHandle>;
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useRef } from 'react';
+import { act, useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 import type { FrameAnimationLayer, FrameAnimationProps } from './index';
 
@@ -9,6 +9,8 @@ export interface ShownAnimation {
   plays: number;
   playing: boolean;
   mounted: boolean;
+  /** The run reaches its last frame: the player reports the end, as it does for a run that does not loop. */
+  finish(): void;
 }
 
 export interface MemoryFrameAnimation extends FrameAnimationLayer {
@@ -22,7 +24,17 @@ export function memoryFrameAnimation(): MemoryFrameAnimation {
   function FrameAnimation(props: FrameAnimationProps) {
     const entry = useRef<ShownAnimation | null>(null);
     if (!entry.current) {
-      entry.current = { props, plays: 0, playing: !!props.autoPlay, mounted: true };
+      const e: ShownAnimation = {
+        props,
+        plays: 0,
+        playing: !!props.autoPlay,
+        mounted: true,
+        finish() {
+          e.playing = false;
+          act(() => e.props.onAnimationFinish?.());
+        },
+      };
+      entry.current = e;
       shown.push(entry.current);
     }
     entry.current.props = props;

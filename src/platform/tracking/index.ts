@@ -62,6 +62,8 @@ export interface CustomerMessaging {
   logout(): Promise<boolean>;
   /** Lets the service show a push message that arrived while the app was away. */
   handlePushMessage(): Promise<boolean>;
+  /** Shows one of the service's guided tours (a carousel of cards), by its id. */
+  presentCarousel(carouselId: string): Promise<boolean>;
 }
 
 // In the browser nothing leaves the device: every call is kept in one log in memory

@@ -96,6 +96,7 @@ export function recordingVendors(options: RecordingOptions = {}) {
     ),
     logout: later<[], boolean>('customerMessaging', 'logout', true),
     handlePushMessage: later<[], boolean>('customerMessaging', 'handlePushMessage', true),
+    presentCarousel: later<[string], boolean>('customerMessaging', 'presentCarousel', true),
   };
 
   return {

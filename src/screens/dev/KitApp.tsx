@@ -1,10 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Provider } from 'react-redux';
 import { navigationRef } from '../../services/navigation';
+import { pushNotificationProxy } from '../../services/PushNotification';
 import { GenericWebview } from '../webview/GenericWebview';
 import { DEV } from './DEV';
+import { KitCrashScreen, KitOverlayHost, KitShopPage } from './KitOverlays';
 import { KitScreen } from './KitScreen';
 import { createKitStore } from './kitStore';
 
@@ -13,6 +15,10 @@ const Stack = createNativeStackNavigator();
 /** The kit page with the screens it opens, over a sample store. */
 export function KitApp() {
   const [store] = useState(createKitStore);
+  useEffect(() => {
+    // As the app does at start: the favourites' hearts read the push permission through it.
+    void pushNotificationProxy.init();
+  }, []);
   return (
     <Provider store={store}>
       <NavigationContainer ref={navigationRef}>
@@ -20,8 +26,11 @@ export function KitApp() {
           <Stack.Screen name="Kit" component={KitScreen} />
           <Stack.Screen name="GenericWebview" component={GenericWebview as never} />
           <Stack.Screen name="DEV" component={DEV} />
+          <Stack.Screen name="CommerceDetails" component={KitShopPage as never} />
+          <Stack.Screen name="Crash" component={KitCrashScreen} />
         </Stack.Navigator>
       </NavigationContainer>
+      <KitOverlayHost />
     </Provider>
   );
 }

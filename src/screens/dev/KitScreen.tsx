@@ -35,6 +35,7 @@ import { ToggleSwitchOmbrel } from '../../components/ToggleSwitchOmbrel';
 import { navigationRef } from '../../services/navigation';
 import { ScreenDimension } from '../../services/ScreenDimension';
 import { translate, translatef } from '../../services/translation';
+import { KitOverlayButtons } from './KitOverlays';
 
 const COUNTRIES = [
   { label: 'France', value: 1, key: 'fr' },
@@ -333,6 +334,10 @@ export function KitScreen() {
           <View style={styles.errorBox} testID="kit_error">
             <LoadingError pressRetry={() => {}} pressBack={() => {}} />
           </View>
+        </Section>
+
+        <Section title="Global overlays">
+          <KitOverlayButtons />
         </Section>
 
         <Section title="Sheets and pages" testId="kit_more">

@@ -1,0 +1,64 @@
+import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import { urlOpener } from '../../platform/urlOpener';
+import { showSpecificInformationModal } from '../../store/modals/modalsActions';
+import type { AppDispatch, RootState } from '../../store/types';
+import { Debug } from '../../services/Debug';
+import { extractPhoneNumber } from '../../services/textChecks';
+import { translate } from '../../services/translation';
+import { CTA } from '../CTA';
+import { ModalOmbrel } from '../ModalOmbrel';
+import { Padding20 } from '../Padding';
+import { TextOmbrel } from '../TextOmbrel';
+import { useDebugRender } from '../useDebugRender';
+
+/** Calls the first phone number written in the text; a text without one opens nothing. */
+export function dialNumberIn(text: string | null | undefined): void {
+  const number = extractPhoneNumber(text ?? '');
+  if (!number) return;
+  urlOpener
+    .get()
+    .openURL(`tel:${number}`)
+    .catch((e: unknown) => Debug.log('dial', e));
+}
+
+/** A shop's pickup information in a centred modal; a phone number in it can be called. */
+export function SpecificInformationModal() {
+  useDebugRender('SpecificInformationModal');
+  const dispatch = useDispatch<AppDispatch>();
+  const state = useSelector((s: RootState) => s.modals.specificInformationModal);
+  if (!state.visible) return null;
+  return (
+    <ModalOmbrel isModalVisible showClose={false} testId="specific_information_modal">
+      <KeyboardAvoidingView style={styles.content}>
+        <Padding20 notTop>
+          <TextOmbrel h4 center>
+            {translate('collect_infos')}
+          </TextOmbrel>
+        </Padding20>
+        <View style={styles.row}>
+          <TextOmbrel
+            t4
+            center
+            onPress={() => dialNumberIn(state.information)}
+            testId="specific_information_text"
+          >
+            {state.information}
+          </TextOmbrel>
+        </View>
+        <CTA
+          label={translate('valid')}
+          onPress={() => dispatch(showSpecificInformationModal({ visible: false, information: null }))}
+          style={styles.button}
+          testId="specific_information_valid"
+        />
+      </KeyboardAvoidingView>
+    </ModalOmbrel>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { width: '100%', alignItems: 'center' },
+  row: { width: '100%', marginTop: 16 },
+  button: { marginTop: 30 },
+});

@@ -1,0 +1,10 @@
+import type { TopLayerLayer, TopLayerProps } from './index';
+
+function InPlace({ children }: TopLayerProps) {
+  return <>{children}</>;
+}
+
+/** A double for tests: the children in place. */
+export function memoryTopLayer(): TopLayerLayer {
+  return { TopLayer: InPlace };
+}

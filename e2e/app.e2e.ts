@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createAuthState, issueTokens } from '../devserver/routes/session.mjs';
+import { createAuthState, issueTokens, sampleLoginResponse } from '../devserver/routes/session.mjs';
 import { createUserState } from '../devserver/routes/user.mjs';
 import { type Harness, type PageOptions, startHarness } from './harness';
 
@@ -15,6 +15,7 @@ beforeEach(() => {
   h.server.router.clearOverrides();
   h.server.state.auth = createAuthState();
   h.server.state.user = createUserState();
+  h.server.state.maintenance = false;
 });
 
 // The secure store of the browser: localStorage under the store's prefix.
@@ -144,6 +145,46 @@ describe('the app in the browser', () => {
     await shown(page, 'placeholder_Login');
     expect(await page.getByTestId('placeholder_Help').count()).toBe(0);
     await h.shot(page, 'app-link-signed-out');
+    await page.context().close();
+  });
+
+  it('shows the maintenance screen while the back end is under maintenance, and leaves it at a retry once it is back', async () => {
+    h.server.state.maintenance = true;
+    const page = await signedIn();
+    await shown(page, 'maintenance');
+    await h.shot(page, 'app-maintenance');
+    // Still under maintenance: the screen stays, and the loading overlay ends.
+    await page.getByTestId('maintenance_retry').click();
+    await page.waitForTimeout(300);
+    await shown(page, 'maintenance');
+    expect(await page.getByRole('progressbar').count()).toBe(0);
+    h.server.state.maintenance = false;
+    await page.getByTestId('maintenance_retry').click();
+    await shown(page, 'placeholder_list_CommercesListMapContainer');
+    expect(await page.getByRole('progressbar').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('asks a user whose terms of use changed to accept them', async () => {
+    h.server.router.override('GET', '/v90/user/infos', () => ({
+      success: true,
+      user_data: { ...sampleLoginResponse(h.server.state.auth.users[0]).user_data, is_cgu_updated: false },
+    }));
+    // A user already on the device: the start refreshes the record, and learns of the new terms.
+    const record = { id: 1, firstname: 'Camille', country: 1, is_cgu_updated: true };
+    const page = await signedIn({
+      storage: {
+        'ombrel_persist_shared_preferences::root': JSON.stringify({
+          user: JSON.stringify(record),
+          _persist: JSON.stringify({ version: -1, rehydrated: true }),
+        }),
+      },
+    });
+    await shown(page, 'modal_cgu');
+    await h.shot(page, 'app-changed-terms');
+    await page.getByTestId('cgu_accept').click();
+    await page.getByTestId('modal_cgu').waitFor({ state: 'detached' });
+    await shown(page, 'placeholder_list_CommercesListMapContainer');
     await page.context().close();
   });
 

@@ -13,26 +13,26 @@ afterAll(async () => {
 
 /** The kit page with the sample user signed in, and the links it hands to the system kept. */
 async function openKit(): Promise<Page> {
-  const page = await h.newPage();
   const { token, refresh_token } = issueTokens(h.server.state.auth as never, 1);
-  await page.evaluate(
+  // Straight to the kit page: the app itself would start signed out and wipe the tokens.
+  const context = await h.browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, hasTouch: true });
+  const page = await context.newPage();
+  await page.addInitScript(
     ([access, refresh]) => {
       localStorage.setItem('ombrel_config_shared_preferences::jwt_access_token', access);
       localStorage.setItem('ombrel_config_shared_preferences::jwt_refresh_token', refresh);
+      const w = window as unknown as { opened: string[] };
+      w.opened = [];
+      window.open = (url?: string | URL) => {
+        w.opened.push(String(url));
+        return null;
+      };
+      HTMLAnchorElement.prototype.click = function click(this: HTMLAnchorElement) {
+        w.opened.push(this.href);
+      };
     },
     [token, refresh_token],
   );
-  await page.addInitScript(() => {
-    const w = window as unknown as { opened: string[] };
-    w.opened = [];
-    window.open = (url?: string | URL) => {
-      w.opened.push(String(url));
-      return null;
-    };
-    HTMLAnchorElement.prototype.click = function click(this: HTMLAnchorElement) {
-      w.opened.push(this.href);
-    };
-  });
   await page.goto(`${h.server.url}/?screen=kit`);
   await page.getByTestId('kit_page').waitFor();
   await page.evaluate(() => document.fonts.ready);

@@ -16,6 +16,13 @@ import { restoredStore } from '../test/store';
 import { Index } from './Index';
 import { resetInitialLink } from './NavigationStack';
 
+// A screen that throws while it draws.
+vi.mock('../screens/profile/Help', () => ({
+  Help: () => {
+    throw new Error('The help screen broke');
+  },
+}));
+
 const h = withApiServer();
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -33,6 +40,7 @@ async function quiet() {
 
 beforeEach(() => {
   h.server.state.user = createUserState();
+  h.server.state.maintenance = false;
   pendingNavigations.length = 0;
   setCurrentView(undefined);
   locationProxy.reset();
@@ -149,6 +157,46 @@ describe('Index', () => {
     });
     expect(store.getState().modals.ReceiptModal.visible).toBe(false);
     expect(screen.queryByTestId('placeholder_ReceiptModal')).toBeNull();
+  });
+
+  it('shows the maintenance screen while the back end is under maintenance, until a retry finds it back', async () => {
+    h.server.state.maintenance = true;
+    // The start's requests are answered with 503, which turns the flag on.
+    const { store } = await mountRoot({ signedIn: true });
+    expect(await screen.findByTestId('maintenance')).toBeTruthy();
+    expect(screen.queryByTestId('layout_main')).toBeNull();
+
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('maintenance_retry'));
+    });
+    await waitFor(() => expect(store.getState().utils.loading).toBe(false));
+    expect(screen.getByTestId('maintenance')).toBeTruthy();
+
+    h.server.state.maintenance = false;
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('maintenance_retry'));
+    });
+    expect(await screen.findByTestId('layout_main')).toBeTruthy();
+    expect(store.getState().utils.loading).toBe(false);
+  });
+
+  it('asks a user whose terms changed to accept them', async () => {
+    h.server.router.override('GET', '/v90/user/infos', () => ({
+      success: true,
+      user_data: { ...USER, is_cgu_updated: false },
+    }));
+    await mountRoot({ signedIn: true });
+    expect(await screen.findByTestId('modal_cgu')).toBeTruthy();
+  });
+
+  it('shows the error screen in place of the main container when a screen throws', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await mountRoot({ signedIn: true });
+    await screen.findByTestId('layout_main');
+    act(() => navigationService.navigate('Help'));
+    expect(await screen.findByTestId('error_fallback')).toBeTruthy();
+    // The rest of the root stays: the top strip and the overlays.
+    expect(screen.getByTestId('safe_area_strip')).toBeTruthy();
   });
 
   it('lets its listeners go when it goes away', async () => {

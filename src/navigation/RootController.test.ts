@@ -30,7 +30,7 @@ import { ActionType } from '../store/ActionType';
 import type { Deferred } from '../store/types';
 import { withApiServer } from '../test/apiServer';
 import { restoredStore } from '../test/store';
-import { BACKGROUND_RELOAD_MS, type RootView, RootController } from './RootController';
+import { BACKGROUND_RELOAD_MS, HASH_WAIT_MS, type RootView, RootController } from './RootController';
 
 const h = withApiServer();
 const INSETS = { top: 44, bottom: 34, left: 0, right: 0 };
@@ -283,6 +283,29 @@ describe('start-up, signed in', () => {
     expect(again.view().isLoadingComplete).toBe(true);
     expect(again.store.getState().utils.logged).toBe(true);
     expect(reports().map((r) => r.error.message)).toContain('chat down');
+  });
+});
+
+describe('start-up, the support chat hash', () => {
+  it('waits at most a few seconds for a hash that does not come, and goes on', async () => {
+    await signIn();
+    let settled = false;
+    vi.spyOn(RetryRequest.prototype, 'start').mockImplementation(() => new Promise(() => {}));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { root, view } = await makeRoot({ user: SAMPLE_USER });
+      const started = root.startUp(INSETS).then(() => {
+        settled = true;
+      });
+      await vi.advanceTimersByTimeAsync(HASH_WAIT_MS - 100);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(200);
+      await vi.waitFor(() => expect(settled).toBe(true));
+      await started;
+      expect(view().isLoadingComplete).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -28,6 +28,7 @@ import { mobileServices } from '../platform/mobileServices';
 import type { NotificationData } from '../platform/push';
 import { splashScreen } from '../platform/splashScreen';
 import { statusBar } from '../platform/statusBar';
+import { delay } from '../services/Api';
 import { ABSENT_VALUE, Config } from '../services/Config';
 import { DataTracker, getCurrentView, INTERCOM_USER_HASH_KEY, setCurrentView } from '../services/DataTracker';
 import { Debug } from '../services/Debug';
@@ -81,6 +82,8 @@ export const ROOT_KEYS = {
 export const IOS_WIPE_ABOVE_VERSION = 3650;
 /** A previous version below this one means the saved cards' security codes were never asked. */
 export const CVC_MIGRATION_BELOW_VERSION = 31210;
+/** The longest the start waits for the support chat's hash of the user. */
+export const HASH_WAIT_MS = 3000;
 /** Back in the foreground after longer than this, the user's data is reloaded. */
 export const BACKGROUND_RELOAD_MS = 300000;
 
@@ -215,7 +218,12 @@ export class RootController {
 
     if (session) {
       const hash = await this.step(() => Config.getItem(INTERCOM_USER_HASH_KEY), undefined);
-      if (!present(hash)) await this.step(() => this.dispatch(getIntercomUserHashFromAPI()), undefined);
+      if (!present(hash)) {
+        // Retried for some twenty seconds when the back end does not answer: the start
+        // waits a little for it, and the attempts go on meanwhile.
+        const fetched = this.step(() => this.dispatch(getIntercomUserHashFromAPI()), undefined);
+        await Promise.race([fetched, delay(HASH_WAIT_MS)]);
+      }
     }
 
     if (

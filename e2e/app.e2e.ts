@@ -72,6 +72,22 @@ describe('the app in the browser', () => {
     await page.context().close();
   });
 
+  it('starts on the store-owner portal alone for a store owner who is not signed in', async () => {
+    const page = await h.newPage({
+      storage: {
+        ...CONSENT_GIVEN,
+        'ombrel_persist_shared_preferences::root': JSON.stringify({
+          config: JSON.stringify({ isAdvertiser: true, userProgressCompleted: false }),
+          _persist: JSON.stringify({ version: -1, rehydrated: true }),
+        }),
+      },
+    });
+    await shown(page, 'layout_advertiser');
+    await shown(page, 'placeholder_SignupWebview');
+    await h.shot(page, 'app-store-owner');
+    await page.context().close();
+  });
+
   it('starts with a stored session on the tabs, switches tabs and scrolls a tab pressed again', async () => {
     const page = await signedIn();
     await shown(page, 'layout_main');

@@ -6,11 +6,11 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type Browser, chromium } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, bench, describe } from 'vitest';
 import { issueTokens } from '../devserver/routes/session.mjs';
 import { type DevServer, startDevServer } from '../devserver/server.mjs';
-import { findChromium, VIEWPORT } from '../e2e/harness';
+import { findChromium, launchChromium, VIEWPORT } from '../e2e/harness';
 
 const LOADS = 7;
 const FIRST_TAB = 'placeholder_list_CommercesListMapContainer';
@@ -88,18 +88,7 @@ describe.skipIf(!executable)('start of the built app in Chromium', async () => {
     execFileSync('npx', ['vite', 'build'], { cwd: root, stdio: 'ignore' });
   }
   const server = await startDevServer({ port: 0 });
-  const browser = await chromium.launch({
-    executablePath: executable,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium(executable);
   afterAll(async () => {
     await browser.close();
     await server.close();

@@ -46,11 +46,10 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-export async function startHarness(): Promise<Harness> {
-  const server: DevServer = await startDevServer({ port: 0 });
-  // A fresh profile each run: playwright's launch makes one of its own.
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
+/** Headless Chromium with a fresh profile (playwright's launch makes one of its own) and no background traffic. */
+export function launchChromium(executablePath: string = findChromium()): Promise<Browser> {
+  return chromium.launch({
+    executablePath,
     headless: true,
     args: [
       '--disable-gpu',
@@ -61,6 +60,11 @@ export async function startHarness(): Promise<Harness> {
       '--disable-sync',
     ],
   });
+}
+
+export async function startHarness(): Promise<Harness> {
+  const server: DevServer = await startDevServer({ port: 0 });
+  const browser = await launchChromium();
   mkdirSync(SCREENSHOTS, { recursive: true });
   return {
     server,

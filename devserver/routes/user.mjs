@@ -80,7 +80,7 @@ export function sampleBanners(req, country) {
         { title: 'Baskets near you', text: 'Save your first basket this week.' },
       ],
       medias: medias(origin, 'banner'),
-      link: 'https://ombrel.app/fr/commercants',
+      link: 'https://ombrel.example/fr/commercants',
     },
   ];
 }

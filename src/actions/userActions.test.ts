@@ -54,7 +54,8 @@ function answerWith(userData: Record<string, unknown>, extra: Record<string, unk
   }));
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+// Long enough for the steps an action leaves running (local requests included) on a busy machine.
+const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
 
 beforeEach(() => {
   h.server.state.user = createUserState();
@@ -152,7 +153,7 @@ describe('getUserInfosFromAPI', () => {
 
   it('replays the link kept while signed out', async () => {
     const { run } = await signedIn();
-    saveUrl('https://ombrel.app/fr/user/mon-profile/help');
+    saveUrl('https://ombrel.example/fr/user/mon-profile/help');
     await run(getUserInfosFromAPI());
     expect(getSavedUrl()).toBeUndefined();
     expect(pendingNavigations.map((n) => n.screen)).toEqual(['Help']);

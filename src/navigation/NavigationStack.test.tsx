@@ -112,7 +112,7 @@ describe('NavigationStack', () => {
     act(() => links.open('ombrelapp://Profil'));
     expect(stackNames()).toEqual(['HomeTabNav']);
     expect(currentRoute()?.name).toBe('Profil');
-    act(() => links.open('https://ombrel.app/fr/commercants/7'));
+    act(() => links.open('https://ombrel.example/fr/commercants/7'));
     expect(currentRoute()?.name).toBe('Profil');
   });
 

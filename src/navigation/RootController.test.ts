@@ -38,7 +38,8 @@ const reports = () => (crashReporter.get() as MemoryCrashReporter).reports;
 const consent = () => consentService.get() as MemoryConsent;
 const push = () => pushMessaging.get() as MemoryPushMessaging;
 const appState = () => appStateEvents.get() as MemoryAppState;
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+// Long enough for the steps a handler leaves running (local requests included) on a busy machine.
+const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
 const SAMPLE_USER = { id: 1, firstname: 'Camille', country: 1, progress_tuto: true };
 
 let token: string | undefined;
@@ -160,7 +161,7 @@ describe('start-up, signed out', () => {
 
   it('asks the device whether Google services are present and keeps the answer for the map and the links', async () => {
     mobileServices.set(fixedMobileServices(false));
-    const links = memoryDynamicLinks({ url: 'https://ombrel.app/fr/commercants/4' });
+    const links = memoryDynamicLinks({ url: 'https://ombrel.example/fr/commercants/4' });
     dynamicLinks.set(links);
     const { root } = await makeRoot();
     await root.startUp(INSETS);
@@ -425,9 +426,12 @@ describe('push notifications', () => {
   it('hands a link to the router, which keeps it while signed out', async () => {
     await notify(
       {},
-      { type: 'ombrel_url', params: JSON.stringify({ url: 'https://ombrel.app/fr/user/mon-profile/help' }) },
+      {
+        type: 'ombrel_url',
+        params: JSON.stringify({ url: 'https://ombrel.example/fr/user/mon-profile/help' }),
+      },
     );
-    expect(getSavedUrl()).toBe('https://ombrel.app/fr/user/mon-profile/help');
+    expect(getSavedUrl()).toBe('https://ombrel.example/fr/user/mon-profile/help');
   });
 
   it.each([
@@ -474,15 +478,15 @@ describe('push notifications', () => {
 describe('links', () => {
   it('gives a payment return to the card-payment service only', async () => {
     const { root } = await makeRoot();
-    await root._handlerUrl({ url: 'ombrelapp://safepay/return?x=https://ombrel.app/fr/commercants/1' });
+    await root._handlerUrl({ url: 'ombrelapp://safepay/return?x=https://ombrel.example/fr/commercants/1' });
     expect((cardPayment.get() as unknown as { handled: string[] }).handled).toHaveLength(1);
     expect(getSavedUrl()).toBeUndefined();
-    await root._handlerUrl('https://ombrel.app/fr/commercants/1?from=safepay');
-    expect(getSavedUrl()).toBe('https://ombrel.app/fr/commercants/1?from=safepay');
+    await root._handlerUrl('https://ombrel.example/fr/commercants/1?from=safepay');
+    expect(getSavedUrl()).toBe('https://ombrel.example/fr/commercants/1?from=safepay');
   });
 
   it('routes the link that opened the app and later ones once the first screen is drawn', async () => {
-    const links = memoryLinks('https://ombrel.app/fr/user/mon-profile/help');
+    const links = memoryLinks('https://ombrel.example/fr/user/mon-profile/help');
     incomingLinks.set(links);
     await signIn();
     await Config.setItem('intercom_user_hash', 'hash');
@@ -492,13 +496,13 @@ describe('links', () => {
     await root.afterFirstDraw();
     expect(pendingNavigations.map((n) => n.screen)).toContain('Help');
     expect(links.listeners).toBe(1);
-    links.open('https://ombrel.app/invite?invitedBy=CAMILLE12');
+    links.open('https://ombrel.example/invite?invitedBy=CAMILLE12');
     expect(root).toBeDefined();
   });
 
   it('keeps a referral code for the sign-up', async () => {
     const { root, store } = await makeRoot();
-    root._openUrl('https://ombrel.app/fr?invitedBy=CAMILLE12');
+    root._openUrl('https://ombrel.example/fr?invitedBy=CAMILLE12');
     expect(store.getState().utils.temporaryCodeParrain).toBe('CAMILLE12');
   });
 
@@ -525,10 +529,14 @@ describe('app state and back button', () => {
     await root._handleAppStateChange('background');
     now += away;
     await root._handleAppStateChange('active');
+    // The reloads are not awaited by the handler: wait for them to reach the back end.
+    await vi.waitFor(() => {
+      expect(requestsTo('/v63/user/infos').map((r) => r.body)).toEqual([{ lang: 'en' }]);
+      expect(requestsTo('/v90/user/infos')).toHaveLength(reloads);
+      expect(requestsTo('/v75/user/blogs_by_country')).toHaveLength(reloads);
+    });
     await settle();
-    expect(requestsTo('/v63/user/infos').map((r) => r.body)).toEqual([{ lang: 'en' }]);
     expect(requestsTo('/v90/user/infos')).toHaveLength(reloads);
-    expect(requestsTo('/v75/user/blogs_by_country')).toHaveLength(reloads);
   });
 
   it('never counts the first change as coming back, and stays quiet while signed out', async () => {

@@ -25,7 +25,7 @@ describe('resolveAppLink', () => {
     'ombrelapp://CommerceDetails/42/extra',
     'ombrelapp://safepay/return?payment_intent=pi_1',
     'ombrelapp://Unknown',
-    'https://ombrel.app/fr/commercants/42',
+    'https://ombrel.example/fr/commercants/42',
     'xombrelapp://Profil',
     '',
   ])('%j opens nothing', (link) => {

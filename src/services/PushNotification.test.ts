@@ -43,11 +43,11 @@ describe('the push proxy', () => {
     const second = vi.fn();
     proxy.configure(first);
     proxy.configure(second);
-    push.deliver({ type: 'ombrel_url', params: '{"url":"https://ombrel.app/fr/commercants/1"}' });
+    push.deliver({ type: 'ombrel_url', params: '{"url":"https://ombrel.example/fr/commercants/1"}' });
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledWith({
       type: 'ombrel_url',
-      params: '{"url":"https://ombrel.app/fr/commercants/1"}',
+      params: '{"url":"https://ombrel.example/fr/commercants/1"}',
     });
     expect(push.listeners).toBe(1);
   });

@@ -9,11 +9,11 @@ import {
   navigateToUserInfo,
   navigateToWinPoints,
 } from './navigation';
+import { DEFAULT_WEB_APP_HOST } from '../platform/buildSettings/keys';
 
 /** The list position given to a shop page opened from a link. */
 export const LINK_LIST_INDEX = -7;
 export const REFERRAL_PARAMETER = 'invitedBy';
-const DEFAULT_WEB_APP_HOST = 'ombrel.app';
 
 export type ReferralCallback = (code: string) => unknown;
 

@@ -1,5 +1,5 @@
 import type { BuildSettings } from './index';
-import type { BuildSettingKey } from './keys';
+import { type BuildSettingKey, DEFAULT_WEB_APP_HOST } from './keys';
 
 declare const __BUILD_SETTINGS__: Partial<Record<BuildSettingKey, string>> | undefined;
 
@@ -28,7 +28,7 @@ export function localDefaults(): Partial<Record<BuildSettingKey, string>> {
     SHOPMAKER_TAG_IOS_BANNER: '3',
     SHOPMAKER_TAG_IOS_OVERLAY: '4',
     BUILD_NUMBER: '1',
-    WEB_APP_HOST: 'ombrel.example',
+    WEB_APP_HOST: DEFAULT_WEB_APP_HOST,
   };
 }
 

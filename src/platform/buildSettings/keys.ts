@@ -74,3 +74,6 @@ export const BUILD_SETTING_KEYS = [...ENV_KEYS, ...SECRET_KEYS] as const;
 
 export type EnvKey = (typeof ENV_KEYS)[number];
 export type BuildSettingKey = (typeof BUILD_SETTING_KEYS)[number];
+
+/** The operator's web app, whose links open screens of the app, when the build names none. */
+export const DEFAULT_WEB_APP_HOST = 'ombrel.example';

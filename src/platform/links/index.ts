@@ -1,5 +1,6 @@
 import { buildSettings } from '../buildSettings';
 import { createSlot } from '../slot';
+import { DEFAULT_WEB_APP_HOST } from '../buildSettings/keys';
 
 export interface LinkSubscription {
   remove(): void;
@@ -12,7 +13,6 @@ export interface IncomingLinks {
   addListener(handler: (event: { url: string }) => void): LinkSubscription;
 }
 
-const DEFAULT_WEB_APP_HOST = 'ombrel.app';
 /** The parameter (of the query or of the fragment) that carries a link of any kind. */
 export const LINK_PARAMETER = 'link';
 

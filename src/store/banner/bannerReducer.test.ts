@@ -34,7 +34,7 @@ const banner = (
   start_date,
   end_date,
   color: 'FFAA00',
-  link: 'https://ombrel.app/news',
+  link: 'https://ombrel.example/news',
   contents: [
     { language: 'fr', title: 'Bonjour' },
     { title: 'Hello' },
@@ -54,7 +54,7 @@ describe('the banner of the day', () => {
       banner(2, '2024-05-15T00:00:00', '2024-05-15T00:00:00'),
       banner(3, '2024-05-10T00:00:00', '2024-05-20T00:00:00'),
     ]);
-    expect(b).toMatchObject({ id: 2, link: 'https://ombrel.app/news', color: '#FFAA00' });
+    expect(b).toMatchObject({ id: 2, link: 'https://ombrel.example/news', color: '#FFAA00' });
     expect(b?.contents).toEqual({ language: 'en', title: 'Hello in English' });
     expect(b?.media).toBe('https://img.example/750.png');
     expect(b).not.toHaveProperty('medias');

@@ -1,5 +1,6 @@
 import type { PersistConfig, PersistedState } from 'redux-persist';
 import { Debug } from '../services/Debug';
+import { shapeFaults } from './persistSchemas';
 import { persistStorage } from './persistStorage';
 import type { RootState } from './store';
 
@@ -30,14 +31,52 @@ class RestoreError extends Error {
   }
 }
 
+type PersistedSlice = (typeof PERSISTED_SLICES)[number];
+
+const isPersistedSlice = (key: string): key is PersistedSlice =>
+  (PERSISTED_SLICES as readonly string[]).includes(key);
+
 /** The entry as the persistence layer writes it: a JSON record of JSON texts, one per slice. */
 function parseEntry(serialized: string): Record<string, unknown> {
   const raw: unknown = JSON.parse(serialized);
   if (!isRecord(raw)) throw new SyntaxError('The persisted entry is not a record');
+  return raw;
+}
+
+/**
+ * The slices of the entry that parse and have their stored shape. Each of the others is
+ * left out, so that it starts from its initial state while the rest is kept; they are
+ * reported together, with where each one breaks.
+ */
+export function restoredSlices(entry: Record<string, unknown>): Record<string, unknown> {
   const state: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(raw)) {
-    if (typeof value !== 'string') throw new SyntaxError(`The persisted slice ${key} is not serialised`);
-    state[key] = JSON.parse(value);
+  const faults: string[] = [];
+  for (const [key, text] of Object.entries(entry)) {
+    if (!isPersistedSlice(key)) {
+      // The persistence layer's own record, or a slice no longer kept.
+      if (key === '_persist' && typeof text === 'string') {
+        try {
+          state[key] = JSON.parse(text);
+        } catch {
+          // Only read by the persistence layer, which does without it.
+        }
+      }
+      continue;
+    }
+    let value: unknown;
+    try {
+      if (typeof text !== 'string') throw new SyntaxError('not serialised');
+      value = JSON.parse(text);
+    } catch {
+      faults.push(`${key} (not JSON)`);
+      continue;
+    }
+    const wrong = shapeFaults(key, value);
+    if (wrong.length) faults.push(`${key} (${wrong.slice(0, 3).join('; ')})`);
+    else state[key] = value;
+  }
+  if (faults.length) {
+    void Debug.notify(new RestoreError(`Persisted slices left out: ${faults.join(', ')}`));
   }
   return state;
 }
@@ -46,6 +85,7 @@ function parseEntry(serialized: string): Record<string, unknown> {
  * Reads the stored entry. An entry that cannot be read in time or cannot be parsed is
  * reported and left out, so the slices start from their initial states; an unparsable
  * entry is also deleted. A read that fails is not a reason to delete what may be fine.
+ * Within an entry that parses, each slice is taken or left out on its own.
  */
 async function readStoredState(config: PersistConfig<RootState>): Promise<PersistedState> {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -70,7 +110,8 @@ async function readStoredState(config: PersistConfig<RootState>): Promise<Persis
     }
     if (!outcome.serialized) return undefined;
     try {
-      return parseEntry(outcome.serialized) as PersistedState;
+      const entry = parseEntry(outcome.serialized);
+      return restoredSlices(entry) as PersistedState;
     } catch (error) {
       void Debug.notify(new RestoreError('The persisted state could not be parsed', error));
       await persistStorage.removeItem(config.key).catch(() => undefined);
@@ -81,40 +122,19 @@ async function readStoredState(config: PersistConfig<RootState>): Promise<Persis
   }
 }
 
-type SliceKind = 'record' | 'list' | 'nullable';
-
-const kindOf = (initial: unknown): SliceKind =>
-  Array.isArray(initial) ? 'list' : isRecord(initial) ? 'record' : 'nullable';
-
 /**
  * Restoring: a slice whose state is a record takes the stored fields over its initial ones
  * (fields the stored copy lacks keep their initial values); any other slice (a list, null)
- * is replaced by the stored value. A stored value of the wrong kind is left out.
+ * is replaced by the stored value. The slices come here already checked.
  */
 export function restoreMerge(inbound: unknown, _original: unknown, reduced: RootState): RootState {
   if (!isRecord(inbound)) return reduced;
   const next: Record<string, unknown> = { ...reduced };
-  const dropped: string[] = [];
   for (const slice of PERSISTED_SLICES) {
     if (!(slice in inbound)) continue;
     const stored = inbound[slice];
     const current = (reduced as Record<string, unknown>)[slice];
-    switch (kindOf(current)) {
-      case 'record':
-        if (isRecord(stored)) next[slice] = { ...(current as object), ...stored };
-        else dropped.push(slice);
-        break;
-      case 'list':
-        if (Array.isArray(stored)) next[slice] = stored;
-        else dropped.push(slice);
-        break;
-      default:
-        if (stored === null || isRecord(stored)) next[slice] = stored;
-        else dropped.push(slice);
-    }
-  }
-  if (dropped.length) {
-    void Debug.notify(new RestoreError(`Persisted slices of the wrong kind left out: ${dropped.join(', ')}`));
+    next[slice] = isRecord(current) && isRecord(stored) ? { ...current, ...stored } : stored;
   }
   return next as unknown as RootState;
 }

@@ -225,7 +225,6 @@ describe('persistence', () => {
 
   it.each([
     ['not JSON', '{"user": '],
-    ['a slice that is not JSON', JSON.stringify({ user: '{broken' })],
     ['not a record', '[1, 2]'],
   ])('drops and reports an entry that is %s, and starts from the initial states', async (_, text) => {
     const storage = storedEntry(text);

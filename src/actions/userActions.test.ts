@@ -9,7 +9,6 @@ import { Config } from '../services/Config';
 import { INTERCOM_USER_HASH_KEY } from '../services/DataTracker';
 import { getSavedUrl, resetSavedUrl, saveUrl } from '../services/deepLinks';
 import { pendingNavigations } from '../services/navigation';
-import { RetryRequest } from '../services/RetryRequest';
 import { ActionType } from '../store/ActionType';
 import type { AppDispatch } from '../store/types';
 import { withApiServer } from '../test/apiServer';
@@ -22,10 +21,12 @@ import {
   getUserInfosFromAPI,
   updateUserAndSyncAPI,
 } from './userActions';
+import { logout } from './logout';
 
 const h = withApiServer();
 const INFOS = '/v90/user/infos';
 const PATCH = '/v63/user/infos';
+const HASH = '/v92/user/intercom/hash';
 const reports = () => (crashReporter.get() as MemoryCrashReporter).reports;
 
 /** A signed-in store holding `user`, and a dispatch that records every plain action on its way to it. */
@@ -226,6 +227,41 @@ describe('updateUserAndSyncAPI', () => {
     expect(calls).toBe(2);
     expect(store.getState().user?.progress_geoloc).toBe(true);
   });
+
+  it('does not send again what the back end refused', async () => {
+    const { run } = await signedIn({ id: 1, progress_geoloc: false });
+    h.server.router.override('PATCH', PATCH, () => ({ __status: 400, success: false, error_code: '0' }));
+    await run(updateUserAndSyncAPI({ progress_geoloc: true }));
+    expect(h.requestsTo(PATCH)).toHaveLength(1);
+  });
+
+  it('waits longer after each failure, and sends nothing more after a sign-out', async () => {
+    const { store, run } = await signedIn({ id: 1, progress_geoloc: false });
+    h.server.router.override('PATCH', PATCH, () => ({ __status: 500, success: false, error_code: '0' }));
+    vi.spyOn(Math, 'random').mockReturnValue(0.5);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const synced = run(updateUserAndSyncAPI({ progress_geoloc: true }));
+      const sent = (n: number) => vi.waitFor(() => expect(h.requestsTo(PATCH)).toHaveLength(n));
+      await sent(1);
+      for (const [wait, count] of [
+        [1000, 2],
+        [2000, 3],
+        [4000, 4],
+      ]) {
+        await vi.advanceTimersByTimeAsync(wait - 10);
+        expect(h.requestsTo(PATCH)).toHaveLength(count - 1);
+        await vi.advanceTimersByTimeAsync(10);
+        await sent(count);
+      }
+      await store.dispatch(logout(true));
+      await expect(synced).resolves.toBeUndefined();
+      await vi.advanceTimersByTimeAsync(120000);
+      expect(h.requestsTo(PATCH)).toHaveLength(4);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('banners and blog posts', () => {
@@ -282,11 +318,24 @@ describe('getIntercomUserHashFromAPI', () => {
     expect(await Config.getItem(INTERCOM_USER_HASH_KEY)).toBe(answer[`intercom_user_hash_${platform}`]);
   });
 
-  it('reports the last failure and rejects with no value', async () => {
+  it('reports a refusal, which is not asked again, and rejects with no value', async () => {
     const { run } = await signedIn();
-    vi.spyOn(RetryRequest.prototype, 'start').mockRejectedValue(new Error('still failing'));
+    h.server.router.override('GET', HASH, () => ({ __status: 403, success: false, error_code: '0' }));
     await expect(run(getIntercomUserHashFromAPI())).rejects.toBeUndefined();
-    expect(reports().map((r) => r.error.message)).toEqual(['still failing']);
+    expect(h.requestsTo(HASH)).toHaveLength(1);
+    expect(reports()).toHaveLength(1);
+    expect(await Config.getItem(INTERCOM_USER_HASH_KEY)).toBeUndefined();
+  });
+
+  it('asks again after a back end failure, and stops quietly at sign-out', async () => {
+    const { store, run } = await signedIn();
+    h.server.router.override('GET', HASH, () => ({ __status: 500, success: false, error_code: '0' }));
+    const asked = run(getIntercomUserHashFromAPI());
+    await vi.waitFor(() => expect(h.requestsTo(HASH)).toHaveLength(2), { timeout: 8000 });
+    await store.dispatch(logout(true));
+    await expect(asked).resolves.toBeUndefined();
+    expect(reports()).toEqual([]);
+    h.server.router.clearOverrides();
     expect(await Config.getItem(INTERCOM_USER_HASH_KEY)).toBeUndefined();
   });
 });

@@ -8,7 +8,8 @@ import type { UserRecord } from '../models/User';
 import { device } from '../platform/device';
 import { attribution } from '../platform/tracking';
 import { ADJUST_VENDOR, vendorAllowed } from '../services/analyticsVendors';
-import { type ApiResponse, apiGet, apiPost } from '../services/Api';
+import { type ApiResponse, apiGet, apiPatch, apiPost } from '../services/Api';
+import { RetryStopped, retryWithBackoff } from '../services/backoff';
 import { Config } from '../services/Config';
 import { INTERCOM_USER_HASH_KEY } from '../services/DataTracker';
 import { Debug } from '../services/Debug';
@@ -17,7 +18,7 @@ import { FLASH_DURATION, showMessage } from '../services/FlashMessage';
 import { navigateToRating } from '../services/navigation';
 import { PERMISSION_GRANTED, pushNotificationProxy } from '../services/PushNotification';
 import { cancelPushRegistrationRetry, getAndSendToken } from '../services/pushRegistration';
-import { RetryRequest } from '../services/RetryRequest';
+import { signOutSignal } from '../services/signOutSignal';
 import { matches } from '../services/textChecks';
 import { translate } from '../services/translation';
 import { urls } from '../services/urls';
@@ -201,16 +202,18 @@ export function getUserInfosFromAPI(): Deferred<Promise<void>> {
   };
 }
 
-/** The attempts of a sync after the first: up to 10, 1 s apart. */
+/** The attempts of a sync after the first: up to 10, each after a longer wait. */
 export const SYNC_MAX_RETRY = 10;
 
 /**
  * Lays a few changed fields over the user record at once, then sends them to the back
- * end. Nothing is sent when the record already holds them all; a failed sync keeps the
- * local change. It always resolves.
+ * end: at once, and again with back-off while the back end cannot be reached or fails,
+ * until the user signs out. Nothing is sent when the record already holds them all; a
+ * failed sync keeps the local change. It always resolves.
  */
 export function updateUserAndSyncAPI(fields: Record<string, unknown>): Deferred<Promise<void>> {
   return async (dispatch, getState) => {
+    const signal = signOutSignal();
     try {
       if (matches(fields, getState().user ?? {})) return;
       const changes: Record<string, unknown> = { ...fields };
@@ -219,11 +222,10 @@ export function updateUserAndSyncAPI(fields: Record<string, unknown>): Deferred<
         if (adid) changes.adjust_id = adid;
       }
       updateUser(changes, dispatch);
-      const request = new RetryRequest(dispatch, urls.v63.patchUserInfos, changes);
-      request.method = 'patch';
-      request.initDelays = false;
-      request.maxRetry = SYNC_MAX_RETRY;
-      await request.start();
+      await retryWithBackoff(() => apiPatch(dispatch, urls.v63.patchUserInfos, changes, 'jwt'), {
+        signal,
+        maxRetries: SYNC_MAX_RETRY,
+      });
     } catch (e) {
       Debug.log('updateUserAndSyncAPI', e);
     }
@@ -263,23 +265,30 @@ interface IntercomHashResponse extends ApiResponse {
   intercom_user_hash_ios?: string;
 }
 
+/** The attempts of the support chat's hash after the first: up to 20, each after a longer wait. */
+export const HASH_MAX_RETRY = 20;
+
 /**
- * The support chat's hash of the user, stored for this platform. Retried 1 s apart, up
- * to 21 attempts; rejects (with no value) when the last one fails.
+ * The support chat's hash of the user, stored for this platform. Asked after a first
+ * wait, and again with back-off while the back end cannot be reached or fails, up to 20
+ * times; rejects (with no value) when the last attempt fails. A sign-out ends the
+ * attempts quietly, and a hash that comes after it is not stored.
  */
 export function getIntercomUserHashFromAPI(): Deferred<Promise<void>> {
   return async (dispatch) => {
+    const signal = signOutSignal();
     try {
-      const answer = await new RetryRequest<IntercomHashResponse>(
-        dispatch,
-        urls.v92.intercomUserHash,
-      ).start();
+      const answer = await retryWithBackoff(
+        () => apiGet<IntercomHashResponse>(dispatch, urls.v92.intercomUserHash, {}, 'jwt'),
+        { signal, waitFirst: true, maxRetries: HASH_MAX_RETRY },
+      );
       if (answer.success === true) {
         const hash =
           device.get().os === 'android' ? answer.intercom_user_hash_android : answer.intercom_user_hash_ios;
         await Config.setItem(INTERCOM_USER_HASH_KEY, hash);
       }
     } catch (e) {
+      if (e instanceof RetryStopped) return;
       void Debug.notify(e);
       throw undefined;
     }

@@ -23,7 +23,6 @@ import { locationProxy } from '../services/location/LocationProxy';
 import { pendingNavigations } from '../services/navigation';
 import { pushNotificationProxy } from '../services/PushNotification';
 import { remoteConfigProxy } from '../services/RemoteConfig';
-import { RetryRequest } from '../services/RetryRequest';
 import { translate } from '../services/translation';
 import { XMSHelper } from '../services/XMSHelper';
 import { ActionType } from '../store/ActionType';
@@ -278,12 +277,17 @@ describe('start-up, signed in', () => {
     expect(await Config.getItem('intercom_user_hash')).toBe('ios-hash-1');
 
     await Config.deleteItem('intercom_user_hash');
-    vi.spyOn(RetryRequest.prototype, 'start').mockRejectedValue(new Error('chat down'));
+    h.server.router.override('GET', '/v92/user/intercom/hash', () => ({
+      __status: 403,
+      success: false,
+      error_code: '0',
+    }));
     const again = await makeRoot({ user: SAMPLE_USER });
     await again.root.startUp(INSETS);
     expect(again.view().isLoadingComplete).toBe(true);
     expect(again.store.getState().utils.logged).toBe(true);
-    expect(reports().map((r) => r.error.message)).toContain('chat down');
+    expect(requestsTo('/v92/user/intercom/hash')).toHaveLength(2);
+    expect(reports().map((r) => r.error?.name)).toContain('ResponseError');
   });
 });
 
@@ -291,7 +295,7 @@ describe('start-up, the support chat hash', () => {
   it('waits at most a few seconds for a hash that does not come, and goes on', async () => {
     await signIn();
     let settled = false;
-    vi.spyOn(RetryRequest.prototype, 'start').mockImplementation(() => new Promise(() => {}));
+    h.server.router.override('GET', '/v92/user/intercom/hash', () => new Promise(() => {}));
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       const { root, view } = await makeRoot({ user: SAMPLE_USER });

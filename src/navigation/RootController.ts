@@ -219,8 +219,8 @@ export class RootController {
     if (session) {
       const hash = await this.step(() => Config.getItem(INTERCOM_USER_HASH_KEY), undefined);
       if (!present(hash)) {
-        // Retried for some twenty seconds when the back end does not answer: the start
-        // waits a little for it, and the attempts go on meanwhile.
+        // Retried with longer and longer waits while the back end fails: the start waits
+        // a little for it, and the attempts go on meanwhile.
         const fetched = this.step(() => this.dispatch(getIntercomUserHashFromAPI()), undefined);
         await Promise.race([fetched, delay(HASH_WAIT_MS)]);
       }

@@ -3,6 +3,7 @@ import { CONFIG_KEYS } from '../../services/Api';
 import { Config } from '../../services/Config';
 import { DataTracker } from '../../services/DataTracker';
 import { Debug } from '../../services/Debug';
+import { endSessionSignal } from '../../services/signOutSignal';
 import { ActionType } from '../ActionType';
 
 /**
@@ -30,11 +31,15 @@ function storeMaintenanceFlag(on: boolean): void {
   });
 }
 
-/** Writes the maintenance flag after each maintenance action, once the reducer has applied it. */
+/**
+ * Writes the maintenance flag after each maintenance action, once the reducer has applied
+ * it; a sign-out ends the retries of the session it closes.
+ */
 export const utilsSideEffects: Middleware = () => (next) => (action) => {
   const result = next(action);
   const type = (action as { type?: unknown }).type;
   if (type === ActionType.UNDER_MAINTENANCE) storeMaintenanceFlag(true);
   else if (type === ActionType.NO_LONGER_UNDER_MAINTENANCE) storeMaintenanceFlag(false);
+  else if (type === ActionType.LOGOUT) endSessionSignal();
   return result;
 };

@@ -1,4 +1,4 @@
-import { adTargetingDevice } from '../platform/ads';
+import { adRelay, adTargetingDevice } from '../platform/ads';
 import { buildSettings } from '../platform/buildSettings';
 import { defaultPreferences, IAB_TC_STRING_KEY } from '../platform/defaultPreferences';
 import { device } from '../platform/device';
@@ -92,7 +92,7 @@ export async function fetchTargetins(adUnitPath: string): Promise<Targeting> {
     if (consentString) params.append('gdpr_consent', consentString);
 
     const res = await withTimeout(
-      fetch(`${base}${AD_RELAY_PATH}?${params}`),
+      adRelay.get().get(`${base}${AD_RELAY_PATH}?${params}`),
       AD_RELAY_TIMEOUT_MS,
       'Ad relay timed out',
     );

@@ -1,3 +1,4 @@
+import { randomIds } from '../platform/crypto';
 import { btoa } from './base64';
 import { sha1Latin1 } from './sha1';
 
@@ -27,9 +28,7 @@ export function createdNow(now: Date = new Date()): string {
 
 /** 20 bytes from the platform's cryptographic generator, Base64: 28 characters. */
 function randomRawNonce(): string {
-  const bytes = new Uint8Array(RAW_NONCE_BYTES);
-  globalThis.crypto.getRandomValues(bytes);
-  return btoa(String.fromCharCode(...bytes));
+  return btoa(String.fromCharCode(...randomIds.get().bytes(RAW_NONCE_BYTES)));
 }
 
 /** The password digest of a UsernameToken: Base64(SHA-1(raw nonce, created, password)). */

@@ -1,6 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
-import { type CSSProperties, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { AdWebFrame } from '../../platform/ads';
 import { type BuildSettingKey, buildSettings } from '../../platform/buildSettings';
 import { device } from '../../platform/device';
 import { testID } from '../testIds';
@@ -94,57 +95,6 @@ function useScreenFocused(): boolean {
   return focused;
 }
 
-// The page's bridge and its after-load script, as a phone's web view provides them.
-const bridge =
-  '<script>window.ReactNativeWebView={postMessage:function(m){window.parent.postMessage(String(m),"*");}};</script>';
-const afterLoad = (script: string) =>
-  `<script>window.addEventListener('load', function () {\n${script}\n});</script>`;
-
-/**
- * A sandboxed frame that shows the inline page and hands back the messages it posts.
- * Only messages from this frame's own window count; the sandboxed page has the opaque
- * origin "null".
- */
-function AdWebFrame({
-  html,
-  script,
-  onMessage,
-}: {
-  html: string;
-  script: string;
-  onMessage: (data: string) => void;
-}) {
-  const frame = useRef<HTMLIFrameElement>(null);
-  useEffect(() => {
-    const listener = (event: MessageEvent) => {
-      const own = frame.current?.contentWindow;
-      if (!own || event.source !== own || event.origin !== 'null') return;
-      if (typeof event.data === 'string') onMessage(event.data);
-    };
-    window.addEventListener('message', listener);
-    return () => window.removeEventListener('message', listener);
-  }, [onMessage]);
-  const srcDoc = html.replace('</body>', `${bridge}${afterLoad(script)}</body>`);
-  return (
-    <iframe
-      ref={frame}
-      title="ad"
-      data-testid={testID('shopmakers').testID}
-      srcDoc={srcDoc}
-      sandbox="allow-scripts allow-popups allow-popups-to-escape-sandbox"
-      style={frameStyle}
-    />
-  );
-}
-
-const frameStyle: CSSProperties = {
-  border: 0,
-  width: '100%',
-  height: '100%',
-  backgroundColor: 'transparent',
-  colorScheme: 'normal',
-};
-
 /**
  * The web ad network's ad, as a banner or laid over the whole screen. It shows on the
  * focused screen only and disappears for good once the ad fails or is closed.
@@ -168,7 +118,12 @@ export function ShopMakerHelper({ mode }: { mode: ShopMakerMode }) {
   const scriptUrl = buildSettings.get().get('SHOPMAKER_SCRIPT_URL') ?? '';
   return (
     <View style={mode === 'overlay' ? styles.overlay : styles.banner}>
-      <AdWebFrame html={shopMakerHtml(scriptUrl)} script={shopMakerScript(tagId)} onMessage={onMessage} />
+      <AdWebFrame
+        html={shopMakerHtml(scriptUrl)}
+        script={shopMakerScript(tagId)}
+        onMessage={onMessage}
+        testID={testID('shopmakers').testID}
+      />
     </View>
   );
 }

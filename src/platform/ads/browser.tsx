@@ -1,6 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { device } from '../device';
-import { type AdManagerBannerProps, type AdsSdk, type AdTargetingDevice, BANNER_DIMENSIONS } from './index';
+import {
+  type AdManagerBannerProps,
+  type AdRelay,
+  type AdsSdk,
+  type AdTargetingDevice,
+  BANNER_DIMENSIONS,
+} from './index';
 
 /** No ad network is reachable from here: a banner is a box of its size that names its unit. */
 function BrowserBanner({ unitId, sizes, requestOptions }: AdManagerBannerProps) {
@@ -82,3 +88,7 @@ const styles = StyleSheet.create({
   unit: { fontFamily: 'DMSans-Regular', fontSize: 11, color: '#44546A', textAlign: 'center' },
   targeting: { fontFamily: 'DMSans-Regular', fontSize: 9, color: '#929DA8' },
 });
+
+export function browserAdRelay(): AdRelay {
+  return { get: (url) => fetch(url) };
+}

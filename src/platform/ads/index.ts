@@ -1,7 +1,8 @@
 import type { ComponentType } from 'react';
 import { createSlot } from '../slot';
-import { browserAdsSdk, browserAdTargetingDevice } from './browser';
+import { browserAdRelay, browserAdsSdk, browserAdTargetingDevice } from './browser';
 
+export { AdWebFrame } from './webFrame';
 export { memoryAdsSdk, memoryAdTargetingDevice, type MemoryAdsSdk } from './memory';
 
 /** The ads SDK's standard banner sizes. */
@@ -50,3 +51,16 @@ export interface AdTargetingDevice {
 
 export const adsSdk = createSlot<AdsSdk>(browserAdsSdk);
 export const adTargetingDevice = createSlot<AdTargetingDevice>(browserAdTargetingDevice);
+
+/** The ad-relay service's answer, as far as targeting reads it. */
+export interface AdRelayAnswer {
+  status: number;
+  json(): Promise<unknown>;
+}
+
+/** A plain GET to the ad-relay service: none of the app's own headers go with it. */
+export interface AdRelay {
+  get(url: string): Promise<AdRelayAnswer>;
+}
+
+export const adRelay = createSlot<AdRelay>(browserAdRelay);

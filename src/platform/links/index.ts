@@ -48,6 +48,20 @@ export function linkFromLocation(location: LocationLike, webAppHost: string): st
   return `https://${webAppHost}${path}${location.search}${location.hash}`;
 }
 
+/** Where the running page was loaded from (the browser build only; empty parts elsewhere). */
+export interface PageAddress {
+  protocol: string;
+  hostname: string;
+  port: string;
+  origin: string;
+}
+
+export function pageAddress(): PageAddress {
+  if (typeof window === 'undefined') return { protocol: '', hostname: '', port: '', origin: '' };
+  const { protocol, hostname, port, origin } = window.location;
+  return { protocol, hostname, port, origin };
+}
+
 function browserLinks(): IncomingLinks {
   const host = () => (buildSettings.get().get('WEB_APP_HOST') || DEFAULT_WEB_APP_HOST).toLowerCase();
   const current = () => (typeof window === 'undefined' ? null : linkFromLocation(window.location, host()));

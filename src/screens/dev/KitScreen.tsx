@@ -32,6 +32,7 @@ import { Separator } from '../../components/Separator';
 import { TabBarIcon } from '../../components/TabBarIcon';
 import { TextOmbrel } from '../../components/TextOmbrel';
 import { ToggleSwitchOmbrel } from '../../components/ToggleSwitchOmbrel';
+import { pageAddress } from '../../platform/links';
 import { navigationRef } from '../../services/navigation';
 import { ScreenDimension } from '../../services/ScreenDimension';
 import { translate, translatef } from '../../services/translation';
@@ -53,7 +54,7 @@ const BANNERS = [
 
 /** Another origin serving the same pages: the other name of the local host. */
 function otherOrigin(): string {
-  const { protocol, hostname, port } = window.location;
+  const { protocol, hostname, port } = pageAddress();
   const other = hostname === 'localhost' ? '127.0.0.1' : 'localhost';
   return `${protocol}//${other}${port ? `:${port}` : ''}`;
 }
@@ -84,7 +85,7 @@ export function KitScreen() {
   const carousel = useRef<CarouselHandle>(null);
   const openPage = (option: string, extra: Record<string, unknown> = {}) =>
     navigationRef.navigate('GenericWebview', { option, title: 'Terms of use', ...extra });
-  const sample = `${window.location.origin}/pages/sample.html`;
+  const sample = `${pageAddress().origin}/pages/sample.html`;
 
   return (
     <View style={styles.screen}>

@@ -1,0 +1,91 @@
+// The lint configuration keeps the browser and the SDKs inside this folder. These cases run
+// the project's own configuration on probe files laid out as in the app, so that a change
+// of the configuration that lets a breach through is seen.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+const root = path.resolve(__dirname, '../..');
+const biome = path.join(root, 'node_modules/.bin/biome');
+
+const breaches: [string, string][] = [
+  ['window', 'export const w = () => window.innerWidth;'],
+  ['document', "export const d = () => document.getElementById('root');"],
+  ['localStorage', "export const l = () => localStorage.getItem('k');"],
+  ['crypto', 'export const c = () => crypto.getRandomValues(new Uint8Array(4));'],
+  ['globalThis', 'export const g = () => globalThis.crypto;'],
+  ['navigator', 'export const n = () => navigator.userAgent;'],
+  ['fetch', "export const f = () => fetch('/x');"],
+  ['an SDK', "import lottie from 'lottie-web/build/player/lottie_light';\nexport const s = lottie;"],
+  ['a renderer', "import { createPortal } from 'react-dom';\nexport const p = createPortal;"],
+];
+
+const places: [string, string, boolean][] = [
+  ['app code', 'src/services', true],
+  ['a screen', 'src/screens/probe', true],
+  ['a platform layer', 'src/platform/probe', false],
+  ['a test', 'src/screens/tests', false],
+];
+
+/** Every probe file by path: each breach at each place, plus the entry. */
+const probes = new Map<string, string>();
+for (const [, folder] of places) {
+  breaches.forEach(([, code], i) => {
+    const name = folder.endsWith('tests') ? `probe${i}.test.ts` : `probe${i}.ts`;
+    probes.set(`${folder}/${name}`, code);
+  });
+}
+probes.set('src/index.web.tsx', breaches.map(([, code]) => code).join('\n'));
+
+let dir: string;
+/** The rules each probe file broke. */
+const broken = new Map<string, string[]>();
+
+beforeAll(() => {
+  dir = mkdtempSync(path.join(tmpdir(), 'boundaries-'));
+  const config = JSON.parse(readFileSync(path.join(root, 'biome.json'), 'utf8'));
+  delete config.$schema;
+  config.files = { includes: ['**'] };
+  writeFileSync(path.join(dir, 'biome.json'), JSON.stringify(config));
+  for (const [file, code] of probes) {
+    mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+    writeFileSync(path.join(dir, file), `${code}\n`);
+  }
+  let out: string;
+  try {
+    out = execFileSync(biome, ['lint', '--reporter=json', '--max-diagnostics=none', 'src'], {
+      cwd: dir,
+      encoding: 'utf8',
+      stdio: 'pipe',
+    });
+  } catch (error) {
+    out = (error as { stdout?: string }).stdout ?? '';
+  }
+  const report = JSON.parse(out.slice(out.indexOf('{'))) as {
+    diagnostics: { category: string; location: { path: string } }[];
+  };
+  for (const d of report.diagnostics) {
+    const file = d.location.path;
+    broken.set(file, [...(broken.get(file) ?? []), d.category]);
+  }
+});
+
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+const restricted = (file: string) => (broken.get(file) ?? []).filter((r) => /noRestricted/.test(r));
+
+describe('the boundary of the platform layers', () => {
+  it.each(places)('%s, in %s: a breach fails the lint: %s', (_, folder, fails) => {
+    breaches.forEach(([what], i) => {
+      const file = [...probes.keys()].find((f) => f.startsWith(`${folder}/probe${i}.`))!;
+      expect(restricted(file).length > 0, `${what} in ${file}`).toBe(fails);
+    });
+  });
+
+  it('lets the entry reach the browser', () => {
+    expect(probes.has('src/index.web.tsx')).toBe(true);
+    expect(restricted('src/index.web.tsx')).toEqual([]);
+  });
+});

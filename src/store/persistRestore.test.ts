@@ -118,7 +118,7 @@ describe('restoring the persisted slices', () => {
     const good = JSON.parse(entry({ user, searchedAddresses: searched, config: { isAdvertiser: true } }));
     await s.open(PERSIST_STORE_ANDROID).setItem('root', JSON.stringify({ ...good, cart: '{"idAdv' }));
     const notify = vi.spyOn(Debug, 'notify');
-    const { store } = await restoredStore();
+    const { store, persistor } = await restoredStore();
     expect(store.getState()).toMatchObject({
       user,
       searchedAddresses: searched,
@@ -127,6 +127,12 @@ describe('restoring the persisted slices', () => {
     });
     expect(notify).toHaveBeenCalledTimes(1);
     expect(String((notify.mock.calls[0][0] as Error).message)).toContain('cart (not JSON)');
+    // The next write puts the slice's initial state over the broken text.
+    store.dispatch({ type: ActionType.IS_ADVERTISER_CONFIG, enable: false });
+    await persistor.flush();
+    const written = JSON.parse(s.dump(PERSIST_STORE_ANDROID).root);
+    expect(JSON.parse(written.cart)).toBeNull();
+    expect(JSON.parse(written.user)).toEqual(user);
   });
 
   it('reports where a slice breaks its shape, without its values', async () => {

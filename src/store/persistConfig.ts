@@ -48,7 +48,7 @@ function parseEntry(serialized: string): Record<string, unknown> {
  * left out, so that it starts from its initial state while the rest is kept; they are
  * reported together, with where each one breaks.
  */
-export function restoredSlices(entry: Record<string, unknown>): Record<string, unknown> {
+function restoredSlices(entry: Record<string, unknown>): Record<string, unknown> {
   const state: Record<string, unknown> = {};
   const faults: string[] = [];
   for (const [key, text] of Object.entries(entry)) {

@@ -32,7 +32,7 @@ import { Separator } from '../../components/Separator';
 import { TabBarIcon } from '../../components/TabBarIcon';
 import { TextOmbrel } from '../../components/TextOmbrel';
 import { ToggleSwitchOmbrel } from '../../components/ToggleSwitchOmbrel';
-import { navigationRef } from '../../services/navigation';
+import { kitNavigation } from './kitRoutes';
 import { ScreenDimension } from '../../services/ScreenDimension';
 import { translate, translatef } from '../../services/translation';
 import { KitOverlayButtons } from './KitOverlays';
@@ -83,7 +83,7 @@ export function KitScreen() {
   const [snapped, setSnapped] = useState(BANNERS[0].title);
   const carousel = useRef<CarouselHandle>(null);
   const openPage = (option: string, extra: Record<string, unknown> = {}) =>
-    navigationRef.navigate('GenericWebview', { option, title: 'Terms of use', ...extra });
+    kitNavigation.navigate('GenericWebview', { option, title: 'Terms of use', ...extra });
   const sample = `${window.location.origin}/pages/sample.html`;
 
   return (
@@ -375,7 +375,7 @@ export function KitScreen() {
           <CTA
             label="Developer screen"
             outline
-            onPress={() => navigationRef.navigate('DEV')}
+            onPress={() => kitNavigation.navigate('DEV')}
             testId="kit_dev"
           />
         </Section>

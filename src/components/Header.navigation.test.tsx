@@ -1,12 +1,19 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Text } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
 import { Header } from './Header';
-import { goBack, navigationRef } from '../services/navigation';
+import { goBack, navigationRef as appNavigationRef } from '../services/navigation';
 
-const Stack = createNativeStackNavigator();
+type TestParams = {
+  One: undefined;
+  Two: Record<string, unknown> | undefined;
+  Three: Record<string, unknown> | undefined;
+};
+// goBack works on the app's one reference; this small stack has routes of its own.
+const navigationRef = appNavigationRef as unknown as NavigationContainerRefWithCurrent<TestParams>;
+const Stack = createNativeStackNavigator<TestParams>();
 
 function Screen({ name }: { name: string }) {
   return (
@@ -19,7 +26,7 @@ function Screen({ name }: { name: string }) {
 
 function App({ thirdParams }: { thirdParams?: Record<string, unknown> }) {
   return (
-    <NavigationContainer ref={navigationRef}>
+    <NavigationContainer<TestParams> ref={navigationRef}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="One">{() => <Screen name="One" />}</Stack.Screen>
         <Stack.Screen name="Two">{() => <Screen name="Two" />}</Stack.Screen>

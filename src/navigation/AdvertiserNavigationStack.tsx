@@ -1,20 +1,20 @@
 // The navigation container of a store owner: the store-owner portal, alone.
-import type { NavigationContainerRef } from '@react-navigation/native';
+import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SignupWebview } from '../screens/login/SignupWebview';
 import { Env } from '../services/Env';
-import type { RouteParams } from '../services/navigation';
+import type { AdvertiserStackParamList, AllParamList } from '../services/routes';
 import { navigationTheme, ReportedNavigationContainer } from './containers';
 
-const Stack = createNativeStackNavigator<Record<string, RouteParams>>();
+const Stack = createNativeStackNavigator<AdvertiserStackParamList>();
 
 export function AdvertiserNavigationStack({
   navigationRef,
 }: {
-  navigationRef: NavigationContainerRef<Record<string, RouteParams>>;
+  navigationRef: NavigationContainerRefWithCurrent<AllParamList>;
 }) {
   return (
-    <ReportedNavigationContainer ref={navigationRef as never} theme={navigationTheme}>
+    <ReportedNavigationContainer ref={navigationRef} theme={navigationTheme}>
       <Stack.Navigator initialRouteName="SignupWebview" screenOptions={{ headerShown: false }}>
         <Stack.Screen
           name="SignupWebview"

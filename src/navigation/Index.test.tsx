@@ -152,8 +152,10 @@ describe('Index', () => {
         data: { visible: true, data: { reference: 'T-1' } },
       });
     });
+    // Found first: a search inside act would run its waits outside of it.
+    const close = await screen.findByTestId('placeholder_close_ReceiptModal');
     await act(async () => {
-      fireEvent.click(await screen.findByTestId('placeholder_close_ReceiptModal'));
+      fireEvent.click(close);
     });
     expect(store.getState().modals.ReceiptModal.visible).toBe(false);
     expect(screen.queryByTestId('placeholder_ReceiptModal')).toBeNull();

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { incomingLinks, type MemoryLinks, memoryLinks } from '../platform/links';
 import { DataTracker } from '../services/DataTracker';
 import { navigationRef, navigationService } from '../services/navigation';
+import type { RouteTarget } from '../services/routes';
 import { ActionType } from '../store/ActionType';
 import { currentRoute, stackNames } from '../test/navigator';
 import { restoredStore } from '../test/store';
@@ -31,7 +32,10 @@ afterEach(() => {
   delete (Element.prototype as Partial<Element>).scroll;
 });
 
-async function mount(defaultScreen = 'HomeTabNav', user: Record<string, unknown> = { id: 1 }) {
+async function mount(
+  defaultScreen: 'HomeTabNav' | 'PostConnexion' = 'HomeTabNav',
+  user: Record<string, unknown> = { id: 1 },
+) {
   const { store } = await restoredStore();
   store.dispatch({ type: ActionType.INIT_USER, data: user });
   const onReady = vi.fn();
@@ -97,9 +101,15 @@ describe('NavigationStack', () => {
 
   it('opens a placeholder of each stack route by its name', async () => {
     await mount();
-    for (const name of ['CommerceDetails', 'Checkout', 'confidentiality', 'MyReferrals']) {
-      act(() => navigationService.navigate(name, { id: 3 }));
-      expect(currentRoute()?.name).toBe(name);
+    const targets: RouteTarget[] = [
+      { screen: 'CommerceDetails', params: { id: 3 } },
+      { screen: 'Checkout', params: { id: 3 } },
+      { screen: 'confidentiality', params: {} },
+      { screen: 'MyReferrals' },
+    ];
+    for (const target of targets) {
+      act(() => navigationService.open(target));
+      expect(currentRoute()?.name).toBe(target.screen);
     }
     expect(await screen.findByTestId('placeholder_MyReferrals')).toBeTruthy();
   });

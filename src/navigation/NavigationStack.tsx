@@ -1,6 +1,6 @@
 // The navigation container of a signed-in user: one stack of twenty-six screens, the
 // bottom tabs among them, and the links of the app's own scheme.
-import type { NavigationContainerRef } from '@react-navigation/native';
+import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, useCallback, useEffect } from 'react';
 import { incomingLinks } from '../platform/links';
@@ -28,13 +28,14 @@ import { TypeformSuggest } from '../screens/profile/TypeformSuggest';
 import { UserInfo } from '../screens/profile/UserInfo';
 import { UserProgression } from '../screens/profile/UserProgression';
 import { WinPoints } from '../screens/profile/WinPoints';
-import { HOME_TAB_NAV, type RouteParams } from '../services/navigation';
+import { HOME_TAB_NAV } from '../services/navigation';
+import type { AllParamList, MainStackParamList } from '../services/routes';
 import { GenericWebviewRoute, navigationTheme, ReportedNavigationContainer } from './containers';
 import { openAppLink } from './linking';
 import { NavigationTab } from './NavigationTab';
 
 /** The routes of the main stack, in their order. */
-export const MAIN_ROUTES: readonly { name: string; component: ComponentType<never> }[] = [
+export const MAIN_ROUTES: readonly { name: keyof MainStackParamList; component: ComponentType<never> }[] = [
   { name: 'PostConnexion', component: PostConnexion },
   { name: HOME_TAB_NAV, component: NavigationTab },
   { name: 'AddressFinder', component: AddressFinder },
@@ -63,14 +64,14 @@ export const MAIN_ROUTES: readonly { name: string; component: ComponentType<neve
   { name: 'MyReferrals', component: MyReferrals },
 ];
 
-const Stack = createNativeStackNavigator<Record<string, RouteParams>>();
+const Stack = createNativeStackNavigator<MainStackParamList>();
 
 export interface NavigationStackProps {
   /** "HomeTabNav", or "PostConnexion" until that screen was shown once on this device. */
-  defaultScreen: string;
+  defaultScreen: 'HomeTabNav' | 'PostConnexion';
   onStateChange: () => void;
   onReady: () => void;
-  navigationRef: NavigationContainerRef<Record<string, RouteParams>>;
+  navigationRef: NavigationContainerRefWithCurrent<AllParamList>;
 }
 
 // The link the app was opened with is applied by the first main container only.
@@ -108,7 +109,7 @@ export function NavigationStack({
 
   return (
     <ReportedNavigationContainer
-      ref={navigationRef as never}
+      ref={navigationRef}
       theme={navigationTheme}
       onStateChange={onStateChange}
       onReady={ready}

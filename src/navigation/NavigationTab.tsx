@@ -12,11 +12,12 @@ import { CommercesListMapContainer } from '../screens/home/CommercesListMapConta
 import { Commandes } from '../screens/orders/Commandes';
 import { Profil } from '../screens/profile/Profil';
 import { DataTracker } from '../services/DataTracker';
+import type { HomeTabParamList } from '../services/routes';
 import { translate } from '../services/translation';
 import type { AppDispatch } from '../store/types';
 import { updateUser } from '../store/user/userActions';
 
-const Tab = createBottomTabNavigator();
+const Tab = createBottomTabNavigator<HomeTabParamList>();
 
 export const TAB_BAR_HEIGHT = 57;
 const INACTIVE_TITLE = '#44546A99';
@@ -30,7 +31,7 @@ type Icon = ComponentType<{ color?: string }>;
 type Badge = 'favoriteDot' | 'orderPickUpDot' | 'progressDot';
 
 interface TabEntry {
-  name: string;
+  name: keyof HomeTabParamList;
   component: ComponentType;
   title: string;
   icon: Icon;

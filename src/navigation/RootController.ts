@@ -37,7 +37,7 @@ import { LocaleConvert } from '../services/LocaleConvert';
 import { GeolocationHelper } from '../services/location/GeolocationHelper';
 import { locationProxy } from '../services/location/LocationProxy';
 import { versionWithoutDots } from '../services/manifest';
-import { initRefDone, navigate, navigationRef } from '../services/navigation';
+import { initRefDone, navigationRef, navigationService } from '../services/navigation';
 import { pushNotificationProxy } from '../services/PushNotification';
 import { checkNotificationsPermission } from '../services/pushRegistration';
 import { initCache, initRemoteConfig, onlyCheckCache, remoteConfigProxy } from '../services/RemoteConfig';
@@ -447,7 +447,7 @@ export class RootController {
     }
     if (type === 'ombrel_navigation') {
       const checked = checkNotificationNavigation(screen, params);
-      if (checked) navigate(checked.screen, checked.params);
+      if (checked) navigationService.open(checked);
       else console.warn('Notification for a screen it may not open', screen);
       return;
     }

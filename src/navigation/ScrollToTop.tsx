@@ -1,5 +1,7 @@
 // Lists of the tab screens: a second press on the tab that shows them scrolls them back up.
+import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { NavigationContext } from '@react-navigation/native';
+import type { HomeTabParamList } from '../services/routes';
 import { type ComponentProps, memo, type ReactNode, useContext, useEffect, useRef } from 'react';
 import { FlatList, type LayoutChangeEvent, ScrollView, type ViewStyle } from 'react-native';
 
@@ -16,8 +18,9 @@ function useTabReselect(scroll: () => void): void {
     let tab = navigation;
     while (tab && tab.getState()?.type !== 'tab') tab = tab.getParent();
     if (!tab) return undefined;
-    const screen = tab;
-    return screen.addListener('tabPress' as never, () => {
+    // Its type was just checked: the navigator of this screen is the bottom tabs.
+    const screen = tab as unknown as BottomTabNavigationProp<HomeTabParamList>;
+    return screen.addListener('tabPress', () => {
       // Heard before the tab switches: focused now means it was already shown.
       if (screen.isFocused()) latest.current();
     });

@@ -1,6 +1,7 @@
 // Links of the app's own scheme that open a screen of the main stack directly.
 import { buildSettings } from '../platform/buildSettings';
-import { HOME_TAB_NAV, navigationService, type RouteParams } from '../services/navigation';
+import { HOME_TAB_NAV, navigationService } from '../services/navigation';
+import type { MainRouteName, RouteTarget } from '../services/routes';
 
 export const APP_SCHEME = 'ombrelapp://';
 
@@ -10,12 +11,15 @@ type Parse = Record<string, (value: string) => unknown>;
 export interface LinkScreen {
   path?: string;
   parse?: Parse;
-  screens?: Record<string, LinkScreen | string>;
+  screens?: LinkScreens;
 }
+
+/** The link table of a navigator: its routes, each with its link or its own navigator's table. */
+export type LinkScreens = Partial<Record<MainRouteName, LinkScreen | string>>;
 
 export interface LinkingConfig {
   prefixes: string[];
-  config: { screens: Record<string, LinkScreen | string> };
+  config: { screens: LinkScreens };
 }
 
 const integer = (text: string): number => Number.parseInt(text, 10);
@@ -54,22 +58,22 @@ export function linkingConfig(): LinkingConfig {
 /** What a link opens: the route (inside the tabs, the tab's) and its parameters. */
 export interface LinkTarget {
   /** The navigators' routes from the stack down: ["CommerceDetails"] or ["HomeTabNav", "Profil"]. */
-  routes: string[];
-  params: RouteParams;
+  routes: MainRouteName[];
+  params: Record<string, unknown> | undefined;
 }
 
 const escapeRegex = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 interface Pattern {
-  routes: string[];
+  routes: MainRouteName[];
   regex: RegExp;
   names: string[];
   parse: Parse;
 }
 
-function patternsOf(screens: Record<string, LinkScreen | string>, above: string[] = []): Pattern[] {
+function patternsOf(screens: LinkScreens, above: MainRouteName[] = []): Pattern[] {
   const out: Pattern[] = [];
-  for (const [route, entry] of Object.entries(screens)) {
+  for (const [route, entry] of Object.entries(screens) as [MainRouteName, LinkScreen | string][]) {
     const screen: LinkScreen = typeof entry === 'string' ? { path: entry } : entry;
     const routes = [...above, route];
     if (screen.path) {
@@ -128,6 +132,10 @@ export function resolveAppLink(
 export function openAppLink(link: string): boolean {
   const target = resolveAppLink(link);
   if (!target) return false;
-  navigationService.navigate(target.routes[target.routes.length - 1], target.params);
+  // The table's parsers give each route the parameters it reads.
+  navigationService.open({
+    screen: target.routes[target.routes.length - 1],
+    params: target.params,
+  } as RouteTarget<MainRouteName>);
   return true;
 }

@@ -1,12 +1,13 @@
 // What a push notification may open: a route of the main stack or a tab, with only the
 // parameters that route reads, each of the kind it reads. Callbacks, scripts and the
 // request-signing switch of the payment page never come from a notification.
-import { HOME_TAB_NAV, type RouteParams, TAB_ROUTES } from '../services/navigation';
+import { HOME_TAB_NAV, isTabRoute } from '../services/navigation';
+import type { MainRouteName, RouteTarget } from '../services/routes';
 
 type Kind = 'number' | 'boolean' | 'string' | 'json';
 
 /** The parameters each route reads, by kind; a route absent from the table opens nothing. */
-export const NOTIFICATION_ROUTES: Readonly<Record<string, Readonly<Record<string, Kind>>>> = {
+export const NOTIFICATION_ROUTES: Readonly<Record<MainRouteName, Readonly<Record<string, Kind>>>> = {
   PostConnexion: {},
   [HOME_TAB_NAV]: {},
   AddressFinder: {
@@ -86,14 +87,14 @@ function read(kind: Kind, value: unknown): unknown {
   }
 }
 
-export interface CheckedNavigation {
-  screen: string;
-  params: RouteParams;
-}
+export type CheckedNavigation = RouteTarget<MainRouteName>;
+
+const isNotificationRoute = (screen: string): screen is MainRouteName =>
+  Object.hasOwn(NOTIFICATION_ROUTES, screen);
 
 /** The navigation a notification asks for, reduced to what its route reads; undefined for a route it may not open. */
 export function checkNotificationNavigation(screen: unknown, params: unknown): CheckedNavigation | undefined {
-  if (typeof screen !== 'string' || !Object.hasOwn(NOTIFICATION_ROUTES, screen)) return undefined;
+  if (typeof screen !== 'string' || !isNotificationRoute(screen)) return undefined;
   const allowed = NOTIFICATION_ROUTES[screen];
   const given =
     params && typeof params === 'object' && !Array.isArray(params) ? (params as Record<string, unknown>) : {};
@@ -104,6 +105,7 @@ export function checkNotificationNavigation(screen: unknown, params: unknown): C
     if (value !== undefined) out[name] = value;
   }
   // A tab opened without parameters gets none, so that it keeps its own state.
-  if (TAB_ROUTES.includes(screen) && Object.keys(out).length === 0) return { screen, params: undefined };
-  return { screen, params: out };
+  if (isTabRoute(screen) && Object.keys(out).length === 0) return { screen, params: undefined };
+  // Each value was read as the kind the route's table gives, so the record is that route's parameters.
+  return { screen, params: out } as CheckedNavigation;
 }

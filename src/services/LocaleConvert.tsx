@@ -10,7 +10,7 @@ import isoWeek from 'dayjs/plugin/isoWeek';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { TextOmbrel } from '../components/TextOmbrel';
 import { device } from '../platform/device';
 import { applyBold, LocalizeData, translate, translatef } from './translation';
@@ -163,7 +163,10 @@ export class LocaleConvert {
       start_hour: LocaleConvert.formatByLocale(toZone(s, zone)),
       end_hour: LocaleConvert.formatByLocale(toZone(e, zone)),
     });
-    return [<TextOmbrel key="day">{`${label} `}</TextOmbrel>, applyBold(hours)];
+    return [
+      <TextOmbrel key="day">{`${label} `}</TextOmbrel>,
+      <Fragment key="hours">{applyBold(hours)}</Fragment>,
+    ];
   }
 }
 

@@ -5,6 +5,8 @@ import { Config } from './Config';
 import { DataTracker } from './DataTracker';
 import {
   goBack,
+  navigate,
+  navigationService,
   initRefDone,
   navigateToCardModify,
   navigateToCommerceDetails,
@@ -18,6 +20,7 @@ import {
   navigationRef,
   pendingNavigations,
 } from './navigation';
+import type { BackCallback } from './routes';
 
 beforeEach(() => {
   pendingNavigations.length = 0;
@@ -25,8 +28,8 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
-const rating = (backCallback?: unknown) =>
-  navigateToRating('Chez Paul', 4, 5, 3, 'Great', 'T-1', backCallback, 'orders', 12, 'B-1');
+const rating = (backCallback?: BackCallback) =>
+  navigateToRating('Chez Paul', 4, 5, 3, 'Great', 'T-1', backCallback, false, 12, 'B-1');
 
 describe('navigations asked before a navigator is ready', () => {
   it('are queued in order, then replayed in that order once the main navigator is ready', async () => {
@@ -47,7 +50,7 @@ describe('navigations asked before a navigator is ready', () => {
       ticketReference: 'T-1',
       ticketReferenceBuy: 'B-1',
       backCallback: undefined,
-      source: 'orders',
+      source: false,
       advertiserId: 12,
     });
   });
@@ -157,5 +160,27 @@ describe('goBack', () => {
     act(() => navigateToHelp());
     act(() => goBack({}, 0, 5));
     expect(stackNames()).toEqual(['HomeTabNav']);
+  });
+});
+
+describe('route names and parameters', () => {
+  it('are checked by the type check wherever a screen is opened', () => {
+    // Never run: each line fails the type check when the marker above it is removed.
+    const wrong = () => {
+      // @ts-expect-error a route no navigator has
+      navigate('CommerceDetail', { id: 1 });
+      // @ts-expect-error the shop page needs its shop's id
+      navigate('CommerceDetails');
+      // @ts-expect-error the shop's id is a number
+      navigate('CommerceDetails', { id: '42' });
+      // @ts-expect-error the orders tab reads a number
+      navigate('Commandes', { initialIndex: 'past' });
+      // @ts-expect-error a web page needs its address
+      navigationService.open({ screen: 'GenericWebview', params: { title: 'Help' } });
+    };
+    navigate('CommerceDetails', { id: 1, index: -7 });
+    navigationService.open({ screen: 'Commandes', params: { initialIndex: 1 } });
+    expect(pendingNavigations.map((p) => p.screen)).toEqual(['CommerceDetails', 'Commandes']);
+    expect(wrong).toBeTypeOf('function');
   });
 });

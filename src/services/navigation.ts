@@ -8,29 +8,47 @@ import {
 } from '@react-navigation/native';
 import { Config } from './Config';
 import { DataTracker } from './DataTracker';
+import type {
+  AddressModifyFinderParams,
+  AllParamList,
+  BackCallback,
+  CardModifyParams,
+  CheckoutParams,
+  ConfirmOrderParams,
+  HomeTabParamList,
+  MainStackParamList,
+  ParamsArgs,
+  PaymentWebViewParams,
+  RatingParams,
+  RouteName,
+  RouteTarget,
+} from './routes';
 
-export type RouteParams = Record<string, unknown> | undefined;
-export type BackCallback = (result: unknown) => void;
+export type { BackCallback, ConfirmOrderParams, RatingParams, RouteName, RouteTarget } from './routes';
+
+/** Parameters as the navigators carry them, whatever the route. */
+export type RouteParams = object | undefined;
 
 /** The navigation container the root shows now; empty while none is mounted. */
-export const navigationRef = createNavigationContainerRef<Record<string, RouteParams>>();
+export const navigationRef = createNavigationContainerRef<AllParamList>();
 
-export interface PendingNavigation {
-  screen: string;
-  params?: RouteParams;
-}
+export type PendingNavigation = RouteTarget;
 
 /** Navigations asked while no container could take them, oldest first. */
 export const pendingNavigations: PendingNavigation[] = [];
 
 /** The bottom tabs live inside "HomeTabNav": they are reached through it from anywhere in the stack. */
-export const TAB_ROUTES: readonly string[] = [
+export const TAB_ROUTES: readonly (keyof HomeTabParamList)[] = [
   'CommercesListMapContainer',
   'FavoritesContainer',
   'Commandes',
   'Profil',
 ];
-export const HOME_TAB_NAV = 'HomeTabNav';
+export const HOME_TAB_NAV = 'HomeTabNav' satisfies keyof MainStackParamList;
+
+export function isTabRoute(name: string): name is keyof HomeTabParamList {
+  return (TAB_ROUTES as readonly string[]).includes(name);
+}
 
 /** The service over the reference. */
 export const navigationService = {
@@ -38,12 +56,18 @@ export const navigationService = {
    * Opens `screen` with `params`: a route already open in the stack is returned to with
    * the new parameters, any other is opened on top. Queued while no container is ready.
    */
-  navigate(screen: string, params?: RouteParams): void {
+  navigate<K extends RouteName>(screen: K, ...[params]: ParamsArgs<K>): void {
+    navigationService.open({ screen, params } as RouteTarget);
+  },
+
+  /** `navigate` for a route and parameters that arrive together (a checked link or notification). */
+  open(target: RouteTarget): void {
+    const { screen, params } = target;
     if (!navigationRef.isReady()) {
-      pendingNavigations.push(params === undefined ? { screen } : { screen, params });
+      pendingNavigations.push((params === undefined ? { screen } : { screen, params }) as RouteTarget);
       return;
     }
-    if (TAB_ROUTES.includes(screen)) {
+    if (isTabRoute(screen)) {
       navigationRef.dispatch(
         CommonActions.navigate(HOME_TAB_NAV, params === undefined ? { screen } : { screen, params }, {
           pop: true,
@@ -64,7 +88,7 @@ export const navigationService = {
   },
 
   /** Leaves only the route `name` in the stack. */
-  reset(name: string): void {
+  reset(name: RouteName): void {
     if (navigationRef.isReady()) navigationRef.reset({ index: 0, routes: [{ name }] });
   },
 };
@@ -73,11 +97,11 @@ export const navigationService = {
 export function initRefDone(): void {
   if (pendingNavigations.length === 0) return;
   const queued = pendingNavigations.splice(0, pendingNavigations.length);
-  for (const { screen, params } of queued) navigationService.navigate(screen, params);
+  for (const target of queued) navigationService.open(target);
 }
 
-export function navigate(screen: string, params?: RouteParams): void {
-  navigationService.navigate(screen, params);
+export function navigate<K extends RouteName>(screen: K, ...params: ParamsArgs<K>): void {
+  navigationService.navigate(screen, ...params);
 }
 
 /**
@@ -88,7 +112,7 @@ export function goBack(result: unknown = {}, n = 0, depth = 0): void {
   const state = navigationService.getNavState();
   if (!state) return;
   const route = state.routes[state.index - depth];
-  const callback = (route?.params as RouteParams)?.backCallback;
+  const callback = (route?.params as { backCallback?: unknown } | undefined)?.backCallback;
   if (typeof callback === 'function') (callback as BackCallback)(result);
   if (n > 0) navigationService.dispatch(StackActions.pop(n));
   else if (navigationRef.canGoBack()) navigationRef.goBack();
@@ -108,7 +132,9 @@ export function navigateToAddressModify(addressId = -1) {
   navigate('AddressModify', { addressId });
 }
 
-export function navigateToAddressModifyFinder(modifyCallBack: unknown = null) {
+export function navigateToAddressModifyFinder(
+  modifyCallBack: AddressModifyFinderParams['modifyCallBack'] = null,
+) {
   navigate('AddressModifyFinder', { modifyCallBack });
 }
 
@@ -117,16 +143,16 @@ export function navigateToCardList() {
 }
 
 export function navigateToCardModify(
-  viewParent: unknown,
-  callback: unknown,
+  viewParent: CardModifyParams['viewParent'],
+  callback: CardModifyParams['callback'],
   save = true,
   depop = 2,
-  paymentMethod: unknown = null,
+  paymentMethod: CardModifyParams['paymentMethod'] = null,
 ) {
   navigate('CardModify', { viewParent, callback, save, depop, paymentMethod });
 }
 
-export function navigateToCheckout(id: unknown, index: unknown) {
+export function navigateToCheckout(id: CheckoutParams['id'], index: CheckoutParams['index']) {
   navigate('Checkout', { id, index });
 }
 
@@ -155,13 +181,11 @@ export function navigateToConfidentiality() {
 }
 
 /** The confirmation after a payment. */
-export interface ConfirmOrderParams {
-  references: unknown;
-  subscriptions: unknown;
-  advertiser: unknown;
-}
-
-export function navigateToConfirmOrder(references: unknown, subscriptions: unknown, advertiser: unknown) {
+export function navigateToConfirmOrder(
+  references: ConfirmOrderParams['references'],
+  subscriptions: ConfirmOrderParams['subscriptions'],
+  advertiser: ConfirmOrderParams['advertiser'],
+) {
   const params: ConfirmOrderParams = { references, subscriptions, advertiser };
   navigate('ConfirmOrderContainer', { ...params });
 }
@@ -179,11 +203,11 @@ export function navigateToFreeBasket() {
 }
 
 export function navigateToGenericWebview(
-  option: unknown,
-  title?: unknown,
-  backCallback?: unknown,
-  hideHeader?: unknown,
-  injectedJavaScript?: unknown,
+  option: string,
+  title?: string,
+  backCallback?: BackCallback,
+  hideHeader?: boolean,
+  injectedJavaScript?: string | null,
   hideLoader = false,
 ) {
   navigate('GenericWebview', { option, title, backCallback, hideHeader, injectedJavaScript, hideLoader });
@@ -211,10 +235,10 @@ export function navigateToPasswordModify() {
 }
 
 export function navigateToPaymentWebView(
-  option: unknown,
-  userCallback: unknown,
+  option: string,
+  userCallback: PaymentWebViewParams['userCallback'],
   title = '',
-  injectedJavaScript: unknown = null,
+  injectedJavaScript: string | null = null,
   withJWTHeader = false,
 ) {
   navigate('PaymentWebView', { option, userCallback, title, injectedJavaScript, withJWTHeader });
@@ -224,31 +248,17 @@ export function navigateToPostConnexion() {
   navigate('PostConnexion');
 }
 
-/** The rating screen's parameters. */
-export interface RatingParams {
-  starCount: unknown;
-  starAccueil: unknown;
-  starQuality: unknown;
-  commentary: unknown;
-  name: unknown;
-  ticketReference: unknown;
-  ticketReferenceBuy: unknown;
-  backCallback: unknown;
-  source: unknown;
-  advertiserId: unknown;
-}
-
 export function navigateToRating(
-  name: unknown,
-  starCount: unknown,
-  starAccueil: unknown,
-  starQuality: unknown,
-  commentary: unknown,
-  ticketReference: unknown,
-  backCallback: unknown,
-  source: unknown,
-  advertiserId: unknown,
-  ticketReferenceBuy: unknown,
+  name: RatingParams['name'],
+  starCount: RatingParams['starCount'],
+  starAccueil: RatingParams['starAccueil'],
+  starQuality: RatingParams['starQuality'],
+  commentary: RatingParams['commentary'],
+  ticketReference: RatingParams['ticketReference'],
+  backCallback: RatingParams['backCallback'],
+  source: RatingParams['source'],
+  advertiserId: RatingParams['advertiserId'],
+  ticketReferenceBuy: RatingParams['ticketReferenceBuy'],
 ) {
   const params: RatingParams = {
     starCount,
@@ -265,7 +275,7 @@ export function navigateToRating(
   navigate('Rating', { ...params });
 }
 
-export function navigateToRegister(codeParrain = '', country?: unknown, extra_info = '') {
+export function navigateToRegister(codeParrain = '', country?: number, extra_info = '') {
   navigate('Register', { codeParrain, country, extra_info });
 }
 
@@ -282,7 +292,7 @@ export function navigateToSignup(sourcePage: string, tutoStep?: number) {
   void DataTracker.eventClickCreateAccount(sourcePage, tutoStep);
 }
 
-export function navigateToSignupWebview(option: unknown, title?: unknown) {
+export function navigateToSignupWebview(option?: string, title?: string) {
   navigate('SignupWebview', { option, title });
 }
 

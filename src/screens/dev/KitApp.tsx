@@ -2,15 +2,15 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Provider } from 'react-redux';
-import { navigationRef } from '../../services/navigation';
 import { pushNotificationProxy } from '../../services/PushNotification';
 import { GenericWebview } from '../webview/GenericWebview';
 import { DEV } from './DEV';
 import { KitCrashScreen, KitOverlayHost, KitShopPage } from './KitOverlays';
 import { KitScreen } from './KitScreen';
+import { type KitParamList, kitNavigation } from './kitRoutes';
 import { createKitStore } from './kitStore';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<KitParamList>();
 
 /** The kit page with the screens it opens, over a sample store. */
 export function KitApp() {
@@ -21,12 +21,12 @@ export function KitApp() {
   }, []);
   return (
     <Provider store={store}>
-      <NavigationContainer ref={navigationRef}>
+      <NavigationContainer<KitParamList> ref={kitNavigation}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Kit" component={KitScreen} />
-          <Stack.Screen name="GenericWebview" component={GenericWebview as never} />
+          <Stack.Screen name="GenericWebview" component={GenericWebview} />
           <Stack.Screen name="DEV" component={DEV} />
-          <Stack.Screen name="CommerceDetails" component={KitShopPage as never} />
+          <Stack.Screen name="CommerceDetails" component={KitShopPage} />
           <Stack.Screen name="Crash" component={KitCrashScreen} />
         </Stack.Navigator>
       </NavigationContainer>

@@ -13,7 +13,7 @@ import type { Advertiser } from '../../models/Advertiser';
 import { ActionType } from '../../store/ActionType';
 import type { RootState } from '../../store/types';
 import { Debug } from '../../services/Debug';
-import { navigationRef } from '../../services/navigation';
+import { kitNavigation } from './kitRoutes';
 
 const COVER = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
 
@@ -59,7 +59,7 @@ export function KitOverlayButtons() {
           data: { visible: true, information: 'Ring at the side door, or call 04 78 28 11 60 on arrival.' },
         }),
       )}
-      {open('A screen that fails', 'kit_open_crash', () => navigationRef.navigate('Crash'))}
+      {open('A screen that fails', 'kit_open_crash', () => kitNavigation.navigate('Crash'))}
     </View>
   );
 }

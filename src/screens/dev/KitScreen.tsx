@@ -33,7 +33,7 @@ import { TabBarIcon } from '../../components/TabBarIcon';
 import { TextOmbrel } from '../../components/TextOmbrel';
 import { ToggleSwitchOmbrel } from '../../components/ToggleSwitchOmbrel';
 import { pageAddress } from '../../platform/links';
-import { navigationRef } from '../../services/navigation';
+import { kitNavigation } from './kitRoutes';
 import { ScreenDimension } from '../../services/ScreenDimension';
 import { translate, translatef } from '../../services/translation';
 import { KitOverlayButtons } from './KitOverlays';
@@ -84,7 +84,7 @@ export function KitScreen() {
   const [snapped, setSnapped] = useState(BANNERS[0].title);
   const carousel = useRef<CarouselHandle>(null);
   const openPage = (option: string, extra: Record<string, unknown> = {}) =>
-    navigationRef.navigate('GenericWebview', { option, title: 'Terms of use', ...extra });
+    kitNavigation.navigate('GenericWebview', { option, title: 'Terms of use', ...extra });
   const sample = `${pageAddress().origin}/pages/sample.html`;
 
   return (
@@ -376,7 +376,7 @@ export function KitScreen() {
           <CTA
             label="Developer screen"
             outline
-            onPress={() => navigationRef.navigate('DEV')}
+            onPress={() => kitNavigation.navigate('DEV')}
             testId="kit_dev"
           />
         </Section>

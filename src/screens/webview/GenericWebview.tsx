@@ -5,21 +5,9 @@ import { Header } from '../../components/Header';
 import { Loading } from '../../components/Loading';
 import { LoadingError } from '../../components/LoadingError';
 import { originOf, type WebViewHandle, type WebViewLoadEvent, webView } from '../../platform/webView';
+import type { GenericWebviewParams } from '../../services/routes';
 
-/** The route parameters of the web page screen. */
-export interface GenericWebviewParams {
-  /** The address of the page. */
-  option: string;
-  title?: string;
-  /** Called with {} when the user leaves through the header's back button. */
-  backCallback?: (result: Record<string, unknown>) => void;
-  /** No app header, and the page's own header ("site_header") hidden. */
-  hideHeader?: boolean;
-  /** Run in the page after each load, on pages of the opened address's origin only. */
-  injectedJavaScript?: string | null;
-  /** No loading overlay at all. */
-  hideLoader?: boolean;
-}
+export type { GenericWebviewParams } from '../../services/routes';
 
 export const HIDE_SITE_HEADER_SCRIPT =
   "(function(){var e=document.getElementById('site_header');if(e){e.style.display='none';}})();true;";

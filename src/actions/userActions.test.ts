@@ -55,9 +55,6 @@ function answerWith(userData: Record<string, unknown>, extra: Record<string, unk
   }));
 }
 
-// Long enough for the steps an action leaves running (local requests included) on a busy machine.
-const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
-
 beforeEach(() => {
   h.server.state.user = createUserState();
   pendingNavigations.length = 0;
@@ -70,7 +67,7 @@ describe('getUserInfosFromAPI', () => {
     answerWith({ number_eco_save: null, number_of_order: 7, points: 80, favorites_advertisers: [3, 5] });
 
     await run(getUserInfosFromAPI());
-    await settle();
+    await h.idle();
 
     expect(h.requestsTo(INFOS)[0].headers.authorization).toMatch(/^Bearer access-/);
     expect(store.getState().user).toMatchObject({
@@ -98,7 +95,7 @@ describe('getUserInfosFromAPI', () => {
     const { store, run } = await signedIn();
     answerWith({ [field]: value });
     await run(getUserInfosFromAPI());
-    await settle();
+    await h.idle();
     expect(store.getState().utils.updatedCgu).toBe(terms);
     expect(store.getState().modals.countryModal).toBe(country);
   });
@@ -112,7 +109,7 @@ describe('getUserInfosFromAPI', () => {
     });
     answerWith({ progress_geoloc: true, progress_referrer: true });
     await run(getUserInfosFromAPI());
-    await settle();
+    await h.idle();
     expect(ofType(ActionType.UPDATE_PROGRESS_STEPS_NUMBER).map((a) => a.payload)).toEqual([
       { progress_steps_number: 2 },
       { progress_steps_number: 2 },
@@ -133,7 +130,7 @@ describe('getUserInfosFromAPI', () => {
       },
     );
     await run(getUserInfosFromAPI());
-    await settle();
+    await h.idle();
     expect(pendingNavigations).toEqual([
       {
         screen: 'Rating',
@@ -166,7 +163,7 @@ describe('getUserInfosFromAPI', () => {
     const { store, run } = await signedIn();
     answerWith({ at_least_one_fav_enabled_push: true, points: 99 });
     await run(getUserInfosFromAPI());
-    await settle();
+    await h.idle();
     expect(push.prompts).toBe(1);
     expect(store.getState().user?.points).toBe(99);
 
@@ -178,7 +175,7 @@ describe('getUserInfosFromAPI', () => {
     vi.spyOn(pushNotificationProxy, 'init').mockRejectedValue(new Error('push service down'));
     answerWith({ at_least_one_fav_enabled_push: true, points: 101 });
     await run(getUserInfosFromAPI());
-    await settle();
+    await h.idle();
     expect(store.getState().user?.points).toBe(101);
     expect(reports().map((r) => r.error.message)).toContain('push service down');
   });
@@ -191,7 +188,7 @@ describe('getUserInfosFromAPI', () => {
     const { store, run, actions } = await signedIn({ id: 1, points: 40 });
     h.server.router.override('GET', INFOS, answer);
     await expect(run(getUserInfosFromAPI())).resolves.toBeUndefined();
-    await settle();
+    await h.idle();
     expect(store.getState().user?.points).toBe(40);
     expect(actions.map((a) => a.type)).not.toContain(ActionType.UPDATE_USER);
   });

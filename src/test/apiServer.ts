@@ -31,7 +31,14 @@ export interface ApiHarness {
   requestsTo(path: string): DevServer['requests'];
   /** Signs a sample user in (the first by default): stores a fresh token pair and gives it. */
   signIn(userId?: number): Promise<TokenPair>;
+  /**
+   * Resolves once the API client has had no request in flight for two turns of the event
+   * loop: the work an action left running (its requests and what their answers start) is done.
+   */
+  idle(): Promise<void>;
 }
+
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** Starts the back end for the file and points the client at it, fresh for every test. */
 export function withApiServer(): ApiHarness {
@@ -48,10 +55,43 @@ export function withApiServer(): ApiHarness {
     return pair;
   };
 
+  let inFlight = 0;
+  h.idle = () =>
+    vi.waitFor(
+      async () => {
+        for (let turn = 0; turn < 2; turn++) {
+          await nextTurn();
+          if (inFlight > 0) throw new Error(`${inFlight} requests in flight`);
+        }
+      },
+      { timeout: 10_000, interval: 5 },
+    );
+  let interceptors: { request: number; response: number } | undefined;
+
   beforeAll(async () => {
     h.server = await startDevServer({ port: 0 });
+    interceptors = {
+      request: apiInstance.interceptors.request.use((config) => {
+        inFlight++;
+        return config;
+      }),
+      response: apiInstance.interceptors.response.use(
+        (response) => {
+          inFlight--;
+          return response;
+        },
+        (error: unknown) => {
+          inFlight--;
+          return Promise.reject(error);
+        },
+      ),
+    };
   });
   afterAll(async () => {
+    if (interceptors) {
+      apiInstance.interceptors.request.eject(interceptors.request);
+      apiInstance.interceptors.response.eject(interceptors.response);
+    }
     await h.server?.close();
   });
   beforeEach(() => {

@@ -402,14 +402,14 @@ describe('push notifications', () => {
         type: 'ombrel_navigation',
         screen: 'PaymentWebView',
         params: JSON.stringify({
-          option: 'https://pay.example',
+          option: 'https://pay.ombrel.example',
           withJWTHeader: true,
           injectedJavaScript: 'x()',
         }),
       },
     );
     expect(pendingNavigations).toEqual([
-      { screen: 'PaymentWebView', params: { option: 'https://pay.example' } },
+      { screen: 'PaymentWebView', params: { option: 'https://pay.ombrel.example' } },
     ]);
   });
 

@@ -13,7 +13,7 @@ describe('checkNotificationNavigation', () => {
 
   it('never passes a script, a signed request or a callback to a page', () => {
     const checked = checkNotificationNavigation('PaymentWebView', {
-      option: 'https://pay.example/page',
+      option: 'https://pay.ombrel.example/page',
       title: 'Pay',
       injectedJavaScript: 'steal()',
       withJWTHeader: true,
@@ -21,13 +21,15 @@ describe('checkNotificationNavigation', () => {
     });
     expect(checked).toEqual({
       screen: 'PaymentWebView',
-      params: { option: 'https://pay.example/page', title: 'Pay' },
+      params: { option: 'https://pay.ombrel.example/page', title: 'Pay' },
     });
     expect(
-      checkNotificationNavigation('GenericWebview', { option: 'https://a.b', injectedJavaScript: 'x' })
-        ?.params,
+      checkNotificationNavigation('GenericWebview', {
+        option: 'https://ombrel.example/a',
+        injectedJavaScript: 'x',
+      })?.params,
     ).toEqual({
-      option: 'https://a.b',
+      option: 'https://ombrel.example/a',
     });
   });
 

@@ -65,7 +65,8 @@ describe('notify', () => {
     const error = new ApiError('Invalid email or password', '10', { success: false });
     await Debug.notify(error);
     const [report] = reporter().reports;
-    expect(report).toMatchObject({ error, unhandled: false, context: 'CommerceDetails', user: { id: '42' } });
+    expect(report).toMatchObject({ unhandled: false, context: 'CommerceDetails', user: { id: '42' } });
+    expect(report.error).toMatchObject({ name: 'ApiError', message: error.message, errorCode: '10' });
     expect(report.breadcrumbs).toEqual([
       expect.objectContaining({ type: 'manual', message: 'view_store', metadata: { store_id: 7 } }),
     ]);

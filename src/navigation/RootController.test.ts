@@ -413,6 +413,23 @@ describe('push notifications', () => {
     ]);
   });
 
+  it('opens no web page of a foreign host, and reports it', async () => {
+    await notify(
+      {},
+      {
+        type: 'ombrel_navigation',
+        screen: 'GenericWebview',
+        params: JSON.stringify({ option: 'https://evil.test/account', title: 'Ombrel: sign in again' }),
+      },
+    );
+    expect(pendingNavigations).toEqual([]);
+    await vi.waitFor(() =>
+      expect(reports().map((r) => r.error.message)).toEqual([
+        'Notification page of another host refused: evil.test',
+      ]),
+    );
+  });
+
   it.each([
     ['params that are no JSON', { type: 'ombrel_navigation', screen: 'Help', params: '{oops' }],
     ['a route it may not open', { type: 'ombrel_navigation', screen: 'Login', params: '{}' }],

@@ -1,5 +1,10 @@
 import type { ComponentType } from 'react';
-import { type CrashReporterPlugin, crashReporter, type OnReport } from '../platform/crashReporter';
+import {
+  type CrashReporter,
+  type CrashReporterPlugin,
+  crashReporter,
+  type OnReport,
+} from '../platform/crashReporter';
 import {
   createReporterErrorBoundary,
   type ErrorBoundaryOptions,
@@ -23,6 +28,43 @@ function reportable(value: unknown): RedactedError {
     text = String(value);
   }
   return new RedactedError('Error', text);
+}
+
+/** Sends a report reduced to what it may keep; what the callback adds goes through the same redaction. */
+async function send(
+  reporter: CrashReporter,
+  error: unknown,
+  onReport?: OnReport,
+  unhandled = false,
+): Promise<void> {
+  await reporter.notify(
+    reportable(error),
+    async (report) => {
+      let kept: unknown;
+      try {
+        kept = onReport ? await onReport(report) : undefined;
+      } catch (e) {
+        // A failing callback must not lose the report it was looking at.
+        report.addMetadata('onReport', { failure: String(e) });
+      }
+      for (const [section, values] of Object.entries(report.metadata))
+        report.metadata[section] = redact(values) as Record<string, unknown>;
+      return kept;
+    },
+    unhandled,
+  );
+}
+
+/** The reporter, its crash reports (a rendering failure) sent as `notify` sends handled ones. */
+function redacting(reporter: CrashReporter): CrashReporter {
+  return new Proxy(reporter, {
+    get(target, prop, receiver) {
+      if (prop === 'notify')
+        return (error: Error, onReport?: OnReport, unhandled?: boolean) =>
+          send(target, error, onReport, unhandled);
+      return Reflect.get(target, prop, receiver);
+    },
+  });
 }
 
 /** The label and the values, redacted; `asList` writes the values as one list, as `log` and `warn` do. */
@@ -90,7 +132,7 @@ export class Debug {
   /** A boundary that reports a rendering failure of what it holds and draws a fallback instead. */
   static createErrorBoundary(options?: ErrorBoundaryOptions): ComponentType<ErrorBoundaryProps> {
     Debug.enableCrashReport();
-    return createReporterErrorBoundary(() => crashReporter.get(), options);
+    return createReporterErrorBoundary(() => redacting(crashReporter.get()), options);
   }
 
   /** Gives the signed-in user's id to the crash reporter. */
@@ -116,18 +158,7 @@ export class Debug {
     try {
       if (error instanceof NoNetworkError) return;
       Debug.enableCrashReport();
-      await crashReporter.get().notify(reportable(error), async (report) => {
-        let kept: unknown;
-        try {
-          kept = onReport ? await onReport(report) : undefined;
-        } catch (e) {
-          // A failing callback must not lose the report it was looking at.
-          report.addMetadata('onReport', { failure: String(e) });
-        }
-        for (const [section, values] of Object.entries(report.metadata))
-          report.metadata[section] = redact(values) as Record<string, unknown>;
-        return kept;
-      });
+      await send(crashReporter.get(), error, onReport);
     } catch (e) {
       Debug.warn('Crash report failed', e);
     }

@@ -205,8 +205,7 @@ function openUserSection(parts: LinkParts): LinkOutcome {
 export function openUrl(link: string, onReferralCode?: ReferralCallback | null, logged = false): LinkOutcome {
   const parts = splitLink(link);
   if (!parts || !isWebAppHost(parts.host)) return 'ignored';
-  // Read from the query alone: a fragment's "?invitedBy=" is no parameter of the page.
-  const code = getParameterFromUrl(`?${parts.query}`, REFERRAL_PARAMETER);
+  const code = getParameterFromUrl(link, REFERRAL_PARAMETER);
   const pairs = parts.query === '' ? [] : parts.query.split('&').filter((p) => p !== '');
   if (code !== '' && onReferralCode) {
     onReferralCode(code);

@@ -335,8 +335,10 @@ async function run(call: Call, resent: boolean): Promise<ApiResponse> {
     }
     if (call.authType === 'jwt' && !resent) {
       const renewed = await renewFor(call.dispatch, outcome.token);
-      if (!renewed || !isCurrentGeneration(call.generation)) throw error;
+      if (!renewed) throw error;
       if (renewed.failed) throw renewed.error;
+      // Renewed, but for a session signed out of meanwhile: not sent again.
+      if (!isCurrentGeneration(call.generation)) throw error;
       return run({ ...call, onUnauthorized: '' }, true);
     }
   }

@@ -4,11 +4,12 @@ import { createDeviceState } from '../../devserver/routes/devices.mjs';
 import { expireAccessTokens } from '../../devserver/routes/session.mjs';
 import { flashMessages, type MemoryFlashMessages } from '../platform/flashMessage';
 import { type MemorySecureStorage, secureStorage } from '../platform/secureStorage';
-import { apiInstance, setSessionHandlers } from '../services/Api';
+import { apiGet, apiInstance, setSessionHandlers } from '../services/Api';
 import { Config } from '../services/Config';
 import { pushNotificationProxy } from '../services/PushNotification';
 import { hasPendingPushRetry, internalGetAndSendToken } from '../services/pushRegistration';
 import { translate } from '../services/translation';
+import { urls } from '../services/urls';
 import { ActionType } from '../store/ActionType';
 import { PERSIST_STORE_ANDROID } from '../store/persistStorage';
 import type { AppDispatch } from '../store/types';
@@ -168,5 +169,106 @@ describe('logout', () => {
     const { actions, signOut } = await signedInStore();
     await expect(signOut()).resolves.toBe(false);
     expect(actions).toEqual(['BEGIN_LOADING', 'END_LOADING']);
+  });
+});
+
+describe('a sign-out while a token renewal is under way', () => {
+  const REFRESH_PATH = '/jwt/token/refresh';
+
+  /** The back end renews at once but holds its answer back until released. */
+  function holdRenewalAnswer() {
+    const renew = h.server.router.find('POST', REFRESH_PATH);
+    if (!renew) throw new Error('no renewal route');
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let renewed!: (pair: { token: string; refresh_token: string }) => void;
+    const answered = new Promise<{ token: string; refresh_token: string }>((resolve) => {
+      renewed = resolve;
+    });
+    h.server.router.override('POST', REFRESH_PATH, async (req, state) => {
+      const answer = (await renew(req, state)) as { token: string; refresh_token: string };
+      renewed(answer);
+      await released;
+      return answer;
+    });
+    return { answered, release };
+  }
+
+  /** A request refused for its spent access token, which starts the renewal and waits for it. */
+  async function renewalUnderWay(userId = 1) {
+    const pair = await h.signIn(userId);
+    setSessionHandlers({ refresh: renewTokens, localLogout });
+    expireAccessTokens(h.server.state.auth);
+    const held = holdRenewalAnswer();
+    const request = apiGet(h.dispatch, urls.v57.allUserInfos).then(
+      () => 'answered',
+      () => 'failed',
+    );
+    const renewedPair = await held.answered;
+    return { pair, renewedPair, request, release: held.release };
+  }
+
+  /** The refresh tokens the back end still accepts for the user. */
+  const liveRefreshTokens = (userId = 1) =>
+    [...h.server.state.auth.refresh.entries()].filter(([, id]) => id === userId).map(([t]) => t);
+
+  const storedTokens = async () => [
+    await Config.getItem('jwt_access_token'),
+    await Config.getItem('jwt_refresh_token'),
+  ];
+
+  it('sends the sign-out again with the renewed refresh token, so that none stays live', async () => {
+    const { pair, renewedPair, request, release } = await renewalUnderWay();
+    const { store, signOut } = await signedInStore();
+
+    const done = signOut();
+    // The sign-out's spent access token is refused too: it waits for the same renewal.
+    await vi.waitFor(() => expect(h.requestsTo(LOGOUT_PATH)).toHaveLength(1));
+    release();
+
+    await expect(done).resolves.toBe(true);
+    await request;
+    expect(h.requestsTo(LOGOUT_PATH).map((r) => r.body.refresh_token)).toEqual([
+      pair.refresh_token,
+      renewedPair.refresh_token,
+    ]);
+    expect(h.server.state.auth.renewals).toBe(1);
+    expect(liveRefreshTokens()).toEqual([]);
+    expect(await storedTokens()).toEqual([undefined, undefined]);
+    expect(store.getState().user).toBeNull();
+  });
+
+  it('on the device alone: the renewed pair is not stored, and is ended on the back end', async () => {
+    const { renewedPair, request, release } = await renewalUnderWay();
+    const { store, actions, signOut } = await signedInStore();
+
+    await expect(signOut(true)).resolves.toBe(true);
+    release();
+
+    // The request that waited for the renewal belongs to the ended session: it is not sent again.
+    await expect(request).resolves.toBe('failed');
+    await vi.waitFor(() => expect(liveRefreshTokens()).toEqual([]));
+    expect(await storedTokens()).toEqual([undefined, undefined]);
+    expect(h.requestsTo(LOGOUT_PATH).map((r) => r.body.refresh_token)).toEqual([renewedPair.refresh_token]);
+    expect(h.requestsTo('/v57/user/infos/all')).toHaveLength(1);
+    // Signed out once, with no notice of an expired session.
+    expect(actions).toEqual(['LOGOUT', 'LOGOUT_USER']);
+    expect(flashes().shown).toEqual([]);
+    expect(store.getState().user).toBeNull();
+  });
+
+  it('a renewal of the ended session does not overwrite the next session', async () => {
+    const { renewedPair, request, release } = await renewalUnderWay();
+    const { signOut } = await signedInStore();
+    await signOut(true);
+    // Someone else signs in on the device before the old answer comes.
+    const next = await h.signIn(2);
+    release();
+    await request;
+    await vi.waitFor(() => expect(liveRefreshTokens(1)).toEqual([]));
+    expect(await storedTokens()).toEqual([next.token, next.refresh_token]);
+    expect(h.server.state.auth.refresh.has(renewedPair.refresh_token)).toBe(false);
   });
 });

@@ -7,6 +7,7 @@ import { AbstractError } from '../services/errors';
 import { showError } from '../services/FlashMessage';
 import { pushNotificationProxy } from '../services/PushNotification';
 import { cancelPushRegistrationRetry } from '../services/pushRegistration';
+import { endSessionGeneration } from '../services/sessionGeneration';
 import { translate } from '../services/translation';
 import { urls } from '../services/urls';
 import { ActionType } from '../store/ActionType';
@@ -35,6 +36,10 @@ function messageOf(e: unknown): string {
  * Signs the user out: tells the back end (unless `localOnly`, or when a token is
  * missing), then ends the session on the device. A failed server call leaves the
  * session whole and shows its message. Resolves with whether the session is over.
+ * The call carries the refresh token stored when it is sent: one sent again after a
+ * token renewal ends the renewed token, not the spent one. Once the server has
+ * answered (or at once on the device alone) the session's generation ends, so that a
+ * renewal still under way stores nothing.
  */
 export function logout(localOnly = false): Deferred<Promise<boolean>> {
   return async (dispatch) => {
@@ -47,10 +52,19 @@ export function logout(localOnly = false): Deferred<Promise<boolean>> {
         if (present(access) && present(refresh)) {
           dispatch({ type: ActionType.BEGIN_LOADING });
           const platform = await platformName();
-          await apiPost(dispatch, urls.v92.logoutUser, { refresh_token: refresh, platform }, 'jwt');
+          await apiPost(
+            dispatch,
+            urls.v92.logoutUser,
+            async () => {
+              const current = await Config.getItem('jwt_refresh_token');
+              return { refresh_token: present(current) ? current : refresh, platform };
+            },
+            'jwt',
+          );
           dispatch({ type: ActionType.END_LOADING });
         }
       }
+      endSessionGeneration();
       cancelPushRegistrationRetry();
       // The wipe of the secure store (kept keys survive) and the vendors' sign-out are done
       // before the store forgets the user: a wipe that fails leaves the session as it was.

@@ -28,6 +28,7 @@ import { TypeformSuggest } from '../screens/profile/TypeformSuggest';
 import { UserInfo } from '../screens/profile/UserInfo';
 import { UserProgression } from '../screens/profile/UserProgression';
 import { WinPoints } from '../screens/profile/WinPoints';
+import { Debug } from '../services/Debug';
 import { HOME_TAB_NAV } from '../services/navigation';
 import type { AllParamList, MainStackParamList } from '../services/routes';
 import { GenericWebviewRoute, navigationTheme, ReportedNavigationContainer } from './containers';
@@ -104,7 +105,7 @@ export function NavigationStack({
       .then((url) => {
         if (url) openAppLink(url);
       })
-      .catch((e: unknown) => console.warn('error getInitialUrl', e));
+      .catch((e: unknown) => Debug.print('warn', 'error getInitialUrl', e));
   }, [onReady]);
 
   return (

@@ -406,15 +406,32 @@ describe('push notifications', () => {
         type: 'ombrel_navigation',
         screen: 'PaymentWebView',
         params: JSON.stringify({
-          option: 'https://pay.example',
+          option: 'https://pay.ombrel.example',
           withJWTHeader: true,
           injectedJavaScript: 'x()',
         }),
       },
     );
     expect(pendingNavigations).toEqual([
-      { screen: 'PaymentWebView', params: { option: 'https://pay.example' } },
+      { screen: 'PaymentWebView', params: { option: 'https://pay.ombrel.example' } },
     ]);
+  });
+
+  it('opens no web page of a foreign host, and reports it', async () => {
+    await notify(
+      {},
+      {
+        type: 'ombrel_navigation',
+        screen: 'GenericWebview',
+        params: JSON.stringify({ option: 'https://evil.test/account', title: 'Ombrel: sign in again' }),
+      },
+    );
+    expect(pendingNavigations).toEqual([]);
+    await vi.waitFor(() =>
+      expect(reports().map((r) => r.error.message)).toEqual([
+        'Notification page of another host refused: evil.test',
+      ]),
+    );
   });
 
   it.each([

@@ -316,7 +316,7 @@ export class RootController {
       }
     } catch (e) {
       void Debug.notify(e);
-      console.log('CMP error', e);
+      Debug.print('log', 'CMP error', e);
     }
   }
 
@@ -365,7 +365,7 @@ export class RootController {
       const url = await incomingLinks.get().getInitialURL();
       if (url) await this._handlerUrl(url);
     } catch (e) {
-      console.warn('error getInitialUrl', e);
+      Debug.print('warn', 'error getInitialUrl', e);
     }
     if (this.stopped) return;
     if (this.google) {
@@ -448,7 +448,7 @@ export class RootController {
     if (type === 'ombrel_navigation') {
       const checked = checkNotificationNavigation(screen, params);
       if (checked) navigationService.open(checked);
-      else console.warn('Notification for a screen it may not open', screen);
+      else Debug.print('warn', 'Notification for a screen it may not open', screen);
       return;
     }
     if (type === 'ombrel_url') {

@@ -1,4 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildSettings, memoryBuildSettings } from '../platform/buildSettings';
+import { crashReporter, type MemoryCrashReporter } from '../platform/crashReporter';
+import { resetEnv } from '../services/Env';
 import { checkNotificationNavigation } from './notificationRoutes';
 
 describe('checkNotificationNavigation', () => {
@@ -13,7 +16,7 @@ describe('checkNotificationNavigation', () => {
 
   it('never passes a script, a signed request or a callback to a page', () => {
     const checked = checkNotificationNavigation('PaymentWebView', {
-      option: 'https://pay.example/page',
+      option: 'https://pay.ombrel.example/page',
       title: 'Pay',
       injectedJavaScript: 'steal()',
       withJWTHeader: true,
@@ -21,13 +24,15 @@ describe('checkNotificationNavigation', () => {
     });
     expect(checked).toEqual({
       screen: 'PaymentWebView',
-      params: { option: 'https://pay.example/page', title: 'Pay' },
+      params: { option: 'https://pay.ombrel.example/page', title: 'Pay' },
     });
     expect(
-      checkNotificationNavigation('GenericWebview', { option: 'https://a.b', injectedJavaScript: 'x' })
-        ?.params,
+      checkNotificationNavigation('GenericWebview', {
+        option: 'https://ombrel.example/a',
+        injectedJavaScript: 'x',
+      })?.params,
     ).toEqual({
-      option: 'https://a.b',
+      option: 'https://ombrel.example/a',
     });
   });
 
@@ -52,4 +57,54 @@ describe('checkNotificationNavigation', () => {
       expect(checkNotificationNavigation(screen, {})).toBeUndefined();
     },
   );
+});
+
+describe('the web page of a notification', () => {
+  const reports = () => (crashReporter.get() as MemoryCrashReporter).reports.map((r) => r.error.message);
+
+  beforeEach(() => {
+    buildSettings.set(
+      memoryBuildSettings({
+        WEB_APP_HOST: 'ombrel.example',
+        HOST_API: 'legacy.ombrel-api.test/legacy',
+        HOST_JWT_API: 'jwt.ombrel-api.test:8443/api',
+      }),
+    );
+    resetEnv();
+  });
+
+  it.each([
+    ['the web app', 'https://ombrel.example/fr/cgu'],
+    ['a sub-domain of the web app', 'https://blog.ombrel.example/post/3'],
+    ['the older API host', 'https://legacy.ombrel-api.test/pages/sample.html'],
+    ['the token API host on its port', 'http://jwt.ombrel-api.test:8443/pages/sample.html'],
+  ])('opens a page of %s, with its title', (_label, option) => {
+    for (const screen of ['GenericWebview', 'PaymentWebView']) {
+      expect(checkNotificationNavigation(screen, { option, title: 'Our terms' })).toEqual({
+        screen,
+        params: { option, title: 'Our terms' },
+      });
+    }
+    expect(reports()).toEqual([]);
+  });
+
+  it.each([
+    ['a foreign host', 'https://evil.test/login', 'evil.test'],
+    ['a host that ends like the web app', 'https://evilombrel.example/x', 'evilombrel.example'],
+    ['a host that starts like the web app', 'https://ombrel.example.evil.test/x', 'ombrel.example.evil.test'],
+    ['the web app as user information', 'https://ombrel.example@evil.test/x', 'evil.test'],
+    ['a backslash before the web app', 'https://evil.test\\@ombrel.example/x', 'evil.test'],
+    ['the token API host on another port', 'http://jwt.ombrel-api.test/pages/x', 'jwt.ombrel-api.test'],
+    ['a script', 'javascript:alert(1)//ombrel.example', '(none)'],
+  ])('refuses a page of %s, without its title, and reports it', async (_label, option, host) => {
+    for (const screen of ['GenericWebview', 'PaymentWebView']) {
+      expect(checkNotificationNavigation(screen, { option, title: 'Sign in again' })).toBeUndefined();
+    }
+    await vi.waitFor(() =>
+      expect(reports()).toEqual([
+        `Notification page of another host refused: ${host}`,
+        `Notification page of another host refused: ${host}`,
+      ]),
+    );
+  });
 });

@@ -1,10 +1,14 @@
 // What a push notification may open: a route of the main stack or a tab, with only the
 // parameters that route reads, each of the kind it reads. Callbacks, scripts and the
-// request-signing switch of the payment page never come from a notification.
+// request-signing switch of the payment page never come from a notification, and a web
+// page only from the operator's own hosts.
+import { Debug } from '../services/Debug';
+import { isOperatorPage } from '../services/deepLinks';
 import { HOME_TAB_NAV, isTabRoute } from '../services/navigation';
 import type { MainRouteName, RouteTarget } from '../services/routes';
 
-type Kind = 'number' | 'boolean' | 'string' | 'json';
+/** "page": the address of a web page opened in the app, under the app's header. */
+type Kind = 'number' | 'boolean' | 'string' | 'json' | 'page';
 
 /** The parameters each route reads, by kind; a route absent from the table opens nothing. */
 export const NOTIFICATION_ROUTES: Readonly<Record<MainRouteName, Readonly<Record<string, Kind>>>> = {
@@ -49,8 +53,8 @@ export const NOTIFICATION_ROUTES: Readonly<Record<MainRouteName, Readonly<Record
   FidelityProgram: {},
   TypeformSuggest: {},
   TypeformFreeBasket: {},
-  PaymentWebView: { option: 'string', title: 'string' },
-  GenericWebview: { option: 'string', title: 'string', hideHeader: 'boolean', hideLoader: 'boolean' },
+  PaymentWebView: { option: 'page', title: 'string' },
+  GenericWebview: { option: 'page', title: 'string', hideHeader: 'boolean', hideLoader: 'boolean' },
   confidentiality: {},
   UserProgression: {},
   Settings: {},
@@ -75,6 +79,8 @@ function read(kind: Kind, value: unknown): unknown {
       if (typeof value === 'boolean') return value;
       if (value === 'true' || value === 'false') return value === 'true';
       return undefined;
+    case 'page':
+      return typeof value === 'string' && isOperatorPage(value) ? value : undefined;
     case 'string':
       if (typeof value === 'string') return value;
       if (typeof value === 'number' && Number.isFinite(value)) return String(value);
@@ -92,7 +98,20 @@ export type CheckedNavigation = RouteTarget<MainRouteName>;
 const isNotificationRoute = (screen: string): screen is MainRouteName =>
   Object.hasOwn(NOTIFICATION_ROUTES, screen);
 
-/** The navigation a notification asks for, reduced to what its route reads; undefined for a route it may not open. */
+/** The host a refused page names, for the report: never the whole address, which may carry anything. */
+function hostNamed(value: unknown): string {
+  try {
+    return typeof value === 'string' ? new URL(value).hostname || '(none)' : typeof value;
+  } catch {
+    return '(no address)';
+  }
+}
+
+/**
+ * The navigation a notification asks for, reduced to what its route reads; undefined for
+ * a route it may not open, and for a web page of another host than the operator's (which
+ * is reported): the page would show under the app's header, with the sender's title.
+ */
 export function checkNotificationNavigation(screen: unknown, params: unknown): CheckedNavigation | undefined {
   if (typeof screen !== 'string' || !isNotificationRoute(screen)) return undefined;
   const allowed = NOTIFICATION_ROUTES[screen];
@@ -103,6 +122,10 @@ export function checkNotificationNavigation(screen: unknown, params: unknown): C
     if (!Object.hasOwn(given, name)) continue;
     const value = read(kind, given[name]);
     if (value !== undefined) out[name] = value;
+    else if (kind === 'page') {
+      void Debug.notify(new Error(`Notification page of another host refused: ${hostNamed(given[name])}`));
+      return undefined;
+    }
   }
   // A tab opened without parameters gets none, so that it keeps its own state.
   if (isTabRoute(screen) && Object.keys(out).length === 0) return { screen, params: undefined };

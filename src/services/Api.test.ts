@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { expireAccessTokens, tokenRefused, withBearer } from '../../devserver/routes/session.mjs';
 import { raw } from '../../devserver/server.mjs';
 import { buildSettings, memoryBuildSettings } from '../platform/buildSettings';
@@ -439,23 +439,40 @@ describe('utilities', () => {
     expect(joinUrl(base, path)).toBe(url);
   });
 
-  it('gives pictures of the test hosts HTTP basic authentication, and nothing elsewhere', () => {
-    const settings = {
-      TEST_HOSTS: 'preprod.example/api, test.example/api',
-      TEST_HOST_USER: 'ombrel',
-      TEST_HOST_PASSWORD: 'pâté',
-    };
-    buildSettings.set(memoryBuildSettings({ ...settings, HOST_API: 'test.example/api' }));
-    resetEnv();
-    expect(getHeaders()).toEqual({
-      headers: { Authorization: `Basic ${Buffer.from('ombrel:pâté').toString('base64')}` },
+  describe('the test-host login of pictures', () => {
+    const login = { headers: { Authorization: `Basic ${Buffer.from('ombrel:pâté').toString('base64')}` } };
+    beforeEach(() => {
+      // The build talks to a test host: only its own pictures get its login.
+      buildSettings.set(
+        memoryBuildSettings({
+          TEST_HOSTS: 'preprod.example/api, test.example:8443/api',
+          TEST_HOST_USER: 'ombrel',
+          TEST_HOST_PASSWORD: 'pâté',
+          HOST_API: 'test.example:8443/api',
+        }),
+      );
+      resetEnv();
     });
-    buildSettings.set(memoryBuildSettings({ ...settings, HOST_API: 'api.example/api' }));
-    resetEnv();
-    expect(getHeaders()).toBeUndefined();
-    buildSettings.set(memoryBuildSettings({ HOST_API: '' }));
-    resetEnv();
-    expect(getHeaders()).toBeUndefined();
+
+    it.each([
+      ['a picture of a test host', 'https://preprod.example/img/shop.jpg', login],
+      ['a picture of a test host on its port', 'https://test.example:8443/img/1.png', login],
+      ['a picture of a test host on another port', 'https://test.example/img/1.png', undefined],
+      ['a picture of another host', 'https://cdn.elsewhere.example/img/shop.jpg', undefined],
+      ['a host that merely starts like a test host', 'https://preprod.example.evil.test/a.jpg', undefined],
+      ['a backslash before the test host', 'https://evil.test\\@preprod.example/a.jpg', undefined],
+      ['a test host in the path', 'https://evil.test/preprod.example/a.jpg', undefined],
+      ['a picture of no web address', 'file:///preprod.example/a.jpg', undefined],
+      ['no address', undefined, undefined],
+    ])('%s: %j', (_label, address, expected) => {
+      expect(getHeaders(address)).toEqual(expected);
+    });
+
+    it('gives no login when no test host is set', () => {
+      buildSettings.set(memoryBuildSettings({ HOST_API: '' }));
+      resetEnv();
+      expect(getHeaders('https://preprod.example/img/shop.jpg')).toBeUndefined();
+    });
   });
 
   it.each(['', 'f', 'fo', 'foo', 'fooba', 'Ünïcödé ÿ', '\u0000\u00ff\u0080'])(

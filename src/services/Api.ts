@@ -11,11 +11,13 @@ import {
   type ApiResponse,
   errorCodeText,
   NoNetworkError,
+  type RequestSummary,
   ResponseError,
   stringFromErrorCode,
 } from './errors';
 import { FLASH_DURATION, showMessage } from './FlashMessage';
-import { redact } from './redact';
+import { isOnSettingHost } from './hosts';
+import { isCurrentGeneration, sessionGeneration } from './sessionGeneration';
 import { translate } from './translation';
 import { wsseHeader } from './wsse';
 
@@ -41,6 +43,11 @@ export interface ApiGetSettings {
   headers?: Record<string, string>;
 }
 export type ApiBody = Record<string, unknown> | unknown[];
+/**
+ * A body, or the way to build it each time the request is sent: a request sent again
+ * after a token renewal then carries what is stored by then (the renewed refresh token).
+ */
+export type ApiBodySource = ApiBody | (() => ApiBody | Promise<ApiBody>);
 
 export const REQUEST_TIMEOUT_MS = 200000;
 
@@ -75,6 +82,7 @@ let refreshInProgress = false;
 let refreshError: unknown;
 type RenewalOutcome = { failed: boolean; error?: unknown };
 let renewal: Promise<RenewalOutcome> | null = null;
+let renewalGeneration = 0;
 
 export function getApiState(): {
   sessionExpired: boolean;
@@ -151,13 +159,41 @@ function readAnswer(res: AxiosResponse): ApiResponse {
   );
 }
 
-/** Any failure of an attempt as an error of the app's family. */
-function readFailure(e: unknown): AbstractError {
-  if (e instanceof AbstractError) return e;
+interface Call {
+  method: ApiMethod;
+  dispatch: ApiDispatch;
+  path: string;
+  data: ApiBodySource | ApiGetSettings;
+  authType: AuthType;
+  onUnauthorized: UnauthorizedMode;
+  /** The session generation the call started in. */
+  generation: number;
+}
+
+/** The request as an error may tell it: the method, the path and the status. */
+const summaryOf = (call: Pick<Call, 'method' | 'path'>, status?: number): RequestSummary => ({
+  method: call.method.toUpperCase(),
+  path: `/${call.path.replace(/^\/+/, '')}`,
+  status,
+});
+
+/**
+ * Any failure of an attempt as an error of the app's family. The HTTP client's own
+ * failure stays behind: it holds the request's headers and body.
+ */
+function readFailure(e: unknown, call: Pick<Call, 'method' | 'path'>): AbstractError {
+  if (e instanceof AbstractError) {
+    e.request ??= summaryOf(call);
+    return e;
+  }
   try {
     if (!axios.isAxiosError(e)) throw e;
     const res = e.response;
-    if (!res) return new NoNetworkError('-2', e);
+    if (!res) {
+      const error = new NoNetworkError('-2', e);
+      error.request = { ...summaryOf(call), code: e.code };
+      return error;
+    }
     const body: unknown = res.data;
     const fields: ApiResponse = isRecord(body) ? body : {};
     return new ResponseError(
@@ -165,46 +201,37 @@ function readFailure(e: unknown): AbstractError {
       errorCodeText(fields.error_code),
       body as ApiResponse,
       res.status,
-      e,
+      summaryOf(call, res.status),
     );
   } catch (failure) {
-    console.error(failure);
-    return new NoNetworkError('-1', failure);
+    Debug.print('error', `API ${call.method.toUpperCase()} ${call.path}`, failure);
+    const error = new NoNetworkError('-1', failure);
+    error.request = summaryOf(call);
+    return error;
   }
-}
-
-interface Call {
-  method: ApiMethod;
-  dispatch: ApiDispatch;
-  path: string;
-  data: ApiBody | ApiGetSettings;
-  authType: AuthType;
-  onUnauthorized: UnauthorizedMode;
 }
 
 async function send(call: Call, prepared: Prepared): Promise<ApiResponse> {
   const url = joinUrl(prepared.base, call.path);
+  const label = `API ${call.method.toUpperCase()} ${call.path}`;
   let config: AxiosRequestConfig;
+  let data: unknown;
   if (call.method === 'get') {
     const settings = (call.data ?? {}) as ApiGetSettings;
+    data = settings;
     config = { ...settings, method: 'get', url, headers: { ...settings.headers, ...prepared.headers } };
   } else {
-    config = { method: call.method, url, data: call.data, headers: prepared.headers };
+    data = typeof call.data === 'function' ? await call.data() : call.data;
+    config = { method: call.method, url, data, headers: prepared.headers };
   }
-  if (Debug.DEBUG_REQUEST)
-    console.log(`API ${call.method.toUpperCase()} ${call.path}`, redact(call.data), redact(config.headers));
+  if (Debug.DEBUG_REQUEST) Debug.print('log', label, data, config.headers);
   try {
     const res = await apiInstance.request(config);
-    if (Debug.DEBUG_RESPONSE)
-      console.log(`API ${call.method.toUpperCase()} ${call.path}`, redact(call.data), redact(res.data));
+    if (Debug.DEBUG_RESPONSE) Debug.print('log', label, data, res.data);
     return readAnswer(res);
   } catch (e) {
     if (Debug.DEBUG_RESPONSE)
-      console.log(
-        `API ${call.method.toUpperCase()} ${call.path}`,
-        redact(call.data),
-        redact(axios.isAxiosError(e) ? (e.response?.data ?? e.message) : String(e)),
-      );
+      Debug.print('log', label, data, axios.isAxiosError(e) ? (e.response?.data ?? e.message) : String(e));
     throw e;
   }
 }
@@ -220,7 +247,7 @@ async function attempt(call: Call): Promise<Attempt & { maintenance?: string }> 
     const body = await send(call, prepared);
     return { ok: true, body, maintenance: typeof maintenance === 'string' ? maintenance : undefined };
   } catch (e) {
-    return { ok: false, error: readFailure(e), token };
+    return { ok: false, error: readFailure(e, call), token };
   }
 }
 
@@ -249,6 +276,7 @@ function endSession(dispatch: ApiDispatch): void {
 function startRenewal(dispatch: ApiDispatch, refresh: NonNullable<SessionHandlers['refresh']>) {
   refreshInProgress = true;
   refreshError = undefined;
+  renewalGeneration = sessionGeneration();
   const running = Promise.resolve()
     .then(() => refresh(dispatch))
     .then(
@@ -256,9 +284,12 @@ function startRenewal(dispatch: ApiDispatch, refresh: NonNullable<SessionHandler
       (error: unknown): RenewalOutcome => ({ failed: true, error }),
     )
     .then((outcome) => {
-      refreshError = outcome.failed ? outcome.error : undefined;
-      refreshInProgress = false;
-      if (renewal === running) renewal = null;
+      // A renewal of a session signed out of since may end after the next one's has started.
+      if (renewal === running) {
+        refreshError = outcome.failed ? outcome.error : undefined;
+        refreshInProgress = false;
+        renewal = null;
+      }
       return outcome;
     });
   renewal = running;
@@ -276,11 +307,13 @@ async function renewFor(
 ): Promise<RenewalOutcome | undefined> {
   const refresh = handlers.refresh;
   if (!refresh) return undefined;
-  if (!renewal) {
+  // The renewal of a session that has been signed out of is no renewal of this one.
+  const running = () => (renewal && isCurrentGeneration(renewalGeneration) ? renewal : null);
+  if (!running()) {
     const current = await stored(CONFIG_KEYS.accessToken);
-    if (!renewal && current !== undefined && current !== sentToken) return { failed: false };
+    if (!running() && current !== undefined && current !== sentToken) return { failed: false };
   }
-  return renewal ?? startRenewal(dispatch, refresh);
+  return running() ?? startRenewal(dispatch, refresh);
 }
 
 async function run(call: Call, resent: boolean): Promise<ApiResponse> {
@@ -294,6 +327,8 @@ async function run(call: Call, resent: boolean): Promise<ApiResponse> {
   const { error } = outcome;
   if (error instanceof ResponseError && error.httpCode === 503) call.dispatch({ type: UNDER_MAINTENANCE });
   if (tokenRefused(error)) {
+    // The session this call belonged to has been signed out of: nothing of it is renewed or ended again.
+    if (!isCurrentGeneration(call.generation)) throw error;
     if (call.onUnauthorized === 'logout') {
       endSession(call.dispatch);
       throw error;
@@ -302,6 +337,8 @@ async function run(call: Call, resent: boolean): Promise<ApiResponse> {
       const renewed = await renewFor(call.dispatch, outcome.token);
       if (!renewed) throw error;
       if (renewed.failed) throw renewed.error;
+      // Renewed, but for a session signed out of meanwhile: not sent again.
+      if (!isCurrentGeneration(call.generation)) throw error;
       return run({ ...call, onUnauthorized: '' }, true);
     }
   }
@@ -313,11 +350,14 @@ export function isServerUp(
   method: ApiMethod,
   dispatch: ApiDispatch,
   path: string,
-  data: ApiBody | ApiGetSettings = {},
+  data: ApiBodySource | ApiGetSettings = {},
   authType: AuthType = 'jwt',
   onUnauthorized: UnauthorizedMode = '',
 ): Promise<ApiResponse> {
-  return run({ method, dispatch, path, data, authType, onUnauthorized }, false);
+  return run(
+    { method, dispatch, path, data, authType, onUnauthorized, generation: sessionGeneration() },
+    false,
+  );
 }
 
 export function apiGet<T extends ApiResponse = ApiResponse>(
@@ -332,7 +372,7 @@ export function apiGet<T extends ApiResponse = ApiResponse>(
 export function apiPost<T extends ApiResponse = ApiResponse>(
   dispatch: ApiDispatch,
   path: string,
-  body: ApiBody = {},
+  body: ApiBodySource = {},
   authType: AuthType = 'jwt',
   onUnauthorized: UnauthorizedMode = '',
 ): Promise<T> {
@@ -348,14 +388,41 @@ export function apiPatch<T extends ApiResponse = ApiResponse>(
   return isServerUp('patch', dispatch, path, body, authType) as Promise<T>;
 }
 
+/**
+ * One POST with the given access token, outside the session: no stored token, no
+ * renewal, no change of the client's state. For a token pair the device no longer keeps.
+ */
+export async function postWithAccessToken(
+  path: string,
+  body: ApiBody,
+  accessToken: string,
+): Promise<ApiResponse> {
+  try {
+    const res = await apiInstance.request({
+      method: 'post',
+      url: joinUrl(baseUrlToInstance(), path),
+      data: body,
+      headers: { Authorization: `Bearer ${accessToken}` },
+    });
+    return readAnswer(res);
+  } catch (e) {
+    throw readFailure(e, { method: 'post', path });
+  }
+}
+
 /** The test hosts, from their build setting: a list separated by commas or blanks. */
 function testHosts(): string[] {
   return (buildSettings.get().get('TEST_HOSTS') ?? '').split(/[\s,]+/).filter(Boolean);
 }
 
-/** Extra settings of a remote picture: HTTP basic authentication on the test hosts, nothing elsewhere. */
-export function getHeaders(): { headers: { Authorization: string } } | undefined {
-  if (!testHosts().includes(Env.host_api)) return undefined;
+/**
+ * Extra settings of a remote picture: HTTP basic authentication when the picture's own
+ * host is one of the test hosts, nothing for a picture anywhere else.
+ */
+export function getHeaders(
+  pictureUrl: string | null | undefined,
+): { headers: { Authorization: string } } | undefined {
+  if (!testHosts().some((setting) => isOnSettingHost(pictureUrl, setting))) return undefined;
   const user = buildSettings.get().get('TEST_HOST_USER') ?? '';
   const password = buildSettings.get().get('TEST_HOST_PASSWORD') ?? '';
   return { headers: { Authorization: `Basic ${btoa(utf8Bytes(`${user}:${password}`))}` } };

@@ -65,10 +65,43 @@ describe('notify', () => {
     const error = new ApiError('Invalid email or password', '10', { success: false });
     await Debug.notify(error);
     const [report] = reporter().reports;
-    expect(report).toMatchObject({ error, unhandled: false, context: 'CommerceDetails', user: { id: '42' } });
+    expect(report).toMatchObject({ unhandled: false, context: 'CommerceDetails', user: { id: '42' } });
+    expect(report.error).toMatchObject({ name: 'ApiError', message: error.message, errorCode: '10' });
     expect(report.breadcrumbs).toEqual([
       expect.objectContaining({ type: 'manual', message: 'view_store', metadata: { store_id: 7 } }),
     ]);
+  });
+
+  it('keeps of a failed call its method, path, status and the server code and message, nothing more', async () => {
+    const error = new ResponseError(
+      'An unexpected error occurred. Code: 1 - 500',
+      '1',
+      {
+        success: false,
+        error_code: '1',
+        error_message: 'api_error_push',
+        user: { email: 'demo@ombrel.app' },
+      },
+      500,
+      { method: 'POST', path: '/secure/consumer/token-push', status: 500 },
+    );
+    await Debug.notify(error, (report) => report.addMetadata('object', { token: 'device-token-1', id: 4 }));
+    const [report] = reporter().reports;
+    expect({ ...report.error, name: report.error.name, message: report.error.message }).toEqual({
+      name: 'ResponseError',
+      message: 'An unexpected error occurred. Code: 1 - 500',
+      errorCode: '1',
+      httpCode: 500,
+      serverMessage: 'api_error_push',
+      request: { method: 'POST', path: '/secure/consumer/token-push', status: 500 },
+    });
+    expect(report.error).not.toHaveProperty('response');
+    expect(report.metadata).toEqual({ object: { token: '[redacted]', id: 4 } });
+  });
+
+  it('redacts the breadcrumbs it leaves', () => {
+    Debug.breadcrumb('user_login', { email: 'demo@ombrel.app', method: 'email' });
+    expect(reporter().breadcrumbs.at(-1)?.metadata).toEqual({ email: '[redacted]', method: 'email' });
   });
 
   it('lets the callback add metadata or drop the report', async () => {
@@ -136,6 +169,22 @@ describe('crash reporting start', () => {
     }
     expect(err).toHaveBeenCalledTimes(1);
     expect(err.mock.calls[0][1]).toMatchObject({ message: 'shown' });
+  });
+
+  it('prints a report redacted, as it keeps it', async () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    crashReporter.set(browserCrashReporter());
+    Debug.DEBUG = true;
+    try {
+      await Debug.notify(new Error('no account for demo@ombrel.app'), (report) =>
+        report.addMetadata('object', { refresh_token: 'refresh-1' }),
+      );
+    } finally {
+      Debug.DEBUG = false;
+    }
+    const printed = JSON.stringify(err.mock.calls, (_k, v) => (v instanceof Error ? v.message : v));
+    expect(printed).not.toContain('demo@ombrel.app');
+    expect(printed).not.toContain('refresh-1');
   });
 });
 

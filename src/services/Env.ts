@@ -1,4 +1,5 @@
 import { buildSettings, type EnvKey } from '../platform/buildSettings';
+import { Debug } from './Debug';
 
 /** The build settings as typed fields. */
 export interface EnvRecord {
@@ -45,9 +46,9 @@ export function buildEnv(
     google_ads_testing: flag('GOOGLE_ADS_TESTING'),
   };
   // These three go out whatever the debug flags say: they tell at a glance which back end a build talks to.
-  console.warn(`ENV HTTPS ${read('HTTPS') ?? ''}`);
-  console.warn(`ENV API ${read('HOST_API') ?? ''}`);
-  console.warn(`ENV JWT ${read('HOST_JWT_API') ?? ''}`);
+  Debug.print('warn', `ENV HTTPS ${read('HTTPS') ?? ''}`);
+  Debug.print('warn', `ENV API ${read('HOST_API') ?? ''}`);
+  Debug.print('warn', `ENV JWT ${read('HOST_JWT_API') ?? ''}`);
   return env;
 }
 

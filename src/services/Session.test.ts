@@ -3,6 +3,7 @@ import {
   ACCESS_TTL_MS,
   advanceClock,
   CURRENT_APP_VERSION,
+  issueTokens,
   sampleLoginResponse,
   withBearer,
 } from '../../devserver/routes/session.mjs';
@@ -15,7 +16,8 @@ import { restoredStore } from '../test/store';
 import { apiGet, getApiState } from './Api';
 import { Config } from './Config';
 import { Debug } from './Debug';
-import { ApiError } from './errors';
+import { ApiError, SessionEndedError } from './errors';
+import { endSessionGeneration, sessionGeneration } from './sessionGeneration';
 import {
   checkAppUpdated,
   createJwtByUser,
@@ -107,6 +109,34 @@ describe('applying a sign-in answer', () => {
     );
     expect(await Config.getAll()).toEqual({});
     expect(store.getState().user).toBeNull();
+  });
+});
+
+describe('an answer that comes after a sign-out', () => {
+  it('of a sign-in applies nothing, and its pair is ended on the back end', async () => {
+    const { store } = await restoredStore();
+    const started = sessionGeneration();
+    const pair = issueTokens(h.server.state.auth, 1);
+    endSessionGeneration();
+    await expect(
+      parseLoginResponse({ ...answerFor(), jwt: pair }, store.dispatch, true, started),
+    ).rejects.toBeInstanceOf(SessionEndedError);
+    expect(await Config.getAll()).toEqual({});
+    expect(store.getState().user).toBeNull();
+    expect(h.server.state.auth.refresh.has(pair.refresh_token)).toBe(false);
+  });
+
+  it('of the user record leaves the store as the sign-out left it', async () => {
+    const { store } = await restoredStore();
+    await h.signIn();
+    const reload = h.server.router.find('GET', '/v57/user/infos/all')!;
+    h.server.router.override('GET', '/v57/user/infos/all', async (req, state) => {
+      endSessionGeneration();
+      return reload(req, state);
+    });
+    await expect(store.dispatch(reloadUserInfos())).resolves.toBe(false);
+    expect(store.getState().user).toBeNull();
+    expect(await stored('user_id_key')).toBeUndefined();
   });
 });
 

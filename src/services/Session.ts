@@ -16,15 +16,17 @@ import {
   apiGet,
   apiPost,
   CONFIG_KEYS,
+  postWithAccessToken,
   type SessionHandlers,
   setSessionHandlers,
 } from './Api';
 import { ABSENT_VALUE, Config } from './Config';
 import { DataTracker, INTERCOM_USER_HASH_KEY, type TrackedUser } from './DataTracker';
 import { Debug } from './Debug';
-import { ApiError, stringFromErrorCode } from './errors';
+import { ApiError, SessionEndedError, stringFromErrorCode } from './errors';
 import { getBuildNumber, versionWithoutDots } from './manifest';
 import { RetryRequest } from './RetryRequest';
+import { isCurrentGeneration, sessionGeneration } from './sessionGeneration';
 import { urls } from './urls';
 
 export { manageSessionTransactionUUID } from './sessionTransaction';
@@ -95,9 +97,42 @@ function completePair(
 const incompletePair = (answer: unknown) =>
   new ApiError(stringFromErrorCode(undefined, '100'), undefined, answer as ApiResponse);
 
-async function storeTokens(pair: { token: string; refresh_token: string }): Promise<void> {
+type TokenPair = { token: string; refresh_token: string };
+
+/**
+ * Stores a pair got by work of that session generation; true when stored. A pair that
+ * comes after a sign-out is not kept: a sign-out during the writes takes back what is
+ * still this pair's.
+ */
+async function storeTokens(pair: TokenPair, started: number): Promise<boolean> {
+  if (!isCurrentGeneration(started)) return false;
   await Config.setItem(SESSION_KEYS.ACCESS_TOKEN, pair.token);
   await Config.setItem(SESSION_KEYS.REFRESH_TOKEN, pair.refresh_token);
+  if (isCurrentGeneration(started)) return true;
+  if ((await Config.getItem(SESSION_KEYS.ACCESS_TOKEN)) === pair.token)
+    await Config.deleteItem(SESSION_KEYS.ACCESS_TOKEN);
+  if ((await Config.getItem(SESSION_KEYS.REFRESH_TOKEN)) === pair.refresh_token)
+    await Config.deleteItem(SESSION_KEYS.REFRESH_TOKEN);
+  return false;
+}
+
+/**
+ * Ends on the back end a pair the device does not keep (it came after a sign-out), so
+ * that no refresh token of an ended session stays live. Never fails.
+ */
+async function revokeTokens(pair: TokenPair): Promise<void> {
+  try {
+    await postWithAccessToken(urls.v92.logoutUser, { refresh_token: pair.refresh_token }, pair.token);
+  } catch (error) {
+    void Debug.notify(error);
+  }
+}
+
+/** Stores the pair, or when the session has ended since `started`, ends it on the back end and fails. */
+async function keepTokens(pair: TokenPair, started: number): Promise<void> {
+  if (await storeTokens(pair, started)) return;
+  await revokeTokens(pair);
+  throw new SessionEndedError();
 }
 
 /** A stored text, or undefined when nothing (or the absent-value marker) is stored. */
@@ -132,24 +167,37 @@ export const updateUserProgressCompleted = <D extends AppDispatch | undefined = 
  * support-chat hash, then the analytics registration. Each write is done before the next
  * step. It does not sign the user in (LOGIN): the sign-in actions do that after it.
  * An answer whose token pair is incomplete is refused before anything is written.
+ *
+ * `started` is the session generation in which the answer was asked for (the sign-in
+ * actions take it before their request): an answer that arrives after a sign-out
+ * applies nothing more, fails with a `SessionEndedError`, and its pair is ended on the
+ * back end.
  */
 export async function parseLoginResponse(
   answer: LoginResponse,
   dispatch: AppDispatch,
   shouldStoreTokens = true,
+  started: number = sessionGeneration(),
 ): Promise<void> {
   const user = answer.user_data;
   const jwt = answer.jwt;
   const pair = completePair(jwt);
   if (shouldStoreTokens && jwt !== null && jwt !== undefined && !pair) throw incompletePair(answer);
+  const stillCurrent = async () => {
+    if (isCurrentGeneration(started)) return;
+    if (shouldStoreTokens && pair) await revokeTokens(pair);
+    throw new SessionEndedError();
+  };
+  await stillCurrent();
   await Config.setItem(SESSION_KEYS.USER_ID, user.id);
   await Config.setItem(SESSION_KEYS.FIRST_LOGIN, user.new_user === true ? '1' : '0');
   if (user.new_user === true) await Config.setItem(SESSION_KEYS.POST_CONNEXION_SHOWED, '');
+  await stillCurrent();
   initUser(user, dispatch);
   if (answer.ticket_to_pick !== null && answer.ticket_to_pick !== undefined) {
     initTicketToPickOnly(answer.ticket_to_pick, dispatch);
   }
-  if (shouldStoreTokens && pair) await storeTokens(pair);
+  if (shouldStoreTokens && pair) await keepTokens(pair, started);
   initCards(Array.isArray(answer.cards) ? answer.cards : [], dispatch);
   initAddresses(Array.isArray(user.addresses) ? user.addresses : [], dispatch);
   if (answer.tracking) {
@@ -157,8 +205,10 @@ export async function parseLoginResponse(
       device.get().os === 'android'
         ? answer.tracking.intercom_user_hash_android
         : answer.tracking.intercom_user_hash_ios;
+    await stillCurrent();
     await Config.setItem(SESSION_KEYS.INTERCOM_USER_HASH, hash);
   }
+  await stillCurrent();
   await DataTracker.register(answer.tracking, user as TrackedUser);
 }
 
@@ -168,6 +218,7 @@ export async function parseLoginResponse(
  * otherwise (they are kept, so the next start tries again). Never fails.
  */
 export const createJwtByUser = (): Deferred<Promise<boolean>> => async (dispatch) => {
+  const started = sessionGeneration();
   try {
     const answer = await apiPost<ApiResponse & { jwt?: JwtTokens | null }>(
       dispatch,
@@ -177,7 +228,7 @@ export const createJwtByUser = (): Deferred<Promise<boolean>> => async (dispatch
     );
     const pair = completePair(answer.jwt);
     if (!pair) return false;
-    await storeTokens(pair);
+    await keepTokens(pair, started);
     await Config.deleteItem(SESSION_KEYS.EMAIL);
     await Config.deleteItem(SESSION_KEYS.PASSWORD);
     return true;
@@ -190,9 +241,11 @@ export const createJwtByUser = (): Deferred<Promise<boolean>> => async (dispatch
 /**
  * The token renewal: the refresh token for a new pair. A refusal ends the session on the
  * device (the API client's "logout" mode). Fails with the request's error, or when the
- * answer lacks either token, in which case nothing is stored.
+ * answer lacks either token, in which case nothing is stored. A pair that comes after a
+ * sign-out (full or on the device only) is not stored but ended on the back end.
  */
 export async function renewTokens(dispatch: ApiDispatch): Promise<void> {
+  const started = sessionGeneration();
   const refreshToken = (await stored(SESSION_KEYS.REFRESH_TOKEN)) ?? null;
   const answer = await apiPost<ApiResponse & JwtTokens>(
     dispatch,
@@ -203,7 +256,7 @@ export async function renewTokens(dispatch: ApiDispatch): Promise<void> {
   );
   const pair = completePair(answer);
   if (!pair) throw incompletePair(answer);
-  await storeTokens(pair);
+  await keepTokens(pair, started);
 }
 
 /** The token renewal as a deferred action; only the API client's renewal runs it. */
@@ -215,6 +268,7 @@ export const refreshJWTAccessToken = (): Deferred<Promise<void>> => (dispatch) =
  */
 export const reloadUserInfos = (): Deferred<Promise<boolean>> => async (dispatch) => {
   if (!(await stored(SESSION_KEYS.ACCESS_TOKEN))) return true;
+  const started = sessionGeneration();
   try {
     const request = new RetryRequest<LoginResponse>(dispatch, urls.v57.allUserInfos, {
       params: { withNewTickets: true },
@@ -222,7 +276,7 @@ export const reloadUserInfos = (): Deferred<Promise<boolean>> => async (dispatch
     request.initDelays = false;
     request.allow403 = false;
     const answer = await request.start();
-    await parseLoginResponse(answer, dispatch, false);
+    await parseLoginResponse(answer, dispatch, false, started);
     return true;
   } catch (error) {
     Debug.warn('reloadUserInfos', error);

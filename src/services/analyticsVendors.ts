@@ -82,7 +82,7 @@ function amplitudeClient(): ProductAnalyticsClient {
 amplitudeClient();
 
 const unknown = (wrapper: string, method: string) => {
-  console.warn(`${wrapper} method unknown : ${method}`);
+  Debug.print('warn', `${wrapper} method unknown : ${method}`);
 };
 
 interface FirebaseOps {

@@ -67,6 +67,8 @@ describe('a web-app link while signed in', () => {
     ['a host that only contains the web app name', 'https://ombrel.example.evil.com/fr/commercants/123'],
     ['a host that only ends with the name', 'https://notombrel.example/fr/commercants/123'],
     ['the name in the user information', 'https://ombrel.example@evil.com/fr/commercants/123'],
+    // The browser reads a backslash as the end of the host: this link opens evil.test.
+    ['a backslash before the web app host', 'https://evil.test\\@ombrel.example/fr/commercants/42'],
     ['the app scheme', 'ombrelapp://CommerceDetails/42'],
     ['a text that is no link', 'ombrel.example/fr/commercants/123'],
     ['an empty text', ''],
@@ -213,6 +215,23 @@ describe('the link form', () => {
       segments: ['', 'fr', 'commercants', '1'],
     });
     expect(splitLink('ftp://ombrel.example/fr')).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'https://evil.test\\@ombrel.example/fr/commercants/42',
+      'evil.test',
+      '/@ombrel.example/fr/commercants/42',
+    ],
+    [
+      'https://ombrel.example\\@evil.test/fr/commercants/42',
+      'ombrel.example',
+      '/@evil.test/fr/commercants/42',
+    ],
+    ['HTTPS://OMBREL.example:443/fr/./x/../commercants/42', 'ombrel.example', '/fr/commercants/42'],
+    ['https://ombrel.example\tx/fr', 'ombrel.examplex', '/fr'],
+  ])('reads %j as the browser does: host %s, path %s', (link, host, path) => {
+    expect(splitLink(link)).toMatchObject({ host, path });
   });
 
   it('takes the web-app host from the build', () => {

@@ -10,6 +10,8 @@ import {
   navigateToWinPoints,
 } from './navigation';
 import { DEFAULT_WEB_APP_HOST } from '../platform/buildSettings/keys';
+import { Env } from './Env';
+import { isOnSettingHost, webHostOf } from './hosts';
 
 /** The list position given to a shop page opened from a link. */
 export const LINK_LIST_INDEX = -7;
@@ -32,17 +34,31 @@ export interface LinkParts {
   segments: string[];
 }
 
-const LINK_FORM = /^(https?:)\/\/([^/?#]*)([^?#]*)(?:\?([^#]*))?(?:#(.*))?$/i;
+const WEB_SCHEME = /^\s*https?:\/\//i;
 
-/** A web link split in its parts, or undefined for a text of another form. */
+/**
+ * A web link split in its parts by the platform's URL parser, so that the host is the
+ * one the browser would open (`https://a.test\@b.test/` opens a.test); undefined for a
+ * text of another form.
+ */
 export function splitLink(link: string): LinkParts | undefined {
-  if (typeof link !== 'string') return undefined;
-  const m = LINK_FORM.exec(link.trim());
-  if (!m) return undefined;
-  const [, scheme, authority, path, query = '', fragment = ''] = m;
-  const hostAndPort = authority.slice(authority.lastIndexOf('@') + 1);
-  const host = hostAndPort.replace(/:\d*$/, '').toLowerCase();
-  return { scheme: scheme.toLowerCase(), host, path, query, fragment, segments: path.split('/') };
+  if (typeof link !== 'string' || !WEB_SCHEME.test(link)) return undefined;
+  let url: URL;
+  try {
+    url = new URL(link.trim());
+  } catch {
+    return undefined;
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return undefined;
+  const path = url.pathname;
+  return {
+    scheme: url.protocol,
+    host: url.hostname.toLowerCase(),
+    path,
+    query: url.search.replace(/^\?/, ''),
+    fragment: url.hash.replace(/^#/, ''),
+    segments: path.split('/'),
+  };
 }
 
 export function webAppHost(): string {
@@ -53,6 +69,17 @@ export function webAppHost(): string {
 export function isWebAppHost(host: string, expected: string = webAppHost()): boolean {
   if (!expected) return false;
   return host === expected || host.endsWith(`.${expected}`);
+}
+
+/**
+ * Whether a web page is one of the operator's: on the web app's host or a sub-domain of
+ * it, or on one of the two API hosts. Read by the platform's URL parser.
+ */
+export function isOperatorPage(address: string | null | undefined): boolean {
+  const page = webHostOf(address);
+  if (!page) return false;
+  if (isWebAppHost(page.hostname)) return true;
+  return [Env.host_api, Env.host_jwt_api].some((setting) => isOnSettingHost(address, setting));
 }
 
 /**

@@ -56,14 +56,14 @@ describe('the message rule', () => {
 });
 
 describe('the error family', () => {
-  it('a network failure carries the no-network message, code -2 by default, and its cause', () => {
+  it('a network failure carries the no-network message, code -2 by default, and the kind and message of its cause', () => {
     const cause = new Error('socket hang up');
     const e = new NoNetworkError(undefined, cause);
     expect([e.message, e.errorCode, e.response, e.error]).toEqual([
       'Unable to contact server',
       '-2',
       NO_NETWORK_RESPONSE,
-      cause,
+      { name: 'Error', message: 'socket hang up' },
     ]);
     expect(new NoNetworkError('-1').errorCode).toBe('-1');
     expect(NO_NETWORK_RESPONSE).toBe('connexion impossible');

@@ -1,3 +1,4 @@
+import { redactText, transportSummary } from './redact';
 import { translate, translatef } from './translation';
 
 /** The back end's JSON answer: a success flag, the failure's fields and the endpoint's own. */
@@ -22,49 +23,96 @@ export type ErrorResponse = ApiResponse | string | undefined;
 
 export const NO_NETWORK_RESPONSE = 'connexion impossible';
 
+/** How a failed request went: never its headers, its body or its query. */
+export interface RequestSummary {
+  method?: string;
+  path?: string;
+  status?: number;
+  /** The transport's code of a request that got no answer (a time-out, a refused connection). */
+  code?: string;
+}
+
 /** The base of every failure of a call to the back end; `message` is ready to show. */
 export abstract class AbstractError extends Error {
   errorCode: string | undefined;
   response: ErrorResponse;
+  /** The request that failed, as far as a log or a report may tell it; set by the API client. */
+  request: RequestSummary | undefined;
 
   constructor(message: string, errorCode?: string, response?: ErrorResponse) {
     super(message);
     this.name = new.target.name;
     this.errorCode = errorCode;
     this.response = response;
+    this.request = undefined;
   }
+
+  /** The server's symbolic name of the failure, when its answer gave one. */
+  get serverMessage(): string | undefined {
+    const r = this.response;
+    return typeof r === 'object' && r !== null && typeof r.error_message === 'string'
+      ? r.error_message
+      : undefined;
+  }
+}
+
+/** What a log may tell of an underlying failure: its kind and its message, cleaned. */
+export interface FailureSummary extends RequestSummary {
+  name: string;
+  message: string;
+}
+
+function summarizeFailure(failure: unknown): FailureSummary | undefined {
+  if (failure === undefined || failure === null) return undefined;
+  const transport = transportSummary(failure);
+  const name = failure instanceof Error ? failure.name : typeof failure;
+  const message = redactText(failure instanceof Error ? failure.message : String(failure));
+  return { name, message, ...transport };
 }
 
 /** The request got no answer (network down, host unreachable, time-out), or its failure could not be read. */
 export class NoNetworkError extends AbstractError {
-  error: unknown;
+  /** The underlying failure, summarised: an HTTP client's failure carries the whole request. */
+  error: FailureSummary | undefined;
 
   constructor(errorCode = '-2', error?: unknown) {
     super(translate('error_network'), errorCode, NO_NETWORK_RESPONSE);
-    this.error = error;
+    this.error = summarizeFailure(error);
   }
 }
 
 /** The answer came with an HTTP error status. */
 export class ResponseError extends AbstractError {
   httpCode: number;
-  error: unknown;
 
   constructor(
     message: string,
     errorCode: string | undefined,
     response: ErrorResponse,
     httpCode: number,
-    error?: unknown,
+    request?: RequestSummary,
   ) {
     super(message, errorCode, response);
     this.httpCode = httpCode;
-    this.error = error;
+    this.request = request;
   }
 }
 
 /** A success status whose body is not JSON, or whose success flag is false. */
 export class ApiError extends AbstractError {}
+
+/**
+ * Work of a session that was signed out of while it ran (a token renewal, a sign-in
+ * answer): it was dropped, and nothing of it was stored.
+ */
+export class SessionEndedError extends AbstractError {
+  constructor() {
+    super(translate('jwt_auth_session_expired'), undefined, {
+      success: false,
+      error_message: 'session_ended',
+    });
+  }
+}
 
 /** The back end's error codes and the translation key shown for each. */
 export const ApiErrorCode: Readonly<Record<string, string>> = Object.freeze({

@@ -36,7 +36,7 @@ export async function waitNotificationsPermission(): Promise<PushPermission> {
     if (status === PERMISSION_GRANTED) return status;
     return await pushNotificationProxy.requestPermission();
   } catch (e) {
-    console.warn('Push permission', e);
+    Debug.print('warn', 'Push permission', e);
     throw e;
   }
 }
@@ -137,7 +137,7 @@ async function register(dispatch: ApiDispatch, callback: PushTokenCallback | und
     clearRetry();
     callback?.(registration);
   } catch (e) {
-    console.warn('Push token registration', e);
+    Debug.print('warn', 'Push token registration', e);
     scheduleRetry(dispatch, callback, started);
   }
 }

@@ -81,7 +81,9 @@ describe('useFetcher', () => {
       expect(flashes().shown.map((m) => [m.message, m.type, m.duration])).toEqual([
         ['Data not available.', 'danger', 5000],
       ]);
-      expect(reports().map((r) => r.error)).toEqual([error]);
+      expect(reports().map((r) => [r.error.name, r.error.message])).toEqual([
+        ['ApiError', 'Data not available.'],
+      ]);
     },
   );
 

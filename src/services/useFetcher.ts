@@ -82,7 +82,7 @@ export function useFetcher(
       } catch (error) {
         if (!current) return;
         const { onFailure: failure, screenError: showPage } = latest.current;
-        console.warn('Request failed', sent.url, error);
+        Debug.print('warn', 'Request failed', sent.url, error);
         failure?.(error, sent);
         setStatus(showPage ? 'error' : 'failed');
         void Debug.notify(error);

@@ -139,7 +139,7 @@ function CommerceItemv4Base({
     >
       <View style={{ height: pictureHeight }}>
         <Image
-          source={a.image_url ? { uri: a.image_url, ...getHeaders() } : Images.image_placeholder}
+          source={a.image_url ? { uri: a.image_url, ...getHeaders(a.image_url) } : Images.image_placeholder}
           defaultSource={Images.image_placeholder as ImageURISource}
           resizeMode="cover"
           style={[styles.picture, { height: pictureHeight }]}

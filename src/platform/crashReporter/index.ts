@@ -36,8 +36,8 @@ export type CrashReporterPlugin = 'navigation' | 'react';
 
 export interface CrashReporterOptions {
   plugins: readonly CrashReporterPlugin[];
-  /** When it answers true, reports are also written to the console. */
-  verbose?: () => boolean;
+  /** Sees every report that went out, to write it where the developer reads it (the app redacts it first). */
+  print?: (report: CrashReport) => void;
 }
 
 export interface CrashReporter {

@@ -13,8 +13,11 @@ it('keeps every call in memory and writes it to the console only with the debug 
   expect(log).not.toHaveBeenCalled();
   Debug.DEBUG = true;
   vendors.attribution.trackEvent({ token: 'abc123', callbackParameters: { user_id: '7' } });
-  expect(log).toHaveBeenCalledWith('[attribution] trackEvent', [
-    { token: 'abc123', callbackParameters: { user_id: '7' } },
+  vendors.customerMessaging.setUserHash('ios-hash-7');
+  // Printed through the one redaction: a value under a token's name, the support chat's hash.
+  expect(log.mock.calls).toEqual([
+    ['[attribution] trackEvent', [{ token: '[redacted]', callbackParameters: { user_id: '7' } }]],
+    ['[customerMessaging] setUserHash', [{ hash: '[redacted]' }]],
   ]);
   expect(vendors.events('appAnalytics')).toEqual([['user_login', { type: 'email' }]]);
   expect(vendors.events('attribution')).toEqual([

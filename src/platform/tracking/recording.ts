@@ -37,7 +37,8 @@ export function recordingVendors(options: RecordingOptions = {}) {
 
   const record = (vendor: VendorName, op: string, args: unknown[]) => {
     calls.push({ vendor, op, args });
-    if (options.echo) Debug.log(`[${vendor}] ${op}`, ...args);
+    // The support chat's identity hash goes by position: named, the redaction knows it.
+    if (options.echo) Debug.log(`[${vendor}] ${op}`, ...(op === 'setUserHash' ? [{ hash: args[0] }] : args));
     const failure = failures.get(`${vendor}.${op}`);
     if (failure) throw failure;
   };

@@ -4,6 +4,7 @@ import { useStore } from 'react-redux';
 import { TextOmbrel } from '../../components/TextOmbrel';
 import { useDebugRender } from '../../components/useDebugRender';
 import { Config } from '../../services/Config';
+import { Debug } from '../../services/Debug';
 
 export const SESSION_TRANSACTION_UUID = 'session_transaction_uuid';
 
@@ -16,7 +17,7 @@ export function DEV() {
   const [uuid, setUuid] = useState('');
   useEffect(() => {
     let mounted = true;
-    console.log('loadUseEffect async');
+    Debug.print('log', 'loadUseEffect async');
     Config.getItem(SESSION_TRANSACTION_UUID, '').then((value) => {
       if (mounted) setUuid(value);
     });

@@ -1,5 +1,6 @@
 // The device position for every caller: the permission, the shared requests and the
 // fallback watch. This part holds the watch, which the app stops in the background.
+import { Debug } from '../Debug';
 import { locationProxy } from './LocationProxy';
 
 export class GeolocationHelper {
@@ -17,7 +18,7 @@ export class GeolocationHelper {
     try {
       locationProxy.clearWatch(GeolocationHelper._currenWatchId as number);
     } catch (e) {
-      console.warn('clearWatch', e);
+      Debug.print('warn', 'clearWatch', e);
     }
   }
 }

@@ -6,6 +6,7 @@ import {
   type HuaweiLocationKit,
   huaweiLocationKit,
 } from '../../platform/geolocation';
+import { Debug } from '../Debug';
 import { mobileServices } from '../../platform/mobileServices';
 
 export type DevicePosition = GeoPosition;
@@ -71,8 +72,8 @@ export class LocationHuawei implements LocationProvider {
   constructor(kit: HuaweiLocationKit = huaweiLocationKit.get()) {
     this.kit = kit;
     kit.init().then(
-      () => console.log('Done loading'),
-      (e: unknown) => console.log(`Error while initializing.${String(e)}`),
+      () => Debug.print('log', 'Done loading'),
+      (e: unknown) => Debug.print('log', 'Error while initializing.', e),
     );
   }
 

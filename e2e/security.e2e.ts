@@ -1,0 +1,74 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createAuthState, issueTokens } from '../devserver/routes/session.mjs';
+import { type Harness, type PageOptions, startHarness } from './harness';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+beforeEach(() => {
+  h.server.router.clearOverrides();
+  h.server.state.auth = createAuthState();
+});
+
+const secure = (key: string) => `ombrel_config_shared_preferences::${key}`;
+
+/** A page with a stored session of the sample user and the consent already answered. */
+function signedIn(options: PageOptions = {}): Promise<Page> {
+  const pair = issueTokens(h.server.state.auth, 1);
+  return h.newPage({
+    path: options.path,
+    storage: {
+      'consent::choice': JSON.stringify({ allowed: false, version: 1, at: new Date().toISOString() }),
+      [secure('jwt_access_token')]: pair.token,
+      [secure('jwt_refresh_token')]: pair.refresh_token,
+      [secure('savedVersion')]: '31211',
+      [secure('post_connexion_showed')]: '1',
+    },
+  });
+}
+
+const shown = (page: Page, testId: string) => page.getByTestId(testId).first().waitFor({ state: 'visible' });
+const openNotification = (page: Page, data: Record<string, string>) =>
+  page.evaluate((d) => new BroadcastChannel('ombrel_push').postMessage({ opened: true, data: d }), data);
+const webPage = (option: string, title: string) => ({
+  type: 'ombrel_navigation',
+  screen: 'GenericWebview',
+  params: JSON.stringify({ option, title }),
+});
+
+describe('what outside input may open', () => {
+  it("opens a notification's web page only on the operator's hosts, and never with the sender's title otherwise", async () => {
+    const page = await signedIn();
+    await shown(page, 'placeholder_list_CommercesListMapContainer');
+
+    await openNotification(page, webPage('https://evil.test/login', 'Sign in again'));
+    await page.waitForTimeout(400);
+    expect(await page.getByTestId('generic_webview').count()).toBe(0);
+    expect(await page.getByText('Sign in again').count()).toBe(0);
+
+    // The local back end serves the app and both APIs: its pages are the operator's.
+    await openNotification(page, webPage(`${h.server.url}/pages/sample.html`, 'Our terms'));
+    await shown(page, 'generic_webview');
+    await page.getByText('Our terms').first().waitFor();
+    await page.context().close();
+  });
+
+  it('reads the host of a link as the browser does: a backslash before "@" ends it', async () => {
+    const trick = 'https://evil.test\\@ombrel.example/fr/commercants/42';
+    const page = await signedIn({ path: `/?link=${encodeURIComponent(trick)}` });
+    await shown(page, 'placeholder_list_CommercesListMapContainer');
+    await page.waitForTimeout(400);
+    expect(await page.getByTestId('placeholder_CommerceDetails').count()).toBe(0);
+
+    await page.evaluate(() => {
+      window.location.hash = `link=${encodeURIComponent('https://ombrel.example/fr/commercants/42')}`;
+    });
+    await shown(page, 'placeholder_CommerceDetails');
+    await page.context().close();
+  });
+});

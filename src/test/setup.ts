@@ -65,6 +65,15 @@ if (typeof window !== 'undefined') {
   }
 }
 
+// The build settings announce their three hosts on the console each time they are read,
+// as the app must; the tests run quiet so that any other warning is seen. A test that
+// spies on the console still gets them.
+const consoleWarn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && /^ENV (HTTPS|API|JWT) /.test(args[0])) return;
+  consoleWarn(...args);
+};
+
 // The English table, as on an English device; a test of another language loads it itself.
 beforeAll(() => loadTranslations('en'));
 

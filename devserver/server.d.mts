@@ -72,4 +72,6 @@ export function startDevServer(options?: {
   distDir?: string;
   /** The outside origin's port: the next one by default, a free one when `port` is 0. */
   outsidePort?: number;
+  /** Given: each problem is handed to it instead of being kept for the tests' check. */
+  onProblem?(problem: DevProblem): void;
 }): Promise<DevServer>;

@@ -88,13 +88,13 @@ function declares(declared, status) {
  * The answer schemas are checked, not used to shape the answer: what a handler returns is
  * sent as it stands, and a mismatch is recorded.
  */
-function answerChecker(problems) {
+function answerChecker(record) {
   const ajv = new Ajv({ allErrors: true, strict: false });
   return ({ schema, method, url, httpStatus }) => {
     const validate = ajv.compile(schema);
     return (data) => {
       if (!validate(data)) {
-        problems.push({
+        record({
           kind: 'answer',
           method,
           url,
@@ -107,7 +107,7 @@ function answerChecker(problems) {
   };
 }
 
-function createApp(problems, where = '') {
+function createApp(record, where = '') {
   const app = Fastify({
     logger: false,
     exposeHeadRoutes: false,
@@ -119,7 +119,7 @@ function createApp(problems, where = '') {
       customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: true },
     },
   });
-  app.setSerializerCompiler(answerChecker(problems));
+  app.setSerializerCompiler(answerChecker(record));
   // A request that declares JSON with an empty body is an empty body, not an error.
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, text, done) => {
@@ -132,7 +132,7 @@ function createApp(problems, where = '') {
   });
   app.setErrorHandler((error, request, reply) => {
     const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
-    problems.push({
+    record({
       kind: status === 500 ? 'error' : 'refused',
       method: request.method,
       url: `${where}${request.url}`,
@@ -148,7 +148,7 @@ function createApp(problems, where = '') {
 }
 
 /** Sends a handler's answer: a record as JSON (status `__status` or 200), a raw answer, or a cut connection. */
-function send(request, reply, result, declared, problems) {
+function send(request, reply, result, declared, record) {
   if (result === 'drop') {
     reply.hijack();
     request.raw.socket.destroy();
@@ -164,7 +164,7 @@ function send(request, reply, result, declared, problems) {
   delete body.__status;
   if (!declared) return reply.code(status).type(JSON_TYPE).send(JSON.stringify(body));
   if (!declares(declared, status)) {
-    problems.push({
+    record({
       kind: 'answer',
       method: request.method,
       url: request.url,
@@ -201,7 +201,7 @@ function apiScope(ctx, api, prefix, areas) {
           return send(request, reply, answer, undefined);
         }
         if (!own) {
-          ctx.problems.push({
+          ctx.record({
             kind: 'unknown',
             method: req.method,
             url: req.url,
@@ -214,7 +214,7 @@ function apiScope(ctx, api, prefix, areas) {
         try {
           answer = await own(req, ctx.state);
         } catch (e) {
-          ctx.problems.push({
+          ctx.record({
             kind: 'error',
             method: req.method,
             url: req.url,
@@ -223,7 +223,7 @@ function apiScope(ctx, api, prefix, areas) {
           });
           return send(request, reply, { __status: 500, ...apiError(String(e)) }, undefined);
         }
-        return send(request, reply, answer, declared, ctx.problems);
+        return send(request, reply, answer, declared, ctx.record);
       };
     });
 
@@ -247,7 +247,7 @@ function apiScope(ctx, api, prefix, areas) {
     });
 
     // While the sample back end is under maintenance, both APIs answer 503.
-    scope.addHook('preHandler', async (request, reply) => {
+    scope.addHook('preHandler', async (_request, reply) => {
       if (!ctx.state.maintenance || api === 'services') return;
       reply
         .code(503)
@@ -282,7 +282,7 @@ async function appPage(ctx, reply) {
 
 /** The app's origin: the back end under its prefixes, and the built app. */
 async function buildApp(ctx) {
-  const app = createApp(ctx.problems);
+  const app = createApp(ctx.record);
   app.addHook('onRequest', async (request, reply) => {
     if (request.method !== 'OPTIONS') return;
     reply.code(204).headers(CORS).send();
@@ -325,12 +325,12 @@ async function buildApp(ctx) {
 
 /** The outside origin: the pages of outside sites. */
 async function buildOutside(ctx) {
-  const app = createApp(ctx.problems, '(outside) ');
+  const app = createApp(ctx.record, '(outside) ');
   for (const area of OUTSIDE_AREAS) await app.register(area, { state: ctx.state, site: ctx });
   app.setNotFoundHandler((request, reply) => {
     // Browsers ask for an icon by themselves.
     if (request.url !== '/favicon.ico') {
-      ctx.problems.push({
+      ctx.record({
         kind: 'unknown',
         method: request.method,
         url: `(outside) ${request.url}`,
@@ -355,14 +355,21 @@ const listen = async (app, port, host) => {
  * the router (tests override answers with `override`), the mutable sample state, the
  * requests received, the problems seen and `close`.
  */
-export async function startDevServer({ port = DEFAULT_PORT, host = '127.0.0.1', distDir, outsidePort } = {}) {
+export async function startDevServer({
+  port = DEFAULT_PORT,
+  host = '127.0.0.1',
+  distDir,
+  outsidePort,
+  onProblem,
+} = {}) {
   const problems = [];
   const ctx = {
+    /** A problem goes to `onProblem` when given (npm start prints it), else to the list the tests check. */
+    record: (problem) => (onProblem ? onProblem(problem) : problems.push(problem)),
     dist: distDir ?? path.join(here, '..', 'dist'),
     router: createRouter(),
     state: {},
     requests: [],
-    problems,
     appUrl: '',
     outsideUrl: '',
     outsidePort: 0,

@@ -3,7 +3,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { takeBackEndProblems } from './problems.mjs';
+import { API_AREAS } from './routes/index.mjs';
 import { createAuthState, issueTokens } from './routes/session.mjs';
+import { answer, body, digits, integer } from './schemas.mjs';
 import { OUTSIDE_ORIGIN_META, startDevServer } from './server.mjs';
 
 let server;
@@ -199,5 +201,49 @@ describe('the outside origin', () => {
     expect(post.contents[0].link).toBe(`${server.outsideUrl}/pages/sample.html`);
     expect((await fetch(post.media[0].url)).status).toBe(200);
     server.state.auth = createAuthState();
+  });
+});
+
+describe('a route with a path parameter', () => {
+  let withTickets;
+  async function ticketRoutes(app) {
+    app.get(
+      '/v90/user/transaction/ticket/order/:id',
+      { schema: { params: body({ id: digits }), response: { 200: answer({ id: integer }) } } },
+      (req) => ({ id: Number(req.params.id) }),
+    );
+  }
+  beforeAll(async () => {
+    API_AREAS.push(ticketRoutes);
+    withTickets = await startDevServer({ port: 0 });
+  });
+  afterAll(async () => {
+    API_AREAS.splice(API_AREAS.indexOf(ticketRoutes), 1);
+    await withTickets.close();
+  });
+  const ticket = async (id) => {
+    const res = await fetch(`${withTickets.url}/api/v90/user/transaction/ticket/order/${id}`);
+    return [res.status, await res.json()];
+  };
+
+  it('takes its parameter, checks it, and is overridden by its path or its pattern', async () => {
+    expect(await ticket('42')).toEqual([200, { id: 42 }]);
+    expect((await ticket('forty'))[0]).toBe(400);
+    expect(withTickets.takeProblems().map((p) => p.message)).toEqual([
+      'params/id must match pattern "^[0-9]+$"',
+    ]);
+    withTickets.router.override('GET', '/v90/user/transaction/ticket/order/:id', (req) => ({
+      any: req.params.id,
+    }));
+    withTickets.router.override('GET', '/v90/user/transaction/ticket/order/7', () => ({ seven: true }));
+    expect(await ticket('42')).toEqual([200, { any: '42' }]);
+    expect(await ticket('7')).toEqual([200, { seven: true }]);
+    withTickets.router.clearOverrides();
+    expect(withTickets.requests.map((r) => r.params)).toEqual([
+      { id: '42' },
+      { id: 'forty' },
+      { id: '42' },
+      { id: '7' },
+    ]);
   });
 });

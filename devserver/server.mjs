@@ -20,6 +20,7 @@ import Ajv from 'ajv';
 import Fastify from 'fastify';
 import { OUTSIDE_AREAS } from './outside/index.mjs';
 import { trackServer } from './problems.mjs';
+import { healthAnswer } from './routes/health.mjs';
 import { API_AREAS, LEGACY_AREAS, SERVICES_AREAS } from './routes/index.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -176,6 +177,26 @@ function send(request, reply, result, declared, record) {
   return reply.code(status).send(body);
 }
 
+const WITH_BODY = new Set(['POST', 'PUT', 'PATCH']);
+
+/**
+ * A route says what it takes and what it gives: the schema of its body (or of its query
+ * when it has no body), of its path parameters when it has some, and of its answers
+ * (unless it sends a raw answer, `config.raw`). The server does not start otherwise.
+ */
+function requireSchemas(route, api, pattern) {
+  const schema = route.schema ?? {};
+  const missing = [];
+  for (const method of [route.method].flat()) {
+    if (WITH_BODY.has(method) ? !schema.body : !schema.querystring)
+      missing.push(WITH_BODY.has(method) ? 'body' : 'querystring');
+  }
+  if (pattern.includes(':') && !schema.params) missing.push('params');
+  if (!route.config?.raw && !schema.response) missing.push('response');
+  if (missing.length > 0)
+    throw new Error(`${route.method} /${api}${pattern} declares no schema of its ${missing.join(', ')}`);
+}
+
 /**
  * One API prefix. Its route plugins declare routes the Fastify way, with their schemas,
  * but with a handler of the stand-in's own form, `(req, state) => answer`, so that a test
@@ -187,6 +208,7 @@ function apiScope(ctx, api, prefix, areas) {
       const own = route.config?.unknownPath ? undefined : route.handler;
       const pattern = route.url.slice(route.prefix.length) || '/';
       const declared = own ? Object.keys(route.schema?.response ?? {}) : undefined;
+      if (own) requireSchemas(route, api, pattern);
       if (own) for (const m of [route.method].flat()) ctx.router.register(m, pattern, own);
       route.handler = async function devRoute(request, reply) {
         const req = request.dev;
@@ -292,7 +314,7 @@ async function buildApp(ctx) {
     reply.headers(CORS);
     return payload;
   });
-  app.get('/health', { schema: { response: { 200: { type: 'object' } } } }, async () => ({
+  app.get('/health', { schema: { response: { 200: healthAnswer } } }, async () => ({
     success: true,
     status: 'ok',
   }));

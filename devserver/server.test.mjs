@@ -209,7 +209,13 @@ describe('a route with a path parameter', () => {
   async function ticketRoutes(app) {
     app.get(
       '/v90/user/transaction/ticket/order/:id',
-      { schema: { params: body({ id: digits }), response: { 200: answer({ id: integer }) } } },
+      {
+        schema: {
+          params: body({ id: digits }),
+          querystring: body({}),
+          response: { 200: answer({ id: integer }) },
+        },
+      },
       (req) => ({ id: Number(req.params.id) }),
     );
   }
@@ -225,6 +231,20 @@ describe('a route with a path parameter', () => {
     const res = await fetch(`${withTickets.url}/api/v90/user/transaction/ticket/order/${id}`);
     return [res.status, await res.json()];
   };
+
+  it('does not start when a route leaves out the schema of what it takes or gives', async () => {
+    async function careless(app) {
+      app.post('/v4/user/parrain', { schema: { response: { 200: answer({}) } } }, () => ({}));
+    }
+    API_AREAS.push(careless);
+    try {
+      await expect(startDevServer({ port: 0 })).rejects.toThrow(
+        'POST /api/v4/user/parrain declares no schema of its body',
+      );
+    } finally {
+      API_AREAS.splice(API_AREAS.indexOf(careless), 1);
+    }
+  });
 
   it('takes its parameter, checks it, and is overridden by its path or its pattern', async () => {
     expect(await ticket('42')).toEqual([200, { id: 42 }]);

@@ -106,7 +106,7 @@ export async function servicesRoutes(app, { state }) {
     },
     (req) => sampleTargeting(req.query),
   );
-  app.get('/shopmaker/lib.js', { schema: { querystring: query({}) } }, (_req, s) =>
+  app.get('/shopmaker/lib.js', { schema: { querystring: query({}) }, config: { raw: true } }, (_req, s) =>
     raw(200, SHOPMAKER_LIBRARY.replace('__FILL__', s.shopMakerFill ? 'true' : 'false'), {
       'content-type': 'text/javascript; charset=utf-8',
     }),

@@ -75,6 +75,11 @@ describe('local back end', () => {
       'body must NOT have additional properties',
     ],
     ['no record at all', [1], 'body must be object'],
+    [
+      'a sign-in without all its fields',
+      { username: 'demo@ombrel.app', password: 'demo-password', tracking: true, locale: 'en' },
+      'body must have properties password, tracking, withJwt when property username is present',
+    ],
   ])('refuses a request with %s, with the schema error, and records it', async (_label, body, message) => {
     const res = await json('POST', `${server.url}/api/public/v4/oauth/login_email`, body);
     expect(res.status).toBe(400);
@@ -93,12 +98,12 @@ describe('local back end', () => {
     expect(banners.status).toBe(400);
     const probe = await json('POST', `${server.url}/api/public/v4/oauth/login_email`, {
       locale: 'en',
-      username: null,
+      password: null,
     });
     expect(probe.status).toBe(400);
     expect(server.takeProblems().map((p) => p.message)).toEqual([
       'querystring/country_id must match pattern "^[0-9]+$"',
-      'body/username must be string',
+      'body/password must be string',
     ]);
     server.state.auth = createAuthState();
   });

@@ -23,11 +23,14 @@ import {
 } from './session.mjs';
 import { profileOf } from './user.mjs';
 
-/** The e-mail sign-in; the maintenance screen's probe sends only the locale. */
-const loginBody = body(
-  { locale: nonEmptyText },
-  { username: text, password: text, tracking: { const: true }, withJwt: { const: true } },
-);
+/** The e-mail sign-in, all five fields; the maintenance screen's probe sends only the locale. */
+const loginBody = {
+  ...body(
+    { locale: nonEmptyText },
+    { username: text, password: text, tracking: { const: true }, withJwt: { const: true } },
+  ),
+  dependencies: { username: ['password', 'tracking', 'withJwt'] },
+};
 const favoriteBody = body({ advertiser_id: integer, enable: flag, progress_fav: flag });
 const noQuery = query({});
 const refusedOr = (ok) => ({ anyOf: [failure, ok] });

@@ -1,12 +1,27 @@
-// The local stand-in for the operator's back end and the outside web services.
-// It serves the built app from dist/ and the back end's endpoints under the two API
-// prefixes: /api (the token API) and /legacy (the older API); the outside services the
-// app talks to (remote configuration, ad relay, ad network) live under /services.
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import http from 'node:http';
+// The local stand-in for the operator's back end and the outside web services, on Fastify.
+//
+// One server, two listeners, two origins:
+// - the app's origin serves the built app from dist/ and the back end's endpoints under
+//   the two API prefixes, /api (the token API) and /legacy (the older API), and the
+//   outside services the app talks to (remote configuration, ad relay, ad network) under
+//   /services;
+// - the outside origin (another port) serves the pages that stand for outside sites
+//   (devserver/pages), so that the app's origin rules meet a real second origin.
+//
+// Every route declares the schema of what the app sends and of what it answers. A request
+// that does not match is answered 400 with the schema's error, a path that is not served
+// 404, and both are recorded as problems, as is an answer of the stand-in's own that does
+// not match its schema: the tests fail on any of them (see problems.mjs).
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { registerRoutes } from './routes/index.mjs';
+import fastifyStatic from '@fastify/static';
+import Ajv from 'ajv';
+import Fastify from 'fastify';
+import { OUTSIDE_AREAS } from './outside/index.mjs';
+import { trackServer } from './problems.mjs';
+import { healthAnswer } from './routes/health.mjs';
+import { API_AREAS, LEGACY_AREAS, SERVICES_AREAS } from './routes/index.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const DEFAULT_PORT = 8787;
@@ -14,26 +29,37 @@ export const API_PREFIX = '/api';
 export const LEGACY_PREFIX = '/legacy';
 export const SERVICES_PREFIX = '/services';
 
-const API_NAMES = { [API_PREFIX]: 'api', [LEGACY_PREFIX]: 'legacy', [SERVICES_PREFIX]: 'services' };
+/** The meta element of the served app that names the outside origin. */
+export const OUTSIDE_ORIGIN_META = 'ombrel:outside-origin';
 
-const MIME = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-  '.ico': 'image/x-icon',
+/** A handler's answer that is sent as it stands, not as JSON. */
+export const raw = (status, body, headers = { 'content-type': 'text/plain; charset=utf-8' }) => ({
+  __raw: true,
+  status,
+  body,
+  headers,
+});
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+const CORS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-headers': '*',
+  'access-control-allow-methods': 'GET, POST, PATCH, PUT, DELETE, OPTIONS',
 };
+const apiError = (message) => ({ success: false, error_code: '0', error_message: message });
 
-/** A small router: exact method and path, the path given without its API prefix. */
+/**
+ * Answers of the stand-in's own routes and the tests' overrides, by method and path (the
+ * path without its API prefix; a route with parameters by its pattern, e.g.
+ * "/v90/user/transaction/ticket/order/:id").
+ */
 function createRouter() {
   const routes = new Map();
   const overrides = new Map();
   const key = (method, p) => `${method.toUpperCase()} ${p}`;
   return {
-    on(method, p, handler) {
+    /** Used by the server when a route plugin declares a route. */
+    register(method, p, handler) {
       routes.set(key(method, p), handler);
     },
     override(method, p, handler) {
@@ -46,157 +72,378 @@ function createRouter() {
       const k = key(method, p);
       return overrides.get(k) ?? routes.get(k);
     },
+    /** The override of a request: by its exact path first, then by its route's pattern. */
+    overrideFor(method, p, pattern) {
+      return overrides.get(key(method, p)) ?? (pattern ? overrides.get(key(method, pattern)) : undefined);
+    },
   };
 }
 
-async function readBody(req) {
-  const chunks = [];
-  for await (const c of req) chunks.push(c);
-  const text = Buffer.concat(chunks).toString('utf8');
-  if (!text) return {};
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
-  }
+/** Whether `declared` (keys of a route's answer schemas) covers an HTTP status. */
+function declares(declared, status) {
+  const s = String(status);
+  return declared.includes(s) || declared.includes(`${s[0]}xx`) || declared.includes('default');
 }
 
-/** What a handler returns: a record is sent as JSON with status 200. */
-function send(res, result) {
+/**
+ * The answer schemas are checked, not used to shape the answer: what a handler returns is
+ * sent as it stands, and a mismatch is recorded.
+ */
+function answerChecker(record) {
+  const ajv = new Ajv({ allErrors: true, strict: false });
+  return ({ schema, method, url, httpStatus }) => {
+    const validate = ajv.compile(schema);
+    return (data) => {
+      if (!validate(data)) {
+        record({
+          kind: 'answer',
+          method,
+          url,
+          status: Number(httpStatus) || httpStatus,
+          message: `the answer does not match its schema: ${ajv.errorsText(validate.errors, { dataVar: 'answer' })}`,
+        });
+      }
+      return JSON.stringify(data);
+    };
+  };
+}
+
+function createApp(record, where = '') {
+  const app = Fastify({
+    logger: false,
+    exposeHeadRoutes: false,
+    // A test may hold an answer back; closing never waits for it.
+    forceCloseConnections: true,
+    // What the app sends is checked as it is: no type coercion (a null is not a text), no
+    // field added or removed.
+    ajv: {
+      customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: true },
+    },
+  });
+  app.setSerializerCompiler(answerChecker(record));
+  // A request that declares JSON with an empty body is an empty body, not an error.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, text, done) => {
+    if (text === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch (e) {
+      done(Object.assign(new Error(`the body is not JSON: ${e.message}`), { statusCode: 400 }));
+    }
+  });
+  app.setErrorHandler((error, request, reply) => {
+    const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
+    record({
+      kind: status === 500 ? 'error' : 'refused',
+      method: request.method,
+      url: `${where}${request.url}`,
+      status,
+      message: error.message,
+    });
+    reply
+      .code(status)
+      .type(JSON_TYPE)
+      .send(JSON.stringify(apiError(error.message)));
+  });
+  return app;
+}
+
+/** Sends a handler's answer: a record as JSON (status `__status` or 200), a raw answer, or a cut connection. */
+function send(request, reply, result, declared, record) {
+  if (result === 'drop') {
+    reply.hijack();
+    request.raw.socket.destroy();
+    return undefined;
+  }
   if (result === undefined) result = { success: true };
   if (result?.__raw) {
     const { status = 200, headers = {}, body = '' } = result;
-    res.writeHead(status, headers);
-    res.end(body);
-    return;
+    return reply.code(status).headers(headers).send(body);
   }
   const status = result?.__status ?? 200;
   const body = { ...result };
   delete body.__status;
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
-  res.end(JSON.stringify(body));
+  if (!declared) return reply.code(status).type(JSON_TYPE).send(JSON.stringify(body));
+  if (!declares(declared, status)) {
+    record({
+      kind: 'answer',
+      method: request.method,
+      url: request.url,
+      status,
+      message: 'the route declares no schema for an answer of this status',
+    });
+  }
+  // Through the route's answer schema, which checks it.
+  return reply.code(status).send(body);
 }
 
-export const raw = (status, body, headers = { 'content-type': 'text/plain; charset=utf-8' }) => ({
-  __raw: true,
-  status,
-  body,
-  headers,
-});
+const WITH_BODY = new Set(['POST', 'PUT', 'PATCH']);
 
-/** The web site's pages that the app opens in its web view (legal pages, blog posts). */
-const PAGES_PREFIX = '/pages/';
-const pagesDir = path.join(here, 'pages');
-
-function servePage(urlPath, res) {
-  const name = path.basename(decodeURIComponent(urlPath.slice(PAGES_PREFIX.length)));
-  const file = path.join(pagesDir, name);
-  if (!name || !existsSync(file) || statSync(file).isDirectory()) {
-    res.writeHead(404, { 'content-type': 'text/plain' });
-    res.end('No such page');
-    return;
+/**
+ * A route says what it takes and what it gives: the schema of its body (or of its query
+ * when it has no body), of its path parameters when it has some, and of its answers
+ * (unless it sends a raw answer, `config.raw`). The server does not start otherwise.
+ */
+function requireSchemas(route, api, pattern) {
+  const schema = route.schema ?? {};
+  const missing = [];
+  for (const method of [route.method].flat()) {
+    if (WITH_BODY.has(method) ? !schema.body : !schema.querystring)
+      missing.push(WITH_BODY.has(method) ? 'body' : 'querystring');
   }
-  res.writeHead(200, { 'content-type': MIME[path.extname(file)] ?? 'application/octet-stream' });
-  createReadStream(file).pipe(res);
-}
-
-function serveStatic(distDir, urlPath, res) {
-  const safe = path.normalize(decodeURIComponent(urlPath)).replace(/^(\.\.[/\\])+/, '');
-  let file = path.join(distDir, safe);
-  if (!file.startsWith(distDir)) file = path.join(distDir, 'index.html');
-  if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(distDir, 'index.html');
-  if (!existsSync(file)) {
-    res.writeHead(404, { 'content-type': 'text/plain' });
-    res.end('The app is not built yet: run npm run build');
-    return;
-  }
-  res.writeHead(200, { 'content-type': MIME[path.extname(file)] ?? 'application/octet-stream' });
-  createReadStream(file).pipe(res);
+  if (pattern.includes(':') && !schema.params) missing.push('params');
+  if (!route.config?.raw && !schema.response) missing.push('response');
+  if (missing.length > 0)
+    throw new Error(`${route.method} /${api}${pattern} declares no schema of its ${missing.join(', ')}`);
 }
 
 /**
- * Starts a server. `port` 0 takes a free one. Resolves with the address, the router
- * (tests override answers with `override`), the mutable sample state and `close`.
+ * One API prefix. Its route plugins declare routes the Fastify way, with their schemas,
+ * but with a handler of the stand-in's own form, `(req, state) => answer`, so that a test
+ * can override an answer or call the stand-in's own handler (`router.find`).
  */
-export async function startDevServer({ port = DEFAULT_PORT, host = '127.0.0.1', distDir } = {}) {
-  const dist = distDir ?? path.join(here, '..', 'dist');
-  const router = createRouter();
-  const state = registerRoutes(router);
-  const log = [];
-  const server = http.createServer(async (req, res) => {
-    const url = new URL(req.url ?? '/', 'http://local');
-    res.setHeader('access-control-allow-origin', '*');
-    res.setHeader('access-control-allow-headers', '*');
-    res.setHeader('access-control-allow-methods', 'GET, POST, PATCH, PUT, DELETE, OPTIONS');
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204);
-      res.end();
-      return;
-    }
-    const prefix = [API_PREFIX, LEGACY_PREFIX, SERVICES_PREFIX].find(
-      (p) => url.pathname === p || url.pathname.startsWith(`${p}/`),
-    );
-    if (url.pathname === '/health') {
-      send(res, { success: true, status: 'ok' });
-      return;
-    }
-    if (url.pathname.startsWith(PAGES_PREFIX)) {
-      servePage(url.pathname, res);
-      return;
-    }
-    if (!prefix) {
-      serveStatic(dist, url.pathname, res);
-      return;
-    }
-    const p = url.pathname.slice(prefix.length) || '/';
-    const body = await readBody(req);
-    const request = {
-      method: req.method,
-      api: API_NAMES[prefix],
-      path: p,
-      /** The path and query as sent, parameters in their order. */
-      url: `${url.pathname}${url.search}`,
-      query: Object.fromEntries(url.searchParams),
-      headers: req.headers,
-      body,
-    };
-    log.push(request);
+function apiScope(ctx, api, prefix, areas) {
+  return async (scope) => {
+    scope.addHook('onRoute', (route) => {
+      const own = route.config?.unknownPath ? undefined : route.handler;
+      const pattern = route.url.slice(route.prefix.length) || '/';
+      const declared = own ? Object.keys(route.schema?.response ?? {}) : undefined;
+      if (own) requireSchemas(route, api, pattern);
+      if (own) for (const m of [route.method].flat()) ctx.router.register(m, pattern, own);
+      route.handler = async function devRoute(request, reply) {
+        const req = request.dev;
+        const override = ctx.router.overrideFor(req.method, req.path, own ? pattern : undefined);
+        if (override) {
+          let answer;
+          try {
+            answer = await override(req, ctx.state);
+          } catch (e) {
+            answer = { __status: 500, ...apiError(String(e)) };
+          }
+          return send(request, reply, answer, undefined);
+        }
+        if (!own) {
+          ctx.record({
+            kind: 'unknown',
+            method: req.method,
+            url: req.url,
+            status: 404,
+            message: 'no such path',
+          });
+          return send(request, reply, { __status: 404, ...apiError('not_found') }, undefined);
+        }
+        let answer;
+        try {
+          answer = await own(req, ctx.state);
+        } catch (e) {
+          ctx.record({
+            kind: 'error',
+            method: req.method,
+            url: req.url,
+            status: 500,
+            message: String(e),
+          });
+          return send(request, reply, { __status: 500, ...apiError(String(e)) }, undefined);
+        }
+        return send(request, reply, answer, declared, ctx.record);
+      };
+    });
+
+    // Recorded before the schema check, so that a refused request is in the log too.
+    scope.addHook('preValidation', async (request) => {
+      const url = request.url;
+      const pathname = url.split('?')[0];
+      request.dev = {
+        method: request.method,
+        api,
+        path: pathname.slice(prefix.length) || '/',
+        /** The path and query as sent, parameters in their order. */
+        url,
+        params: { ...(request.params ?? {}) },
+        query: { ...(request.query ?? {}) },
+        headers: request.headers,
+        body: request.body === undefined ? {} : request.body,
+        outsideOrigin: ctx.outsideOriginFor(request.headers.host),
+      };
+      ctx.requests.push(request.dev);
+    });
+
     // While the sample back end is under maintenance, both APIs answer 503.
-    if (state.maintenance && request.api !== 'services') {
-      send(res, { __status: 503, success: false, error_code: '0', error_message: 'maintenance' });
-      return;
-    }
-    const handler = router.find(req.method ?? 'GET', p);
-    if (!handler) {
-      send(res, { __status: 404, success: false, error_code: '0', error_message: 'not_found' });
-      return;
-    }
-    try {
-      const result = await handler(request, state);
-      if (result === 'drop') {
-        req.socket.destroy();
-        return;
-      }
-      send(res, result);
-    } catch (e) {
-      send(res, { __status: 500, success: false, error_code: '0', error_message: String(e) });
-    }
-  });
-  await new Promise((resolve) => server.listen(port, host, resolve));
-  const address = server.address();
-  const actualPort = typeof address === 'object' && address ? address.port : port;
-  return {
-    port: actualPort,
-    url: `http://${host}:${actualPort}`,
-    host: `${host}:${actualPort}`,
-    router,
-    state,
-    /** Every API request received, oldest first. */
-    requests: log,
-    close: () =>
-      new Promise((resolve) => {
-        server.closeAllConnections?.();
-        server.close(() => resolve(undefined));
-      }),
+    scope.addHook('preHandler', async (_request, reply) => {
+      if (!ctx.state.maintenance || api === 'services') return;
+      reply
+        .code(503)
+        .type(JSON_TYPE)
+        .send(JSON.stringify(apiError('maintenance')));
+      return reply;
+    });
+
+    for (const area of areas) await scope.register(area, { state: ctx.state });
+    // Any other path: a test's override, or a path the back end does not serve.
+    scope.all('/*', { config: { unknownPath: true } }, () => undefined);
   };
+}
+
+/** The built app's page, naming the outside origin for the kit page and the pages it opens. */
+async function appPage(ctx, reply) {
+  let html;
+  try {
+    html = await readFile(path.join(ctx.dist, 'index.html'), 'utf8');
+  } catch {
+    return reply
+      .code(404)
+      .type('text/plain; charset=utf-8')
+      .send('The app is not built yet: run npm run build');
+  }
+  const meta = `<meta name="${OUTSIDE_ORIGIN_META}" content="${ctx.outsideUrl}" />`;
+  return reply
+    .type('text/html; charset=utf-8')
+    .header('cache-control', 'no-store')
+    .send(html.replace('</head>', `    ${meta}\n  </head>`));
+}
+
+/** The app's origin: the back end under its prefixes, and the built app. */
+async function buildApp(ctx) {
+  const app = createApp(ctx.record);
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method !== 'OPTIONS') return;
+    reply.code(204).headers(CORS).send();
+    return reply;
+  });
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.headers(CORS);
+    return payload;
+  });
+  app.get('/health', { schema: { response: { 200: healthAnswer } } }, async () => ({
+    success: true,
+    status: 'ok',
+  }));
+  await app.register(apiScope(ctx, 'api', API_PREFIX, API_AREAS), { prefix: API_PREFIX });
+  await app.register(apiScope(ctx, 'legacy', LEGACY_PREFIX, LEGACY_AREAS), { prefix: LEGACY_PREFIX });
+  await app.register(apiScope(ctx, 'services', SERVICES_PREFIX, SERVICES_AREAS), { prefix: SERVICES_PREFIX });
+
+  // Pages of the app's origin are never shown inside a frame, not even the app's own: a
+  // frame that reaches this origin never runs with its rights.
+  await app.register(fastifyStatic, {
+    root: ctx.dist,
+    prefix: '/',
+    index: false,
+    list: false,
+  });
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!request.url.startsWith('/api/') && !request.url.startsWith('/legacy/'))
+      reply.header('content-security-policy', "frame-ancestors 'none'");
+    return payload;
+  });
+  app.get('/', (_req, reply) => appPage(ctx, reply));
+  app.get('/index.html', (_req, reply) => appPage(ctx, reply));
+  // Every other address is a page of the app: its path is a link it opens.
+  app.setNotFoundHandler((request, reply) => {
+    if (request.method !== 'GET') return reply.code(404).type('text/plain').send('Not found');
+    return appPage(ctx, reply);
+  });
+  return app;
+}
+
+/** The outside origin: the pages of outside sites. */
+async function buildOutside(ctx) {
+  const app = createApp(ctx.record, '(outside) ');
+  for (const area of OUTSIDE_AREAS) await app.register(area, { state: ctx.state, site: ctx });
+  app.setNotFoundHandler((request, reply) => {
+    // Browsers ask for an icon by themselves.
+    if (request.url !== '/favicon.ico') {
+      ctx.record({
+        kind: 'unknown',
+        method: request.method,
+        url: `(outside) ${request.url}`,
+        status: 404,
+        message: 'no such page',
+      });
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send('No such page');
+  });
+  return app;
+}
+
+const listen = async (app, port, host) => {
+  await app.listen({ port, host });
+  const address = app.server.address();
+  return typeof address === 'object' && address ? address.port : port;
+};
+
+/**
+ * Starts a server. `port` 0 takes a free one; the outside origin listens on `outsidePort`
+ * (the next port by default, a free one when `port` is 0). Resolves with the addresses,
+ * the router (tests override answers with `override`), the mutable sample state, the
+ * requests received, the problems seen and `close`.
+ */
+export async function startDevServer({
+  port = DEFAULT_PORT,
+  host = '127.0.0.1',
+  distDir,
+  outsidePort,
+  onProblem,
+} = {}) {
+  const problems = [];
+  const ctx = {
+    /** A problem goes to `onProblem` when given (npm start prints it), else to the list the tests check. */
+    record: (problem) => (onProblem ? onProblem(problem) : problems.push(problem)),
+    dist: distDir ?? path.join(here, '..', 'dist'),
+    router: createRouter(),
+    state: {},
+    requests: [],
+    appUrl: '',
+    outsideUrl: '',
+    outsidePort: 0,
+    /** The origins of the app, as the outside pages meet them (by either name of the local host). */
+    appOrigins: () => {
+      const { port: p, hostname } = new URL(ctx.appUrl);
+      const names = new Set([
+        hostname,
+        ...(['127.0.0.1', 'localhost'].includes(hostname) ? ['127.0.0.1', 'localhost'] : []),
+      ]);
+      return [...names].map((n) => `http://${n}:${p}`);
+    },
+    /** The outside origin under the host name the app was reached by. */
+    outsideOriginFor: (hostHeader) => {
+      const name = hostHeader ? new URL(`http://${hostHeader}`).hostname : host;
+      return `http://${name}:${ctx.outsidePort}`;
+    },
+  };
+  const app = await buildApp(ctx);
+  const outside = await buildOutside(ctx);
+  const actualPort = await listen(app, port, host);
+  const wantedOutside = outsidePort ?? (port === 0 ? 0 : actualPort + 1);
+  let actualOutside;
+  try {
+    actualOutside = await listen(outside, wantedOutside, host);
+  } catch (e) {
+    await app.close();
+    throw e;
+  }
+  ctx.appUrl = `http://${host}:${actualPort}`;
+  ctx.outsidePort = actualOutside;
+  ctx.outsideUrl = `http://${host}:${actualOutside}`;
+
+  const server = {
+    port: actualPort,
+    url: ctx.appUrl,
+    host: `${host}:${actualPort}`,
+    outsidePort: actualOutside,
+    outsideUrl: ctx.outsideUrl,
+    router: ctx.router,
+    state: ctx.state,
+    /** Every API request received, oldest first. */
+    requests: ctx.requests,
+    /** Refused requests, paths not served and answers off their schema, oldest first. */
+    problems,
+    /** Gives the problems seen so far and forgets them: for a test that causes one on purpose. */
+    takeProblems: () => problems.splice(0, problems.length),
+    close: async () => {
+      untrack();
+      await Promise.all([app.close(), outside.close()]);
+    },
+  };
+  const untrack = trackServer(server);
+  return server;
 }

@@ -22,6 +22,10 @@ export function findChromium(): string {
 
 export interface DevServer {
   url: string;
+  /** The origin of the pages that stand for outside sites. */
+  outsideUrl: string;
+  /** What the back end refused or could not serve so far, forgotten: for a test that causes it. */
+  takeProblems(): { kind: string; url: string; message: string }[];
   close(): Promise<void>;
   router: {
     override(method: string, p: string, handler: (req: unknown) => unknown): void;

@@ -174,15 +174,35 @@ describe('the web page screen', () => {
     await expect.poll(() => headerShown(second)).toBe('none');
   });
 
-  it('keeps its script off a page of another origin', async () => {
+  it('opens the sample pages on their own origin and keeps its script off a page of another origin', async () => {
     const page = await openKit();
-    await reveal(page, 'kit_web_other');
-    await page.getByTestId('kit_web_other').click();
-    const frame = await webFrame(page, '/pages/sample.html');
-    expect(new URL(frame.url()).origin).not.toBe(new URL(h.server.url).origin);
-    await expect.poll(() => page.getByRole('progressbar').count()).toBe(0);
+    await reveal(page, 'kit_web');
+    await page.getByTestId('kit_web').click();
+    const first = await webFrame(page, '/pages/sample.html');
+    const opened = new URL(first.url()).origin;
+    expect(opened).toBe(h.server.outsideUrl);
+    await expect.poll(() => first.evaluate(() => document.body.dataset.injected)).toBe('yes');
+    // The same site under the local host's other name is another origin.
+    await first.click('#away');
+    const away = await webFrame(page, '/pages/sample-2.html');
+    expect(new URL(away.url()).origin).not.toBe(opened);
     await page.waitForTimeout(300);
-    expect(await frame.evaluate(() => document.body.dataset.injected ?? 'none')).toBe('none');
+    expect(await away.evaluate(() => document.body.dataset.injected ?? 'none')).toBe('none');
+  });
+
+  it("never gives a page of the app's own origin the app's rights", async () => {
+    const page = await openKit();
+    await reveal(page, 'kit_web_own');
+    await page.getByTestId('kit_web_own').click();
+    const iframe = page.getByTestId('generic_webview').locator('iframe');
+    const sandbox = ((await iframe.getAttribute('sandbox')) ?? '').split(' ');
+    expect(sandbox).toContain('allow-scripts');
+    expect(sandbox).not.toContain('allow-same-origin');
+    // And the app's origin is never shown in a frame at all.
+    const frame = await (await iframe.elementHandle())?.contentFrame();
+    await expect.poll(() => frame?.url()).not.toContain('/pages/sample.html');
+    await expect.poll(() => page.getByRole('progressbar').count()).toBe(0);
+    await expect(page.getByTestId('kit_page').count()).resolves.toBe(1);
   });
 
   it('ends the loader on a page that cannot be reached and offers to retry', async () => {

@@ -1,10 +1,41 @@
 // The account calls of the global modals: the changed terms, the country question, the
 // account deletion, the favourites and their notifications, and the sign-in call that the
 // maintenance screen sends as its probe. They change the user's record of the user routes.
-import { authNow, issueTokens, sampleLoginResponse, withBearer } from './session.mjs';
+import {
+  answer,
+  body,
+  failure,
+  flag,
+  integer,
+  nonEmptyText,
+  query,
+  success,
+  text,
+  withRefusal,
+} from '../schemas.mjs';
+import {
+  authNow,
+  issueTokens,
+  loginResponse,
+  sampleLoginResponse,
+  userRecord,
+  withBearer,
+} from './session.mjs';
 import { profileOf } from './user.mjs';
 
-export function registerAccount(router, state) {
+/** The e-mail sign-in, all five fields; the maintenance screen's probe sends only the locale. */
+const loginBody = {
+  ...body(
+    { locale: nonEmptyText },
+    { username: text, password: text, tracking: { const: true }, withJwt: { const: true } },
+  ),
+  dependencies: { username: ['password', 'tracking', 'withJwt'] },
+};
+const favoriteBody = body({ advertiser_id: integer, enable: flag, progress_fav: flag });
+const noQuery = query({});
+const refusedOr = (ok) => ({ anyOf: [failure, ok] });
+
+export async function accountRoutes(app, { state }) {
   state.account = {
     profiles: {},
     /** Ids of the accounts whose deletion was asked. */
@@ -14,42 +45,51 @@ export function registerAccount(router, state) {
   };
 
   // A sign-in without credentials (the maintenance screen's probe) is refused like a wrong one.
-  router.on('POST', '/public/v4/oauth/login_email', (req, s) => {
-    const { email, password } = req.body ?? {};
-    const user = s.auth.users.find((u) => u.email === email && u.password === password);
-    if (!user) {
-      return { success: false, error_code: '10', error_message: 'bad_credentials' };
-    }
-    return { ...sampleLoginResponse(user, authNow(s.auth)), jwt: issueTokens(s.auth, user.id) };
-  });
+  app.post(
+    '/public/v4/oauth/login_email',
+    { schema: { body: loginBody, response: { 200: refusedOr(loginResponse) } } },
+    (req, s) => {
+      const { username, password } = req.body;
+      const user = s.auth.users.find((u) => u.email === username && u.password === password);
+      if (!user) return { success: false, error_code: '10', error_message: 'bad_credentials' };
+      return { ...sampleLoginResponse(user, authNow(s.auth)), jwt: issueTokens(s.auth, user.id) };
+    },
+  );
 
-  router.on(
-    'GET',
+  app.get(
     '/v57/user/approval_cgu_update',
+    { schema: { querystring: noQuery, response: withRefusal(answer({ success: flag, data: flag })) } },
     withBearer((_req, s, user) => {
       profileOf(s, user).is_cgu_updated = true;
       return { success: true, data: true };
     }),
   );
 
-  router.on(
-    'POST',
+  app.post(
     '/v63/user/update/country',
+    {
+      schema: {
+        body: body({ country: integer }),
+        // The user's fields; the back end leaves the saved-meals figure out of this answer.
+        response: withRefusal(
+          answer(
+            { success: { const: true }, id: integer, country: integer },
+            { ...userRecord.properties, number_eco_save: { not: {} } },
+          ),
+        ),
+      },
+    },
     withBearer((req, s, user) => {
-      const country = Number(req.body?.country);
-      if (!Number.isInteger(country))
-        return { success: false, error_code: '1', error_message: 'bad_country' };
       const profile = profileOf(s, user);
-      profile.country = country;
+      profile.country = req.body.country;
       const { number_eco_save: _kept, ...fields } = profile;
-      // The back end leaves the saved-meals figure out of this answer.
       return { success: true, ...fields };
     }),
   );
 
-  router.on(
-    'GET',
+  app.get(
     '/v4/user/delete_account',
+    { schema: { querystring: noQuery, response: withRefusal(refusedOr(success)) } },
     withBearer((_req, s, user) => {
       if (!s.account.deleted.includes(user.id)) s.account.deleted.push(user.id);
       return { success: true };
@@ -58,24 +98,25 @@ export function registerAccount(router, state) {
 
   const favorite = (adding) =>
     withBearer((req, s, user) => {
-      const id = Number(req.body?.advertiser_id);
-      if (!Number.isInteger(id)) return { success: false, error_code: '1', error_message: 'bad_advertiser' };
+      const id = req.body.advertiser_id;
       const profile = profileOf(s, user);
       const others = profile.favorites_advertisers.filter((f) => f !== id);
       profile.favorites_advertisers = adding ? [...others, id] : others;
       if (adding) profile.progress_fav = true;
       return { success: true, progress_fav: profile.progress_fav };
     });
-  router.on('POST', '/v63/user/favorites/advertisers/add', favorite(true));
-  router.on('POST', '/v63/user/favorites/advertisers/remove', favorite(false));
+  const favoriteSchema = {
+    body: favoriteBody,
+    response: withRefusal(answer({ success: { const: true }, progress_fav: flag })),
+  };
+  app.post('/v63/user/favorites/advertisers/add', { schema: favoriteSchema }, favorite(true));
+  app.post('/v63/user/favorites/advertisers/remove', { schema: favoriteSchema }, favorite(false));
 
-  router.on(
-    'POST',
+  app.post(
     '/v4/user/favorites/notifs/toggle',
+    { schema: { body: body({ advertiser_id: integer, enable: flag }), response: withRefusal(success) } },
     withBearer((req, s) => {
-      const id = Number(req.body?.advertiser_id);
-      if (!Number.isInteger(id)) return { success: false, error_code: '1', error_message: 'bad_advertiser' };
-      s.account.notifications[id] = req.body?.enable === true;
+      s.account.notifications[req.body.advertiser_id] = req.body.enable;
       return { success: true };
     }),
   );

@@ -10,4 +10,4 @@ export interface DeviceState {
   signOuts: number;
 }
 export function createDeviceState(): DeviceState;
-export function registerDevices(router: unknown, state: Record<string, unknown>): void;
+export function devicesRoutes(app: unknown, options: { state: Record<string, unknown> }): Promise<void>;

@@ -1,4 +1,5 @@
 // The device's registrations: its push token, and the sign-out that ends its session.
+import { body, digits, nonEmptyText, success, withRefusal } from '../schemas.mjs';
 import { withBearer } from './session.mjs';
 
 /** The push tokens registered, one per user and platform, newest last. */
@@ -6,42 +7,45 @@ export function createDeviceState() {
   return { pushTokens: [], signOuts: 0 };
 }
 
-const invalid = (message) => ({ __status: 400, success: false, error_code: '0', error_message: message });
-const isText = (v) => typeof v === 'string' && v.trim() !== '';
-
-export function registerDevices(router, state) {
+export async function devicesRoutes(app, { state }) {
   state.devices = createDeviceState();
 
-  router.on(
-    'POST',
+  app.post(
     '/secure/consumer/token-push',
+    {
+      schema: {
+        // The build number, not the version text.
+        body: body({ token: nonEmptyText, platform: nonEmptyText, app_version: digits }),
+        response: withRefusal(success),
+      },
+    },
     withBearer((req, s, user) => {
-      const { token, platform, app_version } = req.body ?? {};
-      if (!isText(token) || !isText(platform)) return invalid('invalid_push_token');
-      const list = s.devices.pushTokens;
-      const kept = list.filter((r) => !(r.userId === user.id && r.platform === platform));
-      kept.push({ userId: user.id, token, platform, app_version: String(app_version ?? ''), at: Date.now() });
+      const { token, platform, app_version } = req.body;
+      const kept = s.devices.pushTokens.filter((r) => !(r.userId === user.id && r.platform === platform));
+      kept.push({ userId: user.id, token, platform, app_version, at: Date.now() });
       s.devices.pushTokens = kept;
       return { success: true };
     }),
   );
 
-  router.on(
-    'POST',
+  app.post(
     '/v92/user/logout',
+    {
+      schema: {
+        body: body({ refresh_token: nonEmptyText, platform: nonEmptyText }),
+        response: withRefusal(success),
+      },
+    },
     withBearer((req, s, user) => {
-      const { refresh_token, platform } = req.body ?? {};
-      if (!isText(refresh_token)) return invalid('missing_refresh_token');
+      const { refresh_token, platform } = req.body;
       // The refresh token ends only when it is this user's own.
       if (s.auth.refresh.get(refresh_token) === user.id) s.auth.refresh.delete(refresh_token);
       const bearer = /^Bearer (.+)$/.exec(req.headers.authorization ?? '');
       if (bearer) s.auth.access.delete(bearer[1]);
       // No more notifications to a device that signed out.
-      if (isText(platform)) {
-        s.devices.pushTokens = s.devices.pushTokens.filter(
-          (r) => !(r.userId === user.id && r.platform === platform),
-        );
-      }
+      s.devices.pushTokens = s.devices.pushTokens.filter(
+        (r) => !(r.userId === user.id && r.platform === platform),
+      );
       s.devices.signOuts++;
       return { success: true };
     }),

@@ -33,7 +33,14 @@ describe('push-token registration', () => {
       ['t3', 'android'],
     ]);
     expect((await register('', 'ios')).status).toBe(400);
-    const anonymous = await post('/secure/consumer/token-push', { token: 't4', platform: 'ios' });
+    expect(server.takeProblems().map((p) => p.message)).toEqual([
+      'body/token must NOT have fewer than 1 characters',
+    ]);
+    const anonymous = await post('/secure/consumer/token-push', {
+      token: 't4',
+      platform: 'ios',
+      app_version: '1',
+    });
     expect(anonymous.status).toBe(401);
   });
 });

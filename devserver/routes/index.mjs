@@ -1,19 +1,17 @@
-// Every endpoint the app calls, with its sample data. Each feature adds a module here.
-import { registerAccount } from './account.mjs';
-import { registerDevices } from './devices.mjs';
-import { registerHealth } from './health.mjs';
-import { registerSession } from './session.mjs';
-import { registerServices } from './services.mjs';
-import { registerUser } from './user.mjs';
+// Every endpoint the app calls, with its sample data: one Fastify plugin per area, listed
+// under the prefix that serves it. Each feature adds its area here (see the README).
+import { accountRoutes } from './account.mjs';
+import { devicesRoutes } from './devices.mjs';
+import { healthRoutes } from './health.mjs';
+import { servicesRoutes } from './services.mjs';
+import { legacySessionRoutes, sessionRoutes } from './session.mjs';
+import { userRoutes } from './user.mjs';
 
-/** Registers every route and gives the shared sample state they read and change. */
-export function registerRoutes(router) {
-  const state = {};
-  registerHealth(router, state);
-  registerSession(router, state);
-  registerServices(router, state);
-  registerDevices(router, state);
-  registerUser(router, state);
-  registerAccount(router, state);
-  return state;
-}
+/** The token API, under /api. */
+export const API_AREAS = [healthRoutes, sessionRoutes, userRoutes, accountRoutes, devicesRoutes];
+
+/** The older API, under /legacy: only what the app signs with the legacy header. */
+export const LEGACY_AREAS = [healthRoutes, legacySessionRoutes];
+
+/** The outside services, under /services. */
+export const SERVICES_AREAS = [servicesRoutes];

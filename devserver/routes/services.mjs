@@ -1,5 +1,6 @@
 // The outside services the app talks to besides its back end, with sample answers:
 // remote configuration, the ad-relay service and the web ad network's library.
+import { answer, list, nonEmptyText, query, text } from '../schemas.mjs';
 import { raw } from '../server.mjs';
 
 /** The remote values every user gets here: the ads variant, so the ad slots can be seen. */
@@ -14,11 +15,6 @@ export const SAMPLE_REMOTE_CONFIG = {
   share_advertiser_second_part: 'Its unsold food of the day goes in surprise baskets at a reduced price.',
   share_advertiser_third_part: 'Sign up with my code {{codeparrain}} and save your first basket.',
 };
-
-const notFound = () => ({ __status: 404, success: false, error_code: '0', error_message: 'not_found' });
-
-/** Only under the services prefix: the back-end prefixes do not serve these. */
-const service = (handler) => (req, state) => (req.api === 'services' ? handler(req, state) : notFound());
 
 /** The sample targeting the relay gives for a placement. */
 export function sampleTargeting(query) {
@@ -75,27 +71,44 @@ const SHOPMAKER_LIBRARY = `(function () {
 })();
 `;
 
-export function registerServices(router, state) {
+/** The relay's query: the placement always, the device's facts when the relay vendor is allowed. */
+const relayQuery = query(
+  { placement_id: nonEmptyText },
+  {
+    idfa: text,
+    brand: text,
+    model: text,
+    os: text,
+    osv: text,
+    device_type: { enum: ['mobile', 'tablet', 'other', ''] },
+    connection_type: text,
+    gdpr_consent: nonEmptyText,
+  },
+);
+const remoteValues = { type: 'object', additionalProperties: text };
+
+export async function servicesRoutes(app, { state }) {
   state.remoteConfig = { ...SAMPLE_REMOTE_CONFIG };
   state.shopMakerFill = true;
 
-  router.on(
-    'GET',
+  app.get(
     '/remote-config',
-    service((_req, s) => raw(200, JSON.stringify(s.remoteConfig), { 'content-type': 'application/json' })),
+    { schema: { querystring: query({}), response: { 200: remoteValues } } },
+    (_req, s) => ({ ...s.remoteConfig }),
   );
-  router.on(
-    'GET',
+  app.get(
     '/relay/v1/auction/app',
-    service((req) => sampleTargeting(req.query)),
+    {
+      schema: {
+        querystring: relayQuery,
+        response: { 200: answer({ targetings: list(answer({ key: text, value: text })) }) },
+      },
+    },
+    (req) => sampleTargeting(req.query),
   );
-  router.on(
-    'GET',
-    '/shopmaker/lib.js',
-    service((_req, s) =>
-      raw(200, SHOPMAKER_LIBRARY.replace('__FILL__', s.shopMakerFill ? 'true' : 'false'), {
-        'content-type': 'text/javascript; charset=utf-8',
-      }),
-    ),
+  app.get('/shopmaker/lib.js', { schema: { querystring: query({}) }, config: { raw: true } }, (_req, s) =>
+    raw(200, SHOPMAKER_LIBRARY.replace('__FILL__', s.shopMakerFill ? 'true' : 'false'), {
+      'content-type': 'text/javascript; charset=utf-8',
+    }),
   );
 }

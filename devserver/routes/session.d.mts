@@ -50,4 +50,13 @@ export function sampleVersions(): {
   min_version_android: number | null;
   min_version_huawei: number | null;
 };
-export function registerSession(router: unknown, state: DevState): void;
+export const userRecord: Record<string, unknown> & {
+  properties: Record<string, unknown>;
+  required: string[];
+};
+export const ticketRecord: Record<string, unknown>;
+export const loginResponse: Record<string, unknown>;
+/** The token API's session routes (a Fastify plugin). */
+export function sessionRoutes(app: unknown, options: { state: DevState }): Promise<void>;
+/** The older API's session route (a Fastify plugin). */
+export function legacySessionRoutes(app: unknown): Promise<void>;

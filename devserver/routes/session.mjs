@@ -5,6 +5,22 @@ import { createHash, randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import {
+  answer,
+  anyRecord,
+  body,
+  emptyBody,
+  flag,
+  integer,
+  list,
+  nonEmptyText,
+  nullable,
+  number,
+  query,
+  text,
+  tokenRefusal,
+  withRefusal,
+} from '../schemas.mjs';
 
 /** How long a token is accepted unless a test says otherwise. */
 export const ACCESS_TTL_MS = 15 * 60 * 1000;
@@ -275,31 +291,147 @@ export const sampleVersions = () => ({
   min_version_huawei: null,
 });
 
-export function registerSession(router, state) {
-  state.auth = createAuthState();
-  state.versions = sampleVersions();
+/** Answer schemas of the session routes. */
+const jwtTokens = answer({ token: nonEmptyText, refresh_token: nonEmptyText });
+const legacyRefusal = answer({ success: { const: false }, error_message: text });
+const address = answer({
+  id: integer,
+  street: text,
+  zip: text,
+  city: text,
+  country: text,
+  type: { enum: ['work', 'home', 'other'] },
+  address_formatted: text,
+  name: text,
+  lat: number,
+  lng: number,
+});
+/** The user record as a sign-in gives it: the fields the app reads at once, and the record's others typed. */
+export const userRecord = answer(
+  { id: integer, email: text, firstname: text, lastname: text, country: integer },
+  {
+    new_user: flag,
+    code_parrain: text,
+    points: integer,
+    number_of_order: integer,
+    number_eco_save: nullable(number),
+    number_kg_save: number,
+    fidelity_program: integer,
+    fidelity_program_next: integer,
+    payment_service_default: text,
+    progress_geoloc: flag,
+    progress_tuto: flag,
+    progress_fav: flag,
+    progress_address: flag,
+    progress_first_cart: flag,
+    progress_referrer: flag,
+    progress_email_verified: flag,
+    extra_info: nullable(text),
+    latitude: nullable(number),
+    longitude: nullable(number),
+    has_parrain: flag,
+    referrer_referrer_code: nullable(text),
+    edenredStatus: flag,
+    is_cgu_updated: nullable(flag),
+    favorites_advertisers: list(integer),
+    unlocked_advertisers: list(integer),
+    favorites_have_baskets: flag,
+    addresses: list(address),
+  },
+);
+/** A ticket record as the server sends it: what names it, the rest is the order screens' business. */
+export const ticketRecord = answer({
+  reference: text,
+  reference_buy: text,
+  advertiser: anyRecord,
+  products: list(anyRecord),
+});
+const userCard = answer(
+  { sourceId: text, last4: text, type: text },
+  { country: text, expMonth: integer, expYear: integer, default: flag },
+);
+export const loginResponse = answer(
+  { user_data: { ...userRecord, required: [...userRecord.required, 'new_user', 'addresses'] } },
+  {
+    success: flag,
+    ticket_to_pick: nullable(ticketRecord),
+    cards: list(userCard),
+    tracking: answer(
+      {},
+      { intercom_user_hash_ios: text, intercom_user_hash_android: text, intercom: anyRecord },
+    ),
+    jwt: jwtTokens,
+  },
+);
+const versionNumber = nullable(number);
+const appVersionInfo = answer({
+  actual_app_version: versionNumber,
+  min_version_ios: versionNumber,
+  min_version_android: versionNumber,
+  min_version_huawei: versionNumber,
+});
 
-  router.on('POST', '/jwt/token/refresh', (req, s) => {
-    const refreshToken = req.body?.refresh_token;
-    const id = liveToken(s.auth, s.auth.refresh, refreshToken);
-    if (id === undefined) return tokenRefused('JWT Refresh Token Not Found');
-    s.auth.refresh.delete(refreshToken);
-    s.auth.expiry.delete(refreshToken);
-    s.auth.renewals++;
-    return issueTokens(s.auth, id);
-  });
-
-  router.on('POST', '/secure/user/jwt/create', (req, s) => {
+/** The legacy conversion: only the older API takes the legacy header. */
+const createJwt = {
+  schema: {
+    body: emptyBody,
+    headers: { type: 'object', properties: { 'x-wsse': text } },
+    response: { 200: answer({ success: { const: true }, jwt: jwtTokens }), 401: legacyRefusal },
+  },
+  handler: (req, s) => {
     const user = req.api === 'legacy' ? wsseUser(req.headers['x-wsse'], s.auth) : undefined;
     if (!user) return { __status: 401, success: false, error_message: 'wsse_authentication_failed' };
     return { success: true, jwt: issueTokens(s.auth, user.id) };
-  });
+  },
+};
 
-  router.on(
-    'GET',
+/** Tokens, the whole user record and the version check, on the token API. */
+export async function sessionRoutes(app, { state }) {
+  state.auth = createAuthState();
+  state.versions = sampleVersions();
+
+  app.post(
+    '/jwt/token/refresh',
+    {
+      schema: {
+        // Without a stored refresh token the app sends null, which the token layer refuses.
+        body: body({ refresh_token: nullable(nonEmptyText) }),
+        response: { 200: jwtTokens, 401: tokenRefusal },
+      },
+    },
+    (req, s) => {
+      const refreshToken = req.body.refresh_token;
+      const id = liveToken(s.auth, s.auth.refresh, refreshToken);
+      if (id === undefined) return tokenRefused('JWT Refresh Token Not Found');
+      s.auth.refresh.delete(refreshToken);
+      s.auth.expiry.delete(refreshToken);
+      s.auth.renewals++;
+      return issueTokens(s.auth, id);
+    },
+  );
+
+  // A legacy request sent without stored credentials comes here, unsigned, and is refused.
+  app.post('/secure/user/jwt/create', createJwt);
+
+  app.get(
     '/v57/user/infos/all',
+    {
+      schema: {
+        querystring: query({ withNewTickets: { const: 'true' } }),
+        response: withRefusal(loginResponse),
+      },
+    },
     withBearer((_req, s, user) => sampleLoginResponse(user, authNow(s.auth))),
   );
 
-  router.on('GET', '/public/v57/actual_app_version', (_req, s) => ({ ...s.versions }));
+  app.get(
+    '/public/v57/actual_app_version',
+    { schema: { querystring: query({}), response: { 200: appVersionInfo } } },
+    (_req, s) => ({ ...s.versions }),
+  );
+}
+
+/** What the older API serves: the legacy conversion. */
+export async function legacySessionRoutes(app) {
+  app.post('/secure/user/jwt/create', createJwt);
 }

@@ -12,4 +12,4 @@ export function createUserState(): UserState;
 export function profileOf(state: Record<string, unknown>, user: { id: number }): Record<string, unknown>;
 export function sampleBanners(req: DevRequest, country: unknown): Record<string, unknown>[];
 export function sampleBlogs(req: DevRequest): Record<string, unknown>[];
-export function registerUser(router: unknown, state: Record<string, unknown>): void;
+export function userRoutes(app: unknown, options: { state: Record<string, unknown> }): Promise<void>;

@@ -1,6 +1,21 @@
 // What the app asks about its signed-in user: the user's data, the sync of changed fields,
 // the banners and blog posts of the user's country, and the support chat's user hash.
-import { authNow, sampleLoginResponse, withBearer } from './session.mjs';
+import {
+  answer,
+  body,
+  digits,
+  flag,
+  integer,
+  list,
+  nonEmptyText,
+  nullable,
+  number,
+  query,
+  success,
+  text,
+  withRefusal,
+} from '../schemas.mjs';
+import { authNow, sampleLoginResponse, ticketRecord, userRecord, withBearer } from './session.mjs';
 
 /** What changed on each account since the start of the run: the syncs received, by user id. */
 export function createUserState() {
@@ -11,28 +26,6 @@ export function createUserState() {
     patches: [],
   };
 }
-
-/** The fields a sync may change: those of the user record, and the device language. */
-const PATCHABLE = new Set([
-  'firstname',
-  'lastname',
-  'country',
-  'extra_info',
-  'latitude',
-  'longitude',
-  'progress_geoloc',
-  'progress_tuto',
-  'progress_fav',
-  'progress_address',
-  'progress_first_cart',
-  'progress_referrer',
-  'progress_email_verified',
-  'favorites_have_baskets',
-  'lang',
-  'adjust_id',
-]);
-
-const invalid = (message) => ({ __status: 400, success: false, error_code: '0', error_message: message });
 
 /** The user's record: the sample account's, with the changes of the account calls laid over it. */
 export function profileOf(s, user) {
@@ -55,7 +48,8 @@ const day = (offset) => {
 const medias = (origin, name) =>
   [375, 750, 1125].map((width) => ({ width, url: `${origin}/pages/${name}.svg?w=${width}` }));
 
-const originOf = (req) => `http://${req.headers.host ?? '127.0.0.1'}`;
+/** Pictures and posts live on the outside origin, as on the operator's web site. */
+const originOf = (req) => req.outsideOrigin;
 
 /** The sample banners of a country: one running this week, one that ended. */
 export function sampleBanners(req, country) {
@@ -106,12 +100,62 @@ export function sampleBlogs(req) {
   ];
 }
 
-export function registerUser(router, state) {
+const content = answer({}, { language: text, locale: text, title: text, text: text, link: text });
+const mediaList = list(answer({ width: integer, url: text }));
+const bannerRecord = answer(
+  { id: integer, start_date: text, end_date: text, contents: list(content), medias: mediaList },
+  { color: text, link: text },
+);
+const blogRecord = answer({ id: integer, type: text, contents: list(content), media: mediaList });
+const userInfosResponse = answer(
+  {
+    user_data: {
+      ...userRecord,
+      properties: {
+        ...userRecord.properties,
+        updated_country: nullable(flag),
+        at_least_one_fav_enabled_push: nullable(flag),
+      },
+    },
+  },
+  {
+    success: flag,
+    ticket_to_pick: nullable(ticketRecord),
+    ticket_to_rate: answer({
+      advertiser_name: text,
+      reference: text,
+      advertiser_id: integer,
+      reference_buy: text,
+    }),
+  },
+);
+/** The changed fields of a sync: the user record's that a user may change, the device language, the attribution id. */
+const syncFields = {
+  firstname: text,
+  lastname: text,
+  country: integer,
+  extra_info: text,
+  latitude: number,
+  longitude: number,
+  progress_geoloc: flag,
+  progress_tuto: flag,
+  progress_fav: flag,
+  progress_address: flag,
+  progress_first_cart: flag,
+  progress_referrer: flag,
+  progress_email_verified: flag,
+  favorites_have_baskets: flag,
+  lang: nonEmptyText,
+  adjust_id: nonEmptyText,
+};
+const byCountry = query({ country_id: digits });
+
+export async function userRoutes(app, { state }) {
   state.user = createUserState();
 
-  router.on(
-    'GET',
+  app.get(
     '/v90/user/infos',
+    { schema: { querystring: query({}), response: withRefusal(userInfosResponse) } },
     withBearer((_req, s, user) => ({
       success: true,
       user_data: { ...profileOf(s, user) },
@@ -119,36 +163,54 @@ export function registerUser(router, state) {
     })),
   );
 
-  router.on(
-    'PATCH',
+  app.patch(
     '/v63/user/infos',
+    {
+      schema: {
+        body: { ...body({}, syncFields), minProperties: 1 },
+        response: withRefusal(success),
+      },
+    },
     withBearer((req, s, user) => {
-      const body = req.body;
-      if (!body || typeof body !== 'object' || Array.isArray(body)) return invalid('invalid_body');
-      const fields = Object.entries(body).filter(([k]) => PATCHABLE.has(k));
-      if (fields.length === 0) return invalid('nothing_to_update');
       const profile = profileOf(s, user);
-      for (const [k, v] of fields) profile[k] = v;
-      s.user.patches.push({ userId: user.id, fields: Object.fromEntries(fields) });
+      for (const [k, v] of Object.entries(req.body)) profile[k] = v;
+      s.user.patches.push({ userId: user.id, fields: { ...req.body } });
       return { success: true };
     }),
   );
 
-  router.on(
-    'GET',
+  app.get(
     '/v75/user/banners_by_country',
+    {
+      schema: {
+        querystring: byCountry,
+        response: withRefusal(answer({ success: flag, banners: list(bannerRecord) })),
+      },
+    },
     withBearer((req) => ({ success: true, banners: sampleBanners(req, req.query.country_id) })),
   );
 
-  router.on(
-    'GET',
+  app.get(
     '/v75/user/blogs_by_country',
+    {
+      schema: {
+        querystring: byCountry,
+        response: withRefusal(answer({ success: flag, blogs: list(blogRecord) })),
+      },
+    },
     withBearer((req) => ({ success: true, blogs: sampleBlogs(req) })),
   );
 
-  router.on(
-    'GET',
+  app.get(
     '/v92/user/intercom/hash',
+    {
+      schema: {
+        querystring: query({}),
+        response: withRefusal(
+          answer({ success: flag, intercom_user_hash_android: text, intercom_user_hash_ios: text }),
+        ),
+      },
+    },
     withBearer((_req, _s, user) => {
       const { intercom_user_hash_android, intercom_user_hash_ios } = sampleLoginResponse(user).tracking;
       return { success: true, intercom_user_hash_android, intercom_user_hash_ios };

@@ -24,19 +24,26 @@ const call = (method, path, body, bearer = token) =>
 
 describe('the user routes', () => {
   it('answer only a valid bearer', async () => {
-    for (const path of ['/v90/user/infos', '/v75/user/banners_by_country', '/v92/user/intercom/hash']) {
+    for (const path of [
+      '/v90/user/infos',
+      '/v75/user/banners_by_country?country_id=1',
+      '/v92/user/intercom/hash',
+    ]) {
       expect((await call('GET', path, undefined, 'nope')).status).toBe(401);
     }
   });
 
-  it('lay a sync over the record, keeping only the fields a sync may change', async () => {
-    const patched = await call('PATCH', '/v63/user/infos', { lang: 'fr', progress_tuto: true, points: 9999 });
+  it('lay a sync over the record, and refuse a field a sync may not change', async () => {
+    const patched = await call('PATCH', '/v63/user/infos', { lang: 'fr', progress_tuto: true });
     expect(patched.status).toBe(200);
     const infos = await (await call('GET', '/v90/user/infos')).json();
     expect(infos.user_data).toMatchObject({ id: 1, lang: 'fr', progress_tuto: true, points: 120 });
     expect(server.state.user.patches).toEqual([{ userId: 1, fields: { lang: 'fr', progress_tuto: true } }]);
-    expect((await call('PATCH', '/v63/user/infos', { points: 1 })).status).toBe(400);
-    expect((await call('PATCH', '/v63/user/infos', [1])).status).toBe(400);
+    for (const wrong of [{ lang: 'fr', points: 9999 }, { points: 1 }, {}, [1], { lang: null }]) {
+      expect((await call('PATCH', '/v63/user/infos', wrong)).status).toBe(400);
+    }
+    expect(server.takeProblems().map((p) => p.kind)).toEqual(Array(5).fill('refused'));
+    expect((await (await call('GET', '/v90/user/infos')).json()).user_data.points).toBe(120);
   });
 
   it.each([

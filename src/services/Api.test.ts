@@ -347,7 +347,7 @@ describe('a refused access token', () => {
 
     // A successful sign-in (a "public" request) lifts it.
     h.server.router.override('POST', '/public/v4/oauth/login_email', () => ({ success: true }));
-    await apiPost(h.dispatch, urls.public.login, {}, 'public');
+    await apiPost(h.dispatch, urls.public.login, { locale: 'en' }, 'public');
     expect(getApiState().sessionExpired).toBe(false);
     await h.signIn();
     await expect(apiGet(h.dispatch, protectedPath)).resolves.toMatchObject({ success: true });

@@ -103,6 +103,7 @@ describe('browser remote configuration', () => {
     state: Record<string, unknown>;
     close(): Promise<void>;
     router: { override(method: string, path: string, handler: () => unknown): void; clearOverrides(): void };
+    takeProblems(): { kind: string }[];
   };
   beforeAll(async () => {
     server = await startDevServer({ port: 0 });
@@ -133,12 +134,13 @@ describe('browser remote configuration', () => {
   it.each([
     ['an error status', (url: string) => `${url}/services/missing`],
     ['nothing listening', () => 'http://127.0.0.1:9/remote-config'],
-  ])('keeps the defaults on %s', async (_label, url) => {
+  ])('keeps the defaults on %s', async (label, url) => {
     buildSettings.set(memoryBuildSettings({ REMOTE_CONFIG_URL: url(server.url) }));
     const b = backend();
     b.initCache();
     await b.initRemoteConfig();
     expect(b.getRemoteConfig()).toEqual({ ab_testing_ads: 'without_ads', other: 'd' });
+    expect(server.takeProblems().map((p) => p.kind)).toEqual(label === 'an error status' ? ['unknown'] : []);
   });
 
   it('reads numbers and flags as texts', async () => {

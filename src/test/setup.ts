@@ -2,6 +2,7 @@
 // in-memory platform doubles, fresh for every test.
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach } from 'vitest';
+import { assertNoBackEndProblems } from '../../devserver/problems.mjs';
 import { adsSdk, adTargetingDevice, memoryAdsSdk, memoryAdTargetingDevice } from '../platform/ads';
 import { memoryAlert, systemAlert } from '../platform/alert';
 import { buildSettings, memoryBuildSettings } from '../platform/buildSettings';
@@ -121,4 +122,6 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  // A request the local back end refused or a path it does not serve fails the test.
+  assertNoBackEndProblems();
 });

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { Advertiser } from '../../models/Advertiser';
 import { device, fakeDevice } from '../../platform/device';
 import { mapLayer, type MemoryMap } from '../../platform/map';
@@ -30,6 +30,9 @@ const shop = (overrides: Partial<Advertiser> = {}) =>
 
 const open = (advertiser: Advertiser | null, visible = true) =>
   renderWithStore(<MapModal />, recordingStore({ modals: { mapModal: { visible, advertiser } } }));
+
+// The map comes in its own chunk; loaded once here, so that a busy run does not outlast the waits below.
+beforeAll(() => import('./MapModalMap'));
 
 describe('MapModal', () => {
   it('draws nothing while closed', () => {

@@ -68,6 +68,8 @@ export const SECRET_KEYS = [
   // The two link domains of the dynamic-link service (web addresses), prefixes of the app's links.
   'DYNAMIC_LINK_DOMAIN_1',
   'DYNAMIC_LINK_DOMAIN_2',
+  // The origin of the pages that stand for outside sites (the local back end's second origin).
+  'OUTSIDE_ORIGIN',
 ] as const;
 
 export const BUILD_SETTING_KEYS = [...ENV_KEYS, ...SECRET_KEYS] as const;

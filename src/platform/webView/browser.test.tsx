@@ -1,7 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
+import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { browserWebView, FRAME_SANDBOX } from './browser';
-import { originOf } from './index';
+import { browserWebView, FRAME_SANDBOX, frameSandbox } from './browser';
+import { originOf, type WebViewHandle } from './index';
 
 const { WebView } = browserWebView();
 const PAGE = 'https://pay.example/checkout?id=3';
@@ -28,6 +29,46 @@ describe('the browser web view', () => {
     expect(frame().getAttribute('src')).toBe(PAGE);
     expect(frame().getAttribute('sandbox')).toBe(FRAME_SANDBOX);
     expect(FRAME_SANDBOX).not.toContain('allow-top-navigation');
+  });
+
+  it.each([
+    ['a page of another origin', PAGE, true],
+    ["a page of the app's own origin", `${window.location.origin}/pages/sample.html`, false],
+    ['an address without an origin', '/pages/sample.html', false],
+  ])('never lets %s keep the app origin while it runs scripts', (_label, uri, keepsOrigin) => {
+    render(<WebView uri={uri} testID="view" />);
+    const sandbox = frame().getAttribute('sandbox')?.split(' ') ?? [];
+    expect(sandbox).toContain('allow-scripts');
+    expect(sandbox.includes('allow-same-origin')).toBe(keepsOrigin);
+    expect(frameSandbox(uri)).toBe(sandbox.join(' '));
+  });
+
+  it("drops every message of a page of the app's own origin", () => {
+    const onMessage = vi.fn();
+    render(
+      <WebView uri={`${window.location.origin}/pages/sample.html`} testID="view" onMessage={onMessage} />,
+    );
+    post('{"status":"paid"}', window.location.origin);
+    post('{"status":"paid"}', 'null');
+    expect(onMessage).not.toHaveBeenCalled();
+  });
+
+  it('posts an injected script to the page, addressed to the opened origin only', () => {
+    const page = createRef<WebViewHandle>();
+    render(<WebView uri={PAGE} testID="view" ref={page} />);
+    const sent = vi.spyOn(frame().contentWindow as Window, 'postMessage');
+    page.current?.injectJavaScript('window.x=1;');
+    expect(sent.mock.calls).toEqual([
+      [{ type: 'ombrel:inject', script: 'window.x=1;' }, 'https://pay.example'],
+    ]);
+  });
+
+  it("injects nothing into a page of the app's own origin", () => {
+    const page = createRef<WebViewHandle>();
+    render(<WebView uri={`${window.location.origin}/x.html`} testID="view" ref={page} />);
+    const sent = vi.spyOn(frame().contentWindow as Window, 'postMessage');
+    page.current?.injectJavaScript('window.x=1;');
+    expect(sent).not.toHaveBeenCalled();
   });
 
   it("hands on messages of the page's own origin only, posted by its own frame", () => {

@@ -8,7 +8,26 @@ import { originOf, type WebViewHandle, type WebViewLayer, type WebViewProps } fr
  */
 export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
 
-/** The frame's document when the page is of the app's own origin; null otherwise. */
+/**
+ * A page of the app's own origin that kept its origin while running scripts could reach
+ * into the app and lift its own sandbox: such a page runs with an origin of its own,
+ * which nothing of the app trusts (its messages are dropped, no script is injected).
+ */
+export const OWN_ORIGIN_FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups';
+
+/** The sandbox of the frame that opens an address, from the app's origin. */
+export function frameSandbox(uri: string, appOrigin: string | null = window.location.origin): string {
+  const origin = originOf(uri);
+  return origin && origin !== appOrigin ? FRAME_SANDBOX : OWN_ORIGIN_FRAME_SANDBOX;
+}
+
+/** What the frame posts to a page to have a script run there (see the outside pages' bridge). */
+export interface InjectMessage {
+  type: 'ombrel:inject';
+  script: string;
+}
+
+/** The frame's document when the app may read it; null otherwise (any page of another origin). */
 function reachableWindow(frame: HTMLIFrameElement | null): Window | null {
   const win = frame?.contentWindow;
   if (!win) return null;
@@ -52,15 +71,13 @@ function BrowserWebView({ uri, style, testID, onLoadEnd, onError, onMessage, ref
     ref,
     (): WebViewHandle => ({
       injectJavaScript(script) {
-        const win = reachableWindow(frame.current);
-        if (!win || !openedOrigin || win.location.origin !== openedOrigin) return;
-        const doc = win.document;
-        const parent = doc.body ?? doc.documentElement;
-        if (!parent) return;
-        const tag = doc.createElement('script');
-        tag.textContent = script;
-        parent.appendChild(tag);
-        tag.remove();
+        // The browser cannot reach into a page of another origin: the script is posted to
+        // the page, addressed to the opened origin, so that a page of any other origin
+        // never gets it; a page that takes part (the bridge of a phone's web view) runs it.
+        const win = frame.current?.contentWindow;
+        if (!win || !openedOrigin || openedOrigin === window.location.origin) return;
+        const message: InjectMessage = { type: 'ombrel:inject', script };
+        win.postMessage(message, openedOrigin);
       },
       reload() {
         setGeneration((g) => g + 1);
@@ -83,7 +100,7 @@ function BrowserWebView({ uri, style, testID, onLoadEnd, onError, onMessage, ref
   useEffect(() => {
     const listen = (event: MessageEvent) => {
       if (!frame.current || event.source !== frame.current.contentWindow) return;
-      if (!openedOrigin || event.origin !== openedOrigin) return;
+      if (!openedOrigin || event.origin !== openedOrigin || openedOrigin === window.location.origin) return;
       const data = typeof event.data === 'string' ? event.data : JSON.stringify(event.data);
       handlers.current.onMessage?.({ data, origin: event.origin });
     };
@@ -91,17 +108,10 @@ function BrowserWebView({ uri, style, testID, onLoadEnd, onError, onMessage, ref
     return () => window.removeEventListener('message', listen);
   }, [openedOrigin]);
 
+  // The page's address is known only when the app may read it; otherwise it is null.
   const loaded = useCallback(() => {
-    const win = reachableWindow(frame.current);
-    // Pages written for the phone post through this object; give them the same in a frame.
-    if (win && win.location.origin === openedOrigin && !('ReactNativeWebView' in win)) {
-      const parentOrigin = window.location.origin;
-      Object.defineProperty(win, 'ReactNativeWebView', {
-        value: { postMessage: (data: string) => win.parent.postMessage(data, parentOrigin) },
-      });
-    }
     handlers.current.onLoadEnd?.({ url: currentUrl(frame.current) });
-  }, [openedOrigin]);
+  }, []);
 
   return (
     <View style={[styles.box, style]} testID={testID}>
@@ -110,7 +120,7 @@ function BrowserWebView({ uri, style, testID, onLoadEnd, onError, onMessage, ref
         ref={frame}
         src={uri}
         title={uri}
-        sandbox={FRAME_SANDBOX}
+        sandbox={frameSandbox(uri)}
         referrerPolicy="strict-origin-when-cross-origin"
         onLoad={loaded}
         style={frameStyle}

@@ -24,7 +24,8 @@ export interface WebViewMessageEvent {
 export interface WebViewHandle {
   /**
    * Runs a script in the page shown, provided the page is still of the origin the view
-   * was opened with; on any other page nothing runs.
+   * was opened with; on any other page nothing runs. In the browser only a page that
+   * takes part runs it (the outside pages' bridge), and never a page of the app's origin.
    */
   injectJavaScript(script: string): void;
   /** Loads the opened address again. */

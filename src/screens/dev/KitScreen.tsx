@@ -32,6 +32,7 @@ import { Separator } from '../../components/Separator';
 import { TabBarIcon } from '../../components/TabBarIcon';
 import { TextOmbrel } from '../../components/TextOmbrel';
 import { ToggleSwitchOmbrel } from '../../components/ToggleSwitchOmbrel';
+import { buildSettings } from '../../platform/buildSettings';
 import { pageAddress } from '../../platform/links';
 import { kitNavigation } from './kitRoutes';
 import { ScreenDimension } from '../../services/ScreenDimension';
@@ -51,13 +52,6 @@ const BANNERS = [
   { id: 'b3', title: 'Sushi tonight', colour: Colors.yellow_v3 },
   { id: 'b4', title: 'Florist bouquets', colour: Colors.green_v3 },
 ];
-
-/** Another origin serving the same pages: the other name of the local host. */
-function otherOrigin(): string {
-  const { protocol, hostname, port } = pageAddress();
-  const other = hostname === 'localhost' ? '127.0.0.1' : 'localhost';
-  return `${protocol}//${other}${port ? `:${port}` : ''}`;
-}
 
 function Section({ title, children, testId }: { title: string; children: ReactNode; testId?: string }) {
   return (
@@ -85,7 +79,8 @@ export function KitScreen() {
   const carousel = useRef<CarouselHandle>(null);
   const openPage = (option: string, extra: Record<string, unknown> = {}) =>
     kitNavigation.navigate('GenericWebview', { option, title: 'Terms of use', ...extra });
-  const sample = `${pageAddress().origin}/pages/sample.html`;
+  // The sample pages stand for an outside site, on an origin of their own.
+  const sample = `${buildSettings.get().get('OUTSIDE_ORIGIN')}/pages/sample.html`;
 
   return (
     <View style={styles.screen}>
@@ -358,14 +353,14 @@ export function KitScreen() {
             testId="kit_web_no_header"
           />
           <CTA
-            label="Web page of another origin"
+            label="Web page of the app's own origin"
             outline
             onPress={() =>
-              openPage(`${otherOrigin()}/pages/sample.html`, {
+              openPage(`${pageAddress().origin}/pages/sample.html`, {
                 injectedJavaScript: "document.body.dataset.injected='yes';true;",
               })
             }
-            testId="kit_web_other"
+            testId="kit_web_own"
           />
           <CTA
             label="Unreachable page"

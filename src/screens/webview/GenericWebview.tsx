@@ -41,7 +41,10 @@ export function GenericWebview({ route }: { route: { params: GenericWebviewParam
 
   const pageLoaded = ({ url }: WebViewLoadEvent) => {
     const script = params.injectedJavaScript;
-    if (script && url && originOf(url) === originOf(view.url)) page.current?.injectJavaScript(script);
+    // An unknown address (a page the platform cannot read) is left to the view, which runs
+    // a script only on a page of the opened origin.
+    if (script && (url === null || originOf(url) === originOf(view.url)))
+      page.current?.injectJavaScript(script);
     if (view.hideHeader) page.current?.injectJavaScript(HIDE_SITE_HEADER_SCRIPT);
     setLoaded(true);
   };

@@ -1,0 +1,7 @@
+// The outside origin: the pages that stand for outside sites, one plugin per site. Each
+// plugin gets `site` (the server's addresses: `appOrigins()`, `outsideUrl`) besides the
+// sample state. Payment pages, the store-owner portal and the sign-in providers' pages
+// join this list.
+import { pagesSite } from './pages.mjs';
+
+export const OUTSIDE_AREAS = [pagesSite];

@@ -32,7 +32,10 @@ export async function devicesRoutes(app, { state }) {
     '/v92/user/logout',
     {
       schema: {
-        body: body({ refresh_token: nonEmptyText, platform: nonEmptyText }),
+        // The app's sign-out names the platform; the ending of a pair renewed after the user
+        // had already signed out leaves it out, so that it cannot drop the push registration
+        // of a session begun since on this device.
+        body: body({ refresh_token: nonEmptyText }, { platform: nonEmptyText }),
         response: withRefusal(success),
       },
     },
@@ -43,9 +46,11 @@ export async function devicesRoutes(app, { state }) {
       const bearer = /^Bearer (.+)$/.exec(req.headers.authorization ?? '');
       if (bearer) s.auth.access.delete(bearer[1]);
       // No more notifications to a device that signed out.
-      s.devices.pushTokens = s.devices.pushTokens.filter(
-        (r) => !(r.userId === user.id && r.platform === platform),
-      );
+      if (platform !== undefined) {
+        s.devices.pushTokens = s.devices.pushTokens.filter(
+          (r) => !(r.userId === user.id && r.platform === platform),
+        );
+      }
       s.devices.signOuts++;
       return { success: true };
     }),

@@ -202,7 +202,7 @@ describe('a sign-out while a token renewal is under way', () => {
     setSessionHandlers({ refresh: renewTokens, localLogout });
     expireAccessTokens(h.server.state.auth);
     const held = holdRenewalAnswer();
-    const request = apiGet(h.dispatch, urls.v57.allUserInfos).then(
+    const request = apiGet(h.dispatch, urls.v57.allUserInfos, { params: { withNewTickets: true } }).then(
       () => 'answered',
       () => 'failed',
     );

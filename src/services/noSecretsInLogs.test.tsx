@@ -93,7 +93,7 @@ describe.each([
     await waitFor(() => expect(screen.getByTestId('status').textContent).toBe('error'));
 
     // The whole record answers with the e-mail and the hashes; then it fails.
-    await apiGet(h.dispatch, urls.v57.allUserInfos);
+    await apiGet(h.dispatch, urls.v57.allUserInfos, { params: { withNewTickets: true } });
     h.server.router.override('GET', route(urls.v57.allUserInfos), serverError('reload_failed'));
     await expect(reloadUserInfos()(dispatch, () => ({}) as never, undefined)).resolves.toBe(false);
 

@@ -2,6 +2,7 @@
 // plugin gets `site` (the server's addresses: `appOrigins()`, `outsideUrl`) besides the
 // sample state. Payment pages, the store-owner portal and the sign-in providers' pages
 // join this list.
+import { cardServiceSite } from './cardService.mjs';
 import { pagesSite } from './pages.mjs';
 
-export const OUTSIDE_AREAS = [pagesSite];
+export const OUTSIDE_AREAS = [pagesSite, cardServiceSite];

@@ -57,6 +57,28 @@ export const cancelTicketLocally = <D extends Optional = undefined>(referenceBuy
     dispatch as D,
   );
 
+// The loaders live with the order operations, which need the HTTP client: they are
+// fetched when a retry is asked for.
+const orders = () => import('../../actions/ordersActions');
+
+/** Clears the error of the tickets to pick up and loads them again. */
+export async function retryInitToPick(_ignored: unknown, dispatch: AppDispatch): Promise<void> {
+  dispatch({ type: ActionType.ERROR_INIT_TICKET_TO_PICK });
+  await dispatch((await orders()).getUserTicketsToPick());
+}
+
+/** Clears the error of the past tickets and loads them again. */
+export async function retryInitPast(_ignored: unknown, dispatch: AppDispatch): Promise<void> {
+  dispatch({ type: ActionType.ERROR_INIT_TICKET_PAST });
+  await dispatch((await orders()).getUserTicketsPast());
+}
+
+/** Clears the error of the subscriptions and loads them again. */
+export async function retryInitSubscription(_ignored: unknown, dispatch: AppDispatch): Promise<void> {
+  dispatch({ type: ActionType.ERROR_INIT_TICKET_SUBSCRIPTION });
+  await dispatch((await orders()).getUserSubscriptions());
+}
+
 export const ticketsActions = {
   initTicketsToPick,
   initTicketsPast,
@@ -65,4 +87,7 @@ export const ticketsActions = {
   initTicketToPickOnly,
   modifyTicket,
   cancelTicketLocally,
+  retryInitToPick,
+  retryInitPast,
+  retryInitSubscription,
 };

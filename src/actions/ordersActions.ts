@@ -1,0 +1,635 @@
+// The order and its tickets: placing the order and the one end of every paid order, then
+// what the orders side does with the tickets (pickup, cancel, rating, the lists, the promo
+// code, the rating prompt).
+import type { Advertiser } from '../models/Advertiser';
+import { Cart, type CartRecord } from '../models/Cart';
+import type { AbstractPaymentMethod, PaymentSource } from '../models/paymentMethods/AbstractPaymentMethod';
+import { PaymentMethodFactory } from '../models/paymentMethods/PaymentMethodFactory';
+import { paymentMethodSources } from '../models/paymentMethods/paymentMethodSources';
+import { Ticket, type TicketData, type TicketRecord } from '../models/Ticket';
+import { apiGet, apiPost, type ApiResponse } from '../services/Api';
+import { isTransient, RetryStopped, retryWithBackoff } from '../services/backoff';
+import { DataTracker, getCurrentViewForAmplitude } from '../services/DataTracker';
+import { Debug } from '../services/Debug';
+import { AbstractError, ApiError } from '../services/errors';
+import { FLASH_DURATION, showMessage } from '../services/FlashMessage';
+import { getBuildNumber } from '../services/manifest';
+import { manageSessionTransactionUUID } from '../services/sessionTransaction';
+import { isCurrentGeneration, sessionGeneration } from '../services/sessionGeneration';
+import { signOutSignal } from '../services/signOutSignal';
+import { translate } from '../services/translation';
+import { urls } from '../services/urls';
+import { ActionType } from '../store/ActionType';
+import { changeCartCodePromo, deleteCart, deleteCartProduct, updateCartFromResponse } from '../store/cart/cartActions';
+import { showReceiptModal } from '../store/modals/modalsActions';
+import { rerenderUser, updatePick } from '../store/orders/ordersSignals';
+import { updateCVC } from '../store/payment/paymentActions';
+import { insertSubscriptions, initSubscriptions } from '../store/subscriptions/subscriptionsActions';
+import { initTicketToPickOnly, insertToPickTicket, modifyTicket } from '../store/tickets/ticketsActions';
+import type { AppDispatch, Deferred, GetState, RootState } from '../store/types';
+import { changeCardToDefault } from '../store/userCards/userCardsActions';
+import { updateUser } from '../store/user/userActions';
+import { refreshShopDetails } from './shopRefresh';
+import { getNbProgressSteps } from './userActions';
+
+/** What the back end still wants done before an order is paid. */
+export interface NextActionData {
+  next_action?: string;
+  client_secret?: string;
+  type?: string;
+  order_id?: number | string;
+  [idOfType: string]: unknown;
+}
+
+/** The order as the back end gives it back. */
+export interface OrderResult extends ApiResponse {
+  tickets?: TicketData[];
+  ticket_to_pick?: TicketData | null;
+  new_subscriptions?: Record<string, unknown>[] | null;
+  points?: number;
+  progress_first_cart?: boolean;
+  firstPurchase?: boolean;
+  next_action_data?: NextActionData | null;
+}
+
+export interface OrderRequest {
+  code_promo: string;
+  use_points: boolean;
+  advertiser: number;
+  session_transaction_uuid: string;
+  products: Record<string, number>;
+  containAbo: boolean;
+  payment_method: string;
+  source?: string | null;
+  collecting_slot?: Record<string, unknown>;
+  sessionId: number | false;
+}
+
+/** A page message, as the payment page posts it once parsed. */
+export interface PaymentPageMessage {
+  success: boolean;
+  data?: (OrderResult & { error?: unknown; code?: string }) | null;
+}
+
+const messageOf = (error: unknown): string =>
+  error instanceof Error && error.message ? error.message : translate('error_unexpected');
+
+const danger = (error: unknown) =>
+  showMessage({ message: messageOf(error), type: 'danger', duration: FLASH_DURATION });
+
+/** Bookkeeping after a paid order: a failure is reported, and the order stays paid. */
+async function bookkeeping(label: string, step: () => unknown): Promise<void> {
+  try {
+    await step();
+  } catch (e) {
+    Debug.warn(`after payment: ${label}`, e);
+    void Debug.notify(e);
+  }
+}
+
+// ---- Placing the order ----
+
+/** The order failed after it was placed and will not be paid: the next attempt is a new one. */
+export class PaymentNotTakenError extends AbstractError {}
+
+/** The means an order pays with; nothing to pay and no means chosen pays with the shop's card means. */
+function meansOfOrder(selected: PaymentSource | null | undefined, shop: Advertiser | null | undefined): string {
+  if (selected?.paymentMethod) return selected.paymentMethod;
+  return shop?.payment_methods?.includes(paymentMethodSources.CB_STRIPE_ZAZIDIROR)
+    ? paymentMethodSources.CB_STRIPE_ZAZIDIROR
+    : paymentMethodSources.CB_STRIPE;
+}
+
+async function orderRequest(
+  cart: CartRecord,
+  means: AbstractPaymentMethod,
+  selected: PaymentSource | null | undefined,
+  shop: Advertiser,
+  slotId: number,
+): Promise<OrderRequest> {
+  const sessionId = await DataTracker.getUserSessionId();
+  const form = await Cart.toJson(cart);
+  const body: OrderRequest = { ...form, payment_method: means.source, sessionId };
+  if (!means.allowCartSource) body.source = null;
+  else if (selected?.sourceId) body.source = selected.sourceId;
+  if (slotId !== 0 && shop.booking_store) {
+    const slot = (shop.collecting_slots ?? []).find((s) => s.id === slotId);
+    if (slot) body.collecting_slot = { ...slot };
+  }
+  // The analytics session id goes last, as the back end has always received it.
+  const { sessionId: id, ...rest } = body;
+  return { ...rest, sessionId: id };
+}
+
+/** One order at a time: a second press while one is placed gets the same outcome. */
+let orderUnderWay: Promise<OrderResult> | null = null;
+
+export function createCartAndPay(
+  _shopId: number,
+  shop: Advertiser,
+  slotId = 0,
+): Deferred<Promise<OrderResult>> {
+  return (dispatch, getState) => {
+    if (orderUnderWay) return orderUnderWay;
+    const run = placeOrder(dispatch, getState, shop, slotId);
+    orderUnderWay = run;
+    const clear = () => {
+      if (orderUnderWay === run) orderUnderWay = null;
+    };
+    run.then(clear, clear);
+    return run;
+  };
+}
+
+async function placeOrder(
+  dispatch: AppDispatch,
+  getState: GetState,
+  shop: Advertiser,
+  slotId: number,
+): Promise<OrderResult> {
+  const { cart, search, payment } = getState();
+  const selected = payment.selectedPaymentSource;
+  const cvc = payment.cvc;
+  const means = PaymentMethodFactory.createPaymentMethod(
+    meansOfOrder(selected, shop),
+    {},
+    payment.publishKeys,
+  ) as AbstractPaymentMethod;
+  dispatch({ type: ActionType.BEGIN_LOADING });
+  // The security code serves one attempt only, whatever its outcome.
+  updateCVC(null, dispatch);
+  let placed = false;
+  try {
+    if (!cart) throw new ApiError(translate('missing_no_cart_or_source'));
+    means.dispatch = dispatch;
+    await means.beforePayTransaction();
+    const body = await orderRequest(cart, means, selected, shop, slotId);
+    const answer = await apiPost<OrderResult>(dispatch, urls.v119.order, body as never);
+    placed = true;
+    if (means.useParseWebview) {
+      if (!answer.next_action_data?.next_action)
+        throw new PaymentNotTakenError(translate('error_unexpected'), undefined, answer);
+      dispatch({ type: ActionType.END_LOADING });
+      return answer;
+    }
+    const order =
+      ((await means.parsePayTransaction(
+        dispatch,
+        answer,
+        getState().user,
+        selected?.sourceId,
+        cvc,
+      )) as OrderResult | undefined) ?? answer;
+    await endPayment(dispatch, order, shop, cart, search, getState().user);
+    return order;
+  } catch (error) {
+    return handleOrderError(dispatch, getState, means, error, shop, placed);
+  }
+}
+
+async function handleOrderError(
+  dispatch: AppDispatch,
+  getState: GetState,
+  means: AbstractPaymentMethod,
+  error: unknown,
+  shop: Advertiser,
+  placed: boolean,
+): Promise<OrderResult> {
+  const points = getState().user?.points ?? 0;
+  if (error instanceof ApiError && !placed) {
+    const body = (error.response ?? {}) as Record<string, unknown>;
+    switch (error.errorCode) {
+      case '19':
+        if (body.data !== undefined && body.data !== null)
+          deleteCartProduct(body.data as number | string, points, dispatch);
+        break;
+      case '77': {
+        const orderId = (body.data as { order_id?: number } | undefined)?.order_id;
+        if (orderId !== undefined && orderId !== null)
+          return manageInProgressOrder(means, getState, dispatch, orderId, shop);
+        dispatch({ type: ActionType.END_LOADING });
+        break;
+      }
+      case '64':
+        if (Array.isArray(body.collecting_slots)) {
+          dispatch({
+            type: ActionType.MODIFY_ADVERTISER,
+            data: { id: shop.id, booking_store: true, collecting_slots: body.collecting_slots },
+          });
+        }
+        dispatch({ type: ActionType.END_LOADING });
+        break;
+      case '9':
+        if (body.modification && typeof body.modification === 'object')
+          updateCartFromResponse(body.modification as Record<string, number>, points, dispatch);
+        break;
+      default:
+        break;
+    }
+  }
+  if (placed) {
+    // The order was placed and is not paid (declined, abandoned, or never confirmed): the
+    // next press must start a new attempt, or the back end would hand back this order.
+    await bookkeeping('new attempt id', () => manageSessionTransactionUUID('set'));
+  }
+  void DataTracker.eventPaymentInfoError(messageOf(error));
+  danger(error);
+  dispatch({ type: ActionType.END_LOADING });
+  throw error;
+}
+
+/** An order of this attempt is already under way: wait until it is paid, then end it as paid. */
+export async function manageInProgressOrder(
+  means: AbstractPaymentMethod,
+  getState: GetState,
+  dispatch: AppDispatch,
+  orderId: number | string,
+  shop: Advertiser,
+): Promise<OrderResult> {
+  let order: OrderResult;
+  try {
+    order = await means.waitOrderSucceed<OrderResult>(dispatch, orderId);
+  } catch (error) {
+    await bookkeeping('new attempt id', () => manageSessionTransactionUUID('set'));
+    danger(error);
+    dispatch({ type: ActionType.END_LOADING });
+    throw error;
+  }
+  const { cart, search, user } = getState();
+  await endPayment(dispatch, order, shop, cart, search, user);
+  return order;
+}
+
+/**
+ * The page said the order is paid. The page's word is not enough: the order is read back
+ * from the back end, and that order ends the payment.
+ */
+export function retrieveTicket(message: PaymentPageMessage, shop: Advertiser): Deferred<Promise<OrderResult>> {
+  return async (dispatch, getState) => {
+    const { search, user, cart } = getState();
+    dispatch({ type: ActionType.BEGIN_LOADING });
+    try {
+      if (message.success !== true) throw new ApiError(translate(String(message.data?.error ?? 'error_unexpected')));
+      const said = message.data?.next_action_data?.order_id ?? (message.data as { order_id?: unknown })?.order_id;
+      const orderId = pendingPageOrder ?? said;
+      if (orderId === undefined || orderId === null) throw new ApiError(translate('error_unexpected'));
+      const means = PaymentMethodFactory.createPaymentMethod(
+        getState().payment.selectedPaymentSource?.paymentMethod ?? paymentMethodSources.SODEXO_BELGIUM,
+      ) as AbstractPaymentMethod;
+      const order = await means.waitOrderSucceed<OrderResult>(dispatch, orderId as number);
+      await endPayment(dispatch, order, shop, cart, search, user);
+      return order;
+    } catch (error) {
+      danger(error);
+      dispatch({ type: ActionType.END_LOADING });
+      throw error;
+    }
+  };
+}
+
+/** The order whose payment page is open: the page's success is checked against it. */
+let pendingPageOrder: number | string | undefined;
+
+export function expectPageOrder(orderId: number | string | undefined): void {
+  pendingPageOrder = orderId;
+}
+
+/**
+ * The one end of every paid order. The tickets and the end of the cart always happen; the
+ * rest is bookkeeping whose failure is reported and never undoes the payment.
+ */
+export async function endPayment(
+  dispatch: AppDispatch,
+  order: OrderResult,
+  shop: Advertiser | null | undefined,
+  cart: CartRecord | null | undefined,
+  search: RootState['search'] | null | undefined,
+  user: RootState['user'],
+): Promise<void> {
+  await bookkeeping('attempt id', () => manageSessionTransactionUUID('set'));
+  const tickets = order.tickets ?? [];
+  await bookkeeping('analytics', async () => {
+    for (const t of tickets) void DataTracker.eventPaymentInfoSuccess(t.reference);
+    void DataTracker.endPaymentSuccess(cart?.totalDiscounted ?? 0, shop?.currency ?? '', !!order.firstPurchase);
+  });
+  insertToPickTicket(tickets, dispatch);
+  if (order.ticket_to_pick) initTicketToPickOnly(order.ticket_to_pick, dispatch);
+  if (Array.isArray(order.new_subscriptions) && order.new_subscriptions.length > 0)
+    insertSubscriptions(order.new_subscriptions as never, dispatch);
+  await bookkeeping('progress', () => {
+    if (user && user.progress_first_cart === false && order.progress_first_cart !== false) {
+      dispatch({
+        type: ActionType.UPDATE_PROGRESS_STEPS_NUMBER,
+        payload: { progress_steps_number: getNbProgressSteps(user) + 1 },
+      });
+    }
+    const fields: Record<string, unknown> = {
+      points: order.points,
+      progress_first_cart: order.progress_first_cart,
+    };
+    if (shop?.payment_methods?.includes(paymentMethodSources.CB_STRIPE_ZAZIDIROR))
+      fields.payment_service_default = 'stripe_zazidiror';
+    updateUser(fields, dispatch);
+  });
+  if (shop?.id !== undefined) {
+    const id = shop.id;
+    void refreshShopDetails(id, search, dispatch, !!shop.booking_store).catch((e: unknown) =>
+      Debug.log('shop refresh after payment', e),
+    );
+  }
+  dispatch({ type: ActionType.END_LOADING });
+  updatePick(dispatch);
+  dispatch(deleteCart());
+}
+
+// ---- Tickets ----
+
+/** The receipt's slide: picked up on the device at once, told to the back end behind. */
+export function captureTicket(reference: string): Deferred<Promise<unknown>> {
+  return async (dispatch, getState) => {
+    const receipt = getState().modals.ReceiptModal;
+    const shown = receipt?.data as TicketRecord | null | undefined;
+    const ticket =
+      shown && (shown as TicketRecord).reference === reference ? shown : Ticket.find(getState().tickets, reference);
+    if (shown && (shown as TicketRecord).reference === reference) {
+      dispatch(
+        showReceiptModal({
+          visible: receipt.visible,
+          data: { ...(shown as TicketRecord), force_local_picked: true },
+          isAbo: receipt.isAbo,
+        }),
+      );
+    }
+    modifyTicket(reference, { force_local_picked: true, notationAvailable: true }, true, dispatch);
+    if (!ticket) return undefined;
+    return captureTicketWithDispatch(reference, dispatch, ticket, getState);
+  };
+}
+
+type CaptureAnswer = ApiResponse & {
+  default_source?: string | null;
+  default_provider?: string | null;
+  ticket_to_pick?: TicketData | null;
+  points?: number;
+  fidelity_program?: number;
+  fidelity_program_next?: number;
+  number_of_order?: number;
+  number_eco_save?: number;
+  number_kg_save?: number;
+};
+
+/**
+ * Sends the pickup. A failure that may pass (no network, a 5xx) is sent again in the
+ * background with growing waits until it goes through or the session that made it ends.
+ */
+export async function captureTicketWithDispatch(
+  _reference: string,
+  dispatch: AppDispatch,
+  ticket: Pick<TicketRecord, 'reference_buy' | 'products'>,
+  getState: GetState,
+): Promise<unknown> {
+  const send = () =>
+    apiPost<CaptureAnswer>(dispatch, urls.capture, {
+      reference: ticket.reference_buy,
+      products_ids: (ticket.products ?? []).map((p) => p.id),
+    });
+  const apply = (answer: CaptureAnswer) => {
+    if (answer.default_source && answer.default_provider)
+      changeCardToDefault(answer.default_source, answer.default_provider, dispatch);
+    initTicketToPickOnly(answer.ticket_to_pick ?? null, dispatch);
+    updateUser(
+      {
+        points: answer.points,
+        fidelity_program: answer.fidelity_program,
+        fidelity_program_next: answer.fidelity_program_next,
+        number_of_order: answer.number_of_order,
+        number_eco_save: answer.number_eco_save,
+        number_kg_save: answer.number_kg_save,
+      },
+      dispatch,
+    );
+    rerenderUser(dispatch);
+    return answer;
+  };
+  const generation = sessionGeneration();
+  const signal = signOutSignal();
+  try {
+    return apply(await send());
+  } catch (error) {
+    if (getState().user && isTransient(error)) {
+      void retryWithBackoff(send, {
+        signal,
+        waitFirst: true,
+        shouldStop: () => !isCurrentGeneration(generation) || !getState().user,
+      })
+        .then(apply)
+        .catch((e: unknown) => {
+          if (!(e instanceof RetryStopped)) Debug.log('capture retries ended', e);
+        });
+    }
+    return error;
+  }
+}
+
+/** Cancels an order; its tickets go to the past ones. Shows its outcome itself. */
+export function cancelTicket(reference: string): Deferred<Promise<void>> {
+  return async (dispatch, getState) => {
+    dispatch({ type: ActionType.BEGIN_LOADING });
+    const ticket = Ticket.find(getState().tickets, reference);
+    try {
+      if (!ticket) throw new ApiError(translate('api_error_get_ticket_not_found'));
+      const answer = await apiPost<ApiResponse & { ticket_to_pick?: TicketData | null; points?: number }>(
+        dispatch,
+        urls.cancel,
+        { reference: ticket.reference_buy },
+      );
+      initTicketToPickOnly(answer.ticket_to_pick ?? null, dispatch);
+      modifyTicket(reference, { paymentStatus: 4 }, true, dispatch);
+      updateUser({ points: answer.points }, dispatch);
+      void DataTracker.eventCancelOrder(ticket);
+      // The order is cancelled on the back end: a stale shop record is no reason to say otherwise.
+      try {
+        await refreshShopDetails(ticket.advertiser.id, getState().search, dispatch);
+      } catch (e) {
+        Debug.log('shop refresh after cancel', e);
+      }
+      showMessage({ message: translate('order_cancelled'), type: 'success', duration: FLASH_DURATION });
+      dispatch({ type: ActionType.END_LOADING });
+      updatePick(dispatch);
+    } catch (error) {
+      danger(error);
+      dispatch({ type: ActionType.END_LOADING });
+    }
+  };
+}
+
+export function rateTicket(
+  reference: string,
+  general: number,
+  welcome?: number,
+  quality?: number,
+  comment?: string,
+): Deferred<Promise<void>> {
+  return async (dispatch) => {
+    if (!general) {
+      showMessage({ message: translate('rating_error_star_empty'), type: 'danger', duration: FLASH_DURATION });
+      throw undefined;
+    }
+    void DataTracker.eventRating(reference, general, welcome ?? 0, quality ?? 0, comment);
+    dispatch({ type: ActionType.BEGIN_LOADING });
+    const body: Record<string, unknown> = { general_rating: general };
+    if (welcome) body.accueil_rating = welcome;
+    if (quality) body.quality_rating = quality;
+    if (comment) body.comment = comment;
+    body.source_page = getCurrentViewForAmplitude();
+    body.ticket_reference = reference;
+    try {
+      await apiPost(dispatch, urls.ratingTicket, body);
+    } catch (error) {
+      danger(error);
+      dispatch({ type: ActionType.END_LOADING });
+      throw error;
+    }
+    modifyTicket(
+      reference,
+      {
+        rate: general,
+        rate_accueil: welcome ?? 0,
+        rate_quality: quality ?? 0,
+        rate_commentairy: comment ?? '',
+        notationAvailable: false,
+      },
+      false,
+      dispatch,
+    );
+    showMessage({ message: translate('ticket_rated'), type: 'success', duration: FLASH_DURATION });
+    dispatch({ type: ActionType.END_LOADING });
+  };
+}
+
+type TicketsAnswer = ApiResponse & { tickets?: TicketData[] };
+
+export function getUserTicketsToPick(): Deferred<Promise<void>> {
+  return async (dispatch) => {
+    dispatch({ type: ActionType.BEGIN_LOADING });
+    try {
+      const answer = await apiGet<TicketsAnswer>(dispatch, urls.v84.getUserTicketsToPick);
+      if (answer.tickets) {
+        dispatch({ type: ActionType.INIT_TICKETS_TO_PICK, data: answer.tickets });
+        updatePick(dispatch);
+      }
+    } catch (error) {
+      dispatch({ type: ActionType.ERROR_INIT_TICKET_TO_PICK, message: messageOf(error) });
+      void Debug.notify(error);
+    }
+    dispatch({ type: ActionType.END_LOADING });
+  };
+}
+
+const pastPage = (dispatch: AppDispatch, offset: number) =>
+  apiGet<TicketsAnswer>(dispatch, urls.v88.getUserTicketsPast, {
+    params: { offset, limit: Ticket.LAZY_LOAD_TICKETS_LIMIT },
+  });
+
+export function getUserTicketsPast(): Deferred<Promise<void>> {
+  return async (dispatch) => {
+    dispatch({ type: ActionType.BEGIN_LOADING });
+    try {
+      const answer = await pastPage(dispatch, 0);
+      if (answer.tickets) {
+        dispatch({ type: ActionType.INIT_TICKETS_PAST, data: answer.tickets });
+        updatePick(dispatch);
+        dispatch({
+          type: ActionType.UPDATE_LAZY_LOADING,
+          data: { pastOffset: Ticket.LAZY_LOAD_TICKETS_LIMIT, isPastLazyAvailable: answer.tickets.length > 0 },
+        });
+      }
+    } catch (error) {
+      dispatch({ type: ActionType.ERROR_INIT_TICKET_PAST, message: messageOf(error) });
+    }
+    dispatch({ type: ActionType.END_LOADING });
+  };
+}
+
+export function getUserTicketsPastLazy(): Deferred<Promise<void>> {
+  return async (dispatch, getState) => {
+    dispatch({ type: ActionType.BEGIN_LOADING });
+    const offset = getState().tickets.pastOffset;
+    try {
+      const answer = await pastPage(dispatch, offset);
+      if (answer.tickets) {
+        dispatch({ type: ActionType.APPEND_TICKETS_PAST, data: answer.tickets });
+        dispatch({
+          type: ActionType.UPDATE_LAZY_LOADING,
+          data: {
+            pastOffset: offset + Ticket.LAZY_LOAD_TICKETS_LIMIT,
+            isPastLazyAvailable: answer.tickets.length > 0,
+          },
+        });
+      }
+    } catch (error) {
+      Debug.log('next page of past tickets', error);
+    }
+    dispatch({ type: ActionType.END_LOADING });
+  };
+}
+
+export function getUserSubscriptions(): Deferred<Promise<void>> {
+  return async (dispatch) => {
+    dispatch({ type: ActionType.BEGIN_LOADING });
+    try {
+      const answer = await apiGet<ApiResponse & { subscriptions?: unknown[] }>(
+        dispatch,
+        urls.v84.getUserSubscription,
+      );
+      if (answer.subscriptions) {
+        initSubscriptions(answer.subscriptions as never, dispatch);
+        updatePick(dispatch);
+      }
+    } catch (error) {
+      dispatch({ type: ActionType.ERROR_INIT_TICKET_SUBSCRIPTION, message: messageOf(error) });
+    }
+    dispatch({ type: ActionType.END_LOADING });
+  };
+}
+
+export function verifyCodePromo(shopId: number, code: string, endLoading = true): Deferred<Promise<void>> {
+  return async (dispatch, getState) => {
+    dispatch({ type: ActionType.BEGIN_LOADING });
+    try {
+      const answer = await apiPost<ApiResponse & { code_promo?: unknown }>(dispatch, urls.addCodePromo, {
+        code_promo: code,
+        version: getBuildNumber(),
+        advertiser_id: [shopId],
+      });
+      changeCartCodePromo(answer.code_promo as never, getState().user?.points ?? 0, dispatch);
+      void DataTracker.eventApplyCouponSuccess(code);
+    } catch (error) {
+      void DataTracker.eventApplyCouponError(code, messageOf(error));
+      dispatch({ type: ActionType.END_LOADING });
+      throw error;
+    }
+    if (endLoading) dispatch({ type: ActionType.END_LOADING });
+  };
+}
+
+/**
+ * The rating prompt was shown for this purchase. Sent again with growing waits while it
+ * fails for a reason that may pass, until the session that sent it ends.
+ */
+export function updatePopUpRatingShown(referenceBuy: string): Deferred<Promise<void>> {
+  return async (dispatch) => {
+    const generation = sessionGeneration();
+    try {
+      await retryWithBackoff(() => apiPost(dispatch, urls.updatePopUpRatingShown, { reference: referenceBuy }), {
+        signal: signOutSignal(),
+        shouldStop: () => !isCurrentGeneration(generation),
+      });
+    } catch (e) {
+      if (!(e instanceof RetryStopped)) Debug.log('rating prompt shown', e);
+    }
+  };
+}
+
+export { rerenderUser, updatePick };
+export { updateCodePromo } from '../store/orders/ordersSignals';

@@ -6,15 +6,19 @@ import { PUBLISH_KEYS, paymentState, settlePaid } from '../routes/payment.mjs';
 
 /** The test cards: what a payment with each does. */
 export const TEST_CARDS = {
-  '4242424242424242': { outcome: 'success', brand: 'visa', country: 'FR' },
-  '5555555555554444': { outcome: 'success', brand: 'mastercard', country: 'BE' },
-  '4000000000000002': { outcome: 'decline', decline_code: 'generic_decline', message: 'Your card was declined.' },
-  '4000000000009995': {
+  4242424242424242: { outcome: 'success', brand: 'visa', country: 'FR' },
+  5555555555554444: { outcome: 'success', brand: 'mastercard', country: 'BE' },
+  4000000000000002: {
+    outcome: 'decline',
+    decline_code: 'generic_decline',
+    message: 'Your card was declined.',
+  },
+  4000000000009995: {
     outcome: 'decline',
     decline_code: 'insufficient_funds',
     message: 'Your card has insufficient funds.',
   },
-  '4000000000003220': { outcome: '3ds', brand: 'visa', country: 'FR' },
+  4000000000003220: { outcome: '3ds', brand: 'visa', country: 'FR' },
 };
 
 const KNOWN_KEYS = new Set(Object.values(PUBLISH_KEYS));

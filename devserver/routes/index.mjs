@@ -9,7 +9,14 @@ import { legacySessionRoutes, sessionRoutes } from './session.mjs';
 import { userRoutes } from './user.mjs';
 
 /** The token API, under /api. */
-export const API_AREAS = [healthRoutes, sessionRoutes, userRoutes, accountRoutes, devicesRoutes, paymentRoutes];
+export const API_AREAS = [
+  healthRoutes,
+  sessionRoutes,
+  userRoutes,
+  accountRoutes,
+  devicesRoutes,
+  paymentRoutes,
+];
 
 /** The older API, under /legacy: only what the app signs with the legacy header. */
 export const LEGACY_AREAS = [healthRoutes, legacySessionRoutes];

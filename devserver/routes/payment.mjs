@@ -184,7 +184,9 @@ function scriptedError(code, order) {
     case '64':
       return refusal('64', 'api_error_slots_changed', {
         error_message_translate: 'The pickup slots have changed.',
-        collecting_slots: [{ id: 91, starting_at: '2026-12-28T18:00:00+01:00', ending_at: '2026-12-28T18:30:00+01:00' }],
+        collecting_slots: [
+          { id: 91, starting_at: '2026-12-28T18:00:00+01:00', ending_at: '2026-12-28T18:30:00+01:00' },
+        ],
       });
     case '9':
       return refusal('9', 'api_error_quantity', {
@@ -280,7 +282,10 @@ export async function paymentRoutes(app, { state }) {
       return {
         success: true,
         data: {
-          advertiser_payment_methods: offered.map((m) => ({ paymentMethod: m, allow_discount: m !== 'paypal' })),
+          advertiser_payment_methods: offered.map((m) => ({
+            paymentMethod: m,
+            allow_discount: m !== 'paypal',
+          })),
           available_user_cards: availableCards(p, user),
           keys: PUBLISH_KEYS,
         },
@@ -296,7 +301,11 @@ export async function paymentRoutes(app, { state }) {
         response: withRefusal(
           answer({
             success: { const: true },
-            data: answer({ payment_methods: list(sourceCode), available_user_cards: list(savedCard), keys: anyRecord }),
+            data: answer({
+              payment_methods: list(sourceCode),
+              available_user_cards: list(savedCard),
+              keys: anyRecord,
+            }),
           }),
         ),
       },
@@ -321,7 +330,11 @@ export async function paymentRoutes(app, { state }) {
             use_points: flag,
             advertiser: integer,
             session_transaction_uuid: nonEmptyText,
-            products: { type: 'object', minProperties: 1, additionalProperties: { type: 'integer', minimum: 1 } },
+            products: {
+              type: 'object',
+              minProperties: 1,
+              additionalProperties: { type: 'integer', minimum: 1 },
+            },
             containAbo: flag,
             payment_method: sourceCode,
             sessionId: { anyOf: [number, { const: false }] },
@@ -436,7 +449,14 @@ export async function paymentRoutes(app, { state }) {
           orRefused(
             answer({
               success: { const: true },
-              card: answer({ id: text, last4: text, expMonth: integer, expYear: integer, type: text, country: text }),
+              card: answer({
+                id: text,
+                last4: text,
+                expMonth: integer,
+                expYear: integer,
+                type: text,
+                country: text,
+              }),
             }),
           ),
         ),
@@ -454,8 +474,13 @@ export async function paymentRoutes(app, { state }) {
     '/v4/user/stripe/delete-source',
     {
       schema: {
-        body: body({ source: nonEmptyText, payment_service: { type: 'string', enum: ['stripe', 'stripe_zazidiror'] } }),
-        response: withRefusal(orRefused(answer({ success: { const: true } }, { default_source: nullable(text) }))),
+        body: body({
+          source: nonEmptyText,
+          payment_service: { type: 'string', enum: ['stripe', 'stripe_zazidiror'] },
+        }),
+        response: withRefusal(
+          orRefused(answer({ success: { const: true } }, { default_source: nullable(text) })),
+        ),
       },
     },
     withBearer((req, s, user) => {
@@ -483,7 +508,10 @@ export async function paymentRoutes(app, { state }) {
     { schema: { querystring: query({ offset: digits, limit: digits }), response: withRefusal(ticketList) } },
     withBearer((req, s, user) => {
       const offset = Number(req.query.offset);
-      return { success: true, tickets: ticketsOf(s, user).past.slice(offset, offset + Number(req.query.limit)) };
+      return {
+        success: true,
+        tickets: ticketsOf(s, user).past.slice(offset, offset + Number(req.query.limit)),
+      };
     }),
   );
 
@@ -557,7 +585,9 @@ export async function paymentRoutes(app, { state }) {
       schema: {
         body: body({ reference: nonEmptyText }),
         response: withRefusal(
-          orRefused(answer({ success: { const: true }, points: integer }, { ticket_to_pick: nullable(ticketRecord) })),
+          orRefused(
+            answer({ success: { const: true }, points: integer }, { ticket_to_pick: nullable(ticketRecord) }),
+          ),
         ),
       },
     },
@@ -565,7 +595,8 @@ export async function paymentRoutes(app, { state }) {
       const p = paymentState(s);
       const t = ticketsOf(s, user);
       const ticket = t.toPick.find((x) => x.reference_buy === req.body.reference);
-      if (!ticket) return refusal('404', TICKET_NOT_FOUND, { error_message_translate: 'This order cannot be found.' });
+      if (!ticket)
+        return refusal('404', TICKET_NOT_FOUND, { error_message_translate: 'This order cannot be found.' });
       p.cancels.push({ userId: user.id, reference: req.body.reference });
       t.toPick = t.toPick.filter((x) => x !== ticket);
       t.past.unshift({ ...ticket, paymentStatus: 4 });
@@ -578,7 +609,11 @@ export async function paymentRoutes(app, { state }) {
     {
       schema: {
         body: body(
-          { general_rating: { type: 'integer', minimum: 1, maximum: 5 }, source_page: text, ticket_reference: nonEmptyText },
+          {
+            general_rating: { type: 'integer', minimum: 1, maximum: 5 },
+            source_page: text,
+            ticket_reference: nonEmptyText,
+          },
           {
             accueil_rating: { type: 'integer', minimum: 1, maximum: 5 },
             quality_rating: { type: 'integer', minimum: 1, maximum: 5 },
@@ -624,7 +659,9 @@ export async function paymentRoutes(app, { state }) {
     withBearer((req, s) => {
       const code = paymentState(s).promoCodes[req.body.code_promo.toUpperCase()];
       if (!code)
-        return refusal('31', 'api_error_code_promo_unknown', { error_message_translate: 'This promo code does not exist.' });
+        return refusal('31', 'api_error_code_promo_unknown', {
+          error_message_translate: 'This promo code does not exist.',
+        });
       return { success: true, code_promo: code };
     }),
   );

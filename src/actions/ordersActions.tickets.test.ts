@@ -125,8 +125,13 @@ describe('cancelTicket', () => {
     expect(Ticket.find(c.store.getState().tickets, c.ticket.reference)?.paymentStatus).toBe(4);
     expect(c.store.getState().tickets.ticketsToPick.flatMap((g) => g.tickets)).toHaveLength(0);
     expect(c.store.getState().user?.points).toBe(95);
-    expect(h.requestsTo(DETAILS)[0].body).toMatchObject({ advertiser_id: SHOP_ID, private_advertisers: true });
-    expect(flashes().map((f) => [f.message, f.type])).toEqual([['Your order was cancelled successfully', 'success']]);
+    expect(h.requestsTo(DETAILS)[0].body).toMatchObject({
+      advertiser_id: SHOP_ID,
+      private_advertisers: true,
+    });
+    expect(flashes().map((f) => [f.message, f.type])).toEqual([
+      ['Your order was cancelled successfully', 'success'],
+    ]);
   });
 
   it.each([
@@ -156,9 +161,12 @@ describe('rateTicket', () => {
     [[4, 3, 0, 'Lovely bread'], { general_rating: 4, accueil_rating: 3, comment: 'Lovely bread' }],
   ] as const)('sends only the marks given: %j', async (marks, sent) => {
     const c = await checkoutStore(h);
-    await c.run(rateTicket('T1.4821.1', ...marks));
-    const { source_page: _page, ticket_reference, ...body } = h.requestsTo('/v4/user/notation/ticket')[0]
-      .body as Record<string, unknown>;
+    await c.run(rateTicket('T1.4821.1', marks[0], marks[1], marks[2], marks[3]));
+    const {
+      source_page: _page,
+      ticket_reference,
+      ...body
+    } = h.requestsTo('/v4/user/notation/ticket')[0].body as Record<string, unknown>;
     expect(body).toEqual(sent);
     expect(ticket_reference).toBe('T1.4821.1');
     expect(flashes()[0].message).toBe('Thanks for you feedback!');

@@ -20,7 +20,12 @@ import { signOutSignal } from '../services/signOutSignal';
 import { translate } from '../services/translation';
 import { urls } from '../services/urls';
 import { ActionType } from '../store/ActionType';
-import { changeCartCodePromo, deleteCart, deleteCartProduct, updateCartFromResponse } from '../store/cart/cartActions';
+import {
+  changeCartCodePromo,
+  deleteCart,
+  deleteCartProduct,
+  updateCartFromResponse,
+} from '../store/cart/cartActions';
 import { showReceiptModal } from '../store/modals/modalsActions';
 import { rerenderUser, updatePick } from '../store/orders/ordersSignals';
 import { updateCVC } from '../store/payment/paymentActions';
@@ -93,7 +98,10 @@ async function bookkeeping(label: string, step: () => unknown): Promise<void> {
 export class PaymentNotTakenError extends AbstractError {}
 
 /** The means an order pays with; nothing to pay and no means chosen pays with the shop's card means. */
-function meansOfOrder(selected: PaymentSource | null | undefined, shop: Advertiser | null | undefined): string {
+function meansOfOrder(
+  selected: PaymentSource | null | undefined,
+  shop: Advertiser | null | undefined,
+): string {
   if (selected?.paymentMethod) return selected.paymentMethod;
   return shop?.payment_methods?.includes(paymentMethodSources.CB_STRIPE_ZAZIDIROR)
     ? paymentMethodSources.CB_STRIPE_ZAZIDIROR
@@ -173,13 +181,9 @@ async function placeOrder(
       return answer;
     }
     const order =
-      ((await means.parsePayTransaction(
-        dispatch,
-        answer,
-        getState().user,
-        selected?.sourceId,
-        cvc,
-      )) as OrderResult | undefined) ?? answer;
+      ((await means.parsePayTransaction(dispatch, answer, getState().user, selected?.sourceId, cvc)) as
+        | OrderResult
+        | undefined) ?? answer;
     await endPayment(dispatch, order, shop, cart, search, getState().user);
     return order;
   } catch (error) {
@@ -264,13 +268,18 @@ export async function manageInProgressOrder(
  * The page said the order is paid. The page's word is not enough: the order is read back
  * from the back end, and that order ends the payment.
  */
-export function retrieveTicket(message: PaymentPageMessage, shop: Advertiser): Deferred<Promise<OrderResult>> {
+export function retrieveTicket(
+  message: PaymentPageMessage,
+  shop: Advertiser,
+): Deferred<Promise<OrderResult>> {
   return async (dispatch, getState) => {
     const { search, user, cart } = getState();
     dispatch({ type: ActionType.BEGIN_LOADING });
     try {
-      if (message.success !== true) throw new ApiError(translate(String(message.data?.error ?? 'error_unexpected')));
-      const said = message.data?.next_action_data?.order_id ?? (message.data as { order_id?: unknown })?.order_id;
+      if (message.success !== true)
+        throw new ApiError(translate(String(message.data?.error ?? 'error_unexpected')));
+      const said =
+        message.data?.next_action_data?.order_id ?? (message.data as { order_id?: unknown })?.order_id;
       const orderId = pendingPageOrder ?? said;
       if (orderId === undefined || orderId === null) throw new ApiError(translate('error_unexpected'));
       const means = PaymentMethodFactory.createPaymentMethod(
@@ -310,7 +319,11 @@ export async function endPayment(
   const tickets = order.tickets ?? [];
   await bookkeeping('analytics', async () => {
     for (const t of tickets) void DataTracker.eventPaymentInfoSuccess(t.reference);
-    void DataTracker.endPaymentSuccess(cart?.totalDiscounted ?? 0, shop?.currency ?? '', !!order.firstPurchase);
+    void DataTracker.endPaymentSuccess(
+      cart?.totalDiscounted ?? 0,
+      shop?.currency ?? '',
+      !!order.firstPurchase,
+    );
   });
   insertToPickTicket(tickets, dispatch);
   if (order.ticket_to_pick) initTicketToPickOnly(order.ticket_to_pick, dispatch);
@@ -350,7 +363,9 @@ export function captureTicket(reference: string): Deferred<Promise<unknown>> {
     const receipt = getState().modals.ReceiptModal;
     const shown = receipt?.data as TicketRecord | null | undefined;
     const ticket =
-      shown && (shown as TicketRecord).reference === reference ? shown : Ticket.find(getState().tickets, reference);
+      shown && (shown as TicketRecord).reference === reference
+        ? shown
+        : Ticket.find(getState().tickets, reference);
     if (shown && (shown as TicketRecord).reference === reference) {
       dispatch(
         showReceiptModal({
@@ -472,7 +487,11 @@ export function rateTicket(
 ): Deferred<Promise<void>> {
   return async (dispatch) => {
     if (!general) {
-      showMessage({ message: translate('rating_error_star_empty'), type: 'danger', duration: FLASH_DURATION });
+      showMessage({
+        message: translate('rating_error_star_empty'),
+        type: 'danger',
+        duration: FLASH_DURATION,
+      });
       throw undefined;
     }
     void DataTracker.eventRating(reference, general, welcome ?? 0, quality ?? 0, comment);
@@ -541,7 +560,10 @@ export function getUserTicketsPast(): Deferred<Promise<void>> {
         updatePick(dispatch);
         dispatch({
           type: ActionType.UPDATE_LAZY_LOADING,
-          data: { pastOffset: Ticket.LAZY_LOAD_TICKETS_LIMIT, isPastLazyAvailable: answer.tickets.length > 0 },
+          data: {
+            pastOffset: Ticket.LAZY_LOAD_TICKETS_LIMIT,
+            isPastLazyAvailable: answer.tickets.length > 0,
+          },
         });
       }
     } catch (error) {
@@ -621,10 +643,13 @@ export function updatePopUpRatingShown(referenceBuy: string): Deferred<Promise<v
   return async (dispatch) => {
     const generation = sessionGeneration();
     try {
-      await retryWithBackoff(() => apiPost(dispatch, urls.updatePopUpRatingShown, { reference: referenceBuy }), {
-        signal: signOutSignal(),
-        shouldStop: () => !isCurrentGeneration(generation),
-      });
+      await retryWithBackoff(
+        () => apiPost(dispatch, urls.updatePopUpRatingShown, { reference: referenceBuy }),
+        {
+          signal: signOutSignal(),
+          shouldStop: () => !isCurrentGeneration(generation),
+        },
+      );
     } catch (e) {
       if (!(e instanceof RetryStopped)) Debug.log('rating prompt shown', e);
     }

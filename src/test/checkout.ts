@@ -46,7 +46,14 @@ export async function checkoutStore(
   const { store } = await restoredStore();
   store.dispatch({
     type: ActionType.INIT_USER,
-    data: { id: 1, email: 'camille@example.com', firstname: 'Camille', points: 40, progress_first_cart: false, ...o.user },
+    data: {
+      id: 1,
+      email: 'camille@example.com',
+      firstname: 'Camille',
+      points: 40,
+      progress_first_cart: false,
+      ...o.user,
+    },
   });
   const record = o.shop ?? sampleShopRecord();
   const theShop = AdvertiserBuilder.buildComplete(record);
@@ -57,7 +64,8 @@ export async function checkoutStore(
     return store.dispatch(action as UnknownAction);
   }) as AppDispatch;
   for (const [id, quantity] of Object.entries(o.quantities ?? { 31: 1 })) {
-    const product = (theShop.products ?? []).find((p) => p.id === Number(id)) ?? new Product(basket({ id: Number(id) }));
+    const product =
+      (theShop.products ?? []).find((p) => p.id === Number(id)) ?? new Product(basket({ id: Number(id) }));
     dispatch(createOrUpdateCart(theShop, null, product, quantity));
   }
   const run = <R>(deferred: (d: AppDispatch, g: typeof store.getState, x: undefined) => R) =>

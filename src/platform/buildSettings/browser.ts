@@ -50,6 +50,7 @@ export function localDefaults(): Partial<Record<BuildSettingKey, string>> {
     BUILD_NUMBER: '1',
     WEB_APP_HOST: DEFAULT_WEB_APP_HOST,
     OUTSIDE_ORIGIN: outside,
+    CARD_SERVICE_URL: `${outside}/card-service`,
   };
 }
 

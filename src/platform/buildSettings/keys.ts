@@ -70,6 +70,8 @@ export const SECRET_KEYS = [
   'DYNAMIC_LINK_DOMAIN_2',
   // The origin of the pages that stand for outside sites (the local back end's second origin).
   'OUTSIDE_ORIGIN',
+  // The card-payment service's address (its stand-in on the local back end's outside origin).
+  'CARD_SERVICE_URL',
 ] as const;
 
 export const BUILD_SETTING_KEYS = [...ENV_KEYS, ...SECRET_KEYS] as const;

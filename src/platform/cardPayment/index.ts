@@ -1,4 +1,10 @@
 import { createSlot } from '../slot';
+import { browserCardPayment } from './browser';
+import type { CardField } from './cardField';
+
+export type { CardField, CardFieldChange, CardFieldDetails } from './cardField';
+export { createCardField } from './cardField';
+export { type MemoryCardPayment, memoryCardPayment } from './memory';
 
 /** The scheme of the app's own links, which the card-payment service returns to. */
 export const RETURN_SCHEME = 'ombrelapp';
@@ -15,26 +21,59 @@ export function isPaymentReturnLink(link: string): boolean {
   return !!m && m[1].toLowerCase() === RETURN_SCHEME && m[2].toLowerCase() === RETURN_HOST;
 }
 
-/** The card-payment service, as far as the app's links reach it. */
+/** A failure as the card service reports it. */
+export interface CardPaymentError {
+  /** The service's code ("card_declined", "incorrect_number", …). */
+  code: string;
+  /** The bank's reason of a decline ("insufficient_funds", …). */
+  declineCode?: string;
+  message: string;
+  /** The message in the user's language, when the service has one. */
+  localizedMessage?: string;
+}
+
+export interface BillingDetails {
+  email?: string;
+  name?: string;
+}
+
+export type PaymentMethodType = 'Card' | 'Bancontact' | 'PayPal' | 'Ideal';
+
+export interface CreatedPaymentMethod {
+  id: string;
+  type: string;
+  card: { last4: string; expMonth: number; expYear: number };
+}
+
+export type Outcome<T> = { error: CardPaymentError } | ({ error?: undefined } & T);
+
+/** The card-payment service, as the app's payments use it. */
 export interface CardPaymentService {
+  /** Sets the account (publishable key) of the calls that follow, and the app's return-link scheme. */
+  configure(publishableKey: string, returnScheme: string): Promise<void>;
+  /** The card field of the card form; its details go to the service only. */
+  readonly cardField: CardField;
+  /** Saves the card of the field (or a bank means) for later payments. */
+  confirmSetupIntent(
+    clientSecret: string,
+    params: { type: 'Card' | 'Bancontact'; billingDetails: BillingDetails; futureUsage?: boolean },
+  ): Promise<Outcome<{ setupIntent: { paymentMethodId: string } }>>;
+  /** A payment method of the field's card, for this payment only. */
+  createPaymentMethod(params: { type: 'Card' }): Promise<Outcome<{ paymentMethod: CreatedPaymentMethod }>>;
+  /** Confirms an order's payment; a bank step (3-D Secure) runs outside the app and comes back by a return link. */
+  confirmPayment(
+    clientSecret: string,
+    params: {
+      type: PaymentMethodType;
+      paymentMethodId?: string;
+      billingDetails: BillingDetails;
+      cvc?: string;
+    },
+  ): Promise<Outcome<{ status: string }>>;
   /** Hands a return link back to the service; true when it took it. */
   handleReturnLink(url: string): Promise<boolean>;
 }
 
-/** In the browser the service's pages return by themselves: no return link needs handling. */
-function browserCardPayment(): CardPaymentService {
-  return { handleReturnLink: async () => false };
-}
+export type { CardPaymentService as CardPaymentLayer };
 
-export function memoryCardPayment(): CardPaymentService & { readonly handled: string[] } {
-  const handled: string[] = [];
-  return {
-    handled,
-    async handleReturnLink(url) {
-      handled.push(url);
-      return true;
-    },
-  };
-}
-
-export const cardPayment = createSlot<CardPaymentService>(browserCardPayment);
+export const cardPayment = createSlot<CardPaymentService>(() => browserCardPayment());

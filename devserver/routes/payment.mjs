@@ -174,12 +174,12 @@ const refusal = (code, message, extra = {}) => ({
 });
 
 /** The scripted error answers of the order call. */
-function scriptedError(code, order) {
+function scriptedError(code, products) {
   switch (code) {
     case '19':
       return refusal('19', 'api_error_product_not_available', {
         error_message_translate: 'A basket is no longer available.',
-        data: Number(Object.keys(order.products)[0]),
+        data: Number(Object.keys(products)[0]),
       });
     case '64':
       return refusal('64', 'api_error_slots_changed', {
@@ -191,7 +191,7 @@ function scriptedError(code, order) {
     case '9':
       return refusal('9', 'api_error_quantity', {
         error_message_translate: 'Some quantities are no longer available.',
-        modification: Object.fromEntries(Object.keys(order.products).map((id) => [id, 1])),
+        modification: Object.fromEntries(Object.keys(products).map((id) => [id, 1])),
       });
     case '77':
       return refusal('77', 'api_error_order_in_progress', {

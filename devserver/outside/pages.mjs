@@ -24,6 +24,11 @@ export function bridgeScript(appOrigins) {
   window.addEventListener('message', function (event) {
     if (event.source !== window.parent || app.indexOf(event.origin) < 0) return;
     var data = event.data;
+    if (data && data.type === 'ombrel:message' && typeof data.data === 'string') {
+      // As a phone's web view hands the app's message to the page.
+      document.dispatchEvent(new MessageEvent('message', { data: data.data }));
+      return;
+    }
     if (!data || data.type !== 'ombrel:inject' || typeof data.script !== 'string') return;
     var tag = document.createElement('script');
     tag.textContent = data.script;

@@ -27,6 +27,12 @@ export interface InjectMessage {
   script: string;
 }
 
+/** What the frame posts to a page as the app's message to it (see the outside pages' bridge). */
+export interface PageMessage {
+  type: 'ombrel:message';
+  data: string;
+}
+
 /** The frame's document when the app may read it; null otherwise (any page of another origin). */
 function reachableWindow(frame: HTMLIFrameElement | null): Window | null {
   const win = frame?.contentWindow;
@@ -81,6 +87,12 @@ function BrowserWebView({ uri, style, testID, onLoadEnd, onError, onMessage, ref
       },
       reload() {
         setGeneration((g) => g + 1);
+      },
+      postMessage(text) {
+        const win = frame.current?.contentWindow;
+        if (!win || !openedOrigin || openedOrigin === window.location.origin) return;
+        const message: PageMessage = { type: 'ombrel:message', data: text };
+        win.postMessage(message, openedOrigin);
       },
     }),
     [openedOrigin],

@@ -30,11 +30,21 @@ export interface WebViewHandle {
   injectJavaScript(script: string): void;
   /** Loads the opened address again. */
   reload(): void;
+  /**
+   * Posts a text to the page shown, addressed to the opened origin (a page of any other
+   * origin never gets it); the page reads it as a phone's web view hands it over.
+   */
+  postMessage(text: string): void;
 }
 
 export interface WebViewProps {
   /** The address the view opens. */
   uri: string;
+  /**
+   * Headers of the first request of the page. A phone's web view sends them; a browser's
+   * frame cannot, and loads the page without them.
+   */
+  headers?: Readonly<Record<string, string>>;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   /** After every completed load: the first page and each page reached from it. */

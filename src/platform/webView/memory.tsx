@@ -10,6 +10,8 @@ export interface ShownWebView {
   /** Scripts that ran, with the page each ran on. */
   injected: { script: string; page: string }[];
   reloads: number;
+  /** Texts the app posted to the page. */
+  posted: string[];
   /** The current page finishes loading; `url` moves the view to another page first. */
   load(url?: string): void;
   /** The opened address cannot be reached. */
@@ -35,6 +37,7 @@ export function memoryWebView(): MemoryWebView {
         page: '',
         injected: [],
         reloads: 0,
+        posted: [],
         load(url) {
           e.page = url ?? e.props.uri;
           e.props.onLoadEnd?.({ url: e.page });
@@ -59,6 +62,9 @@ export function memoryWebView(): MemoryWebView {
         reload() {
           e.reloads++;
           e.page = '';
+        },
+        postMessage(text) {
+          if (e.page) e.posted.push(text);
         },
       };
     }, []);

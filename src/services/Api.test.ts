@@ -394,19 +394,20 @@ describe('debug output', () => {
       const { token, refresh_token } = await h.signIn();
       await Config.setItem('email', 'demo@ombrel.app');
       await Config.setItem('password', 'demo-password');
-      h.server.router.override('POST', '/v57/user/card', () => ({
+      // A path of no body schema: the card route itself refuses card details, as it should.
+      h.server.router.override('POST', '/v82/paygreen/card_fields', () => ({
         success: true,
         client_secret: 'seti_secret_123',
         card: { number: '4242424242424242', last4: '4242' },
       }));
-      await apiPost(h.dispatch, urls.v57.card, {
+      await apiPost(h.dispatch, urls.v82.getCardFieldView, {
         payment_method: 'pm_1',
         card: { number: '4242424242424242', cvc: '123' },
       });
       await apiPost(h.dispatch, urls.wsseOnly.createJwtToken, {}, 'wsse');
       await apiPost(h.dispatch, urls.public.tokenRefresh, { refresh_token }, 'jwt');
       const printed = JSON.stringify(log.mock.calls);
-      expect(printed).toContain('v57/user/card');
+      expect(printed).toContain('v82/paygreen/card_fields');
       expect(printed).toContain('[redacted]');
       for (const secret of [
         token,
@@ -442,7 +443,7 @@ describe('utilities', () => {
   describe('the test-host login of pictures', () => {
     const login = { headers: { Authorization: `Basic ${Buffer.from('ombrel:pâté').toString('base64')}` } };
     beforeEach(() => {
-      // The build talks to a test host: only its own pictures get its login.
+      // The build talks to a test host: only the pictures of its API host get its login.
       buildSettings.set(
         memoryBuildSettings({
           TEST_HOSTS: 'preprod.example/api, test.example:8443/api',
@@ -455,8 +456,8 @@ describe('utilities', () => {
     });
 
     it.each([
-      ['a picture of a test host', 'https://preprod.example/img/shop.jpg', login],
-      ['a picture of a test host on its port', 'https://test.example:8443/img/1.png', login],
+      ['a picture of a test host that is not the API host', 'https://preprod.example/img/shop.jpg', undefined],
+      ['a picture of the API host, a test host, on its port', 'https://test.example:8443/img/1.png', login],
       ['a picture of a test host on another port', 'https://test.example/img/1.png', undefined],
       ['a picture of another host', 'https://cdn.elsewhere.example/img/shop.jpg', undefined],
       ['a host that merely starts like a test host', 'https://preprod.example.evil.test/a.jpg', undefined],

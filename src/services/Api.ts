@@ -416,12 +416,15 @@ function testHosts(): string[] {
 }
 
 /**
- * Extra settings of a remote picture: HTTP basic authentication when the picture's own
- * host is one of the test hosts, nothing for a picture anywhere else.
+ * Extra settings of a remote picture: HTTP basic authentication when the picture is on the
+ * build's own API host and that host is a test host; nothing for a picture anywhere else
+ * (another test host included: the login is the API host's).
  */
 export function getHeaders(
   pictureUrl: string | null | undefined,
 ): { headers: { Authorization: string } } | undefined {
+  const apiHosts = [Env.host_jwt_api, Env.host_api].filter((setting) => isOnSettingHost(pictureUrl, setting));
+  if (apiHosts.length === 0) return undefined;
   if (!testHosts().some((setting) => isOnSettingHost(pictureUrl, setting))) return undefined;
   const user = buildSettings.get().get('TEST_HOST_USER') ?? '';
   const password = buildSettings.get().get('TEST_HOST_PASSWORD') ?? '';

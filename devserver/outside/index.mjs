@@ -4,5 +4,6 @@
 // join this list.
 import { cardServiceSite } from './cardService.mjs';
 import { pagesSite } from './pages.mjs';
+import { supportSite } from './support.mjs';
 
-export const OUTSIDE_AREAS = [pagesSite, cardServiceSite];
+export const OUTSIDE_AREAS = [pagesSite, cardServiceSite, supportSite];

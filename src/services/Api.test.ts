@@ -456,7 +456,11 @@ describe('utilities', () => {
     });
 
     it.each([
-      ['a picture of a test host that is not the API host', 'https://preprod.example/img/shop.jpg', undefined],
+      [
+        'a picture of a test host that is not the API host',
+        'https://preprod.example/img/shop.jpg',
+        undefined,
+      ],
       ['a picture of the API host, a test host, on its port', 'https://test.example:8443/img/1.png', login],
       ['a picture of a test host on another port', 'https://test.example/img/1.png', undefined],
       ['a picture of another host', 'https://cdn.elsewhere.example/img/shop.jpg', undefined],

@@ -37,6 +37,7 @@ import { geolocationService, memoryGeolocation } from '../platform/geolocation';
 import { keyboardManager, memoryKeyboardManager } from '../platform/keyboardManager';
 import { incomingLinks, memoryLinks } from '../platform/links';
 import { memorySplashScreen, splashScreen } from '../platform/splashScreen';
+import { memorySupportChat, supportChat } from '../platform/supportChat';
 import { memoryStatusBar, statusBar } from '../platform/statusBar';
 import { appRestart, memoryAppRestart } from '../platform/appRestart';
 import { mapLayer, memoryMap } from '../platform/map';
@@ -118,6 +119,7 @@ beforeEach(() => {
   urlOpener.set(memoryUrlOpener());
   appRestart.set(memoryAppRestart());
   topLayer.set(memoryTopLayer());
+  supportChat.set(memorySupportChat());
 });
 
 afterEach(() => {

@@ -4,7 +4,7 @@ const page = (title, text) => `<!doctype html>
 <html><head><meta name="viewport" content="width=device-width"><title>${title}</title></head>
 <body style="font-family:sans-serif;padding:24px"><h1>${title}</h1><p>${text}</p></body></html>`;
 
-const escape = (text) => String(text).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+const escapeHtml = (text) => String(text).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 export async function supportSite(app) {
   app.get('/support/messenger', (_req, reply) =>
@@ -16,6 +16,6 @@ export async function supportSite(app) {
       .send(page('Help centre', 'How pickups, payments and refunds work.')),
   );
   app.get('/support/carousel/:id', (req, reply) =>
-    reply.type('text/html; charset=utf-8').send(page('Guided tour', `Tour ${escape(req.params.id)}`)),
+    reply.type('text/html; charset=utf-8').send(page('Guided tour', `Tour ${escapeHtml(req.params.id)}`)),
   );
 }

@@ -213,7 +213,7 @@ describe('a route with a path parameter', () => {
   let withTickets;
   async function ticketRoutes(app) {
     app.get(
-      '/v90/user/transaction/ticket/order/:id',
+      '/v99/sample/ticket/order/:id',
       {
         schema: {
           params: body({ id: digits }),
@@ -233,7 +233,7 @@ describe('a route with a path parameter', () => {
     await withTickets.close();
   });
   const ticket = async (id) => {
-    const res = await fetch(`${withTickets.url}/api/v90/user/transaction/ticket/order/${id}`);
+    const res = await fetch(`${withTickets.url}/api/v99/sample/ticket/order/${id}`);
     return [res.status, await res.json()];
   };
 
@@ -257,10 +257,10 @@ describe('a route with a path parameter', () => {
     expect(withTickets.takeProblems().map((p) => p.message)).toEqual([
       'params/id must match pattern "^[0-9]+$"',
     ]);
-    withTickets.router.override('GET', '/v90/user/transaction/ticket/order/:id', (req) => ({
+    withTickets.router.override('GET', '/v99/sample/ticket/order/:id', (req) => ({
       any: req.params.id,
     }));
-    withTickets.router.override('GET', '/v90/user/transaction/ticket/order/7', () => ({ seven: true }));
+    withTickets.router.override('GET', '/v99/sample/ticket/order/7', () => ({ seven: true }));
     expect(await ticket('42')).toEqual([200, { any: '42' }]);
     expect(await ticket('7')).toEqual([200, { seven: true }]);
     withTickets.router.clearOverrides();

@@ -117,9 +117,12 @@ describe('RetryRequest', () => {
   });
 
   it('sends GET settings as the query', async () => {
-    answers('GET', '/v57/user/card/pm_9', { success: true, card: {} });
-    const r = retrying(`${urls.v57.card}/pm_9`, { params: { payment_method: 'pm_9' } });
+    answers('GET', '/v57/user/card/pm_9', {
+      success: true,
+      card: { id: '9', last4: '4242', expMonth: 4, expYear: 2030, type: 'stripe', country: 'FR' },
+    });
+    const r = retrying(`${urls.v57.card}/pm_9`, { params: { payment_method: 'cb_stripe' } });
     await r.start();
-    expect(h.requestsTo('/v57/user/card/pm_9')[0].query).toEqual({ payment_method: 'pm_9' });
+    expect(h.requestsTo('/v57/user/card/pm_9')[0].query).toEqual({ payment_method: 'cb_stripe' });
   });
 });

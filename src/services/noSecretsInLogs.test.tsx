@@ -111,9 +111,10 @@ describe.each([
     }));
     await expect(createJwtByUser()(dispatch, () => ({}) as never, undefined)).resolves.toBe(false);
 
-    // A card call with the holder's data, reported with the card as metadata.
-    h.server.router.override('POST', route(urls.v57.card), serverError('card_failed'));
-    await apiPost(h.dispatch, urls.v57.card, CARD).catch((e) =>
+    // A card call with the holder's data, reported with the card as metadata (on a path the
+    // local back end does not check: its card route refuses card data, as the real one would).
+    h.server.router.override('POST', route(urls.v82.getCardFieldView), serverError('card_failed'));
+    await apiPost(h.dispatch, urls.v82.getCardFieldView, CARD).catch((e) =>
       Debug.notify(e, (report) => report.addMetadata('object', { ...CARD, email: 'demo@ombrel.app' })),
     );
 
@@ -121,7 +122,7 @@ describe.each([
     const reports = reportText();
     // What happened is still told: the failures are there, by method, path and status.
     expect(out.join('\n')).toContain('Push token registration');
-    expect(reports.join('\n')).toContain('/v57/user/card');
+    expect(reports.join('\n')).toContain('/v82/paygreen/card_fields');
     expect(reports.join('\n')).toContain('wsse_authentication_failed');
     expect(reports.length).toBeGreaterThanOrEqual(4);
     if (on) expect(out.join('\n')).toContain('[crash report]');

@@ -90,7 +90,7 @@ describe('payment means family', () => {
   });
 
   it('labels a means by its translated name, deletion as "Delete"', () => {
-    expect(make('cb_stripe')?.getSelectedLabel()).toBe('Credit card');
+    expect(make('trd_edenred')?.getSelectedLabel()).toBe('Edenred');
     expect(make('paypal')?.getSelectedLabel()).toBe('Paypal');
     expect(make('sodexo_portugal')?.getDeleteButtonLabel()).toBe('Delete');
   });

@@ -48,6 +48,7 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: 'dist',
       sourcemap: false,
+      manifest: true,
       chunkSizeWarningLimit: 2000,
       // Pictures are fetched when drawn, not carried in the code of the first load; small
       // vector drawings stay inline.

@@ -59,7 +59,12 @@ export default defineConfig(({ mode }) => {
       globals: true,
       restoreMocks: true,
       setupFiles: ['./src/test/setup.ts'],
-      include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.{ts,mjs}', 'resources/**/*.test.ts'],
+      include: [
+        'src/**/*.test.{ts,tsx}',
+        'devserver/**/*.test.{ts,mjs}',
+        'resources/**/*.test.ts',
+        'web/**/*.test.ts',
+      ],
       server: { deps: { inline: [/react-native/, /@react-navigation/, /lottie/] } },
       benchmark: { include: ['bench/**/*.bench.ts', 'src/**/*.bench.ts'] },
     },

@@ -1,4 +1,4 @@
-import axios, { type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import type { AxiosRequestConfig, AxiosResponse } from 'axios';
 import { buildSettings } from '../platform/buildSettings';
 import { END_LOADING, NO_LONGER_UNDER_MAINTENANCE, UNDER_MAINTENANCE } from '../store/utils/types';
 import { btoa, utf8Bytes } from './base64';
@@ -15,6 +15,7 @@ import {
   stringFromErrorCode,
 } from './errors';
 import { FLASH_DURATION, showMessage } from './FlashMessage';
+import { axios } from './http';
 import { redact } from './redact';
 import { translate } from './translation';
 import { wsseHeader } from './wsse';

@@ -3,8 +3,8 @@
 // same stack (bench/bare/): loads alternate between the two, each served by the local back
 // end, without and with a 4x CPU slowdown. Measured: the time from the navigation's start
 // until the first tab screen is painted (its element in the page with a box, the launch
-// cover gone, the fonts ready, two animation frames later), the JavaScript (gzip) loaded
-// until then and the JS heap at that moment. The map, the animations and the web pages
+// cover gone, the fonts ready, two animation frames later), the JavaScript (gzip) asked for
+// until the screen was drawn, and the JS heap once it is painted. The map, the animations and the web pages
 // must stay out of that first load.
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
@@ -40,7 +40,7 @@ interface Target {
 interface Load {
   /** From the navigation's start until the first tab screen is painted, in ms. */
   paintedMs: number;
-  /** The JavaScript the page loaded until then: its files and their gzip size. */
+  /** The JavaScript the page asked for until the screen was drawn: its files and their gzip size. */
   scripts: { url: string; gzip: number }[];
   /** JS heap in use at that moment, in bytes. */
   heap: number;
@@ -54,7 +54,7 @@ const median = (values: number[]) => {
 
 // Runs in the page before its own code: records the moment the first tab screen is painted.
 function watchFirstPaint(testId: string) {
-  const w = window as unknown as { paintedAt?: number };
+  const w = window as unknown as { paintedAt?: number; drawnAt?: number };
   const drawn = () => {
     const el = document.querySelector(`[data-testid="${testId}"]`);
     if (!el || document.getElementById('splash')) return false;
@@ -66,6 +66,7 @@ function watchFirstPaint(testId: string) {
       requestAnimationFrame(check);
       return;
     }
+    w.drawnAt ??= performance.now();
     void document.fonts.ready.then(() => {
       if (document.fonts.status !== 'loaded') {
         requestAnimationFrame(check);
@@ -113,7 +114,20 @@ async function loadOnce(browser: Browser, target: Target, slowdown: number): Pro
   painted = true;
   const paintedMs = await page.evaluate(() => (window as unknown as { paintedAt: number }).paintedAt);
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  const scripts = (await Promise.all(pending)).filter((s): s is { url: string; gzip: number } => !!s);
+  // What the first screen needed: the scripts asked for before it was drawn (what starts in
+  // the background while it shows, such as the HTTP library, is not counted).
+  const early = new Set(
+    await page.evaluate(() => {
+      const drawnAt = (window as unknown as { drawnAt: number }).drawnAt;
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= drawnAt)
+        .map((e) => new URL(e.name).pathname);
+    }),
+  );
+  const scripts = (await Promise.all(pending)).filter(
+    (s): s is { url: string; gzip: number } => !!s && early.has(s.url),
+  );
   await context.close();
   return { paintedMs, scripts, heap: usedSize };
 }

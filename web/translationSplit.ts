@@ -36,7 +36,8 @@ export function translationSplit(tablePath: string): Plugin {
       const table = JSON.parse(readFileSync(tablePath, 'utf8')) as Record<string, Record<string, unknown>>;
       const texts = table[code]?.mobile_ombrel_app;
       if (!texts) throw new Error(`No language "${code}" in the translation table`);
-      return `export default ${JSON.stringify(texts)};`;
+      // Read as JSON text: a large table parses faster that way than as a script object.
+      return `export default JSON.parse(${JSON.stringify(JSON.stringify(texts))});`;
     },
     transformIndexHtml: {
       order: 'post',

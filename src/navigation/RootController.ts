@@ -124,6 +124,32 @@ const present = (value: string | null | undefined): value is string =>
 
 const parseBase10 = (text: string): number => Number.parseInt(text, 10);
 
+/** The longest the start waits for its frames (a page in the background draws none). */
+const FRAME_WAIT_MS = 200;
+
+/**
+ * Settles once two more frames are drawn (the first screen lays itself out over one frame and
+ * draws in the next), or after a little while without frames.
+ */
+function afterFirstFrames(): Promise<void> {
+  return new Promise((resolve) => {
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      resolve();
+    };
+    const timer = setTimeout(finish, FRAME_WAIT_MS);
+    if (typeof requestAnimationFrame === 'function')
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          clearTimeout(timer);
+          setTimeout(finish, 0);
+        }),
+      );
+  });
+}
+
 /** The name of the route shown, followed into nested navigators. */
 function currentRouteName(state?: unknown): string | undefined {
   if (navigationRef.isReady()) {
@@ -281,6 +307,9 @@ export class RootController {
 
     // ---- While the first screen shows ----
 
+    // Once it is drawn, so that the requests and their answers do not hold its first frame back.
+    await afterFirstFrames();
+    if (this.stopped) return;
     const reloaded = signedIn ? await this.reloadMissingUser() : false;
 
     if (signedIn) {

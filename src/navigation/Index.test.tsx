@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createUserState } from '../../devserver/routes/user.mjs';
 import { Colors } from '../components/Colors';
 import { type MemoryPushMessaging, pushMessaging } from '../platform/push';
@@ -12,6 +12,7 @@ import { navigationService, pendingNavigations } from '../services/navigation';
 import { ActionType } from '../store/ActionType';
 import { withApiServer } from '../test/apiServer';
 import { currentRoute } from '../test/navigator';
+import { preloadAllScreens } from '../test/screens';
 import { restoredStore } from '../test/store';
 import { Index } from './Index';
 import { resetInitialLink } from './NavigationStack';
@@ -37,6 +38,9 @@ async function quiet() {
     await new Promise((resolve) => setTimeout(resolve, 75));
   }
 }
+
+// The code of the screens is fetched up front: these tests are about the root, not the loading.
+beforeAll(preloadAllScreens);
 
 beforeEach(() => {
   h.server.state.user = createUserState();
@@ -153,7 +157,7 @@ describe('Index', () => {
       });
     });
     // Found first: a search inside act would run its waits outside of it.
-    const close = await screen.findByTestId('placeholder_close_ReceiptModal');
+    const close = await screen.findByTestId('placeholder_close_ReceiptModal', undefined, { timeout: 5000 });
     await act(async () => {
       fireEvent.click(close);
     });

@@ -31,14 +31,6 @@ const METRICS = {
 };
 const USER = { id: 1, firstname: 'Camille', country: 1, favorites_advertisers: [] };
 
-async function quiet() {
-  let seen = -1;
-  for (let i = 0; i < 40 && seen !== h.server.requests.length; i++) {
-    seen = h.server.requests.length;
-    await new Promise((resolve) => setTimeout(resolve, 75));
-  }
-}
-
 // The code of the screens is fetched up front: these tests are about the root, not the loading.
 beforeAll(preloadAllScreens);
 
@@ -50,7 +42,8 @@ beforeEach(() => {
   locationProxy.reset();
   resetInitialLink();
 });
-afterEach(quiet);
+// The requests a test's root left running end before the next test.
+afterEach(() => h.idle());
 
 /** The root over the real store, drawn as the app draws it. */
 async function mountRoot(o: { signedIn?: boolean; postConnexion?: boolean; advertiser?: boolean } = {}) {
@@ -126,7 +119,10 @@ describe('Index', () => {
   it('swaps to the main stack at a sign-in during the run, fetching banners and blog posts, and back at the sign-out', async () => {
     const { store } = await mountRoot();
     await screen.findByTestId('placeholder_Login');
-    await h.signIn();
+    const { token } = await h.signIn();
+    // Only this sign-in's requests: a root of an earlier test may still be finishing its start.
+    const mine = (path: string) =>
+      h.requestsTo(path).filter((r) => r.headers.authorization === `Bearer ${token}`);
     const push = pushMessaging.get() as MemoryPushMessaging;
     push.permission = 'granted';
     await act(async () => {
@@ -134,10 +130,10 @@ describe('Index', () => {
       store.dispatch({ type: ActionType.LOGIN });
     });
     await screen.findByTestId('layout_main');
-    await waitFor(() => expect(h.requestsTo('/v75/user/banners_by_country')).toHaveLength(1));
-    await waitFor(() => expect(h.requestsTo('/v75/user/blogs_by_country')).toHaveLength(1));
+    await waitFor(() => expect(mine('/v75/user/banners_by_country')).toHaveLength(1));
+    await waitFor(() => expect(mine('/v75/user/blogs_by_country')).toHaveLength(1));
     // Favourites already there: the push permission is checked and the token registered.
-    await waitFor(() => expect(h.requestsTo('/secure/consumer/token-push')).toHaveLength(1));
+    await waitFor(() => expect(mine('/secure/consumer/token-push')).toHaveLength(1));
     expect(push.listeners).toBe(1);
 
     await act(async () => {

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { paymentState, PUBLISH_KEYS } from '../../devserver/routes/payment.mjs';
 import { PaymentMethodStripe } from '../models/paymentMethods/means';
-import { cardPayment, createCardField } from '../platform/cardPayment';
+import { cardPayment } from '../platform/cardPayment';
+import { createCardField, loadCardChecks } from '../platform/cardPayment/cardField';
 import { browserCardPayment } from '../platform/cardPayment/browser';
 import { Config } from '../services/Config';
 import { ActionType } from '../store/ActionType';
@@ -105,7 +106,8 @@ describe('the card means', () => {
     ).toMatch(/04\/27/);
   });
 
-  it('the card field reports the card without its number and checks it', () => {
+  it('the card field reports the card without its number and checks it', async () => {
+    await loadCardChecks();
     const field = createCardField();
     const seen: unknown[] = [];
     field.subscribe((change) => seen.push(change));

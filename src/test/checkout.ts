@@ -3,7 +3,7 @@ import type { UnknownAction } from 'redux';
 import { createPaymentState } from '../../devserver/routes/payment.mjs';
 import { AdvertiserBuilder } from '../models/AdvertiserBuilder';
 import type { Advertiser } from '../models/Advertiser';
-import { orderPoll } from '../models/paymentMethods/AbstractPaymentMethod';
+import { orderPoll } from '../models/paymentMethods/orderWait';
 import { Product } from '../models/Product';
 import type { AdvertiserRecord } from '../models/shopRecord';
 import { flashMessages, type MemoryFlashMessages } from '../platform/flashMessage';

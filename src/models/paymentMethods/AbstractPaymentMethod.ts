@@ -4,15 +4,6 @@ import { translate } from '../../services/translation';
 import type { PaymentPicture } from './paymentPictures';
 import type { PaymentMethodGroup } from './paymentMethodSources';
 
-/** Errors of the order poll that mean the paid order is not there yet. */
-export const ORDER_NOT_READY_ERRORS = [
-  'api_error_get_ticket_type_not_found',
-  'api_error_get_ticket_not_found',
-] as const;
-
-/** The wait before each poll of an order just paid (the tests shorten it). */
-export const orderPoll = { delayMs: 1000, maxRetry: 20 };
-
 /** A means as the begin-checkout answer lists it for a shop. */
 export interface PaymentMethodData {
   paymentMethod?: string;
@@ -126,18 +117,6 @@ export abstract class AbstractPaymentMethod {
    */
   async waitOrderSucceed<T = unknown>(dispatch: AppDispatch, orderId: number | string): Promise<T> {
     // The HTTP client stays off the first load: only a payment needs it here.
-    const [{ RetryRequest }, { urls }] = await Promise.all([
-      import('../../services/RetryRequest'),
-      import('../../services/urls'),
-    ]);
-    const poll = new RetryRequest(
-      dispatch,
-      `${urls.v90.ticket}/order/${encodeURIComponent(String(orderId))}`,
-      {},
-      ORDER_NOT_READY_ERRORS,
-    );
-    poll.delayMs = orderPoll.delayMs;
-    poll.maxRetry = orderPoll.maxRetry;
-    return (await poll.start()) as T;
+    return (await import('./orderWait')).waitForPaidOrder<T>(dispatch, orderId);
   }
 }

@@ -1,7 +1,6 @@
-import type { UserRecord } from '../User';
 import type { AppDispatch } from '../../store/types';
-import { translate, translatef } from '../../services/translation';
-import { AbstractPaymentMethod, ORDER_NOT_READY_ERRORS, type PaymentSource } from './AbstractPaymentMethod';
+import { translatef } from '../../services/translation';
+import { AbstractPaymentMethod, type PaymentSource } from './AbstractPaymentMethod';
 import { paymentPictures as pic } from './paymentPictures';
 import { type PaymentMethodGroup, paymentMethodGroups, paymentMethodSources } from './paymentMethodSources';
 
@@ -9,25 +8,28 @@ import { type PaymentMethodGroup, paymentMethodGroups, paymentMethodSources } fr
 // to the back end or the card service fetch their modules when they run, so that the means'
 // flags (which the shop lists read) do not bring the HTTP client into the first load.
 
-const cards = () => import('../../actions/stripeActions');
-const payment = () => import('../../platform/cardPayment');
-
-interface OrderAnswer {
-  next_action_data?: {
-    client_secret?: string;
-    type?: string;
-    order_id?: number | string;
-    [k: string]: unknown;
-  } | null;
-}
+// What the means do at the card service lives beside the card operations.
+const ops = () => import('./cardMeansOperations');
 
 const twoDigits = (n: unknown) => String(n ?? '').padStart(2, '0');
 
-/** The poll gave up without the order: the back end never heard of the payment. */
-const neverPaid = (error: unknown) => {
-  const name = (error as { response?: { error_message?: unknown } })?.response?.error_message;
-  return typeof name === 'string' && (ORDER_NOT_READY_ERRORS as readonly string[]).includes(name);
-};
+/** Bank means: confirmed at the card service, then the order is polled like a card's. */
+abstract class BankMeans extends AbstractPaymentMethod {
+  abstract bankType: 'Bancontact' | 'PayPal' | 'Ideal';
+
+  override async beforePayTransaction(): Promise<void> {
+    await (await ops()).configureFor(this);
+  }
+
+  override async parsePayTransaction(
+    dispatch: AppDispatch,
+    order: unknown,
+    user: unknown,
+    sourceId?: string,
+  ): Promise<unknown> {
+    return (await ops()).payAtBank(this, this.bankType, dispatch, order, user, sourceId);
+  }
+}
 
 /** Bank cards on the standard card-processor account. */
 export class PaymentMethodStripe extends AbstractPaymentMethod {
@@ -57,25 +59,16 @@ export class PaymentMethodStripe extends AbstractPaymentMethod {
     parentRoute = 'Checkout',
   ): void {
     this.addCallback = callback ?? undefined;
-    void (async () => {
-      await (await cards()).configureStripe(this.publishKey);
-      const { navigateToCardModify } = await import('../../services/navigation');
-      navigateToCardModify(parentRoute as never, this.addCallback as never, save, 0, this.source as never);
-    })();
+    void ops().then((m) => m.openCardScreen(this, save, parentRoute, true));
   }
 
   /** The callback of the add flow that asked for a card. */
   addCallback: ((...args: unknown[]) => unknown) | undefined;
 
   override async beforePayTransaction(): Promise<void> {
-    await (await cards()).configureStripe(this.publishKey);
+    await (await ops()).configureFor(this);
   }
 
-  /**
-   * Confirms the order's payment with the chosen card, then waits for the back end to say
-   * it is paid: the back end is the judge. A declined card the back end never heard of
-   * ends with the decline's own message rather than "not found".
-   */
   override async parsePayTransaction(
     dispatch: AppDispatch,
     order: unknown,
@@ -83,22 +76,7 @@ export class PaymentMethodStripe extends AbstractPaymentMethod {
     sourceId?: string,
     cvc?: string | null,
   ): Promise<unknown> {
-    const next = (order as OrderAnswer | undefined)?.next_action_data;
-    if (!next) return order;
-    const [{ cardPayment }, { CardServiceError }] = await Promise.all([payment(), cards()]);
-    const confirmed = await cardPayment.get().confirmPayment(String(next.client_secret ?? ''), {
-      type: 'Card',
-      paymentMethodId: sourceId,
-      billingDetails: { email: (user as UserRecord | null)?.email },
-      ...(cvc ? { cvc } : {}),
-    });
-    if (confirmed.error && next.type === 'subscription') throw new CardServiceError(confirmed.error);
-    try {
-      return await this.waitOrderSucceed(dispatch, next.order_id as number);
-    } catch (error) {
-      if (confirmed.error && neverPaid(error)) throw new CardServiceError(confirmed.error);
-      throw error;
-    }
+    return (await ops()).payByCard(this, dispatch, order, user, sourceId, cvc);
   }
 
   override async deleteSource(
@@ -107,53 +85,23 @@ export class PaymentMethodStripe extends AbstractPaymentMethod {
     _onDone: ((outcome: unknown) => void) | null | undefined,
     source: PaymentSource,
   ): Promise<void> {
-    const { AlertAsync } = await import('../../services/AlertAsync');
-    const remove = await AlertAsync(
-      translate('remove_card_alert_title'),
-      translatef('remove_card_alert_content', { last4: source.last4 ?? '' }),
-      [
-        { text: translate('cancel'), onPress: () => false, style: 'cancel' },
-        { text: translate('remove_card_alert_button'), onPress: () => true },
-      ],
-      { cancelable: false },
-    );
-    if (!remove) return;
-    const { Advertiser } = await import('../Advertiser');
-    await dispatch(
-      (await cards()).removeCard(
-        String(source.sourceId),
-        Advertiser.paymentMethodToPaymentService(source.paymentMethod),
-      ),
-    );
+    await (await ops()).deleteCard(dispatch, source);
   }
-}
-
-/** Bank means confirmed at the card service; the order is then polled like a card's. */
-async function payAtBank(
-  means: AbstractPaymentMethod,
-  type: 'Bancontact' | 'PayPal' | 'Ideal',
-  dispatch: AppDispatch,
-  order: unknown,
-  user: unknown,
-  sourceId?: string,
-): Promise<unknown> {
-  const next = (order as OrderAnswer | undefined)?.next_action_data;
-  if (!next) return order;
-  const u = user as UserRecord | null;
-  const { cardPayment } = await payment();
-  await cardPayment.get().confirmPayment(String(next.client_secret ?? ''), {
-    type,
-    paymentMethodId: sourceId,
-    billingDetails: { email: u?.email, name: `${u?.firstname ?? ''} ${u?.lastname ?? ''}`.trim() },
-  });
-  const id = (next.type ? next[`${next.type}_id`] : undefined) ?? next.order_id;
-  return means.waitOrderSucceed(dispatch, id as number);
 }
 
 /** Bank cards on the second card-processor account. */
 export class PaymentMethodStripeZaZidIror extends PaymentMethodStripe {
   override source: string = paymentMethodSources.CB_STRIPE_ZAZIDIROR;
   override type = 'stripe_zazidiror';
+
+  /** The card screen opens over the checkout; the card operation sets the account up itself. */
+  override paymentAddSource(
+    save: boolean,
+    callback: ((...args: unknown[]) => unknown) | null | undefined,
+  ): void {
+    this.addCallback = callback ?? undefined;
+    void ops().then((m) => m.openCardScreen(this, save, 'Checkout', false));
+  }
 }
 
 /** Meal-voucher cards entered like bank cards. */
@@ -219,68 +167,32 @@ export class PaymentMethodEdenredBelgium extends AbstractPaymentMethod {
   override requireCartSource = false;
 }
 
-export class PaymentMethodBancontact extends AbstractPaymentMethod {
+export class PaymentMethodBancontact extends BankMeans {
   override source: string = paymentMethodSources.CB_BANCONTACT;
   override type = 'bancontact';
   override group: PaymentMethodGroup = paymentMethodGroups.CB;
   override cardIcons = [pic.payment_bancontact_v3];
   override translationName = 'Bancontact';
   override requireCartSource = false;
-
-  override async beforePayTransaction(): Promise<void> {
-    await (await cards()).configureStripe(this.publishKey);
-  }
-
-  override parsePayTransaction(
-    dispatch: AppDispatch,
-    order: unknown,
-    user: unknown,
-    sourceId?: string,
-  ): Promise<unknown> {
-    return payAtBank(this, 'Bancontact', dispatch, order, user, sourceId);
-  }
+  override bankType = 'Bancontact' as const;
 }
 
-export class PaymentMethodPayPal extends AbstractPaymentMethod {
+export class PaymentMethodPayPal extends BankMeans {
   override source: string = paymentMethodSources.PAYPAL;
   override type = 'paypal';
   override group: PaymentMethodGroup = paymentMethodGroups.CB;
   override cardIcons = [pic.payment_paypal_v3];
   override translationName = 'Paypal';
   override requireCartSource = false;
-
-  override async beforePayTransaction(): Promise<void> {
-    await (await cards()).configureStripe(this.publishKey);
-  }
-
-  override parsePayTransaction(
-    dispatch: AppDispatch,
-    order: unknown,
-    user: unknown,
-    sourceId?: string,
-  ): Promise<unknown> {
-    return payAtBank(this, 'PayPal', dispatch, order, user, sourceId);
-  }
+  override bankType = 'PayPal' as const;
 }
 
-export class PaymentMethodIdeal extends AbstractPaymentMethod {
+export class PaymentMethodIdeal extends BankMeans {
   override source: string = paymentMethodSources.IDEAL;
   override type = 'ideal';
   override group: PaymentMethodGroup = paymentMethodGroups.CB;
   override cardIcons = [pic.payment_ideals_v3];
   override translationName = 'iDeal';
   override requireCartSource = true;
-
-  override async beforePayTransaction(): Promise<void> {
-    await (await cards()).configureStripe(this.publishKey);
-  }
-
-  override parsePayTransaction(
-    dispatch: AppDispatch,
-    order: unknown,
-    user: unknown,
-    sourceId?: string,
-  ): Promise<unknown> {
-    return payAtBank(this, 'Ideal', dispatch, order, user, sourceId);
-  }
+  override bankType = 'Ideal' as const;
 }

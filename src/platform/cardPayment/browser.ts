@@ -11,6 +11,8 @@ export interface BrowserCardPaymentOptions {
   actionTimeoutMs?: number;
   /** How often the outcome of an open bank step is asked for. */
   actionPollMs?: number;
+  /** The card field the form fills (a new one by default). */
+  field?: CardFieldStore;
 }
 
 const serviceError = (code: string, message: string): { error: CardPaymentError } => ({
@@ -19,7 +21,7 @@ const serviceError = (code: string, message: string): { error: CardPaymentError 
 
 /** The card service over HTTP. The card's details go to it alone, never elsewhere nor to a log. */
 export function browserCardPayment(options: BrowserCardPaymentOptions = {}): CardPaymentService {
-  const field: CardFieldStore = createCardField();
+  const field: CardFieldStore = options.field ?? createCardField();
   let key = '';
   /** Bank steps under way, by client secret: what to do when their return link comes. */
   const waiting = new Map<string, () => void>();

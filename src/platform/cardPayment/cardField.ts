@@ -1,4 +1,15 @@
-import cardValidator from 'card-validator';
+// The card checks load with the first use of a card field, not with the app.
+type CardValidator = typeof import('card-validator');
+let cardValidator: CardValidator | undefined;
+let loading: Promise<void> | undefined;
+
+/** Loads the card checks; until they are there a field reports no card as complete. */
+export function loadCardChecks(): Promise<void> {
+  loading ??= import('card-validator').then((m) => {
+    cardValidator = ((m as { default?: CardValidator }).default ?? m) as CardValidator;
+  });
+  return loading;
+}
 
 /** What the card form types into the card field. The full number never leaves this object but to the card service. */
 export interface CardFieldDetails {
@@ -39,6 +50,16 @@ export interface CardFieldStore extends CardField {
 const digitsOnly = (text: string) => text.replace(/\D/g, '');
 
 function changeOf(d: CardFieldDetails): CardFieldChange {
+  if (!cardValidator) {
+    return {
+      last4: d.number.length >= 4 ? d.number.slice(-4) : '',
+      expMonth: d.expMonth,
+      expYear: d.expYear,
+      brand: null,
+      numberPotentiallyValid: true,
+      complete: false,
+    };
+  }
   const number = cardValidator.number(d.number);
   const expiry =
     d.expMonth !== undefined && d.expYear !== undefined
@@ -64,6 +85,8 @@ export function createCardField(): CardFieldStore {
   const emit = () => {
     const change = changeOf(details);
     for (const l of listeners) l(change);
+    // The first change before the checks are there is told again once they can judge it.
+    if (!cardValidator) void loadCardChecks().then(emit, () => {});
   };
   return {
     update(next) {

@@ -61,23 +61,20 @@ export const cancelTicketLocally = <D extends Optional = undefined>(referenceBuy
 // fetched when a retry is asked for.
 const orders = () => import('../../actions/ordersActions');
 
-/** Clears the error of the tickets to pick up and loads them again. */
-export async function retryInitToPick(_ignored: unknown, dispatch: AppDispatch): Promise<void> {
-  dispatch({ type: ActionType.ERROR_INIT_TICKET_TO_PICK });
-  await dispatch((await orders()).getUserTicketsToPick());
-}
+/** Clears the error of one list and loads it again. */
+const retryInit =
+  (type: string, loader: 'getUserTicketsToPick' | 'getUserTicketsPast' | 'getUserSubscriptions') =>
+  async (_ignored: unknown, dispatch: AppDispatch): Promise<void> => {
+    dispatch({ type });
+    await dispatch((await orders())[loader]());
+  };
 
-/** Clears the error of the past tickets and loads them again. */
-export async function retryInitPast(_ignored: unknown, dispatch: AppDispatch): Promise<void> {
-  dispatch({ type: ActionType.ERROR_INIT_TICKET_PAST });
-  await dispatch((await orders()).getUserTicketsPast());
-}
-
-/** Clears the error of the subscriptions and loads them again. */
-export async function retryInitSubscription(_ignored: unknown, dispatch: AppDispatch): Promise<void> {
-  dispatch({ type: ActionType.ERROR_INIT_TICKET_SUBSCRIPTION });
-  await dispatch((await orders()).getUserSubscriptions());
-}
+export const retryInitToPick = retryInit(ActionType.ERROR_INIT_TICKET_TO_PICK, 'getUserTicketsToPick');
+export const retryInitPast = retryInit(ActionType.ERROR_INIT_TICKET_PAST, 'getUserTicketsPast');
+export const retryInitSubscription = retryInit(
+  ActionType.ERROR_INIT_TICKET_SUBSCRIPTION,
+  'getUserSubscriptions',
+);
 
 export const ticketsActions = {
   initTicketsToPick,

@@ -5,6 +5,7 @@ import { cardPayment } from '../platform/cardPayment';
 import { createCardField, loadCardChecks } from '../platform/cardPayment/cardField';
 import { browserCardPayment } from '../platform/cardPayment/browser';
 import { Config } from '../services/Config';
+import { endSessionSignal } from '../services/signOutSignal';
 import { ActionType } from '../store/ActionType';
 import { withApiServer } from '../test/apiServer';
 import { checkoutStore, flashes } from '../test/checkout';
@@ -87,6 +88,16 @@ describe('removeCard', () => {
 });
 
 describe('the card means', () => {
+  it('forgets the card typed on the card screen at sign-out', async () => {
+    await withKeys();
+    const { openCardScreen } = await import('../models/paymentMethods/cardMeansOperations');
+    await openCardScreen(new PaymentMethodStripe(), true, 'Checkout', false);
+    type('4242424242424242');
+    expect(cardPayment.get().cardField.state().last4).toBe('4242');
+    endSessionSignal();
+    expect(cardPayment.get().cardField.state().last4).toBe('');
+  });
+
   it('labels a saved card with a two-digit month and year', () => {
     expect(
       new PaymentMethodStripe().getSelectedLabel({

@@ -3,6 +3,7 @@ import { CardServiceError, configureStripe, removeCard } from '../../actions/str
 import { cardPayment } from '../../platform/cardPayment';
 import { AlertAsync } from '../../services/AlertAsync';
 import { navigateToCardModify } from '../../services/navigation';
+import { signOutSignal } from '../../services/signOutSignal';
 import { translate, translatef } from '../../services/translation';
 import type { AppDispatch } from '../../store/types';
 import { Advertiser } from '../Advertiser';
@@ -35,6 +36,8 @@ export async function openCardScreen(
   configureFirst: boolean,
 ): Promise<void> {
   if (configureFirst) await configureStripe(means.publishKey);
+  // Whatever is typed on the card screen is forgotten when the session ends.
+  signOutSignal().addEventListener('abort', () => cardPayment.get().cardField.clear(), { once: true });
   navigateToCardModify(parentRoute as never, means.addCallback as never, save, 0, means.source as never);
 }
 

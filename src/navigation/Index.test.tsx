@@ -126,7 +126,10 @@ describe('Index', () => {
   it('swaps to the main stack at a sign-in during the run, fetching banners and blog posts, and back at the sign-out', async () => {
     const { store } = await mountRoot();
     await screen.findByTestId('placeholder_Login');
-    await h.signIn();
+    const { token } = await h.signIn();
+    // Requests of this sign-in only: an earlier test's start may still be finishing its own.
+    const mine = (path: string) =>
+      h.requestsTo(path).filter((r) => r.headers.authorization === `Bearer ${token}`);
     const push = pushMessaging.get() as MemoryPushMessaging;
     push.permission = 'granted';
     await act(async () => {
@@ -134,10 +137,10 @@ describe('Index', () => {
       store.dispatch({ type: ActionType.LOGIN });
     });
     await screen.findByTestId('layout_main');
-    await waitFor(() => expect(h.requestsTo('/v75/user/banners_by_country')).toHaveLength(1));
-    await waitFor(() => expect(h.requestsTo('/v75/user/blogs_by_country')).toHaveLength(1));
+    await waitFor(() => expect(mine('/v75/user/banners_by_country')).toHaveLength(1));
+    await waitFor(() => expect(mine('/v75/user/blogs_by_country')).toHaveLength(1));
     // Favourites already there: the push permission is checked and the token registered.
-    await waitFor(() => expect(h.requestsTo('/secure/consumer/token-push')).toHaveLength(1));
+    await waitFor(() => expect(mine('/secure/consumer/token-push')).toHaveLength(1));
     expect(push.listeners).toBe(1);
 
     await act(async () => {

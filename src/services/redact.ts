@@ -3,9 +3,10 @@
 export const REDACTED = '[redacted]';
 
 // Credentials, tokens, the two authentication headers, the support chat's identity hash,
-// e-mail addresses and card data (the holder's name and postcode included).
+// e-mail addresses, card data (the holder's name and postcode included) and a sign-in
+// provider's one-time authorisation code (`code`).
 const SENSITIVE_KEY =
-  /pass(word)?|secret|token|jwt|authori[sz]ation|wsse|cookie|nonce|digest|card|cvc|cvv|cryptogram|iban|pan$|^number$|exp_?(month|year)|expiry|security_?code|holder|billing|post_?code|postal_?code|e-?mail|^username$|user_?hash|^hash$/i;
+  /pass(word)?|secret|token|jwt|authori[sz]ation|wsse|cookie|nonce|digest|card|cvc|cvv|cryptogram|iban|pan$|^number$|exp_?(month|year)|expiry|security_?code|holder|billing|post_?code|postal_?code|e-?mail|^username$|user_?hash|^hash$|^code$/i;
 
 /** Whether what sits under this name is never printed. */
 export function isSensitiveKey(key: string): boolean {

@@ -100,19 +100,27 @@ describe('getUserInfosFromAPI', () => {
     expect(store.getState().modals.countryModal).toBe(country);
   });
 
-  it('counts both newly done steps from the record as it was before the answer', async () => {
+  it('counts two steps done at once as two, from the record as the answer leaves it', async () => {
     const { run, ofType } = await signedIn({
       id: 1,
       progress_geoloc: false,
       progress_referrer: false,
       progress_fav: true,
     });
-    answerWith({ progress_geoloc: true, progress_referrer: true });
+    answerWith({
+      progress_geoloc: true,
+      progress_referrer: true,
+      progress_fav: true,
+      progress_tuto: false,
+      progress_address: false,
+      progress_first_cart: false,
+      progress_email_verified: false,
+    });
     await run(getUserInfosFromAPI());
     await h.idle();
+    // One step was done before; two more make three.
     expect(ofType(ActionType.UPDATE_PROGRESS_STEPS_NUMBER).map((a) => a.payload)).toEqual([
-      { progress_steps_number: 2 },
-      { progress_steps_number: 2 },
+      { progress_steps_number: 3 },
     ]);
   });
 

@@ -1,6 +1,7 @@
 import type { UnknownAction } from 'redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mintProviderCredential, type Provider } from '../../devserver/routes/signin.mjs';
+import { createProfileState } from '../../devserver/routes/profile.mjs';
+import { createSigninState, mintProviderCredential, type Provider } from '../../devserver/routes/signin.mjs';
 import { buildSettings, type BuildSettingKey, memoryBuildSettings } from '../platform/buildSettings';
 import { crashReporter, type MemoryCrashReporter } from '../platform/crashReporter';
 import { flashMessages, type MemoryFlashMessages } from '../platform/flashMessage';
@@ -93,6 +94,8 @@ const PROVIDER_URL = {
 } as const;
 
 beforeEach(() => {
+  h.server.state.signin = createSigninState();
+  h.server.state.profile = createProfileState();
   resetSavedUrl();
   pendingNavigations.length = 0;
   setCurrentView(undefined);

@@ -157,6 +157,20 @@ describe('getUserInfosFromAPI', () => {
     ]);
   });
 
+  it('reports what fails while the answer is applied, and leaves no rejection behind', async () => {
+    const { store } = await signedIn();
+    const failing = ((action: UnknownAction | ((...args: unknown[]) => unknown)) => {
+      if (typeof action !== 'function' && action.type === ActionType.UPDATE_USER)
+        throw new Error('the record could not be merged');
+      return store.dispatch(action as UnknownAction);
+    }) as AppDispatch;
+    await expect(getUserInfosFromAPI()(failing, store.getState, undefined)).resolves.toBeUndefined();
+    await h.idle();
+    await vi.waitFor(() =>
+      expect(reports().map((r) => r.error.message)).toContain('the record could not be merged'),
+    );
+  });
+
   it('replays the link kept while signed out', async () => {
     const { run } = await signedIn();
     saveUrl('https://ombrel.example/fr/user/mon-profile/help');

@@ -171,7 +171,9 @@ describe('addSource', () => {
     await adding;
     if (!press) expect(alerts().shown).toEqual([]);
     expect(r.types()).toEqual(['HIDE_PAYMENT_CARD_LIST_MODAL']);
-    expect(means.added).toEqual([[saved, callback, r.store.getState().user, expect.any(Function), 'CardList']]);
+    expect(means.added).toEqual([
+      [saved, callback, r.store.getState().user, expect.any(Function), 'CardList'],
+    ]);
     // The means dispatches through the store that started it.
     expect(means.dispatch).toBe(means.added[0][3]);
   });

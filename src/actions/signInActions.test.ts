@@ -1,6 +1,7 @@
 import type { UnknownAction } from 'redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createProfileState } from '../../devserver/routes/profile.mjs';
+import type { AuthState } from '../../devserver/routes/session.mjs';
 import { createSigninState, mintProviderCredential, type Provider } from '../../devserver/routes/signin.mjs';
 import { buildSettings, type BuildSettingKey, memoryBuildSettings } from '../platform/buildSettings';
 import { crashReporter, type MemoryCrashReporter } from '../platform/crashReporter';
@@ -28,6 +29,7 @@ import {
 } from './signInActions';
 
 const h = withApiServer();
+const accounts = () => (h.server.state.auth as AuthState).users;
 const flashes = () => (flashMessages.get() as MemoryFlashMessages).shown.map((f) => [f.type, f.message]);
 const reports = () => (crashReporter.get() as MemoryCrashReporter).reports;
 const bodiesTo = (path: string) => h.requestsTo(`/${path.replace(/^\//, '')}`).map((r) => r.body);
@@ -228,7 +230,7 @@ describe('the provider sign-ins', () => {
       await r.store.dispatch(
         providerCall(p, mint(p, { email: `newcomer.${p}@example.org` }), false, 'CAMILLE1', 7, 'student'),
       );
-      const account = h.server.state.auth.users.find((u) => u.email === `newcomer.${p}@example.org`);
+      const account = accounts().find((u) => u.email === `newcomer.${p}@example.org`);
       expect(account).toMatchObject({ country: 7, referrer_code: 'CAMILLE1' });
       await expectSignedInAs(r, account?.id ?? -1);
       expect(await Config.getItem('firstLogin')).toBe('1');
@@ -362,7 +364,7 @@ describe('register', () => {
         withJwt: true,
       },
     ]);
-    const account = h.server.state.auth.users.find((u) => u.email === 'mia@example.org');
+    const account = accounts().find((u) => u.email === 'mia@example.org');
     await expectSignedInAs(r, account?.id ?? -1);
     expect(r.of('UPDATE_PROGRESS_STEPS_NUMBER')).toEqual([]);
     expect(parrain).toHaveBeenCalledWith('signup', 'CAMILLE1');
@@ -405,7 +407,7 @@ describe('register', () => {
     } else {
       expect(created).toHaveBeenCalledWith('email', false, message, undefined);
     }
-    expect(h.server.state.auth.users.filter((u) => u.email === email).length).toBeLessThan(2);
+    expect(accounts().filter((u) => u.email === email).length).toBeLessThan(2);
   });
 });
 

@@ -44,6 +44,13 @@ const COUNTRY_ACCOUNTS = [
   [12, 'Sanne', 'de Vries'],
 ];
 
+/** A name in lower-case letters without accents, as e-mail addresses take it. */
+const plain = (name) =>
+  name
+    .normalize('NFD')
+    .replace(/[^A-Za-z]/g, '')
+    .toLowerCase();
+
 /**
  * Sample accounts. The passwords are sample data of this stand-in, not secrets. Accounts
  * made by a registration or a provider's sign-in join the list for the life of the server.
@@ -74,8 +81,8 @@ export function createAuthState() {
       // One e-mail account for each other country a user may live in.
       ...COUNTRY_ACCOUNTS.map(([country, firstname, lastname]) => ({
         id: 100 + country,
-        email: `${firstname.toLowerCase()}.${country}@ombrel.app`,
-        password: `${firstname.toLowerCase()}-password`,
+        email: `${plain(firstname)}.${country}@ombrel.app`,
+        password: `${plain(firstname)}-password`,
         firstname,
         lastname,
         new_user: false,

@@ -4,8 +4,10 @@ import { accountRoutes } from './account.mjs';
 import { devicesRoutes } from './devices.mjs';
 import { healthRoutes } from './health.mjs';
 import { paymentRoutes } from './payment.mjs';
+import { profileRoutes } from './profile.mjs';
 import { servicesRoutes } from './services.mjs';
 import { legacySessionRoutes, sessionRoutes } from './session.mjs';
+import { signinRoutes } from './signin.mjs';
 import { userRoutes } from './user.mjs';
 
 /** The token API, under /api. */
@@ -16,6 +18,8 @@ export const API_AREAS = [
   accountRoutes,
   devicesRoutes,
   paymentRoutes,
+  signinRoutes,
+  profileRoutes,
 ];
 
 /** The older API, under /legacy: only what the app signs with the legacy header. */

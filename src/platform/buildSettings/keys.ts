@@ -72,6 +72,11 @@ export const SECRET_KEYS = [
   'OUTSIDE_ORIGIN',
   // The card-payment service's address (its stand-in on the local back end's outside origin).
   'CARD_SERVICE_URL',
+  // Sign-in providers: the client constant the back end knows the app's Apple sign-in by,
+  // the web client id the Google ID token is issued for, and the Facebook app id.
+  'APPLE_SIGNIN_CLIENT',
+  'GOOGLE_WEB_CLIENT_ID',
+  'FACEBOOK_APP_ID',
 ] as const;
 
 export const BUILD_SETTING_KEYS = [...ENV_KEYS, ...SECRET_KEYS] as const;

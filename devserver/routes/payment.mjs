@@ -681,11 +681,5 @@ export async function paymentRoutes(app, { state }) {
       withBearer((req) => ({ success: true, url: `${req.outsideOrigin}/payment-pages/login/${kind}` })),
     );
   }
-  for (const path of ['/v4/user/edenred/logout', '/v4/user/edenred_be/logout']) {
-    app.get(
-      path,
-      { schema: { querystring: query({}), response: withRefusal(answer({ success: flag })) } },
-      withBearer(() => ({ success: true })),
-    );
-  }
+  // The logouts of those accounts are the profile area's.
 }

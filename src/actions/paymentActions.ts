@@ -3,7 +3,6 @@
 import type { Advertiser } from '../models/Advertiser';
 import type { AbstractPaymentMethod } from '../models/paymentMethods/AbstractPaymentMethod';
 import { PaymentMethodFactory } from '../models/paymentMethods/PaymentMethodFactory';
-import { systemAlert } from '../platform/alert';
 import { Config } from '../services/Config';
 import { DataTracker } from '../services/DataTracker';
 import { Debug } from '../services/Debug';
@@ -11,7 +10,8 @@ import { FLASH_DURATION, showMessage } from '../services/FlashMessage';
 import { navigateToConfirmOrder, navigateToPaymentWebView } from '../services/navigation';
 import { translate } from '../services/translation';
 import { ActionType } from '../store/ActionType';
-import { hidePaymentCardListModal, showPaymentCardListModalNewCard } from '../store/modals/modalsActions';
+import { showPaymentCardListModalNewCard } from '../store/modals/modalsActions';
+import { addSource } from './accountActions';
 import type { AppDispatch, Deferred, GetState } from '../store/types';
 import {
   createCartAndPay,
@@ -39,36 +39,7 @@ const danger = (message: string) => showMessage({ message, type: 'danger', durat
 
 type PayCallback = (...args: unknown[]) => unknown;
 
-/**
- * Starts adding a means: asks whether to keep it on the account when it can be kept, closes
- * the means sheet, and hands over to the means' own add flow.
- */
-export function addSource(
-  means: AbstractPaymentMethod,
-  callback: PayCallback | null = null,
-  forceSave = false,
-  parentRoute = 'Checkout',
-): Deferred<Promise<void>> {
-  return async (dispatch, getState) => {
-    let save = forceSave;
-    if (!forceSave && means.canBeSave) {
-      save = await new Promise<boolean>((resolve) =>
-        systemAlert.get().alert(
-          '',
-          translate('payment_ask_add_card_content'),
-          [
-            { text: translate('no'), onPress: () => resolve(false) },
-            { text: translate('yes'), onPress: () => resolve(true) },
-          ],
-          { cancelable: false },
-        ),
-      );
-    }
-    dispatch(hidePaymentCardListModal());
-    means.dispatch = dispatch;
-    means.paymentAddSource(save, callback, getState().user, dispatch, parentRoute);
-  };
-}
+export { addSource };
 
 /** The checkout's pay button. Fails only when a step of its own fails; a failed payment has shown its message. */
 export function startPayment(

@@ -107,26 +107,59 @@ function browserHuaweiLocationKit(): HuaweiLocationKit {
   };
 }
 
+/** What a request of the double answers: a position, an error, or "hold" (answered later by `release`). */
+export type PlayedAnswer = GeoPosition | GeoError | 'hold';
+
 export interface MemoryGeolocation extends GeolocationService {
-  /** What the next requests answer. */
-  next: GeoPosition | GeoError;
+  /** What the requests answer once `plays` is used up. */
+  next: PlayedAnswer;
+  /** Answers played in turn, one per request, before `next`. */
+  plays: PlayedAnswer[];
   readonly requests: GeoOptions[];
   /** The watches running, by id. */
   readonly watches: Map<number, { onPosition: (p: GeoPosition) => void; onError: (e: GeoError) => void }>;
+  /** Requests left unanswered by "hold". */
+  readonly held: number;
+  /** Answers the oldest held request. */
+  release(answer: GeoPosition | GeoError): void;
+  authorizations: number;
 }
 
-export function memoryGeolocation(
-  next: GeoPosition | GeoError = { code: 2, message: 'none' },
-): MemoryGeolocation {
+/** A position of the double. */
+export const position = (latitude: number, longitude: number): GeoPosition => ({
+  coords: { latitude, longitude, accuracy: 10 },
+  timestamp: 0,
+});
+
+export function memoryGeolocation(next: PlayedAnswer = { code: 2, message: 'none' }): MemoryGeolocation {
   let id = 0;
+  const held: { onPosition: (p: GeoPosition) => void; onError: (e: GeoError) => void }[] = [];
+  const answer = (
+    a: GeoPosition | GeoError,
+    onPosition: (p: GeoPosition) => void,
+    onError: (e: GeoError) => void,
+  ) => ('coords' in a ? onPosition(a) : onError(a));
   const g: MemoryGeolocation = {
     next,
+    plays: [],
     requests: [],
     watches: new Map(),
+    authorizations: 0,
+    get held() {
+      return held.length;
+    },
+    release(a) {
+      const h = held.shift();
+      if (h) answer(a, h.onPosition, h.onError);
+    },
     getCurrentPosition(onPosition, onError, options) {
       g.requests.push(options);
-      const answer = g.next;
-      queueMicrotask(() => ('coords' in answer ? onPosition(answer) : onError(answer)));
+      const a = g.plays.length > 0 ? (g.plays.shift() as PlayedAnswer) : g.next;
+      if (a === 'hold') {
+        held.push({ onPosition, onError });
+        return;
+      }
+      queueMicrotask(() => answer(a, onPosition, onError));
     },
     watchPosition(onPosition, onError) {
       id += 1;
@@ -136,10 +169,75 @@ export function memoryGeolocation(
     clearWatch(watchId) {
       g.watches.delete(watchId);
     },
-    requestAuthorization: async () => 'granted',
+    requestAuthorization: async () => {
+      g.authorizations += 1;
+      return 'granted';
+    },
   };
   return g;
 }
 
+/**
+ * How the device asks for the location permission: "whenInUse" asks on first use and
+ * tells only whether it may still ask (iOS, and the browser); "runtime" asks and answers
+ * (Android 6 and later); "preRuntime" has it granted at install (older Android); "none"
+ * has no location at all.
+ */
+export type PermissionModel = 'whenInUse' | 'runtime' | 'preRuntime' | 'none';
+/** "prompt": not decided yet, the system may still ask. */
+export type LocationPermissionStatus =
+  'granted' | 'denied' | 'blocked' | 'prompt' | 'limited' | 'unavailable';
+
+/** The location permission of the device. */
+export interface LocationPermission {
+  model(): PermissionModel;
+  /** The status, without asking. */
+  check(): Promise<LocationPermissionStatus>;
+  /** Asks when the system still may; gives the status after. */
+  request(): Promise<LocationPermissionStatus>;
+}
+
+/** The browser's Permissions API; without it, whether a position may be asked at all. */
+function browserLocationPermission(): LocationPermission {
+  const check = async (): Promise<LocationPermissionStatus> => {
+    if (typeof navigator === 'undefined' || !navigator.geolocation) return 'unavailable';
+    try {
+      const status = await navigator.permissions?.query({ name: 'geolocation' });
+      if (!status) return 'prompt';
+      return status.state === 'granted' ? 'granted' : status.state === 'denied' ? 'blocked' : 'prompt';
+    } catch {
+      return 'prompt';
+    }
+  };
+  return { model: () => 'whenInUse', check, request: check };
+}
+
+export interface MemoryLocationPermission extends LocationPermission {
+  status: LocationPermissionStatus;
+  /** What a request turns a status it may still ask into. */
+  answer: LocationPermissionStatus;
+  requests: number;
+}
+
+export function memoryLocationPermission(
+  model: PermissionModel = 'whenInUse',
+  status: LocationPermissionStatus = 'granted',
+): MemoryLocationPermission {
+  const p: MemoryLocationPermission = {
+    status,
+    answer: 'granted',
+    requests: 0,
+    model: () => model,
+    check: async () => p.status,
+    request: async () => {
+      p.requests += 1;
+      if (p.status === 'prompt' || p.status === 'denied') p.status = p.answer;
+      return p.status;
+    },
+  };
+  return p;
+}
+
+export const locationPermission = createSlot<LocationPermission>(browserLocationPermission);
 export const geolocationService = createSlot<GeolocationService>(browserGeolocation);
 export const huaweiLocationKit = createSlot<HuaweiLocationKit>(browserHuaweiLocationKit);

@@ -22,4 +22,8 @@ export const lastPosition = {
   get(): GeoPosition | null {
     return last;
   },
+  /** Forgets it (tests). */
+  clear(): void {
+    last = null;
+  },
 };

@@ -115,12 +115,13 @@ describe('a search at a position', () => {
     await r.store.dispatch(searchGeohashLazy('lazy loading'));
     await h.idle();
 
-    const [again, ...rest] = [h.requestsTo(CELL).slice(0, before.geohashes.length), h.requestsTo(CELL)];
-    for (const q of again)
+    const asked = h.requestsTo(CELL);
+    // The page over the base cells goes first; the widened page follows it.
+    for (const q of asked.slice(0, before.geohashes.length))
       expect(q.query.excluded_advertisers).toBe(
-        before.advertiserIdsByGeohash[q.query.geohash]?.join(',') ?? '',
+        before.advertiserIdsByGeohash[String(q.query.geohash)]?.join(',') ?? '',
       );
-    expect(rest[0].length).toBeGreaterThan(before.geohashes.length);
+    expect(asked.length).toBeGreaterThan(before.geohashes.length);
 
     const after = r.store.getState().map;
     expect(after.countExtendLazyLoading).toBeGreaterThanOrEqual(1);

@@ -226,13 +226,20 @@ export async function shopsRoutes(app, { state }) {
     {
       schema: {
         body: body({ advertiser_id: integer, code: text }),
-        response: withRefusal(answer({ success: flag }, { error_code: text, error_message: text })),
+        response: withRefusal(
+          answer({ success: flag }, { error_code: text, error_message: text, error_message_translate: text }),
+        ),
       },
     },
     withBearer((req, s, user) => {
       const shop = shopById(req.body.advertiser_id);
       if (!shop?.private_store || shop.code !== req.body.code.trim().toUpperCase())
-        return { success: false, error_code: '0', error_message: 'Wrong code' };
+        return {
+          success: false,
+          error_code: '0',
+          error_message: 'wrong_code',
+          error_message_translate: 'This access code is not the right one.',
+        };
       const profile = profileOf(s, user);
       profile.unlocked_advertisers = [...new Set([...(profile.unlocked_advertisers ?? []), shop.id])];
       return { success: true };

@@ -107,6 +107,11 @@ describe('a whole search over the sample shops', () => {
       if (r.store.getState().advertisers.advertisersList.length === 0)
         throw new Error('The search found nothing');
     },
-    { iterations: 20, teardown: () => server.requests.splice(0) },
+    {
+      iterations: 20,
+      teardown: () => {
+        server.requests.length = 0;
+      },
+    },
   );
 });

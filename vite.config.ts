@@ -48,6 +48,7 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: 'dist',
       sourcemap: false,
+      manifest: true,
       chunkSizeWarningLimit: 2000,
       // Pictures are fetched when drawn, not carried in the code of the first load; small
       // vector drawings stay inline.
@@ -58,7 +59,12 @@ export default defineConfig(({ mode }) => {
       globals: true,
       restoreMocks: true,
       setupFiles: ['./src/test/setup.ts'],
-      include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.{ts,mjs}', 'resources/**/*.test.ts'],
+      include: [
+        'src/**/*.test.{ts,tsx}',
+        'devserver/**/*.test.{ts,mjs}',
+        'resources/**/*.test.ts',
+        'web/**/*.test.ts',
+      ],
       server: { deps: { inline: [/react-native/, /@react-navigation/, /lottie/] } },
       benchmark: { include: ['bench/**/*.bench.ts', 'src/**/*.bench.ts'] },
     },

@@ -1,9 +1,12 @@
 // @vitest-environment node
-// The start of the built app in Chromium, signed in: how long from the navigation's start
-// until the first tab screen is drawn, and how much JavaScript (gzip) that first screen
-// loads. The map, the animations and the web pages must stay out of that first load.
+// The start of the built app in Chromium, signed in, side by side with a bare page on the
+// same stack (bench/bare/): loads alternate between the two, each served by the local back
+// end, without and with a 4x CPU slowdown. Measured: the time from the navigation's start
+// until the first tab screen is painted (its element in the page with a box, the launch
+// cover gone, the fonts ready, two animation frames later), the JavaScript (gzip) asked for
+// until the screen was drawn, and the JS heap once it is painted. The map, the animations and the web pages
+// must stay out of that first load.
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
@@ -11,9 +14,10 @@ import { afterAll, bench, describe } from 'vitest';
 import { issueTokens } from '../devserver/routes/session.mjs';
 import { type DevServer, startDevServer } from '../devserver/server.mjs';
 import { findChromium, launchChromium, VIEWPORT } from '../e2e/harness';
+import { BARE_DIST } from './bare/vite.config';
 
-const LOADS = 7;
-const FIRST_TAB = 'placeholder_list_CommercesListMapContainer';
+/** Loads of each page per condition; START_LOADS overrides it. */
+const LOADS = Number(process.env.START_LOADS) || 20;
 const root = path.join(import.meta.dirname, '..');
 
 function chromiumPath(): string | undefined {
@@ -24,11 +28,22 @@ function chromiumPath(): string | undefined {
   }
 }
 
+interface Target {
+  name: string;
+  server: DevServer;
+  /** The test id of the first tab screen. */
+  testId: string;
+  /** localStorage entries before the page's code runs. */
+  storage: () => Record<string, string>;
+}
+
 interface Load {
-  /** From the navigation's start until the first tab screen is in the page, in ms. */
-  firstTabMs: number;
-  /** The JavaScript the page loaded until then: its files and their gzip size. */
+  /** From the navigation's start until the first tab screen is painted, in ms. */
+  paintedMs: number;
+  /** The JavaScript the page asked for until the screen was drawn: its files and their gzip size. */
   scripts: { url: string; gzip: number }[];
+  /** JS heap in use at that moment, in bytes. */
+  heap: number;
 }
 
 const median = (values: number[]) => {
@@ -37,34 +52,49 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-async function loadOnce(browser: Browser, server: DevServer): Promise<Load> {
-  const pair = issueTokens(server.state.auth, 1);
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  await context.addInitScript(
-    ({ token, refresh, testId }) => {
-      localStorage.setItem(
-        'consent::choice',
-        JSON.stringify({ allowed: false, version: 1, at: new Date().toISOString() }),
+// Runs in the page before its own code: records the moment the first tab screen is painted.
+function watchFirstPaint(testId: string) {
+  const w = window as unknown as { paintedAt?: number; drawnAt?: number };
+  const drawn = () => {
+    const el = document.querySelector(`[data-testid="${testId}"]`);
+    if (!el || document.getElementById('splash')) return false;
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.height > 0;
+  };
+  const check = () => {
+    if (!drawn()) {
+      requestAnimationFrame(check);
+      return;
+    }
+    w.drawnAt ??= performance.now();
+    void document.fonts.ready.then(() => {
+      if (document.fonts.status !== 'loaded') {
+        requestAnimationFrame(check);
+        return;
+      }
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          w.paintedAt = performance.now();
+        }),
       );
-      localStorage.setItem('ombrel_config_shared_preferences::jwt_access_token', token);
-      localStorage.setItem('ombrel_config_shared_preferences::jwt_refresh_token', refresh);
-      localStorage.setItem('ombrel_config_shared_preferences::post_connexion_showed', '1');
-      localStorage.setItem('ombrel_config_shared_preferences::savedVersion', '31211');
-      // The moment the first tab screen enters the page, on the navigation's clock.
-      new MutationObserver((_m, observer) => {
-        if (document.querySelector(`[data-testid="${testId}"]`)) {
-          (window as unknown as { firstTabAt: number }).firstTabAt = performance.now();
-          observer.disconnect();
-        }
-      }).observe(document, { childList: true, subtree: true });
-    },
-    { token: pair.token, refresh: pair.refresh_token, testId: FIRST_TAB },
-  );
+    });
+  };
+  requestAnimationFrame(check);
+}
+
+async function loadOnce(browser: Browser, target: Target, slowdown: number): Promise<Load> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript((entries) => {
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, target.storage());
+  await context.addInitScript(watchFirstPaint, target.testId);
   const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (slowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   const pending: Promise<{ url: string; gzip: number } | undefined>[] = [];
-  let drawn = false;
+  let painted = false;
   page.on('response', (response) => {
-    if (drawn || response.request().resourceType() !== 'script') return;
+    if (painted || !new URL(response.url()).pathname.endsWith('.js')) return;
     pending.push(
       response
         .body()
@@ -72,45 +102,140 @@ async function loadOnce(browser: Browser, server: DevServer): Promise<Load> {
         .catch(() => undefined),
     );
   });
-  await page.goto(server.url);
-  await page.getByTestId(FIRST_TAB).waitFor();
-  drawn = true;
-  const firstTabMs = await page.evaluate(() => (window as unknown as { firstTabAt: number }).firstTabAt);
-  const scripts = (await Promise.all(pending)).filter((s): s is { url: string; gzip: number } => !!s);
+  await page.goto(target.server.url);
+  await page.waitForFunction(
+    () => (window as unknown as { paintedAt?: number }).paintedAt !== undefined,
+    null,
+    {
+      timeout: 30_000,
+      polling: 50,
+    },
+  );
+  painted = true;
+  const paintedMs = await page.evaluate(() => (window as unknown as { paintedAt: number }).paintedAt);
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  // What the first screen needed: the scripts asked for before it was drawn (what starts in
+  // the background while it shows, such as the HTTP library, is not counted).
+  const early = new Set(
+    await page.evaluate(() => {
+      const drawnAt = (window as unknown as { drawnAt: number }).drawnAt;
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= drawnAt)
+        .map((e) => new URL(e.name).pathname);
+    }),
+  );
+  const scripts = (await Promise.all(pending)).filter(
+    (s): s is { url: string; gzip: number } => !!s && early.has(s.url),
+  );
   await context.close();
-  return { firstTabMs, scripts };
+  return { paintedMs, scripts, heap: usedSize };
 }
+
+/** `loads` alternating loads of each target, the order swapped at every round. */
+async function alternate(browser: Browser, targets: Target[], slowdown: number, loads: number) {
+  const results = new Map<string, Load[]>(targets.map((t) => [t.name, []]));
+  for (let i = 0; i < loads; i++) {
+    const order = i % 2 ? [...targets].reverse() : targets;
+    for (const t of order) results.get(t.name)?.push(await loadOnce(browser, t, slowdown));
+  }
+  return results;
+}
+
+const kB = (bytes: number) => (bytes / 1000).toFixed(1);
 
 const executable = chromiumPath();
 
-describe.skipIf(!executable)('start of the built app in Chromium', async () => {
-  if (!existsSync(path.join(root, 'dist', 'index.html'))) {
-    execFileSync('npx', ['vite', 'build'], { cwd: root, stdio: 'ignore' });
-  }
-  const server = await startDevServer({ port: 0 });
+describe.skipIf(!executable)('start of the built app in Chromium, next to a bare page', async () => {
+  // Both built afresh, so that the figures are those of the code as it stands.
+  // Production builds: the test runner's own NODE_ENV would give React's development build.
+  const env = { ...process.env, NODE_ENV: 'production' };
+  execFileSync('npx', ['vite', 'build'], { cwd: root, stdio: 'ignore', env });
+  execFileSync('npx', ['vite', 'build', '--config', 'bench/bare/vite.config.ts'], {
+    cwd: root,
+    stdio: 'ignore',
+    env,
+  });
+  const appServer = await startDevServer({ port: 0 });
+  const bareServer = await startDevServer({ port: 0, distDir: BARE_DIST });
   const browser = await launchChromium(executable);
   afterAll(async () => {
     await browser.close();
-    await server.close();
+    await appServer.close();
+    await bareServer.close();
   });
 
-  const loads: Load[] = [];
-  for (let i = 0; i < LOADS; i++) loads.push(await loadOnce(browser, server));
-  const times = loads.map((l) => l.firstTabMs);
-  const last = loads[loads.length - 1].scripts;
-  const total = last.reduce((sum, s) => sum + s.gzip, 0);
-  console.log(
-    [
-      `First tab screen drawn, median of ${LOADS} loads: ${median(times).toFixed(0)} ms (${times.map((t) => t.toFixed(0)).join(', ')})`,
-      `JavaScript of the first screen: ${(total / 1024).toFixed(1)} kB gzip in ${last.length} file(s)`,
-      ...last.map((s) => `  ${(s.gzip / 1024).toFixed(1).padStart(7)} kB  ${s.url}`),
-    ].join('\n'),
-  );
+  const app: Target = {
+    name: 'app',
+    server: appServer,
+    testId: 'placeholder_list_CommercesListMapContainer',
+    storage: () => {
+      const pair = issueTokens(appServer.state.auth, 1);
+      return {
+        'consent::choice': JSON.stringify({ allowed: false, version: 1, at: new Date().toISOString() }),
+        'ombrel_config_shared_preferences::jwt_access_token': pair.token,
+        'ombrel_config_shared_preferences::jwt_refresh_token': pair.refresh_token,
+        'ombrel_config_shared_preferences::post_connexion_showed': '1',
+        'ombrel_config_shared_preferences::savedVersion': '31211',
+      };
+    },
+  };
+  const bare: Target = {
+    name: 'bare page',
+    server: bareServer,
+    testId: 'bare_first_tab',
+    storage: () => ({}),
+  };
+
+  const lines: string[] = [];
+  const row = (measure: string, a: string, b: string, ratio: string) =>
+    `| ${measure.padEnd(36)} | ${a.padStart(10)} | ${b.padStart(10)} | ${ratio.padStart(5)} |`;
+  lines.push(row('measure', 'app', 'bare page', 'ratio'), row('---', '---', '---', '---'));
+  let firstLoad: { app: Load; bare: Load } | undefined;
+  for (const slowdown of [1, 4]) {
+    const results = await alternate(browser, [app, bare], slowdown, LOADS);
+    const a = results.get(app.name) ?? [];
+    const b = results.get(bare.name) ?? [];
+    const ma = median(a.map((l) => l.paintedMs));
+    const mb = median(b.map((l) => l.paintedMs));
+    const label =
+      slowdown > 1 ? `first tab painted, ${slowdown}x CPU slowdown` : 'first tab painted, no throttling';
+    lines.push(row(label, `${ma.toFixed(0)} ms`, `${mb.toFixed(0)} ms`, (ma / mb).toFixed(2)));
+    if (slowdown === 1) {
+      firstLoad = { app: a[a.length - 1], bare: b[b.length - 1] };
+      const ha = median(a.map((l) => l.heap));
+      const hb = median(b.map((l) => l.heap));
+      lines.push(
+        row(
+          'JS heap after the first tab',
+          `${(ha / 1e6).toFixed(1)} MB`,
+          `${(hb / 1e6).toFixed(1)} MB`,
+          (ha / hb).toFixed(2),
+        ),
+      );
+    }
+  }
+  if (firstLoad) {
+    const total = (l: Load) => l.scripts.reduce((sum, s) => sum + s.gzip, 0);
+    const ta = total(firstLoad.app);
+    const tb = total(firstLoad.bare);
+    lines.push(row('first-load JavaScript, gzip', `${kB(ta)} kB`, `${kB(tb)} kB`, (ta / tb).toFixed(2)));
+    lines.push('', `Medians of ${LOADS} alternating loads each. Scripts of the app's first load:`);
+    for (const s of firstLoad.app.scripts) lines.push(`  ${kB(s.gzip).padStart(7)} kB  ${s.url}`);
+  }
+  console.log(lines.join('\n'));
 
   bench(
-    'load to the first tab screen',
+    'app: load to the first tab painted',
     async () => {
-      await loadOnce(browser, server);
+      await loadOnce(browser, app, 1);
+    },
+    { iterations: 3, time: 0, warmupIterations: 0 },
+  );
+  bench(
+    'bare page: load to the first tab painted',
+    async () => {
+      await loadOnce(browser, bare, 1);
     },
     { iterations: 3, time: 0, warmupIterations: 0 },
   );

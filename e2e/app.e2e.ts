@@ -54,6 +54,41 @@ const splashGone = (page: Page) => page.locator('#splash').waitFor({ state: 'det
 const openNotification = (page: Page, data: Record<string, string>) =>
   page.evaluate((d) => new BroadcastChannel('ombrel_push').postMessage({ opened: true, data: d }), data);
 
+/** The app's own chunks the page fetched, by name ("NavigationTab" for assets/NavigationTab-1a2b3c.js). */
+const chunksFetched = (page: Page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => /\/assets\/([A-Za-z]+)-[\w-]+\.js$/.exec(new URL(e.name).pathname)?.[1])
+      .filter((name): name is string => !!name),
+  );
+
+describe('the first load', () => {
+  it('signed out, fetches the welcome screen and none of the tabs', async () => {
+    const page = await h.newPage({ storage: CONSENT_GIVEN });
+    await splashGone(page);
+    await shown(page, 'placeholder_Login');
+    const chunks = await chunksFetched(page);
+    expect(chunks).toEqual(expect.arrayContaining(['LoginNavigationStack', 'Login']));
+    for (const name of ['NavigationStack', 'NavigationTab', 'CommercesListMapContainer', 'GlobalOverlays'])
+      expect(chunks).not.toContain(name);
+    await page.context().close();
+  });
+
+  it('signed in, fetches the tabs and their first screen, none of the signed-out screens and no other tab', async () => {
+    const page = await signedIn();
+    await splashGone(page);
+    await shown(page, 'placeholder_list_CommercesListMapContainer');
+    const chunks = await chunksFetched(page);
+    expect(chunks).toEqual(
+      expect.arrayContaining(['NavigationStack', 'NavigationTab', 'CommercesListMapContainer']),
+    );
+    for (const name of ['LoginNavigationStack', 'Login', 'Profil', 'Commandes', 'CommercesFavoriteList'])
+      expect(chunks).not.toContain(name);
+    await page.context().close();
+  });
+});
+
 describe('the app in the browser', () => {
   it('starts signed out on the welcome screen of the signed-out stack, in DM Sans', async () => {
     const page = await h.newPage({ storage: CONSENT_GIVEN });

@@ -2,6 +2,8 @@ import '../assets/fonts/fonts.css';
 import { lazy, Suspense } from 'react';
 import { AppRegistry } from 'react-native';
 import { App } from './navigation/App';
+import { expectedFirstScreen } from './navigation/RootController';
+import { preloadFirstScreen } from './navigation/screens';
 import { AlertHost } from './platform/alert/AlertHost';
 import { ConsentNoticeHost } from './platform/consent/ConsentNoticeHost';
 import { splashScreen } from './platform/splashScreen';
@@ -34,7 +36,13 @@ function Root() {
 }
 
 // The launch screen covers the page until the start-up has settled what to show.
-if (!showKit) splashScreen.get().show();
+if (!showKit) {
+  splashScreen.get().show();
+  // The first screen's code comes alongside the translations and the restored slices.
+  void expectedFirstScreen()
+    .then(({ layout, firstScreen }) => preloadFirstScreen(layout, firstScreen))
+    .catch(() => undefined);
+}
 AppRegistry.registerComponent(appDescriptor.name, () => Root);
 loadTranslations().finally(() => {
   AppRegistry.runApplication(appDescriptor.name, { rootTag: document.getElementById('root') });

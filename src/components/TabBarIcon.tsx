@@ -83,7 +83,9 @@ export function inPickupWindow(
 /** A dot while the next ticket to pick is in its pickup window; checked at each drawing. */
 export function OrderPickUpDot() {
   const ticket = useSelector((s: RootState) => s.tickets.ticketToPickOnly);
-  return inPickupWindow(ticket, LocaleConvert.getMoment().valueOf()) ? <BadgeDot /> : null;
+  // The clock's own instant: asking the date library for now in the device's zone gives the
+  // same instant, but costs the first screen the set-up of the zone data.
+  return inPickupWindow(ticket, Date.now()) ? <BadgeDot /> : null;
 }
 
 /** The icon of a bottom tab with at most one badge. */

@@ -18,6 +18,9 @@ export interface KnownBaskets {
 const dateOrNull = (value: unknown) =>
   value === undefined || value === null || value === '' ? null : LocaleConvert.getMoment(value as string);
 
+const or = <T>(value: T | undefined, fallback: T): T => (value === undefined ? fallback : value);
+const present = (value: unknown) => value !== undefined && value !== null && value !== '';
+
 const nonEmpty = <T>(list: readonly T[] | null | undefined): list is T[] =>
   Array.isArray(list) && list.length > 0;
 
@@ -41,12 +44,13 @@ export class AdvertiserBuilder {
     favorite?: boolean | null,
   ): Advertiser[] {
     const indexes = knownLists.map(indexById);
-    return records.map((record) =>
-      AdvertiserBuilder.buildComplete(
-        AdvertiserBuilder.prepare(record, favorite),
-        AdvertiserBuilder.knownFor(record.id, indexes),
-      ),
-    );
+    return records.map((record) => {
+      // The build reads the record without changing it, so the flag goes on the shop rather
+      // than on a copy of the record.
+      const shop = AdvertiserBuilder.buildComplete(record, AdvertiserBuilder.knownFor(record.id, indexes));
+      if (favorite !== undefined && favorite !== null) shop.in_favorite = favorite;
+      return shop;
+    });
   }
 
   /** The record as `builds` passes it on: a copy, with the favourite flag when one is given. */
@@ -68,7 +72,10 @@ export class AdvertiserBuilder {
     return known;
   }
 
-  /** One shop from its record; `figures`, when the caller has derived them already, are not derived again. */
+  /**
+   * One shop from its record, which it leaves as it is; `figures`, when the caller has
+   * derived them already, are not derived again.
+   */
   static buildComplete(
     record: AdvertiserRecord,
     known: KnownBaskets = {},
@@ -93,30 +100,31 @@ export class AdvertiserBuilder {
       .map((code) => PaymentMethodFactory.createPaymentMethod(code))
       .filter((m): m is AbstractPaymentMethod => m !== null);
     const { available_image_urls, last_order_date, next_publish_date, last_fetch } = record;
-    // A copy of the record with the derived values over it; the constructor keeps the fields it knows.
-    const init = { ...record } as unknown as AdvertiserInit;
-    init.last_order_date = undefined;
-    init.next_publish_date = undefined;
-    init.last_fetch = undefined;
-    init.products = isKnown ? (known.products ?? []) : info.productsObject;
-    init.pick_hours = isKnown ? (known.pick_hours ?? []) : info.pickHours;
-    init.minimal_price = info.minimalPrice;
-    init.maximal_price = info.maximalPrice;
-    init.baskets_count = info.basketsCount;
-    init.type_count = info.typeCount;
-    init.scoring = (record.scoring ?? 0) + info.addedScoring;
-    init.payment_methods_object = paymentMethodsObject;
-    init.image_url = Array.isArray(available_image_urls)
+    // The constructor reads the record's own fields; the derived values go over them after.
+    // (A copy of the record with the derived values added costs more than the rest of the build.)
+    const shop = new Advertiser(record as unknown as AdvertiserInit);
+    shop.products = isKnown ? (known.products ?? []) : info.productsObject;
+    shop.pick_hours = isKnown ? (known.pick_hours ?? []) : info.pickHours;
+    shop.minimal_price = or(info.minimalPrice, -1);
+    shop.maximal_price = or(info.maximalPrice, -1);
+    shop.baskets_count = or(info.basketsCount, 0);
+    shop.type_count = or(info.typeCount, 0);
+    shop.scoring = (record.scoring ?? 0) + info.addedScoring;
+    shop.payment_methods_object = paymentMethodsObject;
+    shop.image_url = Array.isArray(available_image_urls)
       ? findClosestImageSize(available_image_urls)
       : record.image_url;
-    init.type =
+    shop.type =
       record.type === undefined || record.type === null ? record.type : new AdvertiserType(record.type);
-    init.hide_distance = record.hide_distance === undefined ? false : record.hide_distance;
-    const shop = new Advertiser(init);
+    shop.hide_distance = record.hide_distance === undefined ? false : record.hide_distance;
     // The dates are made into dates of the device's zone when first read.
-    lazyProperty(shop, 'last_order_date', () => dateOrNull(last_order_date));
-    lazyProperty(shop, 'next_publish_date', () => dateOrNull(next_publish_date));
-    lazyProperty(shop, 'last_fetch', () => dateOrNull(last_fetch));
+    if (present(last_order_date)) lazyProperty(shop, 'last_order_date', () => dateOrNull(last_order_date));
+    else shop.last_order_date = null;
+    if (present(next_publish_date))
+      lazyProperty(shop, 'next_publish_date', () => dateOrNull(next_publish_date));
+    else shop.next_publish_date = null;
+    if (present(last_fetch)) lazyProperty(shop, 'last_fetch', () => dateOrNull(last_fetch));
+    else shop.last_fetch = null;
     return shop;
   }
 

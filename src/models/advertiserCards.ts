@@ -147,9 +147,47 @@ export function cardFigures(record: CardSource): BasketFigures {
   return buildInfoFromProducts(record.products);
 }
 
-/** The card of a shop whose figures are already derived; the record itself is left as it is. */
+/**
+ * The card of a shop whose figures are already derived; the record itself is left as it is.
+ * The card reads the record's fields through a view with the figures over them, made field by
+ * field: a copy of the whole record with fields added would cost more than the card itself.
+ */
 export function cardFromFigures(record: CardSource, figures: BasketFigures): AdvertiserListItem {
-  return makeCard(writeBackBasketFigures({ ...record }, figures), figures);
+  const view: CardSource = {
+    id: record.id,
+    name: record.name,
+    type: record.type,
+    image_url: record.image_url,
+    available_image_urls: record.available_image_urls,
+    latitude: record.latitude,
+    longitude: record.longitude,
+    geohash: record.geohash,
+    timezone: record.timezone,
+    in_favorite: record.in_favorite,
+    notif_enable: record.notif_enable,
+    private_store: record.private_store,
+    average_rating: record.average_rating,
+    tag: record.tag,
+    tags: record.tags,
+    hide_distance: record.hide_distance,
+    distance: record.distance,
+    city: record.city,
+    zip_code: record.zip_code,
+    currency: record.currency,
+    abos_count: record.abos_count,
+    booking_store: record.booking_store,
+    collecting_slots: record.collecting_slots,
+    last_order_date: record.last_order_date,
+    next_publish_date: record.next_publish_date,
+    products: record.products,
+    minimal_price: figures.minimalPrice,
+    maximal_price: figures.maximalPrice,
+    baskets_count: figures.basketsCount,
+    type_count: figures.typeCount,
+    pick_hours: figures.pickHours,
+    scoring: (record.scoring ?? 0) + figures.addedScoring,
+  };
+  return makeCard(view, figures);
 }
 
 /** The card of a shop record; the derived basket figures are written back into the record. */

@@ -1,3 +1,39 @@
+// The fields a list of shops or baskets rarely reads (dates above all) are computed when
+// first read. Every instance shares the accessor of a field, and keeps what it still has to
+// compute in one hidden record: objects made alike keep one shape, which keeps building a
+// page of a thousand shops fast (an accessor made per object gives every object a shape of
+// its own).
+
+/** What an object still has to compute, by field; not enumerable, so copies by spread never see it. */
+const PENDING = Symbol('pendingFields');
+
+type Pending = Record<PropertyKey, () => unknown>;
+
+const settle = (owner: object, key: PropertyKey, value: unknown) => {
+  Object.defineProperty(owner, key, { value, writable: true, enumerable: true, configurable: true });
+  return value;
+};
+
+const accessors = new Map<PropertyKey, PropertyDescriptor>();
+
+function accessorOf(key: PropertyKey): PropertyDescriptor {
+  let accessor = accessors.get(key);
+  if (!accessor) {
+    accessor = {
+      enumerable: true,
+      configurable: true,
+      get(this: { [PENDING]?: Pending }) {
+        return settle(this, key, this[PENDING]?.[key]?.());
+      },
+      set(this: object, value: unknown) {
+        settle(this, key, value);
+      },
+    };
+    accessors.set(key, accessor);
+  }
+  return accessor;
+}
+
 /**
  * Makes `key` an ordinary field of `target` whose value is computed the first time it is
  * read (or set by assignment). Copies, spreads and JSON see its value like any other field;
@@ -8,20 +44,10 @@ export function lazyProperty<T extends object, K extends keyof T>(
   key: K,
   compute: () => T[K],
 ): void {
-  const settle = (owner: object, value: T[K]) => {
-    Object.defineProperty(owner, key, { value, writable: true, enumerable: true, configurable: true });
-    return value;
-  };
-  Object.defineProperty(target, key, {
-    enumerable: true,
-    configurable: true,
-    get(this: object) {
-      return settle(this, compute());
-    },
-    set(this: object, value: T[K]) {
-      settle(this, value);
-    },
-  });
+  const holder = target as T & { [PENDING]?: Pending };
+  if (!Object.hasOwn(holder, PENDING)) Object.defineProperty(holder, PENDING, { value: {} });
+  (holder[PENDING] as Pending)[key] = compute;
+  Object.defineProperty(target, key, accessorOf(key));
 }
 
 /** The field was read or set since `lazyProperty` made it, so it holds a plain value. */

@@ -55,7 +55,14 @@ function memo<T>(m: Memo<T>, scope: string, key: string, compute: () => T): T {
 const pickupDates: Memo<Dayjs> = { key: '', values: new Map() };
 const hourTexts: Memo<string> = { key: '', values: new Map() };
 
-const quarterScope = () => `${device.get().timeZone()}|${Math.floor(Date.now() / QUARTER_MS)}`;
+let scope = { zone: '', quarter: -1, text: '' };
+/** The device's zone and the quarter of an hour now; the same text (not a new one) all through the quarter. */
+const quarterScope = (): string => {
+  const zone = device.get().timeZone();
+  const quarter = Math.floor(Date.now() / QUARTER_MS);
+  if (zone !== scope.zone || quarter !== scope.quarter) scope = { zone, quarter, text: `${zone}|${quarter}` };
+  return scope.text;
+};
 
 /** Today at a Paris "HH:mm", in the device's zone. */
 export function pickupDate(hour: string): Dayjs {

@@ -1,10 +1,10 @@
 // The navigation container of a store owner: the store-owner portal, alone.
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { SignupWebview } from '../screens/login/SignupWebview';
 import { Env } from '../services/Env';
 import type { AdvertiserStackParamList, AllParamList } from '../services/routes';
 import { navigationTheme, ReportedNavigationContainer } from './containers';
+import { loginScreens } from './screens';
 
 const Stack = createNativeStackNavigator<AdvertiserStackParamList>();
 
@@ -18,7 +18,7 @@ export function AdvertiserNavigationStack({
       <Stack.Navigator initialRouteName="SignupWebview" screenOptions={{ headerShown: false }}>
         <Stack.Screen
           name="SignupWebview"
-          component={SignupWebview}
+          component={loginScreens.SignupWebview}
           initialParams={{ option: Env.advertiser_url }}
         />
       </Stack.Navigator>

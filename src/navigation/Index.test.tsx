@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createUserState } from '../../devserver/routes/user.mjs';
 import { Colors } from '../components/Colors';
 import { type MemoryPushMessaging, pushMessaging } from '../platform/push';
@@ -12,6 +12,7 @@ import { navigationService, pendingNavigations } from '../services/navigation';
 import { ActionType } from '../store/ActionType';
 import { withApiServer } from '../test/apiServer';
 import { currentRoute } from '../test/navigator';
+import { preloadAllScreens } from '../test/screens';
 import { restoredStore } from '../test/store';
 import { Index } from './Index';
 import { resetInitialLink } from './NavigationStack';
@@ -30,13 +31,8 @@ const METRICS = {
 };
 const USER = { id: 1, firstname: 'Camille', country: 1, favorites_advertisers: [] };
 
-async function quiet() {
-  let seen = -1;
-  for (let i = 0; i < 40 && seen !== h.server.requests.length; i++) {
-    seen = h.server.requests.length;
-    await new Promise((resolve) => setTimeout(resolve, 75));
-  }
-}
+// The code of the screens is fetched up front: these tests are about the root, not the loading.
+beforeAll(preloadAllScreens);
 
 beforeEach(() => {
   h.server.state.user = createUserState();
@@ -46,7 +42,8 @@ beforeEach(() => {
   locationProxy.reset();
   resetInitialLink();
 });
-afterEach(quiet);
+// The requests a test's root left running end before the next test.
+afterEach(() => h.idle());
 
 /** The root over the real store, drawn as the app draws it. */
 async function mountRoot(o: { signedIn?: boolean; postConnexion?: boolean; advertiser?: boolean } = {}) {
@@ -122,7 +119,10 @@ describe('Index', () => {
   it('swaps to the main stack at a sign-in during the run, fetching banners and blog posts, and back at the sign-out', async () => {
     const { store } = await mountRoot();
     await screen.findByTestId('placeholder_Login');
-    await h.signIn();
+    const { token } = await h.signIn();
+    // Only this sign-in's requests: a root of an earlier test may still be finishing its start.
+    const mine = (path: string) =>
+      h.requestsTo(path).filter((r) => r.headers.authorization === `Bearer ${token}`);
     const push = pushMessaging.get() as MemoryPushMessaging;
     push.permission = 'granted';
     await act(async () => {
@@ -130,10 +130,10 @@ describe('Index', () => {
       store.dispatch({ type: ActionType.LOGIN });
     });
     await screen.findByTestId('layout_main');
-    await waitFor(() => expect(h.requestsTo('/v75/user/banners_by_country')).toHaveLength(1));
-    await waitFor(() => expect(h.requestsTo('/v75/user/blogs_by_country')).toHaveLength(1));
+    await waitFor(() => expect(mine('/v75/user/banners_by_country')).toHaveLength(1));
+    await waitFor(() => expect(mine('/v75/user/blogs_by_country')).toHaveLength(1));
     // Favourites already there: the push permission is checked and the token registered.
-    await waitFor(() => expect(h.requestsTo('/secure/consumer/token-push')).toHaveLength(1));
+    await waitFor(() => expect(mine('/secure/consumer/token-push')).toHaveLength(1));
     expect(push.listeners).toBe(1);
 
     await act(async () => {
@@ -153,7 +153,7 @@ describe('Index', () => {
       });
     });
     // Found first: a search inside act would run its waits outside of it.
-    const close = await screen.findByTestId('placeholder_close_ReceiptModal');
+    const close = await screen.findByTestId('placeholder_close_ReceiptModal', undefined, { timeout: 5000 });
     await act(async () => {
       fireEvent.click(close);
     });

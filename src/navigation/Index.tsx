@@ -1,24 +1,18 @@
 // The root component: runs the start-up, then fills the screen with the layout the
 // session calls for, and keeps every app-wide listener for as long as the app lives.
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
-import { shallowEqual, useSelector, useStore } from 'react-redux';
+import { useSelector, useStore } from 'react-redux';
 import { ErrorFallback } from '../components/ErrorFallback';
 import { Loading } from '../components/Loading';
 import { Maintenance } from '../components/Maintenance';
-import { GlobalOverlays } from '../components/overlays/GlobalOverlays';
 import { FlashMessageHost } from '../platform/flashMessage';
-import { PaymentCardListModal } from '../screens/checkout/PaymentCardListModal';
-import { ReceiptModal } from '../screens/orders/ReceiptModal';
 import { Debug } from '../services/Debug';
 import { navigationRef } from '../services/navigation';
 import { ScreenDimension } from '../services/ScreenDimension';
 import { checkAppUpdated, createJwtByUser, reloadUserInfos } from '../services/Session';
 import type { RootState } from '../store/types';
-import { AdvertiserNavigationStack } from './AdvertiserNavigationStack';
-import { LoginNavigationStack } from './LoginNavigationStack';
-import { NavigationStack } from './NavigationStack';
 import {
   initialRootView,
   RootController,
@@ -26,6 +20,7 @@ import {
   type RootView,
   type SessionActions,
 } from './RootController';
+import { AdvertiserNavigationStack, LoginNavigationStack, MainOverlays, NavigationStack } from './screens';
 
 const viewReducer = (state: RootView, patch: Partial<RootView>): RootView => {
   for (const key of Object.keys(patch) as (keyof RootView)[]) {
@@ -44,33 +39,21 @@ function MaintenanceLayout({ loading }: { loading: boolean }) {
   );
 }
 
-/** The overlays of the signed-in layout, from back to front, each while its flag says so. */
-function MainOverlays({ controller }: { controller: RootController }) {
-  const { loading, receipt, paymentList, paymentListNewCard } = useSelector(
-    (s: RootState) => ({
-      loading: s.utils.loading,
-      receipt: s.modals.ReceiptModal,
-      paymentList: s.modals.showPaymentCardListModal,
-      paymentListNewCard: s.modals.showPaymentCardListModalNewCard,
-    }),
-    shallowEqual,
-  );
-  return (
-    <>
-      <FlashMessageHost />
-      {loading ? <Loading /> : null}
-      <GlobalOverlays
-        receiptModal={
-          receipt && receipt.visible === true ? (
-            <ReceiptModal onPressRemove={controller._pressRemoveModal} />
-          ) : null
-        }
-        paymentCardListModal={
-          paymentList || paymentListNewCard ? <PaymentCardListModal addNewCard={paymentListNewCard} /> : null
-        }
-      />
-    </>
-  );
+/** True from the frame after the first drawing of a layout on: what can wait comes then. */
+function useAfterFirstDrawing(active: boolean): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    if (!active || after) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAfter(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [active, after]);
+  return after;
 }
 
 /** A screen that throws shows the error screen in place of the main container. */
@@ -88,6 +71,9 @@ export function Index() {
   const insets = useSafeAreaInsets();
   const utils = useSelector((s: RootState) => s.utils);
   const isAdvertiser = useSelector((s: RootState) => s.config.isAdvertiser);
+  const mainShown = view.isLoadingComplete && !utils.underMaintenance && utils.logged;
+  // The global overlays come after the first screen: none of them shows at the start.
+  const overlays = useAfterFirstDrawing(mainShown);
 
   // Once: the start-up and the listeners live as long as the root.
   // biome-ignore lint/correctness/useExhaustiveDependencies: run once, with the insets of the first drawing
@@ -148,7 +134,9 @@ export function Index() {
             onReady={root.onMainReady}
           />
         </MainErrorBoundary>
-        <MainOverlays controller={root} />
+        <FlashMessageHost />
+        {utils.loading ? <Loading /> : null}
+        {overlays ? <MainOverlays onPressRemove={root._pressRemoveModal} /> : null}
       </SafeAreaView>
     </View>
   );

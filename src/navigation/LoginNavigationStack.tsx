@@ -2,25 +2,14 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { Login } from '../screens/login/Login';
-import { PasswordLost } from '../screens/login/PasswordLost';
-import { Register } from '../screens/login/Register';
-import { Signin } from '../screens/login/Signin';
-import { Signup } from '../screens/login/Signup';
-import { SignupWebview } from '../screens/login/SignupWebview';
 import type { AllParamList, LoginStackParamList } from '../services/routes';
-import { GenericWebviewRoute, navigationTheme, ReportedNavigationContainer } from './containers';
+import { navigationTheme, ReportedNavigationContainer } from './containers';
+import { loginScreens } from './screens';
 
 /** The routes of the signed-out stack, in their order; the first is "Login". */
-export const LOGIN_ROUTES: readonly { name: keyof LoginStackParamList; component: ComponentType<never> }[] = [
-  { name: 'Login', component: Login },
-  { name: 'Signin', component: Signin },
-  { name: 'Register', component: Register },
-  { name: 'Signup', component: Signup },
-  { name: 'PasswordLost', component: PasswordLost },
-  { name: 'GenericWebview', component: GenericWebviewRoute },
-  { name: 'SignupWebview', component: SignupWebview },
-];
+export const LOGIN_ROUTES = (
+  Object.entries(loginScreens) as [keyof LoginStackParamList, ComponentType<never>][]
+).map(([name, component]) => ({ name, component }));
 
 const Stack = createNativeStackNavigator<LoginStackParamList>();
 

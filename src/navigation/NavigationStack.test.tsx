@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { incomingLinks, type MemoryLinks, memoryLinks } from '../platform/links';
 import { DataTracker } from '../services/DataTracker';
 import { navigationRef, navigationService } from '../services/navigation';
 import type { RouteTarget } from '../services/routes';
 import { ActionType } from '../store/ActionType';
 import { currentRoute, stackNames } from '../test/navigator';
+import { preloadAllScreens } from '../test/screens';
 import { restoredStore } from '../test/store';
 import { LIST_TOP_OFFSET } from './ScrollToTop';
 import { MAIN_ROUTES, NavigationStack, resetInitialLink } from './NavigationStack';
@@ -18,6 +19,9 @@ const METRICS = {
 };
 
 let scrolls: ScrollToOptions[];
+
+// The screens' code is fetched up front: these tests are about the navigation, not the loading.
+beforeAll(preloadAllScreens);
 
 beforeEach(() => {
   scrolls = [];

@@ -4,66 +4,16 @@ import type { NavigationContainerRefWithCurrent } from '@react-navigation/native
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, useCallback, useEffect } from 'react';
 import { incomingLinks } from '../platform/links';
-import { Address } from '../screens/address/Address';
-import { AddressFinder } from '../screens/address/AddressFinder';
-import { AddressModify } from '../screens/address/AddressModify';
-import { AddressModifyFinder } from '../screens/address/AddressModifyFinder';
-import { CardList } from '../screens/checkout/CardList';
-import { CardModify } from '../screens/checkout/CardModify';
-import { Checkout } from '../screens/checkout/Checkout';
-import { PaymentWebView } from '../screens/checkout/PaymentWebView';
-import { CommerceDetails } from '../screens/commerce/CommerceDetails';
-import { Filter } from '../screens/filter/Filter';
-import { PostConnexion } from '../screens/login/PostConnexion';
-import { ConfirmOrderContainer } from '../screens/orders/ConfirmOrderContainer';
-import { Rating } from '../screens/orders/Rating';
-import { Confidentiality } from '../screens/profile/Confidentiality';
-import { FidelityProgram } from '../screens/profile/FidelityProgram';
-import { Help } from '../screens/profile/Help';
-import { MyReferrals } from '../screens/profile/MyReferrals';
-import { PasswordModify } from '../screens/profile/PasswordModify';
-import { Settings } from '../screens/profile/Settings';
-import { TypeformFreeBasket } from '../screens/profile/TypeformFreeBasket';
-import { TypeformSuggest } from '../screens/profile/TypeformSuggest';
-import { UserInfo } from '../screens/profile/UserInfo';
-import { UserProgression } from '../screens/profile/UserProgression';
-import { WinPoints } from '../screens/profile/WinPoints';
 import { Debug } from '../services/Debug';
-import { HOME_TAB_NAV } from '../services/navigation';
 import type { AllParamList, MainStackParamList } from '../services/routes';
-import { GenericWebviewRoute, navigationTheme, ReportedNavigationContainer } from './containers';
+import { navigationTheme, ReportedNavigationContainer } from './containers';
 import { openAppLink } from './linking';
-import { NavigationTab } from './NavigationTab';
+import { mainScreens } from './screens';
 
-/** The routes of the main stack, in their order. */
-export const MAIN_ROUTES: readonly { name: keyof MainStackParamList; component: ComponentType<never> }[] = [
-  { name: 'PostConnexion', component: PostConnexion },
-  { name: HOME_TAB_NAV, component: NavigationTab },
-  { name: 'AddressFinder', component: AddressFinder },
-  { name: 'AddressModify', component: AddressModify },
-  { name: 'AddressModifyFinder', component: AddressModifyFinder },
-  { name: 'Rating', component: Rating },
-  { name: 'Checkout', component: Checkout },
-  { name: 'CommerceDetails', component: CommerceDetails },
-  { name: 'CardModify', component: CardModify },
-  { name: 'CardList', component: CardList },
-  { name: 'Address', component: Address },
-  { name: 'Help', component: Help },
-  { name: 'UserInfo', component: UserInfo },
-  { name: 'PasswordModify', component: PasswordModify },
-  { name: 'ConfirmOrderContainer', component: ConfirmOrderContainer },
-  { name: 'WinPoints', component: WinPoints },
-  { name: 'FidelityProgram', component: FidelityProgram },
-  { name: 'TypeformSuggest', component: TypeformSuggest },
-  { name: 'TypeformFreeBasket', component: TypeformFreeBasket },
-  { name: 'PaymentWebView', component: PaymentWebView },
-  { name: 'GenericWebview', component: GenericWebviewRoute },
-  { name: 'confidentiality', component: Confidentiality },
-  { name: 'UserProgression', component: UserProgression },
-  { name: 'Settings', component: Settings },
-  { name: 'Filter', component: Filter },
-  { name: 'MyReferrals', component: MyReferrals },
-];
+/** The routes of the main stack, in their order: the table of loaded-with-their-route screens. */
+export const MAIN_ROUTES = (
+  Object.entries(mainScreens) as [keyof MainStackParamList, ComponentType<never>][]
+).map(([name, component]) => ({ name, component }));
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 

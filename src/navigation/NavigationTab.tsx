@@ -7,15 +7,12 @@ import { Colors } from '../components/Colors';
 import { Account, FavPlain, Home, Order } from '../components/icons/TabIcons';
 import { TabBarIcon } from '../components/TabBarIcon';
 import { tabbarTestID, testIds } from '../components/testIds';
-import { CommercesFavoriteList } from '../screens/favorites/CommercesFavoriteList';
-import { CommercesListMapContainer } from '../screens/home/CommercesListMapContainer';
-import { Commandes } from '../screens/orders/Commandes';
-import { Profil } from '../screens/profile/Profil';
 import { DataTracker } from '../services/DataTracker';
 import type { HomeTabParamList } from '../services/routes';
 import { translate } from '../services/translation';
 import type { AppDispatch } from '../store/types';
 import { updateUser } from '../store/user/userActions';
+import { tabScreens } from './screens';
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
 
@@ -24,7 +21,7 @@ const INACTIVE_TITLE = '#44546A99';
 
 /** The favourites are built afresh each time their tab shows, and removed when another does. */
 function FavoritesContainer() {
-  return useIsFocused() ? <CommercesFavoriteList /> : null;
+  return useIsFocused() ? <tabScreens.CommercesFavoriteList /> : null;
 }
 
 type Icon = ComponentType<{ color?: string }>;
@@ -44,7 +41,7 @@ interface TabEntry {
 export const TABS: readonly TabEntry[] = [
   {
     name: 'CommercesListMapContainer',
-    component: CommercesListMapContainer,
+    component: tabScreens.CommercesListMapContainer,
     title: 'home_screen_v3',
     icon: Home,
     onPress: () => void DataTracker.eventClickHome(),
@@ -61,7 +58,7 @@ export const TABS: readonly TabEntry[] = [
   },
   {
     name: 'Commandes',
-    component: Commandes,
+    component: tabScreens.Commandes,
     title: 'tab_commandes',
     icon: Order,
     badge: 'orderPickUpDot',
@@ -70,7 +67,7 @@ export const TABS: readonly TabEntry[] = [
   },
   {
     name: 'Profil',
-    component: Profil,
+    component: tabScreens.Profil,
     title: 'tab_account_v3',
     icon: Account,
     badge: 'progressDot',

@@ -58,7 +58,9 @@ interface Options {
   user?: Record<string, unknown> | null;
   /** What the session actions give. */
   jwt?: boolean;
-  reload?: boolean | ((store: Awaited<ReturnType<typeof restoredStore>>['store']) => boolean);
+  reload?:
+    | boolean
+    | ((store: Awaited<ReturnType<typeof restoredStore>>['store']) => boolean | Promise<boolean>);
 }
 
 /** A root over the real store, with the session actions recorded. */
@@ -68,7 +70,7 @@ async function makeRoot(o: Options = {}) {
   const views: Partial<RootView>[] = [];
   const calls: string[] = [];
   const action =
-    <R>(name: string, result: () => R): (() => Deferred<Promise<R>>) =>
+    <R>(name: string, result: () => R | Promise<R>): (() => Deferred<Promise<R>>) =>
     () =>
     async () => {
       calls.push(name);
@@ -81,9 +83,13 @@ async function makeRoot(o: Options = {}) {
     ),
     checkAppUpdated: action('checkAppUpdated', () => undefined),
   };
-  const root = new RootController(store, (patch) => views.push(patch), session);
+  const preloaded: string[] = [];
+  const preload = async (layout: string, firstScreen: string) => {
+    preloaded.push(layout === 'main' ? `${layout}:${firstScreen}` : layout);
+  };
+  const root = new RootController(store, (patch) => views.push(patch), session, preload);
   const view = () => Object.assign({}, ...views) as Partial<RootView>;
-  return { store, root, views, view, calls };
+  return { store, root, views, view, calls, preloaded };
 }
 
 /** Waits until the back end has heard nothing new for a while: no request of a test reaches the next. */
@@ -126,7 +132,7 @@ describe('start-up, signed out', () => {
     trace(consent(), 'isConsentGiven', 'consent');
     await Config.setItem(Config.KEY.POST_CONNEXION_SHOWED, '1');
     await Config.setItem('fcmToken', 'old-token');
-    const { root, view, store } = await makeRoot();
+    const { root, view, store, preloaded } = await makeRoot();
 
     await root.startUp(INSETS);
 
@@ -138,6 +144,7 @@ describe('start-up, signed out', () => {
       Object.keys(kept).filter((k) => k.startsWith(Config.KEY.AMPLITUDE_DAY_SESSION)),
     );
     expect(view()).toEqual({ isLoadingComplete: true, postConnexionShowed: true });
+    expect(preloaded).toEqual(['signedOut']);
     expect(store.getState().utils.logged).toBe(false);
     expect(getCurrentView()).toBe('Login');
     expect((statusBar.get() as MemoryStatusBar).style).toBe('dark-content');
@@ -242,6 +249,55 @@ describe('start-up, signed in', () => {
     expect(calls).toEqual(['reloadUserInfos']);
     expect(store.getState().utils.logged).toBe(true);
     expect(requestsTo('/v90/user/infos')).toHaveLength(0);
+  });
+
+  it('shows the first screen without waiting for the user record, then goes on with the start', async () => {
+    await signIn();
+    await Config.setItem('intercom_user_hash', 'hash');
+    await Config.setItem(Config.KEY.POST_CONNEXION_SHOWED, '1');
+    const register = vi.spyOn(DataTracker, 'register');
+    let deliver!: () => void;
+    const { root, store, view, preloaded } = await makeRoot({
+      reload: (s) =>
+        new Promise<boolean>((resolve) => {
+          deliver = () => {
+            s.dispatch({ type: ActionType.INIT_USER, data: SAMPLE_USER });
+            resolve(true);
+          };
+        }),
+    });
+    const started = root.startUp(INSETS);
+    await vi.waitFor(() => expect(view().isLoadingComplete).toBe(true));
+    expect(preloaded).toEqual(['main:HomeTabNav']);
+    expect(store.getState().utils.logged).toBe(true);
+    expect((splashScreen.get() as MemorySplashScreen).shown).toBe(false);
+    expect(register).not.toHaveBeenCalled();
+
+    deliver();
+    await started;
+    expect(register).toHaveBeenCalledWith(null, expect.objectContaining({ id: 1 }));
+    // The flag went on before the record came: the banners and blog posts are asked for now.
+    await vi.waitFor(() => expect(requestsTo('/v75/user/banners_by_country')).toHaveLength(1));
+    await vi.waitFor(() => expect(requestsTo('/v75/user/blogs_by_country')).toHaveLength(1));
+    expect(requestsTo('/v90/user/infos')).toHaveLength(0);
+  });
+
+  it('shows the first screen while the support chat hash is still coming', async () => {
+    await signIn();
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    const hash = h.server.router.find('GET', '/v92/user/intercom/hash');
+    h.server.router.override('GET', '/v92/user/intercom/hash', async (req, state) => {
+      await answered;
+      return hash?.(req, state);
+    });
+    const { root, view } = await makeRoot({ user: SAMPLE_USER });
+    const started = root.startUp(INSETS);
+    await vi.waitFor(() => expect(view().isLoadingComplete).toBe(true));
+    answer();
+    await started;
   });
 
   it('goes on signed in without the steps that need the record when the reload fails', async () => {

@@ -37,7 +37,7 @@ import { LocaleConvert } from '../services/LocaleConvert';
 import { GeolocationHelper } from '../services/location/GeolocationHelper';
 import { locationProxy } from '../services/location/LocationProxy';
 import { versionWithoutDots } from '../services/manifest';
-import { initRefDone, navigationRef, navigationService } from '../services/navigation';
+import { HOME_TAB_NAV, initRefDone, navigationRef, navigationService } from '../services/navigation';
 import { pushNotificationProxy } from '../services/PushNotification';
 import { checkNotificationsPermission } from '../services/pushRegistration';
 import { initCache, initRemoteConfig, onlyCheckCache, remoteConfigProxy } from '../services/RemoteConfig';
@@ -53,6 +53,7 @@ import { cancelTicketLocally } from '../store/tickets/ticketsActions';
 import type { AppDispatch, Deferred, RootState } from '../store/types';
 import { updateUser } from '../store/user/userActions';
 import { checkNotificationNavigation } from './notificationRoutes';
+import { type Layout, preloadFirstScreen } from './screens';
 
 /** The names that may become the current analytics view. */
 export const trackedViewNames = [
@@ -123,6 +124,32 @@ const present = (value: string | null | undefined): value is string =>
 
 const parseBase10 = (text: string): number => Number.parseInt(text, 10);
 
+/** The longest the start waits for its frames (a page in the background draws none). */
+const FRAME_WAIT_MS = 200;
+
+/**
+ * Settles once two more frames are drawn (the first screen lays itself out over one frame and
+ * draws in the next), or after a little while without frames.
+ */
+function afterFirstFrames(): Promise<void> {
+  return new Promise((resolve) => {
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      resolve();
+    };
+    const timer = setTimeout(finish, FRAME_WAIT_MS);
+    if (typeof requestAnimationFrame === 'function')
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          clearTimeout(timer);
+          setTimeout(finish, 0);
+        }),
+      );
+  });
+}
+
 /** The name of the route shown, followed into nested navigators. */
 function currentRouteName(state?: unknown): string | undefined {
   if (navigationRef.isReady()) {
@@ -130,6 +157,22 @@ function currentRouteName(state?: unknown): string | undefined {
     if (name) return name;
   }
   return focusedRouteName(state as NavigationState | undefined);
+}
+
+/**
+ * The layout this start will most likely show, from what the device keeps: a stored token
+ * means the main stack (on the tabs once the after-sign-in screen was shown). The entry
+ * fetches its code before the start-up has decided; a wrong guess costs a fetch, not a wait.
+ */
+export async function expectedFirstScreen(): Promise<{ layout: Layout; firstScreen: string }> {
+  const [token, postConnexion] = await Promise.all([
+    Config.getItem(ROOT_KEYS.ACCESS_TOKEN),
+    Config.getItem(Config.KEY.POST_CONNEXION_SHOWED, ''),
+  ]);
+  return {
+    layout: present(token) ? 'main' : 'signedOut',
+    firstScreen: postConnexion === '1' ? HOME_TAB_NAV : 'PostConnexion',
+  };
 }
 
 export class RootController {
@@ -149,6 +192,8 @@ export class RootController {
     private readonly store: RootStore,
     private readonly setView: (patch: Partial<RootView>) => void,
     private readonly session: SessionActions,
+    /** Fetches the code of the first screen of a layout (tests give a double). */
+    private readonly preload: (layout: Layout, firstScreen: string) => Promise<void> = preloadFirstScreen,
   ) {}
 
   private get dispatch(): AppDispatch {
@@ -171,7 +216,14 @@ export class RootController {
 
   // ---- Start-up ----
 
-  /** The start-up sequence: once, when the root is first shown. */
+  /**
+   * The start-up sequence: once, when the root is first shown. Only what decides the first
+   * screen runs before it shows: the local bookkeeping, the session and the layout. The
+   * code of that screen is fetched meanwhile. Everything else (the user record, the support
+   * chat's hash, consent, analytics, the remote values, the requests of a signed-in start)
+   * then runs in the same order while the screen shows; the promise settles once all of it
+   * is done.
+   */
   async startUp(insets: Insets): Promise<void> {
     if (this.started) return;
     this.started = true;
@@ -214,9 +266,53 @@ export class RootController {
     LocaleConvert.locale(LocalizeData.getLocale());
     setCurrentView(this.logged ? 'Commerces' : 'Login');
 
-    const { session, reloaded } = await this.restoreSession();
+    const session = await this.findSession();
 
-    if (session) {
+    const appleId = await this.step(() => Config.getItem(ROOT_KEYS.APPLE_SIGNIN), undefined);
+    const revoked = present(appleId) ? await this._checkAppleCredential(appleId) : false;
+    const signedIn = session && !revoked;
+
+    const postConnexion = await this.step(() => Config.getItem(Config.KEY.POST_CONNEXION_SHOWED, ''), '');
+    const postConnexionShowed = postConnexion === '1';
+    const layout: Layout = signedIn
+      ? 'main'
+      : this.store.getState().config.isAdvertiser
+        ? 'advertiser'
+        : 'signedOut';
+    // The first screen's code arrives while the start-up goes on.
+    const firstScreen = this.step(
+      () => this.preload(layout, postConnexionShowed ? HOME_TAB_NAV : 'PostConnexion'),
+      undefined,
+    );
+
+    await this.step(() => {
+      const apple = appleAuth.get();
+      if (apple.isSupported())
+        this.authCredentialListener = apple.onCredentialRevoked(() => void this._onCredentialRevoked());
+    }, undefined);
+
+    if (signedIn) this.signedInFirst();
+    else await this.signedOutFirst();
+
+    await firstScreen;
+    if (this.stopped) return;
+    this.setView({ isLoadingComplete: true, postConnexionShowed });
+
+    // Right away, without waiting for the redraw.
+    this.backHandlerListener = backButton.get().addEventListener(this._handleBackPress);
+    this.appStateListener = appStateEvents
+      .get()
+      .addChangeListener((next) => void this._handleAppStateChange(next));
+    await this.step(() => splashScreen.get().hide(), undefined);
+
+    // ---- While the first screen shows ----
+
+    // Once it is drawn, so that the requests and their answers do not hold its first frame back.
+    await afterFirstFrames();
+    if (this.stopped) return;
+    const reloaded = signedIn ? await this.reloadMissingUser() : false;
+
+    if (signedIn) {
       const hash = await this.step(() => Config.getItem(INTERCOM_USER_HASH_KEY), undefined);
       if (!present(hash)) {
         // Retried with longer and longer waits while the back end fails: the start waits
@@ -227,7 +323,7 @@ export class RootController {
     }
 
     if (
-      session &&
+      signedIn &&
       previousVersion !== undefined &&
       previousVersion !== 0 &&
       previousVersion < CVC_MIGRATION_BELOW_VERSION
@@ -238,29 +334,9 @@ export class RootController {
     await this.consent(os);
     await this.step(() => DataTracker.init(), undefined);
 
-    const appleId = await this.step(() => Config.getItem(ROOT_KEYS.APPLE_SIGNIN), undefined);
-    const revoked = present(appleId) ? await this._checkAppleCredential(appleId) : false;
-
-    const postConnexion = await this.step(() => Config.getItem(Config.KEY.POST_CONNEXION_SHOWED, ''), '');
-
-    await this.step(() => {
-      const apple = appleAuth.get();
-      if (apple.isSupported())
-        this.authCredentialListener = apple.onCredentialRevoked(() => void this._onCredentialRevoked());
-    }, undefined);
-
-    if (revoked || !session) await this.signedOutStart();
-    else await this.signedInStart(reloaded);
-
     if (this.stopped) return;
-    this.setView({ isLoadingComplete: true, postConnexionShowed: postConnexion === '1' });
-
-    // Right away, without waiting for the redraw.
-    this.backHandlerListener = backButton.get().addEventListener(this._handleBackPress);
-    this.appStateListener = appStateEvents
-      .get()
-      .addChangeListener((next) => void this._handleAppStateChange(next));
-    await this.step(() => splashScreen.get().hide(), undefined);
+    if (signedIn) await this.signedInRest(reloaded);
+    else await this.signedOutRest();
   }
 
   /** Reads and records the installed version; gives the previous one and whether the app ran here before. */
@@ -284,24 +360,34 @@ export class RootController {
     await this.step(() => locationProxy.init(), undefined);
   }
 
-  /** The stored session: a token, or a legacy e-mail and password turned into tokens; the user reloaded when missing. */
-  private async restoreSession(): Promise<{ session: boolean; reloaded: boolean }> {
+  /** The stored session: a token, or a legacy e-mail and password turned into tokens. */
+  private async findSession(): Promise<boolean> {
     const token = await this.step(() => Config.getItem(ROOT_KEYS.ACCESS_TOKEN), undefined);
-    let session = present(token);
-    if (!session) {
-      const [email, password] = await this.step(
-        () => Promise.all([Config.getItem(ROOT_KEYS.EMAIL), Config.getItem(ROOT_KEYS.PASSWORD)]),
-        [undefined, undefined] as (string | undefined)[],
-      );
-      if (present(email) && present(password)) {
-        session = await this.step(() => this.dispatch(this.session.createJwtByUser()), false);
-      }
+    if (present(token)) return true;
+    const [email, password] = await this.step(
+      () => Promise.all([Config.getItem(ROOT_KEYS.EMAIL), Config.getItem(ROOT_KEYS.PASSWORD)]),
+      [undefined, undefined] as (string | undefined)[],
+    );
+    if (!present(email) || !present(password)) return false;
+    return this.step(() => this.dispatch(this.session.createJwtByUser()), false);
+  }
+
+  /**
+   * The user record, when the persisted slices had none: true when it was reloaded. The
+   * flag went on before it came, so what the change of the flag asks with a record (the
+   * banners, the blog posts, the push permission of a user with favourites) is asked now.
+   */
+  private async reloadMissingUser(): Promise<boolean> {
+    if (this.store.getState().user !== null) return false;
+    const reloaded = await this.step(() => this.dispatch(this.session.reloadUserInfos()), false);
+    const user = this.store.getState().user;
+    if (reloaded && user && this.logged && !this.stopped) {
+      void this.dispatch(getUserBannersFromAPI());
+      void this.dispatch(getUserBlogsFromAPI());
+      if ((user.favorites_advertisers?.length ?? 0) > 0)
+        void this.dispatch(checkNotificationsPermission() as never);
     }
-    let reloaded = false;
-    if (session && this.store.getState().user === null) {
-      reloaded = await this.step(() => this.dispatch(this.session.reloadUserInfos()), false);
-    }
-    return { session, reloaded };
+    return reloaded;
   }
 
   /** The consent notice, when consent is missing or outdated. A failure is reported and logged. */
@@ -320,23 +406,36 @@ export class RootController {
     }
   }
 
-  private async signedOutStart(): Promise<void> {
+  /** Signed out, before the first screen. */
+  private async signedOutFirst(): Promise<void> {
     initCache();
-    await this.step(() => initRemoteConfig(), undefined);
-    void DataTracker.eventOpenApp('Not connected');
-    // Awaited, so that no later read of this start finds what it removes.
+    // Awaited, so that no later read finds what it removes, and before the screen shows,
+    // so that it never removes what a quick sign-in has just stored.
     await this.step(() => Config.removeKeys(), undefined);
   }
 
-  private async signedInStart(reloaded: boolean): Promise<void> {
+  /** Signed out, while the first screen shows. */
+  private async signedOutRest(): Promise<void> {
+    await this.step(() => initRemoteConfig(), undefined);
+    void DataTracker.eventOpenApp('Not connected');
+  }
+
+  /** Signed in, before the first screen: the flag that shows the signed-in layout. */
+  private signedInFirst(): void {
     initCache();
     onlyCheckCache();
-    await this.step(() => initRemoteConfig(), undefined);
     searchInit(this.dispatch);
+    this.dispatch(loginEvent());
+  }
+
+  /** Signed in, while the first screen shows. */
+  private async signedInRest(reloaded: boolean): Promise<void> {
+    await this.step(() => initRemoteConfig(), undefined);
+    // Signed out meanwhile: nothing of the session's start is left to do.
+    if (!this.logged || this.stopped) return;
     const user = this.store.getState().user;
     // A user whose record could not be reloaded skips what needs the record.
     if (user) await this.step(() => DataTracker.register(null, user as never), undefined);
-    this.dispatch(loginEvent());
     if (!reloaded) {
       void this.dispatch(this.session.checkAppUpdated());
       void this.dispatch(getUserInfosFromAPI());

@@ -1,4 +1,4 @@
-import axios, { type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import type { AxiosRequestConfig, AxiosResponse } from 'axios';
 import { buildSettings } from '../platform/buildSettings';
 import { END_LOADING, NO_LONGER_UNDER_MAINTENANCE, UNDER_MAINTENANCE } from '../store/utils/types';
 import { btoa, utf8Bytes } from './base64';
@@ -18,6 +18,7 @@ import {
 import { FLASH_DURATION, showMessage } from './FlashMessage';
 import { isOnSettingHost } from './hosts';
 import { isCurrentGeneration, sessionGeneration } from './sessionGeneration';
+import { axios } from './http';
 import { translate } from './translation';
 import { wsseHeader } from './wsse';
 

@@ -117,16 +117,45 @@ export function translate(key: string, count = -1): string {
   return resolve(key, count, (text) => text.replace(PLACEHOLDER, ''));
 }
 
+/**
+ * A text cut at its placeholders once, kept by text: the plain pieces at even places, the
+ * placeholder names between them. A list of shops fills the same few texts by the thousand.
+ */
+const templates = new Map<string, string[]>();
+const MAX_TEMPLATES = 2000;
+
+function templateOf(text: string): string[] {
+  let parts = templates.get(text);
+  if (!parts) {
+    parts = [];
+    let at = 0;
+    for (const m of text.matchAll(PLACEHOLDER)) {
+      parts.push(text.slice(at, m.index), m[1]);
+      at = m.index + m[0].length;
+    }
+    parts.push(text.slice(at));
+    if (templates.size >= MAX_TEMPLATES) templates.clear();
+    templates.set(text, parts);
+  }
+  return parts;
+}
+
 /** The text of a key with its placeholders filled from `values`. */
 export function translatef(key: string, values: Record<string, unknown> = {}, count = -1): string {
-  return resolve(key, count, (text) =>
-    text.replace(PLACEHOLDER, (_m, name: string) => {
+  return resolve(key, count, (text) => {
+    const parts = templateOf(text);
+    let out = parts[0];
+    for (let i = 1; i < parts.length; i += 2) {
+      const name = parts[i];
       const value = values[name];
-      if (value === undefined || value === null) return '';
-      const written = String(value);
-      return MARKUP_PLACEHOLDERS.has(name) ? written : written.replaceAll('<', `<${WORD_JOINER}`);
-    }),
-  );
+      if (value !== undefined && value !== null) {
+        const written = String(value);
+        out += MARKUP_PLACEHOLDERS.has(name) ? written : written.replaceAll('<', `<${WORD_JOINER}`);
+      }
+      out += parts[i + 1];
+    }
+    return out;
+  });
 }
 
 /**

@@ -66,32 +66,22 @@ export function withApiServer(): ApiHarness {
       },
       { timeout: 10_000, interval: 5 },
     );
-  let interceptors: { request: number; response: number } | undefined;
+  let sendRequest: typeof apiInstance.request | undefined;
 
   beforeAll(async () => {
     h.server = await startDevServer({ port: 0 });
-    interceptors = {
-      request: apiInstance.interceptors.request.use((config) => {
-        inFlight++;
-        return config;
-      }),
-      response: apiInstance.interceptors.response.use(
-        (response) => {
-          inFlight--;
-          return response;
-        },
-        (error: unknown) => {
-          inFlight--;
-          return Promise.reject(error);
-        },
-      ),
-    };
+    // Every request of the client passes here, whatever its outcome.
+    const send = apiInstance.request;
+    sendRequest = send;
+    apiInstance.request = ((config) => {
+      inFlight++;
+      return send.call(apiInstance, config).finally(() => {
+        inFlight--;
+      });
+    }) as typeof apiInstance.request;
   });
   afterAll(async () => {
-    if (interceptors) {
-      apiInstance.interceptors.request.eject(interceptors.request);
-      apiInstance.interceptors.response.eject(interceptors.response);
-    }
+    if (sendRequest) apiInstance.request = sendRequest;
     await h.server?.close();
   });
   beforeEach(() => {

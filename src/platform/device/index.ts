@@ -12,7 +12,7 @@ export interface DeviceInfo {
   isTablet(): boolean;
   /** The application identifier (the package name on Android). */
   applicationId: string;
-  /** The zone the device reports now (asked again at each use). */
+  /** The zone the device reports: kept, and asked again when the app comes back to the foreground. */
   timeZone(): string;
   /** The status bar's height where the platform reports one (Android), else 0. */
   statusBarHeight(): number;
@@ -29,6 +29,24 @@ function browserSystemVersion(): string {
   return found ? found[1].replace(/_/g, '.') : '';
 }
 
+/**
+ * The browser's zone, kept: asking for it builds a date formatter each time, and dates are
+ * written by the hundred. A device that travels while the app is away gets its new zone
+ * when the page shows again.
+ */
+function keptTimeZone(): () => string {
+  let zone: string | undefined;
+  if (typeof document !== 'undefined') {
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') zone = undefined;
+    });
+  }
+  return () => {
+    zone ??= Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+    return zone;
+  };
+}
+
 /** The browser is the device: a phone-sized window; a wide one counts as a tablet. */
 function browserDevice(): DeviceInfo {
   return {
@@ -41,7 +59,7 @@ function browserDevice(): DeviceInfo {
     pixelRatio: () => PixelRatio.get(),
     isTablet: () => Math.min(Dimensions.get('window').width, Dimensions.get('window').height) >= 600,
     applicationId: APPLICATION_ID,
-    timeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC',
+    timeZone: keptTimeZone(),
     statusBarHeight: () => 0,
     systemVersion: browserSystemVersion,
   };

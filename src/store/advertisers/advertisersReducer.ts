@@ -123,7 +123,7 @@ function buildPage(records: readonly AdvertiserRecord[], cache: readonly Adverti
     const isKnown = !!(known.products?.length || known.pick_hours?.length);
     const figures = buildInfoFromProducts(record.products, !isKnown);
     cards.push(cardFromFigures(record, figures));
-    shops.push(AdvertiserBuilder.buildComplete(AdvertiserBuilder.prepare(record), known, figures));
+    shops.push(AdvertiserBuilder.buildComplete(record, known, figures));
   }
   return { cards, shops };
 }

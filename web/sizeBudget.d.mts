@@ -1,0 +1,9 @@
+export declare const LIMITS_KB: { signedOut: number; signedIn: number };
+export declare const FIRST_SCREENS: Record<'signedOut' | 'signedIn', string[]>;
+export declare function firstLoadFiles(
+  manifest: Record<string, { file: string; isEntry?: boolean; imports?: string[] }>,
+  modules: string[],
+): string[];
+export declare function checkBudget(
+  distDir: string,
+): { name: string; files: string[]; bytes: number; limit: number }[];

@@ -70,20 +70,13 @@ const pair = issueTokens(server.state.auth, 1);
 await Config.setItem('jwt_access_token', pair.token);
 
 let inFlight = 0;
-apiInstance.interceptors.request.use((c) => {
+const send = apiInstance.request;
+apiInstance.request = ((config) => {
   inFlight++;
-  return c;
-});
-apiInstance.interceptors.response.use(
-  (r) => {
+  return send.call(apiInstance, config).finally(() => {
     inFlight--;
-    return r;
-  },
-  (e: unknown) => {
-    inFlight--;
-    return Promise.reject(e);
-  },
-);
+  });
+}) as typeof apiInstance.request;
 const idle = async () => {
   for (let quiet = 0; quiet < 2; ) {
     await new Promise((resolve) => setTimeout(resolve, 0));

@@ -48,10 +48,12 @@ describe('the browser location', () => {
   });
 
   it('hands the browser the options and gives back the coordinates and the error codes', () => {
-    const getCurrentPosition = vi.fn((ok: PositionCallback, fail: PositionErrorCallback) => {
-      ok({ coords: { latitude: 1, longitude: 2, accuracy: 5 }, timestamp: 9 } as GeolocationPosition);
-      fail({ code: 3, message: 'Timeout expired' } as GeolocationPositionError);
-    });
+    const getCurrentPosition = vi.fn(
+      (ok: PositionCallback, fail: PositionErrorCallback, _o?: PositionOptions) => {
+        ok({ coords: { latitude: 1, longitude: 2, accuracy: 5 }, timestamp: 9 } as GeolocationPosition);
+        fail({ code: 3, message: 'Timeout expired' } as GeolocationPositionError);
+      },
+    );
     browser('granted', { getCurrentPosition });
     const onPosition = vi.fn();
     const onError = vi.fn();

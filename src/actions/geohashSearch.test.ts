@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { countsInside } from '../../devserver/routes/shops.mjs';
 import { SAMPLE_SHOPS } from '../../devserver/sampleShops.mjs';
 import { memoryAlert, systemAlert } from '../platform/alert';
+import { flashMessages, type MemoryFlashMessages } from '../platform/flashMessage';
 import {
   geolocationService,
   type MemoryGeolocation,
@@ -160,6 +161,35 @@ describe('a search at a position', () => {
   it('searches a position on the meridian like any other', async () => {
     await searchAt({ latitude: 51.48, longitude: 0 });
     expect(h.requestsTo(COUNT).length).toBeGreaterThan(0);
+  });
+});
+
+describe('failures', () => {
+  const flashes = () => (flashMessages.get() as MemoryFlashMessages).shown.map((f) => f.type);
+
+  it('a failing count tells it, stores nothing and searches on over the start region', async () => {
+    h.server.router.override('GET', COUNT, () => ({ __status: 500, success: false, error_code: '0' }));
+    const r = await searchAt(PARIS);
+    expect(flashes()).toEqual(['danger']);
+    expect(r.of(ActionType.UPDATE_REGION)).toEqual([]);
+    expect(r.store.getState().search).toMatchObject({ latitudeDelta: 0.2603, longitudeDelta: 0.2603 });
+    expect(r.store.getState().advertisers.loadingList).toBe(false);
+  });
+
+  it('a failing later page tells it and keeps the list, and the next page asks the same again', async () => {
+    const r = await searchAt(LYON);
+    const shown = shopIds(r);
+    const ids = r.store.getState().map.advertiserIdsByGeohash;
+    h.server.router.override('GET', CELL, () => 'drop');
+    await r.store.dispatch(searchGeohashLazy('lazy loading'));
+    await vi.waitFor(() => expect(flashes()).toEqual(['danger']));
+    await h.idle();
+    expect(shopIds(r)).toEqual(shown);
+    expect(r.store.getState().map.advertiserIdsByGeohash).toEqual(ids);
+    expect(r.store.getState().advertisers).toMatchObject({
+      lazyRefreshingList: false,
+      refreshingList: false,
+    });
   });
 });
 

@@ -23,6 +23,8 @@ import {
   _sortAdvertisers,
   generateColumnsArray,
   generateGroupedGeohashArray,
+  getDefaultLazyLoadByRegion,
+  retrieveRegion,
   type ShopEntry,
 } from './geohashSearch';
 import { searchGeohash, searchGeohashLazy, unmountMap, updateGeohashWithSearch } from './mapActions';
@@ -357,6 +359,40 @@ describe('a newer search replaces an older one still in flight', () => {
     const lyonShops = new Set(SAMPLE_SHOPS.filter((s) => s.city === 'Lyon').map((s) => s.id));
     expect(shopIds(r).every((id) => lyonShops.has(id))).toBe(true);
     expect(r.of(ActionType.INSERT_ADVERTISERS_LIST)).toHaveLength(1);
+  });
+});
+
+describe('zoom choice', () => {
+  const start = { ...PARIS, latitudeDelta: 0.2603, longitudeDelta: 0.2603 };
+  const centre6 = encode(PARIS.latitude, PARIS.longitude, 6);
+  const centre5 = encode(PARIS.latitude, PARIS.longitude, 5);
+  it.each([
+    ['10 shops within 3 km', [{ geohash: centre6, advertisers_count: '10' }], 0, LAT_3],
+    [
+      '9 within 3 km and 40 within 25 km',
+      [
+        { geohash: centre6, advertisers_count: 9 },
+        { geohash: centre5, advertisers_count: 40 },
+      ],
+      1,
+      0.13015,
+    ],
+    ['fewer than 10 in both', [{ geohash: centre5, advertisers_count: 9 }], 2, 0.2603],
+    ['no count at all', [], 2, 0.2603],
+  ])('%s', (_name, counts, level, span) => {
+    const { region, lazyLoadZoom } = retrieveRegion(start, counts);
+    expect(lazyLoadZoom.zoomLevel).toBe(level);
+    expect(region.latitudeDelta).toBe(span);
+  });
+
+  it.each([
+    [0.02, 0],
+    [0.1, 1],
+    [0.2, 2],
+  ])('a kept region of spans %f gets the widening of level %i', (span, level) => {
+    expect(
+      getDefaultLazyLoadByRegion({ ...PARIS, latitudeDelta: span, longitudeDelta: span }).zoomLevel,
+    ).toBe(level);
   });
 });
 

@@ -11,7 +11,7 @@ import { FlashMessageHost } from '../platform/flashMessage';
 import { Debug } from '../services/Debug';
 import { navigationRef } from '../services/navigation';
 import { ScreenDimension } from '../services/ScreenDimension';
-import { checkAppUpdated, createJwtByUser, reloadUserInfos } from '../services/Session';
+import { checkAppUpdated, createJwtByUser, loadUserInfos, reloadUserInfos } from '../services/Session';
 import type { RootState } from '../store/types';
 import {
   initialRootView,
@@ -60,7 +60,7 @@ function useAfterFirstDrawing(active: boolean): boolean {
 const MainErrorBoundary = Debug.createErrorBoundary({ FallbackComponent: ErrorFallback });
 
 /** The session actions the start-up runs. */
-const SESSION: SessionActions = { createJwtByUser, reloadUserInfos, checkAppUpdated };
+const SESSION: SessionActions = { createJwtByUser, reloadUserInfos, loadUserInfos, checkAppUpdated };
 
 export function Index() {
   const store = useStore<RootState>() as unknown as RootStore;

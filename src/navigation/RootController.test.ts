@@ -17,6 +17,8 @@ import { type MemoryPushMessaging, pushMessaging } from '../platform/push';
 import { type MemorySplashScreen, splashScreen } from '../platform/splashScreen';
 import { type MemoryStatusBar, statusBar } from '../platform/statusBar';
 import { ABSENT_VALUE, Config } from '../services/Config';
+import { NoNetworkError } from '../services/errors';
+import { logout } from '../actions/logout';
 import { DataTracker, getCurrentView, setCurrentView } from '../services/DataTracker';
 import { getSavedUrl, resetSavedUrl } from '../services/deepLinks';
 import { locationProxy } from '../services/location/LocationProxy';
@@ -29,7 +31,13 @@ import { ActionType } from '../store/ActionType';
 import type { Deferred } from '../store/types';
 import { withApiServer } from '../test/apiServer';
 import { restoredStore } from '../test/store';
-import { BACKGROUND_RELOAD_MS, HASH_WAIT_MS, type RootView, RootController } from './RootController';
+import {
+  BACKGROUND_RELOAD_MS,
+  HASH_WAIT_MS,
+  type RootView,
+  RootController,
+  START_COVER_MS,
+} from './RootController';
 
 const h = withApiServer();
 const INSETS = { top: 44, bottom: 34, left: 0, right: 0 };
@@ -57,7 +65,7 @@ interface Options {
   /** The user record already in the store (restored with the persisted slices). */
   user?: Record<string, unknown> | null;
   /** What the session actions give. */
-  jwt?: boolean;
+  jwt?: boolean | (() => Promise<boolean>);
   reload?:
     | boolean
     | ((store: Awaited<ReturnType<typeof restoredStore>>['store']) => boolean | Promise<boolean>);
@@ -77,10 +85,17 @@ async function makeRoot(o: Options = {}) {
       return result();
     };
   const session = {
-    createJwtByUser: action('createJwtByUser', () => o.jwt ?? false),
+    createJwtByUser: action('createJwtByUser', () =>
+      typeof o.jwt === 'function' ? o.jwt() : (o.jwt ?? false),
+    ),
     reloadUserInfos: action('reloadUserInfos', () =>
       typeof o.reload === 'function' ? o.reload(store) : (o.reload ?? false),
     ),
+    // A reload that does not go through had no answer, as when the back end is out of reach.
+    loadUserInfos: action('reloadUserInfos', async () => {
+      const done = await (typeof o.reload === 'function' ? o.reload(store) : (o.reload ?? false));
+      if (!done) throw new NoNetworkError();
+    }),
     checkAppUpdated: action('checkAppUpdated', () => undefined),
   };
   const preloaded: string[] = [];
@@ -300,6 +315,80 @@ describe('start-up, signed in', () => {
     await started;
   });
 
+  describe('a reload of the user record that gets no answer', () => {
+    /** A reload that fails `failures` times for want of an answer, then brings the record. */
+    async function failingReload(failures: number) {
+      await signIn();
+      await Config.setItem('intercom_user_hash', 'hash');
+      let attempts = 0;
+      const made = await makeRoot({
+        reload: (s) => {
+          attempts++;
+          if (attempts <= failures) return false;
+          s.dispatch({ type: ActionType.INIT_USER, data: SAMPLE_USER });
+          return true;
+        },
+      });
+      await made.root.startUp(INSETS);
+      return { ...made, attempts: () => attempts };
+    }
+    const dangers = () =>
+      (flashMessages.get() as MemoryFlashMessages).shown.filter((f) => f.type === 'danger');
+    const backToForeground = () => {
+      appState().emit('background');
+      appState().emit('active');
+    };
+
+    it('is tried again at once when the app comes back, until the record is there, with one message', async () => {
+      const { root, store, attempts } = await failingReload(2);
+      expect(store.getState().user).toBeNull();
+      expect(dangers().map((f) => f.message)).toEqual([translate('error_network')]);
+
+      backToForeground();
+      await vi.waitFor(() => expect(attempts()).toBe(2));
+      backToForeground();
+      await vi.waitFor(() => expect(store.getState().user).toMatchObject({ id: 1 }));
+      expect(dangers()).toHaveLength(1);
+      // The record came after the flag: what the flag asks with a record is asked now.
+      await vi.waitFor(() => expect(requestsTo('/v75/user/banners_by_country')).toHaveLength(1));
+      root.teardown();
+    });
+
+    it('waits longer after each failure while the app stays in the foreground', async () => {
+      vi.spyOn(Math, 'random').mockReturnValue(0.5);
+      const { root, attempts } = await failingReload(10);
+      // The waits from the second failure on run on the test's clock.
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        backToForeground();
+        await vi.advanceTimersByTimeAsync(0);
+        expect(attempts()).toBe(2);
+        for (const [wait, count] of [
+          [2000, 3],
+          [4000, 4],
+          [8000, 5],
+        ]) {
+          await vi.advanceTimersByTimeAsync(wait - 10);
+          expect(attempts()).toBe(count - 1);
+          await vi.advanceTimersByTimeAsync(10);
+          expect(attempts()).toBe(count);
+        }
+      } finally {
+        root.teardown();
+        vi.useRealTimers();
+      }
+    });
+
+    it('stops at a sign-out', async () => {
+      const { root, store, attempts } = await failingReload(10);
+      await store.dispatch(logout(true));
+      backToForeground();
+      await h.idle();
+      expect(attempts()).toBe(1);
+      root.teardown();
+    });
+  });
+
   it('goes on signed in without the steps that need the record when the reload fails', async () => {
     await signIn();
     await Config.setItem('intercom_user_hash', 'hash');
@@ -322,6 +411,26 @@ describe('start-up, signed in', () => {
     const { root, store, calls } = await makeRoot({ jwt: true, user: SAMPLE_USER });
     await root.startUp(INSETS);
     expect(calls[0]).toBe('createJwtByUser');
+    expect(store.getState().utils.logged).toBe(true);
+  });
+
+  it('lifts the cover after a few seconds when the legacy conversion does not answer, and signs in when it does', async () => {
+    await Config.setItem('email', 'demo@ombrel.app');
+    await Config.setItem('password', 'demo-password');
+    await Config.setItem('intercom_user_hash', 'hash');
+    let answer!: (converted: boolean) => void;
+    const conversion = new Promise<boolean>((resolve) => {
+      answer = resolve;
+    });
+    const { root, store, view } = await makeRoot({ jwt: () => conversion, user: SAMPLE_USER });
+    const started = root.startUp(INSETS);
+    await vi.waitFor(() => expect(view().isLoadingComplete).toBe(true), { timeout: START_COVER_MS + 2000 });
+    expect(store.getState().utils.logged).toBe(false);
+    // Its credentials are kept while the conversion may still go through.
+    expect(await Config.getItem('email')).toBe('demo@ombrel.app');
+
+    answer(true);
+    await started;
     expect(store.getState().utils.logged).toBe(true);
   });
 

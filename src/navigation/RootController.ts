@@ -32,7 +32,10 @@ import { delay } from '../services/Api';
 import { ABSENT_VALUE, Config } from '../services/Config';
 import { DataTracker, getCurrentView, INTERCOM_USER_HASH_KEY, setCurrentView } from '../services/DataTracker';
 import { Debug } from '../services/Debug';
-import { showMessage } from '../services/FlashMessage';
+import { AbstractError } from '../services/errors';
+import { FLASH_DURATION, showMessage } from '../services/FlashMessage';
+import { BACKOFF_MAX_MS, backoffDelay, isTransient } from '../services/backoff';
+import { signOutSignal } from '../services/signOutSignal';
 import { LocaleConvert } from '../services/LocaleConvert';
 import { GeolocationHelper } from '../services/location/GeolocationHelper';
 import { locationProxy } from '../services/location/LocationProxy';
@@ -85,6 +88,8 @@ export const IOS_WIPE_ABOVE_VERSION = 3650;
 export const CVC_MIGRATION_BELOW_VERSION = 31210;
 /** The longest the start waits for the support chat's hash of the user. */
 export const HASH_WAIT_MS = 3000;
+/** The longest the launch cover stays, whatever the back end does. */
+export const START_COVER_MS = 3000;
 /** Back in the foreground after longer than this, the user's data is reloaded. */
 export const BACKGROUND_RELOAD_MS = 300000;
 
@@ -104,6 +109,8 @@ export const initialRootView: RootView = {
 export interface SessionActions {
   createJwtByUser(): Deferred<Promise<boolean>>;
   reloadUserInfos(): Deferred<Promise<boolean>>;
+  /** The same reload, failing with its error. */
+  loadUserInfos(): Deferred<Promise<void>>;
   checkAppUpdated(): Deferred<Promise<void>>;
 }
 
@@ -123,6 +130,9 @@ const present = (value: string | null | undefined): value is string =>
   value !== undefined && value !== null && value !== '' && value !== ABSENT_VALUE;
 
 const parseBase10 = (text: string): number => Number.parseInt(text, 10);
+
+const messageOf = (error: unknown): string =>
+  error instanceof AbstractError ? error.message : translate('error_network');
 
 /** The longest the start waits for its frames (a page in the background draws none). */
 const FRAME_WAIT_MS = 200;
@@ -228,6 +238,8 @@ export class RootController {
     if (this.started) return;
     this.started = true;
     const os = device.get().os;
+    const coverEnds = Date.now() + START_COVER_MS;
+    const coverLeft = () => delay(Math.max(0, coverEnds - Date.now()));
 
     await this.step(() => {
       const bar = statusBar.get();
@@ -266,7 +278,7 @@ export class RootController {
     LocaleConvert.locale(LocalizeData.getLocale());
     setCurrentView(this.logged ? 'Commerces' : 'Login');
 
-    const session = await this.findSession();
+    const session = await this.findSession(coverLeft);
 
     const appleId = await this.step(() => Config.getItem(ROOT_KEYS.APPLE_SIGNIN), undefined);
     const revoked = present(appleId) ? await this._checkAppleCredential(appleId) : false;
@@ -294,7 +306,8 @@ export class RootController {
     if (signedIn) this.signedInFirst();
     else await this.signedOutFirst();
 
-    await firstScreen;
+    // A slow fetch of the screen's code shows its own spinner rather than the cover.
+    await Promise.race([firstScreen, coverLeft()]);
     if (this.stopped) return;
     this.setView({ isLoadingComplete: true, postConnexionShowed });
 
@@ -337,6 +350,19 @@ export class RootController {
     if (this.stopped) return;
     if (signedIn) await this.signedInRest(reloaded);
     else await this.signedOutRest();
+    if (this.lateConversion) await this.afterLateConversion(this.lateConversion);
+  }
+
+  /** An old session's conversion into tokens that had not answered when the cover lifted. */
+  private lateConversion: Promise<boolean> | undefined;
+
+  /** The conversion went through after all: the user is signed in as at a sign-in, and the start goes on. */
+  private async afterLateConversion(conversion: Promise<boolean>): Promise<void> {
+    const converted = await conversion;
+    if (!converted || this.stopped || this.logged) return;
+    this.signedInFirst();
+    const reloaded = await this.reloadMissingUser();
+    if (!this.stopped) await this.signedInRest(reloaded);
   }
 
   /** Reads and records the installed version; gives the previous one and whether the app ran here before. */
@@ -361,7 +387,7 @@ export class RootController {
   }
 
   /** The stored session: a token, or a legacy e-mail and password turned into tokens. */
-  private async findSession(): Promise<boolean> {
+  private async findSession(coverLeft: () => Promise<void>): Promise<boolean> {
     const token = await this.step(() => Config.getItem(ROOT_KEYS.ACCESS_TOKEN), undefined);
     if (present(token)) return true;
     const [email, password] = await this.step(
@@ -369,7 +395,12 @@ export class RootController {
       [undefined, undefined] as (string | undefined)[],
     );
     if (!present(email) || !present(password)) return false;
-    return this.step(() => this.dispatch(this.session.createJwtByUser()), false);
+    const conversion = this.step(() => this.dispatch(this.session.createJwtByUser()), false);
+    const answer = await Promise.race([conversion, coverLeft().then(() => undefined)]);
+    if (answer !== undefined) return answer;
+    // No answer yet: the signed-out screens show meanwhile, and the sign-in follows if it goes through.
+    this.lateConversion = conversion;
+    return false;
   }
 
   /**
@@ -379,15 +410,73 @@ export class RootController {
    */
   private async reloadMissingUser(): Promise<boolean> {
     if (this.store.getState().user !== null) return false;
-    const reloaded = await this.step(() => this.dispatch(this.session.reloadUserInfos()), false);
-    const user = this.store.getState().user;
-    if (reloaded && user && this.logged && !this.stopped) {
-      void this.dispatch(getUserBannersFromAPI());
-      void this.dispatch(getUserBlogsFromAPI());
-      if ((user.favorites_advertisers?.length ?? 0) > 0)
-        void this.dispatch(checkNotificationsPermission() as never);
+    try {
+      await this.dispatch(this.session.loadUserInfos());
+    } catch (error) {
+      Debug.warn('reloadUserInfos', error);
+      if (!isTransient(error) || !this.logged || this.stopped) return false;
+      // The tabs show meanwhile; the user hears of it once, not at every attempt.
+      showMessage({ message: messageOf(error), type: 'danger', duration: FLASH_DURATION });
+      void this.keepReloadingUser();
+      return false;
     }
-    return reloaded;
+    this.userReloaded();
+    return true;
+  }
+
+  /** What the change of the flag asks with a record, asked once the record came after it. */
+  private userReloaded(): void {
+    const user = this.store.getState().user;
+    if (!user || !this.logged || this.stopped) return;
+    void this.dispatch(getUserBannersFromAPI());
+    void this.dispatch(getUserBlogsFromAPI());
+    if ((user.favorites_advertisers?.length ?? 0) > 0)
+      void this.dispatch(checkNotificationsPermission() as never);
+  }
+
+  /** Ends the wait before the next reload of the user record, so that it goes now. */
+  private wakeUserReload: (() => void) | undefined;
+
+  /**
+   * The start's reload of the user record failed for want of an answer: it is tried again
+   * after longer and longer waits while the app is in the foreground and signed in, at once
+   * when the app comes back to the foreground, until the record is there. A sign-out, a
+   * refusal or the end of the root stops it.
+   */
+  private async keepReloadingUser(): Promise<void> {
+    if (this.wakeUserReload) return;
+    const signal = signOutSignal();
+    const over = () => signal.aborted || this.stopped || !this.logged || this.store.getState().user !== null;
+    const pause = (ms: number) =>
+      new Promise<void>((resolve) => {
+        const timer = setTimeout(done, ms);
+        function done() {
+          clearTimeout(timer);
+          signal.removeEventListener('abort', done);
+          resolve();
+        }
+        this.wakeUserReload = done;
+        signal.addEventListener('abort', done, { once: true });
+      });
+    try {
+      for (let failures = 1; ; failures++) {
+        await pause(backoffDelay(failures));
+        // In the background the attempts rest until the app comes back.
+        while (this.appState === 'background' && !over()) await pause(BACKOFF_MAX_MS);
+        if (over()) return;
+        try {
+          await this.dispatch(this.session.loadUserInfos());
+        } catch (error) {
+          if (isTransient(error)) continue;
+          Debug.warn('reloadUserInfos', error);
+          return;
+        }
+        this.userReloaded();
+        return;
+      }
+    } finally {
+      this.wakeUserReload = undefined;
+    }
   }
 
   /** The consent notice, when consent is missing or outdated. A failure is reported and logged. */
@@ -409,6 +498,8 @@ export class RootController {
   /** Signed out, before the first screen. */
   private async signedOutFirst(): Promise<void> {
     initCache();
+    // The old session's credentials stay while their conversion may still go through.
+    if (this.lateConversion) return;
     // Awaited, so that no later read finds what it removes, and before the screen shows,
     // so that it never removes what a quick sign-in has just stored.
     await this.step(() => Config.removeKeys(), undefined);
@@ -580,8 +671,10 @@ export class RootController {
     }
     const comingBack = (previous === 'inactive' || previous === 'background') && next === 'active';
     if (!comingBack || !this.logged) return;
+    this.wakeUserReload?.();
     const since = this.lastBackground;
-    await this.dispatch(updateUserAndSyncAPI({ lang: LocalizeData.getLocale() }));
+    // Sent, not waited for: while the back end fails it is tried again for minutes.
+    void this.dispatch(updateUserAndSyncAPI({ lang: LocalizeData.getLocale() }));
     if (this.logged && since !== undefined && since + BACKGROUND_RELOAD_MS < Date.now()) {
       void this.dispatch(getUserInfosFromAPI());
       void this.dispatch(getUserBannersFromAPI());
@@ -655,6 +748,7 @@ export class RootController {
   /** The root goes away. */
   teardown(): void {
     this.stopped = true;
+    this.wakeUserReload?.();
     DataTracker.uninit();
     this.backHandlerListener?.remove();
     this.appStateListener?.remove();

@@ -263,20 +263,28 @@ export async function renewTokens(dispatch: ApiDispatch): Promise<void> {
 export const refreshJWTAccessToken = (): Deferred<Promise<void>> => (dispatch) => renewTokens(dispatch);
 
 /**
+ * Loads the whole user record (with the tickets), once and at once, and applies it; fails
+ * with the request's error. Resolves at once when there is no session to load it for.
+ */
+export const loadUserInfos = (): Deferred<Promise<void>> => async (dispatch) => {
+  if (!(await stored(SESSION_KEYS.ACCESS_TOKEN))) return;
+  const started = sessionGeneration();
+  const request = new RetryRequest<LoginResponse>(dispatch, urls.v57.allUserInfos, {
+    params: { withNewTickets: true },
+  });
+  request.initDelays = false;
+  request.allow403 = false;
+  const answer = await request.start();
+  await parseLoginResponse(answer, dispatch, false, started);
+};
+
+/**
  * Reloads the whole user record (with the tickets), once and at once. True when it was
  * reloaded, or when there is no session to reload; false on any failure. Never fails.
  */
-export const reloadUserInfos = (): Deferred<Promise<boolean>> => async (dispatch) => {
-  if (!(await stored(SESSION_KEYS.ACCESS_TOKEN))) return true;
-  const started = sessionGeneration();
+export const reloadUserInfos = (): Deferred<Promise<boolean>> => async (dispatch, getState) => {
   try {
-    const request = new RetryRequest<LoginResponse>(dispatch, urls.v57.allUserInfos, {
-      params: { withNewTickets: true },
-    });
-    request.initDelays = false;
-    request.allow403 = false;
-    const answer = await request.start();
-    await parseLoginResponse(answer, dispatch, false, started);
+    await loadUserInfos()(dispatch, getState, undefined);
     return true;
   } catch (error) {
     Debug.warn('reloadUserInfos', error);

@@ -77,9 +77,6 @@ export const Search = {
    * An update in the form the store merges: `max_distance` 15 when it has none, a filter
    * given as an empty list dropped, and `send_event` left out of an update with a filter.
    */
-  currentSearch,
-  currentCenter,
-
   update<T extends SearchUpdate>(partial: T): T {
     const out: SearchUpdate = { ...partial };
     if (!out.max_distance) out.max_distance = DEFAULT_MAX_DISTANCE;

@@ -33,12 +33,8 @@ import { appStateEvents, memoryAppState } from '../platform/appState';
 import { backButton, memoryBackButton } from '../platform/backButton';
 import { cardPayment, memoryCardPayment } from '../platform/cardPayment';
 import { dynamicLinks, memoryDynamicLinks } from '../platform/dynamicLinks';
-import {
-  geolocationService,
-  locationPermission,
-  memoryGeolocation,
-  memoryLocationPermission,
-} from '../platform/geolocation';
+import { geolocationService, memoryGeolocation } from '../platform/geolocation';
+import { locationPermission, memoryLocationPermission } from '../platform/geolocation/permission';
 import { keyboardManager, memoryKeyboardManager } from '../platform/keyboardManager';
 import { incomingLinks, memoryLinks } from '../platform/links';
 import { memorySplashScreen, splashScreen } from '../platform/splashScreen';

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { geolocationService, locationPermission } from './index';
+import { geolocationService } from './index';
+import { locationPermission } from './permission';
 
 // The browser's own implementations, not the doubles the tests install.
 beforeEach(() => {

@@ -2,14 +2,16 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryAlert, systemAlert } from '../../platform/alert';
 import {
   geolocationService,
-  locationPermission,
   type MemoryGeolocation,
-  type MemoryLocationPermission,
   memoryGeolocation,
-  memoryLocationPermission,
-  type PermissionModel,
   position,
 } from '../../platform/geolocation';
+import {
+  locationPermission,
+  type MemoryLocationPermission,
+  memoryLocationPermission,
+  type PermissionModel,
+} from '../../platform/geolocation/permission';
 import { GeolocationHelper } from './GeolocationHelper';
 import { lastPosition, locationProxy } from './LocationProxy';
 

@@ -1,34 +1,16 @@
 // The device position for every caller: the permission, the shared requests and the
 // fallback watch, with the few geometric helpers the search needs.
-import { locationPermission } from '../../platform/geolocation';
-import { AlertAsync } from '../AlertAsync';
-import { DataTracker } from '../DataTracker';
 import { Debug } from '../Debug';
-import { translate, translatef } from '../translation';
-import { type DevicePosition, type LocationError, lastPosition, locationProxy } from './LocationProxy';
+import type { DevicePosition } from './LocationProxy';
 import { isRealPosition } from './position';
+import { clearPositionWatch, hasPositionWatch, positionWatch } from './positionWatch';
 
 export type PermissionAnswer = boolean | 'always_ask';
-type OnPosition = (position: DevicePosition) => void;
-type OnError = () => void;
+export type OnPosition = (position: DevicePosition) => void;
+export type OnError = () => void;
 
-const NO_PERMISSION_CODE = '-2';
-const NO_PERMISSION = 'no permission';
-
-export { isRealPosition };
-
-const codeOf = (error: unknown): unknown =>
-  typeof error === 'object' && error !== null ? (error as LocationError).code : undefined;
-const messageOf = (error: unknown): string =>
-  typeof error === 'object' && error !== null && typeof (error as LocationError).message === 'string'
-    ? (error as LocationError).message
-    : '';
-
-const alert = (title: string, message?: string) => {
-  AlertAsync(title, message).catch((e: unknown) => Debug.log('location alert', e));
-};
-const defaultErrorAlert = (code: unknown) =>
-  alert(translatef('gps_error_default_title', { code }), translate('gps_error_default'));
+/** The request itself, its permission and its fallback watch, fetched at the first request. */
+const requests = () => import('./positionRequests');
 
 export class GeolocationHelper {
   static _callbackqueue: OnPosition[] = [];
@@ -39,9 +21,14 @@ export class GeolocationHelper {
   static locationPermissions: PermissionAnswer = false;
   static readonly alwaysAsk = 'always_ask' as const;
   /** The id of the running fallback watch, or null. */
-  static _currenWatchId: number | null = null;
+  static get _currenWatchId(): number | null {
+    return positionWatch.id;
+  }
+  static set _currenWatchId(id: number | null) {
+    positionWatch.id = id;
+  }
   /** A watch asked for whose id the provider has not given yet. */
-  private static watchStarting = false;
+  static watchStarting = false;
 
   /** Back to the state of a fresh run (tests). */
   static reset(): void {
@@ -56,37 +43,12 @@ export class GeolocationHelper {
 
   /** Asks the permission where the device needs asking; true when a position may be requested. */
   static async requestPermission(): Promise<boolean> {
-    const permission = locationPermission.get();
-    switch (permission.model()) {
-      case 'runtime': {
-        if ((await permission.check()) === 'granted') return true;
-        return (await permission.request()) === 'granted';
-      }
-      case 'preRuntime':
-        return true;
-      case 'whenInUse':
-        // The system decides at the request itself; a refusal comes back as its error.
-        await locationProxy.requestAuthorization();
-        return true;
-      default:
-        return false;
-    }
+    return (await requests()).requestPermission();
   }
 
   /** The permission as it stands, without asking. */
   static async checkGeoLocPermissions(): Promise<PermissionAnswer> {
-    const permission = locationPermission.get();
-    let answer: PermissionAnswer;
-    if (permission.model() === 'whenInUse') {
-      if (GeolocationHelper.locationPermissions) return GeolocationHelper.locationPermissions;
-      const status = await permission.check();
-      answer = status === 'granted' ? true : status === 'prompt' ? GeolocationHelper.alwaysAsk : false;
-    } else {
-      const status = await permission.check();
-      answer = status === 'granted' && GeolocationHelper.isEnabled !== false;
-    }
-    GeolocationHelper.locationPermissions = answer;
-    return answer;
+    return (await requests()).checkGeoLocPermissions();
   }
 
   /**
@@ -97,150 +59,28 @@ export class GeolocationHelper {
     GeolocationHelper._callbackqueue.push(onPosition);
     if (onError) GeolocationHelper._callbackErrorQueue.push(onError);
     if (GeolocationHelper._callbackqueue.length <= 1 || GeolocationHelper.isReleasing) {
-      void GeolocationHelper.request();
-    }
-  }
-
-  private static release(position: DevicePosition | undefined): void {
-    GeolocationHelper.isReleasing = true;
-    const positions = GeolocationHelper._callbackqueue;
-    const errors = GeolocationHelper._callbackErrorQueue;
-    GeolocationHelper._callbackqueue = [];
-    GeolocationHelper._callbackErrorQueue = [];
-    try {
-      if (position) for (const cb of positions) GeolocationHelper.safely(() => cb(position));
-      else for (const cb of errors) GeolocationHelper.safely(cb);
-    } finally {
-      GeolocationHelper.isReleasing = false;
-    }
-  }
-
-  /** A caller's callback that throws does not keep the others from theirs. */
-  private static safely(cb: () => void): void {
-    try {
-      cb();
-    } catch (e) {
-      void Debug.notify(e);
-    }
-  }
-
-  private static refuse(): void {
-    void DataTracker.eventLocationError(NO_PERMISSION_CODE, NO_PERMISSION);
-    GeolocationHelper.release(undefined);
-  }
-
-  private static async request(): Promise<void> {
-    try {
-      const allowed = await GeolocationHelper.requestPermission();
-      if (!allowed || GeolocationHelper.isEnabled === false) {
-        GeolocationHelper.locationPermissions = false;
-        GeolocationHelper.refuse();
-        return;
-      }
-      locationProxy.getLocation(
-        (position) => GeolocationHelper.onProviderPosition(position),
-        (error) => GeolocationHelper.onProviderError(error),
-      );
-    } catch (e) {
-      const message = messageOf(e);
-      void DataTracker.eventLocationError(-1, message);
-      alert(message);
-      GeolocationHelper.release(undefined);
-    }
-  }
-
-  private static onProviderPosition(position: DevicePosition): void {
-    const { latitude, longitude } = position?.coords ?? {};
-    if (!isRealPosition(latitude, longitude)) {
-      // A fix without a place (0, 0 or not a number) is no position: the callers hear a failure.
-      void DataTracker.eventLocationError(2, 'no position');
-      GeolocationHelper.release(undefined);
-      return;
-    }
-    void DataTracker.eventLocationSuccess();
-    lastPosition.update(position);
-    GeolocationHelper.isEnabled = true;
-    GeolocationHelper.release(position);
-  }
-
-  private static onProviderError(error: unknown): void {
-    const code = codeOf(error);
-    if (code === 3) GeolocationHelper.startWatch();
-    if (code === 2 || code === 5) {
-      GeolocationHelper.isEnabled = false;
-      GeolocationHelper.refuse();
-      return;
-    }
-    Debug.log('geolocation error ', error);
-    if (code === 1) {
-      const ios = locationPermission.get().model() === 'whenInUse';
-      alert('', translate(ios ? 'gps_error_ios' : 'gps_error_android'));
-    } else {
-      defaultErrorAlert(code);
-    }
-    void DataTracker.eventLocationError(code, messageOf(error));
-    GeolocationHelper.release(undefined);
-  }
-
-  /** After a time-out: the first position of a watch serves the callers queued since. */
-  private static startWatch(): void {
-    if (GeolocationHelper.hasWatch() || GeolocationHelper.watchStarting) return;
-    GeolocationHelper.watchStarting = true;
-    let done = false;
-    const stop = () => {
-      done = true;
-      GeolocationHelper.clearWatch();
-    };
-    try {
-      const id = locationProxy.watchPosition(
-        (position) => {
-          if (done) return;
-          stop();
-          GeolocationHelper.release(position);
-        },
-        (error) => {
-          if (done) return;
-          stop();
-          defaultErrorAlert(codeOf(error));
-          GeolocationHelper.release(undefined);
-        },
-      );
-      void Promise.resolve(id).then(
-        (watchId) => {
-          GeolocationHelper.watchStarting = false;
-          if (done) {
-            // Answered before its id came: nothing of it may keep running.
-            if (typeof watchId === 'number' && watchId >= 0) locationProxy.clearWatch(watchId);
-            return;
-          }
-          GeolocationHelper._currenWatchId = typeof watchId === 'number' && watchId >= 0 ? watchId : null;
-        },
+      requests().then(
+        (m) => m.request(),
         (e: unknown) => {
-          GeolocationHelper.watchStarting = false;
-          Debug.log('watchPosition', e);
+          // The code of the request itself could not be fetched (offline at its first use).
+          Debug.log('position request', e);
+          const errors = GeolocationHelper._callbackErrorQueue;
+          GeolocationHelper._callbackqueue = [];
+          GeolocationHelper._callbackErrorQueue = [];
+          for (const cb of errors) cb();
         },
       );
-    } catch (e) {
-      GeolocationHelper.watchStarting = false;
-      Debug.log('watchPosition', e);
     }
   }
 
   /** A watch id is stored. */
   static hasWatch(): boolean {
-    return GeolocationHelper._currenWatchId !== null;
+    return hasPositionWatch();
   }
 
   /** Stops the fallback watch when one is registered; does nothing otherwise. */
   static clearWatch(): void {
-    if (!GeolocationHelper.hasWatch()) return;
-    const id = GeolocationHelper._currenWatchId as number;
-    GeolocationHelper._currenWatchId = null;
-    try {
-      locationProxy.clearWatch(id);
-    } catch (e) {
-      Debug.print('warn', 'clearWatch', e);
-    }
+    clearPositionWatch();
   }
 
   static _toRad(degrees: number): number {

@@ -9,6 +9,8 @@ export default defineConfig({
     setupFiles: ['./e2e/setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
-    fileParallelism: false,
+    // Each file runs its own local back end and browser.
+    fileParallelism: true,
+    maxWorkers: 3,
   },
 });

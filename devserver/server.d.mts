@@ -57,6 +57,8 @@ export interface DevServer {
   problems: DevProblem[];
   /** The problems seen so far, forgotten: for a test that causes one on purpose. */
   takeProblems(): DevProblem[];
+  /** Every API call cut, answered 500, answered with a page that is not JSON, or left unanswered; none: back. */
+  setOutage(outage: 'down' | 'error' | 'not-json' | 'stall' | undefined): void;
   close(): Promise<void>;
 }
 

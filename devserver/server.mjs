@@ -268,6 +268,27 @@ function apiScope(ctx, api, prefix, areas) {
       ctx.requests.push(request.dev);
     });
 
+    // A back end in trouble, for tests of how the app holds up (`setOutage`): every call of
+    // both APIs is cut, answered 500, answered with a page that is not JSON, or never answered.
+    scope.addHook('onRequest', async (request, reply) => {
+      const outage = ctx.outage;
+      if (!outage || api === 'services') return;
+      if (outage === 'down' || outage === 'stall') {
+        reply.hijack();
+        if (outage === 'down') request.raw.socket.destroy();
+        else ctx.stalled.add(request.raw.socket);
+        return;
+      }
+      if (outage === 'error')
+        reply
+          .code(500)
+          .type(JSON_TYPE)
+          .send(JSON.stringify(apiError('outage')));
+      else
+        reply.code(200).type('text/html').send('<!doctype html><title>Bad gateway</title><p>Bad gateway</p>');
+      return reply;
+    });
+
     // While the sample back end is under maintenance, both APIs answer 503.
     scope.addHook('preHandler', async (_request, reply) => {
       if (!ctx.state.maintenance || api === 'services') return;
@@ -391,6 +412,10 @@ export async function startDevServer({
     dist: distDir ?? path.join(here, '..', 'dist'),
     router: createRouter(),
     state: {},
+    /** "down", "error", "not-json" or "stall" while the API is in trouble. */
+    outage: undefined,
+    /** The connections of the calls a stalled back end holds. */
+    stalled: new Set(),
     requests: [],
     appUrl: '',
     outsideUrl: '',
@@ -439,6 +464,16 @@ export async function startDevServer({
     problems,
     /** Gives the problems seen so far and forgets them: for a test that causes one on purpose. */
     takeProblems: () => problems.splice(0, problems.length),
+    /**
+     * Puts the API in trouble, or back (none): the calls it held without an answer lose
+     * their connection then, as when the network between comes back.
+     */
+    setOutage: (outage) => {
+      ctx.outage = outage;
+      if (outage === 'stall') return;
+      for (const socket of ctx.stalled) socket.destroy();
+      ctx.stalled.clear();
+    },
     close: async () => {
       untrack();
       await Promise.all([app.close(), outside.close()]);

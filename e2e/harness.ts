@@ -26,6 +26,8 @@ export interface DevServer {
   outsideUrl: string;
   /** What the back end refused or could not serve so far, forgotten: for a test that causes it. */
   takeProblems(): { kind: string; url: string; message: string }[];
+  /** Every API call cut, answered 500, answered with a page that is not JSON, or left unanswered; none: back. */
+  setOutage(outage: 'down' | 'error' | 'not-json' | 'stall' | undefined): void;
   close(): Promise<void>;
   router: {
     override(method: string, p: string, handler: (req: unknown) => unknown): void;

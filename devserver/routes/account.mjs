@@ -1,36 +1,10 @@
 // The account calls of the global modals: the changed terms, the country question, the
-// account deletion, the favourites and their notifications, and the sign-in call that the
-// maintenance screen sends as its probe. They change the user's record of the user routes.
-import {
-  answer,
-  body,
-  failure,
-  flag,
-  integer,
-  nonEmptyText,
-  query,
-  success,
-  text,
-  withRefusal,
-} from '../schemas.mjs';
-import {
-  authNow,
-  issueTokens,
-  loginResponse,
-  sampleLoginResponse,
-  userRecord,
-  withBearer,
-} from './session.mjs';
+// account deletion, the favourites and their notifications. They change the user's record
+// of the user routes.
+import { answer, body, failure, flag, integer, query, success, withRefusal } from '../schemas.mjs';
+import { userRecord, withBearer } from './session.mjs';
 import { profileOf } from './user.mjs';
 
-/** The e-mail sign-in, all five fields; the maintenance screen's probe sends only the locale. */
-const loginBody = {
-  ...body(
-    { locale: nonEmptyText },
-    { username: text, password: text, tracking: { const: true }, withJwt: { const: true } },
-  ),
-  dependencies: { username: ['password', 'tracking', 'withJwt'] },
-};
 const favoriteBody = body({ advertiser_id: integer, enable: flag, progress_fav: flag });
 const noQuery = query({});
 const refusedOr = (ok) => ({ anyOf: [failure, ok] });
@@ -43,18 +17,6 @@ export async function accountRoutes(app, { state }) {
     /** favourite notifications: shop id -> on */
     notifications: {},
   };
-
-  // A sign-in without credentials (the maintenance screen's probe) is refused like a wrong one.
-  app.post(
-    '/public/v4/oauth/login_email',
-    { schema: { body: loginBody, response: { 200: refusedOr(loginResponse) } } },
-    (req, s) => {
-      const { username, password } = req.body;
-      const user = s.auth.users.find((u) => u.email === username && u.password === password);
-      if (!user) return { success: false, error_code: '10', error_message: 'bad_credentials' };
-      return { ...sampleLoginResponse(user, authNow(s.auth)), jwt: issueTokens(s.auth, user.id) };
-    },
-  );
 
   app.get(
     '/v57/user/approval_cgu_update',

@@ -3,13 +3,24 @@
 import { accountRoutes } from './account.mjs';
 import { devicesRoutes } from './devices.mjs';
 import { healthRoutes } from './health.mjs';
+import { profileRoutes } from './profile.mjs';
 import { servicesRoutes } from './services.mjs';
 import { legacySessionRoutes, sessionRoutes } from './session.mjs';
 import { shopsRoutes } from './shops.mjs';
+import { signinRoutes } from './signin.mjs';
 import { userRoutes } from './user.mjs';
 
 /** The token API, under /api. */
-export const API_AREAS = [healthRoutes, sessionRoutes, userRoutes, accountRoutes, devicesRoutes, shopsRoutes];
+export const API_AREAS = [
+  healthRoutes,
+  sessionRoutes,
+  userRoutes,
+  accountRoutes,
+  devicesRoutes,
+  signinRoutes,
+  profileRoutes,
+  shopsRoutes,
+];
 
 /** The older API, under /legacy: only what the app signs with the legacy header. */
 export const LEGACY_AREAS = [healthRoutes, legacySessionRoutes];

@@ -9,6 +9,12 @@ export interface AuthUser {
   new_user: boolean;
   points: number;
   country: number;
+  /** A shop's account: the app's sign-in refuses it with code "2". */
+  advertiser?: boolean;
+  /** Made by a registration or a provider's sign-in during this run. */
+  registered?: boolean;
+  /** The referral code the account was made with, if any. */
+  referrer_code?: string;
 }
 export interface AuthState {
   users: AuthUser[];
@@ -50,6 +56,7 @@ export function sampleVersions(): {
   min_version_android: number | null;
   min_version_huawei: number | null;
 };
+export function referralCodeOf(user: { firstname: string; id: number }): string;
 export const userRecord: Record<string, unknown> & {
   properties: Record<string, unknown>;
   required: string[];

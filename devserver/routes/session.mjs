@@ -32,7 +32,29 @@ const pkg = JSON.parse(readFileSync(path.join(here, '..', '..', 'package.json'),
 /** The app version as the back end numbers it: "100", the version without dots, the build number. */
 export const CURRENT_APP_VERSION = Number(`100${String(pkg.version).replace(/\./g, '')}1`);
 
-/** Sample accounts. The legacy password is sample data of this stand-in, not a secret. */
+/** The countries of the sample e-mail accounts besides France and Belgium, with a name for each. */
+const COUNTRY_ACCOUNTS = [
+  [2, 'Inês', 'Costa'],
+  [3, 'Lucía', 'García'],
+  [4, 'Sam', 'Taylor'],
+  [7, 'Giulia', 'Rossi'],
+  [9, 'Wing', 'Chan'],
+  [10, 'Léa', 'Weber'],
+  [11, 'Jonas', 'Schmidt'],
+  [12, 'Sanne', 'de Vries'],
+];
+
+/** A name in lower-case letters without accents, as e-mail addresses take it. */
+const plain = (name) =>
+  name
+    .normalize('NFD')
+    .replace(/[^A-Za-z]/g, '')
+    .toLowerCase();
+
+/**
+ * Sample accounts. The passwords are sample data of this stand-in, not secrets. Accounts
+ * made by a registration or a provider's sign-in join the list for the life of the server.
+ */
 export function createAuthState() {
   return {
     users: [
@@ -55,6 +77,29 @@ export function createAuthState() {
         new_user: true,
         points: 0,
         country: 6,
+      },
+      // One e-mail account for each other country a user may live in.
+      ...COUNTRY_ACCOUNTS.map(([country, firstname, lastname]) => ({
+        id: 100 + country,
+        email: `${plain(firstname)}.${country}@ombrel.app`,
+        password: `${plain(firstname)}-password`,
+        firstname,
+        lastname,
+        new_user: false,
+        points: 40,
+        country,
+      })),
+      // A shop's account: the app refuses it and sends its owner to the shops' portal.
+      {
+        id: 50,
+        email: 'shop@ombrel.app',
+        password: 'shop-password',
+        firstname: 'Boulangerie',
+        lastname: 'du Marché',
+        new_user: false,
+        points: 0,
+        country: 1,
+        advertiser: true,
       },
     ],
     /** access token -> user id */
@@ -215,6 +260,13 @@ export function sampleTicket(user, now = Date.now()) {
   };
 }
 
+/** A user's own referral code: the first name's letters in capitals, then the id. */
+export const referralCodeOf = (user) =>
+  `${user.firstname
+    .normalize('NFD')
+    .replace(/[^A-Za-z]/g, '')
+    .toUpperCase()}${user.id}`;
+
 /** The whole record of a user, as every sign-in answer and the full reload give it (without tokens). */
 export function sampleLoginResponse(user, now = Date.now()) {
   return {
@@ -222,7 +274,7 @@ export function sampleLoginResponse(user, now = Date.now()) {
     user_data: {
       id: user.id,
       email: user.email,
-      code_parrain: `${user.firstname.toUpperCase()}${user.id}`,
+      code_parrain: referralCodeOf(user),
       firstname: user.firstname,
       lastname: user.lastname,
       new_user: user.new_user,

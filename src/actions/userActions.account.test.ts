@@ -56,16 +56,29 @@ describe('approveCguUpdate', () => {
     expect(getSavedUrl()).toBeUndefined();
   });
 
-  it('ends the overlay without a message when the request fails, and replays nothing', async () => {
-    await h.signIn();
-    h.server.router.override('GET', `/${urls.v57.approveCguUpdate}`, () => ({ __status: 500 }));
-    saveUrl('ombrelapp://Profil');
-    const r = signedIn();
-    await expect(r.store.dispatch(approveCguUpdate())).resolves.toBeUndefined();
-    expect(r.types()).toEqual(['BEGIN_LOADING', 'END_LOADING']);
-    expect(getSavedUrl()).toBe('ombrelapp://Profil');
-    expect(flashes()).toEqual([]);
-  });
+  it.each([
+    ['fails on the server', () => ({ __status: 500 }), 'An unexpected error occurred. Code: 500-'],
+    ['cannot be reached', () => 'drop' as const, 'Unable to contact server'],
+  ])(
+    'shows the failure and closes the modal when the request %s, replaying nothing',
+    async (_, answer, text) => {
+      await h.signIn();
+      h.server.router.override('GET', `/${urls.v57.approveCguUpdate}`, answer);
+      saveUrl('ombrelapp://Profil');
+      const r = signedIn();
+      r.store.dispatch({ type: 'SHOW_UPDATED_CGU_MODAL' });
+      await expect(r.store.dispatch(approveCguUpdate())).resolves.toBeUndefined();
+      expect(r.types()).toEqual([
+        'SHOW_UPDATED_CGU_MODAL',
+        'BEGIN_LOADING',
+        'HIDE_UPDATED_CGU_MODAL',
+        'END_LOADING',
+      ]);
+      expect(r.store.getState().utils.updatedCgu).toBe(false);
+      expect(getSavedUrl()).toBe('ombrelapp://Profil');
+      expect(flashes().map((f) => [f.type, f.message])).toEqual([['danger', text]]);
+    },
+  );
 });
 
 describe('updateUserCountry', () => {
@@ -82,15 +95,16 @@ describe('updateUserCountry', () => {
   });
 
   it.each([
-    ['refused', () => ({ success: false, error_code: '1' })],
-    ['unreachable', () => 'drop' as const],
-  ])('closes the question without a message when the back end is %s', async (_, answer) => {
+    ['refused', () => ({ success: false, error_code: '1' }), 'An unexpected error occurred. Code: 1 - 200'],
+    ['unreachable', () => 'drop' as const, 'Unable to contact server'],
+  ])('shows the failure and still closes the question when the back end is %s', async (_, answer, text) => {
     await h.signIn();
     h.server.router.override('POST', `/${urls.v63.userUpdateCountry}`, answer);
     const r = signedIn();
     await expect(r.store.dispatch(updateUserCountry(0))).resolves.toBeUndefined();
     expect(r.types()).toEqual(['BEGIN_LOADING', 'SHOW_COUNTRY_MODAL', 'END_LOADING']);
-    expect(flashes()).toEqual([]);
+    expect(r.of('SHOW_COUNTRY_MODAL')).toEqual([{ type: 'SHOW_COUNTRY_MODAL', data: false }]);
+    expect(flashes().map((f) => [f.type, f.message, f.duration])).toEqual([['danger', text, 5000]]);
   });
 });
 

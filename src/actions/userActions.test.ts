@@ -100,19 +100,27 @@ describe('getUserInfosFromAPI', () => {
     expect(store.getState().modals.countryModal).toBe(country);
   });
 
-  it('counts both newly done steps from the record as it was before the answer', async () => {
+  it('counts two steps done at once as two, from the record as the answer leaves it', async () => {
     const { run, ofType } = await signedIn({
       id: 1,
       progress_geoloc: false,
       progress_referrer: false,
       progress_fav: true,
     });
-    answerWith({ progress_geoloc: true, progress_referrer: true });
+    answerWith({
+      progress_geoloc: true,
+      progress_referrer: true,
+      progress_fav: true,
+      progress_tuto: false,
+      progress_address: false,
+      progress_first_cart: false,
+      progress_email_verified: false,
+    });
     await run(getUserInfosFromAPI());
     await h.idle();
+    // One step was done before; two more make three.
     expect(ofType(ActionType.UPDATE_PROGRESS_STEPS_NUMBER).map((a) => a.payload)).toEqual([
-      { progress_steps_number: 2 },
-      { progress_steps_number: 2 },
+      { progress_steps_number: 3 },
     ]);
   });
 
@@ -147,6 +155,20 @@ describe('getUserInfosFromAPI', () => {
         }),
       },
     ]);
+  });
+
+  it('reports what fails while the answer is applied, and leaves no rejection behind', async () => {
+    const { store } = await signedIn();
+    const failing = ((action: UnknownAction | ((...args: unknown[]) => unknown)) => {
+      if (typeof action !== 'function' && action.type === ActionType.UPDATE_USER)
+        throw new Error('the record could not be merged');
+      return store.dispatch(action as UnknownAction);
+    }) as AppDispatch;
+    await expect(getUserInfosFromAPI()(failing, store.getState, undefined)).resolves.toBeUndefined();
+    await h.idle();
+    await vi.waitFor(() =>
+      expect(reports().map((r) => r.error.message)).toContain('the record could not be merged'),
+    );
   });
 
   it('replays the link kept while signed out', async () => {

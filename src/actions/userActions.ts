@@ -13,7 +13,6 @@ import { RetryStopped, retryWithBackoff } from '../services/backoff';
 import { Config } from '../services/Config';
 import { INTERCOM_USER_HASH_KEY } from '../services/DataTracker';
 import { Debug } from '../services/Debug';
-import { AbstractError } from '../services/errors';
 import { FLASH_DURATION, showMessage } from '../services/FlashMessage';
 import { navigateToRating } from '../services/navigation';
 import { PERMISSION_GRANTED, pushNotificationProxy } from '../services/PushNotification';
@@ -30,6 +29,7 @@ import { initTicketToPickOnly } from '../store/tickets/ticketsActions';
 import type { AppDispatch, Deferred, GetState } from '../store/types';
 import { updateUser } from '../store/user/userActions';
 import { performLogoutSideEffects } from '../store/utils/utilsSideEffects';
+import { flashDanger as danger, messageOf } from './feedback';
 
 /** Opens the link kept while signed out, once (the router's `useSavedUrl`: no hook, despite its name). */
 const replaySavedUrl = urls.useSavedUrl;
@@ -149,16 +149,17 @@ export async function parseUserInfosResponse(
       void Debug.notify(e);
     }
   }
-  // Counted from the record as it was before this answer, both times.
+  // A step newly done counts from the record as the answer leaves it, so that two steps
+  // done at once count two.
   const stored = getState().user;
-  const before = getNbProgressSteps(stored);
-  for (const step of ['progress_geoloc', 'progress_referrer'] as const) {
-    if (stored?.[step] === false && data[step] !== false) {
-      dispatch({
-        type: ActionType.UPDATE_PROGRESS_STEPS_NUMBER,
-        payload: { progress_steps_number: before + 1 },
-      });
-    }
+  const newlyDone = (['progress_geoloc', 'progress_referrer'] as const).some(
+    (step) => stored?.[step] === false && data[step] !== false,
+  );
+  if (newlyDone) {
+    dispatch({
+      type: ActionType.UPDATE_PROGRESS_STEPS_NUMBER,
+      payload: { progress_steps_number: getNbProgressSteps({ ...stored, ...data }) },
+    });
   }
   getAndSendToken()(dispatch).catch((e: unknown) => void Debug.notify(e));
   refreshAdvertisersFavorites(data.favorites_advertisers, dispatch);
@@ -297,15 +298,9 @@ export function getIntercomUserHashFromAPI(): Deferred<Promise<void>> {
 
 // ---- The answers of the global modals ----
 
-/** What a failure shows: its translated message. */
-const messageOf = (error: unknown): string =>
-  error instanceof AbstractError || error instanceof Error ? error.message : translate('error_network');
-
-const danger = (message: string) => showMessage({ message, type: 'danger', duration: FLASH_DURATION });
-
 /**
  * The answer to the country question. Whatever the back end says, the question closes
- * and the loading overlay ends; a failure shows nothing.
+ * and the loading overlay ends; a failure shows its message.
  */
 export function updateUserCountry(country: number): Deferred<Promise<void>> {
   return async (dispatch) => {
@@ -315,7 +310,7 @@ export function updateUserCountry(country: number): Deferred<Promise<void>> {
       const { success: _s, error_code: _c, error: _e, error_message: _m, ...fields } = answer;
       updateUser(withEcoSave(fields), dispatch);
     } catch (error) {
-      Debug.log('updateUserCountry', error);
+      danger(messageOf(error));
     } finally {
       dispatch(showCountryModal(false));
       dispatch({ type: ActionType.END_LOADING });
@@ -325,8 +320,8 @@ export function updateUserCountry(country: number): Deferred<Promise<void>> {
 
 /**
  * The acceptance of changed terms of use. An answer carrying the new value hides the
- * modal; the saved link is replayed in every case but a failed request, which leaves the
- * modal up. It always resolves.
+ * modal, and the saved link is replayed. A failed request shows its message and closes
+ * the modal too (the next refresh asks again), replaying nothing. It always resolves.
  */
 export function approveCguUpdate(): Deferred<Promise<void>> {
   return async (dispatch) => {
@@ -339,7 +334,8 @@ export function approveCguUpdate(): Deferred<Promise<void>> {
       }
       replaySavedUrl();
     } catch (error) {
-      Debug.log('approveCguUpdate', error);
+      danger(messageOf(error));
+      dispatch({ type: ActionType.HIDE_UPDATED_CGU_MODAL });
     } finally {
       dispatch({ type: ActionType.END_LOADING });
     }

@@ -341,6 +341,8 @@ describe('start-up, signed in', () => {
 
     it('is tried again at once when the app comes back, until the record is there, with one message', async () => {
       const { root, store, attempts } = await failingReload(2);
+      await h.idle();
+      const bannersBefore = requestsTo('/v75/user/banners_by_country').length;
       expect(store.getState().user).toBeNull();
       expect(dangers().map((f) => f.message)).toEqual([translate('error_network')]);
 
@@ -350,7 +352,9 @@ describe('start-up, signed in', () => {
       await vi.waitFor(() => expect(store.getState().user).toMatchObject({ id: 1 }));
       expect(dangers()).toHaveLength(1);
       // The record came after the flag: what the flag asks with a record is asked now.
-      await vi.waitFor(() => expect(requestsTo('/v75/user/banners_by_country')).toHaveLength(1));
+      await vi.waitFor(() =>
+        expect(requestsTo('/v75/user/banners_by_country')).toHaveLength(bannersBefore + 1),
+      );
       root.teardown();
     });
 

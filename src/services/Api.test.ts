@@ -110,7 +110,20 @@ describe('requests and their authentication', () => {
     await Promise.all([
       apiGet(h.dispatch, 'health'),
       apiPost(h.dispatch, urls.wsseOnly.createJwtToken, {}, 'wsse'),
-      apiPost(h.dispatch, urls.public.register, {}, 'public'),
+      apiPost(
+        h.dispatch,
+        urls.public.register,
+        {
+          firstname: 'Mia',
+          lastname: 'Roux',
+          email: 'mia@example.org',
+          password: 'secret-1',
+          tracking: true,
+          locale: 'en',
+          withJwt: true,
+        },
+        'public',
+      ),
     ]);
     const by = (p: string) => h.server.requests.find((r) => r.path === p)!;
     expect(by('/health').headers.authorization).toBe(`Bearer ${token}`);

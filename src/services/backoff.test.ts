@@ -66,6 +66,8 @@ describe('which failures are tried again', () => {
     ['403', status(403), false],
     ['404', status(404), false],
     ['a refusal with a success status', new ApiError('refused'), false],
+    ['a refusal of the back end', new ApiError('refused', '7', { success: false, error_code: '7' }), false],
+    ['an answer that is not JSON', new ApiError('bad answer', undefined, '<html>Bad gateway</html>'), true],
     ['a fault of the app', new TypeError('x is undefined'), false],
   ])('%s: %s', (_, error, retried) => {
     expect(isTransient(error)).toBe(retried);

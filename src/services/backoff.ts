@@ -3,16 +3,23 @@
 // about a second up to a minute, with some jitter so that devices that lost the back end
 // together do not all come back in the same second. Only a failure that may pass by itself
 // is tried again, and a sign-out ends the attempts of the session it closes.
-import { NoNetworkError, ResponseError } from './errors';
+import { ApiError, NoNetworkError, ResponseError } from './errors';
+
+const isJsonRecord = (value: unknown): boolean =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export const BACKOFF_FIRST_MS = 1000;
 export const BACKOFF_MAX_MS = 60000;
 /** Each wait is its nominal value give or take this share. */
 const JITTER = 0.2;
 
-/** No answer at all, or a 5xx one: the next try may go through. A refusal would only be refused again. */
+/**
+ * No answer at all, a 5xx one, or one that is not the back end's JSON (a page of a proxy or
+ * a captive portal): the next try may go through. A refusal would only be refused again.
+ */
 export function isTransient(error: unknown): boolean {
   if (error instanceof NoNetworkError) return true;
+  if (error instanceof ApiError && error.response !== undefined && !isJsonRecord(error.response)) return true;
   return error instanceof ResponseError && error.httpCode >= 500 && error.httpCode <= 599;
 }
 

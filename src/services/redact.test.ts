@@ -21,6 +21,10 @@ describe('redact: records', () => {
     ['a postcode of a card', { card: { postal_code: '75999' } }, '75999'],
     ['a card number', { card: { number: '4242424242424242' } }, '4242424242424242'],
     ['a push token', { token: 'device-token-1', platform: 'ios' }, 'device-token-1'],
+    ['a provider’s authorisation code', { code: 'c1f0a-apple-auth', state: 'x' }, 'c1f0a-apple-auth'],
+    ['a provider’s identity token', { identityToken: 'eyJra.apple.token' }, 'eyJra.apple.token'],
+    ['a Google ID token', { token_id: 'google-id-token-1' }, 'google-id-token-1'],
+    ['a Facebook access token', { access_token: 'EAAB-facebook-1' }, 'EAAB-facebook-1'],
   ])('%s', (_label, value, secret) => {
     const shown = JSON.stringify(redact(value));
     expect(shown).not.toContain(secret);

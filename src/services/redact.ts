@@ -3,13 +3,15 @@
 export const REDACTED = '[redacted]';
 
 // Credentials, tokens, the two authentication headers, the support chat's identity hash,
-// e-mail addresses and card data (the holder's name and postcode included).
+// e-mail addresses, card data (the holder's name and postcode included) and a sign-in
+// provider's one-time authorisation code (`code`).
 const SENSITIVE_KEY =
   /pass(word)?|secret|token|jwt|authori[sz]ation|wsse|cookie|nonce|digest|card|cvc|cvv|cryptogram|iban|pan$|^number$|exp_?(month|year)|expiry|security_?code|holder|billing|post_?code|postal_?code|e-?mail|^username$|user_?hash|^hash$/i;
 
 /** Whether what sits under this name is never printed. */
 export function isSensitiveKey(key: string): boolean {
-  return SENSITIVE_KEY.test(key);
+  // Only the field itself: "Code: 1" of an error message is the server's error code.
+  return key === 'code' || SENSITIVE_KEY.test(key);
 }
 
 const EMAIL = /[A-Z0-9._%+-]+(@|%40)[A-Z0-9-]+(\.[A-Z0-9-]+)*\.[A-Z]{2,}/gi;

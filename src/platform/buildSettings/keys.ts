@@ -70,6 +70,11 @@ export const SECRET_KEYS = [
   'DYNAMIC_LINK_DOMAIN_2',
   // The origin of the pages that stand for outside sites (the local back end's second origin).
   'OUTSIDE_ORIGIN',
+  // Sign-in providers: the client constant the back end knows the app's Apple sign-in by,
+  // the web client id the Google ID token is issued for, and the Facebook app id.
+  'APPLE_SIGNIN_CLIENT',
+  'GOOGLE_WEB_CLIENT_ID',
+  'FACEBOOK_APP_ID',
 ] as const;
 
 export const BUILD_SETTING_KEYS = [...ENV_KEYS, ...SECRET_KEYS] as const;

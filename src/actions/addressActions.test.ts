@@ -1,0 +1,201 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createProfileState } from '../../devserver/routes/profile.mjs';
+import { createUserState } from '../../devserver/routes/user.mjs';
+import { flashMessages, type MemoryFlashMessages } from '../platform/flashMessage';
+import { DataTracker } from '../services/DataTracker';
+import { lastPosition } from '../services/location/LocationProxy';
+import { ScreenDimension } from '../services/ScreenDimension';
+import { urls } from '../services/urls';
+import { withApiServer } from '../test/apiServer';
+import { recordingStore } from '../test/recordingStore';
+import { addressAdd, removeAddress } from './addressActions';
+
+const h = withApiServer();
+const flashes = () => (flashMessages.get() as MemoryFlashMessages).shown.map((f) => [f.type, f.message]);
+const bodiesTo = (path: string) => h.requestsTo(`/${path}`).map((r) => r.body);
+
+/** The sample account's one saved address. */
+const HOME = {
+  id: 11,
+  street: '3 rue Oberkampf',
+  zip: '75011',
+  city: 'Paris',
+  country: 'France',
+  type: 'home',
+  address_formatted: '3 rue Oberkampf, 75011 Paris, France',
+  name: 'Home',
+  lat: 48.8649,
+  lng: 2.3686,
+};
+
+async function signedIn(user: Record<string, unknown> = { id: 1, progress_address: true }, searchAt = 0) {
+  await h.signIn();
+  return recordingStore({ user, userAddresses: [HOME], search: { userAddressId: searchAt } });
+}
+
+const save = (typeIndex: number, id = -1, analytics = 0) =>
+  addressAdd(
+    'France',
+    'Work',
+    '8 rue de Rivoli',
+    '75004',
+    'Paris',
+    '8 rue de Rivoli, 75004 Paris, France',
+    48.8556,
+    2.3589,
+    typeIndex,
+    id,
+    analytics,
+  );
+
+beforeEach(() => {
+  h.server.state.user = createUserState();
+  h.server.state.profile = createProfileState();
+  lastPosition.update(null as never);
+});
+
+describe('addressAdd', () => {
+  it('saves a new address with its coordinates as text and adds the answer to the list', async () => {
+    const r = await signedIn();
+    await expect(r.store.dispatch(save(0))).resolves.toBe(12);
+    expect(bodiesTo(urls.addUserAddress)).toEqual([
+      {
+        name: 'Work',
+        country: 'France',
+        address: '8 rue de Rivoli',
+        zipcode: '75004',
+        city: 'Paris',
+        address_id: -1,
+        formatted_address: '8 rue de Rivoli, 75004 Paris, France',
+        latitude: '48.8556',
+        longitude: '2.3589',
+        type: 'work',
+        progress_address: true,
+      },
+    ]);
+    expect(r.store.getState().userAddresses).toEqual([
+      HOME,
+      {
+        id: 12,
+        street: '8 rue de Rivoli',
+        zip: '75004',
+        city: 'Paris',
+        country: 'France',
+        type: 'work',
+        address_formatted: '8 rue de Rivoli, 75004 Paris, France',
+        name: 'Work',
+        lat: 48.8556,
+        lng: 2.3589,
+      },
+    ]);
+    // Not the first address: no first step counted.
+    expect(r.types()).toEqual(['BEGIN_LOADING', 'ADD_ADDRESS', 'END_LOADING']);
+  });
+
+  it.each([
+    [0, 'work'],
+    [1, 'home'],
+    [2, 'other'],
+    [5, 'other'],
+  ])('sends type index %i as "%s"', async (index, type) => {
+    const r = await signedIn();
+    await r.store.dispatch(save(index));
+    expect(bodiesTo(urls.addUserAddress)[0]).toMatchObject({ type });
+  });
+
+  it('changes a saved address in place', async () => {
+    const r = await signedIn();
+    await expect(r.store.dispatch(save(2, 11))).resolves.toBe(11);
+    expect(r.store.getState().userAddresses).toEqual([
+      expect.objectContaining({ id: 11, type: 'other', street: '8 rue de Rivoli' }),
+    ]);
+  });
+
+  it('counts the first address saved as a first step done', async () => {
+    const r = await signedIn({ id: 1, progress_address: false, progress_geoloc: true });
+    await r.store.dispatch(save(1));
+    expect(r.of('UPDATE_PROGRESS_STEPS_NUMBER')).toEqual([
+      { type: 'UPDATE_PROGRESS_STEPS_NUMBER', payload: { progress_steps_number: 2 } },
+    ]);
+    expect(r.store.getState().user?.progress_address).toBe(true);
+  });
+
+  it('gives the support chat the address of its type when asked to record it', async () => {
+    const saved = vi.spyOn(DataTracker, 'eventSaveAddress');
+    const r = await signedIn();
+    await r.store.dispatch(save(1, -1, 1));
+    expect(saved).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'home', formatted_address: '8 rue de Rivoli, 75004 Paris, France' }),
+    );
+    saved.mockRestore();
+  });
+
+  it.each([
+    ['an address the user does not have', () => undefined, 'An unexpected error occurred. Code: 1 - 200'],
+    ['no network', () => 'drop' as const, 'Unable to contact server'],
+  ])('rejects %s after showing it, leaving the list alone', async (_, override, message) => {
+    const answer = override();
+    if (answer) h.server.router.override('POST', `/${urls.addUserAddress}`, () => answer);
+    const r = await signedIn();
+    await expect(r.store.dispatch(save(0, answer ? -1 : 99))).rejects.toBeDefined();
+    expect(flashes()).toEqual([['danger', message]]);
+    expect(r.store.getState().userAddresses).toEqual([HOME]);
+    expect(r.types()).toEqual(['BEGIN_LOADING', 'END_LOADING']);
+  });
+});
+
+describe('removeAddress', () => {
+  it('removes an address the search does not use, and leaves the search alone', async () => {
+    const r = await signedIn();
+    await expect(r.store.dispatch(removeAddress(11))).resolves.toEqual({
+      removed: true,
+      searchUpdated: false,
+    });
+    expect(bodiesTo(urls.removeUserAddress)).toEqual([{ address_id: 11 }]);
+    expect(r.store.getState().userAddresses).toEqual([]);
+    expect(r.types()).toEqual(['BEGIN_LOADING', 'DELETE_ADDRESS', 'END_LOADING']);
+  });
+
+  it.each([
+    ['the last known position', { coords: { latitude: 45.76, longitude: 4.83 } }, 45.76, 4.83],
+    ['0, 0 when no position is known', null, 0, 0],
+  ])(
+    'moves the search around the device, at %s, when the search used the address',
+    async (_, at, lat, lng) => {
+      if (at) lastPosition.update(at);
+      const r = await signedIn(undefined, 11);
+      const result = await r.store.dispatch(removeAddress(11));
+      const around = {
+        searchUpdated: true,
+        latitude: lat,
+        longitude: lng,
+        latitudeDelta: ScreenDimension.Multiplier_3KM_Latitude,
+        longitudeDelta: ScreenDimension.Multiplier_3KM_Longitude,
+        userAddressId: 0,
+        address_formatted: 'Around me',
+        searchTypeLabel: 'Around me',
+        send_event: true,
+      };
+      expect(result).toEqual({ ...around, removed: true });
+      expect(r.store.getState().search).toMatchObject({ userAddressId: 0, latitude: lat, longitude: lng });
+      expect(r.store.getState().userAddresses).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['refused', () => ({ success: false, error_code: '1' }), 'An unexpected error occurred. Code: 1 - 200'],
+    ['unreachable', () => 'drop' as const, 'Unable to contact server'],
+  ])(
+    'tells the user when the back end is %s, keeps the list, and reports no success',
+    async (_, answer, text) => {
+      h.server.router.override('POST', `/${urls.removeUserAddress}`, answer);
+      const r = await signedIn(undefined, 11);
+      const result = await r.store.dispatch(removeAddress(11));
+      expect(result).toMatchObject({ removed: false, searchUpdated: false });
+      expect(flashes()).toEqual([['danger', text]]);
+      expect(r.store.getState().userAddresses).toEqual([HOME]);
+      expect(r.store.getState().search).toMatchObject({ userAddressId: 11 });
+      expect(r.types()).toEqual(['BEGIN_LOADING', 'END_LOADING']);
+    },
+  );
+});

@@ -1,0 +1,158 @@
+// The user's saved addresses (home, work or other) on the back end. The list of the
+// `userAddresses` slice changes only after the back end took the change.
+import type { SearchUpdate } from '../models/Search';
+import { type ApiResponse, apiPost } from '../services/Api';
+import { DataTracker } from '../services/DataTracker';
+import { Debug } from '../services/Debug';
+import { lastPosition } from '../services/location/LocationProxy';
+import { ScreenDimension } from '../services/ScreenDimension';
+import { translate } from '../services/translation';
+import { urls } from '../services/urls';
+import { ActionType } from '../store/ActionType';
+import { searchUpdateCurrent } from '../store/search/searchActions';
+import type { AppDispatch, Deferred, GetState } from '../store/types';
+import { updateUser } from '../store/user/userActions';
+import { deleteAddress, insertAddress } from '../store/userAddresses/addressesActions';
+import type { UserAddress } from '../store/userAddresses/userAddressesReducer';
+import { flashDanger, messageOf } from './feedback';
+import { getNbProgressSteps } from './userActions';
+
+/** The address type the back end knows, by the address screens' type index. */
+export function addressType(typeIndex: number): 'work' | 'home' | 'other' {
+  if (typeIndex === 0) return 'work';
+  if (typeIndex === 1) return 'home';
+  return 'other';
+}
+
+/** The back end's answer to a saved address: the address, and the user's first-steps flag for it. */
+type SavedAddressAnswer = ApiResponse & UserAddress & { progress_address?: unknown };
+
+/**
+ * Saves a new address (id -1) or changes a saved one, and resolves with its id. The first
+ * address saved counts as a first step done. Rejects with the failure, after showing it,
+ * so that the address screens stay open.
+ */
+export function addressAdd(
+  country: string,
+  name: string,
+  street: string,
+  zipcode: string,
+  city: string,
+  formattedAddress: string,
+  latitude: number | string,
+  longitude: number | string,
+  typeIndex: number,
+  addressId = -1,
+  analytics: number | boolean = 0,
+): Deferred<Promise<number>> {
+  return async (dispatch, getState) => {
+    dispatch({ type: ActionType.BEGIN_LOADING });
+    try {
+      const body = {
+        name,
+        country,
+        address: street,
+        zipcode,
+        city,
+        address_id: addressId,
+        formatted_address: formattedAddress,
+        latitude: String(latitude),
+        longitude: String(longitude),
+        type: addressType(typeIndex),
+        progress_address: true,
+      };
+      const answer = await apiPost<SavedAddressAnswer>(dispatch, urls.addUserAddress, body);
+      insertAddress(answer, dispatch);
+      const user = getState().user;
+      if (answer.progress_address && user?.progress_address === false) {
+        dispatch({
+          type: ActionType.UPDATE_PROGRESS_STEPS_NUMBER,
+          payload: { progress_steps_number: getNbProgressSteps(user) + 1 },
+        });
+        updateUser({ progress_address: answer.progress_address as boolean }, dispatch);
+      }
+      if (analytics === 1 || analytics === true) void DataTracker.eventSaveAddress(body);
+      dispatch({ type: ActionType.END_LOADING });
+      return answer.id;
+    } catch (error) {
+      flashDanger(messageOf(error));
+      dispatch({ type: ActionType.END_LOADING });
+      throw error;
+    }
+  };
+}
+
+/** What a removal changed: whether the search moved to the device's position, with that search. */
+export type RemoveAddressResult =
+  | (SearchUpdate & { removed: true; searchUpdated: true })
+  | { removed: true; searchUpdated: false }
+  | { removed: false; searchUpdated: false; error: unknown };
+
+/** The search around the device's last known position (0, 0 when none is known yet). */
+export function aroundMeSearch(): SearchUpdate & { searchUpdated: true } {
+  const position = lastPosition.get();
+  return {
+    searchUpdated: true,
+    latitude: position?.coords.latitude ?? 0,
+    longitude: position?.coords.longitude ?? 0,
+    latitudeDelta: ScreenDimension.Multiplier_3KM_Latitude,
+    longitudeDelta: ScreenDimension.Multiplier_3KM_Longitude,
+    userAddressId: 0,
+    address_formatted: translate('autour_de_moi'),
+    searchTypeLabel: translate('autour_de_moi'),
+    send_event: true,
+  };
+}
+
+type SearchRunner = (search: SearchUpdate, source: string) => Deferred<unknown>;
+
+/**
+ * Moves the search to the device's position: through the shop search when it is loaded,
+ * which asks the device for a fresh position and reloads the shops; else the search
+ * record alone moves, and the screens that follow it reload.
+ */
+async function searchAroundMe(
+  search: SearchUpdate,
+  dispatch: AppDispatch,
+  getState: GetState,
+): Promise<void> {
+  const shops = (await import('./advertiserActions')) as unknown as {
+    updateGeohashWithSearch?: SearchRunner;
+  };
+  if (shops.updateGeohashWithSearch) {
+    await shops.updateGeohashWithSearch(search, 'localization view')(dispatch, getState, undefined);
+  } else {
+    searchUpdateCurrent(search, dispatch);
+  }
+}
+
+/**
+ * Deletes a saved address. When the search was centred on it, the search moves around
+ * the device. A failure is shown and leaves the list as it was. Never rejects.
+ */
+export function removeAddress(addressId: number): Deferred<Promise<RemoveAddressResult>> {
+  return async (dispatch, getState) => {
+    dispatch({ type: ActionType.BEGIN_LOADING });
+    const search = getState().search;
+    try {
+      await apiPost(dispatch, urls.removeUserAddress, { address_id: addressId });
+    } catch (error) {
+      flashDanger(messageOf(error));
+      dispatch({ type: ActionType.END_LOADING });
+      return { removed: false, searchUpdated: false, error };
+    }
+    let result: RemoveAddressResult = { removed: true, searchUpdated: false };
+    if (search?.userAddressId === addressId) {
+      const update = aroundMeSearch();
+      result = { ...update, removed: true };
+      try {
+        await searchAroundMe(update, dispatch, getState);
+      } catch (error) {
+        void Debug.notify(error);
+      }
+    }
+    deleteAddress(addressId, dispatch);
+    dispatch({ type: ActionType.END_LOADING });
+    return result;
+  };
+}

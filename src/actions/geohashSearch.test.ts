@@ -301,6 +301,8 @@ describe('map search actions', () => {
   it('a search around the device searches its position with the 3 km span', async () => {
     const r = signedInStore();
     await r.store.dispatch(updateGeohashWithSearch({ userAddressId: 0 }, 'localization view'));
+    // The position comes first, then the search's requests.
+    await vi.waitFor(() => expect(r.types()).toContain(ActionType.INSERT_ADVERTISERS_LIST));
     await h.idle();
     const first = r.of(ActionType.SEARCH_UPDATE_CURRENT)[0] as unknown as { data: Record<string, unknown> };
     expect(first.data).toMatchObject({ ...LYON, latitudeDelta: LAT_3, longitudeDelta: LAT_3 });

@@ -278,6 +278,18 @@ export async function advertiserDetailsIntern(
  */
 export function advertiserDetails(
   id: number,
+  search: Search | undefined,
+  dispatch: AppDispatch,
+  booking?: boolean,
+): () => Promise<void>;
+export function advertiserDetails(
+  id: number,
+  search?: Search,
+  dispatch?: undefined,
+  booking?: boolean,
+): Deferred<Promise<void>>;
+export function advertiserDetails(
+  id: number,
   search?: Search,
   dispatch?: AppDispatch,
   booking = false,

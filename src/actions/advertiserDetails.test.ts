@@ -40,12 +40,12 @@ beforeEach(async () => {
 describe('advertiserDetails', () => {
   it('suggests a shop bought from once, then never asks again', async () => {
     const r = await signedIn();
-    await r.store.dispatch(advertiserDetails(3) as never);
+    await r.store.dispatch(advertiserDetails(3));
     expect(r.of(ActionType.SHOW_SUGGEST_FAVORITE_MODAL)).toEqual([
       { type: ActionType.SHOW_SUGGEST_FAVORITE_MODAL, data: true },
     ]);
     expect(await Config.getItem('purchase_favorite_popup_shown_3')).toBe('true');
-    await r.store.dispatch(advertiserDetails(3) as never);
+    await r.store.dispatch(advertiserDetails(3));
     expect(h.requestsTo(PURCHASE)).toHaveLength(1);
     expect(r.of(ActionType.SHOW_SUGGEST_FAVORITE_MODAL)).toHaveLength(1);
     expect(h.requestsTo(DETAIL)[0].body).toMatchObject({
@@ -62,14 +62,14 @@ describe('advertiserDetails', () => {
     ['a shop never bought from', 4],
   ])('suggests nothing for %s', async (_name, id) => {
     const r = await signedIn();
-    await r.store.dispatch(advertiserDetails(id) as never);
+    await r.store.dispatch(advertiserDetails(id));
     expect(r.of(ActionType.SHOW_SUGGEST_FAVORITE_MODAL)).toEqual([]);
     expect(h.requestsTo(PURCHASE)).toHaveLength(id === 12 ? 0 : 1);
   });
 
   it('refreshes the shop and its suggestions, hiding distances in the map zone, without a position of (0, 0)', async () => {
     const r = await signedIn({ userAddressId: -2, latitude: 0, longitude: 0 });
-    await r.store.dispatch(advertiserDetails(4) as never);
+    await r.store.dispatch(advertiserDetails(4));
     expect(h.requestsTo(DETAIL)[0].body).not.toHaveProperty('latitude');
     const [refreshed] = r.of(ActionType.REFRESH_ADVERTISER) as unknown as {
       data: { id: number; hide_distance: boolean };
@@ -86,9 +86,9 @@ describe('advertiserDetails', () => {
   it('still refreshes the shop when the purchase check fails, and rejects when the details fail', async () => {
     const r = await signedIn();
     h.server.router.override('GET', PURCHASE, () => ({ __status: 500, success: false }));
-    await expect(r.store.dispatch(advertiserDetails(3) as never)).resolves.toBeUndefined();
+    await expect(r.store.dispatch(advertiserDetails(3))).resolves.toBeUndefined();
     expect(r.of(ActionType.REFRESH_ADVERTISER)).toHaveLength(1);
-    await expect(r.store.dispatch(advertiserDetails(99999) as never)).rejects.toBeDefined();
+    await expect(r.store.dispatch(advertiserDetails(99999))).rejects.toBeDefined();
   });
 
   it('given a dispatch, gives an operation over that search', async () => {
@@ -98,7 +98,7 @@ describe('advertiserDetails', () => {
       { userAddressId: -2, latitude: 45.76, longitude: 4.83 },
       r.store.dispatch,
     );
-    await (run as () => Promise<void>)();
+    await run();
     expect(h.requestsTo(DETAIL)[0].body).toMatchObject({ latitude: 45.76 });
   });
 });

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createAuthState, issueTokens, sampleLoginResponse } from '../devserver/routes/session.mjs';
 import { createUserState } from '../devserver/routes/user.mjs';
-import { type Harness, type PageOptions, startHarness } from './harness';
+import { CONSENT_GIVEN, persisted, secure, type Harness, type PageOptions, startHarness } from './harness';
 
 let h: Harness;
 beforeAll(async () => {
@@ -18,12 +18,6 @@ beforeEach(() => {
   h.server.state.maintenance = false;
 });
 
-// The secure store of the browser: localStorage under the store's prefix.
-const secure = (key: string) => `ombrel_config_shared_preferences::${key}`;
-const CONSENT_GIVEN = {
-  'consent::choice': JSON.stringify({ allowed: false, version: 1, at: new Date().toISOString() }),
-};
-
 /** A page whose secure store holds a session of the sample user, as a phone that signed in before. */
 function signedIn(options: PageOptions & { postConnexionShowed?: boolean } = {}): Promise<Page> {
   const pair = issueTokens(h.server.state.auth, 1);
@@ -37,15 +31,6 @@ function signedIn(options: PageOptions & { postConnexionShowed?: boolean } = {})
   };
   return h.newPage({ path: options.path, storage });
 }
-
-/** What the store persisted, as stored. */
-const persisted = (page: Page) =>
-  page.evaluate(() =>
-    Object.keys(localStorage)
-      .filter((k) => k.startsWith('ombrel_persist_shared_preferences::'))
-      .map((k) => localStorage.getItem(k))
-      .join('\n'),
-  );
 
 const shown = (page: Page, testId: string) => page.getByTestId(testId).first().waitFor({ state: 'visible' });
 const splashGone = (page: Page) => page.locator('#splash').waitFor({ state: 'detached' });

@@ -37,6 +37,23 @@ export interface DevServer {
   state: Record<string, any>;
 }
 
+/** A key of the browser's secure store: localStorage under the store's prefix. */
+export const secure = (key: string) => `ombrel_config_shared_preferences::${key}`;
+
+/** The consent question already answered (all refused), so that no notice covers the page. */
+export const CONSENT_GIVEN: Record<string, string> = {
+  'consent::choice': JSON.stringify({ allowed: false, version: 1, at: new Date().toISOString() }),
+};
+
+/** What the store persisted, as stored. */
+export const persisted = (page: Page) =>
+  page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((k) => k.startsWith('ombrel_persist_shared_preferences::'))
+      .map((k) => localStorage.getItem(k))
+      .join('\n'),
+  );
+
 export interface PageOptions {
   /** Where the page opens, on the local server: its path, query and fragment. */
   path?: string;

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createAuthState, issueTokens } from '../devserver/routes/session.mjs';
 import { createUserState } from '../devserver/routes/user.mjs';
-import { type Harness, startHarness } from './harness';
+import { CONSENT_GIVEN, persisted, secure, type Harness, startHarness } from './harness';
 
 let h: Harness;
 beforeAll(async () => {
@@ -19,11 +19,6 @@ beforeEach(() => {
   h.server.state.auth = createAuthState();
   h.server.state.user = createUserState();
 });
-
-const secure = (key: string) => `ombrel_config_shared_preferences::${key}`;
-const CONSENT_GIVEN = {
-  'consent::choice': JSON.stringify({ allowed: false, version: 1, at: new Date().toISOString() }),
-};
 
 /** Well inside what a user waits for an app to show something. */
 const FIRST_SCREEN_MS = 5000;
@@ -42,14 +37,6 @@ function signedInPage(): Promise<Page> {
     },
   });
 }
-
-const persisted = (page: Page) =>
-  page.evaluate(() =>
-    Object.keys(localStorage)
-      .filter((k) => k.startsWith('ombrel_persist_shared_preferences::'))
-      .map((k) => localStorage.getItem(k))
-      .join('\n'),
-  );
 
 type Trouble = 'down' | 'error' | 'not-json' | 'stall' | 'maintenance';
 

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createAuthState, issueTokens } from '../devserver/routes/session.mjs';
-import { type Harness, type PageOptions, startHarness } from './harness';
+import { secure, type Harness, type PageOptions, startHarness } from './harness';
 
 let h: Harness;
 beforeAll(async () => {
@@ -14,8 +14,6 @@ beforeEach(() => {
   h.server.router.clearOverrides();
   h.server.state.auth = createAuthState();
 });
-
-const secure = (key: string) => `ombrel_config_shared_preferences::${key}`;
 
 /** A page with a stored session of the sample user and the consent already answered. */
 function signedIn(options: PageOptions = {}): Promise<Page> {

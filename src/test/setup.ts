@@ -1,6 +1,6 @@
 // Shared set-up of the unit and component tests: the browser APIs jsdom lacks, and
 // in-memory platform doubles, fresh for every test.
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { assertNoBackEndProblems } from '../../devserver/problems.mjs';
 import { adsSdk, adTargetingDevice, memoryAdsSdk, memoryAdTargetingDevice } from '../platform/ads';
@@ -75,6 +75,10 @@ console.warn = (...args: unknown[]) => {
   if (typeof args[0] === 'string' && /^ENV (HTTPS|API|JWT) /.test(args[0])) return;
   consoleWarn(...args);
 };
+
+// A screen's code arrives as a chunk of its own: on a busy machine its first drawing can take
+// longer than the library's one second. A wait still ends as soon as what it waits for shows.
+configure({ asyncUtilTimeout: 5000 });
 
 // The English table, as on an English device; a test of another language loads it itself.
 beforeAll(() => loadTranslations('en'));

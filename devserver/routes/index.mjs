@@ -6,6 +6,7 @@ import { healthRoutes } from './health.mjs';
 import { profileRoutes } from './profile.mjs';
 import { servicesRoutes } from './services.mjs';
 import { legacySessionRoutes, sessionRoutes } from './session.mjs';
+import { shopsRoutes } from './shops.mjs';
 import { signinRoutes } from './signin.mjs';
 import { userRoutes } from './user.mjs';
 
@@ -18,6 +19,7 @@ export const API_AREAS = [
   devicesRoutes,
   signinRoutes,
   profileRoutes,
+  shopsRoutes,
 ];
 
 /** The older API, under /legacy: only what the app signs with the legacy header. */

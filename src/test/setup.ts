@@ -34,6 +34,7 @@ import { backButton, memoryBackButton } from '../platform/backButton';
 import { cardPayment, memoryCardPayment } from '../platform/cardPayment';
 import { dynamicLinks, memoryDynamicLinks } from '../platform/dynamicLinks';
 import { geolocationService, memoryGeolocation } from '../platform/geolocation';
+import { locationPermission, memoryLocationPermission } from '../platform/geolocation/permission';
 import { keyboardManager, memoryKeyboardManager } from '../platform/keyboardManager';
 import { incomingLinks, memoryLinks } from '../platform/links';
 import { memorySplashScreen, splashScreen } from '../platform/splashScreen';
@@ -114,6 +115,7 @@ beforeEach(() => {
   cardPayment.set(memoryCardPayment());
   dynamicLinks.set(memoryDynamicLinks());
   geolocationService.set(memoryGeolocation());
+  locationPermission.set(memoryLocationPermission());
   keyboardManager.set(memoryKeyboardManager());
   incomingLinks.set(memoryLinks());
   splashScreen.set(memorySplashScreen(true));

@@ -7,6 +7,7 @@ import { paymentRoutes } from './payment.mjs';
 import { profileRoutes } from './profile.mjs';
 import { servicesRoutes } from './services.mjs';
 import { legacySessionRoutes, sessionRoutes } from './session.mjs';
+import { shopsRoutes } from './shops.mjs';
 import { signinRoutes } from './signin.mjs';
 import { userRoutes } from './user.mjs';
 
@@ -20,6 +21,7 @@ export const API_AREAS = [
   paymentRoutes,
   signinRoutes,
   profileRoutes,
+  shopsRoutes,
 ];
 
 /** The older API, under /legacy: only what the app signs with the legacy header. */

@@ -5,8 +5,15 @@ import { urlOpener } from '../platform/urlOpener';
 import { ActionType } from '../store/ActionType';
 import { openPopListAddFavorite } from '../store/modals/modalsActions';
 import type { AppDispatch, Deferred, GetState } from '../store/types';
-import { updateUser, userAddFavorite, userRemoveFavorite } from '../store/user/userActions';
-import { apiPost, type ApiResponse } from '../services/Api';
+import { updateUser, userAddFavorite, userAddUnlock, userRemoveFavorite } from '../store/user/userActions';
+import { apiGet, apiPost, type ApiResponse } from '../services/Api';
+import { Config } from '../services/Config';
+import { isRealPosition } from '../services/location/position';
+import { ScreenDimension } from '../services/ScreenDimension';
+import { currentSearch, type Search } from '../models/Search';
+import type { AdvertiserRecord } from '../models/shopRecord';
+import { TYPE_FAVORITE } from '../store/advertisers/advertisersReducer';
+import { searchParamsOf } from './geohashSearch';
 import { DataTracker } from '../services/DataTracker';
 import { Debug } from '../services/Debug';
 import { AbstractError } from '../services/errors';
@@ -93,13 +100,28 @@ export function addOrRemoveFavorite(id: number, ..._unused: unknown[]): Deferred
       openPopListAddFavorite(shop.name ?? '', id, dispatch);
     }
     dispatch({ type: ActionType.ADVERTISER_FAVORITE_UPDATE });
+    const adding = !wasFavorite;
+    let answer: ApiResponse & { progress_fav?: boolean };
     try {
-      const adding = !wasFavorite;
-      const answer = await apiPost<ApiResponse & { progress_fav?: boolean }>(
+      answer = await apiPost<ApiResponse & { progress_fav?: boolean }>(
         dispatch,
         adding ? urls.v63.addFavorite : urls.v63.removeFavorite,
         { advertiser_id: id, enable: adding, progress_fav: adding },
       );
+    } catch (error) {
+      // Only the back end's refusal undoes the change.
+      danger(error);
+      if (wasFavorite) userAddFavorite(id, dispatch);
+      else userRemoveFavorite(id, dispatch);
+      dispatch({
+        type: ActionType.MODIFY_ADVERTISER,
+        data: { id, in_favorite: wasFavorite, favoriteCount: count, only_favory: true, ...kept(shop) },
+      });
+      dispatch({ type: ActionType.ADVERTISER_FAVORITE_UPDATE });
+      return;
+    }
+    // The change is made: what fails from here on is told, and the favourite stays.
+    try {
       const user = getState().user;
       if (answer.progress_fav && user && !user.progress_fav) {
         dispatch({
@@ -115,14 +137,8 @@ export function addOrRemoveFavorite(id: number, ..._unused: unknown[]): Deferred
       dispatch({ type: ActionType.ADVERTISER_FAVORITE_UPDATE });
       if (adding && (await notificationsOff())) showNotificationsOff();
     } catch (error) {
+      void Debug.notify(error);
       danger(error);
-      if (wasFavorite) userAddFavorite(id, dispatch);
-      else userRemoveFavorite(id, dispatch);
-      dispatch({
-        type: ActionType.MODIFY_ADVERTISER,
-        data: { id, in_favorite: wasFavorite, favoriteCount: count, only_favory: true, ...kept(shop) },
-      });
-      dispatch({ type: ActionType.ADVERTISER_FAVORITE_UPDATE });
     }
   };
 }
@@ -141,14 +157,15 @@ export function toggleFavorite(id: number, enable: boolean, _source?: string): D
     });
     try {
       await apiPost(dispatch, urls.notifPrefToggle, { advertiser_id: id, enable });
-      if (enable && (await notificationsOff())) showNotificationsOff();
     } catch (error) {
       dispatch({
         type: ActionType.MODIFY_ADVERTISER,
         data: { id, in_favorite: true, notif_enable: !enable, ...extra },
       });
       danger(error);
+      return;
     }
+    if (enable && (await notificationsOff())) showNotificationsOff();
   };
 }
 
@@ -183,5 +200,206 @@ export function eventClickAdvertiser(id: number, index: number, origin: string):
     const shop = cachedShop(getState, id);
     if (shop) void DataTracker.eventClickAdvertiser(shop, index, origin);
     void DataTracker.eventClickAdvertiserOnList(id, true);
+  };
+}
+
+/** Flips the shops' re-render signal. */
+export function rerender(): Deferred<void> {
+  return (dispatch) => {
+    dispatch({ type: ActionType.RERENDER });
+  };
+}
+
+// ---- One shop's details ----
+
+interface DetailAnswer extends ApiResponse {
+  advertiser: AdvertiserRecord;
+  suggestions?: AdvertiserRecord[];
+}
+
+const SUGGESTION_KEY = 'purchase_favorite_popup_shown_';
+
+/** Whether to suggest adding the shop to the favourites: not shown before, not a favourite, bought from. */
+async function suggestFavorite(dispatch: AppDispatch, id: number, shop: AdvertiserRecord): Promise<void> {
+  const key = `${SUGGESTION_KEY}${id}`;
+  if ((await Config.getItem(key, 'false')) !== 'false') return;
+  if (shop.in_favorite) return;
+  const check = await apiGet<ApiResponse & { data?: boolean }>(dispatch, urls.v84.hasPurchaseFromAdvertiser, {
+    params: { advertiser_id: id },
+  });
+  if (check.data !== true) return;
+  dispatch({ type: ActionType.SHOW_SUGGEST_FAVORITE_MODAL, data: true });
+  await Config.setItem(key, 'true');
+}
+
+export async function advertiserDetailsIntern(
+  id: number,
+  dispatch: AppDispatch,
+  booking: boolean,
+  search: Search,
+): Promise<void> {
+  const current = currentSearch(search);
+  const body: Record<string, unknown> = {
+    advertiser_id: id,
+    private_advertisers: true,
+    width: ScreenDimension.screenWidthPixel,
+    booking_advertisers: booking,
+  };
+  if (isRealPosition(current.latitude, current.longitude)) {
+    body.latitude = current.latitude;
+    body.longitude = current.longitude;
+  }
+  try {
+    const answer = await apiPost<DetailAnswer>(dispatch, urls.v94.advertiserDetails, body);
+    try {
+      await suggestFavorite(dispatch, id, answer.advertiser);
+    } catch (error) {
+      // The suggestion is a bonus: its failure is told and the shop still refreshes.
+      Debug.log('favourite suggestion', error);
+      void Debug.notify(error);
+    }
+    const hide_distance = current.userAddressId === -2;
+    const suggestions = Array.isArray(answer.suggestions) ? answer.suggestions : [];
+    if (suggestions.length > 0)
+      dispatch({
+        type: ActionType.REFRESH_ADVERTISERS,
+        data: suggestions.map((r) => ({ ...r, hide_distance })),
+      });
+    dispatch({ type: ActionType.REFRESH_ADVERTISER, data: { ...answer.advertiser, hide_distance } });
+  } catch (error) {
+    Debug.log('advertiserDetails', error);
+    throw error;
+  }
+}
+
+/**
+ * Loads a shop's details and suggestions. Given a dispatch, an operation that loads them
+ * with it and that search; without one, a store action over the current search.
+ */
+export function advertiserDetails(
+  id: number,
+  search: Search | undefined,
+  dispatch: AppDispatch,
+  booking?: boolean,
+): () => Promise<void>;
+export function advertiserDetails(
+  id: number,
+  search?: Search,
+  dispatch?: undefined,
+  booking?: boolean,
+): Deferred<Promise<void>>;
+export function advertiserDetails(
+  id: number,
+  search?: Search,
+  dispatch?: AppDispatch,
+  booking = false,
+): Deferred<Promise<void>> | (() => Promise<void>) {
+  if (dispatch) {
+    const given = dispatch;
+    return () => advertiserDetailsIntern(id, given, booking, search ?? {});
+  }
+  return (d: AppDispatch, getState: GetState) =>
+    advertiserDetailsIntern(id, d, booking, search ?? getState().search);
+}
+
+// ---- Favourites pages ----
+
+let favoritesGeneration = 0;
+
+export function computeRequestFavoritesParams(search: Search, excluded: readonly number[]) {
+  const current = currentSearch(search);
+  const params: Record<string, unknown> = {
+    ...searchParamsOf(current),
+    private_advertisers: true,
+    width: ScreenDimension.screenWidthPixel,
+    excluded_advertisers: excluded.join(','),
+    booking_advertisers: true,
+  };
+  if (isRealPosition(current.latitude, current.longitude)) {
+    params.latitude = current.latitude;
+    params.longitude = current.longitude;
+  }
+  return params;
+}
+
+/** One favourites page; a page that a newer load replaced stores nothing. Never rejects. */
+export async function favoritesAdvertisersRequest(
+  dispatch: AppDispatch,
+  excluded: readonly number[],
+  search: Search,
+): Promise<void> {
+  favoritesGeneration += 1;
+  const mine = favoritesGeneration;
+  try {
+    const answer = await apiGet<ApiResponse & { advertisers?: AdvertiserRecord[] }>(
+      dispatch,
+      urls.v94.favorites,
+      {
+        params: computeRequestFavoritesParams(search, excluded),
+      },
+    );
+    if (mine !== favoritesGeneration) return;
+    dispatch({
+      type:
+        excluded.length > 0 ? ActionType.APPEND_ADVERTISERS_FAVORITE : ActionType.INSERT_ADVERTISERS_FAVORITE,
+      data: answer.advertisers ?? [],
+    });
+    dispatch({ type: ActionType.END_PULL_TO_REFRESH_FAVORITE });
+  } catch (error) {
+    if (mine !== favoritesGeneration) return;
+    dispatch({ type: ActionType.END_PULL_TO_REFRESH_FAVORITE });
+    danger(error);
+  }
+}
+
+/** The first favourites page, under the loading overlay. */
+export function loadFavoritesAdvertisersFromAPI(): Deferred<Promise<void>> {
+  return async (dispatch, getState) => {
+    dispatch({ type: ActionType.START_LOADING_FAVORITE });
+    dispatch({ type: ActionType.BEGIN_LOADING });
+    await favoritesAdvertisersRequest(dispatch, [], getState().search);
+    dispatch({ type: ActionType.END_LOADING });
+  };
+}
+
+/** A pull to refresh (no ids) or the next page (the ids shown) of the favourites. */
+export function startRefresh(kind: string, ids: readonly number[] = []): Deferred<Promise<void>> {
+  return async (dispatch, getState) => {
+    if (kind !== TYPE_FAVORITE) return;
+    dispatch({
+      type: ids.length > 0 ? ActionType.LAZY_LOAD_FAVORITE : ActionType.START_PULL_TO_REFRESH_FAVORITE,
+    });
+    void favoritesAdvertisersRequest(dispatch, ids, getState().search);
+  };
+}
+
+// ---- Private shops ----
+
+/** Unlocks a private shop with its access code; rejects (without a value) after telling why. */
+export function unlockAdvertiser(
+  shop: Pick<Advertiser, 'id' | 'booking_store' | 'collecting_slots'>,
+  code: string,
+): Deferred<Promise<void>> {
+  return async (dispatch) => {
+    dispatch({ type: ActionType.BEGIN_LOADING });
+    try {
+      await apiPost(dispatch, urls.unlockAdvertiser, { advertiser_id: shop.id, code });
+      userAddUnlock(shop.id, dispatch);
+      dispatch({
+        type: ActionType.MODIFY_ADVERTISER,
+        data: {
+          id: shop.id,
+          private_store: false,
+          booking_store: shop.booking_store,
+          collecting_slots: shop.collecting_slots,
+        },
+      });
+      dispatch({ type: ActionType.ADVERTISER_PRIVATE_UPDATE });
+      dispatch({ type: ActionType.END_LOADING });
+    } catch (error) {
+      danger(error);
+      dispatch({ type: ActionType.END_LOADING });
+      throw undefined;
+    }
   };
 }

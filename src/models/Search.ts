@@ -1,3 +1,5 @@
+import { lastPosition } from '../services/location/position';
+
 /** The filter of the current search, built whole by the filter screen. */
 export interface SearchFilter {
   id: number;
@@ -83,3 +85,56 @@ export const Search = {
     return out as T;
   },
 };
+
+/** The search with the device's last position filled in for a search around the device. */
+export function currentSearch<T extends Search>(search: T): T {
+  const position = lastPosition.get();
+  if (search.userAddressId !== 0 || !position) return search;
+  return {
+    ...search,
+    latitude: position.coords.latitude,
+    longitude: position.coords.longitude,
+    max_distance: DEFAULT_MAX_DISTANCE,
+  };
+}
+
+/** The centre of the search: the device's last position around the device ((0, 0) when none is known). */
+export function currentCenter(search: Search): { latitude: number; longitude: number } {
+  if (search.userAddressId === 0) {
+    const position = lastPosition.get();
+    return position
+      ? { latitude: position.coords.latitude, longitude: position.coords.longitude }
+      : { latitude: 0, longitude: 0 };
+  }
+  return { latitude: search.latitude ?? 0, longitude: search.longitude ?? 0 };
+}
+
+/** The query every shop list carries, built from the search's filter. */
+export type SearchParams = Record<string, string | number | boolean>;
+
+export function getBaseSearchParams(search: Search, locale: () => string): SearchParams {
+  const params: SearchParams = {};
+  const f = search.filter;
+  if (f) {
+    if (f.key_word) {
+      params.lang = locale();
+      params.key_word = f.key_word;
+    }
+    if (hoursSet(f)) {
+      params.pickup_start_hour = f.pickup_start_hour;
+      params.pickup_start_min = 0;
+      params.pickup_end_hour = f.pickup_end_hour;
+      params.pickup_end_min = 0;
+    }
+    const types = f.product_type ?? [];
+    const diets = f.dietaries ?? [];
+    if (types.length) params.product_type = types.join(',');
+    if (diets.length) params.dietaries = diets.join(',');
+    if (f.only_available || types.length || diets.length) params.only_available = true;
+    if (f.payment_methods_tags?.length) params.only_payment_method = f.payment_methods_tags.join(',');
+    if (f.private_advertisers) params.private_advertisers = true;
+    if (f.only_picked_up_now) params.only_picked_up_now = true;
+  }
+  params.booking_advertisers = true;
+  return params;
+}

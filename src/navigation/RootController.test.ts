@@ -45,8 +45,6 @@ const reports = () => (crashReporter.get() as MemoryCrashReporter).reports;
 const consent = () => consentService.get() as MemoryConsent;
 const push = () => pushMessaging.get() as MemoryPushMessaging;
 const appState = () => appStateEvents.get() as MemoryAppState;
-// Long enough for the steps a handler leaves running (local requests included) on a busy machine.
-const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
 const SAMPLE_USER = { id: 1, firstname: 'Camille', country: 1, progress_tuto: true };
 
 let token: string | undefined;
@@ -70,6 +68,12 @@ interface Options {
     | boolean
     | ((store: Awaited<ReturnType<typeof restoredStore>>['store']) => boolean | Promise<boolean>);
 }
+
+const roots: RootController[] = [];
+// A root's listeners and retries end with its test.
+afterEach(() => {
+  for (const root of roots.splice(0)) root.teardown();
+});
 
 /** A root over the real store, with the session actions recorded. */
 async function makeRoot(o: Options = {}) {
@@ -103,6 +107,7 @@ async function makeRoot(o: Options = {}) {
     preloaded.push(layout === 'main' ? `${layout}:${firstScreen}` : layout);
   };
   const root = new RootController(store, (patch) => views.push(patch), session, preload);
+  roots.push(root);
   const view = () => Object.assign({}, ...views) as Partial<RootView>;
   return { store, root, views, view, calls, preloaded };
 }
@@ -235,7 +240,7 @@ describe('start-up, signed in', () => {
     const { root, store, calls } = await makeRoot({ user: SAMPLE_USER });
 
     await root.startUp(INSETS);
-    await settle();
+    await h.idle();
 
     expect(store.getState().utils.logged).toBe(true);
     expect(register).toHaveBeenCalledWith(null, expect.objectContaining({ id: 1 }));
@@ -260,7 +265,7 @@ describe('start-up, signed in', () => {
       },
     });
     await root.startUp(INSETS);
-    await settle();
+    await h.idle();
     expect(calls).toEqual(['reloadUserInfos']);
     expect(store.getState().utils.logged).toBe(true);
     expect(requestsTo('/v90/user/infos')).toHaveLength(0);
@@ -399,7 +404,7 @@ describe('start-up, signed in', () => {
     const register = vi.spyOn(DataTracker, 'register');
     const { root, store, view, calls } = await makeRoot({ reload: false });
     await root.startUp(INSETS);
-    await settle();
+    await h.idle();
     expect(calls).toEqual(['reloadUserInfos', 'checkAppUpdated']);
     expect(store.getState().utils.logged).toBe(true);
     expect(register).not.toHaveBeenCalled();
@@ -510,7 +515,9 @@ describe('start-up, consent', () => {
     const init = vi.spyOn(DataTracker, 'init');
     const { root } = await makeRoot();
     const started = root.startUp(INSETS);
-    await settle();
+    // The notice shows once the first screen does; analytics waits for its answer.
+    await vi.waitFor(() => expect(consent().presented).toHaveLength(1));
+    await h.idle();
     expect(init).not.toHaveBeenCalled();
     consent().answer();
     await started;
@@ -551,8 +558,7 @@ describe('start-up, Apple sign-in', () => {
 
     h.server.router.override('POST', '/v92/user/logout', () => 'drop');
     auth.revoke();
-    await settle();
-    await settle();
+    await vi.waitFor(() => expect(flashes().at(-1)?.message).toBe(translate('apple_signin_revoked')));
     expect(store.getState().user).toBeNull();
     expect(store.getState().utils.logged).toBe(false);
     expect(flashes().at(-1)?.message).toBe(translate('apple_signin_revoked'));
@@ -560,10 +566,13 @@ describe('start-up, Apple sign-in', () => {
 });
 
 describe('push notifications', () => {
+  /** A notification the user opened, delivered by the push layer to the root's handler. */
   const notify = async (o: Options, data: Record<string, string>) => {
     const made = await makeRoot(o);
+    await pushNotificationProxy.init();
+    await made.root.onLoggedChange(false, true, false);
     const openApp = vi.spyOn(DataTracker, 'eventOpenApp');
-    made.root._handleNotification(data);
+    push().deliver(data);
     expect(openApp).toHaveBeenCalledWith('notification');
     return made;
   };
@@ -629,23 +638,23 @@ describe('push notifications', () => {
     ['250', 250],
   ])('sets the points to %s', async (points, expected) => {
     const { store } = await notify(
-      { user: { id: 1, points: 40 } },
+      { user: { id: 1, points: 40, country: 1 } },
       { type: 'ombrel_update', params: JSON.stringify({ points: Number(points) }) },
     );
     expect(store.getState().user?.points).toBe(expected);
   });
 
   it('cancels the ticket of a purchase and reloads the orders views', async () => {
-    const { store } = await makeRoot({ user: { id: 1 } });
+    const { store, root } = await makeRoot({ user: { id: 1, country: 1 } });
+    await pushNotificationProxy.init();
+    await root.onLoggedChange(false, true, false);
     const seen: string[] = [];
-    store.subscribe(() => {});
     const dispatch = store.dispatch;
     const spy = vi.spyOn(store, 'dispatch').mockImplementation(((a: { type: string }) => {
       if (typeof a === 'object') seen.push(a.type);
       return dispatch(a as never);
     }) as never);
-    const root = new RootController(store, () => {}, {} as never);
-    root._handleNotification({ type: 'ombrel_update', params: JSON.stringify({ cancel: 'B-77' }) });
+    push().deliver({ type: 'ombrel_update', params: JSON.stringify({ cancel: 'B-77' }) });
     expect(seen).toEqual([ActionType.MODIFY_TICKET, ActionType.TOGGLE_PICK]);
     expect(spy.mock.calls[0][0]).toMatchObject({
       data: { reference_buy: 'B-77', paymentStatus: 4 },
@@ -666,13 +675,26 @@ describe('push notifications', () => {
 });
 
 describe('links', () => {
+  /** A root past its first drawing, which hears the links the system opens. */
+  const listening = async () => {
+    const links = memoryLinks();
+    incomingLinks.set(links);
+    const made = await makeRoot();
+    await made.root.afterFirstDraw();
+    return { ...made, links };
+  };
+
   it('gives a payment return to the card-payment service only', async () => {
-    const { root } = await makeRoot();
-    await root._handlerUrl({ url: 'ombrelapp://safepay/return?x=https://ombrel.example/fr/commercants/1' });
-    expect((cardPayment.get() as unknown as { handled: string[] }).handled).toHaveLength(1);
+    const { links } = await listening();
+    const handled = () => (cardPayment.get() as unknown as { handled: string[] }).handled;
+    links.open('ombrelapp://safepay/return?x=https://ombrel.example/fr/commercants/1');
+    await vi.waitFor(() => expect(handled()).toHaveLength(1));
     expect(getSavedUrl()).toBeUndefined();
-    await root._handlerUrl('https://ombrel.example/fr/commercants/1?from=safepay');
-    expect(getSavedUrl()).toBe('https://ombrel.example/fr/commercants/1?from=safepay');
+    links.open('https://ombrel.example/fr/commercants/1?from=safepay');
+    await vi.waitFor(() =>
+      expect(getSavedUrl()).toBe('https://ombrel.example/fr/commercants/1?from=safepay'),
+    );
+    expect(handled()).toHaveLength(1);
   });
 
   it('routes the link that opened the app and later ones once the first screen is drawn', async () => {
@@ -691,9 +713,9 @@ describe('links', () => {
   });
 
   it('keeps a referral code for the sign-up', async () => {
-    const { root, store } = await makeRoot();
-    root._openUrl('https://ombrel.example/fr?invitedBy=CAMILLE12');
-    expect(store.getState().utils.temporaryCodeParrain).toBe('CAMILLE12');
+    const { store, links } = await listening();
+    links.open('https://ombrel.example/fr?invitedBy=CAMILLE12');
+    await vi.waitFor(() => expect(store.getState().utils.temporaryCodeParrain).toBe('CAMILLE12'));
   });
 
   it('only logs a failure to read the link that opened the app', async () => {
@@ -711,38 +733,53 @@ describe('app state and back button', () => {
     [BACKGROUND_RELOAD_MS + 1000, 1],
   ])('back after %i ms sends the language, and reloads the data %i time(s)', async (away, reloads) => {
     await signIn();
-    const { root, store } = await makeRoot({ user: SAMPLE_USER });
-    store.dispatch({ type: ActionType.LOGIN });
+    await Config.setItem('intercom_user_hash', 'hash');
+    const { root } = await makeRoot({ user: SAMPLE_USER });
+    await root.startUp(INSETS);
+    await h.idle();
+    h.server.requests.length = 0;
     let now = 1_700_000_000_000;
     vi.spyOn(Date, 'now').mockImplementation(() => now);
-    await root._handleAppStateChange('active');
-    await root._handleAppStateChange('background');
+    appState().emit('active');
+    appState().emit('background');
     now += away;
-    await root._handleAppStateChange('active');
+    appState().emit('active');
     // The reloads are not awaited by the handler: wait for them to reach the back end.
     await vi.waitFor(() => {
       expect(requestsTo('/v63/user/infos').map((r) => r.body)).toEqual([{ lang: 'en' }]);
       expect(requestsTo('/v90/user/infos')).toHaveLength(reloads);
       expect(requestsTo('/v75/user/blogs_by_country')).toHaveLength(reloads);
     });
-    await settle();
+    await h.idle();
     expect(requestsTo('/v90/user/infos')).toHaveLength(reloads);
   });
 
   it('never counts the first change as coming back, and stays quiet while signed out', async () => {
     await signIn();
-    const { root } = await makeRoot({ user: SAMPLE_USER });
-    await root._handleAppStateChange('active');
-    await root._handleAppStateChange('inactive');
-    await root._handleAppStateChange('active');
+    await Config.setItem('intercom_user_hash', 'hash');
+    const { root, store } = await makeRoot({ user: SAMPLE_USER });
+    await root.startUp(INSETS);
+    await h.idle();
+    h.server.requests.length = 0;
+    // The first change is where the app starts from, not a return.
+    appState().emit('active');
+    await h.idle();
     expect(requestsTo('/v63/user/infos')).toHaveLength(0);
+
+    await store.dispatch(logout(true));
+    appState().emit('inactive');
+    appState().emit('active');
+    await h.idle();
+    expect(h.requestsTo('/v63/user/infos')).toHaveLength(0);
   });
 
   it('swallows the back button while the loading overlay shows', async () => {
     const { root, store } = await makeRoot();
-    expect(root._handleBackPress()).toBe(false);
+    await root.startUp(INSETS);
+    const back = backButton.get() as MemoryBackButton;
+    expect(back.press()).toBe(false);
     store.dispatch({ type: ActionType.BEGIN_LOADING });
-    expect(root._handleBackPress()).toBe(true);
+    expect(back.press()).toBe(true);
   });
 
   it('lets every listener go when the root goes away', async () => {

@@ -37,7 +37,7 @@ import { FLASH_DURATION, showMessage } from '../services/FlashMessage';
 import { BACKOFF_MAX_MS, backoffDelay, isTransient } from '../services/backoff';
 import { signOutSignal } from '../services/signOutSignal';
 import { LocaleConvert } from '../services/LocaleConvert';
-import { GeolocationHelper } from '../services/location/GeolocationHelper';
+import { clearPositionWatch } from '../services/location/positionWatch';
 import { locationProxy } from '../services/location/LocationProxy';
 import { versionWithoutDots } from '../services/manifest';
 import { HOME_TAB_NAV, initRefDone, navigationRef, navigationService } from '../services/navigation';
@@ -665,7 +665,7 @@ export class RootController {
     const previous = this.appState;
     this.appState = next;
     if (next === 'background') {
-      GeolocationHelper.clearWatch();
+      clearPositionWatch();
       this.lastBackground = Date.now();
       return;
     }
@@ -753,7 +753,7 @@ export class RootController {
     this.backHandlerListener?.remove();
     this.appStateListener?.remove();
     this.linkingListener?.remove();
-    GeolocationHelper.clearWatch();
+    clearPositionWatch();
     this.unsubscribe?.();
     this.authCredentialListener?.();
   }

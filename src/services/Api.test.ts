@@ -58,9 +58,8 @@ describe('requests and their authentication', () => {
     await expect(
       apiGet(h.dispatch, urls.v84.hasPurchaseFromAdvertiser, { params: { advertiser_id: 12 } }),
     ).resolves.toEqual({ got: { advertiser_id: '12' } });
-    await expect(apiPost(h.dispatch, urls.v94.advertiserDetails, { id: 3, list: [1] })).resolves.toEqual({
-      got: { id: 3, list: [1] },
-    });
+    const detail = { advertiser_id: 3, private_advertisers: true, width: 750.5, booking_advertisers: false };
+    await expect(apiPost(h.dispatch, urls.v94.advertiserDetails, detail)).resolves.toEqual({ got: detail });
     await expect(apiPatch(h.dispatch, urls.v63.patchUserInfos, { firstname: 'Léa' })).resolves.toEqual({
       got: { firstname: 'Léa' },
     });

@@ -55,13 +55,18 @@ export function withApiServer(): ApiHarness {
     return pair;
   };
 
-  let inFlight = 0;
+  // Requests in flight, each with the test it started in: one an earlier test left hanging
+  // (its clock faked, its answer held back) does not hold up the next test.
+  let currentTest = 0;
+  const inFlight = new Map<object, number>();
+  const inFlightNow = () => [...inFlight.values()].filter((test) => test === currentTest).length;
   h.idle = () =>
     vi.waitFor(
       async () => {
         for (let turn = 0; turn < 2; turn++) {
           await nextTurn();
-          if (inFlight > 0) throw new Error(`${inFlight} requests in flight`);
+          const n = inFlightNow();
+          if (n > 0) throw new Error(`${n} requests in flight`);
         }
       },
       { timeout: 10_000, interval: 5 },
@@ -74,9 +79,10 @@ export function withApiServer(): ApiHarness {
     const send = apiInstance.request;
     sendRequest = send;
     apiInstance.request = ((config) => {
-      inFlight++;
+      const entry = {};
+      inFlight.set(entry, currentTest);
       return send.call(apiInstance, config).finally(() => {
-        inFlight--;
+        inFlight.delete(entry);
       });
     }) as typeof apiInstance.request;
   });
@@ -85,6 +91,7 @@ export function withApiServer(): ApiHarness {
     await h.server?.close();
   });
   beforeEach(() => {
+    currentTest++;
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     h.server.router.clearOverrides();
     h.server.requests.length = 0;

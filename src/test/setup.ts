@@ -35,6 +35,7 @@ import { cardPayment } from '../platform/cardPayment';
 import { memoryCardPayment } from '../platform/cardPayment/memory';
 import { dynamicLinks, memoryDynamicLinks } from '../platform/dynamicLinks';
 import { geolocationService, memoryGeolocation } from '../platform/geolocation';
+import { locationPermission, memoryLocationPermission } from '../platform/geolocation/permission';
 import { keyboardManager, memoryKeyboardManager } from '../platform/keyboardManager';
 import { incomingLinks, memoryLinks } from '../platform/links';
 import { memorySplashScreen, splashScreen } from '../platform/splashScreen';
@@ -116,6 +117,7 @@ beforeEach(() => {
   cardPayment.set(memoryCardPayment());
   dynamicLinks.set(memoryDynamicLinks());
   geolocationService.set(memoryGeolocation());
+  locationPermission.set(memoryLocationPermission());
   keyboardManager.set(memoryKeyboardManager());
   incomingLinks.set(memoryLinks());
   splashScreen.set(memorySplashScreen(true));

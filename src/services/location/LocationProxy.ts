@@ -8,6 +8,7 @@ import {
 } from '../../platform/geolocation';
 import { Debug } from '../Debug';
 import { mobileServices } from '../../platform/mobileServices';
+import { lastPosition } from './position';
 
 export type DevicePosition = GeoPosition;
 export type LocationError = GeoError;
@@ -180,14 +181,4 @@ export class LocationProxy {
 
 export const locationProxy = new LocationProxy();
 
-let last: DevicePosition | null = null;
-
-/** The last position a request obtained (null until one did). */
-export const lastPosition = {
-  update(position: DevicePosition): void {
-    last = position;
-  },
-  get(): DevicePosition | null {
-    return last;
-  },
-};
+export { lastPosition };

@@ -376,3 +376,6 @@ export function advertisersReducer(
       return state;
   }
 }
+
+/** The favourites' list kind. */
+export const TYPE_FAVORITE = 'favorite';

@@ -34,7 +34,7 @@ import { initTicketToPickOnly, insertToPickTicket, modifyTicket } from '../store
 import type { AppDispatch, Deferred, GetState, RootState } from '../store/types';
 import { changeCardToDefault } from '../store/userCards/userCardsActions';
 import { updateUser } from '../store/user/userActions';
-import { refreshShopDetails } from './shopRefresh';
+import { advertiserDetails } from './advertiserActions';
 import { getNbProgressSteps } from './userActions';
 
 /** What the back end still wants done before an order is paid. */
@@ -346,7 +346,7 @@ export async function endPayment(
   });
   if (shop?.id !== undefined) {
     const id = shop.id;
-    void refreshShopDetails(id, search, dispatch, !!shop.booking_store).catch((e: unknown) =>
+    void advertiserDetails(id, search ?? undefined, dispatch, !!shop.booking_store)().catch((e: unknown) =>
       Debug.log('shop refresh after payment', e),
     );
   }
@@ -464,7 +464,7 @@ export function cancelTicket(reference: string): Deferred<Promise<void>> {
       void DataTracker.eventCancelOrder(ticket);
       // The order is cancelled on the back end: a stale shop record is no reason to say otherwise.
       try {
-        await refreshShopDetails(ticket.advertiser.id, getState().search, dispatch);
+        await advertiserDetails(ticket.advertiser.id, getState().search, dispatch)();
       } catch (e) {
         Debug.log('shop refresh after cancel', e);
       }

@@ -7,6 +7,7 @@ import { Config } from '../services/Config';
 import { pushNotificationProxy } from '../services/PushNotification';
 import { withApiServer } from '../test/apiServer';
 import { recordingStore } from '../test/recordingStore';
+import { plainFilter } from '../test/searchFilter';
 import {
   addOrRemoveFavorite,
   advertiserDetails,
@@ -109,21 +110,7 @@ describe('favourites pages', () => {
       userAddressId: 5,
       latitude: 48.85,
       longitude: 2.35,
-      filter: {
-        id: 1,
-        key_word: 'a',
-        pickup_start_hour: 6,
-        pickup_start_min: 0,
-        pickup_end_hour: 23,
-        pickup_end_min: 0,
-        product_type: [],
-        dietaries: [],
-        payment_methods: [],
-        payment_methods_tags: [],
-        only_available: false,
-        only_picked_up_now: false,
-        private_advertisers: false,
-      },
+      filter: { ...plainFilter, key_word: 'a' },
     });
     await r.store.dispatch(loadFavoritesAdvertisersFromAPI());
     expect(h.requestsTo(FAVORITES)[0].query).toMatchObject({

@@ -28,6 +28,7 @@ import {
   type ShopEntry,
 } from './geohashSearch';
 import { searchGeohash, searchGeohashLazy, unmountMap, updateGeohashWithSearch } from './mapActions';
+import { plainFilter } from '../test/searchFilter';
 
 const h = withApiServer();
 const COUNT = '/v75/user/advertiser_count_by_geohash';
@@ -270,21 +271,7 @@ describe('map search actions', () => {
   it('an applied filter searches the stored cells again with its parameters, without counting', async () => {
     const r = await searchAt(LYON);
     h.server.requests.length = 0;
-    const filter: SearchFilter = {
-      id: 1,
-      key_word: '',
-      pickup_start_hour: 6,
-      pickup_start_min: 0,
-      pickup_end_hour: 23,
-      pickup_end_min: 0,
-      product_type: [1, 2],
-      dietaries: [],
-      payment_methods: [],
-      payment_methods_tags: [],
-      only_available: false,
-      only_picked_up_now: false,
-      private_advertisers: true,
-    };
+    const filter: SearchFilter = { ...plainFilter, product_type: [1, 2], private_advertisers: true };
     searchUpdateCurrent({ filter }, r.store.dispatch);
     await r.store.dispatch(searchGeohash('Apply filter', true));
     await h.idle();

@@ -2,22 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { position } from '../platform/geolocation';
 import { lastPosition } from '../services/location/position';
 import { currentCenter, currentSearch, getBaseSearchParams, Search, type SearchFilter } from './Search';
+import { plainFilter } from '../test/searchFilter';
 
-const plain: SearchFilter = {
-  id: 1,
-  key_word: '',
-  pickup_start_hour: 6,
-  pickup_start_min: 0,
-  pickup_end_hour: 23,
-  pickup_end_min: 0,
-  product_type: [],
-  dietaries: [],
-  payment_methods: [],
-  payment_methods_tags: [],
-  only_available: false,
-  only_picked_up_now: false,
-  private_advertisers: false,
-};
+const plain: SearchFilter = plainFilter;
 const params = (filter: Partial<SearchFilter> | null) =>
   getBaseSearchParams({ filter: filter && { ...plain, ...filter } }, () => 'fr');
 

@@ -3,22 +3,9 @@ import type { SearchFilter } from '../../models/Search';
 import { Search } from '../../models/Search';
 import { ActionType } from '../ActionType';
 import { initialSearchState, type SearchState, searchReducer } from './searchReducer';
+import { plainFilter } from '../../test/searchFilter';
 
-const filter: SearchFilter = {
-  id: 1,
-  key_word: '',
-  pickup_start_hour: 6,
-  pickup_start_min: 0,
-  pickup_end_hour: 23,
-  pickup_end_min: 0,
-  product_type: [],
-  dietaries: [],
-  payment_methods: [],
-  payment_methods_tags: [],
-  only_available: false,
-  only_picked_up_now: false,
-  private_advertisers: false,
-};
+const filter: SearchFilter = plainFilter;
 
 const update = (state: SearchState | undefined, data: Record<string, unknown>) =>
   searchReducer(state, { type: ActionType.SEARCH_UPDATE_CURRENT, data });

@@ -216,6 +216,38 @@ describe('the web page screen', () => {
   });
 });
 
+describe('the slide to confirm', () => {
+  async function dragBy(page: Page, distance: number) {
+    const knob = page.getByTestId('kit_slide_button_knob');
+    await knob.scrollIntoViewIfNeeded();
+    const box = await knob.boundingBox();
+    if (!box) throw new Error('no knob');
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + 20, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + 20 + (distance * step) / 10, y);
+    await page.mouse.up();
+  }
+
+  it('slides back below the threshold and confirms once past it', async () => {
+    const page = await openKit();
+    const full = VIEWPORT.width - 48;
+    const count = page.getByTestId('kit_slide_count');
+    await dragBy(page, 0.3 * full);
+    await page.waitForTimeout(700);
+    await expect(count.textContent()).resolves.toBe('Confirmed 0');
+    await dragBy(page, 0.45 * full);
+    await expect.poll(() => count.textContent()).toBe('Confirmed 1');
+    const knob = await page.getByTestId('kit_slide_button_knob').boundingBox();
+    expect(knob?.width).toBeCloseTo(full, 0);
+    // Done for good: another drag confirms nothing more.
+    await dragBy(page, 0.45 * full);
+    await page.waitForTimeout(700);
+    await expect(count.textContent()).resolves.toBe('Confirmed 1');
+    await h.shot(page, 'kit-slide-done');
+  });
+});
+
 describe('the developer screen', () => {
   it('shows the stored transaction uuid', async () => {
     const page = await openKit();

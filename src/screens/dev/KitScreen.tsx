@@ -34,6 +34,7 @@ import { TextOmbrel } from '../../components/TextOmbrel';
 import { ToggleSwitchOmbrel } from '../../components/ToggleSwitchOmbrel';
 import { buildSettings } from '../../platform/buildSettings';
 import { pageAddress } from '../../platform/links';
+import { SlideButton } from '../orders/SlideButton';
 import { kitNavigation } from './kitRoutes';
 import { ScreenDimension } from '../../services/ScreenDimension';
 import { translate, translatef } from '../../services/translation';
@@ -52,6 +53,35 @@ const BANNERS = [
   { id: 'b3', title: 'Sushi tonight', colour: Colors.yellow_v3 },
   { id: 'b4', title: 'Florist bouquets', colour: Colors.green_v3 },
 ];
+
+function KitSlide() {
+  const [confirmed, setConfirmed] = useState(0);
+  const full = ScreenDimension.screenWidth - 48;
+  return (
+    <View>
+      <View style={styles.slideTrack}>
+        <SlideButton
+          width={ScreenDimension.screenWidth - 44}
+          height={50}
+          contentWidth={0.6 * full}
+          contentWidthFull={full}
+          swiped={false}
+          onSlideSuccess={() => setConfirmed((n) => n + 1)}
+          style={styles.slideKnob}
+          accessibilityLabel="Slide to confirm"
+          testID="kit_slide_button"
+        >
+          <Center style={{ flex: 1, justifyContent: 'center' }}>
+            <TextOmbrel t2 bold color={Colors.white} selectable={false}>
+              Slide to confirm
+            </TextOmbrel>
+          </Center>
+        </SlideButton>
+      </View>
+      <TextOmbrel t3 testId="kit_slide_count">{`Confirmed ${confirmed}`}</TextOmbrel>
+    </View>
+  );
+}
 
 function Section({ title, children, testId }: { title: string; children: ReactNode; testId?: string }) {
   return (
@@ -322,6 +352,10 @@ export function KitScreen() {
           />
         </Section>
 
+        <Section title="Slide to confirm" testId="kit_slide">
+          <KitSlide />
+        </Section>
+
         <Section title="Loaders" testId="kit_loaders">
           <View style={styles.loaderBox}>
             <TextOmbrel t1>Content under the veil</TextOmbrel>
@@ -434,5 +468,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: Colors.blue_light,
   },
+  slideTrack: { marginTop: 12, height: 54, borderRadius: 27, backgroundColor: Colors.blue_light },
+  slideKnob: { height: 46, borderRadius: 23, backgroundColor: Colors.blue },
   errorBox: { height: 600, marginTop: 12, borderWidth: 1, borderColor: Colors.grey_v3 },
 });

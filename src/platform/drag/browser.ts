@@ -1,0 +1,32 @@
+import { useMemo, useRef } from 'react';
+import { PanResponder } from 'react-native';
+import type { DragHandlers, DragLayer } from './index';
+
+/**
+ * The responder system of react-native-web answers mouse and touch alike, so one pan
+ * responder serves the phone build and the browser build.
+ */
+export function browserDrag(): DragLayer {
+  return {
+    useHorizontalDrag(handlers: DragHandlers) {
+      const latest = useRef(handlers);
+      latest.current = handlers;
+      const responder = useMemo(
+        () =>
+          PanResponder.create({
+            onStartShouldSetPanResponder: () => latest.current.enabled,
+            onStartShouldSetPanResponderCapture: () => latest.current.enabled,
+            onMoveShouldSetPanResponder: () => latest.current.enabled,
+            onMoveShouldSetPanResponderCapture: () => latest.current.enabled,
+            onPanResponderTerminationRequest: () => true,
+            onShouldBlockNativeResponder: () => true,
+            onPanResponderMove: (_e, g) => latest.current.onMove(g.dx),
+            onPanResponderRelease: (_e, g) => latest.current.onRelease(g.dx),
+            onPanResponderTerminate: () => latest.current.onTerminate(),
+          }),
+        [],
+      );
+      return responder.panHandlers as Record<string, unknown>;
+    },
+  };
+}

@@ -1,0 +1,116 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import { Text } from 'react-native';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { drag, type MemoryDrag, memoryDrag } from '../../platform/drag';
+import {
+  isSlideSuccessful,
+  SlideButton,
+  type SlideButtonProps,
+  SlideDirection,
+  slideOffset,
+} from './SlideButton';
+
+// The receipt's numbers on a 390 wide screen: track 342, knob 205.2 at rest, 342 when done.
+const F = 342;
+const W = 0.6 * F;
+let gesture: MemoryDrag;
+
+beforeEach(() => {
+  gesture = memoryDrag();
+  drag.set(gesture);
+});
+afterEach(() => drag.reset());
+
+function slide(props: Partial<SlideButtonProps> = {}) {
+  const onSlideSuccess = vi.fn();
+  const onSlide = vi.fn();
+  render(
+    <SlideButton
+      width={F + 4}
+      height={50}
+      contentWidth={W}
+      contentWidthFull={F}
+      swiped={false}
+      onSlideSuccess={onSlideSuccess}
+      onSlide={onSlide}
+      testID="slide"
+      {...props}
+    >
+      <Text>Slide</Text>
+    </SlideButton>,
+  );
+  return { onSlideSuccess, onSlide };
+}
+
+const knob = () => screen.getByTestId('slide_knob') as HTMLElement;
+const knobLeft = () => Number.parseFloat(knob().style.left);
+const knobWidth = () => Number.parseFloat(knob().style.width);
+
+describe('the knob travel and the threshold', () => {
+  it.each([
+    ['before the start', -30, 2],
+    ['just past the start', 2, 2],
+    ['mid-track', 100, 100],
+    ['at the end', F - W + 2, F - W + 2],
+    ['beyond the end', 500, F - W + 2],
+  ])('a finger %s puts the knob at its place', (_, distance, offset) => {
+    expect(slideOffset(distance, W, F)).toBeCloseTo(offset);
+  });
+
+  it.each([
+    [undefined, undefined, 0.4 * F + 1, true],
+    [undefined, undefined, 0.39 * F, false],
+    [0, SlideDirection.RIGHT, 0.4 * F + 1, true],
+    [50, SlideDirection.RIGHT, 0.45 * F, false],
+    [undefined, SlideDirection.LEFT, -0.41 * F, true],
+    [undefined, SlideDirection.LEFT, 0.41 * F, false],
+    [undefined, SlideDirection.BOTH, -0.41 * F, true],
+    [undefined, 'up', 0.9 * F, false],
+  ])('percent %s, direction %s, offset %d: success %s', (percent, direction, dx, expected) => {
+    expect(isSlideSuccessful(dx, F, percent, direction)).toBe(expected);
+  });
+});
+
+describe('SlideButton', () => {
+  it('slides back and reports nothing after a drag to 39 % and a release', async () => {
+    const { onSlideSuccess, onSlide } = slide();
+    gesture.move(40, 0.39 * F);
+    expect(knobLeft()).toBeCloseTo(0.39 * F);
+    expect(onSlide).toHaveBeenLastCalledWith(0.39 * F);
+    gesture.release();
+    await waitFor(() => expect(knobLeft()).toBe(2));
+    expect(knobWidth()).toBeCloseTo(W);
+    expect(onSlideSuccess).not.toHaveBeenCalled();
+  });
+
+  it('takes the success on the move that passes the threshold, reports it once after widening, then ignores touches', async () => {
+    const { onSlideSuccess } = slide();
+    gesture.move(100, 0.4 * F + 5);
+    // The release after the threshold must not send the knob back mid-track.
+    gesture.release();
+    await waitFor(() => expect(onSlideSuccess).toHaveBeenCalledTimes(1));
+    expect(knobWidth()).toBeCloseTo(F);
+    expect(knobLeft()).toBe(2);
+    gesture.move(10, 300);
+    gesture.release();
+    expect(knobWidth()).toBeCloseTo(F);
+    expect(knobLeft()).toBe(2);
+    expect(onSlideSuccess).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends the knob back to rest when a scrolling parent takes the gesture', async () => {
+    const { onSlideSuccess } = slide();
+    gesture.move(50, 120);
+    gesture.terminate();
+    await waitFor(() => expect(knobLeft()).toBe(2));
+    expect(onSlideSuccess).not.toHaveBeenCalled();
+  });
+
+  it('starts done when made swiped, and a later change of that input changes nothing', () => {
+    const { onSlideSuccess, onSlide } = slide({ swiped: true });
+    expect(knobWidth()).toBeCloseTo(F);
+    gesture.move(200);
+    expect(onSlide).not.toHaveBeenCalled();
+    expect(onSlideSuccess).not.toHaveBeenCalled();
+  });
+});

@@ -77,6 +77,12 @@ export const SECRET_KEYS = [
   'APPLE_SIGNIN_CLIENT',
   'GOOGLE_WEB_CLIENT_ID',
   'FACEBOOK_APP_ID',
+  // The app's pages in the three stores, for the review request after a good rating, and
+  // the short link to the download page that the shared impact text carries.
+  'APP_STORE_URL',
+  'GOOGLE_PLAY_URL',
+  'APP_GALLERY_URL',
+  'APP_DOWNLOAD_LINK',
 ] as const;
 
 export const BUILD_SETTING_KEYS = [...ENV_KEYS, ...SECRET_KEYS] as const;

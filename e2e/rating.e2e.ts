@@ -1,0 +1,98 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { issueTokens, sampleLoginResponse } from '../devserver/routes/session.mjs';
+import { CONSENT_GIVEN, type Harness, secure, startHarness } from './harness';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+/** Signed in, with the back end naming a picked-up ticket to rate at the start. */
+async function openRating(): Promise<Page> {
+  h.server.router.override('GET', '/v90/user/infos', () => ({
+    success: true,
+    user_data: { ...sampleLoginResponse(h.server.state.auth.users[0]).user_data, favorites_advertisers: [] },
+    ticket_to_rate: {
+      advertiser_name: 'Fournil des Pentes',
+      reference: 'R-1001',
+      advertiser_id: 12,
+      reference_buy: 'B-1001',
+    },
+  }));
+  const pair = issueTokens(h.server.state.auth, 1);
+  const page = await h.newPage({
+    storage: {
+      ...CONSENT_GIVEN,
+      [secure('jwt_access_token')]: pair.token,
+      [secure('jwt_refresh_token')]: pair.refresh_token,
+      [secure('savedVersion')]: '31211',
+      [secure('post_connexion_showed')]: '1',
+      // A user already on the device: the start refreshes the record, which names the ticket.
+      'ombrel_persist_shared_preferences::root': JSON.stringify({
+        user: JSON.stringify({ id: 1, firstname: 'Camille', country: 1 }),
+        _persist: JSON.stringify({ version: -1, rehydrated: true }),
+      }),
+    },
+  });
+  await page.getByTestId('rating_page').first().waitFor({ state: 'visible' });
+  await page.evaluate(() => document.fonts.ready);
+  return page;
+}
+
+async function noCriticalViolation(page: Page) {
+  const result = await new AxeBuilder({ page }).analyze();
+  const serious = result.violations.filter((v) => v.impact === 'critical');
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+/** What the back end received, as the local back end records it. */
+const received = () => (h.server as unknown as { requests: { path: string; body: unknown }[] }).requests;
+
+const rated = (page: Page) => page.getByTestId('rating_page').first();
+
+describe('the rating of a picked-up order', () => {
+  it('a low mark offers the chat, a high one the share and the favourite', async () => {
+    const page = await openRating();
+    await expect(
+      rated(page).getByText('What did you think of your order at Fournil des Pentes?').count(),
+    ).resolves.toBe(1);
+    await h.shot(page, 'rating-choose');
+    await noCriticalViolation(page);
+
+    await page.getByTestId('rating_general_2').click();
+    await page.getByTestId('rating_welcome_3').click();
+    await page.getByTestId('rating_comment').fill('Le pain était rassis');
+    await h.shot(page, 'rating-filling');
+    await page.getByTestId('rating_send').click();
+    await page.getByTestId('rating_help').waitFor();
+    await h.shot(page, 'rating-low');
+    await noCriticalViolation(page);
+
+    await page.getByTestId('rating_general_5').click();
+    await page.getByTestId('rating_send').click();
+    await page.getByTestId('rating_share').waitFor();
+    await page.getByTestId('rating_add_favorite').waitFor();
+    await h.shot(page, 'rating-high');
+    await noCriticalViolation(page);
+
+    const sent = received()
+      .filter((r) => r.path.endsWith('/user/notation/ticket'))
+      .map((r) => r.body);
+    expect(sent).toEqual([
+      expect.objectContaining({
+        general_rating: 2,
+        accueil_rating: 3,
+        comment: 'Le pain était rassis',
+        ticket_reference: 'R-1001',
+      }),
+      expect.objectContaining({ general_rating: 5, accueil_rating: 3, ticket_reference: 'R-1001' }),
+    ]);
+    expect(received().some((r) => r.path.endsWith('/user/order/update_pop_up_shown'))).toBe(true);
+    await page.context().close();
+  });
+});

@@ -12,6 +12,20 @@ afterAll(async () => {
   await h?.close();
 });
 
+/** Signed in as the sample user, on the tabs. */
+async function signedIn(): Promise<Page> {
+  const pair = issueTokens(h.server.state.auth, 1);
+  return h.newPage({
+    storage: {
+      ...CONSENT_GIVEN,
+      [secure('jwt_access_token')]: pair.token,
+      [secure('jwt_refresh_token')]: pair.refresh_token,
+      [secure('savedVersion')]: '31211',
+      [secure('post_connexion_showed')]: '1',
+    },
+  });
+}
+
 /** Signed in, with the back end naming a picked-up ticket to rate at the start. */
 async function openRating(): Promise<Page> {
   h.server.router.override('GET', '/v90/user/infos', () => ({
@@ -93,6 +107,28 @@ describe('the rating of a picked-up order', () => {
       expect.objectContaining({ general_rating: 5, accueil_rating: 3, ticket_reference: 'R-1001' }),
     ]);
     expect(received().some((r) => r.path.endsWith('/user/order/update_pop_up_shown'))).toBe(true);
+    await page.context().close();
+  });
+});
+
+describe('the loyalty programme', () => {
+  it('explains the three levels and leads to the baskets', async () => {
+    h.server.router.clearOverrides();
+    const page = await signedIn();
+    await page.getByTestId('placeholder_list_CommercesListMapContainer').first().waitFor();
+    // Opened as a push notification opens it.
+    await page.evaluate((d) => new BroadcastChannel('ombrel_push').postMessage({ opened: true, data: d }), {
+      type: 'ombrel_navigation',
+      screen: 'FidelityProgram',
+      params: '{}',
+    });
+    await page.getByTestId('fidelity_program_page').first().waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    for (const level of [1, 2, 3]) await page.getByTestId(`fidelity_item_${level}`).waitFor();
+    await h.shot(page, 'fidelity-program');
+    await noCriticalViolation(page);
+    await page.getByTestId('fidelity_buy_basket').click();
+    await page.getByTestId('fidelity_program_page').first().waitFor({ state: 'detached' });
     await page.context().close();
   });
 });

@@ -4,6 +4,7 @@ import { goBack } from '../services/navigation';
 import { Colors } from './Colors';
 import { Images } from './images';
 import { TextOmbrel } from './TextOmbrel';
+import { translate } from '../services/translation';
 import { testID, testIds } from './testIds';
 
 export interface HeaderProps {
@@ -44,6 +45,7 @@ export function Header({
             paddingBottom: 11,
             justifyContent: 'center',
           }}
+          accessibilityLabel={translate('accessibility_back')}
           {...testID(testIds.header_back)}
         >
           <Image source={backImage} />

@@ -10,6 +10,7 @@ import type { AppDispatch } from '../../store/types';
 import { BottomButton } from './parts/BottomButton';
 import { checkEmail } from './parts/emailCheck';
 import { FormScreen } from './parts/FormScreen';
+import { useOneAtATime } from './parts/useOneAtATime';
 
 /**
  * Asks the back end to mail a new password. The call says how it went; the screen keeps
@@ -20,10 +21,10 @@ export function PasswordLost(_props: Partial<LoginScreenProps<'PasswordLost'>>) 
   const [email, setEmail] = useState('');
   const [errorEmail, setErrorEmail] = useState('');
 
-  const pressValid = () => {
-    if (!checkEmail(email, setErrorEmail)) return;
-    void dispatch(passwordLost(email));
-  };
+  const pressValid = useOneAtATime(() => {
+    if (!checkEmail(email, setErrorEmail)) return undefined;
+    return dispatch(passwordLost(email));
+  });
 
   return (
     <FormScreen

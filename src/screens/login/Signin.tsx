@@ -11,6 +11,7 @@ import type { AppDispatch } from '../../store/types';
 import { BottomButton } from './parts/BottomButton';
 import { checkEmail } from './parts/emailCheck';
 import { FormLink, FormScreen } from './parts/FormScreen';
+import { useOneAtATime } from './parts/useOneAtATime';
 
 /** Whether the password may be sent: any text but the empty one (old accounts have short ones). */
 export function checkPassword(password: string, setError: (error: string) => void): boolean {
@@ -34,11 +35,11 @@ export function Signin(_props: Partial<LoginScreenProps<'Signin'>>) {
   const [errorEmail, setErrorEmail] = useState('');
   const [errorPassword, setErrorPassword] = useState('');
 
-  const pressLogin = () => {
-    if (!checkEmail(email, setErrorEmail)) return;
-    if (!checkPassword(password, setErrorPassword)) return;
-    void dispatch(login(email, password));
-  };
+  const pressLogin = useOneAtATime(() => {
+    if (!checkEmail(email, setErrorEmail)) return undefined;
+    if (!checkPassword(password, setErrorPassword)) return undefined;
+    return dispatch(login(email, password));
+  });
 
   return (
     <FormScreen

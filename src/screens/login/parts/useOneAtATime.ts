@@ -13,8 +13,10 @@ export function useOneAtATime(run: () => Promise<unknown> | undefined): () => vo
     const pending = latest.current();
     if (!pending) return;
     busy.current = true;
-    void pending.finally(() => {
+    // The request reports its own failure; here it only frees the press.
+    const free = () => {
       busy.current = false;
-    });
+    };
+    pending.then(free, free);
   }, []);
 }

@@ -5,7 +5,6 @@ import { translate } from '../services/translation';
 import { Colors } from './Colors';
 import { Images } from './images';
 import { TextOmbrel } from './TextOmbrel';
-import { translate } from '../services/translation';
 import { testID, testIds } from './testIds';
 
 export interface HeaderProps {
@@ -47,7 +46,6 @@ export function Header({
             paddingBottom: 11,
             justifyContent: 'center',
           }}
-          accessibilityLabel={translate('accessibility_back')}
           {...testID(testIds.header_back)}
         >
           <Image source={backImage} />

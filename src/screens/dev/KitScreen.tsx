@@ -38,6 +38,7 @@ import { kitNavigation } from './kitRoutes';
 import { ScreenDimension } from '../../services/ScreenDimension';
 import { translate, translatef } from '../../services/translation';
 import { KitOverlayButtons } from './KitOverlays';
+import { KitShopPieces } from './KitShopPieces';
 
 const COUNTRIES = [
   { label: 'France', value: 1, key: 'fr' },
@@ -320,6 +321,10 @@ export function KitScreen() {
             onPress={() => carousel.current?.scrollToIndex({ index: 3, animated: true })}
             testId="kit_last_banner"
           />
+        </Section>
+
+        <Section title="Shop page" testId="kit_shop">
+          <KitShopPieces />
         </Section>
 
         <Section title="Loaders" testId="kit_loaders">

@@ -1,0 +1,54 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type Harness, startHarness } from './harness';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+async function openBaskets(): Promise<Page> {
+  const page = await h.newPage({ path: '/?screen=kit' });
+  await page.getByTestId('kit_page').waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  await page.getByTestId('kit_shop_baskets').scrollIntoViewIfNeeded();
+  return page;
+}
+
+describe('the basket cards of the shop page', () => {
+  it('count up to the shop limit, then explain it', async () => {
+    const page = await openBaskets();
+    const first = page.getByTestId('kit_shop_baskets').locator('> div').first();
+    const plus = first.getByTestId('quantity_selector_plus');
+    await plus.click();
+    await plus.click();
+    await expect.poll(() => first.getByTestId('quantity_selector_text').textContent()).toBe('2');
+    expect(await first.getByTestId('product_final_price').textContent()).toBe('7.98€');
+    expect(await first.getByTestId('product_initial_price').textContent()).toBe('24€');
+    // A blocked plus still takes the tap (it is only marked disabled for screen readers).
+    await plus.click({ force: true });
+    await page.getByText('Maximum 2 basket(s) of each can be purchased in this store').waitFor();
+    expect(await first.getByTestId('quantity_selector_text').textContent()).toBe('2');
+    await h.shot(page, 'shop-basket-limit');
+  });
+
+  it('cut a long description to two lines with a link to the rest', async () => {
+    const page = await openBaskets();
+    const first = page.getByTestId('kit_shop_baskets').locator('> div').first();
+    await first.getByText('See more').waitFor();
+    expect(await first.getByText(/\.\.\.\s+See more/).count()).toBe(1);
+    await first.getByText('See more').click();
+    await first.getByText('See less').waitFor();
+    expect(await first.textContent()).toContain('Bring a bag.');
+    await first.getByText('See less').click();
+    await first.getByText('See more').waitFor();
+    // A short description shows whole.
+    const second = page.getByTestId('kit_shop_baskets').locator('> div').nth(1);
+    await second.getByText('Four pastries.').waitFor();
+    expect(await second.getByText('See more').count()).toBe(0);
+    await h.shot(page, 'shop-basket-description');
+  });
+});

@@ -52,3 +52,32 @@ describe('the basket cards of the shop page', () => {
     await h.shot(page, 'shop-basket-description');
   });
 });
+
+describe('the cart bar and the sheet about another shop cart', () => {
+  it('sum the cart and ask before leaving it', async () => {
+    const page = await openBaskets();
+    const baskets = page.getByTestId('kit_shop_baskets');
+    const cards = baskets.locator('> div');
+    await cards.first().getByTestId('quantity_selector_plus').click();
+    await cards.nth(1).getByTestId('quantity_selector_plus').click();
+    await baskets.getByText('2 baskets').waitFor();
+    await baskets.getByText('6.99€').waitFor();
+    await baskets.getByText('21.00€').waitFor();
+    await page.getByTestId('product_add_to_cart').scrollIntoViewIfNeeded();
+    await h.shot(page, 'shop-cart-bar');
+    await page.getByTestId('product_add_to_cart').click();
+    await expect.poll(() => page.getByTestId('kit_cart_answer').textContent()).toBe('checkout');
+
+    await page.getByTestId('kit_leave_basket').click();
+    await page.getByText('Launch new order?').waitFor();
+    await h.shot(page, 'shop-leave-basket');
+    await page.getByTestId('leave_basket_cancel').click();
+    await expect.poll(() => page.getByText('Launch new order?').count()).toBe(0);
+    expect(await page.getByTestId('kit_cart_answer').textContent()).toBe('checkout');
+
+    await page.getByTestId('kit_leave_basket').click();
+    await page.getByTestId('leave_basket_start').click();
+    await expect.poll(() => page.getByTestId('kit_cart_answer').textContent()).toBe('new cart');
+    await expect.poll(() => page.getByText('Launch new order?').count()).toBe(0);
+  });
+});

@@ -1,8 +1,13 @@
 import { useMemo, useState } from 'react';
 import { View } from 'react-native';
+import { TextOmbrel } from '../../components/TextOmbrel';
 import type { Advertiser } from '../../models/Advertiser';
 import { AdvertiserBuilder } from '../../models/AdvertiserBuilder';
 import { Product } from '../../models/Product';
+import { CTA } from '../../components/CTA';
+import { Colors } from '../../components/Colors';
+import { toAmount } from '../../models/money';
+import { AddToCart, LeaveBasket } from '../commerce/CartBar';
 import { ProductListItem, type QuantityPress } from '../commerce/ProductItem';
 
 const LONG_DESCRIPTION =
@@ -54,6 +59,11 @@ export function KitShopPieces() {
     return { shop: built, products: records.map((r) => new Product(r)) };
   }, []);
   const [cart, setCart] = useState<Record<number, number>>({});
+  const [leaving, setLeaving] = useState(false);
+  const [answer, setAnswer] = useState('');
+  const sum = (price: 'selling_price' | 'original_price') =>
+    products.reduce((t, p) => t + toAmount(p[price]) * (cart[p.id] ?? 0), 0);
+  const quantity = products.reduce((t, p) => t + (cart[p.id] ?? 0), 0);
   const onChangeQuantity: QuantityPress = (product, _shop, delta) =>
     setCart((c) => ({ ...c, [product.id]: Math.max(0, (c[product.id] ?? 0) + delta) }));
   return (
@@ -71,6 +81,35 @@ export function KitShopPieces() {
           onChangeQuantity={onChangeQuantity}
         />
       ))}
+      <AddToCart
+        currency="€"
+        total={sum('selling_price')}
+        totalOriginalPrice={sum('original_price')}
+        quantity={quantity}
+        testId="product_add_to_cart"
+        onPressViewCart={() => setAnswer('checkout')}
+      />
+      <View style={{ paddingHorizontal: 20 }}>
+        <CTA
+          label="Basket of another shop"
+          outline
+          color={Colors.corail}
+          testId="kit_leave_basket"
+          onPress={() => setLeaving(true)}
+        />
+      </View>
+      {answer ? (
+        <TextOmbrel t3 testId="kit_cart_answer" style={{ paddingHorizontal: 20 }}>
+          {answer}
+        </TextOmbrel>
+      ) : null}
+      {leaving ? (
+        <LeaveBasket
+          advertiserName="Fournil des Pentes"
+          onPress={() => setAnswer('new cart')}
+          onClose={() => setLeaving(false)}
+        />
+      ) : null}
     </View>
   );
 }

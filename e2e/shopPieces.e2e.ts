@@ -81,3 +81,21 @@ describe('the cart bar and the sheet about another shop cart', () => {
     await expect.poll(() => page.getByText('Launch new order?').count()).toBe(0);
   });
 });
+
+describe('the private-shop gate and the pre-booking notice', () => {
+  it('send the code as typed and list the slots', async () => {
+    const page = await openBaskets();
+    const gates = page.getByTestId('kit_shop_gates');
+    await gates.getByPlaceholder('Store code').fill('BAKE-42');
+    await gates.getByText('View store').click();
+    await expect.poll(() => page.getByTestId('kit_cart_answer').textContent()).toBe('code: BAKE-42');
+    const slots = gates.getByTestId('booking_slot');
+    await expect.poll(() => slots.count()).toBe(2);
+    expect(await slots.first().textContent()).toMatch(/^• on \w+day \d+\w\w \w+ from 6:00 PM to 8:00 PM$/);
+    expect(await slots.nth(1).textContent()).toMatch(/^• from \d+\w\w \w+ at 10:00 PM to \d+\w\w \w+ at 1:00 AM$/);
+    await gates.getByText('Access the sale').click();
+    await expect.poll(() => page.getByTestId('kit_cart_answer').textContent()).toBe('booking');
+    await gates.getByText('Pre-Booking Sale').scrollIntoViewIfNeeded();
+    await h.shot(page, 'shop-gates');
+  });
+});

@@ -9,6 +9,7 @@ import { Colors } from '../../components/Colors';
 import { toAmount } from '../../models/money';
 import { AddToCart, LeaveBasket } from '../commerce/CartBar';
 import { ProductListItem, type QuantityPress } from '../commerce/ProductItem';
+import { BookingInfos, PrivateUnlockContainer } from '../commerce/ShopGates';
 
 const LONG_DESCRIPTION =
   'Bread of the day, two pastries and a slice of the house cake. What is left changes every evening: ' +
@@ -58,6 +59,18 @@ export function KitShopPieces() {
     } as Parameters<typeof AdvertiserBuilder.buildComplete>[0]);
     return { shop: built, products: records.map((r) => new Product(r)) };
   }, []);
+  const slots = useMemo(() => {
+    const at = (days: number, hour: number) => {
+      const d = new Date();
+      d.setDate(d.getDate() + days);
+      d.setHours(hour, 0, 0, 0);
+      return d.toISOString();
+    };
+    return [
+      { id: 1, starting_at: at(1, 18), ending_at: at(1, 20) },
+      { id: 2, starting_at: at(2, 22), ending_at: at(3, 1) },
+    ];
+  }, []);
   const [cart, setCart] = useState<Record<number, number>>({});
   const [leaving, setLeaving] = useState(false);
   const [answer, setAnswer] = useState('');
@@ -103,6 +116,10 @@ export function KitShopPieces() {
           {answer}
         </TextOmbrel>
       ) : null}
+      <View testID="kit_shop_gates">
+        <PrivateUnlockContainer onPressCode={(code) => setAnswer(`code: ${code}`)} />
+        <BookingInfos collectingSlots={slots} onPress={() => setAnswer('booking')} />
+      </View>
       {leaving ? (
         <LeaveBasket
           advertiserName="Fournil des Pentes"

@@ -99,3 +99,18 @@ describe('the private-shop gate and the pre-booking notice', () => {
     await h.shot(page, 'shop-gates');
   });
 });
+
+describe('the badges, banners and help block', () => {
+  it('explain a badge, reveal a banner and open a question', async () => {
+    const page = await openBaskets();
+    const info = page.getByTestId('kit_shop_info');
+    await info.getByText('+10000 baskets').scrollIntoViewIfNeeded();
+    await info.getByText('See more').click();
+    await info.getByText('See less').waitFor();
+    await page.getByText('Can I cancel an order?').click();
+    await page.getByText('Read more').waitFor();
+    await h.shot(page, 'shop-badges-help');
+    await info.getByText('Outstanding quality').click();
+    await page.getByText('Got it !').waitFor();
+  });
+});

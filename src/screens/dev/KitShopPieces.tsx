@@ -9,6 +9,12 @@ import { Colors } from '../../components/Colors';
 import { toAmount } from '../../models/money';
 import { AddToCart, LeaveBasket } from '../commerce/CartBar';
 import { ProductListItem, type QuantityPress } from '../commerce/ProductItem';
+import {
+  CommerceBadges,
+  CommerceHelpSection,
+  DescriptionBanner,
+  ToggleContent,
+} from '../commerce/ShopBadges';
 import { BookingInfos, PrivateUnlockContainer } from '../commerce/ShopGates';
 
 const LONG_DESCRIPTION =
@@ -116,6 +122,17 @@ export function KitShopPieces() {
           {answer}
         </TextOmbrel>
       ) : null}
+      <View testID="kit_shop_info" style={{ paddingHorizontal: 20, gap: 12, paddingVertical: 12 }}>
+        <CommerceBadges tags={[2, 8, '11', 99]} />
+        <ToggleContent openText="See more" closeText="See less" testId="kit_toggle">
+          <DescriptionBanner
+            title="Basket limit"
+            image={null}
+            text="Maximum 2 basket(s) of each can be purchased in this store"
+          />
+        </ToggleContent>
+      </View>
+      <CommerceHelpSection />
       <View testID="kit_shop_gates">
         <PrivateUnlockContainer onPressCode={(code) => setAnswer(`code: ${code}`)} />
         <BookingInfos collectingSlots={slots} onPress={() => setAnswer('booking')} />

@@ -92,7 +92,9 @@ describe('the private-shop gate and the pre-booking notice', () => {
     const slots = gates.getByTestId('booking_slot');
     await expect.poll(() => slots.count()).toBe(2);
     expect(await slots.first().textContent()).toMatch(/^• on \w+day \d+\w\w \w+ from 6:00 PM to 8:00 PM$/);
-    expect(await slots.nth(1).textContent()).toMatch(/^• from \d+\w\w \w+ at 10:00 PM to \d+\w\w \w+ at 1:00 AM$/);
+    expect(await slots.nth(1).textContent()).toMatch(
+      /^• from \d+\w\w \w+ at 10:00 PM to \d+\w\w \w+ at 1:00 AM$/,
+    );
     await gates.getByText('Access the sale').click();
     await expect.poll(() => page.getByTestId('kit_cart_answer').textContent()).toBe('booking');
     await gates.getByText('Pre-Booking Sale').scrollIntoViewIfNeeded();

@@ -88,7 +88,7 @@ describe('the app in the browser', () => {
     expect(title).toEqual({ family: 'DMSans-Bold', size: '24px' });
     await h.shot(page, 'app-signed-out');
     await page.getByTestId('login_signin').click();
-    await shown(page, 'placeholder_Signin');
+    await shown(page, 'signin_login_button');
     await page.context().close();
   });
 

@@ -1,6 +1,7 @@
 import { Children, type ReactNode } from 'react';
 import { Image, type ImageSourcePropType, TouchableOpacity, View } from 'react-native';
 import { goBack } from '../services/navigation';
+import { translate } from '../services/translation';
 import { Colors } from './Colors';
 import { Images } from './images';
 import { TextOmbrel } from './TextOmbrel';
@@ -37,6 +38,7 @@ export function Header({
         <TouchableOpacity
           onPress={backPress}
           accessibilityRole="button"
+          accessibilityLabel={translate('header_back')}
           style={{
             paddingStart: 25,
             paddingEnd: 10,

@@ -76,3 +76,30 @@ describe('ModalCgu', () => {
     },
   );
 });
+
+/** The contrast of two "#rrggbb" colours, as the accessibility guidelines reckon it. */
+function contrast(a: string, b: string): number {
+  const lum = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => {
+      const c = Number.parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+const hexOf = (rgb: string) =>
+  `#${(rgb.match(/\d+/g) ?? [])
+    .slice(0, 3)
+    .map((n) => Number(n).toString(16).padStart(2, '0'))
+    .join('')}`;
+
+describe('the links of the changed terms', () => {
+  it.each(['cgu_terms_link', 'cgu_privacy_link'])('%s reads on the white card at 4.5:1 at least', (id) => {
+    renderWithStore(<ModalCgu />);
+    const color = hexOf(getComputedStyle(screen.getByTestId(id)).color);
+    expect(contrast(color, '#ffffff')).toBeGreaterThanOrEqual(4.5);
+  });
+});

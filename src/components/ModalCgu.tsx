@@ -43,7 +43,8 @@ export function ModalCgu() {
       <TextOmbrel center style={styles.paragraph}>
         {translate('cgu_first_text')}{' '}
         <TextOmbrel
-          color={Colors.pink_v3}
+          color={LINK_COLOR}
+          bold
           underline
           style={styles.link}
           onPress={() => openPage('signup_url_termofuser', 'profil_our_cgu')}
@@ -53,7 +54,8 @@ export function ModalCgu() {
         </TextOmbrel>{' '}
         {translate('cgu_link_text')}{' '}
         <TextOmbrel
-          color={Colors.pink_v3}
+          color={LINK_COLOR}
+          bold
           underline
           style={styles.link}
           onPress={() => openPage('signup_url_privacy', 'Profil_our_policy')}
@@ -73,6 +75,9 @@ export function ModalCgu() {
     </ModalOmbrel>
   );
 }
+
+// The links read on white at a contrast above 4.5:1; the pale pink of the picture's disc did not.
+const LINK_COLOR = Colors.grey_dark;
 
 const styles = StyleSheet.create({
   picture: { backgroundColor: Colors.pink_v3, borderRadius: 100, padding: 5 },

@@ -110,6 +110,13 @@ export const testIds = {
   store_item: 'store_item',
   commerce_details_more_info: 'commerce_details_more_info',
   shopmakers: 'shopmakers',
+  leave_basket_start: 'leave_basket_start',
+  leave_basket_cancel: 'leave_basket_cancel',
+  ongoing_cart_banner: 'ongoing_cart_banner',
+  private_store_code: 'private_store_code',
+  private_store_button: 'private_store_button',
+  booking_slot: 'booking_slot',
+  booking_access: 'booking_access',
 } as const;
 
 export type TestIdName = keyof typeof testIds;

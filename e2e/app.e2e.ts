@@ -1,8 +1,15 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createAuthState, issueTokens, sampleLoginResponse } from '../devserver/routes/session.mjs';
+import { createAuthState, sampleLoginResponse } from '../devserver/routes/session.mjs';
 import { createUserState } from '../devserver/routes/user.mjs';
-import { CONSENT_GIVEN, persisted, secure, type Harness, type PageOptions, startHarness } from './harness';
+import {
+  CONSENT_GIVEN,
+  persisted,
+  type Harness,
+  type PageOptions,
+  signedInStorage,
+  startHarness,
+} from './harness';
 
 let h: Harness;
 beforeAll(async () => {
@@ -20,13 +27,8 @@ beforeEach(() => {
 
 /** A page whose secure store holds a session of the sample user, as a phone that signed in before. */
 function signedIn(options: PageOptions & { postConnexionShowed?: boolean } = {}): Promise<Page> {
-  const pair = issueTokens(h.server.state.auth, 1);
   const storage: Record<string, string> = {
-    ...CONSENT_GIVEN,
-    [secure('jwt_access_token')]: pair.token,
-    [secure('jwt_refresh_token')]: pair.refresh_token,
-    [secure('savedVersion')]: '31211',
-    ...(options.postConnexionShowed === false ? {} : { [secure('post_connexion_showed')]: '1' }),
+    ...signedInStorage(h.server, { postConnexionShowed: options.postConnexionShowed !== false }),
     ...options.storage,
   };
   return h.newPage({ path: options.path, storage });

@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
+import { issueTokens } from '../devserver/routes/session.mjs';
 import { startDevServer } from '../devserver/server.mjs';
 
 export const VIEWPORT = { width: 390, height: 844 };
@@ -44,6 +45,25 @@ export const secure = (key: string) => `ombrel_config_shared_preferences::${key}
 export const CONSENT_GIVEN: Record<string, string> = {
   'consent::choice': JSON.stringify({ allowed: false, version: 1, at: new Date().toISOString() }),
 };
+
+/**
+ * The storage of a phone the sample user signed in on before: a fresh token pair of the
+ * local back end, the consent answered, the version seen, and (unless told otherwise) the
+ * first screen after sign-in already shown.
+ */
+export function signedInStorage(
+  server: DevServer,
+  { postConnexionShowed = true, userId = 1 }: { postConnexionShowed?: boolean; userId?: number } = {},
+): Record<string, string> {
+  const pair = issueTokens(server.state.auth, userId);
+  return {
+    ...CONSENT_GIVEN,
+    [secure('jwt_access_token')]: pair.token,
+    [secure('jwt_refresh_token')]: pair.refresh_token,
+    [secure('savedVersion')]: '31211',
+    ...(postConnexionShowed ? { [secure('post_connexion_showed')]: '1' } : {}),
+  };
+}
 
 /** What the store persisted, as stored. */
 export const persisted = (page: Page) =>

@@ -2,9 +2,9 @@
 // a few seconds, and once it is back the signed-in user's record arrives without a reload.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createAuthState, issueTokens } from '../devserver/routes/session.mjs';
+import { createAuthState } from '../devserver/routes/session.mjs';
 import { createUserState } from '../devserver/routes/user.mjs';
-import { CONSENT_GIVEN, persisted, secure, type Harness, startHarness } from './harness';
+import { CONSENT_GIVEN, persisted, secure, type Harness, signedInStorage, startHarness } from './harness';
 
 let h: Harness;
 beforeAll(async () => {
@@ -25,16 +25,8 @@ const FIRST_SCREEN_MS = 5000;
 
 /** A phone that signed in before: its tokens are kept, its user record is not. */
 function signedInPage(): Promise<Page> {
-  const pair = issueTokens(h.server.state.auth, 1);
   return h.newPage({
-    storage: {
-      ...CONSENT_GIVEN,
-      [secure('jwt_access_token')]: pair.token,
-      [secure('jwt_refresh_token')]: pair.refresh_token,
-      [secure('savedVersion')]: '31211',
-      [secure('post_connexion_showed')]: '1',
-      [secure('intercom_user_hash')]: 'hash',
-    },
+    storage: { ...signedInStorage(h.server), [secure('intercom_user_hash')]: 'hash' },
   });
 }
 

@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { issueTokens, sampleLoginResponse } from '../devserver/routes/session.mjs';
-import { CONSENT_GIVEN, type Harness, secure, startHarness } from './harness';
+import { CONSENT_GIVEN, type Harness, secure, signedInStorage, startHarness } from './harness';
 
 let h: Harness;
 beforeAll(async () => {
@@ -14,16 +14,7 @@ afterAll(async () => {
 
 /** Signed in as the sample user, on the tabs. */
 async function signedIn(): Promise<Page> {
-  const pair = issueTokens(h.server.state.auth, 1);
-  return h.newPage({
-    storage: {
-      ...CONSENT_GIVEN,
-      [secure('jwt_access_token')]: pair.token,
-      [secure('jwt_refresh_token')]: pair.refresh_token,
-      [secure('savedVersion')]: '31211',
-      [secure('post_connexion_showed')]: '1',
-    },
-  });
+  return h.newPage({ storage: signedInStorage(h.server) });
 }
 
 /** Signed in, with the back end naming a picked-up ticket to rate at the start. */

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createAuthState, issueTokens } from '../devserver/routes/session.mjs';
-import { secure, type Harness, type PageOptions, startHarness } from './harness';
+import { createAuthState } from '../devserver/routes/session.mjs';
+import { type Harness, type PageOptions, signedInStorage, startHarness } from './harness';
 
 let h: Harness;
 beforeAll(async () => {
@@ -17,17 +17,7 @@ beforeEach(() => {
 
 /** A page with a stored session of the sample user and the consent already answered. */
 function signedIn(options: PageOptions = {}): Promise<Page> {
-  const pair = issueTokens(h.server.state.auth, 1);
-  return h.newPage({
-    path: options.path,
-    storage: {
-      'consent::choice': JSON.stringify({ allowed: false, version: 1, at: new Date().toISOString() }),
-      [secure('jwt_access_token')]: pair.token,
-      [secure('jwt_refresh_token')]: pair.refresh_token,
-      [secure('savedVersion')]: '31211',
-      [secure('post_connexion_showed')]: '1',
-    },
-  });
+  return h.newPage({ path: options.path, storage: signedInStorage(h.server) });
 }
 
 const shown = (page: Page, testId: string) => page.getByTestId(testId).first().waitFor({ state: 'visible' });

@@ -34,7 +34,7 @@ import { DataTracker, getCurrentView, INTERCOM_USER_HASH_KEY, setCurrentView } f
 import { Debug } from '../services/Debug';
 import { AbstractError } from '../services/errors';
 import { FLASH_DURATION, showMessage } from '../services/FlashMessage';
-import { BACKOFF_MAX_MS, backoffDelay, isTransient } from '../services/backoff';
+import { BACKOFF_MAX_MS, backoffDelay, isTransient, pause } from '../services/backoff';
 import { signOutSignal } from '../services/signOutSignal';
 import { LocaleConvert } from '../services/LocaleConvert';
 import { clearPositionWatch } from '../services/location/positionWatch';
@@ -435,7 +435,8 @@ export class RootController {
   }
 
   /** Ends the wait before the next reload of the user record, so that it goes now. */
-  private wakeUserReload: (() => void) | undefined;
+  private wakeUserReload: AbortController | undefined;
+  private reloadingUser = false;
 
   /**
    * The start's reload of the user record failed for want of an answer: it is tried again
@@ -444,25 +445,20 @@ export class RootController {
    * refusal or the end of the root stops it.
    */
   private async keepReloadingUser(): Promise<void> {
-    if (this.wakeUserReload) return;
+    if (this.reloadingUser) return;
+    this.reloadingUser = true;
     const signal = signOutSignal();
     const over = () => signal.aborted || this.stopped || !this.logged || this.store.getState().user !== null;
-    const pause = (ms: number) =>
-      new Promise<void>((resolve) => {
-        const timer = setTimeout(done, ms);
-        function done() {
-          clearTimeout(timer);
-          signal.removeEventListener('abort', done);
-          resolve();
-        }
-        this.wakeUserReload = done;
-        signal.addEventListener('abort', done, { once: true });
-      });
+    const wait = (ms: number) => {
+      const wake = new AbortController();
+      this.wakeUserReload = wake;
+      return pause(ms, AbortSignal.any([signal, wake.signal]));
+    };
     try {
       for (let failures = 1; ; failures++) {
-        await pause(backoffDelay(failures));
+        await wait(backoffDelay(failures));
         // In the background the attempts rest until the app comes back.
-        while (this.appState === 'background' && !over()) await pause(BACKOFF_MAX_MS);
+        while (this.appState === 'background' && !over()) await wait(BACKOFF_MAX_MS);
         if (over()) return;
         try {
           await this.dispatch(this.session.loadUserInfos());
@@ -475,6 +471,7 @@ export class RootController {
         return;
       }
     } finally {
+      this.reloadingUser = false;
       this.wakeUserReload = undefined;
     }
   }
@@ -671,7 +668,7 @@ export class RootController {
     }
     const comingBack = (previous === 'inactive' || previous === 'background') && next === 'active';
     if (!comingBack || !this.logged) return;
-    this.wakeUserReload?.();
+    this.wakeUserReload?.abort();
     const since = this.lastBackground;
     // Sent, not waited for: while the back end fails it is tried again for minutes.
     void this.dispatch(updateUserAndSyncAPI({ lang: LocalizeData.getLocale() }));
@@ -748,7 +745,7 @@ export class RootController {
   /** The root goes away. */
   teardown(): void {
     this.stopped = true;
-    this.wakeUserReload?.();
+    this.wakeUserReload?.abort();
     DataTracker.uninit();
     this.backHandlerListener?.remove();
     this.appStateListener?.remove();

@@ -53,7 +53,7 @@ export interface BackoffOptions {
 }
 
 /** Resolves after `ms`, or as soon as the signal aborts. */
-function pause(ms: number, signal?: AbortSignal): Promise<void> {
+export function pause(ms: number, signal?: AbortSignal): Promise<void> {
   return new Promise((resolve) => {
     if (signal?.aborted) {
       resolve();

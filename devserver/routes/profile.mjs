@@ -8,13 +8,19 @@ import {
   flag,
   integer,
   nonEmptyText,
-  number,
   query,
   success,
   text,
   withRefusal,
 } from '../schemas.mjs';
-import { authNow, loginResponse, referralCodeOf, sampleLoginResponse, withBearer } from './session.mjs';
+import {
+  authNow,
+  loginResponse,
+  referralCodeOf,
+  sampleLoginResponse,
+  savedAddressFields,
+  withBearer,
+} from './session.mjs';
 import { profileOf } from './user.mjs';
 
 const refusal = (code, message) => ({ success: false, error_code: code, error_message: message });
@@ -71,20 +77,7 @@ const addressBody = body({
   type: { enum: ['work', 'home', 'other'] },
   progress_address: { const: true },
 });
-const savedAddress = answer({
-  success: { const: true },
-  id: integer,
-  street: text,
-  zip: text,
-  city: text,
-  country: text,
-  type: { enum: ['work', 'home', 'other'] },
-  address_formatted: text,
-  name: text,
-  lat: number,
-  lng: number,
-  progress_address: flag,
-});
+const savedAddress = answer({ success: { const: true }, ...savedAddressFields, progress_address: flag });
 
 export async function profileRoutes(app, { state }) {
   state.profile = createProfileState();

@@ -346,7 +346,8 @@ export const sampleVersions = () => ({
 /** Answer schemas of the session routes. */
 const jwtTokens = answer({ token: nonEmptyText, refresh_token: nonEmptyText });
 const legacyRefusal = answer({ success: { const: false }, error_message: text });
-const address = answer({
+/** The fields of a saved address, as every answer that holds one gives them. */
+export const savedAddressFields = {
   id: integer,
   street: text,
   zip: text,
@@ -357,7 +358,8 @@ const address = answer({
   name: text,
   lat: number,
   lng: number,
-});
+};
+const address = answer(savedAddressFields);
 /** The user record as a sign-in gives it: the fields the app reads at once, and the record's others typed. */
 export const userRecord = answer(
   { id: integer, email: text, firstname: text, lastname: text, country: integer },

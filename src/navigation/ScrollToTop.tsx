@@ -48,6 +48,7 @@ export interface FlatListScrollToTopProps<T> {
   onEndReachedThreshold?: number;
   onScrollBeginDrag?: ListProps<T>['onScrollBeginDrag'];
   onMomentumScrollEnd?: ListProps<T>['onMomentumScrollEnd'];
+  onScroll?: ListProps<T>['onScroll'];
   /** Receives the list itself at every drawing (nothing at the first, before it exists). */
   flatRef?: (list: FlatList<T> | undefined) => void;
   testID?: string;
@@ -71,6 +72,7 @@ function FlatListScrollToTopInner<T>({
   onEndReachedThreshold = 0,
   onScrollBeginDrag,
   onMomentumScrollEnd,
+  onScroll,
   flatRef,
   testID,
 }: FlatListScrollToTopProps<T>) {
@@ -98,6 +100,8 @@ function FlatListScrollToTopInner<T>({
       onEndReachedThreshold={onEndReachedThreshold}
       onScrollBeginDrag={onScrollBeginDrag}
       onMomentumScrollEnd={onMomentumScrollEnd}
+      onScroll={onScroll}
+      scrollEventThrottle={onScroll ? 32 : undefined}
     />
   );
 }

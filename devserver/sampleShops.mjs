@@ -3,6 +3,8 @@
 // meets the same shops at the same places. Baskets are kept as hours relative to the
 // current day and made into dates when a shop is answered.
 
+import { shopPictureSizes } from './outside/shopPictures.mjs';
+
 const BASE32 = '0123456789bcdefghjkmnpqrstuvwxyz';
 
 /** The cell of the given length holding a position (the back end's own encoder). */
@@ -247,7 +249,7 @@ export function metres(lat1, lng1, lat2, lng2) {
 }
 
 /** A shop as the back end answers it, for a user's favourites and unlocked shops. */
-export function shopRecord(shop, { favorites = [], now = Date.now(), from } = {}) {
+export function shopRecord(shop, { favorites = [], now = Date.now(), from, origin } = {}) {
   const products = basketRecords(shop, now);
   const { state: _s, code: _c, baskets: _b, ...fields } = shop;
   const record = {
@@ -256,6 +258,8 @@ export function shopRecord(shop, { favorites = [], now = Date.now(), from } = {}
     address: `${shop.id} rue du Marché`,
     timezone: 'Europe/Paris',
     image_url: `https://img.ombrel.example/shops/${shop.id}.png`,
+    // The pictures the local back end draws, where it names its origin.
+    ...(origin ? { available_image_urls: shopPictureSizes(origin, shop.id) } : {}),
     products,
     payment_methods: ['cb_stripe'],
     in_favorite: favorites.includes(shop.id),

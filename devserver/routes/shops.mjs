@@ -124,7 +124,7 @@ export async function shopsRoutes(app, { state }) {
       const advertisers = SAMPLE_SHOPS.filter(
         (shop) => shop.geohash.startsWith(q.geohash) && !excluded.has(shop.id),
       )
-        .map((shop) => ({ shop, record: shopRecord(shop, { favorites, now }) }))
+        .map((shop) => ({ shop, record: shopRecord(shop, { favorites, now, origin: req.outsideOrigin }) }))
         .filter(({ shop, record }) => passes(shop, record, q, now))
         .sort((a, b) => b.shop.partial_scoring - a.shop.partial_scoring || a.shop.id - b.shop.id)
         .slice(0, Number(q.limit))
@@ -165,8 +165,12 @@ export async function shopsRoutes(app, { state }) {
             metres(shop.latitude, shop.longitude, y.latitude, y.longitude),
         )
         .slice(0, 3)
-        .map((o) => shopRecord(o, { favorites, from }));
-      return { success: true, advertiser: shopRecord(shop, { favorites, from }), suggestions };
+        .map((o) => shopRecord(o, { favorites, from, origin: req.outsideOrigin }));
+      return {
+        success: true,
+        advertiser: shopRecord(shop, { favorites, from, origin: req.outsideOrigin }),
+        suggestions,
+      };
     }),
   );
 
@@ -213,7 +217,10 @@ export async function shopsRoutes(app, { state }) {
         .filter((id) => !excluded.has(id))
         .map(shopById)
         .filter(Boolean)
-        .map((shop) => ({ shop, record: shopRecord(shop, { favorites, now, from }) }))
+        .map((shop) => ({
+          shop,
+          record: shopRecord(shop, { favorites, now, from, origin: req.outsideOrigin }),
+        }))
         .filter(({ shop, record }) => passes(shop, record, q, now))
         .slice(0, 10)
         .map(({ record }) => record);

@@ -30,6 +30,7 @@ import type { AppDispatch, RootState } from '../../store/types';
 import { AdditionalBanners } from './AdditionalBanners';
 import { CommercesListNew, SuggestItem } from './CommercesListNew';
 import { HomePictures } from './homePictures';
+import { searchText } from './ListMapSearchBar';
 import { PullToRefresh } from './PullToRefresh';
 
 const isShopRow = (e: HomeListEntry): e is AdvertiserListItem =>
@@ -145,7 +146,7 @@ export const CommercesList = memo(function CommercesList() {
       loadingList: st.advertisers.loadingList,
       country: Number(st.user?.country ?? 0),
       banner: st.banner,
-      searchTypeLabel: String(st.search.searchTypeLabel ?? ''),
+      searchTypeLabel: searchText(st.search.searchTypeLabel),
     }),
     shallowEqual,
   );

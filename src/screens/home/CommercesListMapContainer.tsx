@@ -1,6 +1,139 @@
-import { PlaceholderContent } from '../placeholder/Placeholder';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import { getZoomLevel } from '../../actions/geohashSearch';
+import { searchGeohash, unmountMap } from '../../actions/mapActions';
+import { Colors } from '../../components/Colors';
+import { Loading } from '../../components/Loading';
+import { useDebugRender } from '../../components/useDebugRender';
+import type { TicketRecord } from '../../models/Ticket';
+import { Config } from '../../services/Config';
+import { DataTracker } from '../../services/DataTracker';
+import { Debug } from '../../services/Debug';
+import { instantOf } from '../../models/timeCache';
+import { LocalizeData } from '../../services/translation';
+import { deleteCartIfNoAvailable } from '../../store/cart/cartActions';
+import { updateRegion } from '../../store/map/mapActions';
+import { searchUpdateCurrent } from '../../store/search/searchActions';
+import type { AppDispatch, RootState } from '../../store/types';
+import { CommercesList, GeolocErrorScreen } from './CommercesList';
+import type { BottomBannerKind } from './HomeBottomBanner';
+import { ListMapSearchBar } from './ListMapSearchBar';
+import { useGeolocPermission } from './useGeolocPermission';
 
-/** Shows its route name until the screen itself is built. */
-export function CommercesListMapContainer() {
-  return <PlaceholderContent kind="list" />;
+// The map, the carousel and the bottom bands are not part of the first screen's code.
+const HomeMapMode = lazy(() => import('./HomeMapMode').then((m) => ({ default: m.HomeMapMode })));
+const HomeBottomBanner = lazy(() =>
+  import('./HomeBottomBanner').then((m) => ({ default: m.HomeBottomBanner })),
+);
+
+export type DisplayType = 'list' | 'map';
+
+/**
+ * The band of list mode: an unverified e-mail first; then a ticket to pick up, which
+ * outranks a cart only during its pickup window; then the cart.
+ */
+export function chooseBottomBanner(
+  emailVerified: boolean | undefined,
+  ticket: Pick<TicketRecord, 'start_hour' | 'end_hour'> | null | undefined,
+  hasCart: boolean,
+  now = Date.now(),
+): BottomBannerKind {
+  if (emailVerified === false) return 'email';
+  if (ticket) {
+    const inWindow = instantOf(ticket.start_hour) <= now && now <= instantOf(ticket.end_hour);
+    if (inWindow || !hasCart) return 'countdown';
+  }
+  return hasCart ? 'cart' : 'none';
 }
+
+/** The shops around the search, as a list or on the map, under the switch and the search bar. */
+export function CommercesListMapContainer() {
+  useDebugRender('CommercesListMapContainer');
+  const dispatch = useDispatch<AppDispatch>();
+  const [waiting, setWaiting] = useState(true);
+  const [loading, setLoading] = useState(true);
+  const [displayType, setDisplayType] = useState<DisplayType>('list');
+  const permission = useGeolocPermission(setWaiting);
+  const ticket = useSelector((s: RootState) => s.tickets.ticketToPickOnly);
+  const userAddressId = useSelector((s: RootState) => s.search.userAddressId);
+  const hasCart = useSelector((s: RootState) => !!s.cart);
+  const emailVerified = useSelector((s: RootState) => s.user?.progress_email_verified as boolean | undefined);
+
+  useEffect(() => {
+    void dispatch(deleteCartIfNoAvailable());
+    void (async () => {
+      const stored = await Config.getItem('locale', '');
+      const language = LocalizeData.getLocaleSupported();
+      if (stored !== language) {
+        await Config.setItem('locale', language);
+        void DataTracker.updateUserLanguage(language);
+      }
+    })().catch((e: unknown) => Debug.log('language check', e));
+    return () => {
+      void dispatch(unmountMap());
+    };
+  }, [dispatch]);
+
+  // The first search, once the location question is settled, and again when the answer changes.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new answer reruns it, whatever it is
+  useEffect(() => {
+    if (waiting) return;
+    let live = true;
+    setLoading(true);
+    void (async () => {
+      const region = await dispatch(getZoomLevel());
+      updateRegion(region, undefined)(dispatch);
+      searchUpdateCurrent({ ...region }, dispatch);
+      await dispatch(searchGeohash('open', false, false));
+    })()
+      .catch((e: unknown) => Debug.log('first search', e))
+      .finally(() => {
+        if (live) setLoading(false);
+      });
+    return () => {
+      live = false;
+    };
+  }, [waiting, permission, dispatch]);
+
+  const located = !!permission || userAddressId !== 0;
+  const banner = chooseBottomBanner(emailVerified, ticket, hasCart);
+  return (
+    <View style={styles.tab} testID="home_tab">
+      {loading ? <Loading absolute={false} /> : null}
+      <MapHeaderSlot displayType={displayType} setDisplayType={setDisplayType} />
+      <ListMapSearchBar full />
+      {loading ? null : located ? (
+        displayType === 'map' ? (
+          <Suspense fallback={null}>
+            <HomeMapMode />
+          </Suspense>
+        ) : (
+          <>
+            <CommercesList />
+            {banner === 'none' ? null : (
+              <View style={styles.bottom}>
+                <Suspense fallback={null}>
+                  <HomeBottomBanner kind={banner} ticket={ticket} />
+                </Suspense>
+              </View>
+            )}
+          </>
+        )
+      ) : (
+        <GeolocErrorScreen />
+      )}
+    </View>
+  );
+}
+
+/** Stands for the list and map switch until the map mode's pieces are in. */
+function MapHeaderSlot(_props: { displayType: DisplayType; setDisplayType: (t: DisplayType) => void }) {
+  return <View style={styles.header} />;
+}
+
+const styles = StyleSheet.create({
+  tab: { flex: 1, backgroundColor: Colors.grey_light_v3 },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, height: 50, zIndex: 4 },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});

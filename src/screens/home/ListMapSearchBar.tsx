@@ -85,12 +85,12 @@ export const ListMapSearchBar = memo(function ListMapSearchBar({
         onPress={pressSelectAddress}
         style={styles.address}
         accessibilityRole="button"
-        accessibilityLabel={`${translate('modify_search')}: ${search.address_formatted ?? ''}`}
+        accessibilityLabel={`${translate('modify_search')}: ${searchText(search.address_formatted)}`}
         {...testID(testIds.stores_around_me)}
       >
         <IconContainer icon={<MagnifierIcon color={Colors.corail} />} medium />
         <TextOmbrel t2 numberOfLines={1} ellipsizeMode="tail" color={Colors.dark} style={styles.addressText}>
-          {search.address_formatted ?? ''}
+          {searchText(search.address_formatted)}
         </TextOmbrel>
       </Pressable>
       <View style={styles.separator} />
@@ -157,3 +157,12 @@ const styles = StyleSheet.create({
   },
   badgeText: { lineHeight: 12 },
 });
+
+const LABEL_KEYS = new Set(['autour_de_moi', 'at_this_address', 'in_this_area', 'in_zone']);
+
+/**
+ * A search's address or kind as shown. The first search of a run may be made before the
+ * texts are loaded, and then holds the key of its label: it is looked up when drawn.
+ */
+export const searchText = (text: unknown): string =>
+  typeof text === 'string' && LABEL_KEYS.has(text) ? translate(text) : typeof text === 'string' ? text : '';

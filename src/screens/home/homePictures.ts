@@ -2,7 +2,6 @@ import type { ImageSourcePropType } from 'react-native';
 import backgroundOmbrel from '../../../resources/png/home/background_ombrel.svg';
 import basketExampleBottom from '../../../resources/png/home/basket_example_bottom.svg';
 import basketExampleTop from '../../../resources/png/home/basket_example_top.svg';
-import emailBannerIcon from '../../../resources/png/home/email_banner_icon.svg';
 import emptyCommerceMap from '../../../resources/png/home/empty_commerce_map.svg';
 import favEmptyState from '../../../resources/png/home/Fav_EmptyState.svg';
 import arrowBlack from '../../../resources/png/home/ic-arrow_black.svg';
@@ -18,7 +17,6 @@ export const HomePictures = {
   background_ombrel: picture(backgroundOmbrel, 350, 136),
   basket_example_top: picture(basketExampleTop, 100, 66),
   basket_example_bottom: picture(basketExampleBottom, 100, 66),
-  email_banner_icon: picture(emailBannerIcon, 40, 40),
   empty_commerce_map: picture(emptyCommerceMap, 180, 150),
   Fav_EmptyState: picture(favEmptyState, 200, 160),
   'ic-arrow_black': picture(arrowBlack, 14, 10),

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sampleLoginResponse } from '../devserver/routes/session.mjs';
 import { type Harness, signedInStorage, startHarness, VIEWPORT } from './harness';
 
 let h: Harness;
@@ -13,26 +14,51 @@ afterAll(async () => {
 
 const PARIS = { latitude: 48.8566, longitude: 2.3522 };
 
-/** Signed in, with the location granted at a sample city before the app asks. */
+interface Received {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  body: Record<string, unknown>;
+}
+const received = () => (h.server as unknown as { requests: Received[] }).requests;
+const shopPages = () => received().filter((r) => r.path === '/v94/user/advertiser_by_geohash');
+
+/** Signed in as the sample user, the location granted at a position before the app asks (or not at all). */
 async function homeAt(
   position: { latitude: number; longitude: number } | null,
-  storage: Record<string, string> = signedInStorage(h.server),
+  extra: string[] = [],
 ): Promise<Page> {
   const context = await h.browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: 2,
     hasTouch: true,
-    ...(position ? { geolocation: position, permissions: ['geolocation'] } : {}),
+    ...(position ? { geolocation: position, permissions: ['geolocation', ...extra] } : {}),
   });
   await context.addInitScript((entries) => {
     if (sessionStorage.getItem('e2e_seeded')) return;
     sessionStorage.setItem('e2e_seeded', '1');
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-  }, storage);
+  }, signedInStorage(h.server));
   const page = await context.newPage();
   await page.goto(h.server.url);
   await page.evaluate(() => document.fonts.ready);
   return page;
+}
+
+/** The sample user's record with some fields changed, as the user-data refresh answers it. */
+function userInfos(changes: Record<string, unknown>, ticket?: unknown) {
+  h.server.router.override('GET', '/v57/user/infos/all', () => {
+    const base = sampleLoginResponse(h.server.state.auth.users[0]);
+    return { ...base, user_data: { ...base.user_data, ...changes } };
+  });
+  h.server.router.override('GET', '/v90/user/infos', () => {
+    const base = sampleLoginResponse(h.server.state.auth.users[0]);
+    return {
+      success: true,
+      user_data: { ...base.user_data, ...changes },
+      ticket_to_pick: ticket === undefined ? base.ticket_to_pick : ticket,
+    };
+  });
 }
 
 async function noCriticalViolation(page: Page) {
@@ -41,11 +67,200 @@ async function noCriticalViolation(page: Page) {
   expect(critical.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
-describe('the home list', () => {
-  it('fills with the shops around the device, nearest first, with the carousel and the suggestion', async () => {
+/** Scrolls the home list down by that much, or to its end. */
+async function scrollList(page: Page, by: number | 'end') {
+  await page.getByTestId('stores_list').evaluate((el, step) => {
+    const scroller = [el, ...el.querySelectorAll('*')].find(
+      (n) =>
+        n instanceof HTMLElement &&
+        n.scrollHeight > n.clientHeight + 10 &&
+        getComputedStyle(n).overflowY !== 'visible',
+    ) as HTMLElement;
+    scroller.scrollTop = step === 'end' ? scroller.scrollHeight : scroller.scrollTop + step;
+  }, by);
+}
+const scrollToEnd = (page: Page) => scrollList(page, 'end');
+
+describe('the home tab', () => {
+  it('lists the shops around the device with the new shops, the suggestion and the carousel, then the next pages', async () => {
+    h.server.router.clearOverrides();
     const page = await homeAt(PARIS);
     await page.getByTestId('store_item').first().waitFor();
+    await expect.poll(() => page.getByTestId('suggest_block').count()).toBe(1);
+    await expect.poll(() => page.getByTestId('new_shops').count()).toBe(1);
     await h.shot(page, 'home-list');
     await noCriticalViolation(page);
+    // A pull from the top starts a first page again.
+    const pulls = shopPages().length;
+    const box = await page.getByTestId('stores_list').boundingBox();
+    if (!box) throw new Error('no list');
+    await page.mouse.move(box.x + 200, box.y + 40);
+    await page.mouse.down();
+    for (let y = 40; y <= 200; y += 20) await page.mouse.move(box.x + 200, box.y + y);
+    await page.mouse.up();
+    await expect.poll(() => shopPages().length).toBeGreaterThan(pulls);
+    await page.getByTestId('store_item').first().waitFor();
+
+    // The banner and blog carousel sits further down, where the shops get farther.
+    for (let i = 0; i < 20 && (await page.getByTestId('home_banners').count()) === 0; i++) {
+      await scrollList(page, 500);
+      await page.waitForTimeout(100);
+    }
+    await page.getByTestId('home_banners').scrollIntoViewIfNeeded();
+    await h.shot(page, 'home-banners');
+
+    // The end of the list asks the next pages (the shops already had left out), then the
+    // widening rings around, until nothing more comes.
+    const firstPages = shopPages().length;
+    let still = 0;
+    for (let i = 0; i < 200 && still < 12; i++) {
+      const before = shopPages().length;
+      await scrollToEnd(page);
+      await page.waitForTimeout(120);
+      still = shopPages().length === before && shopPages().length > firstPages ? still + 1 : 0;
+    }
+    const later = shopPages().slice(firstPages);
+    expect(later.length).toBeGreaterThan(0);
+    expect(later.some((r) => (r.query.excluded_advertisers ?? '') !== '')).toBe(true);
+    await h.shot(page, 'home-list-end');
+
+    await page.context().close();
+  });
+
+  it('shows the way to give a location when there is neither a position nor an address', async () => {
+    h.server.router.clearOverrides();
+    const page = await homeAt(null);
+    await page.getByTestId('geoloc_error').waitFor();
+    await expect(page.getByText('Continue').isVisible()).resolves.toBe(true);
+    await h.shot(page, 'home-no-location');
+    await noCriticalViolation(page);
+    await page.context().close();
+  });
+
+  it('shows the e-mail band while the address is not verified, even with an order to pick up', async () => {
+    userInfos({ progress_email_verified: false });
+    const page = await homeAt(PARIS);
+    await page.getByTestId('store_item').first().waitFor();
+    await page.getByText('Verify your email address').waitFor();
+    await h.shot(page, 'home-email-band');
+    await page.getByText('Verify your email address').click();
+    await page.getByText('Yes', { exact: true }).click();
+    await page.getByText('A new email has been sent to you.').waitFor();
+    expect(received().filter((r) => r.path.endsWith('/user/confirm/email'))).toHaveLength(1);
+    await page.context().close();
+  });
+
+  it('counts down to the pickup of the next order', async () => {
+    h.server.router.clearOverrides();
+    const page = await homeAt(PARIS);
+    await page.getByTestId('store_item').first().waitFor();
+    const band = page.getByText(/order(s)? to be picked-up in/);
+    await band.waitFor();
+    const first = await band.locator('..').innerText();
+    await page.waitForTimeout(1100);
+    expect(first).toMatch(/\d/);
+    await h.shot(page, 'home-countdown');
+    await page.context().close();
+  });
+});
+
+describe('the filters', () => {
+  it('narrow the list, show their count, keep the working copy and are reset', async () => {
+    h.server.router.clearOverrides();
+    const page = await homeAt(PARIS);
+    await page.getByTestId('store_item').first().waitFor();
+    await page.getByTestId('stores_filter').click();
+    await page.getByText('Pick up hour').waitFor();
+    await h.shot(page, 'filter-screen');
+    await noCriticalViolation(page);
+
+    await page.getByText('Bread - Bakery').click();
+    // The end marker, one hour down with the keyboard: 23 to 22.
+    const end = page.getByRole('slider', { name: 'End hour' });
+    await end.focus();
+    await page.keyboard.press('ArrowLeft');
+    await expect(end.getAttribute('aria-valuenow')).resolves.toBe('22');
+    await page.getByText('Veggie').click();
+    await page.getByText('Ticket Restaurant Edenred').click();
+    await h.shot(page, 'filter-chosen');
+    const before = shopPages().length;
+    await page.getByText('View stores').click();
+    await page.getByTestId('filters_badge').waitFor();
+    await expect(page.getByTestId('filters_badge').innerText()).resolves.toBe('4');
+    await expect.poll(() => shopPages().length).toBeGreaterThan(before);
+    const applied = shopPages().slice(before);
+    expect(applied[0].query).toMatchObject({
+      product_type: '1',
+      dietaries: '2',
+      pickup_start_hour: '6',
+      pickup_end_hour: '22',
+      only_payment_method: 'edenred',
+    });
+    await h.shot(page, 'home-filtered');
+
+    // Opened again, the screen starts from what was applied.
+    await page.getByTestId('stores_filter').click();
+    await page.getByText('Pick up hour').waitFor();
+    await expect(page.getByRole('slider', { name: 'End hour' }).getAttribute('aria-valuenow')).resolves.toBe(
+      '22',
+    );
+    await expect(page.getByRole('checkbox', { name: 'Bread - Bakery' }).isChecked()).resolves.toBe(true);
+    await page.getByText('Reset').click();
+    await page.getByTestId('store_item').first().waitFor();
+    await expect.poll(() => page.getByTestId('filters_badge').count()).toBe(0);
+    await page.context().close();
+  });
+});
+
+describe('the favourites', () => {
+  it('are added by the heart, listed with their switch, and removed at once', async () => {
+    h.server.router.clearOverrides();
+    userInfos({ favorites_advertisers: [] });
+    const page = await homeAt(PARIS);
+    await page.addInitScript(() => {
+      Object.defineProperty(Notification, 'permission', { get: () => 'denied' });
+    });
+    await page.reload();
+    await page.getByTestId('store_item').first().waitFor();
+    const card = page.getByTestId('stores_list').getByTestId('store_item').nth(1);
+    const name = await card.getByTestId('store_name').innerText();
+    await card.getByRole('button', { name: /favourites/ }).click();
+    await page.getByTestId('add_favorite_poplist').waitFor();
+    await h.shot(page, 'favorite-added');
+    await page.getByTestId('add_favorite_valid').click();
+
+    await page.getByTestId('tab_favorite').click();
+    await page.getByTestId('stores_list_favorite').waitFor();
+    await page.getByTestId('notifications_banner').waitFor();
+    await expect(page.getByTestId('stores_list_favorite').getByText(name).count()).resolves.toBe(1);
+    await h.shot(page, 'favorites-tab');
+    await noCriticalViolation(page);
+
+    // The notification switch goes to the back end.
+    const toggles = () => received().filter((r) => r.path.endsWith('/user/favorites/notifs/toggle'));
+    await page.getByTestId('stores_list_favorite').getByRole('switch').first().click();
+    await expect.poll(() => toggles().length).toBe(1);
+
+    // A refused removal brings the card back.
+    const favorites = page.getByTestId('stores_list_favorite');
+    const heartOf = () =>
+      favorites.getByRole('button', { name, exact: true }).getByRole('button', { name: /favourites/ });
+    h.server.router.override('POST', '/v63/user/favorites/advertisers/remove', () => ({
+      success: false,
+      error_code: '1',
+      error_message_translate: 'Not now',
+    }));
+    await heartOf().click();
+    await page.getByText('Not now').waitFor();
+    await expect.poll(() => favorites.getByText(name).count()).toBe(1);
+    h.server.takeProblems();
+
+    // Accepted, it leaves the list at once.
+    h.server.router.clearOverrides();
+    userInfos({ favorites_advertisers: [] });
+    await heartOf().click();
+    await expect.poll(() => favorites.getByText(name).count()).toBe(0);
+    await h.shot(page, 'favorites-removed');
+    await page.context().close();
   });
 });

@@ -66,15 +66,24 @@ export function sampleBanners(req, country) {
     },
     {
       id: 4,
+      type: 'partnership',
       start_date: day(-2),
       end_date: day(5),
-      color: 'FFE1DF',
+      color: 'FFB74D',
       contents: [
-        { language: 'fr', title: 'Des paniers près de chez vous', text: 'Sauvez votre premier panier.' },
-        { title: 'Baskets near you', text: 'Save your first basket this week.' },
+        {
+          language: 'fr',
+          title: 'Des paniers près de chez vous',
+          subtext: 'Vos commerçants sauvent leurs invendus avec vous cette semaine.',
+          link: `${origin}/pages/sample.html`,
+        },
+        {
+          title: 'Baskets near you',
+          subtext: 'Your local shops save their unsold food with you this week.',
+          link: `${origin}/pages/sample.html`,
+        },
       ],
       medias: medias(origin, 'banner'),
-      link: 'https://ombrel.example/fr/commercants',
     },
   ];
 }
@@ -100,11 +109,24 @@ export function sampleBlogs(req) {
   ];
 }
 
-const content = answer({}, { language: text, locale: text, title: text, text: text, link: text });
+const content = answer(
+  {},
+  {
+    language: text,
+    locale: text,
+    title: text,
+    text: text,
+    link: text,
+    subtext: text,
+    code_promo_details: text,
+    code_promo_name: text,
+    code_promo_subtext: text,
+  },
+);
 const mediaList = list(answer({ width: integer, url: text }));
 const bannerRecord = answer(
   { id: integer, start_date: text, end_date: text, contents: list(content), medias: mediaList },
-  { color: text, link: text },
+  { color: text, link: text, type: text },
 );
 const blogRecord = answer({ id: integer, type: text, contents: list(content), media: mediaList });
 const userInfosResponse = answer(

@@ -101,7 +101,7 @@ function FlatListScrollToTopInner<T>({
       onScrollBeginDrag={onScrollBeginDrag}
       onMomentumScrollEnd={onMomentumScrollEnd}
       onScroll={onScroll}
-      scrollEventThrottle={onScroll ? 32 : undefined}
+      scrollEventThrottle={onScroll ? 16 : undefined}
     />
   );
 }

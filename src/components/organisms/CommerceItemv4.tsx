@@ -125,7 +125,9 @@ function CommerceItemv4Base({
       onPress={onPressFavorite}
       style={[styles.heart, { backgroundColor: a.in_favorite ? Colors.white : Colors.grey_dark_alpha }]}
       accessibilityRole="button"
-      accessibilityLabel="favorite"
+      accessibilityLabel={translate(
+        a.in_favorite ? 'accessibility_remove_favorite' : 'accessibility_add_favorite',
+      )}
     >
       {a.in_favorite ? <HeartFilledIcon color={Colors.corail} /> : <HeartOutlineIcon color={Colors.white} />}
     </Pressable>

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Image, type ImageSourcePropType, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { type ColorName, Colors } from '../../components/Colors';
 import { CarouselOmbrel } from '../../components/CarouselOmbrel';
@@ -115,7 +115,8 @@ function CustomPromocodeBanner({ bannerDetails }: { bannerDetails: Banner }) {
     <View
       style={[styles.card, styles.promo, { backgroundColor: String(bannerDetails.color ?? Colors.corail) }]}
     >
-      <ImageBackground source={HomePictures.background_ombrel} resizeMode="cover" style={styles.promoFrame}>
+      <View style={styles.promoFrame}>
+        <Image source={HomePictures.background_ombrel} resizeMode="cover" style={StyleSheet.absoluteFill} />
         <TextOmbrel h3 bold center color={Colors.white}>
           {String(c.code_promo_details ?? '')}
         </TextOmbrel>
@@ -125,7 +126,7 @@ function CustomPromocodeBanner({ bannerDetails }: { bannerDetails: Banner }) {
         <TextOmbrel t3 center color={Colors.white}>
           {String(c.code_promo_subtext ?? '')}
         </TextOmbrel>
-      </ImageBackground>
+      </View>
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef } from 'react';
+import { lazy, memo, Suspense, useCallback, useRef } from 'react';
 import {
   Animated,
   Image,
@@ -10,20 +10,18 @@ import {
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { addOrRemoveFavorite, eventClickAdvertiser } from '../../actions/advertiserActions';
 import { searchGeohash, searchGeohashLazy } from '../../actions/mapActions';
-import { AdBanner } from '../../components/ads/AdBanner';
 import { Colors } from '../../components/Colors';
 import { CTA } from '../../components/CTA';
 import { Loading } from '../../components/Loading';
 import { CommerceItemv4 } from '../../components/organisms/CommerceItemv4';
 import { TextOmbrel } from '../../components/TextOmbrel';
+import { testIds } from '../../components/testIds';
 import { useDebugRender } from '../../components/useDebugRender';
 import type { AdvertiserListItem, HomeListEntry } from '../../models/advertiserCards';
 import { FlatListScrollToTop } from '../../navigation/ScrollToTop';
-import { BannerAdSize } from '../../platform/ads';
 import { urlOpener } from '../../platform/urlOpener';
 import { Defs, LinearGradient, Rect, Stop, Svg } from '../../platform/vector';
 import { Debug } from '../../services/Debug';
-import { GoogleAds } from '../../services/GoogleAds';
 import { navigateToCommerceDetails } from '../../services/navigation';
 import { applyBold, translate } from '../../services/translation';
 import type { AppDispatch, RootState } from '../../store/types';
@@ -32,6 +30,17 @@ import { CommercesListNew, SuggestItem } from './CommercesListNew';
 import { HomePictures } from './homePictures';
 import { searchText } from './ListMapSearchBar';
 import { PullToRefresh } from './PullToRefresh';
+
+// The ad slots bring the ads SDK with them, which the first screen does without.
+const HomeAdSlot = lazy(() => import('./HomeAdSlot').then((m) => ({ default: m.HomeAdSlot })));
+
+function AdSlot({ slot }: { slot: 'top' | number }) {
+  return (
+    <Suspense fallback={null}>
+      <HomeAdSlot slot={slot} />
+    </Suspense>
+  );
+}
 
 const isShopRow = (e: HomeListEntry): e is AdvertiserListItem =>
   !(e as { showBanner?: boolean }).showBanner && (e as { type_id?: number }).type_id !== -2;
@@ -50,7 +59,7 @@ export function mayLoadMore(s: {
 }
 
 /** The ad slot that follows the row at position p (1 after the 5th row...), 0 for none. */
-export const mediumSlotAfter = (p: number) => GoogleAds.commerceListSlotAfter(p + 1);
+export const mediumSlotAfter = (p: number) => ((p + 1) % 5 === 0 ? (p + 1) / 5 : 0);
 
 /** The shimmering card that stands for the first shops while they load. */
 export function ListSkeleton() {
@@ -188,9 +197,7 @@ export const CommercesList = memo(function CommercesList() {
     const slot = mediumSlotAfter(p);
     return (
       <View>
-        {p === 0 ? (
-          <AdBanner adUnitIdKey={GoogleAds.BANNER_ID_COMMERCE_LIST_TOP} bannerSize={BannerAdSize.BANNER} />
-        ) : null}
+        {p === 0 ? <AdSlot slot="top" /> : null}
         <CommercesListNew
           advertisers={s.listNew}
           press={pressNew}
@@ -207,12 +214,7 @@ export const CommercesList = memo(function CommercesList() {
           pressFavorite={pressFavorite}
         />
         <SuggestItem length={length} position={p} />
-        {slot > 0 ? (
-          <AdBanner
-            adUnitIdKey={`${GoogleAds.BANNER_ID_COMMERCE_LIST_INDEX}${slot}`}
-            bannerSize={BannerAdSize.MEDIUM_RECTANGLE}
-          />
-        ) : null}
+        {slot > 0 ? <AdSlot slot={slot} /> : null}
       </View>
     );
   };
@@ -232,7 +234,7 @@ export const CommercesList = memo(function CommercesList() {
     );
 
   return (
-    <View style={styles.container} testID="commerces_list">
+    <View style={styles.container} testID={testIds.stores_list}>
       <PullToRefresh refreshing={s.refreshingList} onRefresh={onRefresh} atTop={() => offset.current <= 0}>
         <FlatListScrollToTop<HomeListEntry>
           data={s.list}

@@ -36,6 +36,9 @@ export function PullToRefresh({
       PanResponder.create({
         onMoveShouldSetPanResponderCapture: (_e, g) =>
           g.dy > 10 && Math.abs(g.dy) > Math.abs(g.dx) * 2 && latest.current.atTop(),
+        // Once the pull has started it keeps the gesture: the list must not scroll it away.
+        onPanResponderTerminationRequest: () => false,
+        onShouldBlockNativeResponder: () => true,
         onPanResponderMove: (_e, g) => setPull(Math.max(0, Math.min(g.dy, PULL_DISTANCE * 1.5))),
         onPanResponderRelease: (_e, g) => {
           setPull(0);

@@ -127,6 +127,22 @@ describe('the home tab', () => {
     await page.context().close();
   });
 
+  it('switches between the list and the map, whose markers bring up the cards', async () => {
+    h.server.router.clearOverrides();
+    const page = await homeAt(PARIS);
+    await page.getByTestId('store_item').first().waitFor();
+    await page.getByRole('button', { name: 'See on the map' }).click();
+    await page.getByTestId('home_map_mode').waitFor();
+    await expect.poll(() => page.getByTestId('stores_list').count()).toBe(0);
+    await page.waitForTimeout(800);
+    await h.shot(page, 'home-map');
+    await noCriticalViolation(page);
+    await page.getByRole('button', { name: 'Store list' }).click();
+    await page.getByTestId('stores_list').waitFor();
+    await expect.poll(() => page.getByTestId('home_map_mode').count()).toBe(0);
+    await page.context().close();
+  });
+
   it('shows the way to give a location when there is neither a position nor an address', async () => {
     h.server.router.clearOverrides();
     const page = await homeAt(null);

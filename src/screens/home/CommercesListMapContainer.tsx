@@ -19,6 +19,7 @@ import type { AppDispatch, RootState } from '../../store/types';
 import { CommercesList, GeolocErrorScreen } from './CommercesList';
 import type { BottomBannerKind } from './HomeBottomBanner';
 import { ListMapSearchBar } from './ListMapSearchBar';
+import { MapHeader } from './map/MapHeader';
 import { useGeolocPermission } from './useGeolocPermission';
 
 // The map, the carousel and the bottom bands are not part of the first screen's code.
@@ -101,7 +102,12 @@ export function CommercesListMapContainer() {
   return (
     <View style={styles.tab} testID="home_tab">
       {loading ? <Loading absolute={false} /> : null}
-      <MapHeaderSlot displayType={displayType} setDisplayType={setDisplayType} />
+      <View style={styles.header}>
+        <MapHeader
+          displayType={displayType}
+          setDisplayType={(t) => setDisplayType(t === 'map' ? 'map' : 'list')}
+        />
+      </View>
       <ListMapSearchBar full />
       {loading ? null : located ? (
         displayType === 'map' ? (
@@ -125,11 +131,6 @@ export function CommercesListMapContainer() {
       )}
     </View>
   );
-}
-
-/** Stands for the list and map switch until the map mode's pieces are in. */
-function MapHeaderSlot(_props: { displayType: DisplayType; setDisplayType: (t: DisplayType) => void }) {
-  return <View style={styles.header} />;
 }
 
 const styles = StyleSheet.create({

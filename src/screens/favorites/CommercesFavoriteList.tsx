@@ -30,7 +30,7 @@ import type { AppDispatch, RootState } from '../../store/types';
 import { HomePictures } from '../home/homePictures';
 import { ListMapSearchBar } from '../home/ListMapSearchBar';
 
-const FavoriteAdSlot = lazy(() => import('./FavoriteAdSlot').then((m) => ({ default: m.FavoriteAdSlot })));
+const FavoriteAdSlot = lazy(() => import('../home/HomeExtras').then((m) => ({ default: m.FavoriteAdSlot })));
 
 /** Notifications count as off only when refused; a question not asked yet is not a refusal. */
 export async function notificationsOn(): Promise<boolean> {

@@ -123,7 +123,7 @@ function SliderCursor({ hour }: { hour: number }) {
       <TextOmbrel t2 bold color={Colors.black}>
         {translatef('hour_only_format', { hour })}
       </TextOmbrel>
-      <Svg width={32} height={30} viewBox="0 0 32 30" accessibilityElementsHidden>
+      <Svg width={32} height={30} viewBox="0 0 32 30" aria-hidden>
         <Circle cx={16} cy={15} r={11} fill={Colors.white} stroke={Colors.corail} strokeWidth={3} />
         <Circle cx={16} cy={15} r={4} fill={Colors.corail} />
       </Svg>

@@ -22,7 +22,7 @@ export function ToggleSeeMore({ text, onPress, isOpen, style }: ToggleSeeMorePro
       style={[{ flexDirection: 'row', alignItems: 'center', paddingVertical: 10 }, style]}
     >
       <View style={{ width: 10, marginRight: 8, transform: [{ rotate: isOpen ? '180deg' : '0deg' }] }}>
-        <Svg width={10} height={6} viewBox="0 0 10 6" accessibilityElementsHidden>
+        <Svg width={10} height={6} viewBox="0 0 10 6" aria-hidden>
           <Path d="M1 1L5 5L9 1" stroke={Colors.black} strokeWidth={1.6} fill="none" strokeLinecap="round" />
         </Svg>
       </View>

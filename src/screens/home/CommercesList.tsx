@@ -25,14 +25,16 @@ import { Debug } from '../../services/Debug';
 import { navigateToCommerceDetails } from '../../services/navigation';
 import { applyBold, translate } from '../../services/translation';
 import type { AppDispatch, RootState } from '../../store/types';
-import { AdditionalBanners } from './AdditionalBanners';
 import { CommercesListNew, SuggestItem } from './CommercesListNew';
 import { HomePictures } from './homePictures';
 import { searchText } from './ListMapSearchBar';
 import { PullToRefresh } from './PullToRefresh';
 
 // The ad slots bring the ads SDK with them, which the first screen does without.
-const HomeAdSlot = lazy(() => import('./HomeAdSlot').then((m) => ({ default: m.HomeAdSlot })));
+const HomeAdSlot = lazy(() => import('./HomeExtras').then((m) => ({ default: m.HomeAdSlot })));
+
+// The banner and blog carousel sits below the first screen: its code comes when its row shows.
+const AdditionalBanners = lazy(() => import('./HomeExtras').then((m) => ({ default: m.AdditionalBanners })));
 
 function AdSlot({ slot }: { slot: 'top' | number }) {
   return (
@@ -189,7 +191,9 @@ export const CommercesList = memo(function CommercesList() {
         return (
           <View>
             <SuggestItem length={length} position={p} />
-            <AdditionalBanners countryUser={s.country} banner={s.banner} />
+            <Suspense fallback={null}>
+              <AdditionalBanners countryUser={s.country} banner={s.banner} />
+            </Suspense>
           </View>
         );
       return null;

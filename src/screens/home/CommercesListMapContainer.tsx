@@ -24,9 +24,7 @@ import { useGeolocPermission } from './useGeolocPermission';
 
 // The map, the carousel and the bottom bands are not part of the first screen's code.
 const HomeMapMode = lazy(() => import('./HomeMapMode').then((m) => ({ default: m.HomeMapMode })));
-const HomeBottomBanner = lazy(() =>
-  import('./HomeBottomBanner').then((m) => ({ default: m.HomeBottomBanner })),
-);
+const HomeBottomBanner = lazy(() => import('./HomeExtras').then((m) => ({ default: m.HomeBottomBanner })));
 
 export type DisplayType = 'list' | 'map';
 

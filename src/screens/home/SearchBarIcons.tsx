@@ -9,7 +9,7 @@ export interface BarIconProps {
 /** A magnifying glass: a ring with its handle to the lower right. */
 export const MagnifierIcon = memo(function MagnifierIcon({ color = Colors.black }: BarIconProps) {
   return (
-    <Svg width={18} height={18} viewBox="0 0 18 18" fill="none" accessibilityElementsHidden>
+    <Svg width={18} height={18} viewBox="0 0 18 18" fill="none" aria-hidden>
       <Path
         fillRule="evenodd"
         clipRule="evenodd"
@@ -23,7 +23,7 @@ export const MagnifierIcon = memo(function MagnifierIcon({ color = Colors.black 
 /** Three sliders: lines crossed by a knob at the right, the left and the middle. */
 export const FiltersIcon = memo(function FiltersIcon({ color = Colors.black }: BarIconProps) {
   return (
-    <Svg width={18} height={18} viewBox="0 0 18 18" fill="none" accessibilityElementsHidden>
+    <Svg width={18} height={18} viewBox="0 0 18 18" fill="none" aria-hidden>
       <Path
         d="M1.5 3.5H16.5M1.5 9H16.5M1.5 14.5H16.5"
         stroke={color}

@@ -168,7 +168,7 @@ describe.skipIf(!executable)('start of the built app in Chromium, next to a bare
   const app: Target = {
     name: 'app',
     server: appServer,
-    testId: 'placeholder_list_CommercesListMapContainer',
+    testId: 'home_tab',
     storage: () => {
       const pair = issueTokens(appServer.state.auth, 1);
       return {

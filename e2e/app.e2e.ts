@@ -65,7 +65,7 @@ describe('the first load', () => {
   it('signed in, fetches the tabs and their first screen, none of the signed-out screens and no other tab', async () => {
     const page = await signedIn();
     await splashGone(page);
-    await shown(page, 'placeholder_list_CommercesListMapContainer');
+    await shown(page, 'home_tab');
     const chunks = await chunksFetched(page);
     expect(chunks).toEqual(
       expect.arrayContaining(['NavigationStack', 'NavigationTab', 'CommercesListMapContainer']),
@@ -113,7 +113,7 @@ describe('the app in the browser', () => {
   it('starts with a stored session on the tabs, switches tabs and scrolls a tab pressed again', async () => {
     const page = await signedIn();
     await shown(page, 'layout_main');
-    await shown(page, 'placeholder_list_CommercesListMapContainer');
+    await shown(page, 'home_tab');
     await h.shot(page, 'app-tabs-home');
 
     // The user record came back with the full reload, and the store now holds it.
@@ -142,7 +142,7 @@ describe('the app in the browser', () => {
       .poll(() => page.getByTestId('safe_area_strip').evaluate((el) => getComputedStyle(el).backgroundColor))
       .toBe('rgb(249, 249, 249)');
     await page.getByTestId('tab_favorite').click();
-    await shown(page, 'placeholder_list_FavoritesContainer');
+    await shown(page, 'favorites_tab');
     await h.shot(page, 'app-tabs-favourites');
     await page.context().close();
   });
@@ -151,9 +151,9 @@ describe('the app in the browser', () => {
     const page = await signedIn({ postConnexionShowed: false });
     await shown(page, 'placeholder_PostConnexion');
     await page.getByTestId('post_connexion_continue').click();
-    await shown(page, 'placeholder_list_CommercesListMapContainer');
+    await shown(page, 'home_tab');
     await page.reload();
-    await shown(page, 'placeholder_list_CommercesListMapContainer');
+    await shown(page, 'home_tab');
     await page.context().close();
   });
 
@@ -198,7 +198,7 @@ describe('the app in the browser', () => {
     expect(await page.getByRole('progressbar').count()).toBe(0);
     h.server.state.maintenance = false;
     await page.getByTestId('maintenance_retry').click();
-    await shown(page, 'placeholder_list_CommercesListMapContainer');
+    await shown(page, 'home_tab');
     expect(await page.getByRole('progressbar').count()).toBe(0);
     await page.context().close();
   });
@@ -222,13 +222,13 @@ describe('the app in the browser', () => {
     await h.shot(page, 'app-changed-terms');
     await page.getByTestId('cgu_accept').click();
     await page.getByTestId('modal_cgu').waitFor({ state: 'detached' });
-    await shown(page, 'placeholder_list_CommercesListMapContainer');
+    await shown(page, 'home_tab');
     await page.context().close();
   });
 
   it('opens the screen of a push notification delivered through the push layer', async () => {
     const page = await signedIn();
-    await shown(page, 'placeholder_list_CommercesListMapContainer');
+    await shown(page, 'home_tab');
     await openNotification(page, {
       type: 'ombrel_navigation',
       screen: 'CommerceDetails',

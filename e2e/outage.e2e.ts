@@ -57,7 +57,7 @@ const firstScreen = (page: Page, trouble: Trouble, signedIn: boolean) =>
       trouble === 'maintenance' && signedIn
         ? 'maintenance'
         : signedIn
-          ? 'placeholder_list_CommercesListMapContainer'
+          ? 'home_tab'
           : 'placeholder_Login',
     )
     .first()
@@ -88,7 +88,7 @@ describe('a start while the back end is in trouble', () => {
       if (trouble === 'maintenance') await page.getByTestId('maintenance_retry').click();
       // Tried again after a growing wait, without a reload of the page.
       await expect.poll(() => persisted(page), { timeout: 30_000 }).toContain('Camille');
-      await page.getByTestId('placeholder_list_CommercesListMapContainer').first().waitFor();
+      await page.getByTestId('home_tab').first().waitFor();
       h.server.takeProblems();
       await page.context().close();
     },

@@ -106,7 +106,7 @@ describe('the loyalty programme', () => {
   it('explains the three levels and leads to the baskets', async () => {
     h.server.router.clearOverrides();
     const page = await signedIn();
-    await page.getByTestId('placeholder_list_CommercesListMapContainer').first().waitFor();
+    await page.getByTestId('home_tab').first().waitFor();
     // Opened as a push notification opens it.
     await page.evaluate((d) => new BroadcastChannel('ombrel_push').postMessage({ opened: true, data: d }), {
       type: 'ombrel_navigation',

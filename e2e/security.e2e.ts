@@ -32,7 +32,7 @@ const webPage = (option: string, title: string) => ({
 describe('what outside input may open', () => {
   it("opens a notification's web page only on the operator's hosts, and never with the sender's title otherwise", async () => {
     const page = await signedIn();
-    await shown(page, 'placeholder_list_CommercesListMapContainer');
+    await shown(page, 'home_tab');
 
     await openNotification(page, webPage('https://evil.test/login', 'Sign in again'));
     await page.waitForTimeout(400);
@@ -49,7 +49,7 @@ describe('what outside input may open', () => {
   it('reads the host of a link as the browser does: a backslash before "@" ends it', async () => {
     const trick = 'https://evil.test\\@ombrel.example/fr/commercants/42';
     const page = await signedIn({ path: `/?link=${encodeURIComponent(trick)}` });
-    await shown(page, 'placeholder_list_CommercesListMapContainer');
+    await shown(page, 'home_tab');
     await page.waitForTimeout(400);
     expect(await page.getByTestId('placeholder_CommerceDetails').count()).toBe(0);
 

@@ -79,7 +79,7 @@ describe('the e-mail sign-in', () => {
     await shown(page, 'layout_main');
     await shown(page, 'placeholder_PostConnexion');
     await page.getByTestId('post_connexion_continue').click();
-    await shown(page, 'placeholder_list_CommercesListMapContainer');
+    await shown(page, 'home_tab');
     await h.shot(page, 'signin-signed-in');
     await page.context().close();
   });

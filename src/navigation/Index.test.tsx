@@ -95,7 +95,7 @@ describe('Index', () => {
   it('starts on the tabs with a session; the strip and the analytics view follow the screen shown', async () => {
     await mountRoot({ signedIn: true });
     await screen.findByTestId('layout_main');
-    expect(await screen.findByTestId('placeholder_list_CommercesListMapContainer')).toBeTruthy();
+    expect(await screen.findByTestId('home_tab')).toBeTruthy();
     expect(strip().style.height).toBe('20px');
     await waitFor(() => expect(getCurrentView()).toBe('Commerces'));
 

@@ -179,14 +179,14 @@ describe('NavigationTab', () => {
     await press(tab('tab_favorite'));
     expect(store.getState().user?.favorites_have_baskets).toBe(false);
     expect(screen.queryByTestId('badge_dot')).toBeNull();
-    expect(screen.getByTestId('placeholder_list_FavoritesContainer')).toBeTruthy();
+    expect(screen.getByTestId('favorites_tab')).toBeTruthy();
 
     await press(tab('tab_orders'));
-    expect(screen.queryByTestId('placeholder_list_FavoritesContainer')).toBeNull();
+    expect(screen.queryByTestId('favorites_tab')).toBeNull();
     act(() => store.dispatch({ type: ActionType.UPDATE_USER, data: { favorites_have_baskets: true } }));
     expect(screen.getAllByTestId('badge_dot').length).toBeGreaterThan(0);
     await press(tab('tab_favorite'));
-    expect(screen.getByTestId('placeholder_list_FavoritesContainer')).toBeTruthy();
+    expect(screen.getByTestId('favorites_tab')).toBeTruthy();
     expect(store.getState().user?.favorites_have_baskets).toBe(false);
   });
 });

@@ -122,7 +122,7 @@ describe.skipIf(!executable)('home list of the built app in Chromium', async () 
   });
   let served = false;
   server.router.override('GET', '/v94/user/advertiser_by_geohash', (req) => {
-    const q = (req as { query: { geohash: string } }).query;
+    const q = (req as unknown as { query: { geohash: string } }).query;
     const first = !served;
     served = true;
     return { success: true, geohash: q.geohash, advertisers: first ? big : [] };

@@ -199,7 +199,8 @@ describe('the app in the browser', () => {
     h.server.state.maintenance = false;
     await page.getByTestId('maintenance_retry').click();
     await shown(page, 'home_tab');
-    expect(await page.getByRole('progressbar').count()).toBe(0);
+    // The home tab's own loading animation ends with its first search; no overlay stays.
+    await expect.poll(() => page.getByRole('progressbar').count()).toBe(0);
     await page.context().close();
   });
 

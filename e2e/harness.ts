@@ -74,9 +74,14 @@ export const persisted = (page: Page) =>
       .join('\n'),
   );
 
+/** Where the phones of the browser tests stand, unless a test says otherwise: central Paris. */
+export const DEFAULT_POSITION = { latitude: 48.8566, longitude: 2.3522 };
+
 export interface PageOptions {
   /** Where the page opens, on the local server: its path, query and fragment. */
   path?: string;
+  /** The device position the page may read (granted); null: the location refused. */
+  location?: { latitude: number; longitude: number } | null;
   /** Entries of the page's localStorage before the app's code runs. */
   storage?: Record<string, string>;
 }
@@ -112,8 +117,13 @@ export async function startHarness(): Promise<Harness> {
   return {
     server,
     browser,
-    async newPage({ path: at = '/', storage }: PageOptions = {}) {
-      const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, hasTouch: true });
+    async newPage({ path: at = '/', storage, location = DEFAULT_POSITION }: PageOptions = {}) {
+      const context = await browser.newContext({
+        viewport: VIEWPORT,
+        deviceScaleFactor: 2,
+        hasTouch: true,
+        ...(location ? { geolocation: location, permissions: ['geolocation'] } : {}),
+      });
       if (storage) {
         // Only at the first load of the context, so that a reload finds what the app wrote.
         await context.addInitScript((entries) => {

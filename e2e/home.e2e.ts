@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sampleLoginResponse } from '../devserver/routes/session.mjs';
-import { type Harness, signedInStorage, startHarness, VIEWPORT } from './harness';
+import { type Harness, signedInStorage, startHarness } from './harness';
 
 let h: Harness;
 beforeAll(async () => {
@@ -23,24 +23,9 @@ interface Received {
 const received = () => (h.server as unknown as { requests: Received[] }).requests;
 const shopPages = () => received().filter((r) => r.path === '/v94/user/advertiser_by_geohash');
 
-/** Signed in as the sample user, the location granted at a position before the app asks (or not at all). */
-async function homeAt(
-  position: { latitude: number; longitude: number } | null,
-  extra: string[] = [],
-): Promise<Page> {
-  const context = await h.browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    ...(position ? { geolocation: position, permissions: ['geolocation', ...extra] } : {}),
-  });
-  await context.addInitScript((entries) => {
-    if (sessionStorage.getItem('e2e_seeded')) return;
-    sessionStorage.setItem('e2e_seeded', '1');
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-  }, signedInStorage(h.server));
-  const page = await context.newPage();
-  await page.goto(h.server.url);
+/** Signed in as the sample user, the location granted at a position (or refused). */
+async function homeAt(location: { latitude: number; longitude: number } | null): Promise<Page> {
+  const page = await h.newPage({ storage: signedInStorage(h.server), location });
   await page.evaluate(() => document.fonts.ready);
   return page;
 }

@@ -54,11 +54,7 @@ const TROUBLES: [Trouble, string][] = [
 const firstScreen = (page: Page, trouble: Trouble, signedIn: boolean) =>
   page
     .getByTestId(
-      trouble === 'maintenance' && signedIn
-        ? 'maintenance'
-        : signedIn
-          ? 'home_tab'
-          : 'placeholder_Login',
+      trouble === 'maintenance' && signedIn ? 'maintenance' : signedIn ? 'home_tab' : 'placeholder_Login',
     )
     .first()
     .waitFor({ state: 'visible', timeout: FIRST_SCREEN_MS });

@@ -97,6 +97,14 @@ describe('CommerceItemv4', () => {
     expect(screen.getAllByText('Bakery, several types')).toHaveLength(1);
   });
 
+  it.each([
+    [false, 'Add to favourites'],
+    [true, 'Remove from favourites'],
+  ])('names its heart for a screen reader (favourite: %s)', (inFavorite, name) => {
+    render(<CommerceItemv4 advertiser={item({ in_favorite: inFavorite })} index={0} isFavoriteList={false} />);
+    expect(screen.getByRole('button', { name })).toBeTruthy();
+  });
+
   it('calls for the opposite of the notifications, whatever the switch says', () => {
     const { toggleNotif } = card({ isFavoriteList: true });
     fireEvent.click(screen.getByRole('switch'));

@@ -101,7 +101,9 @@ describe('CommerceItemv4', () => {
     [false, 'Add to favourites'],
     [true, 'Remove from favourites'],
   ])('names its heart for a screen reader (favourite: %s)', (inFavorite, name) => {
-    render(<CommerceItemv4 advertiser={item({ in_favorite: inFavorite })} index={0} isFavoriteList={false} />);
+    render(
+      <CommerceItemv4 advertiser={item({ in_favorite: inFavorite })} index={0} isFavoriteList={false} />,
+    );
     expect(screen.getByRole('button', { name })).toBeTruthy();
   });
 

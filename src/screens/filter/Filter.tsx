@@ -111,6 +111,14 @@ export function tagsOf(methods: readonly string[]): string[] {
   return tags;
 }
 
+/** A basket type's picture at the size of the check box row (the pictures carry no size of their own). */
+const typePicture = (id: number): ImageSourcePropType | undefined => {
+  const picture = Product.getImgTypev3(id);
+  return picture && typeof picture === 'object'
+    ? { ...(picture as object), width: 21, height: 21 }
+    : undefined;
+};
+
 const toggled = <T,>(list: readonly T[], id: T): T[] =>
   list.includes(id) ? list.filter((x) => x !== id) : [...list, id];
 
@@ -175,7 +183,7 @@ export function Filter(_props: MainScreenProps<'Filter'>) {
       key={e.id}
       text={translate(e.label)}
       labelBefore
-      iconLeft={Product.getImgTypev3(e.id) as ImageSourcePropType | undefined}
+      iconLeft={typePicture(e.id)}
       checked={w.productTypes.includes(e.id)}
       onChange={() => setW((c) => ({ ...c, productTypes: toggled(c.productTypes, e.id) }))}
       containerStyle={styles.checkRow}

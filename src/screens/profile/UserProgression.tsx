@@ -134,7 +134,7 @@ export function UserProgression(_props: MainScreenProps<'UserProgression'>) {
     void DataTracker.eventTuto('Checklist');
     dispatch({
       type: ActionType.UPDATE_PROGRESS_STEPS_NUMBER,
-      progress_steps_number: getNbProgressSteps(user) + (before ? 0 : 1),
+      payload: { progress_steps_number: getNbProgressSteps(user) + (before ? 0 : 1) },
     });
     void openCarousel();
   };

@@ -38,8 +38,9 @@ const top = (page: Page, id: string) => page.getByTestId(id).last();
 
 describe('the profile tab and the account', () => {
   it('shows the summary, then changes the account details and the password', async () => {
-    const page = await onProfile(1);
-    await expect(page.getByTestId('profil_counts').first().textContent()).resolves.toBe('7 baskets | 120 points');
+    // An account of its own: its new name and password must not reach the other flows.
+    const page = await onProfile(104);
+    await expect(page.getByTestId('profil_counts').first().textContent()).resolves.toBe('7 baskets | 40 points');
     await h.shot(page, 'profile-tab');
     await noCriticalViolation(page);
     await page.getByTestId('profil_page').first().evaluate((el) => {
@@ -57,19 +58,19 @@ describe('the profile tab and the account', () => {
     await top(page, 'user_info_page').waitFor();
     const save = top(page, 'my_info_save_cta');
     await expect(save.getAttribute('aria-disabled')).resolves.toBe('true');
-    await field(page, 'my_info_firstname_input').fill('Camila');
+    await field(page, 'my_info_firstname_input').fill('Samuel');
     await expect(save.getAttribute('aria-disabled')).resolves.not.toBe('true');
     await h.shot(page, 'profile-user-info');
     await noCriticalViolation(page);
     await save.click();
     await top(page, 'user_info_page').waitFor({ state: 'detached' });
-    expect(sentTo('/user/profile/update').map((r) => r.body)).toEqual([{ firstname: 'Camila', withNewTickets: true }]);
-    expect(user(1).firstname).toBe('Camila');
+    expect(sentTo('/user/profile/update').map((r) => r.body)).toEqual([{ firstname: 'Samuel', withNewTickets: true }]);
+    expect(user(104).firstname).toBe('Samuel');
 
     await top(page, 'settings_my_infos').click();
     await top(page, 'my_info_goto_modify_password').click();
     await top(page, 'password_modify_page').waitFor();
-    await field(page, 'password_old').fill('demo-password');
+    await field(page, 'password_old').fill('sam-password');
     await field(page, 'password_new').fill('too-short');
     await top(page, 'password_save').click();
     await page.getByText('Please enter at least 12 characters').first().waitFor();
@@ -86,9 +87,9 @@ describe('the profile tab and the account', () => {
     await flash(page, 'Your new password has been saved');
     await h.shot(page, 'profile-password-saved');
     expect(sentTo('/user/password/update').map((r) => r.body)).toEqual([
-      { password: 'a-much-longer-password', old_password: 'demo-password' },
+      { password: 'a-much-longer-password', old_password: 'sam-password' },
     ]);
-    expect(user(1).password).toBe('a-much-longer-password');
+    expect(user(104).password).toBe('a-much-longer-password');
     await page.context().close();
   });
 
@@ -188,8 +189,10 @@ describe('the first steps', () => {
     await expect.poll(() => top(page, 'progression_count').textContent()).toBe('4 / 7');
     const tutorial = page.getByTestId('progression_user_item').filter({ hasText: 'Watch our beautiful tutorial' });
     await tutorial.getByTestId('progression_valid').waitFor();
-    // Done now: below the four steps left.
-    await expect(page.getByTestId('progression_user_item').nth(4).textContent()).resolves.toContain('Email');
+    // Done now: below the three steps left, after the e-mail as in the checklist.
+    const items = page.getByTestId('progression_user_item');
+    await expect(items.nth(3).textContent()).resolves.toContain('Email');
+    await expect(items.nth(4).textContent()).resolves.toContain('Watch our beautiful tutorial');
     await expect.poll(() => sentTo('/user/infos').some((r) => JSON.stringify(r.body).includes('progress_tuto'))).toBe(true);
     await h.shot(page, 'first-steps-tutorial');
     await page.context().close();

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, ImageBackground, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
 import { Colors } from '../../components/Colors';
@@ -76,7 +76,7 @@ export function ProfilTop() {
         <TextOmbrel t1 center color={Colors.grey_dark_v3} style={{ marginTop: 4 }} testId="profil_counts">
           {countsLine(user)}
         </TextOmbrel>
-        <View style={{ alignSelf: 'stretch', marginTop: 16 }}>
+        <View style={{ alignSelf: 'stretch', marginTop: 16, marginHorizontal: -12 }}>
           <ProgressBar
             number_of_order={Number(user.number_of_order ?? 0)}
             fidelity_program={level}
@@ -201,12 +201,8 @@ export function Profil() {
             />
           ) : null}
         </View>
-        <ImageBackground
-          source={P.background_ombrel}
-          style={styles.review}
-          imageStyle={{ borderRadius: 16 }}
-          resizeMode="cover"
-        >
+        <View style={styles.review}>
+          <Image source={P.background_ombrel} resizeMode="cover" style={styles.reviewPicture} />
           <TextOmbrel h3 center color={Colors.white}>
             {translate('profile_help_us')}
           </TextOmbrel>
@@ -223,7 +219,7 @@ export function Profil() {
             style={{ marginTop: 16, paddingHorizontal: 24 }}
             testId="profile_review"
           />
-        </ImageBackground>
+        </View>
       </ScrollViewScrollToTop>
     </SafeAreaView>
   );
@@ -267,5 +263,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     overflow: 'hidden',
     borderRadius: 16,
+    backgroundColor: Colors.corail,
   },
+  reviewPicture: { ...StyleSheet.absoluteFill, width: undefined, height: undefined },
 });

@@ -100,19 +100,22 @@ export function UserInfo(_props: MainScreenProps<'UserInfo'>) {
             onChange={set('email')}
             autoCapitalize="none"
             keyboardType="email-address"
+            style={{ marginTop: 8 }}
             testId={testIds.my_info_email_input}
             labelTestId={testIds.my_info_email_label}
           />
-          <TextOmbrel t2 style={{ marginTop: 16, marginBottom: 8 }} testId={testIds.my_info_country_label}>
+          <TextOmbrel t2 style={{ marginTop: 8, marginBottom: 8 }} testId={testIds.my_info_country_label}>
             {translate('country')}
           </TextOmbrel>
-          <CountryDropDown
-            country={form.country}
-            onChange={(value) => {
-              if (value !== undefined) set('country')(Number(value));
-            }}
-            testId={testIds.my_info_country_input}
-          />
+          <View style={{ marginBottom: 12 }}>
+            <CountryDropDown
+              country={form.country}
+              onChange={(value) => {
+                if (value !== undefined) set('country')(Number(value));
+              }}
+              testId={testIds.my_info_country_input}
+            />
+          </View>
           <CTA
             label={translate('save')}
             onPress={() => void save()}

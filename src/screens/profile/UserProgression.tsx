@@ -53,7 +53,6 @@ export function ProgressItem({ label, content, img, imgW, imgH, onPress, isDone 
       onPress={onPress}
       style={styles.item}
       accessibilityRole="button"
-      accessibilityState={{ checked: isDone }}
       testID={testIds.progression_user_item}
     >
       <View style={styles.itemPicture}>

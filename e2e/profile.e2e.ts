@@ -40,12 +40,17 @@ describe('the profile tab and the account', () => {
   it('shows the summary, then changes the account details and the password', async () => {
     // An account of its own: its new name and password must not reach the other flows.
     const page = await onProfile(104);
-    await expect(page.getByTestId('profil_counts').first().textContent()).resolves.toBe('7 baskets | 40 points');
+    await expect(page.getByTestId('profil_counts').first().textContent()).resolves.toBe(
+      '7 baskets | 40 points',
+    );
     await h.shot(page, 'profile-tab');
     await noCriticalViolation(page);
-    await page.getByTestId('profil_page').first().evaluate((el) => {
-      el.querySelector('[data-testid="profile_review"]')?.scrollIntoView();
-    });
+    await page
+      .getByTestId('profil_page')
+      .first()
+      .evaluate((el) => {
+        el.querySelector('[data-testid="profile_review"]')?.scrollIntoView();
+      });
     await h.shot(page, 'profile-tab-menu');
 
     await page.getByTestId('profile_settings').first().click();
@@ -64,7 +69,9 @@ describe('the profile tab and the account', () => {
     await noCriticalViolation(page);
     await save.click();
     await top(page, 'user_info_page').waitFor({ state: 'detached' });
-    expect(sentTo('/user/profile/update').map((r) => r.body)).toEqual([{ firstname: 'Samuel', withNewTickets: true }]);
+    expect(sentTo('/user/profile/update').map((r) => r.body)).toEqual([
+      { firstname: 'Samuel', withNewTickets: true },
+    ]);
     expect(user(104).firstname).toBe('Samuel');
 
     await top(page, 'settings_my_infos').click();
@@ -90,6 +97,20 @@ describe('the profile tab and the account', () => {
       { password: 'a-much-longer-password', old_password: 'sam-password' },
     ]);
     expect(user(104).password).toBe('a-much-longer-password');
+    await page.context().close();
+  });
+
+  it('lets the privacy choice be made again', async () => {
+    const page = await onProfile(1);
+    const choice = () =>
+      page.evaluate(() => JSON.parse(localStorage.getItem('consent::choice') ?? '{}').allowed);
+    await expect(choice()).resolves.toBe(false);
+    await page.getByTestId('profile_privacy_choices').first().click();
+    await page.getByTestId('consent_notice').first().waitFor();
+    await h.shot(page, 'profile-privacy-choices');
+    await page.getByTestId('consent_accept_all').first().click();
+    await page.getByTestId('consent_notice').first().waitFor({ state: 'detached' });
+    await expect(choice()).resolves.toBe(true);
     await page.context().close();
   });
 
@@ -185,15 +206,22 @@ describe('the first steps', () => {
     await expect(top(page, 'progression_count').textContent()).resolves.toBe('3 / 7');
     await h.shot(page, 'first-steps');
     await noCriticalViolation(page);
-    await page.getByTestId('progression_user_item').filter({ hasText: 'Watch our beautiful tutorial' }).click();
+    await page
+      .getByTestId('progression_user_item')
+      .filter({ hasText: 'Watch our beautiful tutorial' })
+      .click();
     await expect.poll(() => top(page, 'progression_count').textContent()).toBe('4 / 7');
-    const tutorial = page.getByTestId('progression_user_item').filter({ hasText: 'Watch our beautiful tutorial' });
+    const tutorial = page
+      .getByTestId('progression_user_item')
+      .filter({ hasText: 'Watch our beautiful tutorial' });
     await tutorial.getByTestId('progression_valid').waitFor();
     // Done now: below the three steps left, after the e-mail as in the checklist.
     const items = page.getByTestId('progression_user_item');
     await expect(items.nth(3).textContent()).resolves.toContain('Email');
     await expect(items.nth(4).textContent()).resolves.toContain('Watch our beautiful tutorial');
-    await expect.poll(() => sentTo('/user/infos').some((r) => JSON.stringify(r.body).includes('progress_tuto'))).toBe(true);
+    await expect
+      .poll(() => sentTo('/user/infos').some((r) => JSON.stringify(r.body).includes('progress_tuto')))
+      .toBe(true);
     await h.shot(page, 'first-steps-tutorial');
     await page.context().close();
   });

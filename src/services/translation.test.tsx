@@ -117,6 +117,15 @@ describe('translate', () => {
     expect([0, 1, 2].map((c) => translate('n', c))).toEqual(['many', 'one', 'many']);
   });
 
+  it('a count whose texts the language lacks follows the rule of the English texts shown', () => {
+    setupTranslation(
+      { ...plurals, en: ns({ ...plurals.en.mobile_ombrel_app, m_singular: 'a', m_plurial: 'b' }) },
+      'fr',
+    );
+    expect([0, 1, 2].map((c) => translate('m', c))).toEqual(['b', 'a', 'b']);
+    expect([0, 1, 2].map((c) => translate('n', c))).toEqual(['un', 'un', 'des']);
+  });
+
   it.each([
     [0, '0 points'],
     [1, '1 point'],

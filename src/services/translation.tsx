@@ -137,8 +137,16 @@ const PLACEHOLDER = /\{\{\s*([^{}]*?)\s*\}\}/g;
 // Inserted after a "<" of a value, so that a value never opens or closes markup.
 const WORD_JOINER = '\u2060';
 
+/** The rule of the table a count's texts come from: an English text left in place of a missing one takes the English rule. */
+function pluralRulesFor(key: string): Intl.PluralRules {
+  const { current, plurals } = texts();
+  if (!current || Object.hasOwn(current, `${key}_singular`) || Object.hasOwn(current, `${key}_plurial`))
+    return plurals;
+  return pluralRulesOf(FALLBACK_LANGUAGE);
+}
+
 function resolve(key: string, count: number, fill: (text: string) => string): string {
-  const looked = pluralKey(key, count);
+  const looked = count === -1 ? key : pluralKey(key, count, pluralRulesFor(key));
   const text = find(looked);
   if (text === undefined) return looked;
   if (text === '') return key;

@@ -142,6 +142,46 @@ describe('the profile tab and the account', () => {
   });
 });
 
+describe('help, legal pages and the suggestion form', () => {
+  it('opens the support chat, the terms and the form addressed with the e-mail', async () => {
+    const page = await onProfile(1);
+    await page.getByTestId('profile_help').first().click();
+    await top(page, 'help_page').waitFor();
+    await h.shot(page, 'profile-help');
+    await noCriticalViolation(page);
+    const [chat] = await Promise.all([
+      page.context().waitForEvent('page'),
+      top(page, 'help_support').click(),
+    ]);
+    expect(chat.url()).toMatch(/\/support\/messenger$/);
+    await chat.close();
+    await page.getByTestId('header_back').last().click();
+
+    await page.getByTestId('profile_settings').first().click();
+    await top(page, 'settings_privacy').click();
+    await top(page, 'confidentiality_page').waitFor();
+    await h.shot(page, 'profile-legal');
+    await noCriticalViolation(page);
+    await top(page, 'confidentiality_terms').click();
+    await top(page, 'generic_webview').waitFor();
+    await expect(top(page, 'generic_webview').locator('iframe').getAttribute('src')).resolves.toBe(
+      'https://www.ombrel.example/en/mentions-legales',
+    );
+    await page.context().close();
+  });
+
+  it('puts the e-mail into the form address percent-encoded', async () => {
+    const page = await onProfile(1);
+    await page.getByTestId('profile_suggest').first().click();
+    await top(page, 'typeform_suggest_page').waitFor();
+    await expect(top(page, 'typeform_suggest_page_form').locator('iframe').getAttribute('src')).resolves.toBe(
+      'https://forms.ombrel.example/to/suggest-store-en#email=demo%40ombrel.app',
+    );
+    await h.shot(page, 'profile-suggest-form');
+    await page.context().close();
+  });
+});
+
 describe('referrals', () => {
   it('a new user enters a refused code, then a good one', async () => {
     const page = await onProfile(2);

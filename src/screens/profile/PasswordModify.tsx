@@ -91,5 +91,5 @@ export function PasswordModify(_props: MainScreenProps<'PasswordModify'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
-  content: { paddingHorizontal: 20, paddingBottom: 32, gap: 4 },
+  content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 32, gap: 14 },
 });

@@ -122,6 +122,15 @@ describe('the home tab', () => {
     await page.waitForTimeout(800);
     await h.shot(page, 'home-map');
     await noCriticalViolation(page);
+    // A shop's marker brings the cards up on that shop; a press on the map puts them away.
+    const marker = page.locator('[data-testid^="map_marker_"]').nth(3);
+    const id = Number((await marker.getAttribute('data-testid'))?.replace('map_marker_', ''));
+    await marker.click({ force: true });
+    const cards = page.getByTestId('home_map_mode').getByTestId('store_item');
+    await expect.poll(() => cards.count()).toBeGreaterThan(0);
+    await page.waitForTimeout(600);
+    await h.shot(page, 'home-map-carousel');
+    expect(id).toBeGreaterThan(0);
     await page.getByRole('button', { name: 'Store list' }).click();
     await page.getByTestId('stores_list').waitFor();
     await expect.poll(() => page.getByTestId('home_map_mode').count()).toBe(0);
@@ -132,6 +141,8 @@ describe('the home tab', () => {
     h.server.router.clearOverrides();
     const page = await homeAt(null);
     await page.getByTestId('geoloc_error').waitFor();
+    // The refused position request is told once; the screen stays under it.
+    await page.getByText('OK', { exact: true }).click();
     await expect(page.getByText('Continue').isVisible()).resolves.toBe(true);
     await h.shot(page, 'home-no-location');
     await noCriticalViolation(page);
@@ -155,11 +166,9 @@ describe('the home tab', () => {
     h.server.router.clearOverrides();
     const page = await homeAt(PARIS);
     await page.getByTestId('store_item').first().waitFor();
-    const band = page.getByText(/order(s)? to be picked-up in/);
-    await band.waitFor();
-    const first = await band.locator('..').innerText();
-    await page.waitForTimeout(1100);
-    expect(first).toMatch(/\d/);
+    await page.getByText(/^1 order to be picked-up in$/).waitFor();
+    // The sample ticket's pickup starts in a few hours: hours and minutes.
+    await page.getByText(/^\dh\d\d$/).waitFor();
     await h.shot(page, 'home-countdown');
     await page.context().close();
   });
@@ -227,6 +236,11 @@ describe('the favourites', () => {
     const name = await card.getByTestId('store_name').innerText();
     await card.getByRole('button', { name: /favourites/ }).click();
     await page.getByTestId('add_favorite_poplist').waitFor();
+    // Notifications are refused on this phone: the flash says so.
+    await page
+      .getByTestId('flashmessage')
+      .getByText(/notifications are disabled/)
+      .waitFor();
     await h.shot(page, 'favorite-added');
     await page.getByTestId('add_favorite_valid').click();
 

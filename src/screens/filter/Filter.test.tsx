@@ -53,7 +53,8 @@ async function open(country = 1, filter: SearchFilter | null = null) {
 const box = (name: string) => screen.getByRole('checkbox', { name });
 const apply = () => fireEvent.click(screen.getByText('View stores'));
 
-describe('the filter screen', () => {
+// The whole screen is drawn for each case, which takes a few seconds on a busy machine.
+describe('the filter screen', { timeout: 30_000 }, () => {
   it('opens on the defaults without a stored filter, every section closed', async () => {
     await open();
     expect(screen.getByRole('slider', { name: 'Start hour' }).getAttribute('aria-valuenow')).toBe('6');

@@ -6,60 +6,67 @@ import { Debug } from '../../services/Debug';
 import { GeolocationHelper, type PermissionAnswer } from '../../services/location/GeolocationHelper';
 import type { AppDispatch, RootState } from '../../store/types';
 
+const away = (state: AppStateName) => state === 'inactive' || state === 'background';
+
 /**
- * Whether the device position may be used, checked when the home tab starts and again on
- * each return to the foreground; `onChecked(false)` says the question is settled.
+ * Whether the home tab may use the device's position: checked when the tab starts and at
+ * each return to the foreground (the user may have changed it in the settings meanwhile).
+ * The permission is asked only when the system has not asked yet and the search is around
+ * the device. `onChecked(false)` tells the tab that a check has settled: at the first
+ * position, and at every check that ends without permission or position.
  */
-export function useGeolocPermission(onChecked: (waiting: boolean) => void): PermissionAnswer {
+export function useGeolocPermission(onChecked: (checking: boolean) => void): PermissionAnswer {
   const dispatch = useDispatch<AppDispatch>();
+  const userAddressId = useSelector((s: RootState) => s.search.userAddressId);
   const [permission, setPermission] = useState<PermissionAnswer>(false);
-  // The search as the first check saw it: later checks ask the user only under the same terms.
-  const aroundDevice = useSelector((s: RootState) => s.search.userAddressId === 0);
-  const latest = useRef({ onChecked, aroundDevice, dispatch });
-  const firstPosition = useRef(true);
+  // Read at each check: a search moved to an address meanwhile is not one to ask for.
+  const addressId = useRef(userAddressId);
+  addressId.current = userAddressId;
+  const settled = useRef(onChecked);
+  settled.current = onChecked;
 
   useEffect(() => {
-    const { onChecked: settled, aroundDevice: aroundAtStart, dispatch: d } = latest.current;
-    let live = true;
+    let firstPosition = true;
     const check = async () => {
       let state = await GeolocationHelper.checkGeoLocPermissions();
-      if (state === GeolocationHelper.alwaysAsk && aroundAtStart)
+      if (state === GeolocationHelper.alwaysAsk && addressId.current === 0) {
         state = await GeolocationHelper.requestPermission();
-      if (!live) return;
+      }
       if (!state) {
         setPermission(false);
-        settled(false);
+        settled.current(false);
         return;
       }
+      const granted = state;
       GeolocationHelper.getCurrentPosition(
         () => {
-          if (!live) return;
-          void d(updateUserAndSyncAPI({ progress_geoloc: true }));
-          setPermission(state);
-          if (firstPosition.current) {
-            firstPosition.current = false;
-            settled(false);
+          void dispatch(updateUserAndSyncAPI({ progress_geoloc: true }));
+          setPermission(granted);
+          if (firstPosition) {
+            firstPosition = false;
+            settled.current(false);
           }
         },
         () => {
-          if (!live) return;
           setPermission(false);
-          settled(false);
+          settled.current(false);
         },
       );
     };
-    void check().catch((e: unknown) => Debug.log('location permission check', e));
-    let last: AppStateName | undefined = appStateEvents.get().current();
-    const subscription = appStateEvents.get().addChangeListener((next) => {
-      const back = (last === 'inactive' || last === 'background') && next === 'active';
-      last = next;
-      if (back) void check().catch((e: unknown) => Debug.log('location permission check', e));
-    });
-    return () => {
-      live = false;
-      subscription.remove();
+    const run = () => {
+      check().catch((e: unknown) => Debug.log('location permission check', e));
     };
-  }, []);
+
+    const events = appStateEvents.get();
+    let last: AppStateName = events.current() ?? 'active';
+    const subscription = events.addChangeListener((next) => {
+      const returning = away(last) && next === 'active';
+      last = next;
+      if (returning) run();
+    });
+    run();
+    return () => subscription.remove();
+  }, [dispatch]);
 
   return permission;
 }

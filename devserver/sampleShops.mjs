@@ -191,8 +191,56 @@ function generate() {
       id++;
     }
   }
+  for (const shop of shops) addKind(shop);
   return shops;
 }
+
+/**
+ * What the shops on sale now show of the shop page, in turn: a plain shop, a shop that
+ * limits each basket to 2 per order, a shop with several baskets of which one holds alcohol,
+ * and a shop with a large stock. Booking shops get one to three collecting slots. Made from
+ * the ids alone (no draw of the generator), so that every shop keeps its place and prices.
+ */
+function addKind(shop) {
+  if (shop.state === 'booking') {
+    shop.slotCount = 1 + (Math.floor(shop.id / 7) % 3);
+    return;
+  }
+  if (shop.state !== 'now') return;
+  const [first] = shop.baskets;
+  switch (Math.floor(shop.id / 7) % 4) {
+    case 1:
+      shop.can_limit_baskets = true;
+      shop.basket_limit = 2;
+      first.quantity = 4;
+      break;
+    case 2:
+      first.quantity = 3;
+      first.specific_information = 'Bring your own bag: the baskets are packed in paper.';
+      shop.baskets.push({
+        id: shop.id * 10 + 2,
+        type: ALCOHOL_TYPE,
+        state: shop.state,
+        title: 'Wine and cheese box',
+        original_price: 24,
+        selling_price: 8.5,
+        quantity: 2,
+        startHours: first.startHours,
+        lengthHours: first.lengthHours,
+        dietaries: [3],
+      });
+      break;
+    case 3:
+      first.quantity = 12;
+      shop.hide_initial_price = true;
+      break;
+    default:
+      break;
+  }
+}
+
+/** The basket type of alcohol: the app asks the user's age before each change. */
+export const ALCOHOL_TYPE = 13;
 
 /** Every sample shop, generated once. */
 export const SAMPLE_SHOPS = Object.freeze(generate());
@@ -220,7 +268,9 @@ export function basketRecords(shop, now = Date.now()) {
       id: b.id,
       title: b.title,
       reference: `REF-${b.id}`,
-      description: 'A bit of everything',
+      description:
+        b.type === ALCOHOL_TYPE ? 'A bottle of red and two cheeses of the day.' : 'A bit of everything',
+      ...(b.specific_information ? { specific_information: b.specific_information } : {}),
       type: b.type,
       dietaries: b.dietaries.map((d) => ({ id: d })),
       original_price: b.original_price,
@@ -237,6 +287,18 @@ export function basketRecords(shop, now = Date.now()) {
   });
 }
 
+/** When a shop with nothing on sale now sold out, or puts baskets on sale again. */
+function saleDates(shop, now) {
+  const { state } = shop;
+  if (state === 'later') return { next_publish_date: at(now, shop.baskets[0].startHours).toISOString() };
+  if (state === 'soldOut') {
+    // Sold out within today: an hour ago, or at midnight just after it.
+    return { last_order_date: new Date(Math.max(at(now, 0).getTime(), now - 3600000)).toISOString() };
+  }
+  if (state === 'tomorrow') return { next_publish_date: at(now, 24 + 17).toISOString() };
+  return {};
+}
+
 /** Distance in metres between two positions (haversine, 6371 km). */
 export function metres(lat1, lng1, lat2, lng2) {
   const rad = (x) => (x * Math.PI) / 180;
@@ -247,11 +309,12 @@ export function metres(lat1, lng1, lat2, lng2) {
 }
 
 /** A shop as the back end answers it, for a user's favourites and unlocked shops. */
-export function shopRecord(shop, { favorites = [], now = Date.now(), from } = {}) {
+export function shopRecord(shop, { favorites = [], unlocked = [], now = Date.now(), from } = {}) {
   const products = basketRecords(shop, now);
-  const { state: _s, code: _c, baskets: _b, ...fields } = shop;
+  const { state: _s, code: _c, baskets: _b, slotCount = 1, ...fields } = shop;
   const record = {
     ...fields,
+    private_store: shop.private_store && !unlocked.includes(shop.id),
     geohash: shop.geohash.slice(0, 6),
     address: `${shop.id} rue du Marché`,
     timezone: 'Europe/Paris',
@@ -260,15 +323,15 @@ export function shopRecord(shop, { favorites = [], now = Date.now(), from } = {}
     payment_methods: ['cb_stripe'],
     in_favorite: favorites.includes(shop.id),
     notif_enable: favorites.includes(shop.id),
+    // One slot a day from tomorrow, the first from 9:00 to 10:00, the next ones in the evening.
     collecting_slots: shop.booking_store
-      ? [
-          {
-            id: shop.id * 100,
-            starting_at: at(now, 24 + 9).toISOString(),
-            ending_at: at(now, 24 + 10).toISOString(),
-          },
-        ]
+      ? Array.from({ length: slotCount }, (_, n) => ({
+          id: shop.id * 100 + n,
+          starting_at: at(now, 24 * (n + 1) + (n === 0 ? 9 : 18)).toISOString(),
+          ending_at: at(now, 24 * (n + 1) + (n === 0 ? 10 : 20)).toISOString(),
+        }))
       : [],
+    ...saleDates(shop, now),
     abos_count: shop.is_recurring ? 1 : 0,
     baskets_count: products.reduce((n, p) => n + (p.is_abo ? 0 : p.quantity), 0),
   };

@@ -117,6 +117,13 @@ export const testIds = {
   private_store_button: 'private_store_button',
   booking_slot: 'booking_slot',
   booking_access: 'booking_access',
+  commerce_details: 'commerce_details',
+  commerce_details_list: 'commerce_details_list',
+  commerce_details_favorite: 'commerce_details_favorite',
+  commerce_details_share: 'commerce_details_share',
+  commerce_details_hours: 'commerce_details_hours',
+  suggest_favorite_add: 'suggest_favorite_add',
+  commerce_notify_me: 'commerce_notify_me',
 } as const;
 
 export type TestIdName = keyof typeof testIds;

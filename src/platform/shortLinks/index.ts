@@ -30,7 +30,9 @@ export interface MemoryShortLinks extends ShortLinks {
 }
 
 /** A double for tests: records the requests and answers what the test says. */
-export function memoryShortLinks(answer: string | Error = 'https://ombrel.page.link/short'): MemoryShortLinks {
+export function memoryShortLinks(
+  answer: string | Error = 'https://ombrel.page.link/short',
+): MemoryShortLinks {
   const links: MemoryShortLinks = {
     requests: [],
     answer,

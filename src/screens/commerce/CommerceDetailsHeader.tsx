@@ -86,7 +86,9 @@ export const CommerceDetailsHeader = memo(function CommerceDetailsHeader({
     <View style={styles.header}>
       <View>
         <Image
-          source={shop.image_url ? { uri: shop.image_url, ...getHeaders(shop.image_url) } : Images.image_placeholder}
+          source={
+            shop.image_url ? { uri: shop.image_url, ...getHeaders(shop.image_url) } : Images.image_placeholder
+          }
           defaultSource={Images.image_placeholder as ImageURISource}
           resizeMode="cover"
           style={styles.picture}

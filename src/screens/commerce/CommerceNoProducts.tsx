@@ -1,9 +1,10 @@
-import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-import { addOrRemoveFavorite } from '../../actions/advertiserActions';
+import { addOrRemoveFavorite, updateFavorite } from '../../actions/advertiserActions';
 import { Colors } from '../../components/Colors';
 import { CTA } from '../../components/CTA';
+import { CommerceItemv3 } from '../../components/organisms/CommerceItemv3';
 import { PopList } from '../../components/PopList';
 import { TextOmbrel } from '../../components/TextOmbrel';
 import { testIds } from '../../components/testIds';
@@ -32,7 +33,10 @@ export interface SuggestFavoritePopListProps {
  * after a purchase from a shop (the store's after-order flag). It decides once, when made.
  * Its button only adds: a shop that became a favourite meanwhile stays one.
  */
-export function SuggestFavoritePopList({ advertiserId, advertiserInFavorite = false }: SuggestFavoritePopListProps) {
+export function SuggestFavoritePopList({
+  advertiserId,
+  advertiserInFavorite = false,
+}: SuggestFavoritePopListProps) {
   useDebugRender('SuggestFavoritePopList');
   const dispatch = useDispatch<AppDispatch>();
   const afterOrder = useSelector((s: RootState) => !!s.modals?.showSuggestFavoriteModal);
@@ -126,7 +130,9 @@ export function noProductsTitle(
     });
   if (next && within(next, now, endToday))
     return translatef('next_products_today', { hour: LocaleConvert.formatByLocale(next) });
-  return translate(shop.in_favorite ? 'not_products_details_commerce_in_fav_v2' : 'not_products_details_commerce_v2');
+  return translate(
+    shop.in_favorite ? 'not_products_details_commerce_in_fav_v2' : 'not_products_details_commerce_v2',
+  );
 }
 
 export interface CommerceNoProductsProps {
@@ -136,16 +142,35 @@ export interface CommerceNoProductsProps {
   suggestions: (Advertiser | undefined)[];
   pressAdvertiser: (id: number) => void;
   pressFavorite: (index: number) => (shop: Advertiser) => void;
-  /** Draws one suggested shop; the page gives the shop card. */
-  renderSuggestion: (props: AdvertiserSuggestionProps) => ReactNode;
 }
 
-export interface AdvertiserSuggestionProps {
+export interface AdvertiserSuggestionsItemProps {
   advertiser: Advertiser;
   press: (id: number) => void;
   pressFavorite: (shop: Advertiser) => void;
   index: number;
   search: Search;
+}
+
+/** One shop that users of this one also like, as the shop card of the lists. */
+export function AdvertiserSuggestionsItem({
+  advertiser,
+  press,
+  pressFavorite,
+  index,
+}: AdvertiserSuggestionsItemProps) {
+  useDebugRender('AdvertiserSuggestionsItem');
+  const dispatch = useDispatch<AppDispatch>();
+  return (
+    <CommerceItemv3
+      advertiser={advertiser}
+      index={index}
+      isFavoriteList={false}
+      press={(id) => press(id)}
+      pressFavorite={pressFavorite}
+      updateFavorite={() => void dispatch(updateFavorite())}
+    />
+  );
 }
 
 /** In place of the baskets when the shop has none: when they come back, and shops alike. */
@@ -156,7 +181,6 @@ export const CommerceNoProducts = memo(function CommerceNoProducts({
   suggestions,
   pressAdvertiser,
   pressFavorite,
-  renderSuggestion,
 }: CommerceNoProductsProps) {
   useDebugRender('CommerceNoProducts');
   const favorite = !!advertiser.in_favorite;
@@ -168,7 +192,9 @@ export const CommerceNoProducts = memo(function CommerceNoProducts({
           {noProductsTitle(advertiser)}
         </TextOmbrel>
         <TextOmbrel t2 center color={Colors.blue_grey_dark_v3}>
-          {translate(favorite ? 'not_products_details_favorite_commerce_text' : 'not_products_details_commerce_text')}
+          {translate(
+            favorite ? 'not_products_details_favorite_commerce_text' : 'not_products_details_commerce_text',
+          )}
         </TextOmbrel>
         {favorite ? null : (
           <CTA
@@ -187,17 +213,17 @@ export const CommerceNoProducts = memo(function CommerceNoProducts({
           <TextOmbrel h4 bold center style={styles.heading}>
             {translate('suggestions_text')}
           </TextOmbrel>
+          {/* Positions stay those of the whole list, missing shops included. */}
           {suggestions.map((shop, index) =>
             shop ? (
-              <View key={shop.id}>
-                {renderSuggestion({
-                  advertiser: shop,
-                  press: pressAdvertiser,
-                  pressFavorite: pressFavorite(index),
-                  index,
-                  search,
-                })}
-              </View>
+              <AdvertiserSuggestionsItem
+                key={shop.id}
+                advertiser={shop}
+                press={pressAdvertiser}
+                pressFavorite={pressFavorite(index)}
+                index={index}
+                search={search}
+              />
             ) : null,
           )}
         </View>

@@ -134,7 +134,8 @@ const NAMES = ['Boulangerie', 'Primeur', 'Épicerie', 'Traiteur', 'Café', 'Pât
 function basket(id, type, state, r) {
   // Hours from today's midnight, local to the back end.
   const start = state === 'later' ? 19 + Math.floor(r() * 3) : state === 'tomorrow' ? 24 + 17 : -1;
-  const length = state === 'now' || state === 'soldOut' ? 48 : 1;
+  // Baskets on sale now (behind a gate or not) run for two days; those of later today or tomorrow, an hour.
+  const length = state === 'later' || state === 'tomorrow' ? 1 : 48;
   return {
     id,
     type,

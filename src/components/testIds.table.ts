@@ -118,12 +118,8 @@ export const testIds = {
   booking_slot: 'booking_slot',
   booking_access: 'booking_access',
   commerce_details: 'commerce_details',
-  commerce_details_list: 'commerce_details_list',
   commerce_details_favorite: 'commerce_details_favorite',
   commerce_details_share: 'commerce_details_share',
-  commerce_details_hours: 'commerce_details_hours',
-  suggest_favorite_add: 'suggest_favorite_add',
-  commerce_notify_me: 'commerce_notify_me',
 } as const;
 
 export type TestIdName = keyof typeof testIds;

@@ -327,7 +327,6 @@ export function CommerceDetails({ route }: MainScreenProps<'CommerceDetails'>) {
               lastFling.current = Date.now();
             }}
             style={styles.list}
-            {...testID(testIds.commerce_details_list)}
           />
         ) : failed ? (
           <LoadingError pressRetry={retry} pressBack={() => goBack()} />

@@ -131,7 +131,7 @@ export const CommerceDetailsHeader = memo(function CommerceDetailsHeader({
               {hasHours || shop.isBookingValid() ? (
                 <View style={styles.whenPart}>
                   <ClockIcon color={Colors.corail} />
-                  <TextOmbrel t1 bold style={styles.whenText} testId={testIds.commerce_details_hours}>
+                  <TextOmbrel t1 bold style={styles.whenText}>
                     {hoursText(shop)}
                   </TextOmbrel>
                 </View>

@@ -7,7 +7,6 @@ import { CTA } from '../../components/CTA';
 import { CommerceItemv3 } from '../../components/organisms/CommerceItemv3';
 import { PopList } from '../../components/PopList';
 import { TextOmbrel } from '../../components/TextOmbrel';
-import { testIds } from '../../components/testIds';
 import { useDebugRender } from '../../components/useDebugRender';
 import type { Advertiser } from '../../models/Advertiser';
 import type { Search } from '../../models/Search';
@@ -94,7 +93,6 @@ export function SuggestFavoritePopList({
           label={translate('add_to_favorite')}
           color={Colors.corail}
           bold
-          testId={testIds.suggest_favorite_add}
           onPress={() => {
             if (!inFavorite) void dispatch(addOrRemoveFavorite(advertiserId));
             closed();
@@ -203,7 +201,6 @@ export const CommerceNoProducts = memo(function CommerceNoProducts({
             bold
             iconLeft={<WhiteBellIcon />}
             style={styles.notify}
-            testId={testIds.commerce_notify_me}
             onPress={onPressFavorite}
           />
         )}

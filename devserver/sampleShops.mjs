@@ -259,12 +259,22 @@ function at(now, hours) {
   return new Date(d.getTime() + hours * 3600000);
 }
 
+/** Today's pickup window of a basket on sale now: within today, and never empty. */
+function pickupWindow(now) {
+  const halfHour = 1800000;
+  const start = Math.max(at(now, 0).getTime(), Math.floor((now - 3600000) / halfHour) * halfHour);
+  const end = Math.max(start + halfHour, Math.min(at(now, 23.5).getTime(), start + 4 * 3600000));
+  return [new Date(start), new Date(end)];
+}
+
 /** The baskets of a shop as dated records, for the moment `now`. */
 export function basketRecords(shop, now = Date.now()) {
   return shop.baskets.map((b) => {
     // A basket on sale now runs from an hour ago for two days.
     const start = b.startHours < 0 ? new Date(now - 3600000) : at(now, b.startHours);
     const end = new Date(start.getTime() + b.lengthHours * 3600000);
+    // A basket on sale now is picked up today, from the half hour before the last hour for four hours.
+    const [pickStart, pickEnd] = b.startHours < 0 ? pickupWindow(now) : [start, end];
     return {
       id: b.id,
       title: b.title,
@@ -279,8 +289,8 @@ export function basketRecords(shop, now = Date.now()) {
       selling_price_abo: b.selling_price - 0.5,
       start_date: start.toISOString(),
       end_date: end.toISOString(),
-      start_hour: hourText(start),
-      end_hour: hourText(end),
+      start_hour: hourText(pickStart),
+      end_hour: hourText(pickEnd),
       is_abo: b.state === 'subscription',
       quantity: b.quantity,
       slots: [],

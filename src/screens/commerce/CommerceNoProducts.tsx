@@ -199,6 +199,7 @@ export const CommerceNoProducts = memo(function CommerceNoProducts({
             label={translate('notify_me')}
             color={Colors.corail}
             bold
+            svgIcon
             iconLeft={<WhiteBellIcon />}
             style={styles.notify}
             onPress={onPressFavorite}

@@ -218,6 +218,8 @@ function addKind(shop) {
     case 2:
       first.quantity = 3;
       first.specific_information = 'Bring your own bag: the baskets are packed in paper.';
+      first.description = LONG_DESCRIPTION;
+      shop.tags = [...new Set([2, 8, ...shop.tags])];
       shop.baskets.push({
         id: shop.id * 10 + 2,
         type: ALCOHOL_TYPE,
@@ -239,6 +241,10 @@ function addKind(shop) {
       break;
   }
 }
+
+const LONG_DESCRIPTION =
+  'Bread of the day, two pastries and a slice of the house cake. What is left changes every evening: ' +
+  'sourdough, rye, brioche or focaccia, depending on what the ovens made too much of. Bring a bag.';
 
 /** The basket type of alcohol: the app asks the user's age before each change. */
 export const ALCOHOL_TYPE = 13;
@@ -280,7 +286,8 @@ export function basketRecords(shop, now = Date.now()) {
       title: b.title,
       reference: `REF-${b.id}`,
       description:
-        b.type === ALCOHOL_TYPE ? 'A bottle of red and two cheeses of the day.' : 'A bit of everything',
+        b.description ??
+        (b.type === ALCOHOL_TYPE ? 'A bottle of red and two cheeses of the day.' : 'A bit of everything'),
       ...(b.specific_information ? { specific_information: b.specific_information } : {}),
       type: b.type,
       dietaries: b.dietaries.map((d) => ({ id: d })),

@@ -239,4 +239,28 @@ describe('the shop page', () => {
     await page.getByText('Your cart is empty!').waitFor();
     await page.context().close();
   });
+
+  it('tells more of the shop and its baskets: the description, the badges and the frequent questions', async () => {
+    const page = await openShop(WITH_ALCOHOL.id);
+    const first = card(page, basketsOf(WITH_ALCOHOL)[0].title).last();
+    await first.getByText('See more').waitFor();
+    expect(await first.getByText(/\.\.\.\s+See more/).count()).toBe(1);
+    await first.getByText('See more').click();
+    await first.getByText('See less').waitFor();
+    expect(await first.textContent()).toContain('Bring a bag.');
+
+    await page.getByText('More information on store').click();
+    await page.getByText('Less information on store').waitFor();
+    await page.getByText('+10000 baskets').waitFor();
+    await h.shot(page, 'shop-page-more');
+    await page.getByText('Outstanding quality').click();
+    await page.getByText('Got it !').click();
+
+    await page.getByText('Frequent questions').scrollIntoViewIfNeeded();
+    await page.getByText('Can I cancel an order?').click();
+    await page.getByText('Read more').waitFor();
+    await h.shot(page, 'shop-page-help');
+    await noCriticalViolation(page);
+    await page.context().close();
+  });
 });

@@ -96,17 +96,6 @@ export function CommerceDetails({ route }: MainScreenProps<'CommerceDetails'>) {
   const baskets = useMemo(() => (shop ? Product.filterArrayByActive(shop) : []), [shop]);
   const defaultCard = shop ? (UserCard.findDefault(cards ?? [], cardServiceOf(shop)) ?? null) : null;
 
-  // New route parameters: a new shop loads as a suggested one does.
-  useEffect(() => {
-    setEntryIndex(routeIndex);
-    setShownId((current) => {
-      if (current === routeId) return current;
-      detailsNeeded.current = true;
-      setLoading(true);
-      return routeId;
-    });
-  }, [routeId, routeIndex]);
-
   const fetchDetails = useCallback(
     async (id: number) => {
       fetching.current = id;
@@ -162,6 +151,15 @@ export function CommerceDetails({ route }: MainScreenProps<'CommerceDetails'>) {
     setLoading(true);
     list.current?.scrollToOffset({ offset: 0, animated: false });
   }, []);
+
+  // New route parameters: a new shop loads as a suggested one does.
+  const lastRouteId = useRef(routeId);
+  useEffect(() => {
+    setEntryIndex(routeIndex);
+    if (lastRouteId.current === routeId) return;
+    lastRouteId.current = routeId;
+    switchToShop(routeId);
+  }, [routeId, routeIndex, switchToShop]);
 
   const onChangeQuantity: QuantityPress = useCallback(
     async (product, advertiser, delta, index) => {

@@ -155,6 +155,13 @@ describe('the favourite suggestion', () => {
     expect(r.store.getState().modals.showSuggestFavoriteModal).toBe(false);
   });
 
+  it('after an order stays away from a shop that is a favourite already', async () => {
+    await Config.setItem(FIRST_EVER_CLICK_STORE_KEY, 'false');
+    const { r } = await sheet({ afterOrder: true, favorite: true });
+    expect(shown()).toBe(false);
+    expect(r.store.getState().modals.showSuggestFavoriteModal).toBe(true);
+  });
+
   it('closing the first-visit sheet leaves the after-order flag alone', async () => {
     const { r } = await sheet();
     fireEvent.click(screen.getByTestId('close_poplist'));

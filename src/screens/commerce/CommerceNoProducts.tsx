@@ -29,8 +29,9 @@ export interface SuggestFavoritePopListProps {
 
 /**
  * Invites the user to make the shop a favourite: on the first shop page ever opened, and
- * after a purchase from a shop (the store's after-order flag). It decides once, when made.
- * Its button only adds: a shop that became a favourite meanwhile stays one.
+ * after a purchase from a shop (the store's after-order flag), only for a shop that is not a
+ * favourite yet. It decides once, when made. Its button only adds: a shop that became a
+ * favourite meanwhile stays one.
  */
 export function SuggestFavoritePopList({
   advertiserId,
@@ -51,8 +52,11 @@ export function SuggestFavoritePopList({
     let live = true;
     const { afterOrder: ordered, advertiserInFavorite: favorite } = first.current;
     if (ordered) {
-      shownForOrder.current = true;
-      setVisible(true);
+      // The flag names no shop: a page whose shop is a favourite already has nothing to suggest.
+      if (!favorite) {
+        shownForOrder.current = true;
+        setVisible(true);
+      }
       return;
     }
     void (async () => {

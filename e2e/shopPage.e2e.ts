@@ -256,6 +256,8 @@ describe('the shop page', () => {
     await page.getByText('Outstanding quality').click();
     await page.getByText('Got it !').click();
 
+    // The ad slot over the help block, for a user in France in the ads variant.
+    await page.getByTestId('ad_manager_banner').scrollIntoViewIfNeeded();
     await page.getByText('Frequent questions').scrollIntoViewIfNeeded();
     await page.getByText('Can I cancel an order?').click();
     await page.getByText('Read more').waitFor();

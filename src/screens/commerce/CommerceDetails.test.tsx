@@ -8,6 +8,7 @@ import { AdvertiserBuilder } from '../../models/AdvertiserBuilder';
 import { Cart } from '../../models/Cart';
 import { Product } from '../../models/Product';
 import type { AdvertiserRecord } from '../../models/shopRecord';
+import { type memoryAlert, systemAlert } from '../../platform/alert';
 import { flashMessages, type MemoryFlashMessages } from '../../platform/flashMessage';
 import { Config } from '../../services/Config';
 import type { MainScreenProps } from '../../services/routes';
@@ -15,7 +16,7 @@ import { withApiServer } from '../../test/apiServer';
 import { basket, shop } from '../../test/fixtures/shops';
 import { recordingStore } from '../../test/recordingStore';
 import { renderWithStore } from '../../test/renderWithStore';
-import { CommerceDetails, reusable } from './CommerceDetails';
+import { CommerceDetails, FIRST_ADD_TO_CART_KEY, reusable } from './CommerceDetails';
 import { FIRST_EVER_CLICK_STORE_KEY } from './CommerceNoProducts';
 
 const h = withApiServer();
@@ -123,5 +124,50 @@ describe("the shop page's cart", () => {
     fireEvent.click(screen.getAllByTestId('quantity_selector_minus')[0]);
     await waitFor(() => expect(r.store.getState().cart).toBeNull());
     expect(Advertiser.findOneById(ON_SALE.id, r.store.getState().advertisers.advertisers)).toBeTruthy();
+  });
+});
+
+describe('a change of quantity on the shop page', () => {
+  const alerts = () => systemAlert.get() as ReturnType<typeof memoryAlert>;
+  const WITH_ALCOHOL = sample(
+    (s) => s.state === 'now' && (s.baskets as { type: number }[]).some((b) => b.type === 13),
+  );
+
+  async function openWithAlcohol() {
+    const record = shopRecord(WITH_ALCOHOL) as unknown as AdvertiserRecord;
+    const known = AdvertiserBuilder.buildComplete({ ...record, suggestions: [2] });
+    const r = await open(WITH_ALCOHOL.id, { cached: [known] });
+    // The alcohol basket is the second one.
+    const [plus, alcoholPlus] = screen.getAllByTestId('quantity_selector_plus');
+    const alcoholMinus = screen.getAllByTestId('quantity_selector_minus')[1];
+    return { r, plus, alcoholPlus, alcoholMinus };
+  }
+  const quantities = (r: Awaited<ReturnType<typeof open>>) =>
+    (r.store.getState().cart?.cartProduct ?? []).map((l) => [l.product.id, l.quantity]);
+
+  it('asks the age on every press of an alcohol basket, the minus too; a no changes nothing', async () => {
+    const { r, alcoholPlus, alcoholMinus } = await openWithAlcohol();
+    const wine = WITH_ALCOHOL.id * 10 + 2;
+    fireEvent.click(alcoholPlus);
+    await waitFor(() => expect(alerts().shown).toHaveLength(1));
+    expect(alerts().shown[0].title).toBe('Do you confirm that you are over 18?');
+    act(() => alerts().press('Yes'));
+    await waitFor(() => expect(quantities(r)).toEqual([[wine, 1]]));
+    fireEvent.click(alcoholMinus);
+    await waitFor(() => expect(alerts().shown).toHaveLength(2));
+    act(() => alerts().press('No'));
+    await waitFor(() =>
+      expect(flashes().map((f) => f.message)).toContain('You must be over 18 to buy this basket.'),
+    );
+    expect(quantities(r)).toEqual([[wine, 1]]);
+  });
+
+  it('marks the first plus ever, once', async () => {
+    const { r, plus } = await openWithAlcohol();
+    expect(await Config.getItem(FIRST_ADD_TO_CART_KEY)).toBeFalsy();
+    fireEvent.click(plus);
+    await waitFor(() => expect(quantities(r)).toHaveLength(1));
+    expect(await Config.getItem(FIRST_ADD_TO_CART_KEY)).toBe('true');
+    expect(alerts().shown).toHaveLength(0);
   });
 });

@@ -7,7 +7,7 @@ import { shortLinks } from '../../platform/shortLinks';
 import { Debug } from '../../services/Debug';
 import { AbstractError } from '../../services/errors';
 import { showMessage } from '../../services/FlashMessage';
-import { translatefb } from '../../services/RemoteConfig';
+import { translatefb } from '../../services/remoteTexts';
 import { LocalizeData, translate, translatef } from '../../services/translation';
 
 /** The shop's page on the web app, in the device's language when the web app has it. */

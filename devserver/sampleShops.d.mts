@@ -34,6 +34,7 @@ export function shopRecord(
   options?: {
     favorites?: number[];
     unlocked?: number[];
+    pictures?: string;
     now?: number;
     from?: { latitude: number; longitude: number };
   },

@@ -327,8 +327,10 @@ export function metres(lat1, lng1, lat2, lng2) {
 }
 
 /** A shop as the back end answers it, for a user's favourites and unlocked shops. */
-export function shopRecord(shop, { favorites = [], unlocked = [], now = Date.now(), from } = {}) {
-  const products = basketRecords(shop, now);
+export function shopRecord(shop, { favorites = [], unlocked = [], now = Date.now(), from, pictures } = {}) {
+  const products = basketRecords(shop, now).map((p) =>
+    pictures ? { ...p, image_url: `${pictures}/pictures/basket.svg` } : p,
+  );
   const { state: _s, code: _c, baskets: _b, slotCount = 1, ...fields } = shop;
   const record = {
     ...fields,
@@ -336,7 +338,10 @@ export function shopRecord(shop, { favorites = [], unlocked = [], now = Date.now
     geohash: shop.geohash.slice(0, 6),
     address: `${shop.id} rue du Marché`,
     timezone: 'Europe/Paris',
-    image_url: `https://img.ombrel.example/shops/${shop.id}.png`,
+    // The pictures of the local back end's outside origin when a route names it.
+    image_url: pictures
+      ? `${pictures}/pictures/shops/${shop.id}.svg`
+      : `https://img.ombrel.example/shops/${shop.id}.png`,
     products,
     payment_methods: ['cb_stripe'],
     in_favorite: favorites.includes(shop.id),

@@ -124,7 +124,10 @@ export async function shopsRoutes(app, { state }) {
       const advertisers = SAMPLE_SHOPS.filter(
         (shop) => shop.geohash.startsWith(q.geohash) && !excluded.has(shop.id),
       )
-        .map((shop) => ({ shop, record: shopRecord(shop, { favorites, unlocked, now }) }))
+        .map((shop) => ({
+          shop,
+          record: shopRecord(shop, { favorites, unlocked, now, pictures: req.outsideOrigin }),
+        }))
         .filter(({ shop, record }) => passes(shop, record, q, now))
         .sort((a, b) => b.shop.partial_scoring - a.shop.partial_scoring || a.shop.id - b.shop.id)
         .slice(0, Number(q.limit))
@@ -165,10 +168,10 @@ export async function shopsRoutes(app, { state }) {
             metres(shop.latitude, shop.longitude, y.latitude, y.longitude),
         )
         .slice(0, 3)
-        .map((o) => shopRecord(o, { favorites, from }));
+        .map((o) => shopRecord(o, { favorites, from, pictures: req.outsideOrigin }));
       // The shop names its suggestions, so that the app finds them among the shops it knows.
       const advertiser = {
-        ...shopRecord(shop, { favorites, unlocked, from }),
+        ...shopRecord(shop, { favorites, unlocked, from, pictures: req.outsideOrigin }),
         suggestions: suggestions.map((o) => o.id),
       };
       return { success: true, advertiser, suggestions };
@@ -218,7 +221,10 @@ export async function shopsRoutes(app, { state }) {
         .filter((id) => !excluded.has(id))
         .map(shopById)
         .filter(Boolean)
-        .map((shop) => ({ shop, record: shopRecord(shop, { favorites, unlocked, now, from }) }))
+        .map((shop) => ({
+          shop,
+          record: shopRecord(shop, { favorites, unlocked, now, from, pictures: req.outsideOrigin }),
+        }))
         .filter(({ shop, record }) => passes(shop, record, q, now))
         .slice(0, 10)
         .map(({ record }) => record);

@@ -138,3 +138,30 @@ describe('what the shop pages of the sample shops show', () => {
     expect(new Date(/** @type {string} */ (tomorrow.next_publish_date))).toEqual(new Date(2026, 11, 29, 17));
   });
 });
+
+describe('the pictures of the sample shops', () => {
+  it("point at the outside origin's drawings, which it serves", async () => {
+    const res = await fetch(`${server.url}/api/v94/user/advertiser_detail`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({
+        advertiser_id: 8,
+        private_advertisers: true,
+        width: 390,
+        booking_advertisers: false,
+      }),
+    });
+    const { advertiser, suggestions } = await res.json();
+    expect(advertiser.image_url).toBe(`${server.outsideUrl}/pictures/shops/8.svg`);
+    expect(suggestions.every((s) => s.image_url.startsWith(`${server.outsideUrl}/pictures/shops/`))).toBe(
+      true,
+    );
+    const shopPicture = await fetch(advertiser.image_url);
+    expect(shopPicture.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+    expect(await shopPicture.text()).toMatch(/^<svg /);
+    const basketPicture = await fetch(advertiser.products[0].image_url);
+    expect(basketPicture.status).toBe(200);
+    expect((await fetch(`${server.outsideUrl}/pictures/shops/x.svg`)).status).toBe(404);
+    server.takeProblems();
+  });
+});

@@ -148,7 +148,7 @@ describe('the shop page', () => {
     const page = await openShop(PRIVATE.id);
     await page.getByText('Private store').waitFor();
     expect(await page.getByTestId('product_add_to_cart').count()).toBe(0);
-    expect(await page.getByTestId('commerce_details_share').count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Share this shop' }).count()).toBe(0);
     await page.getByPlaceholder('Store code').fill('NOPE');
     await page.getByText('View store').click();
     await page.getByText('This access code is not the right one.').waitFor();
@@ -158,7 +158,7 @@ describe('the shop page', () => {
     await page.getByText('View store').click();
     await page.getByTestId('quantity_selector_plus').first().waitFor();
     expect(await page.getByText('Private store').count()).toBe(0);
-    await page.getByTestId('commerce_details_share').waitFor();
+    await page.getByRole('button', { name: 'Share this shop' }).waitFor();
     const unlocks = received().filter((r) => r.path.endsWith('/unlock_advertiser'));
     expect(unlocks.map((r) => (r.body as { code: string }).code)).toEqual(['NOPE', PRIVATE.code]);
     await page.context().close();

@@ -118,8 +118,6 @@ export const testIds = {
   booking_slot: 'booking_slot',
   booking_access: 'booking_access',
   commerce_details: 'commerce_details',
-  commerce_details_favorite: 'commerce_details_favorite',
-  commerce_details_share: 'commerce_details_share',
 } as const;
 
 export type TestIdName = keyof typeof testIds;

@@ -350,7 +350,6 @@ export function CommerceDetails({ route }: MainScreenProps<'CommerceDetails'>) {
             )}
             onPress={() => void dispatch(addOrRemoveFavorite(shop.id))}
             style={[styles.round, styles.favorite]}
-            {...testID(testIds.commerce_details_favorite)}
           >
             <HeartButtonIcon filled={!!shop.in_favorite} />
           </Pressable>

@@ -6,7 +6,7 @@ import { CommerceRatingStar } from '../../components/CommerceRatingStar';
 import { ClockIcon, LocationPinIcon } from '../../components/icons/VectorIcons';
 import { Images } from '../../components/images';
 import { TextOmbrel } from '../../components/TextOmbrel';
-import { testID, testIds } from '../../components/testIds';
+import { testIds } from '../../components/testIds';
 import { useDebugRender } from '../../components/useDebugRender';
 import type { Advertiser } from '../../models/Advertiser';
 import { mobileServices } from '../../platform/mobileServices';
@@ -100,7 +100,6 @@ export const CommerceDetailsHeader = memo(function CommerceDetailsHeader({
             accessibilityLabel={translate('share_shop_label')}
             onPress={pressShare}
             style={styles.share}
-            {...testID(testIds.commerce_details_share)}
           >
             <ShareIcon />
           </Pressable>

@@ -31,6 +31,9 @@ const BOOKING = shopOf((s) => s.booking_store && (s.slotCount as number) >= 2);
  * The sample user, signed in, on the page of a shop opened through the app's link; unless
  * told otherwise a shop page was opened before, so the first-visit suggestion stays away.
  */
+/** The shop page on top (the home tab stays mounted below it, with cards and ads of its own). */
+const shopPage = (page: Page) => page.getByTestId('commerce_details').last();
+
 async function openShop(id: number, { firstEver = false } = {}): Promise<Page> {
   const path = `/?link=${encodeURIComponent(`ombrelapp://CommerceDetails/${id}`)}`;
   const storage = signedInStorage(h.server);
@@ -140,7 +143,7 @@ describe('the shop page', () => {
     await expect.poll(() => other.getByTestId('quantity_selector_text').textContent()).toBe('1');
     await page.getByTestId('product_add_to_cart').last().waitFor();
     await page.getByText('1 basket', { exact: true }).last().waitFor();
-    await expect.poll(() => page.getByTestId('ongoing_cart_banner').count()).toBe(0);
+    await expect.poll(() => shopPage(page).getByTestId('ongoing_cart_banner').count()).toBe(0);
     await page.context().close();
   });
 
@@ -208,7 +211,7 @@ describe('the shop page', () => {
     await page.getByRole('button', { name: 'Notify me' }).waitFor();
     await h.shot(page, 'shop-page-empty');
     await noCriticalViolation(page);
-    const cards = page.getByTestId('store_item');
+    const cards = shopPage(page).getByTestId('store_item');
     await expect.poll(() => cards.count()).toBe(3);
     const name = await cards.first().getAttribute('aria-label');
     await cards.first().click();
@@ -257,7 +260,7 @@ describe('the shop page', () => {
     await page.getByText('Got it !').click();
 
     // The ad slot over the help block, for a user in France in the ads variant.
-    await page.getByTestId('ad_manager_banner').scrollIntoViewIfNeeded();
+    await shopPage(page).getByTestId('ad_manager_banner').scrollIntoViewIfNeeded();
     await page.getByText('Frequent questions').scrollIntoViewIfNeeded();
     await page.getByText('Can I cancel an order?').click();
     await page.getByText('Read more').waitFor();

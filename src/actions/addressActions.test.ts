@@ -103,6 +103,54 @@ describe('addressAdd', () => {
     expect(bodiesTo(urls.addUserAddress)[0]).toMatchObject({ type });
   });
 
+  it.each([
+    ['  Chez Léa ', 'Chez Léa'],
+    ['\tGym\n', 'Gym'],
+  ])('sends the name %j without its surrounding blanks', async (typed, sent) => {
+    const r = await signedIn();
+    await r.store.dispatch(
+      addressAdd(
+        'France',
+        typed,
+        '8 rue de Rivoli',
+        '75004',
+        'Paris',
+        '8 rue de Rivoli',
+        48.8,
+        2.3,
+        2,
+        -1,
+        0,
+      ),
+    );
+    expect(bodiesTo(urls.addUserAddress)[0]).toMatchObject({ name: sent });
+    expect(r.store.getState().userAddresses[1]).toMatchObject({ name: sent });
+  });
+
+  it.each(['', '   ', '\t \n'])('refuses the name %j without sending anything', async (typed) => {
+    const r = await signedIn();
+    await expect(
+      r.store.dispatch(
+        addressAdd(
+          'France',
+          typed,
+          '8 rue de Rivoli',
+          '75004',
+          'Paris',
+          '8 rue de Rivoli',
+          48.8,
+          2.3,
+          2,
+          11,
+          1,
+        ),
+      ),
+    ).rejects.toThrow('Please enter a name for this address');
+    expect(bodiesTo(urls.addUserAddress)).toEqual([]);
+    expect(flashes()).toEqual([['danger', 'Please enter a name for this address']]);
+    expect(r.store.getState().userAddresses).toEqual([HOME]);
+  });
+
   it('changes a saved address in place', async () => {
     const r = await signedIn();
     await expect(r.store.dispatch(save(2, 11))).resolves.toBe(11);

@@ -62,11 +62,12 @@ const received = (path: string) =>
     .map((r) => r.body);
 
 /** Types into the address field and picks the suggestion with that text. */
-async function pick(page: Page, typed: string, suggestion: string) {
+async function pick(page: Page, typed: string, suggestion: string, shot?: string) {
   const field = page.getByTestId('address_inputtext').locator('input');
   await field.first().pressSequentially(typed, { delay: 20 });
   const row = page.getByTestId('address_autocomplete_item').filter({ hasText: suggestion });
   await row.first().waitFor();
+  if (shot) await h.shot(page, shot);
   await row.first().click();
   await expect.poll(() => field.first().inputValue()).toBe(suggestion);
 }
@@ -87,7 +88,7 @@ describe('the saved addresses', () => {
     await page.getByTestId('add_new_address').click();
     await page.getByText('New address', { exact: true }).first().waitFor({ state: 'visible' });
     expect(await page.getByText('Use my current location').count()).toBe(0);
-    await pick(page, 'Damr', '11 Damrak, 1012 LG Amsterdam, Nederland');
+    await pick(page, 'Damr', '11 Damrak, 1012 LG Amsterdam, Nederland', 'addresses-suggestions');
     await h.shot(page, 'addresses-name-chooser');
     expect(await page.getByTestId('address_see_commerce').count()).toBe(0);
     await page.getByTestId('address_name_2').click();

@@ -346,6 +346,8 @@ export function PlacesAutocomplete(props: PlacesAutocompleteProps) {
           latest.current.onPress?.(chosen, answer.result);
         },
         (reason) => {
+          // Unmounting aborts the request: its failure is no news for a list that is gone.
+          if (!mounted.current) return;
           disableRowLoaders();
           if (reason === REQUEST_ERROR) {
             failed('request could not be completed or has been aborted');

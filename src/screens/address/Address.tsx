@@ -54,7 +54,6 @@ export function AddressRow({ address, onRemove, onModify }: AddressRowProps) {
           label={translate('modify')}
           outline
           bold
-          small
           useFlex
           onPress={() => onModify(address)}
           testId={testIds.address_edit}

@@ -86,7 +86,7 @@ export function SavedAddress({ onPress }: { onPress(address: UserAddress): void 
       </TextOmbrel>
       {shown.map((a, i) => (
         <View key={a.id}>
-          {i > 0 ? <Separator margin={20} /> : null}
+          {i > 0 ? <Separator margin={0} /> : null}
           <Line
             picture={<AddressPicture />}
             title={text(a.name)}
@@ -134,7 +134,7 @@ export const SearchedAddresses = memo(function SearchedAddresses({
         const second = city || zip ? `${city}${city && zip ? ', ' : ''}${zip}` : undefined;
         return (
           <View key={text(a.address_formatted)}>
-            {i > 0 ? <Separator margin={20} /> : null}
+            {i > 0 ? <Separator margin={0} /> : null}
             <Line
               picture={<HistoryPicture />}
               title={street || text(a.address_formatted)}
@@ -215,7 +215,7 @@ export function SaveMyAddress({ onSave, onSearch, hideSearchButton = true, ref }
             selected={choice === value}
             testId={`address_name_${value}`}
           />
-          <Separator margin={20} />
+          <Separator margin={0} />
         </View>
       ))}
       {choice === 2 ? (

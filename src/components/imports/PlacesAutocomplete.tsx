@@ -7,13 +7,13 @@ import {
   Image,
   Keyboard,
   Platform,
+  Pressable,
   ScrollView,
   type StyleProp,
   StyleSheet,
   TextInput,
   type TextInputProps,
   type TextStyle,
-  TouchableHighlight,
   View,
   type ViewStyle,
   useWindowDimensions,
@@ -416,9 +416,10 @@ export function PlacesAutocomplete(props: PlacesAutocompleteProps) {
       showsHorizontalScrollIndicator={false}
       showsVerticalScrollIndicator={false}
     >
-      <TouchableHighlight
-        style={{ width }}
-        delayPressIn={0}
+      <Pressable
+        style={({ pressed }) => [{ width }, pressed ? { backgroundColor: listUnderlayColor } : undefined]}
+        // At once, not after the browser's usual wait: the field's blur must not hide the rows first.
+        {...{ delayPressIn: 0 }}
         onPressIn={() => {
           pressingRow.current = true;
         }}
@@ -428,7 +429,6 @@ export function PlacesAutocomplete(props: PlacesAutocompleteProps) {
           }, 0);
         }}
         onPress={() => pressRow(row)}
-        underlayColor={listUnderlayColor}
         accessibilityRole="button"
       >
         <View style={[s('row'), row.isPredefinedPlace ? s('specialItemRow') : undefined]}>
@@ -452,7 +452,7 @@ export function PlacesAutocomplete(props: PlacesAutocompleteProps) {
             </View>
           ) : null}
         </View>
-      </TouchableHighlight>
+      </Pressable>
     </ScrollView>
   );
 

@@ -38,7 +38,7 @@ async function open(addresses: (typeof HOME)[]) {
   const r = recordingStore({ user: { id: 1 }, userAddresses: addresses, search: { userAddressId: -1 } });
   renderWithStore(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <Address {...({ route: { params: {} } } as never)} />
+      <Address {...({ route: { params: {} } } as unknown as Parameters<typeof Address>[0])} />
     </SafeAreaProvider>,
     r,
   );

@@ -39,7 +39,9 @@ async function open(param: unknown = WORK) {
   const r = recordingStore({ user: { id: 1, progress_address: true }, userAddresses: [WORK, OTHER] });
   renderWithStore(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <AddressModify {...({ route: { params: { addressId: param } } } as never)} />
+      <AddressModify
+        {...({ route: { params: { addressId: param } } } as unknown as Parameters<typeof AddressModify>[0])}
+      />
     </SafeAreaProvider>,
     r,
   );

@@ -123,7 +123,8 @@ async function searchAroundMe(
   dispatch: AppDispatch,
   getState: GetState,
 ): Promise<void> {
-  const shops = (await import('./advertiserActions')) as unknown as {
+  // The shop search lives with the map's actions; it is fetched with its first use.
+  const shops = (await import('./mapActions')) as unknown as {
     updateGeohashWithSearch?: SearchRunner;
   };
   if (shops.updateGeohashWithSearch) {

@@ -78,7 +78,9 @@ const rowNamed = (page: Page, name: string) => rows(page).filter({ hasText: name
 describe('the saved addresses', () => {
   it('add one by typing and picking a suggestion, rename it, move it and remove it', async () => {
     const page = await signedIn({ userAddresses: [HOME] });
-    await open(page, 'Address');
+    // From the settings, as a user reaches them.
+    await open(page, 'Settings');
+    await page.getByTestId('settings_my_address').first().click();
     await page.getByTestId('address_page').first().waitFor();
     await rowNamed(page, 'Home').waitFor();
     await h.shot(page, 'addresses-list');

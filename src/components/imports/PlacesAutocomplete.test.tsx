@@ -82,6 +82,19 @@ describe('the places list', () => {
     await waitFor(() => expect(rows()).toHaveLength(1));
   });
 
+  it('aborts the details of a row when another is pressed, telling the caller, and hands the second', async () => {
+    const { ref, onPress, onFail } = mountList();
+    await waitFor(() => expect(placesProxy.current()).toBeDefined());
+    act(() => ref.current?._onChangeText('Paris France'));
+    await waitFor(() => expect(rows().length).toBeGreaterThan(1));
+    const [first, second] = screen.getAllByTestId('address_autocomplete_item');
+    fireEvent.click(first);
+    fireEvent.click(second);
+    await waitFor(() => expect(onPress).toHaveBeenCalledTimes(1));
+    expect(onFail.mock.calls).toEqual([['request could not be completed or has been aborted']]);
+    expect((onPress.mock.calls[0][0] as { description: string }).description).toBe(second.textContent);
+  });
+
   it.each([
     ['Google', true],
     ['Huawei', false],

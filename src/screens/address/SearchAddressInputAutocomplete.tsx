@@ -131,6 +131,7 @@ export function SearchAddressInputAutocomplete({ onChange, onPress, ref }: Searc
     const place = details as PlaceDetails | null;
     if (!place?.geometry?.location) return;
     record.current = fillFromDetails(record.current, place);
+    setFailed(false);
     list.current?._disableRowLoaders();
     setText(place.formatted_address);
     autocomplete.current = false;

@@ -264,9 +264,12 @@ export function PlacesAutocomplete(props: PlacesAutocompleteProps) {
       setDataSource(rowsFrom([]));
     }
   };
+  // The wait is made once, as the list is; what it runs at its end is the latest request.
+  const latestRequest = useRef(request);
+  latestRequest.current = request;
   // biome-ignore lint/correctness/useExhaustiveDependencies: the wait is made once, as the list is.
   const requestLater = useMemo(
-    () => (debounce ? trailing((t: string) => request(t), debounce) : undefined),
+    () => (debounce ? trailing((t: string) => latestRequest.current(t), debounce) : undefined),
     [],
   );
   const requestFor = (typed: string) => (requestLater ? requestLater(typed) : request(typed));

@@ -1,9 +1,9 @@
 // The saved addresses screen against the local back end.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createProfileState } from '../../../devserver/routes/profile.mjs';
-import { memoryAlert, systemAlert } from '../../platform/alert';
+import { type memoryAlert, systemAlert } from '../../platform/alert';
 import { urls } from '../../services/urls';
 import { withApiServer } from '../../test/apiServer';
 import { recordingStore } from '../../test/recordingStore';

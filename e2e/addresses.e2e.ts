@@ -37,7 +37,7 @@ async function signedIn(slices: Record<string, unknown> = {}): Promise<Page> {
       'ombrel_persist_shared_preferences::root': JSON.stringify(stored),
     },
   });
-  await page.getByTestId('placeholder_list_CommercesListMapContainer').first().waitFor();
+  await page.getByTestId('home_tab').first().waitFor();
   await page.evaluate(() => document.fonts.ready);
   return page;
 }

@@ -129,7 +129,7 @@ describe('the location permission of the home tab', () => {
     const { result, onChecked, store } = mount(0);
     await vi.waitFor(() => expect(result.current).toBe(true));
     await h.idle();
-    expect(store.getState().user.progress_geoloc).toBe(true);
+    expect(store.getState().user?.progress_geoloc).toBe(true);
     const asked = geo.requests.length;
 
     move('inactive', 'background', 'inactive');

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Provider, useDispatch } from 'react-redux';
+import { Provider, useDispatch, useSelector } from 'react-redux';
 import { updateGeohashWithSearch } from '../../actions/mapActions';
 import { TextOmbrel } from '../../components/TextOmbrel';
 import { locationProxy } from '../../services/location/LocationProxy';
 import { ScreenDimension } from '../../services/ScreenDimension';
 import { configureStore } from '../../store/store';
-import type { AppDispatch } from '../../store/types';
+import type { AppDispatch, RootState } from '../../store/types';
 import { createAnimationValue, useAnimationValue } from '../home/map/animationValue';
 import {
   CommercesListMapCarousel,
@@ -116,12 +116,39 @@ function MapMode() {
           <TextOmbrel t2>List</TextOmbrel>
         </View>
       )}
+      <SearchReadout />
     </View>
   );
 }
 
+/** The search and the map's last reported region, for whoever checks what the map searched. */
+function SearchReadout() {
+  const search = useSelector((s: RootState) => s.search);
+  const region = useSelector((s: RootState) => s.map.region);
+  const moved = useSelector((s: RootState) => s.map.moved);
+  const refreshing = useSelector((s: RootState) => s.advertisers.refreshingList);
+  const text = JSON.stringify({
+    search: {
+      userAddressId: search.userAddressId,
+      latitude: search.latitude,
+      longitude: search.longitude,
+      latitudeDelta: search.latitudeDelta,
+      longitudeDelta: search.longitudeDelta,
+    },
+    region,
+    moved,
+    refreshing,
+  });
+  return (
+    <TextOmbrel t3 numberOfLines={2} style={styles.readout} testId="kit_map_state">
+      {text}
+    </TextOmbrel>
+  );
+}
+
 const styles = StyleSheet.create({
-  frame: { height: 640, marginHorizontal: -20 },
+  frame: { height: 680, marginHorizontal: -20 },
+  readout: { height: 40, paddingHorizontal: 20 },
   map: { flex: 1, overflow: 'hidden' },
   carousel: { position: 'absolute', left: 0, right: 0, bottom: 16 },
   list: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -105,6 +105,15 @@ describe('the home map', () => {
     expect(await searchHere(page).count()).toBe(0);
     await h.shot(page, 'home-map-clusters');
     await expectNoCriticalViolation(page);
+
+    // From the keyboard: a shop marker takes the focus and Enter presses it.
+    await shops(page).first().focus();
+    await page.keyboard.press('Enter');
+    await expect
+      .poll(async () =>
+        Number(await page.getByTestId('map_carousel').evaluate((el) => getComputedStyle(el).opacity)),
+      )
+      .toBe(1);
   });
 
   it('pans with a mouse drag and zooms with the wheel; "Search here" then searches the zone shown', async () => {

@@ -264,6 +264,13 @@ export function LeafletMarker(props: MapMarkerProps) {
       zIndexOffset: (p.zIndex ?? 0) * 1000,
     });
     m.on('click', () => latest.current.onPress?.());
+    // Leaflet makes its markers focusable but presses them only with the pointer.
+    m.on('keydown', (e: L.LeafletKeyboardEvent) => {
+      const key = e.originalEvent.key;
+      if (key !== 'Enter' && key !== ' ') return;
+      e.originalEvent.preventDefault();
+      latest.current.onPress?.();
+    });
     m.addTo(parts.map);
     label(m, p.id, p.title, p.testID, !!p.onPress);
     marker.current = m;

@@ -170,6 +170,15 @@ describe('the map carousel', () => {
   });
 });
 
+describe('the carousel’s fade and slide', () => {
+  it('are left out without a position value', () => {
+    draw();
+    const row = screen.getByTestId('map_carousel');
+    expect(row.style.opacity).toBe('');
+    expect(row.style.transform).toBe('');
+  });
+});
+
 describe('the resting opacity of the carousel', () => {
   it.each([
     [1000, 844, 1],

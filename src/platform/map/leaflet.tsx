@@ -16,6 +16,7 @@ const SEA = '#CFE6F2';
 const LAND = '#F3F1EA';
 const BORDER = '#B9B4A6';
 const DEFAULT_MARKER = { width: 32, height: 38 };
+const USER_DOT = '#2F80ED';
 
 /** The address template of map tiles from the build, or nothing for the country outlines. */
 const tileTemplate = () => {
@@ -89,6 +90,7 @@ export function LeafletMapView({
   onMapReady,
   onRegionChangeComplete,
   children,
+  showsUserLocation = false,
   accessibilityLabel,
   testID,
   ref,
@@ -98,6 +100,7 @@ export function LeafletMapView({
   const handlers = useRef({ onPress, onMapReady, onRegionChangeComplete });
   handlers.current = { onPress, onMapReady, onRegionChangeComplete };
   const first = useRef(initialRegion);
+  const withUser = useRef(showsUserLocation);
   const pending = useRef<{ region: MapRegion; durationMs?: number } | null>(null);
 
   useEffect(() => {
@@ -204,7 +207,9 @@ export function LeafletMapView({
       Marker: LeafletMarker,
       Polygon: LeafletPolygon,
     });
+    const stopUser = withUser.current ? showUser(map, paneFor(50)) : () => {};
     return () => {
+      stopUser();
       resize.disconnect();
       ground?.remove();
       map.remove();
@@ -233,6 +238,52 @@ export function LeafletMapView({
       <LeafletContext.Provider value={parts}>{parts ? children : null}</LeafletContext.Provider>
     </section>
   );
+}
+
+/**
+ * The device's position as a dot, once the page may already read it: the map itself never
+ * asks for the permission (the app asks where it explains why). Gives the stop.
+ */
+function showUser(map: L.Map, pane: string): () => void {
+  let stopped = false;
+  let watch: number | null = null;
+  let dot: L.CircleMarker | null = null;
+  const start = async () => {
+    if (typeof navigator === 'undefined' || !navigator.geolocation || !navigator.permissions) return;
+    try {
+      if ((await navigator.permissions.query({ name: 'geolocation' })).state !== 'granted') return;
+    } catch {
+      return;
+    }
+    if (stopped) return;
+    watch = navigator.geolocation.watchPosition(
+      (p) => {
+        const at: L.LatLngTuple = [p.coords.latitude, p.coords.longitude];
+        if (dot) {
+          dot.setLatLng(at);
+          return;
+        }
+        dot = L.circleMarker(at, {
+          radius: 7,
+          color: '#FFFFFF',
+          weight: 2,
+          fillColor: USER_DOT,
+          fillOpacity: 1,
+          interactive: false,
+          pane,
+        }).addTo(map);
+        dot.getElement()?.setAttribute('data-testid', 'map_user_location');
+      },
+      () => {},
+      { maximumAge: 60_000 },
+    );
+  };
+  void start();
+  return () => {
+    stopped = true;
+    if (watch !== null) navigator.geolocation.clearWatch(watch);
+    dot?.remove();
+  };
 }
 
 export function LeafletMarker(props: MapMarkerProps) {

@@ -47,6 +47,8 @@ async function openMap(): Promise<Page> {
   await page.context().setGeolocation(LYON);
   await page.getByTestId('kit_page').waitFor();
   await page.evaluate(() => document.fonts.ready);
+  await page.getByTestId('kit_open_home_map').evaluate((e) => e.scrollIntoView({ block: 'center' }));
+  await page.getByTestId('kit_open_home_map').click();
   await page.getByTestId('kit_home_map').evaluate((e) => e.scrollIntoView({ block: 'end' }));
   await clusters(page).first().waitFor();
   await shops(page).first().waitFor();

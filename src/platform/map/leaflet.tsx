@@ -138,7 +138,7 @@ export function LeafletMapView({
       el.style.background = SEA;
       countries().then(
         (data) => {
-          if (!map.getContainer().isConnected) return;
+          if (removed) return;
           ground = L.geoJSON(data, {
             interactive: false,
             style: { color: BORDER, weight: 1, fillColor: LAND, fillOpacity: 1 },
@@ -152,17 +152,22 @@ export function LeafletMapView({
 
     let ready = false;
     let resizing = false;
+    let removed = false;
     const report = () => {
       // A new frame size is no move of the user's: phone maps keep their camera through it.
-      if (!ready || resizing) return;
+      if (!ready || resizing || removed) return;
       handlers.current.onRegionChangeComplete?.(regionOfBounds(map.getCenter(), map.getBounds()));
     };
     const show = (region: MapRegion, durationMs?: number) => {
       const size = map.getSize();
       const zoom = leafletZoom(region, { width: size.x, height: size.y });
       const centre: L.LatLngTuple = [region.latitude, region.longitude];
-      // A camera already there does not move, and so reports nothing, as phone maps do.
-      if (ready && sameView(map, centre, zoom)) return;
+      // A camera asked to stay where it is still comes to rest once, as phone maps do: the
+      // owner counts on a report after each move it asked for.
+      if (ready && sameView(map, centre, zoom)) {
+        setTimeout(report, 0);
+        return;
+      }
       if (durationMs && durationMs > 0) map.flyTo(centre, zoom, { duration: durationMs / 1000 });
       else map.setView(centre, zoom, { animate: false });
     };
@@ -170,14 +175,15 @@ export function LeafletMapView({
       if (ready) return;
       const size = map.getSize();
       if (size.x <= 0 || size.y <= 0) return;
-      // The first view is not a move: it is reported once, below, after readiness.
+      // The first view is reported once, after readiness: as the end of a move asked for
+      // meanwhile when there is one, else as it stands.
       show(first.current);
       ready = true;
       handlers.current.onMapReady?.();
-      report();
       const next = pending.current;
       pending.current = null;
       if (next) show(next.region, next.durationMs);
+      else report();
     };
 
     map.on('moveend', report);
@@ -209,6 +215,7 @@ export function LeafletMapView({
     });
     const stopUser = withUser.current ? showUser(map, paneFor(50)) : () => {};
     return () => {
+      removed = true;
       stopUser();
       resize.disconnect();
       ground?.remove();

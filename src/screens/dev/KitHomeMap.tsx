@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider, useDispatch, useSelector } from 'react-redux';
 import { updateGeohashWithSearch } from '../../actions/mapActions';
+import { CTA } from '../../components/CTA';
 import { TextOmbrel } from '../../components/TextOmbrel';
 import { locationProxy } from '../../services/location/LocationProxy';
 import { ScreenDimension } from '../../services/ScreenDimension';
@@ -23,6 +24,16 @@ const START = { latitude: 48.8566, longitude: 2.3522 };
  * page talks to: the map, its header and its carousel, wired as the home tab wires them.
  */
 export function KitHomeMap() {
+  // Only on demand: the map searches the back end as the signed-in user, which the other
+  // pieces of the kit page neither need nor expect.
+  const [open, setOpen] = useState(false);
+  if (!open) {
+    return <CTA label="Open the home map" outline onPress={() => setOpen(true)} testId="kit_open_home_map" />;
+  }
+  return <OpenMap />;
+}
+
+function OpenMap() {
   const [store] = useState(() => configureStore().store);
   return (
     <Provider store={store as never}>

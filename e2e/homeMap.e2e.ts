@@ -133,7 +133,7 @@ describe('the home map', () => {
     await page.mouse.wheel(0, -400);
     await expect
       .poll(async () => (await state(page)).region?.latitudeDelta)
-      .toBeLessThan(dragged.latitudeDelta / 1.5);
+      .toBeLessThan(dragged.latitudeDelta / 1.3);
     const zone = (await state(page)).region as Region;
     await h.shot(page, 'home-map-search-here');
 

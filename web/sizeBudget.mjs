@@ -108,8 +108,8 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
       `${over ? 'OVER' : 'ok  '} first load ${name}: ${(bytes / 1000).toFixed(1)} kB gzip of ${limit / 1000} kB, ${files.length} files`,
     );
   }
+  const manifest = JSON.parse(readFileSync(path.join(dist, '.vite', 'manifest.json'), 'utf8'));
   for (const [name, modules] of Object.entries(FIRST_SCREENS)) {
-    const manifest = JSON.parse(readFileSync(path.join(dist, '.vite', 'manifest.json'), 'utf8'));
     const leaks = lazyOnlyLeaks(manifest, modules);
     for (const leak of leaks)
       console.log(`OVER first load ${name} holds what only a screen should load: ${leak}`);

@@ -147,7 +147,10 @@ function useCarouselAnimation(
   translation: AnimationValue | undefined,
   opacityTarget: AnimationValue | undefined,
 ) {
-  const opacity = useRef(new Animated.Value(1)).current;
+  // Starting from the targets: a row that starts hidden does not fade out first.
+  const opacity = useRef(
+    new Animated.Value(opacityTarget && opacityTarget.value !== 1 ? opacityTarget.value : 1),
+  ).current;
   const translateY = useRef(new Animated.Value(translation?.value ?? 0)).current;
   const usable = useRef(ScreenDimension.usableScreenHeight).current;
   useEffect(() => {

@@ -160,6 +160,33 @@ describe('the home map', () => {
     expect((await state(page)).moved).toBe(false);
   });
 
+  it('zooms in with a pinch of two fingers', async () => {
+    const page = await openMap();
+    const before = (await state(page)).region as Region;
+    const { x, y } = await mapCentre(page);
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', spread: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints:
+          type === 'touchEnd'
+            ? []
+            : [
+                { x: x - spread, y, id: 1 },
+                { x: x + spread, y, id: 2 },
+              ],
+      });
+    await touch('touchStart', 30);
+    for (let spread = 35; spread <= 120; spread += 5) await touch('touchMove', spread);
+    await page.waitForTimeout(100);
+    await touch('touchEnd', 0);
+    // Fingers four times as far apart: the view spans about a quarter of what it did.
+    await expect
+      .poll(async () => (await state(page)).region?.latitudeDelta ?? 0)
+      .toBeLessThan(before.latitudeDelta / 2.5);
+    await searchHere(page).waitFor();
+  });
+
   it('searches the area of a pressed cluster', async () => {
     const page = await openMap();
     const mark = received().length;

@@ -40,7 +40,6 @@ import { ScreenDimension } from '../../services/ScreenDimension';
 import { translate, translatef } from '../../services/translation';
 import { KitOverlayButtons } from './KitOverlays';
 import { KitHomeMap } from './KitHomeMap';
-import { KitShopPieces } from './KitShopPieces';
 
 const COUNTRIES = [
   { label: 'France', value: 1, key: 'fr' },
@@ -360,10 +359,6 @@ export function KitScreen() {
 
         <Section title="Home map" testId="kit_map">
           <KitHomeMap />
-        </Section>
-
-        <Section title="Shop page" testId="kit_shop">
-          <KitShopPieces />
         </Section>
 
         <Section title="Loaders" testId="kit_loaders">

@@ -40,6 +40,7 @@ import { ScreenDimension } from '../../services/ScreenDimension';
 import { translate, translatef } from '../../services/translation';
 import { KitOverlayButtons } from './KitOverlays';
 import { KitHomeMap } from './KitHomeMap';
+import { KitPlaces } from './KitPlaces';
 
 const COUNTRIES = [
   { label: 'France', value: 1, key: 'fr' },
@@ -359,6 +360,10 @@ export function KitScreen() {
 
         <Section title="Home map" testId="kit_map">
           <KitHomeMap />
+        </Section>
+
+        <Section title="Places search" testId="kit_places">
+          <KitPlaces />
         </Section>
 
         <Section title="Loaders" testId="kit_loaders">

@@ -144,7 +144,7 @@ describe('the map carousel', () => {
   it('puts a shop in the favourites from its heart', async () => {
     const { r, entries } = draw();
     const first = screen.getAllByTestId('store_item')[0];
-    fireEvent.click(within(first).getByRole('button', { name: 'favorite' }));
+    fireEvent.click(within(first).getByRole('button', { name: 'Add to favourites' }));
     await h.idle();
     expect(r.store.getState().user?.favorites_advertisers).toContain(entries[0].id);
   });

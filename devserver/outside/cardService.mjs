@@ -200,7 +200,7 @@ function post(m) { if (window.ReactNativeWebView) window.ReactNativeWebView.post
 document.getElementById('busy').onclick = function () { post('loading'); };
 document.getElementById('garbage').onclick = function () { post('{not json'); };
 ${script}
-document.addEventListener('message', function (e) { if (e.data === 'Hello from RN') post({ success: false, data: {} }); });
+document.addEventListener('message', function (e) { if (e.data === 'Hello from RN') back(); });
 </script></body></html>`;
 
   app.get('/payment-pages/:means/:orderId', (req, reply) => {
@@ -214,7 +214,14 @@ document.addEventListener('message', function (e) { if (e.data === 'Hello from R
   post('loading');
   fetch('/payment-pages/api/${orderId}/pay', { method: 'POST' }).then(function (r) { return r.json(); }).then(post);
 };
-document.getElementById('fail').onclick = function () { post({ success: false, data: { error: 'refused', code: 'insufficient_balance' } }); };`,
+document.getElementById('fail').onclick = function () {
+  fetch('/payment-pages/api/${orderId}/fail', { method: 'POST' }).then(function () {
+    post({ success: false, data: { error: 'refused', code: 'insufficient_balance' } });
+  });
+};
+function back() {
+  fetch('/payment-pages/api/${orderId}/fail', { method: 'POST' }).then(function () { post({ success: false, data: {} }); });
+}`,
       ),
     );
   });
@@ -226,12 +233,24 @@ document.getElementById('fail').onclick = function () { post({ success: false, d
     return { success: true, data: settlePaid(state, order) };
   });
 
+  // The user refused the payment on the page, or left it: the order is over, unpaid.
+  app.post('/payment-pages/api/:orderId/fail', (req, reply) => {
+    const order = p().orders.get(Number(req.params.orderId));
+    if (!order) return reply.code(404).send({ success: false, data: { error: 'not_found' } });
+    if (order.status !== 'paid') {
+      order.status = 'declined';
+      order.declineMessage = 'The payment was not completed.';
+    }
+    return { success: true };
+  });
+
   app.get('/payment-pages/login/:kind', (_req, reply) => {
     reply.type('text/html; charset=utf-8').send(
       page(
         'Meal-voucher account',
         `document.getElementById('pay').onclick = function () { post({ success: true, data: {} }); };
-document.getElementById('fail').onclick = function () { post({ success: false, data: { error: 'refused' } }); };`,
+document.getElementById('fail').onclick = function () { post({ success: false, data: { error: 'refused' } }); };
+function back() { post({ success: false, data: {} }); }`,
       ),
     );
   });

@@ -23,7 +23,7 @@ async function withKeys() {
   const c = await checkoutStore(h);
   c.dispatch({
     type: ActionType.UPDATE_AVAILABLE_USER_CARDS,
-    data: { payment_methods: [], keys: PUBLISH_KEYS },
+    data: { available_user_payment_methods: [], keys: PUBLISH_KEYS },
   });
   return c;
 }

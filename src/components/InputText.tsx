@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { device } from '../platform/device';
 import { Debug } from '../services/Debug';
-import { translatef } from '../services/translation';
+import { translate, translatef } from '../services/translation';
 import { Colors } from './Colors';
 import { getFontSize } from './fontSize';
 import { Images } from './images';
@@ -217,6 +217,7 @@ export function InputText(props: InputTextProps) {
           <TouchableOpacity
             onPress={pressCross}
             accessibilityRole="button"
+            accessibilityLabel={translate('accessibility_clear')}
             style={{ height: 48, marginStart: 8, justifyContent: 'center' }}
             testID={testIds.inputtest_clear}
           >

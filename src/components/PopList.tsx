@@ -15,6 +15,7 @@ import {
 import { type ModalSheetHandle, modalSheet } from '../platform/modalSheet';
 import { Debug } from '../services/Debug';
 import { ScreenDimension } from '../services/ScreenDimension';
+import { translate } from '../services/translation';
 import { Colors } from './Colors';
 import { Images } from './images';
 import { testID, testIds } from './testIds';
@@ -71,6 +72,7 @@ export function PopList({
     <TouchableOpacity
       onPress={onPressRemove}
       accessibilityRole="button"
+      accessibilityLabel={translate('accessibility_close')}
       style={styles.cross}
       {...testID(testIds.close_poplist)}
     >

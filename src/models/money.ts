@@ -41,7 +41,11 @@ export function toCents(value: unknown): number {
 export function formatMoney(
   value: unknown,
   currency = '',
-  { fixed = false, negative = false, times = 1 }: { fixed?: boolean; negative?: boolean; times?: number } = {},
+  {
+    fixed = false,
+    negative = false,
+    times = 1,
+  }: { fixed?: boolean; negative?: boolean; times?: number } = {},
 ): string {
   const amount = toAmount(value);
   const cents = Number.isFinite(amount) ? roundHalfUp(amount * times * 100) : 0;

@@ -32,3 +32,4 @@ export function shopRecord(
   shop: SampleShop,
   options?: { favorites?: number[]; now?: number; from?: { latitude: number; longitude: number } },
 ): Record<string, unknown>;
+export function basketRecords(shop: SampleShop, now?: number): Record<string, unknown>[];

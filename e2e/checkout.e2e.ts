@@ -44,7 +44,9 @@ function cartOf(shopId: number, lines: Line[]) {
     codePromo: null,
     codePromoToValidate: null,
     cartProduct: lines.map((l) => {
-      const b = baskets.find((x) => x.id === l.basket);
+      const b = baskets.find((x) => x.id === l.basket) as
+        | (Record<string, unknown> & { id: number; selling_price: number })
+        | undefined;
       if (!b) throw new Error(`no basket ${l.basket}`);
       return {
         key: `${b.id}-${shopId}`,
@@ -142,8 +144,10 @@ async function noCriticalViolation(page: Page) {
 const checkout = (page: Page) => page.getByTestId('checkout_page').first();
 const total = (page: Page) => checkout(page).getByTestId('checkout_total_price').first().textContent();
 const pay = (page: Page) => page.getByTestId('cart_pay').first().click();
-const alertButton = (page: Page, text: string) => page.getByRole('button', { name: text, exact: true }).last();
-const orders = () => [...h.server.state.payment.orders.values()] as { status: string; body: Record<string, unknown> }[];
+const alertButton = (page: Page, text: string) =>
+  page.getByRole('button', { name: text, exact: true }).last();
+const orders = () =>
+  [...h.server.state.payment.orders.values()] as { status: string; body: Record<string, unknown> }[];
 const confirmation = (page: Page) => page.getByTestId('placeholder_ConfirmOrderContainer').first().waitFor();
 
 /** Types a card into the card screen's field. */

@@ -75,6 +75,29 @@ describe('addCard', () => {
   });
 });
 
+describe('the discounts of the cart when a card is added', () => {
+  it.each([
+    // where the card is added from, points and code kept
+    ['the saved-means screen', 'CardList', true],
+    ['the checkout', 'Checkout', false],
+  ])('from %s the cart keeps its points and code: %s', async (_where, parent, kept) => {
+    const c = await withKeys();
+    c.dispatch({ type: ActionType.TOGGLE_USE_POINT_CART, checked: true, points: 40 });
+    c.dispatch({
+      type: ActionType.CHANGE_CART_CODE_PROMO,
+      codePromo: { id: 3, name: 'SAVE2', type: 3, value: 2, minimum_purchase: 0, max_discount: 0 },
+      points: 40,
+    });
+    type('4242424242424242');
+    await c.run(addCard(true, parent, 'cb_stripe'));
+    const cart = c.store.getState().cart;
+    expect(c.store.getState().payment.selectedPaymentSource).toMatchObject({ last4: '4242', new: true });
+    expect({ points: cart?.usePoint, code: cart?.codePromo?.name ?? null }).toEqual(
+      kept ? { points: true, code: 'SAVE2' } : { points: false, code: null },
+    );
+  });
+});
+
 describe('removeCard', () => {
   it('drops the card everywhere, and no default is left when the back end names none', async () => {
     const c = await withKeys();

@@ -150,7 +150,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     gap: 8,
   },
-  input: { fontFamily: FONTS.regular, fontSize: 16, color: Colors.black, minWidth: 0, height: 48 },
+  // The framed row is the field's look: no browser focus ring inside it.
+  input: {
+    fontFamily: FONTS.regular,
+    fontSize: 16,
+    color: Colors.black,
+    minWidth: 0,
+    height: 48,
+    ...({ outlineWidth: 0 } as object),
+  },
   number: { flex: 1 },
   expiry: { width: 64 },
   cvc: { width: 48 },

@@ -56,7 +56,7 @@ const BRANDS: Brand[] = [
   { key: 'diners-club', pattern: /^3(0[0-5]|[689])/, lengths: [14, 16], gaps: [4, 10], cvc: 3 },
   { key: 'jcb', pattern: /^35/, lengths: [16], gaps: [4, 8, 12], cvc: 3 },
   { key: 'discover', pattern: /^6(011|5|4[4-9])/, lengths: [16], gaps: [4, 8, 12], cvc: 3 },
-  { key: 'visa', pattern: /^4/, lengths: [13, 16, 19], gaps: [4, 8, 12], cvc: 3 },
+  { key: 'visa', pattern: /^4/, lengths: [16], gaps: [4, 8, 12], cvc: 3 },
   { key: 'master-card', pattern: /^(5[1-5]|2[2-7])/, lengths: [16], gaps: [4, 8, 12], cvc: 3 },
 ];
 

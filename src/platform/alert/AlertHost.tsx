@@ -1,6 +1,24 @@
 import { useEffect, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { alertQueue } from './browser';
+
+const LAYER_ID = 'system_alert_layer';
+
+/**
+ * The alert's own layer at the end of the page: a system alert covers everything, the
+ * sheets and modals too, whose layers come after the app's root.
+ */
+function alertLayer(): HTMLElement {
+  let layer = document.getElementById(LAYER_ID);
+  if (!layer) {
+    layer = document.createElement('div');
+    layer.id = LAYER_ID;
+    layer.style.cssText = 'position:fixed;inset:0;pointer-events:none;z-index:2147483001;display:flex;';
+    document.body.appendChild(layer);
+  }
+  return layer;
+}
 
 /** Draws the alerts of the browser implementation, one at a time, over the app. */
 export function AlertHost() {
@@ -12,8 +30,8 @@ export function AlertHost() {
     alertQueue.close(alert);
     run?.();
   };
-  return (
-    <View style={styles.backdrop} accessibilityViewIsModal>
+  return createPortal(
+    <View style={styles.backdrop} accessibilityViewIsModal pointerEvents="auto">
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={alert.options.cancelable ? () => answer(alert.options.onDismiss) : undefined}
@@ -32,7 +50,8 @@ export function AlertHost() {
           ))}
         </View>
       </View>
-    </View>
+    </View>,
+    alertLayer(),
   );
 }
 

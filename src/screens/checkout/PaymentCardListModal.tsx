@@ -80,8 +80,6 @@ export function PaymentCardListModal({ addNewCard = false }: { addNewCard?: bool
   const add = () => {
     if (!chosen) return;
     const m = store.getState().modals;
-    // The sheet goes before the save question, which must not open under it.
-    close();
     void dispatch(
       addSource(
         chosen,

@@ -153,9 +153,9 @@ const confirmation = (page: Page) => page.getByTestId('placeholder_ConfirmOrderC
 /** Types a card into the card screen's field. */
 async function typeCard(page: Page, number: string) {
   await page.getByTestId('card_modify_page').first().waitFor();
-  await page.getByTestId('card_field_number').first().fill(number);
-  await page.getByTestId('card_field_expiry').first().fill('1230');
-  await page.getByTestId('card_field_cvc').first().fill('123');
+  await page.getByLabel('Card number').fill(number);
+  await page.getByLabel('Expiry date').fill('1230');
+  await page.getByLabel('CCV').fill('123');
 }
 
 describe('the checkout of a cart', () => {

@@ -120,8 +120,6 @@ export const testIds = {
   card_list_page: 'card_list_page',
   card_modify_page: 'card_modify_page',
   checkout_abandon: 'checkout_abandon',
-  checkout_booking: 'checkout_booking',
-  checkout_cart_line: 'checkout_cart_line',
   checkout_cvc_confirm: 'checkout_cvc_confirm',
   checkout_cvc_input: 'checkout_cvc_input',
   checkout_cvc_sheet: 'checkout_cvc_sheet',
@@ -137,11 +135,6 @@ export const testIds = {
   payment_list_sheet: 'payment_list_sheet',
   checkout_promo_input: 'checkout_promo_input',
   checkout_promo_link: 'checkout_promo_link',
-  checkout_promo_hints: 'checkout_promo_hints',
-  checkout_discounts_disabled: 'checkout_discounts_disabled',
-  card_field_number: 'card_field_number',
-  card_field_expiry: 'card_field_expiry',
-  card_field_cvc: 'card_field_cvc',
 } as const;
 
 export type TestIdName = keyof typeof testIds;

@@ -1,6 +1,5 @@
 import type { AppDispatch } from '../../store/types';
 import { translate, translatef } from '../../services/translation';
-import { urls } from '../../services/urls';
 import { AbstractPaymentMethod, type PaymentSource } from './AbstractPaymentMethod';
 import { paymentPictures as pic } from './paymentPictures';
 import { type PaymentMethodGroup, paymentMethodGroups, paymentMethodSources } from './paymentMethodSources';
@@ -15,10 +14,12 @@ const ops = () => import('./cardMeansOperations');
 const voucherOps = () => import('./voucherMeansOperations');
 
 type AddCallback = ((...args: unknown[]) => unknown) | null | undefined;
+type AddArgs = Parameters<AbstractPaymentMethod['paymentAddSource']>;
+type AddFlow = 'addSodexoBelgium' | 'addEdenred' | 'addBancontact' | 'addPayPal';
 
-/** An add flow that only chooses a means fails quietly: the log says why. */
-const logAddFailure = (source: string, error: unknown) =>
-  void import('../../services/Debug').then((m) => m.Debug.log(`add ${source}`, error));
+/** Runs the means' own add flow, fetched with its first use. */
+const addLater = (means: AbstractPaymentMethod, flow: AddFlow, [save, callback, user, dispatch]: AddArgs) =>
+  void voucherOps().then((m) => m[flow](means, save, callback, user, dispatch));
 
 const twoDigits = (n: unknown) => String(n ?? '').padStart(2, '0');
 
@@ -159,15 +160,8 @@ export class PaymentMethodSodexoBelgium extends AbstractPaymentMethod {
   override requireCartSource = false;
 
   /** Nothing to type: chosen, and the payment that asked goes on. */
-  override paymentAddSource(
-    _save: boolean,
-    callback: AddCallback,
-    _user: unknown,
-    dispatch: AppDispatch,
-  ): void {
-    void voucherOps()
-      .then((m) => m.chooseAndGoOn(dispatch, this.source, callback))
-      .catch((e: unknown) => logAddFailure('sodexo_belgium', e));
+  override paymentAddSource(...args: AddArgs): void {
+    addLater(this, 'addSodexoBelgium', args);
   }
 }
 
@@ -178,17 +172,12 @@ abstract class EdenredAccount extends AbstractPaymentMethod {
   override imageList = [pic.edenred_small];
   override translationName = 'Edenred';
   override requireCartSource = false;
-  abstract loginPath: string;
+  /** The login call of the account's provider, in the endpoint table. */
+  abstract loginCall: 'edenredLogin' | 'edenredBelgiumLogin';
 
   /** A linked account is chosen at once; otherwise its login page opens first. */
-  override paymentAddSource(
-    _save: boolean,
-    callback: AddCallback,
-    user: unknown,
-    dispatch: AppDispatch,
-  ): void {
-    this.callback = callback ?? undefined;
-    void voucherOps().then((m) => m.addEdenred(this, this.loginPath, callback, user, dispatch));
+  override paymentAddSource(...args: AddArgs): void {
+    addLater(this, 'addEdenred', args);
   }
 
   override getDeleteButtonLabel(): string {
@@ -209,14 +198,14 @@ export class PaymentMethodEdenred extends EdenredAccount {
   override source: string = paymentMethodSources.TRD_EDENRED;
   override type = 'edenred';
   override tag = 'edenred';
-  override loginPath = urls.edenredLogin;
+  override loginCall = 'edenredLogin' as const;
 }
 
 export class PaymentMethodEdenredBelgium extends EdenredAccount {
   override source: string = paymentMethodSources.TRD_EDENRED_BELGIUM;
   override type = 'edenred_belgium';
   override tag = 'edenred_belgium';
-  override loginPath = urls.edenredBelgiumLogin;
+  override loginCall = 'edenredBelgiumLogin' as const;
 }
 
 export class PaymentMethodBancontact extends BankMeans {
@@ -228,13 +217,8 @@ export class PaymentMethodBancontact extends BankMeans {
   override requireCartSource = false;
   override bankType = 'Bancontact' as const;
 
-  override paymentAddSource(
-    save: boolean,
-    callback: AddCallback,
-    user: unknown,
-    dispatch: AppDispatch,
-  ): void {
-    void voucherOps().then((m) => m.addBancontact(this, save, callback, user, dispatch));
+  override paymentAddSource(...args: AddArgs): void {
+    addLater(this, 'addBancontact', args);
   }
 }
 
@@ -248,15 +232,8 @@ export class PaymentMethodPayPal extends BankMeans {
   override bankType = 'PayPal' as const;
 
   /** Chosen only: the user presses pay again. */
-  override paymentAddSource(
-    _save: boolean,
-    _callback: AddCallback,
-    _user: unknown,
-    dispatch: AppDispatch,
-  ): void {
-    void voucherOps()
-      .then((m) => m.chooseAndGoOn(dispatch, this.source, () => {}))
-      .catch((e: unknown) => logAddFailure('paypal', e));
+  override paymentAddSource(...args: AddArgs): void {
+    addLater(this, 'addPayPal', args);
   }
 }
 

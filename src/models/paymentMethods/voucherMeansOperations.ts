@@ -31,16 +31,44 @@ export async function chooseAndGoOn(
   await callback();
 }
 
+/** The Belgian meal voucher needs nothing typed: chosen, and the payment goes on. A failure is only logged. */
+export async function addSodexoBelgium(
+  means: AbstractPaymentMethod,
+  _save: boolean,
+  callback: Callback,
+  _user: unknown,
+  dispatch: AppDispatch,
+): Promise<void> {
+  await chooseAndGoOn(dispatch, means.source, callback).catch((e: unknown) =>
+    Debug.log('add sodexo_belgium', e),
+  );
+}
+
+/** PayPal is only chosen: the payment does not go on by itself, the user presses pay again. */
+export async function addPayPal(
+  means: AbstractPaymentMethod,
+  _save: boolean,
+  _callback: Callback,
+  _user: unknown,
+  dispatch: AppDispatch,
+): Promise<void> {
+  try {
+    dispatch(updateSelectedPaymentSource({ paymentMethod: means.source }));
+  } catch (e) {
+    Debug.log('add paypal', e);
+  }
+}
+
 /** The login page of a meal-voucher account; its success links the account and goes on. */
 export function connectEdenred(
   means: AbstractPaymentMethod,
-  loginPath: string,
+  loginCall: 'edenredLogin' | 'edenredBelgiumLogin',
   callback: Callback,
 ): Deferred<Promise<void>> {
   return async (dispatch) => {
     dispatch({ type: ActionType.BEGIN_LOADING });
     try {
-      const { url } = await apiGet<ApiResponse & { url: string }>(dispatch, loginPath);
+      const { url } = await apiGet<ApiResponse & { url: string }>(dispatch, urls[loginCall]);
       navigateToPaymentWebView(
         url,
         (message) => edenredLinked(means.source, message as { success?: unknown }, callback),
@@ -74,15 +102,17 @@ function edenredLinked(
 
 /** A linked account is chosen at once; an unlinked one goes through its login page first. */
 export async function addEdenred(
-  means: AbstractPaymentMethod,
-  loginPath: string,
+  means: AbstractPaymentMethod & { loginCall?: 'edenredLogin' | 'edenredBelgiumLogin' },
+  _save: boolean,
   callback: Callback,
   user: unknown,
   dispatch: AppDispatch,
 ): Promise<void> {
+  means.callback = callback ?? undefined;
+  const loginCall = means.loginCall ?? 'edenredLogin';
   try {
     if (!(user as UserRecord | null)?.edenredStatus) {
-      await dispatch(connectEdenred(means, loginPath, callback));
+      await dispatch(connectEdenred(means, loginCall, callback));
       return;
     }
     await chooseAndGoOn(dispatch, means.source, callback);

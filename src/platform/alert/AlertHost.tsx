@@ -1,24 +1,6 @@
 import { useEffect, useState } from 'react';
-import { createPortal } from 'react-dom';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { alertQueue } from './browser';
-
-const LAYER_ID = 'system_alert_layer';
-
-/**
- * The alert's own layer at the end of the page: a system alert covers everything, the
- * sheets and modals too, whose layers come after the app's root.
- */
-function alertLayer(): HTMLElement {
-  let layer = document.getElementById(LAYER_ID);
-  if (!layer) {
-    layer = document.createElement('div');
-    layer.id = LAYER_ID;
-    layer.style.cssText = 'position:fixed;inset:0;pointer-events:none;z-index:2147483001;display:flex;';
-    document.body.appendChild(layer);
-  }
-  return layer;
-}
 
 /** Draws the alerts of the browser implementation, one at a time, over the app. */
 export function AlertHost() {
@@ -30,28 +12,30 @@ export function AlertHost() {
     alertQueue.close(alert);
     run?.();
   };
-  return createPortal(
-    <View style={styles.backdrop} accessibilityViewIsModal pointerEvents="auto">
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={alert.options.cancelable ? () => answer(alert.options.onDismiss) : undefined}
-        accessibilityLabel="dismiss"
-      />
-      <View style={styles.box} role="alertdialog" testID="system_alert">
-        <Text style={styles.title}>{alert.title}</Text>
-        {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
-        <View style={styles.buttons}>
-          {alert.buttons.map((b) => (
-            <Pressable key={b.text} onPress={() => answer(b.onPress)} style={styles.button} role="button">
-              <Text style={[styles.buttonText, b.style === 'destructive' && styles.destructive]}>
-                {b.text}
-              </Text>
-            </Pressable>
-          ))}
+  // A modal of its own, opened after any sheet already up: a system alert covers everything.
+  return (
+    <Modal visible transparent animationType="none">
+      <View style={styles.backdrop} accessibilityViewIsModal>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={alert.options.cancelable ? () => answer(alert.options.onDismiss) : undefined}
+          accessibilityLabel="dismiss"
+        />
+        <View style={styles.box} role="alertdialog" testID="system_alert">
+          <Text style={styles.title}>{alert.title}</Text>
+          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+          <View style={styles.buttons}>
+            {alert.buttons.map((b) => (
+              <Pressable key={b.text} onPress={() => answer(b.onPress)} style={styles.button} role="button">
+                <Text style={[styles.buttonText, b.style === 'destructive' && styles.destructive]}>
+                  {b.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
-    </View>,
-    alertLayer(),
+    </Modal>
   );
 }
 

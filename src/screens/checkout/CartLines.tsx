@@ -12,7 +12,7 @@ import { testID, testIds } from '../../components/testIds';
 import { useDebugRender } from '../../components/useDebugRender';
 import type { Advertiser } from '../../models/Advertiser';
 import type { CartLine } from '../../models/Cart';
-import { formatMoney } from '../../models/money';
+import { formatMoney } from '../../models/formatMoney';
 import { PaymentMethodFactory } from '../../models/paymentMethods/PaymentMethodFactory';
 import { paymentPictures } from '../../models/paymentMethods/paymentPictures';
 import { getHeaders } from '../../services/Api';
@@ -36,7 +36,7 @@ export const CartProduct = memo(function CartProduct({ cartProduct, advertiser }
   const currency = advertiser.currency ?? '';
   const stock = Number.parseInt(String(product.quantity ?? 0), 10) || 0;
   return (
-    <View style={styles.card} {...testID(testIds.checkout_cart_line)}>
+    <View style={styles.card}>
       <View style={styles.top}>
         <Image
           source={

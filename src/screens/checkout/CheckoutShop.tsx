@@ -141,7 +141,7 @@ export const CheckoutAdvertiserInfo = memo(function CheckoutAdvertiserInfo({
         </TextOmbrel>
       </Pressable>
       {advertiser.booking_store ? (
-        <View style={styles.booking} {...testID(testIds.checkout_booking)}>
+        <View style={styles.booking}>
           <TextOmbrel h4 bold color={Colors.black_v3}>
             {translate('advertiser_booking_slots_order_title')}
           </TextOmbrel>

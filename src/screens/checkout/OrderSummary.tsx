@@ -16,7 +16,7 @@ import { updateCodePromo, verifyCodePromo } from '../../actions/ordersActions';
 import type { Advertiser } from '../../models/Advertiser';
 import type { CartRecord } from '../../models/Cart';
 import { CodePromo } from '../../models/CodePromo';
-import { formatMoney } from '../../models/money';
+import { formatMoney } from '../../models/formatMoney';
 import { Debug } from '../../services/Debug';
 import { translate, translatef } from '../../services/translation';
 import {
@@ -149,12 +149,7 @@ export function OrderReduction({ currency, cart, cartId }: OrderReductionProps) 
       <Separator margin={0} marginTop={12} />
       <View style={styles.reduction}>
         {disabled ? (
-          <TextOmbrel
-            t2
-            color={Colors.corail}
-            style={styles.spaced}
-            testId={testIds.checkout_discounts_disabled}
-          >
+          <TextOmbrel t2 color={Colors.corail} style={styles.spaced}>
             {translate(emailVerified ? 'order_reduction_disabled_trd' : 'order_reduction_disabled_email')}
           </TextOmbrel>
         ) : null}
@@ -288,7 +283,7 @@ export function CodePromoSection({ cartId, currency, disabled = false }: CodePro
 
 function PromoHints({ cart, currency }: { cart: CartRecord; currency: string }) {
   return (
-    <View {...testID(testIds.checkout_promo_hints)}>
+    <View>
       {cart.missingPromo > 0 ? (
         <TextOmbrel t1 color={Colors.blue_grey_dark_v3} style={styles.spaced}>
           {translatef('missing_code_promo', { missing: formatMoney(cart.missingPromo), currency })}

@@ -5,7 +5,6 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { Colors } from '../../../Colors';
 import { FONTS } from '../../../TextOmbrel';
-import { testID, testIds } from '../../../testIds';
 import { cardPayment } from '../../../../platform/cardPayment';
 import { translate } from '../../../../services/translation';
 
@@ -90,7 +89,7 @@ export const StripeCardField = memo(function StripeCardField({
   };
 
   return (
-    <View style={styles.frame} {...testID('card_field')}>
+    <View style={styles.frame}>
       <TextInput
         value={number}
         onChangeText={changeNumber}
@@ -103,7 +102,6 @@ export const StripeCardField = memo(function StripeCardField({
         accessibilityLabel={translate('credit_card_number')}
         onFocus={() => onFocus?.('number')}
         style={[styles.input, styles.number, invalidNumber && styles.invalid]}
-        {...testID(testIds.card_field_number)}
       />
       <TextInput
         ref={expiryRef}
@@ -117,7 +115,6 @@ export const StripeCardField = memo(function StripeCardField({
         accessibilityLabel={translate('credit_card_expired_at')}
         onFocus={() => onFocus?.('expiry')}
         style={[styles.input, styles.expiry]}
-        {...testID(testIds.card_field_expiry)}
       />
       <TextInput
         ref={cvcRef}
@@ -132,7 +129,6 @@ export const StripeCardField = memo(function StripeCardField({
         accessibilityLabel={translate('credit_card_cvc')}
         onFocus={() => onFocus?.('cvc')}
         style={[styles.input, styles.cvc]}
-        {...testID(testIds.card_field_cvc)}
       />
     </View>
   );

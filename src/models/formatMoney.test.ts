@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatMoney, toCents } from './money';
+import { formatMoney, toCents } from './formatMoney';
 
 describe('money', () => {
   it.each([

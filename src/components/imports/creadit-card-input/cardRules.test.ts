@@ -95,4 +95,20 @@ describe('the form of its own inputs', () => {
     expect(validate({ number: PORTUGAL, expiry: '1230', cvc: '123' }).valid).toBe(false);
     expect(validate({ number: PORTUGAL, expiry: '1230', cvc: '123' }, 'sodexo_portugal').valid).toBe(true);
   });
+
+  it.each([
+    // typed, kept, status
+    ['', '', 'incomplete'],
+    ['   ', '', 'incomplete'],
+    ['  Ana Lopes ', 'Ana Lopes ', 'valid'],
+  ])('keeps the holder name %j as %j, %s', (typed, kept, status) => {
+    const named = ['number', 'expiry', 'cvc', 'name'] as const;
+    const values = new CCFieldFormatter(named).formatValues({ name: typed }, 'cb_stripe');
+    expect(values.name).toBe(kept);
+    expect(new CCFieldValidator(named).validateValues(values, 'cb_stripe').status.name).toBe(status);
+    // A name of blanks alone, however it came, is refused.
+    expect(new CCFieldValidator(named).validateValues({ name: ' \t ' }, 'cb_stripe').status.name).toBe(
+      'invalid',
+    );
+  });
 });

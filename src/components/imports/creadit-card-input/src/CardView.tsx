@@ -67,7 +67,7 @@ export const CardView = memo(function CardView({
             {imageFront ?? <CardFront width={WIDTH} height={HEIGHT} />}
             <View style={styles.brand}>{icons[brand] ? icons[brand]() : null}</View>
             {part(number, '•••• •••• •••• ••••', 'number', styles.number)}
-            {part(name ? name.toUpperCase() : '', 'FULL NAME', 'name', styles.name)}
+            {part(name.trim().toUpperCase(), 'FULL NAME', 'name', styles.name)}
             <Text style={[styles.text, styles.expiryLabel]}>
               {translate('credit_card_expired_at_card_image')}
             </Text>

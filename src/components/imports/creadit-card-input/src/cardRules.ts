@@ -97,6 +97,8 @@ export class CCFieldFormatter {
     if (this.fields.includes('number')) out.number = group(digits(values.number).slice(0, max), brand.gaps);
     if (this.fields.includes('expiry')) out.expiry = formatExpiry(values.expiry ?? '');
     if (this.fields.includes('cvc')) out.cvc = digits(values.cvc).slice(0, brand.cvc);
+    // A name never starts with blanks; the one between two names stays while typing.
+    if (this.fields.includes('name')) out.name = (values.name ?? '').replace(/^\s+/, '');
     return out;
   }
 }
@@ -118,6 +120,12 @@ function expiryStatus(expiry: string, now = new Date()): FieldStatus {
   const current = now.getFullYear() * 12 + now.getMonth();
   const given = year * 12 + (month - 1);
   return given >= current && given <= current + 20 * 12 ? 'valid' : 'invalid';
+}
+
+/** A name is its text without surrounding blanks; one made only of blanks is refused. */
+function nameStatus(name: string): FieldStatus {
+  if (name.trim()) return 'valid';
+  return name === '' ? 'incomplete' : 'invalid';
 }
 
 export const defaultPostalCodeRule = (code: string): FieldStatus =>
@@ -142,7 +150,7 @@ export class CCFieldValidator {
       else if (f === 'expiry') status.expiry = expiryStatus(v);
       else if (f === 'cvc')
         status.cvc = v.length === brand.cvc ? 'valid' : v.length > brand.cvc ? 'invalid' : 'incomplete';
-      else if (f === 'name') status.name = v.trim() ? 'valid' : 'incomplete';
+      else if (f === 'name') status.name = nameStatus(v);
       else status.postalCode = this.validatePostalCode(v);
     }
     const complete = this.fields.every((f) => status[f] === 'valid');

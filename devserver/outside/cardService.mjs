@@ -49,6 +49,26 @@ function makeMethod(p, details, key) {
   return { method };
 }
 
+/** A Bancontact mandate kept on the account: a payment method without card details. */
+function saveMandate(ps, intent, key) {
+  const id = `pm_${ps.nextId++}`;
+  ps.paymentMethods.set(id, { id, type: 'bancontact', key, number: '', card: null });
+  intent.status = 'succeeded';
+  const saved = ps.cards.get(intent.userId) ?? [];
+  saved.push({
+    id: String(ps.nextId++),
+    sourceId: id,
+    last4: '',
+    expMonth: 0,
+    expYear: 0,
+    type: 'bancontact',
+    country: 'BE',
+    paymentMethod: 'cb_bancontact',
+  });
+  ps.cards.set(intent.userId, saved);
+  return { status: 'succeeded', paymentMethodId: id };
+}
+
 const publicMethod = (m) => ({ id: m.id, type: m.type, card: m.card });
 
 export async function cardServiceSite(app, { state, site }) {
@@ -89,6 +109,7 @@ export async function cardServiceSite(app, { state, site }) {
       const ps = p();
       const intent = ps.intents.get(req.body.client_secret);
       if (intent?.kind !== 'setup') return fail(reply, 404, 'resource_missing', 'No such setup intent.');
+      if (req.body.type === 'Bancontact') return saveMandate(ps, intent, key);
       const made = makeMethod(ps, req.body.card, key);
       if (made.error) return fail(reply, 402, made.error.code, made.error.message);
       const test = TEST_CARDS[made.method.number];

@@ -178,6 +178,7 @@ export function PickUpBeforeModal({ value, onClose, onConfirm }: PickUpBeforeMod
         </View>
         <TextOmbrel h4 center color={Colors.black_v3} style={styles.sheetText}>
           {applyCorail(translatef('pick_up_order_before_message', { time: Math.round(value) }), {
+            h4: true,
             bold: true,
           })}
         </TextOmbrel>

@@ -193,6 +193,8 @@ export function InputText(props: InputTextProps) {
           onFocus={gainFocus}
           onBlur={() => setFocused(false)}
           placeholder={placeholderLabel}
+          // The label above is drawn apart from the field: a screen reader names the field by it.
+          accessibilityLabel={typeof label === 'string' && label ? label : placeholderLabel || undefined}
           placeholderTextColor={Colors.grey}
           secureTextEntry={secure}
           autoCapitalize={autoCapitalize}
@@ -217,7 +219,7 @@ export function InputText(props: InputTextProps) {
           <TouchableOpacity
             onPress={pressCross}
             accessibilityRole="button"
-            accessibilityLabel={translate('accessibility_clear')}
+            accessibilityLabel={translate('input_clear')}
             style={{ height: 48, marginStart: 8, justifyContent: 'center' }}
             testID={testIds.inputtest_clear}
           >

@@ -172,7 +172,7 @@ export function PaymentCardListModal({ addNewCard = false }: { addNewCard?: bool
 
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24 },
-  title: { marginBottom: 12, marginHorizontal: 30 },
+  title: { marginBottom: 12, marginHorizontal: 44 },
   savedRow: { flexDirection: 'row', alignItems: 'center' },
   link: { paddingVertical: 10, paddingLeft: 12 },
   note: { marginTop: 8 },

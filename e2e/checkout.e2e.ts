@@ -112,7 +112,8 @@ describe('the checkout of a cart', () => {
   });
 
   it('refuses a booking shop without a slot, then goes on once one is chosen', async () => {
-    const page = await openCheckout(cartOf(BOOKING, [{ basket: 50, quantity: 1 }]));
+    // Its pickup ends soon, but a booking shop's slot is what counts: no question about it.
+    const page = await openCheckout(cartOf(BOOKING, [{ basket: 50, quantity: 1, endsIn: 20 }]));
     await pay(page);
     await page.getByText('Please choose your pick-up slot').first().waitFor();
     await h.shot(page, 'checkout-slot-missing');
@@ -121,6 +122,7 @@ describe('the checkout of a cart', () => {
     await pay(page);
     // Nothing saved: the sheet of the means that can be added.
     await page.getByTestId('payment_list_sheet').first().waitFor();
+    await expect(page.getByTestId('checkout_pickup_before').count()).resolves.toBe(0);
     await h.shot(page, 'checkout-add-means');
     await noCriticalViolation(page);
     await page.context().close();
@@ -145,4 +147,15 @@ describe('the checkout of a cart', () => {
       await page.context().close();
     },
   );
+
+  it('shows the error page when the checkout data does not come', async () => {
+    h.server.router.override('POST', '/v80/user/begin_checkout', () => ({ success: true }));
+    const page = await openCheckout(bakeryCart(), {}, false);
+    await page.getByText('This page cannot be found !').first().waitFor();
+    await page.getByText('Data not available.').first().waitFor();
+    await h.shot(page, 'checkout-no-data');
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await page.getByTestId('placeholder_list_CommercesListMapContainer').first().waitFor();
+    await page.context().close();
+  });
 });

@@ -105,7 +105,11 @@ export function savedCard(number: string, id = '77') {
 }
 
 /** Signed in with a cart, on the checkout (opened as a notification opens a screen). */
-export async function openCheckout(cart: object, extra: Record<string, string> = {}): Promise<Page> {
+export async function openCheckout(
+  cart: object,
+  extra: Record<string, string> = {},
+  untilShown = true,
+): Promise<Page> {
   const page = await h.newPage({
     storage: {
       ...signedInStorage(h.server),
@@ -123,7 +127,7 @@ export async function openCheckout(cart: object, extra: Record<string, string> =
     screen: 'Checkout',
     params: JSON.stringify({ id, index: 2 }),
   });
-  await page.getByTestId('checkout_payment_secu').first().waitFor();
+  if (untilShown) await page.getByTestId('checkout_payment_secu').first().waitFor();
   await page.evaluate(() => document.fonts.ready);
   return page;
 }

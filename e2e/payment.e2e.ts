@@ -149,8 +149,9 @@ describe('paying for the cart', () => {
   });
 
   it('two quick presses on pay place one order', async () => {
-    savedCard('4242424242424242');
-    const page = await openCheckout(bakeryCart(), { [secure('migration_cvc')]: '1' });
+    // A card whose code was checked once is not asked again.
+    savedCard('4242424242424242', '77');
+    const page = await openCheckout(bakeryCart(), { [secure('already_checked_cvc_77')]: '1' });
     await page.getByTestId('cart_pay').first().dblclick();
     await confirmation(page);
     expect(orders()).toHaveLength(1);

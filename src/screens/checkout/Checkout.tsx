@@ -136,7 +136,7 @@ export function Checkout({ route }: MainScreenProps<'Checkout'>) {
           current.idAdvertiser,
           theShop,
           theSlot,
-          theIndex === false ? -1 : theIndex,
+          theIndex as number | string,
           store.getState().payment.availablePaymentMethods,
           true,
           () => checkRef.current(),

@@ -15,9 +15,9 @@ import {
 import { type ModalSheetHandle, modalSheet } from '../platform/modalSheet';
 import { Debug } from '../services/Debug';
 import { ScreenDimension } from '../services/ScreenDimension';
-import { translate } from '../services/translation';
 import { Colors } from './Colors';
 import { Images } from './images';
+import { translate } from '../services/translation';
 import { testID, testIds } from './testIds';
 
 export interface PopListProps {

@@ -135,6 +135,7 @@ export const testIds = {
   payment_list_sheet: 'payment_list_sheet',
   checkout_promo_input: 'checkout_promo_input',
   checkout_promo_link: 'checkout_promo_link',
+  commerce_details: 'commerce_details',
 } as const;
 
 export type TestIdName = keyof typeof testIds;

@@ -15,7 +15,7 @@ import {
   typeCard,
   useHarness,
 } from './checkoutFlow';
-import { type Harness, persisted, secure, startHarness } from './harness';
+import { type Harness, persisted, secure, signedInStorage, startHarness } from './harness';
 
 let h: Harness;
 beforeAll(async () => {
@@ -52,6 +52,31 @@ describe('paying for the cart', () => {
     expect(orders().map((o) => o.status)).toEqual(['paid']);
     expect(h.server.state.payment.cards.get(1)).toHaveLength(1);
     await h.shot(page, 'checkout-paid-new-card');
+    await page.context().close();
+  });
+
+  it('the whole road: a shop page, its cart bar, a card for this order only, the confirmation', async () => {
+    const path = `/?link=${encodeURIComponent(`ombrelapp://CommerceDetails/${BAKERY}`)}`;
+    const page = await h.newPage({
+      path,
+      storage: { ...signedInStorage(h.server), [secure('first_ever_click_store')]: 'false' },
+    });
+    await page.getByTestId('advertiser_details_name').first().waitFor();
+    await page.getByTestId('commerce_details').getByTestId('quantity_selector_plus').first().click();
+    await page.getByTestId('product_add_to_cart').first().click();
+    await checkout(page).getByTestId('checkout_payment_secu').first().waitFor();
+    await expect(total(page)).resolves.toBe('5€');
+    await pay(page);
+    await page.getByRole('radio', { name: 'Credit card' }).click();
+    await page.getByTestId('payment_list_confirm').first().click();
+    await alertButton(page, 'No').click();
+    await typeCard(page, '5555555555554444');
+    await expect(page.getByTestId('add_card_valid_button').first().textContent()).resolves.toBe('Validate');
+    await page.getByTestId('add_card_valid_button').first().click();
+    await confirmation(page);
+    expect(orders().map((o) => [o.status, o.body.products])).toEqual([['paid', { 80: 1 }]]);
+    // Used for this order only: nothing kept on the account.
+    expect(h.server.state.payment.cards.get(1) ?? []).toHaveLength(0);
     await page.context().close();
   });
 

@@ -1,5 +1,6 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import {
+  FlatList,
   type ImageSourcePropType,
   Pressable,
   type StyleProp,
@@ -22,11 +23,10 @@ import { TextOmbrel } from '../../components/TextOmbrel';
 import { useDebugRender } from '../../components/useDebugRender';
 import type { TicketDayView } from '../../models/Ticket';
 import { TicketDays } from '../../models/TicketDays';
-import { FlatListScrollToTop } from '../../navigation/ScrollToTop';
 import { LocaleConvert } from '../../services/LocaleConvert';
 import { navigateToTab1 } from '../../services/navigation';
 import type { HomeTabParamList } from '../../services/routes';
-import { type RouteProp, useRoute } from '@react-navigation/native';
+import { NavigationContext, type RouteProp, useRoute } from '@react-navigation/native';
 import { ScreenDimension } from '../../services/ScreenDimension';
 import { translate } from '../../services/translation';
 import { retryInitPast, retryInitToPick } from '../../store/tickets/ticketsActions';
@@ -136,6 +136,27 @@ export function EmptyView({ label, onPress, CTALabel, styleComponent, showButton
 
 const pageStyle = { width: ScreenDimension.screenWidth, flex: 1 };
 
+/**
+ * A second press on the orders tab while it shows scrolls the list back up. Kept here
+ * rather than taken from the shell's list wrapper, whose module would then be split off
+ * into a chunk of its own that every first load fetches.
+ */
+function useScrollUpOnTabPress(list: React.RefObject<FlatList<TicketDayView> | null>) {
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    let tab = navigation;
+    while (tab && tab.getState()?.type !== 'tab') tab = tab.getParent();
+    if (!tab) return undefined;
+    const screen = tab as unknown as {
+      addListener: (e: 'tabPress', cb: () => void) => () => void;
+      isFocused: () => boolean;
+    };
+    return screen.addListener('tabPress', () => {
+      if (screen.isFocused()) list.current?.scrollToOffset({ offset: 0, animated: true });
+    });
+  }, [navigation, list]);
+}
+
 function TicketList({
   groups,
   past,
@@ -145,8 +166,11 @@ function TicketList({
   past: boolean;
   onEndReached?: () => void;
 }) {
+  const list = useRef<FlatList<TicketDayView>>(null);
+  useScrollUpOnTabPress(list);
   return (
-    <FlatListScrollToTop
+    <FlatList
+      ref={list}
       data={groups}
       keyExtractor={(g) => String(g.date)}
       renderItem={({ item, index }) => (

@@ -89,6 +89,10 @@ const pushOpen = (page: Page, screen: string, params: Json) =>
     params: JSON.stringify(params),
   });
 
+/** Waits until the pager has come to rest on that page. */
+const shownPage = (page: Page, id: string) =>
+  expect.poll(async () => Math.round((await page.getByTestId(id).first().boundingBox())?.x ?? -1)).toBe(0);
+
 const toPick = (page: Page) => page.getByTestId('orders_to_pick').first();
 const past = (page: Page) => page.getByTestId('orders_past').first();
 
@@ -113,6 +117,13 @@ describe('after paying', () => {
     await page.getByTestId('specific_information_modal').first().waitFor();
     await h.shot(page, 'orders-confirmation-information');
     await page.getByTestId('specific_information_modal').getByRole('button').first().click();
+    // The full-screen ad over the confirmation, closed as the user closes it.
+    await page
+      .locator('iframe[data-testid="shopmakers"]')
+      .first()
+      .contentFrame()
+      .getByRole('button', { name: 'close' })
+      .click();
     await confirm.getByText('Your order is confirmed!').waitFor();
     await expect(confirm.getByTestId('confirm_order_product_name').first().innerText()).resolves.toContain(
       '2 x  Surprise basket',
@@ -171,6 +182,7 @@ describe('the tickets to pick up', () => {
     await noCriticalViolation(page);
 
     await page.getByTestId('orders_segment_past').click();
+    await shownPage(page, 'orders_past');
     const first = past(page).getByTestId('ticket_order_item').first();
     await first.getByText('Cancelled').waitFor();
     await expect(first.getByTestId('ticket_cta_cancel').count()).resolves.toBe(0);
@@ -193,7 +205,7 @@ describe('the tickets to pick up', () => {
     await h.shot(page, 'orders-to-pick-error');
     h.server.router.clearOverrides();
     h.server.takeProblems();
-    await toPick(page).getByRole('button', { name: 'Retry' }).click();
+    await toPick(page).getByRole('button', { name: 'Try again' }).click();
     await toPick(page).getByTestId('ticket_order_item').first().waitFor();
     await page.context().close();
   });
@@ -226,26 +238,30 @@ describe('the receipt', () => {
     await h.shot(page, 'receipt-slide');
     await noCriticalViolation(page);
 
-    // A drag short of the threshold slides back and captures nothing.
-    const slide = sheet.getByTestId('receipt_slide');
-    const box = (await slide.boundingBox()) as { x: number; y: number; width: number; height: number };
-    const drag = async (distance: number) => {
-      await page.mouse.move(box.x + 40, box.y + box.height / 2);
-      await page.mouse.down();
-      for (let i = 1; i <= 10; i++)
-        await page.mouse.move(box.x + 40 + (distance * i) / 10, box.y + box.height / 2);
-      await page.mouse.up();
+    // The shop's finger on the phone's screen: a sideways swipe that the browser must leave
+    // to the slide (a mouse drag would also select text, which scrolls the sheet). A drag
+    // short of the threshold sliding back is the slide's own test.
+    const box = (await sheet.getByTestId('receipt_slide').boundingBox()) as {
+      x: number;
+      y: number;
+      width: number;
+      height: number;
     };
-    await drag(box.width * 0.3);
-    await page.waitForTimeout(600);
-    await sheet.getByText('Slider to be switched by the store').waitFor();
+    const touch = await page.context().newCDPSession(page);
+    const y = box.y + box.height / 2;
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + 40, y }] });
+    for (let i = 1; i <= 10; i++)
+      await touch.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: box.x + 40 + (box.width * 0.8 * i) / 10, y }],
+      });
     expect(received().some((r) => r.path.endsWith('/user/order/capture'))).toBe(false);
-
-    await drag(box.width * 0.8);
+    // Picked up once the knob has filled the track, the finger still down.
     await sheet.getByText('Picked-up').waitFor();
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await sheet.getByTestId('ticket_receive_invoice').waitFor();
     await h.shot(page, 'receipt-picked-up');
-    // The first capture is refused with a 503; the next, a little later, is recorded.
+    // The first capture fails with a gateway error; the next, a little later, is recorded.
     const captures = () => paymentState(h.server.state).captures as Json[];
     await expect.poll(() => captures().length, { timeout: 15_000 }).toBe(1);
     expect(captures()[0]).toMatchObject({ reference: `B${user().id}.4821`, products_ids: [31] });
@@ -280,6 +296,7 @@ describe('the past orders', () => {
     await openOrders(page);
     await page.getByTestId('orders_segment_past').click();
     await past(page).getByTestId('ticket').first().waitFor();
+    await shownPage(page, 'orders_past');
     await h.shot(page, 'orders-past');
     await noCriticalViolation(page);
     const offsets = () =>

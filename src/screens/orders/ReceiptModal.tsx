@@ -24,6 +24,8 @@ import { CountDownBottom } from '../home/CountDownBottom';
 import { PostRatingBanner } from './RatingPieces';
 import { SlideButton } from './SlideButton';
 
+const LIFT_GRACE_MS = 1000;
+
 /** The sheet's one view of its record, an order or a subscription. */
 export interface ReceiptView {
   type: 'order' | 'subscription';
@@ -106,6 +108,7 @@ export function ReceiptModal({ onPressRemove }: { onPressRemove: () => void }) {
   const [capturedHere, setCapturedHere] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(true);
+  const capturedAt = useRef(0);
 
   useEffect(() => {
     mounted.current = true;
@@ -138,6 +141,7 @@ export function ReceiptModal({ onPressRemove }: { onPressRemove: () => void }) {
     void DataTracker.eventOrderPickup(data as { reference?: unknown });
     void dispatch(captureTicket(data.reference));
     setCapturedHere(true);
+    capturedAt.current = Date.now();
     setTimeout(() => updatePick(dispatch), 10);
   };
 
@@ -181,6 +185,9 @@ export function ReceiptModal({ onPressRemove }: { onPressRemove: () => void }) {
             img={<HeartPicture size={80} />}
             ctaLabel={translate('add_to_favorite')}
             onPress={() => {
+              // The suggestion takes the slide's place under the finger that slid: lifting
+              // that finger is no press of its button.
+              if (Date.now() - capturedAt.current < LIFT_GRACE_MS) return;
               void dispatch(addOrRemoveFavorite(view.advertiserId));
               close();
             }}

@@ -85,7 +85,7 @@ export function CollapsibleCardContainer({
   useDebugRender('CollapsibleCardContainer');
   const [folded, setFolded] = useState(index !== 0 && !open);
   return (
-    <View style={[styles.card, folded && { paddingBottom: 22 }]} {...testID('ticket')}>
+    <View style={styles.card} {...testID('ticket')}>
       <Pressable
         onPress={() => setFolded((f) => !f)}
         accessibilityRole="button"
@@ -107,6 +107,7 @@ export function CollapsibleCardContainer({
           {children}
         </>
       )}
+      {folded && <View style={{ height: 22 }} />}
       <View style={styles.sawTooth}>
         <SawToothSeparator color={Colors.grey_light_v3} bottom={0} />
       </View>
@@ -391,7 +392,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 12,
   },
   cardHeader: { flexDirection: 'row', alignItems: 'center', paddingBottom: 6 },
-  sawTooth: { marginHorizontal: -16, marginTop: 12 },
+  sawTooth: { height: 20, marginHorizontal: -16, marginTop: 12 },
   ticket: { paddingBottom: 12 },
   line: { height: 1, backgroundColor: Colors.grey_light_v3, marginVertical: 12 },
   row: { paddingVertical: 6 },

@@ -136,7 +136,7 @@ describe('the app in the browser', () => {
     await expect.poll(() => orders.evaluate((el) => el.scrollTop)).toBe(0);
 
     await page.getByTestId('tab_profile').click();
-    await shown(page, 'placeholder_scroll_Profil');
+    await shown(page, 'profil_page');
     // The strip behind the top of the screen takes the profile's grey.
     await expect
       .poll(() => page.getByTestId('safe_area_strip').evaluate((el) => getComputedStyle(el).backgroundColor))
@@ -159,17 +159,17 @@ describe('the app in the browser', () => {
 
   it('opens a deep link from the address bar while signed in: an app link and a web-app link', async () => {
     const app = await signedIn({ path: `/?link=${encodeURIComponent('ombrelapp://CommerceDetails/42')}` });
-    await shown(app, 'placeholder_CommerceDetails');
+    await shown(app, 'commerce_details');
     await h.shot(app, 'app-link-shop');
     await app.context().close();
 
     const web = await signedIn({ path: '/fr/user/mon-profile/help' });
-    await shown(web, 'placeholder_Help');
+    await shown(web, 'help_page');
     // A later link arrives through the address bar's fragment.
     await web.evaluate(() => {
       window.location.hash = `link=${encodeURIComponent('ombrelapp://Profil')}`;
     });
-    await shown(web, 'placeholder_scroll_Profil');
+    await shown(web, 'profil_page');
     await web.context().close();
   });
 
@@ -181,7 +181,7 @@ describe('the app in the browser', () => {
     });
     await page.waitForTimeout(300);
     await shown(page, 'placeholder_Login');
-    expect(await page.getByTestId('placeholder_Help').count()).toBe(0);
+    expect(await page.getByTestId('help_page').count()).toBe(0);
     await h.shot(page, 'app-link-signed-out');
     await page.context().close();
   });
@@ -234,7 +234,7 @@ describe('the app in the browser', () => {
       screen: 'CommerceDetails',
       params: JSON.stringify({ id: 12, injectedJavaScript: 'alert(1)' }),
     });
-    await shown(page, 'placeholder_CommerceDetails');
+    await shown(page, 'commerce_details');
     await h.shot(page, 'app-push-navigation');
     await openNotification(page, { type: 'ombrel_update', params: JSON.stringify({ points: 0 }) });
     await expect.poll(() => persisted(page)).toContain('\\"points\\":0');

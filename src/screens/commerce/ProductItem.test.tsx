@@ -33,7 +33,7 @@ describe('stockText', () => {
     [3, '3 baskets left'],
     [5, '5+ baskets left'],
     ['12', '5+ baskets left'],
-    [0, '0 basket available'],
+    [0, '0 baskets left'],
   ])('a stock of %s reads "%s"', (stock, text) => {
     expect(stockText(stock)).toBe(text);
   });
@@ -45,6 +45,9 @@ describe('linePrice', () => {
     ['2.5', 1, '2.5€'],
     [2, 2, '4€'],
     [1.15, 3, '3.45€'],
+    // 13.049999... in binary: still 13.05 to the cent.
+    ['4.35', 3, '13.05€'],
+    [1.005, 1, '1.01€'],
     [undefined, 1, '0€'],
   ])('%s times %s is %s', (price, quantity, text) => {
     expect(linePrice(price, quantity, '€')).toBe(text);
@@ -112,7 +115,7 @@ describe('ProductListItem', () => {
     fireEvent.click(screen.getByText('Specific information about the basket'));
     expect(alerts().shown).toHaveLength(1);
     expect(alerts().shown[0]).toMatchObject({
-      title: 'Specific informations',
+      title: 'Specific information',
       message: 'Bring your own bag',
     });
     expect(alerts().shown[0].buttons.map((b) => b.text)).toEqual(['Got it !']);

@@ -4,7 +4,8 @@
 // join this list.
 import { cardServiceSite } from './cardService.mjs';
 import { pagesSite } from './pages.mjs';
+import { placesSite } from './places.mjs';
 import { shopPicturesSite } from './shopPictures.mjs';
 import { supportSite } from './support.mjs';
 
-export const OUTSIDE_AREAS = [pagesSite, cardServiceSite, supportSite, shopPicturesSite];
+export const OUTSIDE_AREAS = [pagesSite, cardServiceSite, supportSite, shopPicturesSite, placesSite];

@@ -122,21 +122,23 @@ describe('the app in the browser', () => {
     await page.getByTestId('tab_orders').click();
     await shown(page, 'orders_page');
 
-    await page.getByTestId('tab_favorite').click();
-    const favourites = page.getByTestId('placeholder_list_FavoritesContainer');
-    await favourites.waitFor();
+    // The home list scrolled down goes back up at a second press on its tab.
+    const home = page.getByRole('tab', { name: /Home/ });
+    await home.click();
+    const list = page.getByTestId('stores_list');
+    await list.waitFor();
     // The list draws its later rows a moment after its first ones.
     await expect
       .poll(() =>
-        favourites.evaluate((el) => {
+        list.evaluate((el) => {
           el.scrollTop = 900;
           return el.scrollTop;
         }),
       )
       .toBeGreaterThan(800);
-    await h.shot(page, 'app-tabs-favourites-scrolled');
-    await page.getByTestId('tab_favorite').click();
-    await expect.poll(() => favourites.evaluate((el) => el.scrollTop)).toBe(0);
+    await h.shot(page, 'app-tabs-home-scrolled');
+    await home.click();
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
 
     await page.getByTestId('tab_profile').click();
     await shown(page, 'profil_page');

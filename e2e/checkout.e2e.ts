@@ -105,7 +105,7 @@ describe('the checkout of a cart', () => {
   it('bringing the last line to 0 abandons the cart and goes home', async () => {
     const page = await openCheckout(cartOf(BAKERY, [{ basket: 80, quantity: 1 }]));
     await checkout(page).getByTestId('quantity_selector_minus').first().click();
-    await page.getByTestId('placeholder_list_CommercesListMapContainer').first().waitFor();
+    await page.getByTestId('home_tab').first().waitFor();
     await expect.poll(async () => (await persisted(page)).includes('"cart":"null"')).toBe(true);
     await h.shot(page, 'checkout-emptied-home');
     await page.context().close();
@@ -155,7 +155,7 @@ describe('the checkout of a cart', () => {
     await page.getByText('Data not available.').first().waitFor();
     await h.shot(page, 'checkout-no-data');
     await page.getByRole('button', { name: 'Back', exact: true }).last().click();
-    await page.getByTestId('placeholder_list_CommercesListMapContainer').first().waitFor();
+    await page.getByTestId('home_tab').first().waitFor();
     await page.context().close();
   });
 });

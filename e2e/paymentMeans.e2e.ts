@@ -56,7 +56,7 @@ describe('the saved payment means', () => {
     savedCard('4242424242424242', '77');
     savedCard('5555555555554444', '78');
     const page = await h.newPage({ storage: signedInStorage(h.server) });
-    await page.getByTestId('placeholder_list_CommercesListMapContainer').first().waitFor();
+    await page.getByTestId('home_tab').first().waitFor();
     await page.evaluate((d) => new BroadcastChannel('ombrel_push').postMessage({ opened: true, data: d }), {
       type: 'ombrel_navigation',
       screen: 'CardList',

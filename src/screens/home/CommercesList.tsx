@@ -238,9 +238,10 @@ export const CommercesList = memo(function CommercesList() {
     );
 
   return (
-    <View style={styles.container} testID={testIds.stores_list}>
+    <View style={styles.container} testID="home_list">
       <PullToRefresh refreshing={s.refreshingList} onRefresh={onRefresh} atTop={() => offset.current <= 0}>
         <FlatListScrollToTop<HomeListEntry>
+          testID={testIds.stores_list}
           data={s.list}
           keyExtractor={(_item, index) => `advertiser-${index}`}
           renderItem={renderItem}

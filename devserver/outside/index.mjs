@@ -4,6 +4,7 @@
 // join this list.
 import { cardServiceSite } from './cardService.mjs';
 import { pagesSite } from './pages.mjs';
+import { providersSite } from './providers.mjs';
 import { supportSite } from './support.mjs';
 
-export const OUTSIDE_AREAS = [pagesSite, cardServiceSite, supportSite];
+export const OUTSIDE_AREAS = [pagesSite, cardServiceSite, supportSite, providersSite];

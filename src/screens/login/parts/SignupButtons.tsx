@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Colors } from '../../../components/Colors';
 import { CTA } from '../../../components/CTA';
 import { testID } from '../../../components/testIds';
@@ -48,15 +48,9 @@ export function CTAWithOver({
         style={[styles.button, backgroundColor === Colors.white ? styles.outlined : null]}
         testId={testId}
       />
+      {/* The veil lets presses through to the button, whose handler decides what they mean. */}
       {useOver ? (
-        <Pressable
-          onPress={onPress}
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          accessibilityState={{ disabled: true }}
-          style={styles.veil}
-          {...testID(testId ? `${testId}_veil` : undefined)}
-        />
+        <View pointerEvents="none" style={styles.veil} {...testID(testId ? `${testId}_veil` : undefined)} />
       ) : null}
     </View>
   );

@@ -4,7 +4,8 @@
 // join this list.
 import { cardServiceSite } from './cardService.mjs';
 import { pagesSite } from './pages.mjs';
+import { portalSite } from './portal.mjs';
 import { providersSite } from './providers.mjs';
 import { supportSite } from './support.mjs';
 
-export const OUTSIDE_AREAS = [pagesSite, cardServiceSite, supportSite, providersSite];
+export const OUTSIDE_AREAS = [pagesSite, cardServiceSite, supportSite, providersSite, portalSite];

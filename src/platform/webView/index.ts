@@ -53,6 +53,12 @@ export interface WebViewProps {
   onError?(event: WebViewErrorEvent): void;
   /** A message posted by the page; only pages of the opened address's origin get through. */
   onMessage?(event: WebViewMessageEvent): void;
+  /**
+   * Given, the view keeps to the opened origin: a link of the page to another origin is
+   * not followed but handed here (to open outside the app). In the browser the page's
+   * bridge stops the link; a page without the bridge cannot be held back by its frame.
+   */
+  onOpenOutside?(url: string): void;
   ref?: Ref<WebViewHandle>;
 }
 

@@ -18,6 +18,8 @@ export interface ShownWebView {
   fail(description?: string): void;
   /** A page of `origin` posts a message; it reaches the owner only from the opened origin. */
   post(data: string, origin?: string): void;
+  /** The user follows a link of the page: another origin goes to `onOpenOutside` when given, else it loads. */
+  follow(url: string): void;
 }
 
 export interface MemoryWebView extends WebViewLayer {
@@ -44,6 +46,10 @@ export function memoryWebView(): MemoryWebView {
         },
         fail(description = 'net::ERR_NAME_NOT_RESOLVED') {
           e.props.onError?.({ url: e.props.uri, description });
+        },
+        follow(url) {
+          if (e.props.onOpenOutside && originOf(url) !== originOf(e.props.uri)) e.props.onOpenOutside(url);
+          else e.load(url);
         },
         post(data, origin = originOf(e.page || e.props.uri) ?? '') {
           if (origin === originOf(e.props.uri)) e.props.onMessage?.({ data, origin });

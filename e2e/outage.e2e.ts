@@ -58,7 +58,7 @@ const firstScreen = (page: Page, trouble: Trouble, signedIn: boolean) =>
         ? 'maintenance'
         : signedIn
           ? 'placeholder_list_CommercesListMapContainer'
-          : 'placeholder_Login',
+          : 'login_signup',
     )
     .first()
     .waitFor({ state: 'visible', timeout: FIRST_SCREEN_MS });

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Colors } from '../../components/Colors';
 import { consentNotice } from './browser';
 
 /**
@@ -48,23 +49,23 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#00000066',
+    backgroundColor: Colors.black_25alpha,
     justifyContent: 'flex-end',
     zIndex: 999,
   },
   card: {
-    backgroundColor: '#ffffff',
+    backgroundColor: Colors.white,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     padding: 20,
     paddingBottom: 28,
   },
-  title: { fontFamily: 'DMSans-Bold', fontSize: 18, color: '#1A1A1A', marginBottom: 8 },
-  message: { fontFamily: 'DMSans-Regular', fontSize: 14, lineHeight: 20, color: '#44546A' },
+  title: { fontFamily: 'DMSans-Bold', fontSize: 18, color: Colors.black_v3, marginBottom: 8 },
+  message: { fontFamily: 'DMSans-Regular', fontSize: 14, lineHeight: 20, color: Colors.blue_grey_dark_v3 },
   buttons: { flexDirection: 'row', marginTop: 20, gap: 12 },
-  button: { flex: 1, borderRadius: 24, paddingVertical: 12, alignItems: 'center' },
-  primary: { backgroundColor: '#009ddf' },
-  secondary: { backgroundColor: '#ffffff', borderWidth: 1, borderColor: '#009ddf' },
-  buttonText: { fontFamily: 'DMSans-Bold', fontSize: 15, color: '#ffffff' },
-  secondaryText: { color: '#009ddf' },
+  button: { flex: 1, borderRadius: 8, paddingVertical: 12, alignItems: 'center' },
+  primary: { backgroundColor: Colors.corail },
+  secondary: { backgroundColor: Colors.white, borderWidth: 1, borderColor: Colors.corail },
+  buttonText: { fontFamily: 'DMSans-Bold', fontSize: 15, color: Colors.white },
+  secondaryText: { color: Colors.corail },
 });

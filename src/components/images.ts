@@ -2,6 +2,12 @@ import type { ImageSourcePropType } from 'react-native';
 import cguUpdate from '../../resources/png/cgu_update.svg';
 import country from '../../resources/png/country.svg';
 import crossOrange from '../../resources/png/cross_orange.svg';
+import emailBannerIcon from '../../resources/png/email_banner_icon.svg';
+import icArrowGreen from '../../resources/png/ic-arrow-green.svg';
+import icArrowWhite from '../../resources/png/ic-arrow-white.svg';
+import icBgBandeau from '../../resources/png/ic-bg-bandeau.svg';
+import icBgBandeauWhite from '../../resources/png/ic-bg-bandeau-white.svg';
+import orderTimerV3 from '../../resources/png/order_timer_v3.svg';
 import farewell from '../../resources/png/farewell.svg';
 import icBookingList from '../../resources/png/ic-booking-list.svg';
 import imagePlaceholder from '../../resources/png/img_placeholder.png';
@@ -34,6 +40,12 @@ export const Images = {
   cgu_update: picture(cguUpdate, 110, 110),
   country: picture(country, 100, 100),
   cross_orange: picture(crossOrange, 16, 16),
+  email_banner_icon: picture(emailBannerIcon, 40, 40),
+  'ic-arrow-green': picture(icArrowGreen, 24, 24),
+  'ic-arrow-white': picture(icArrowWhite, 24, 24),
+  'ic-bg-bandeau': picture(icBgBandeau, 360, 50),
+  'ic-bg-bandeau-white': picture(icBgBandeauWhite, 360, 50),
+  order_timer_v3: picture(orderTimerV3, 30, 30),
   farewell: picture(farewell, 80, 80),
   'ic-booking-list': picture(icBookingList, 19, 19),
   image_placeholder: picture(imagePlaceholder, 300, 250),

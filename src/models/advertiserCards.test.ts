@@ -108,6 +108,8 @@ describe('status ladder of a shop without baskets', () => {
     ],
     [{ next_publish_date: '2030-05-11T09:30:00+02:00' }, 'Baskets available on Saturday at 9:30 AM'],
     [{ next_publish_date: '2030-05-08T17:00:00+02:00' }, 'New offers available at 5:00 PM'],
+    // The very end of today counts as tomorrow's step: every range holds both its ends.
+    [{ next_publish_date: '2030-05-08T23:59:59.999+02:00' }, 'New offers tomorrow at 11:59 PM'],
     [{ next_publish_date: '2030-05-16T09:00:00+02:00' }, 'No basket'],
     [{ next_publish_date: '2030-05-08T09:00:00+02:00' }, 'No basket'],
     [{ last_order_date: null, next_publish_date: null }, 'No basket'],

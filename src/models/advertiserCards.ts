@@ -127,7 +127,7 @@ export interface CardStatus {
   statusTextReducColor: ColorName | null;
 }
 
-const PLACE_MAX = 20;
+export const PLACE_MAX = 20;
 
 /** Writes the figures derived from the baskets into the record, as the shop's own values. */
 export function writeBackBasketFigures<T extends CardSource>(record: T, figures: BasketFigures): T {
@@ -318,17 +318,17 @@ export function notAvailableText(shop: CardSource): string {
   if (last >= day.startOfToday && last <= day.endOfToday) {
     return translatef('no_products_since_v3', { hour: hourOf(shop.last_order_date) });
   }
-  if (next > day.endOfToday && next <= day.endOfTomorrow) {
+  if (next >= day.endOfToday && next <= day.endOfTomorrow) {
     return translatef('next_products_tomorrow', { hour: hourOf(shop.next_publish_date) });
   }
-  if (next > day.endOfTomorrow && next <= day.endOfSixthDay) {
+  if (next >= day.endOfTomorrow && next <= day.endOfSixthDay) {
     const when = LocaleConvert.getMoment(shop.next_publish_date);
     return translatef('next_products_in_weeks', {
       day: when.format('dddd'),
       hour: LocaleConvert.formatByLocale(when),
     });
   }
-  if (next > now && next <= day.endOfSixthDay) {
+  if (next >= now && next <= day.endOfSixthDay) {
     return translatef('next_products_today', { hour: hourOf(shop.next_publish_date) });
   }
   return translate('not_products_v3');

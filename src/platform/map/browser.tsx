@@ -258,6 +258,7 @@ export function browserMap(): MapLayer {
   return {
     MapView: BrowserMapView,
     Marker: BrowserMarker,
+    Polygon: () => null,
     async openInMapsApp({ latitude, longitude }) {
       const query = encodeURIComponent(`${latitude},${longitude}`);
       window.open(

@@ -72,6 +72,16 @@ export interface MapMarkerProps {
   testID?: string;
 }
 
+/** An outline drawn on the map, below the markers. */
+export interface MapPolygonProps {
+  id: string;
+  coordinates: readonly MapCoordinate[];
+  strokeColor: string;
+  strokeWidth: number;
+  /** Outlines with a higher value are drawn above the others. */
+  zIndex?: number;
+}
+
 export interface MapPlace extends MapCoordinate {
   /** The name the maps application shows for the place. */
   title?: string;
@@ -82,6 +92,8 @@ export interface MapLayer {
   MapView: ComponentType<MapViewProps>;
   /** A marker; only meaningful inside a `MapView`. */
   Marker: ComponentType<MapMarkerProps>;
+  /** An outline; only meaningful inside a `MapView`. */
+  Polygon: ComponentType<MapPolygonProps>;
   /** Shows the place in the device's maps application, found by its coordinates. */
   openInMapsApp(place: MapPlace): Promise<void>;
 }

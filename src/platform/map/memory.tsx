@@ -1,6 +1,14 @@
 import { act, createContext, useContext, useEffect, useImperativeHandle, useRef } from 'react';
 import { Pressable, View } from 'react-native';
-import type { MapCoordinate, MapLayer, MapMarkerProps, MapPlace, MapRegion, MapViewProps } from './index';
+import type {
+  MapCoordinate,
+  MapLayer,
+  MapMarkerProps,
+  MapPlace,
+  MapPolygonProps,
+  MapRegion,
+  MapViewProps,
+} from './index';
 
 /** One map on screen, as a test sees and drives it. */
 export interface ShownMap {
@@ -8,6 +16,8 @@ export interface ShownMap {
   mounted: boolean;
   /** The markers drawn now, by id. */
   markers: Map<string, MapMarkerProps>;
+  /** The outlines drawn now, by id. */
+  polygons: Map<string, MapPolygonProps>;
   /** Regions asked through the handle, with their durations. */
   animations: { region: MapRegion; durationMs?: number }[];
   press(at: MapCoordinate): void;
@@ -38,6 +48,7 @@ export function memoryMap(): MemoryMap {
         props,
         mounted: true,
         markers: new Map(),
+        polygons: new Map(),
         animations: [],
         press: (coordinate) => act(() => e.props.onPress?.({ nativeEvent: { coordinate } })),
         ready: () => act(() => e.props.onMapReady?.()),
@@ -86,9 +97,23 @@ export function memoryMap(): MemoryMap {
     return <Pressable testID={props.testID ?? `map_marker_${props.id}`} onPress={props.onPress} />;
   }
 
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per double, around its own registry
+  function Polygon(props: MapPolygonProps) {
+    const map = useContext(MapContext);
+    if (map) map.polygons.set(props.id, props);
+    useEffect(
+      () => () => {
+        if (map?.polygons.get(props.id) === props) map.polygons.delete(props.id);
+      },
+      [map, props],
+    );
+    return null;
+  }
+
   return {
     MapView,
     Marker,
+    Polygon,
     shown,
     opened,
     last() {

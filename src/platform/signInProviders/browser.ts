@@ -72,7 +72,7 @@ function askPage(provider: Provider, params: Record<string, string> = {}): Promi
   const url = new URL(`/providers/${provider}`, origin);
   for (const [k, v] of Object.entries({ ...params, nonce: id, return_to: window.location.origin }))
     url.searchParams.set(k, v);
-  const popup = window.open(url.toString(), `ombrel_${provider}`, 'popup,width=420,height=720');
+  const popup = window.open(url.toString(), `ombrel_${provider}_${id}`, 'popup,width=420,height=720');
   if (!popup) return Promise.reject(new ProviderError('popup_blocked', 'The sign-in window could not open'));
   return new Promise((resolve) => {
     const finish = (answer: ProviderPageAnswer) => {

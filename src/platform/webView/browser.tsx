@@ -100,13 +100,13 @@ function BrowserWebView({
   onLoadEnd,
   onError,
   onMessage,
-  onOpenOutside,
+  keepToOrigin = false,
   ref,
 }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [generation, setGeneration] = useState(0);
-  const handlers = useRef({ onLoadEnd, onError, onMessage, onOpenOutside });
-  handlers.current = { onLoadEnd, onError, onMessage, onOpenOutside };
+  const handlers = useRef({ onLoadEnd, onError, onMessage, keepToOrigin });
+  handlers.current = { onLoadEnd, onError, onMessage, keepToOrigin };
   const openedOrigin = originOf(uri);
 
   useImperativeHandle(
@@ -151,7 +151,7 @@ function BrowserWebView({
       if (!openedOrigin || event.origin !== openedOrigin || openedOrigin === window.location.origin) return;
       const outside = outsideLink(event.data, openedOrigin);
       if (outside !== undefined) {
-        if (outside) handlers.current.onOpenOutside?.(outside);
+        if (outside && handlers.current.keepToOrigin) window.open(outside, '_blank', 'noopener,noreferrer');
         return;
       }
       const data = typeof event.data === 'string' ? event.data : JSON.stringify(event.data);
@@ -164,7 +164,7 @@ function BrowserWebView({
   // The page's address is known only when the app may read it; otherwise it is null.
   const loaded = useCallback(() => {
     const win = frame.current?.contentWindow;
-    if (handlers.current.onOpenOutside && win && openedOrigin && openedOrigin !== window.location.origin) {
+    if (handlers.current.keepToOrigin && win && openedOrigin && openedOrigin !== window.location.origin) {
       const keep: KeepOriginMessage = { type: 'ombrel:keep-origin' };
       win.postMessage(keep, openedOrigin);
     }

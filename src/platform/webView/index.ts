@@ -54,11 +54,11 @@ export interface WebViewProps {
   /** A message posted by the page; only pages of the opened address's origin get through. */
   onMessage?(event: WebViewMessageEvent): void;
   /**
-   * Given, the view keeps to the opened origin: a link of the page to another origin is
-   * not followed but handed here (to open outside the app). In the browser the page's
+   * The view keeps to the opened origin: a link of the page to another origin is not
+   * followed but opened outside the app (the system's browser). In the browser the page's
    * bridge stops the link; a page without the bridge cannot be held back by its frame.
    */
-  onOpenOutside?(url: string): void;
+  keepToOrigin?: boolean;
   ref?: Ref<WebViewHandle>;
 }
 

@@ -7,7 +7,8 @@ import { translate } from '../../services/translation';
 import { renderWithStore } from '../../test/renderWithStore';
 import { PostConnexion } from './PostConnexion';
 
-const nav = vi.hoisted(() => ({ navigateToHomeTabNav: vi.fn(), navigateToAddressFinder: vi.fn() }));
+const nav = vi.hoisted(() => ({ navigateToHomeTabNav: vi.fn() }));
+const navigate = vi.fn();
 vi.mock('../../services/navigation', async (original) => ({
   ...(await original<typeof import('../../services/navigation')>()),
   ...nav,
@@ -15,7 +16,7 @@ vi.mock('../../services/navigation', async (original) => ({
 
 beforeEach(() => {
   nav.navigateToHomeTabNav.mockClear();
-  nav.navigateToAddressFinder.mockClear();
+  navigate.mockClear();
 });
 
 async function draw(firstLogin: '0' | '1') {
@@ -27,7 +28,7 @@ async function draw(firstLogin: '0' | '1') {
         insets: { top: 0, left: 0, right: 0, bottom: 0 },
       }}
     >
-      <PostConnexion />
+      <PostConnexion navigation={{ navigate } as never} />
     </SafeAreaProvider>,
   );
   await waitFor(async () => expect(await Config.getItem('post_connexion_showed')).toBe('1'));
@@ -58,7 +59,11 @@ describe('the first screen after signing in', () => {
     async (first) => {
       const v = await draw(first);
       fireEvent.click(screen.getByText(translate('post_login_press_address')));
-      expect(nav.navigateToAddressFinder).toHaveBeenCalledWith(-1, true);
+      expect(navigate).toHaveBeenCalledWith('AddressFinder', {
+        addressId: -1,
+        resetBackStack: true,
+        hidePositionAndSaved: false,
+      });
       expect(v.store.getState().modals.tutorialModal).toBe(true);
     },
   );

@@ -9,8 +9,9 @@ import { TextOmbrel } from '../../components/TextOmbrel';
 import { useDebugRender } from '../../components/useDebugRender';
 import { Config } from '../../services/Config';
 import { Debug } from '../../services/Debug';
-import { GeolocationHelper } from '../../services/location/GeolocationHelper';
-import { navigateToAddressFinder, navigateToHomeTabNav } from '../../services/navigation';
+import { requestPermission } from '../../services/location/positionRequests';
+import { navigateToHomeTabNav } from '../../services/navigation';
+import type { MainScreenProps } from '../../services/routes';
 import { ScreenDimension } from '../../services/ScreenDimension';
 import { SESSION_KEYS } from '../../services/Session';
 import { translate } from '../../services/translation';
@@ -25,7 +26,7 @@ const ILLUSTRATION = { width: 300, height: 246 };
  * and the two ways on, the location question or an address chosen by hand. It is marked
  * shown as soon as it shows, so that the next start opens on the tabs.
  */
-export function PostConnexion() {
+export function PostConnexion({ navigation }: Partial<MainScreenProps<'PostConnexion'>>) {
   useDebugRender('PostConnexion');
   const dispatch = useDispatch<AppDispatch>();
   useEffect(() => {
@@ -38,7 +39,7 @@ export function PostConnexion() {
   const pressGeoloc = async () => {
     try {
       // The answer is the home tab's to read; a refusal leads there all the same.
-      await GeolocationHelper.requestPermission();
+      await requestPermission();
     } catch (e) {
       void Debug.notify(e);
     }
@@ -47,7 +48,12 @@ export function PostConnexion() {
   };
 
   const pressAddress = () => {
-    navigateToAddressFinder(-1, true);
+    // A new search address; once chosen, the finder resets the stack to the tabs.
+    navigation?.navigate('AddressFinder', {
+      addressId: -1,
+      resetBackStack: true,
+      hidePositionAndSaved: false,
+    });
     dispatch(showTutorialModal(true));
   };
 

@@ -5,7 +5,7 @@ import { testIds } from '../../components/testIds';
 import { login } from '../../actions/signInActions';
 import { Colors } from '../../components/Colors';
 import { Env } from '../../services/Env';
-import { navigateToPasswordLost, navigateToSignup, navigateToSignupWebview } from '../../services/navigation';
+import { navigateToPasswordLost, navigateToSignup } from '../../services/navigation';
 import { updateIsAdvertiser } from '../../services/Session';
 import type { LoginScreenProps } from '../../services/routes';
 import { noSpace } from '../../services/textChecks';
@@ -34,7 +34,7 @@ export function checkPassword(password: string, setError: (error: string) => voi
  * signed in, the root swaps the whole signed-out stack for the app, and a failure is the
  * call's own message, so the screen never navigates after a press.
  */
-export function Signin(_props: Partial<LoginScreenProps<'Signin'>>) {
+export function Signin({ navigation }: Partial<LoginScreenProps<'Signin'>>) {
   const dispatch = useDispatch<AppDispatch>();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -55,7 +55,7 @@ export function Signin(_props: Partial<LoginScreenProps<'Signin'>>) {
   /** The shops' portal: shown at once, and at every start until the portal sends the user back. */
   const signupWebview = () => {
     updateIsAdvertiser(true, dispatch);
-    navigateToSignupWebview(Env.advertiser_url);
+    navigation?.navigate('SignupWebview', { option: Env.advertiser_url });
   };
 
   return (

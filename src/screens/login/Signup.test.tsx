@@ -15,11 +15,7 @@ import { recordingStore } from '../../test/recordingStore';
 import { renderWithStore } from '../../test/renderWithStore';
 import { NEWSLETTER_KEY, Signup } from './Signup';
 
-const navigateToRegister = vi.hoisted(() => vi.fn());
-vi.mock('../../services/navigation', async (original) => ({
-  ...(await original<typeof import('../../services/navigation')>()),
-  navigateToRegister,
-}));
+const navigate = vi.fn();
 
 const h = withApiServer();
 const providers = () => signInProviders.get() as MemorySignInProviders;
@@ -32,7 +28,7 @@ const BUTTONS = [
 ];
 
 beforeEach(() => {
-  navigateToRegister.mockClear();
+  navigate.mockClear();
   h.server.state.signin = createSigninState();
   buildSettings.set(
     memoryBuildSettings({
@@ -52,7 +48,7 @@ async function draw(code?: string) {
         insets: { top: 0, left: 0, right: 0, bottom: 0 },
       }}
     >
-      <Signup />
+      <Signup navigation={{ navigate } as never} />
     </SafeAreaProvider>,
     recordingStore({ utils: { temporaryCodeParrain: code } }),
   );
@@ -119,8 +115,8 @@ describe('the sign-up hub', () => {
     await draw(code);
     fillIn();
     press('continue_with_email');
-    await waitFor(() => expect(navigateToRegister).toHaveBeenCalledTimes(1));
-    expect(navigateToRegister).toHaveBeenCalledWith(code, 1, '');
+    await waitFor(() => expect(navigate).toHaveBeenCalledTimes(1));
+    expect(navigate).toHaveBeenCalledWith('Register', { codeParrain: code, country: 1, extra_info: '' });
     expect(await Config.getItem(NEWSLETTER_KEY)).toBe('false');
     expect(flashes()).toEqual([]);
   });

@@ -10,7 +10,7 @@ import { Header } from '../../components/Header';
 import { InputText } from '../../components/InputText';
 import { TextOmbrel } from '../../components/TextOmbrel';
 import { Config } from '../../services/Config';
-import { navigateToGenericWebview, navigateToRegister, navigateToSignin } from '../../services/navigation';
+import { navigateToGenericWebview, navigateToSignin } from '../../services/navigation';
 import type { LoginScreenProps } from '../../services/routes';
 import { noSpace } from '../../services/textChecks';
 import { translate } from '../../services/translation';
@@ -40,7 +40,7 @@ function openPage(urlKey: string, titleKey: string) {
  * referral code the back end knows; the providers then create the account at once, the
  * e-mail way goes on to the registration form.
  */
-export function Signup(_props: Partial<LoginScreenProps<'Signup'>>) {
+export function Signup({ navigation }: Partial<LoginScreenProps<'Signup'>>) {
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
   const [country, setCountry] = useState(0);
@@ -71,7 +71,7 @@ export function Signup(_props: Partial<LoginScreenProps<'Signup'>>) {
     }
     await Config.setItem(NEWSLETTER_KEY, newsletter ? 'true' : 'false');
     if (kind === 'email') {
-      navigateToRegister(code, country, extraInfo);
+      navigation?.navigate('Register', { codeParrain: code, country, extra_info: extraInfo });
       return;
     }
     await PROVIDER_FLOWS[kind](dispatch, { onlyLogin: false, codeParrain: code, country, extraInfo });
@@ -92,22 +92,25 @@ export function Signup(_props: Partial<LoginScreenProps<'Signup'>>) {
             testId="signup_country"
           />
         </View>
-        <InputText
-          label={
-            <TextOmbrel t2 bold>
-              {translate('code_parrain_v3')}{' '}
-              <TextOmbrel t1 color={Colors.grey_dark_v3}>
-                {translate('code_parrain_optional_v3')}
+        {/* A box of its own: the field would otherwise grow with the page. */}
+        <View>
+          <InputText
+            label={
+              <TextOmbrel t2 bold>
+                {translate('code_parrain_v3')}{' '}
+                <TextOmbrel t1 color={Colors.grey_dark_v3}>
+                  {translate('code_parrain_optional_v3')}
+                </TextOmbrel>
               </TextOmbrel>
-            </TextOmbrel>
-          }
-          placeholderLabel={translate('code_parrain_placeholder')}
-          value={code}
-          onChange={(text) => {
-            if (noSpace(text)) setCode(text);
-          }}
-          testId="signup_code_parrain"
-        />
+            }
+            placeholderLabel={translate('code_parrain_placeholder')}
+            value={code}
+            onChange={(text) => {
+              if (noSpace(text)) setCode(text);
+            }}
+            testId="signup_code_parrain"
+          />
+        </View>
         <View style={styles.checkRow}>
           <CheckboxOmbrel
             text={null}

@@ -3,7 +3,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildSettings, memoryBuildSettings } from '../../platform/buildSettings';
 import { type MemoryPushMessaging, pushMessaging } from '../../platform/push';
-import { type MemoryUrlOpener, urlOpener } from '../../platform/urlOpener';
 import { type MemoryWebView, webView } from '../../platform/webView';
 import { resetEnv } from '../../services/Env';
 import { recordingStore } from '../../test/recordingStore';
@@ -113,9 +112,7 @@ describe('the store-owner portal', () => {
     act(() => views().last().follow('https://partners.ombrel.example/programme'));
     act(() => views().last().follow('https://shops.ombrel.example/portal/help'));
     await act(async () => {});
-    expect((urlOpener.get() as MemoryUrlOpener).opened).toEqual([
-      'https://partners.ombrel.example/programme',
-    ]);
+    expect(views().last().openedOutside).toEqual(['https://partners.ombrel.example/programme']);
     expect(views().last().page).toBe('https://shops.ombrel.example/portal/help');
   });
 });

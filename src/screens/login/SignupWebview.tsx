@@ -4,7 +4,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDispatch, useStore } from 'react-redux';
 import { Colors } from '../../components/Colors';
 import { Loading } from '../../components/Loading';
-import { urlOpener } from '../../platform/urlOpener';
 import { originOf, type WebViewHandle, type WebViewMessageEvent, webView } from '../../platform/webView';
 import { Config } from '../../services/Config';
 import { Debug } from '../../services/Debug';
@@ -84,13 +83,6 @@ export function SignupWebview({ route }: Partial<LoginScreenProps<'SignupWebview
     }
   };
 
-  const openOutside = (url: string) => {
-    urlOpener
-      .get()
-      .openURL(url)
-      .catch((e: unknown) => void Debug.notify(e));
-  };
-
   const onLayout = (e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height);
 
   return (
@@ -112,7 +104,7 @@ export function SignupWebview({ route }: Partial<LoginScreenProps<'SignupWebview
               setLoaded(true);
             }}
             onMessage={onMessage}
-            onOpenOutside={openOutside}
+            keepToOrigin
           />
         </View>
       </ScrollView>

@@ -47,7 +47,8 @@ function page(provider, { nonce, returnTo, known }) {
     message.provider = setup.provider;
     message.nonce = setup.nonce;
     if (window.opener) window.opener.postMessage(message, setup.returnTo);
-    window.close();
+    // The app closes the window once it has the answer; this is in case it never comes.
+    setTimeout(function () { window.close(); }, 3000);
   }
   document.getElementById('account').addEventListener('submit', function (event) {
     event.preventDefault();

@@ -84,8 +84,13 @@ function askPage(provider: Provider, params: Record<string, string> = {}): Promi
     const listen = (event: MessageEvent) => {
       if (isAnswerOf(event, { origin, source: popup, provider, nonce: id })) finish(event.data);
     };
+    // A window seen closed may still have an answer on its way: it is a cancel only once
+    // a further poll brought none.
+    let closedSeen = false;
     const poll = setInterval(() => {
-      if (popup.closed) finish({ type: 'ombrel:provider', provider, nonce: id, outcome: 'cancel' });
+      if (!popup.closed) return;
+      if (closedSeen) finish({ type: 'ombrel:provider', provider, nonce: id, outcome: 'cancel' });
+      closedSeen = true;
     }, CLOSED_POLL_MS);
     window.addEventListener('message', listen);
   });

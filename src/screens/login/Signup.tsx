@@ -25,6 +25,9 @@ export type SignupKind = ProviderKind | 'email';
 
 export const NEWSLETTER_KEY = 'activate_newsletter';
 
+/** A part of the terms sentence after a link: a blank before it, unless it opens with a punctuation mark. */
+export const spaced = (text: string) => (/^[,.;:!?]/.test(text) ? text : ` ${text}`);
+
 /** Opens a legal page of the terms row; one that cannot be opened says so. */
 function openPage(urlKey: string, titleKey: string) {
   try {
@@ -129,8 +132,8 @@ export function Signup({ navigation }: Partial<LoginScreenProps<'Signup'>>) {
               testId="signup_terms_link"
             >
               {translate('cgu_auto_accept_1')}
-            </TextOmbrel>{' '}
-            {translate('cgu_auto_accept_2')}{' '}
+            </TextOmbrel>
+            {spaced(translate('cgu_auto_accept_2'))}{' '}
             <TextOmbrel
               t1
               underline

@@ -140,7 +140,7 @@ describe('the app in the browser', () => {
     await expect.poll(() => orders.evaluate((el) => el.scrollTop)).toBe(0);
 
     await page.getByTestId('tab_profile').click();
-    await shown(page, 'placeholder_scroll_Profil');
+    await shown(page, 'profil_page');
     // The strip behind the top of the screen takes the profile's grey.
     await expect
       .poll(() => page.getByTestId('safe_area_strip').evaluate((el) => getComputedStyle(el).backgroundColor))
@@ -168,12 +168,12 @@ describe('the app in the browser', () => {
     await app.context().close();
 
     const web = await signedIn({ path: '/fr/user/mon-profile/help' });
-    await shown(web, 'placeholder_Help');
+    await shown(web, 'help_page');
     // A later link arrives through the address bar's fragment.
     await web.evaluate(() => {
       window.location.hash = `link=${encodeURIComponent('ombrelapp://Profil')}`;
     });
-    await shown(web, 'placeholder_scroll_Profil');
+    await shown(web, 'profil_page');
     await web.context().close();
   });
 
@@ -185,7 +185,7 @@ describe('the app in the browser', () => {
     });
     await page.waitForTimeout(300);
     await shown(page, 'login_signup');
-    expect(await page.getByTestId('placeholder_Help').count()).toBe(0);
+    expect(await page.getByTestId('help_page').count()).toBe(0);
     await h.shot(page, 'app-link-signed-out');
     await page.context().close();
   });

@@ -5,6 +5,7 @@ import { devicesRoutes } from './devices.mjs';
 import { healthRoutes } from './health.mjs';
 import { paymentRoutes } from './payment.mjs';
 import { profileRoutes } from './profile.mjs';
+import { referralsRoutes } from './referrals.mjs';
 import { servicesRoutes } from './services.mjs';
 import { legacySessionRoutes, sessionRoutes } from './session.mjs';
 import { shopsRoutes } from './shops.mjs';
@@ -21,6 +22,7 @@ export const API_AREAS = [
   paymentRoutes,
   signinRoutes,
   profileRoutes,
+  referralsRoutes,
   shopsRoutes,
 ];
 

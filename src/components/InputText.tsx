@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { device } from '../platform/device';
 import { Debug } from '../services/Debug';
-import { translatef } from '../services/translation';
+import { translate, translatef } from '../services/translation';
 import { Colors } from './Colors';
 import { getFontSize } from './fontSize';
 import { Images } from './images';
@@ -193,6 +193,8 @@ export function InputText(props: InputTextProps) {
           onFocus={gainFocus}
           onBlur={() => setFocused(false)}
           placeholder={placeholderLabel}
+          // The label above is drawn apart from the field: a screen reader names the field by it.
+          accessibilityLabel={typeof label === 'string' && label ? label : placeholderLabel || undefined}
           placeholderTextColor={Colors.grey}
           secureTextEntry={secure}
           autoCapitalize={autoCapitalize}
@@ -217,6 +219,7 @@ export function InputText(props: InputTextProps) {
           <TouchableOpacity
             onPress={pressCross}
             accessibilityRole="button"
+            accessibilityLabel={translate('input_clear')}
             style={{ height: 48, marginStart: 8, justifyContent: 'center' }}
             testID={testIds.inputtest_clear}
           >

@@ -103,7 +103,7 @@ describe('NavigationStack', () => {
     expect(await screen.findByTestId('post_connexion_continue')).toBeTruthy();
   });
 
-  it('opens a placeholder of each stack route by its name', async () => {
+  it('opens each stack route by its name', async () => {
     await mount();
     const targets: RouteTarget[] = [
       { screen: 'CommerceDetails', params: { id: 3 } },
@@ -115,7 +115,7 @@ describe('NavigationStack', () => {
       act(() => navigationService.open(target));
       expect(currentRoute()?.name).toBe(target.screen);
     }
-    expect(await screen.findByTestId('placeholder_MyReferrals')).toBeTruthy();
+    expect(await screen.findByTestId('my_referrals_page')).toBeTruthy();
   });
 
   it('applies the link that opened the app once, and later links of the app scheme while shown', async () => {

@@ -75,14 +75,63 @@ describe('the app language', () => {
 });
 
 describe('translate', () => {
+  // One row per language and count: the form each language's own rule gives.
+  const forms = (texts: [string, string]) => ns({ n_singular: texts[0], n_plurial: texts[1] });
+  const plurals: TranslationTable = {
+    en: forms(['one', 'many']),
+    fr: forms(['un', 'des']),
+    es: forms(['uno', 'varios']),
+    it: forms(['uno', 'molti']),
+    pt: forms(['um', 'vários']),
+    nl: forms(['een', 'veel']),
+    yue: forms(['一', '多']),
+  };
   it.each([
-    [-1, 'points'],
-    [0, '5 point'],
-    [1, '5 point'],
-    [-2, '5 point'],
-    [2, '5 points'],
-  ])('with the count %d looks up the right form', (count, expected) => {
-    expect(translatef('points', { points: 5 }, count)).toBe(expected);
+    ['en', [0, 1, 2, 1.5, 21], ['many', 'one', 'many', 'many', 'many']],
+    ['fr', [0, 1, 2, 1.5, 21], ['un', 'un', 'des', 'un', 'des']],
+    ['es', [0, 1, 2, 1.5, 21], ['varios', 'uno', 'varios', 'varios', 'varios']],
+    ['it', [0, 1, 2, 1.5, 21], ['molti', 'uno', 'molti', 'molti', 'molti']],
+    ['pt', [0, 1, 2, 1.5, 21], ['vários', 'um', 'vários', 'vários', 'vários']],
+    ['nl', [0, 1, 2, 1.5, 21], ['veel', 'een', 'veel', 'veel', 'veel']],
+    ['yue', [0, 1, 2, 1.5, 21], ['多', '多', '多', '多', '多']],
+  ] as const)('in %s the counts %j take the forms %j', (language, counts, expected) => {
+    setupTranslation(plurals, language);
+    expect(counts.map((c) => translate('n', c))).toEqual(expected);
+  });
+
+  it.each([
+    ['en', -1, 'n'],
+    ['fr', -1, 'n'],
+    ['yue', -1, 'n'],
+    ['en', -2, 'one'],
+    ['fr', -5, 'un'],
+    ['yue', -2, '一'],
+    ['en', Number.NaN, 'one'],
+  ])('in %s the count %d keeps its meaning', (language, count, expected) => {
+    setupTranslation(plurals, language);
+    expect(translate('n', count)).toBe(expected);
+  });
+
+  it('a language without texts takes the English rule with the English texts', () => {
+    setupTranslation(plurals, 'de');
+    expect([0, 1, 2].map((c) => translate('n', c))).toEqual(['many', 'one', 'many']);
+  });
+
+  it('a count whose texts the language lacks follows the rule of the English texts shown', () => {
+    setupTranslation(
+      { ...plurals, en: ns({ ...plurals.en.mobile_ombrel_app, m_singular: 'a', m_plurial: 'b' }) },
+      'fr',
+    );
+    expect([0, 1, 2].map((c) => translate('m', c))).toEqual(['b', 'a', 'b']);
+    expect([0, 1, 2].map((c) => translate('n', c))).toEqual(['un', 'un', 'des']);
+  });
+
+  it.each([
+    [0, '0 points'],
+    [1, '1 point'],
+    [2, '2 points'],
+  ])('with the count %d fills the right English form', (count, expected) => {
+    expect(translatef('points', { points: count }, count)).toBe(expected);
   });
 
   it('falls back to English only where the language lacks the key', () => {
@@ -188,6 +237,34 @@ describe('the shipped table', () => {
     await loadTranslations(language);
     expect(translate('today')).toBe(today);
     expect(translatef('profil_points', { points: 3 }, 3)).toMatch(/^3 /);
+  });
+
+  it.each([
+    ['en', 0, '0 baskets | 0 points'],
+    ['en', 1, '1 basket | 1 point'],
+    ['fr', 0, '0 panier | 0 point'],
+    ['nl', 0, '0 mandjes | 0 punten'],
+  ])('in %s the profile counts of %d read %j', async (language, n, line) => {
+    await loadTranslations(language);
+    const counts = `${translatef('profil_baskets', { number: n }, n)} | ${translatef('profil_points', { points: n }, n)}`;
+    await loadTranslations('en');
+    expect(counts).toBe(line);
+  });
+
+  it('writes the Cantonese amounts in Hong Kong dollars, never in euros', async () => {
+    await loadTranslations('yue');
+    const amounts = [
+      translatef('price_eco', { price: 12 }),
+      translatef('profil_pts_end', { pts_euros: 3 }),
+      translatef('banner_impact_content_v3', { euro: 5, kg: 2 }),
+      translatef('share_content_impact_v3', { price: 5, kg: 2, url: 'u' }),
+      translate('error_trd_max_19'),
+      translate('fidelity_program_100_ombrel_points'),
+    ];
+    await loadTranslations('en');
+    expect(amounts[0]).toBe('HK$12');
+    for (const text of amounts) expect(text).toMatch(/HK\$|港元/);
+    for (const text of amounts) expect(text).not.toMatch(/€|歐元/);
   });
 
   it('shows the key of a Cantonese address left empty, and nothing where it is read as data', async () => {

@@ -49,16 +49,41 @@ export class LocalizeData {
 interface Lookup {
   current: Record<string, string> | undefined;
   fallback: Record<string, string>;
+  /** Whose rule picks the form of a count: the language shown, or English when its texts are missing. */
+  plurals: Intl.PluralRules;
+}
+
+// Portugal's rule, not Brazil's: the app's Portuguese users are in Portugal, where 0 is plural.
+const PLURAL_LOCALES: Record<string, string> = { pt: 'pt-PT' };
+const pluralRules = new Map<string, Intl.PluralRules>();
+
+/** The plural rule of a language, made once. */
+function pluralRulesOf(language: string): Intl.PluralRules {
+  let rules = pluralRules.get(language);
+  if (!rules) {
+    rules = new Intl.PluralRules(PLURAL_LOCALES[language] ?? language);
+    pluralRules.set(language, rules);
+  }
+  return rules;
+}
+
+function makeLookup(
+  current: Record<string, string> | undefined,
+  fallback: Record<string, string>,
+  language: string,
+): Lookup {
+  return { current, fallback, plurals: pluralRulesOf(current ? language : FALLBACK_LANGUAGE) };
 }
 
 let lookup: Lookup | undefined;
 
 /** Sets the lookup up: the table and the language, fixed from then on. */
 export function setupTranslation(resources: TranslationTable, language: string): void {
-  lookup = {
-    current: resources[language]?.[NAMESPACE],
-    fallback: resources[FALLBACK_LANGUAGE]?.[NAMESPACE] ?? {},
-  };
+  lookup = makeLookup(
+    resources[language]?.[NAMESPACE],
+    resources[FALLBACK_LANGUAGE]?.[NAMESPACE] ?? {},
+    language,
+  );
 }
 
 type Texts = Record<string, string>;
@@ -78,19 +103,27 @@ const loaders: Record<string, () => Promise<{ default: Texts }>> = {
  */
 export async function loadTranslations(language: string = LocalizeData.getLocale()): Promise<void> {
   const [current, fallback] = await Promise.all([loaders[language]?.(), loaders[FALLBACK_LANGUAGE]()]);
-  lookup = { current: current?.default, fallback: fallback.default };
+  lookup = makeLookup(current?.default, fallback.default, language);
 }
 
-const NOT_LOADED: Lookup = { current: undefined, fallback: {} };
+let notLoaded: Lookup | undefined;
 
 function texts(): Lookup {
-  return lookup ?? NOT_LOADED;
+  if (lookup) return lookup;
+  notLoaded ??= makeLookup(undefined, {}, FALLBACK_LANGUAGE);
+  return notLoaded;
 }
 
-/** The key actually looked up for a count: -1 the key itself, 2 and more the plural, else the singular. */
-export function pluralKey(key: string, count = -1): string {
+/**
+ * The key actually looked up for a count: -1 the key itself; another count the form the
+ * language's own rule gives it ("one" the singular, any other the plural, so 0 is singular
+ * in French and plural in English, and Cantonese has one form). Other negative counts, and
+ * what is not a number, keep the singular they always had.
+ */
+export function pluralKey(key: string, count = -1, plurals: Intl.PluralRules = texts().plurals): string {
   if (count === -1) return key;
-  return count > 1 ? `${key}_plurial` : `${key}_singular`;
+  if (!(count >= 0)) return `${key}_singular`;
+  return plurals.select(count) === 'one' ? `${key}_singular` : `${key}_plurial`;
 }
 
 function find(key: string): string | undefined {
@@ -104,8 +137,16 @@ const PLACEHOLDER = /\{\{\s*([^{}]*?)\s*\}\}/g;
 // Inserted after a "<" of a value, so that a value never opens or closes markup.
 const WORD_JOINER = '\u2060';
 
+/** The rule of the table a count's texts come from: an English text left in place of a missing one takes the English rule. */
+function pluralRulesFor(key: string): Intl.PluralRules {
+  const { current, plurals } = texts();
+  if (!current || Object.hasOwn(current, `${key}_singular`) || Object.hasOwn(current, `${key}_plurial`))
+    return plurals;
+  return pluralRulesOf(FALLBACK_LANGUAGE);
+}
+
 function resolve(key: string, count: number, fill: (text: string) => string): string {
-  const looked = pluralKey(key, count);
+  const looked = count === -1 ? key : pluralKey(key, count, pluralRulesFor(key));
   const text = find(looked);
   if (text === undefined) return looked;
   if (text === '') return key;

@@ -27,7 +27,8 @@ function copyWithSelection(text: string): boolean {
   }
 }
 
-async function copy(text: string): Promise<void> {
+/** Puts a text on the device's clipboard. */
+export async function copy(text: string): Promise<void> {
   const clipboard = typeof navigator !== 'undefined' ? navigator.clipboard : undefined;
   if (clipboard?.writeText) {
     try {

@@ -33,7 +33,7 @@ describe('stockText', () => {
     [3, '3 baskets left'],
     [5, '5+ baskets left'],
     ['12', '5+ baskets left'],
-    [0, '0 basket available'],
+    [0, '0 baskets left'],
   ])('a stock of %s reads "%s"', (stock, text) => {
     expect(stockText(stock)).toBe(text);
   });
@@ -112,7 +112,7 @@ describe('ProductListItem', () => {
     fireEvent.click(screen.getByText('Specific information about the basket'));
     expect(alerts().shown).toHaveLength(1);
     expect(alerts().shown[0]).toMatchObject({
-      title: 'Specific informations',
+      title: 'Specific information',
       message: 'Bring your own bag',
     });
     expect(alerts().shown[0].buttons.map((b) => b.text)).toEqual(['Got it !']);

@@ -94,6 +94,9 @@ export function FidelityProgramStatus({
   );
 }
 
+// A level's name beside the bar has a fifth of the row: the longest names need a smaller text.
+const sideName: TextStyle = { fontSize: 12, textAlign: 'center' };
+
 export function ProgressBar({
   number_of_order,
   fidelity_program,
@@ -108,7 +111,10 @@ export function ProgressBar({
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center' }} testID="fidelity_progress">
       <View style={{ flex: 1, alignItems: 'center' }}>
-        <FidelityProgramStatus fidelityProgram={fidelity_program} style={{ color: Colors.corail }} />
+        <FidelityProgramStatus
+          fidelityProgram={fidelity_program}
+          style={[sideName, { color: Colors.corail }]}
+        />
       </View>
       <View
         style={{
@@ -129,7 +135,10 @@ export function ProgressBar({
       </View>
       <View style={{ flex: 1, alignItems: 'center' }}>
         {fidelity_program < 3 && (
-          <FidelityProgramStatus fidelityProgram={fidelity_program + 1} style={{ color: Colors.black }} />
+          <FidelityProgramStatus
+            fidelityProgram={fidelity_program + 1}
+            style={[sideName, { color: Colors.black }]}
+          />
         )}
       </View>
     </View>

@@ -1,6 +1,13 @@
-import { PlaceholderContent } from '../placeholder/Placeholder';
+import type { MainScreenProps } from '../../services/routes';
+import { SurveyForm } from './SurveyForm';
 
-/** Shows its route name until the screen itself is built. */
-export function TypeformFreeBasket() {
-  return <PlaceholderContent kind="stack" />;
+/** The form where a user offers a free basket. */
+export function TypeformFreeBasket(_props: MainScreenProps<'TypeformFreeBasket'>) {
+  return (
+    <SurveyForm
+      title="profil_free_basket"
+      formKey="type_form_free_basket_url"
+      testId="typeform_free_basket_page"
+    />
+  );
 }

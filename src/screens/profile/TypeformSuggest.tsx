@@ -1,6 +1,7 @@
-import { PlaceholderContent } from '../placeholder/Placeholder';
+import type { MainScreenProps } from '../../services/routes';
+import { SurveyForm } from './SurveyForm';
 
-/** Shows its route name until the screen itself is built. */
-export function TypeformSuggest() {
-  return <PlaceholderContent kind="stack" />;
+/** The form where a user suggests a shop. */
+export function TypeformSuggest(_props: MainScreenProps<'TypeformSuggest'>) {
+  return <SurveyForm title="suggest_advertiser" formKey="type_form_url" testId="typeform_suggest_page" />;
 }

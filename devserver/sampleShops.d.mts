@@ -24,11 +24,18 @@ export const SAMPLE_CITIES: {
   country: number;
 }[];
 export const BASKET_STATES: string[];
+export const ALCOHOL_TYPE: number;
 export const SAMPLE_SHOPS: readonly SampleShop[];
 export function shopById(id: unknown): SampleShop | undefined;
 export function encodeCell(lat: number, lon: number, length: number): string;
 export function metres(lat1: number, lng1: number, lat2: number, lng2: number): number;
 export function shopRecord(
   shop: SampleShop,
-  options?: { favorites?: number[]; now?: number; from?: { latitude: number; longitude: number } },
+  options?: {
+    favorites?: number[];
+    unlocked?: number[];
+    pictures?: string;
+    now?: number;
+    from?: { latitude: number; longitude: number };
+  },
 ): Record<string, unknown>;

@@ -134,7 +134,8 @@ const NAMES = ['Boulangerie', 'Primeur', 'Épicerie', 'Traiteur', 'Café', 'Pât
 function basket(id, type, state, r) {
   // Hours from today's midnight, local to the back end.
   const start = state === 'later' ? 19 + Math.floor(r() * 3) : state === 'tomorrow' ? 24 + 17 : -1;
-  const length = state === 'now' || state === 'soldOut' ? 48 : 1;
+  // Baskets on sale now (behind a gate or not) run for two days; those of later today or tomorrow, an hour.
+  const length = state === 'later' || state === 'tomorrow' ? 1 : 48;
   return {
     id,
     type,
@@ -191,8 +192,62 @@ function generate() {
       id++;
     }
   }
+  for (const shop of shops) addKind(shop);
   return shops;
 }
+
+/**
+ * What the shops on sale now show of the shop page, in turn: a plain shop, a shop that
+ * limits each basket to 2 per order, a shop with several baskets of which one holds alcohol,
+ * and a shop with a large stock. Booking shops get one to three collecting slots. Made from
+ * the ids alone (no draw of the generator), so that every shop keeps its place and prices.
+ */
+function addKind(shop) {
+  if (shop.state === 'booking') {
+    shop.slotCount = 1 + (Math.floor(shop.id / 7) % 3);
+    return;
+  }
+  if (shop.state !== 'now') return;
+  const [first] = shop.baskets;
+  switch (Math.floor(shop.id / 7) % 4) {
+    case 1:
+      shop.can_limit_baskets = true;
+      shop.basket_limit = 2;
+      first.quantity = 4;
+      break;
+    case 2:
+      first.quantity = 3;
+      first.specific_information = 'Bring your own bag: the baskets are packed in paper.';
+      first.description = LONG_DESCRIPTION;
+      shop.tags = [...new Set([2, 8, ...shop.tags])];
+      shop.baskets.push({
+        id: shop.id * 10 + 2,
+        type: ALCOHOL_TYPE,
+        state: shop.state,
+        title: 'Wine and cheese box',
+        original_price: 24,
+        selling_price: 8.5,
+        quantity: 2,
+        startHours: first.startHours,
+        lengthHours: first.lengthHours,
+        dietaries: [3],
+      });
+      break;
+    case 3:
+      first.quantity = 12;
+      shop.hide_initial_price = true;
+      break;
+    default:
+      break;
+  }
+}
+
+const LONG_DESCRIPTION =
+  'Bread of the day, two pastries and a slice of the house cake. What is left changes every evening: ' +
+  'sourdough, rye, brioche or focaccia, depending on what the ovens made too much of. Bring a bag.';
+
+/** The basket type of alcohol: the app asks the user's age before each change. */
+export const ALCOHOL_TYPE = 13;
 
 /** Every sample shop, generated once. */
 export const SAMPLE_SHOPS = Object.freeze(generate());
@@ -210,17 +265,30 @@ function at(now, hours) {
   return new Date(d.getTime() + hours * 3600000);
 }
 
+/** Today's pickup window of a basket on sale now: within today, and never empty. */
+function pickupWindow(now) {
+  const halfHour = 1800000;
+  const start = Math.max(at(now, 0).getTime(), Math.floor((now - 3600000) / halfHour) * halfHour);
+  const end = Math.max(start + halfHour, Math.min(at(now, 23.5).getTime(), start + 4 * 3600000));
+  return [new Date(start), new Date(end)];
+}
+
 /** The baskets of a shop as dated records, for the moment `now`. */
 export function basketRecords(shop, now = Date.now()) {
   return shop.baskets.map((b) => {
     // A basket on sale now runs from an hour ago for two days.
     const start = b.startHours < 0 ? new Date(now - 3600000) : at(now, b.startHours);
     const end = new Date(start.getTime() + b.lengthHours * 3600000);
+    // A basket on sale now is picked up today, from the half hour before the last hour for four hours.
+    const [pickStart, pickEnd] = b.startHours < 0 ? pickupWindow(now) : [start, end];
     return {
       id: b.id,
       title: b.title,
       reference: `REF-${b.id}`,
-      description: 'A bit of everything',
+      description:
+        b.description ??
+        (b.type === ALCOHOL_TYPE ? 'A bottle of red and two cheeses of the day.' : 'A bit of everything'),
+      ...(b.specific_information ? { specific_information: b.specific_information } : {}),
       type: b.type,
       dietaries: b.dietaries.map((d) => ({ id: d })),
       original_price: b.original_price,
@@ -228,13 +296,25 @@ export function basketRecords(shop, now = Date.now()) {
       selling_price_abo: b.selling_price - 0.5,
       start_date: start.toISOString(),
       end_date: end.toISOString(),
-      start_hour: hourText(start),
-      end_hour: hourText(end),
+      start_hour: hourText(pickStart),
+      end_hour: hourText(pickEnd),
       is_abo: b.state === 'subscription',
       quantity: b.quantity,
       slots: [],
     };
   });
+}
+
+/** When a shop with nothing on sale now sold out, or puts baskets on sale again. */
+function saleDates(shop, now) {
+  const { state } = shop;
+  if (state === 'later') return { next_publish_date: at(now, shop.baskets[0].startHours).toISOString() };
+  if (state === 'soldOut') {
+    // Sold out within today: an hour ago, or at midnight just after it.
+    return { last_order_date: new Date(Math.max(at(now, 0).getTime(), now - 3600000)).toISOString() };
+  }
+  if (state === 'tomorrow') return { next_publish_date: at(now, 24 + 17).toISOString() };
+  return {};
 }
 
 /** Distance in metres between two positions (haversine, 6371 km). */
@@ -247,28 +327,34 @@ export function metres(lat1, lng1, lat2, lng2) {
 }
 
 /** A shop as the back end answers it, for a user's favourites and unlocked shops. */
-export function shopRecord(shop, { favorites = [], now = Date.now(), from } = {}) {
-  const products = basketRecords(shop, now);
-  const { state: _s, code: _c, baskets: _b, ...fields } = shop;
+export function shopRecord(shop, { favorites = [], unlocked = [], now = Date.now(), from, pictures } = {}) {
+  const products = basketRecords(shop, now).map((p) =>
+    pictures ? { ...p, image_url: `${pictures}/pictures/basket.svg` } : p,
+  );
+  const { state: _s, code: _c, baskets: _b, slotCount = 1, ...fields } = shop;
   const record = {
     ...fields,
+    private_store: shop.private_store && !unlocked.includes(shop.id),
     geohash: shop.geohash.slice(0, 6),
     address: `${shop.id} rue du Marché`,
     timezone: 'Europe/Paris',
-    image_url: `https://img.ombrel.example/shops/${shop.id}.png`,
+    // The pictures of the local back end's outside origin when a route names it.
+    image_url: pictures
+      ? `${pictures}/pictures/shops/${shop.id}.svg`
+      : `https://img.ombrel.example/shops/${shop.id}.png`,
     products,
     payment_methods: ['cb_stripe'],
     in_favorite: favorites.includes(shop.id),
     notif_enable: favorites.includes(shop.id),
+    // One slot a day from tomorrow, the first from 9:00 to 10:00, the next ones in the evening.
     collecting_slots: shop.booking_store
-      ? [
-          {
-            id: shop.id * 100,
-            starting_at: at(now, 24 + 9).toISOString(),
-            ending_at: at(now, 24 + 10).toISOString(),
-          },
-        ]
+      ? Array.from({ length: slotCount }, (_, n) => ({
+          id: shop.id * 100 + n,
+          starting_at: at(now, 24 * (n + 1) + (n === 0 ? 9 : 18)).toISOString(),
+          ending_at: at(now, 24 * (n + 1) + (n === 0 ? 10 : 20)).toISOString(),
+        }))
       : [],
+    ...saleDates(shop, now),
     abos_count: shop.is_recurring ? 1 : 0,
     baskets_count: products.reduce((n, p) => n + (p.is_abo ? 0 : p.quantity), 0),
   };

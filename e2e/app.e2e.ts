@@ -163,7 +163,7 @@ describe('the app in the browser', () => {
 
   it('opens a deep link from the address bar while signed in: an app link and a web-app link', async () => {
     const app = await signedIn({ path: `/?link=${encodeURIComponent('ombrelapp://CommerceDetails/42')}` });
-    await shown(app, 'placeholder_CommerceDetails');
+    await shown(app, 'commerce_details');
     await h.shot(app, 'app-link-shop');
     await app.context().close();
 
@@ -238,7 +238,7 @@ describe('the app in the browser', () => {
       screen: 'CommerceDetails',
       params: JSON.stringify({ id: 12, injectedJavaScript: 'alert(1)' }),
     });
-    await shown(page, 'placeholder_CommerceDetails');
+    await shown(page, 'commerce_details');
     await h.shot(page, 'app-push-navigation');
     await openNotification(page, { type: 'ombrel_update', params: JSON.stringify({ points: 0 }) });
     await expect.poll(() => persisted(page)).toContain('\\"points\\":0');

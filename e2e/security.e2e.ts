@@ -51,12 +51,12 @@ describe('what outside input may open', () => {
     const page = await signedIn({ path: `/?link=${encodeURIComponent(trick)}` });
     await shown(page, 'placeholder_list_CommercesListMapContainer');
     await page.waitForTimeout(400);
-    expect(await page.getByTestId('placeholder_CommerceDetails').count()).toBe(0);
+    expect(await page.getByTestId('commerce_details').count()).toBe(0);
 
     await page.evaluate(() => {
       window.location.hash = `link=${encodeURIComponent('https://ombrel.example/fr/commercants/42')}`;
     });
-    await shown(page, 'placeholder_CommerceDetails');
+    await shown(page, 'commerce_details');
     await page.context().close();
   });
 });

@@ -6,6 +6,14 @@ import { cardServiceSite } from './cardService.mjs';
 import { pagesSite } from './pages.mjs';
 import { portalSite } from './portal.mjs';
 import { providersSite } from './providers.mjs';
+import { shopPicturesSite } from './shopPictures.mjs';
 import { supportSite } from './support.mjs';
 
-export const OUTSIDE_AREAS = [pagesSite, cardServiceSite, supportSite, providersSite, portalSite];
+export const OUTSIDE_AREAS = [
+  pagesSite,
+  cardServiceSite,
+  supportSite,
+  shopPicturesSite,
+  providersSite,
+  portalSite,
+];

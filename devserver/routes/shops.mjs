@@ -120,11 +120,14 @@ export async function shopsRoutes(app, { state }) {
       const q = req.query;
       const now = Date.now();
       const excluded = new Set(ids(q.excluded_advertisers));
-      const { favorites } = userLists(s, user);
+      const { favorites, unlocked } = userLists(s, user);
       const advertisers = SAMPLE_SHOPS.filter(
         (shop) => shop.geohash.startsWith(q.geohash) && !excluded.has(shop.id),
       )
-        .map((shop) => ({ shop, record: shopRecord(shop, { favorites, now }) }))
+        .map((shop) => ({
+          shop,
+          record: shopRecord(shop, { favorites, unlocked, now, pictures: req.outsideOrigin }),
+        }))
         .filter(({ shop, record }) => passes(shop, record, q, now))
         .sort((a, b) => b.shop.partial_scoring - a.shop.partial_scoring || a.shop.id - b.shop.id)
         .slice(0, Number(q.limit))
@@ -156,7 +159,7 @@ export async function shopsRoutes(app, { state }) {
       const b = req.body;
       const shop = shopById(b.advertiser_id);
       if (!shop) return { __status: 404, success: false, error_code: '0', error_message: 'not_found' };
-      const { favorites } = userLists(s, user);
+      const { favorites, unlocked } = userLists(s, user);
       const from = b.latitude !== undefined && b.longitude !== undefined ? b : undefined;
       const suggestions = SAMPLE_SHOPS.filter((o) => o.city === shop.city && o.id !== shop.id && visible(o))
         .sort(
@@ -165,8 +168,13 @@ export async function shopsRoutes(app, { state }) {
             metres(shop.latitude, shop.longitude, y.latitude, y.longitude),
         )
         .slice(0, 3)
-        .map((o) => shopRecord(o, { favorites, from }));
-      return { success: true, advertiser: shopRecord(shop, { favorites, from }), suggestions };
+        .map((o) => shopRecord(o, { favorites, from, pictures: req.outsideOrigin }));
+      // The shop names its suggestions, so that the app finds them among the shops it knows.
+      const advertiser = {
+        ...shopRecord(shop, { favorites, unlocked, from, pictures: req.outsideOrigin }),
+        suggestions: suggestions.map((o) => o.id),
+      };
+      return { success: true, advertiser, suggestions };
     }),
   );
 
@@ -204,7 +212,7 @@ export async function shopsRoutes(app, { state }) {
       const q = req.query;
       const now = Date.now();
       const excluded = new Set(ids(q.excluded_advertisers));
-      const { favorites } = userLists(s, user);
+      const { favorites, unlocked } = userLists(s, user);
       const from =
         q.latitude !== undefined && q.longitude !== undefined
           ? { latitude: Number(q.latitude), longitude: Number(q.longitude) }
@@ -213,7 +221,10 @@ export async function shopsRoutes(app, { state }) {
         .filter((id) => !excluded.has(id))
         .map(shopById)
         .filter(Boolean)
-        .map((shop) => ({ shop, record: shopRecord(shop, { favorites, now, from }) }))
+        .map((shop) => ({
+          shop,
+          record: shopRecord(shop, { favorites, unlocked, now, from, pictures: req.outsideOrigin }),
+        }))
         .filter(({ shop, record }) => passes(shop, record, q, now))
         .slice(0, 10)
         .map(({ record }) => record);

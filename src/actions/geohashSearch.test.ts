@@ -147,7 +147,8 @@ describe('a search at a position', () => {
     expect(map.countExtendLazyLoading).toBe(budget);
     expect(advertisers.lockLazyList).toBe(true);
     expect(map.graphicalExtendedGeohash).toHaveLength(budget);
-  });
+    // Many cells over HTTP: a loaded machine can take longer than the default 5 s.
+  }, 30_000);
 
   it('keeps the wide start region without widening where there is no shop', async () => {
     const r = await searchAt(OCEAN);

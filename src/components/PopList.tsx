@@ -17,6 +17,7 @@ import { Debug } from '../services/Debug';
 import { ScreenDimension } from '../services/ScreenDimension';
 import { Colors } from './Colors';
 import { Images } from './images';
+import { translate } from '../services/translation';
 import { testID, testIds } from './testIds';
 
 export interface PopListProps {
@@ -71,6 +72,7 @@ export function PopList({
     <TouchableOpacity
       onPress={onPressRemove}
       accessibilityRole="button"
+      accessibilityLabel={translate('accessibility_close')}
       style={styles.cross}
       {...testID(testIds.close_poplist)}
     >

@@ -117,6 +117,7 @@ export const testIds = {
   private_store_button: 'private_store_button',
   booking_slot: 'booking_slot',
   booking_access: 'booking_access',
+  commerce_details: 'commerce_details',
 } as const;
 
 export type TestIdName = keyof typeof testIds;

@@ -14,8 +14,8 @@ import {
   RemoteConfigProxy,
   remoteConfigDefaults,
   remoteConfigProxy,
-  translatefb,
 } from './RemoteConfig';
+import { translatefb } from './remoteTexts';
 
 describe('remote configuration proxy', () => {
   it('gives the defaults before init and the remote values once fetched', async () => {

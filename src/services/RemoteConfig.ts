@@ -139,21 +139,3 @@ export function onlyCheckCache(): void {
 export function initRemoteConfig(): Promise<void> {
   return remoteConfigProxy.initRemoteConfig();
 }
-
-const BR = /<br\/>/gi;
-const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-/**
- * A remote text with each "{{name}}" (name in any case) replaced by its value and each
- * "<br/>" by a line break; an empty or missing text comes back as it is.
- */
-export function translatefb(name: string, values: Record<string, unknown> = {}): string | undefined {
-  const text = remoteConfigProxy.getConfig(name);
-  if (!text) return text;
-  let out = text;
-  for (const [key, value] of Object.entries(values)) {
-    const written = value === undefined || value === null ? '' : String(value);
-    out = out.replace(new RegExp(`\\{\\{${escapeRegExp(key)}\\}\\}`, 'gi'), () => written);
-  }
-  return out.replace(BR, '\n');
-}

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ImageBackground, type ImageSourcePropType, StyleSheet, View } from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import placeholder from '../../../resources/png/img_placeholder.png';
 import { adsSdk, BANNER_DIMENSIONS, type BannerSizeName } from '../../platform/ads';
@@ -66,12 +66,13 @@ export function AdBanner({ adUnitIdKey, bannerSize }: AdBannerProps) {
   const size = BANNER_DIMENSIONS[bannerSize] ?? BANNER_DIMENSIONS.BANNER;
   return (
     <View style={styles.row}>
-      <ImageBackground
-        source={placeholderSource}
-        resizeMode="cover"
-        style={[styles.frame, { width: size.width, height: size.height }]}
-        imageStyle={styles.picture}
-      >
+      {/* A plain picture under the slot: the browser's ImageBackground would join the first load. */}
+      <View style={[styles.frame, { width: size.width, height: size.height }]}>
+        <Image
+          source={placeholderSource}
+          resizeMode="cover"
+          style={[StyleSheet.absoluteFill, styles.picture]}
+        />
         {record ? (
           <BannerView
             unitId={Env.google_ads_testing ? testBannerUnitId : adUnitIdKey}
@@ -80,7 +81,7 @@ export function AdBanner({ adUnitIdKey, bannerSize }: AdBannerProps) {
             manualImpressionsEnabled={false}
           />
         ) : null}
-      </ImageBackground>
+      </View>
     </View>
   );
 }

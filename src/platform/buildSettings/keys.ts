@@ -68,6 +68,10 @@ export const SECRET_KEYS = [
   // The two link domains of the dynamic-link service (web addresses), prefixes of the app's links.
   'DYNAMIC_LINK_DOMAIN_1',
   'DYNAMIC_LINK_DOMAIN_2',
+  // What a shop's short share link names besides the first link domain and Apple's store id:
+  // the Android package and the iOS app's bundle id.
+  'ANDROID_PACKAGE_NAME',
+  'IOS_BUNDLE_ID',
   // The origin of the pages that stand for outside sites (the local back end's second origin).
   'OUTSIDE_ORIGIN',
   // The card-payment service's address (its stand-in on the local back end's outside origin).

@@ -45,6 +45,9 @@ describe('linePrice', () => {
     ['2.5', 1, '2.5€'],
     [2, 2, '4€'],
     [1.15, 3, '3.45€'],
+    // 13.049999... in binary: still 13.05 to the cent.
+    ['4.35', 3, '13.05€'],
+    [1.005, 1, '1.01€'],
     [undefined, 1, '0€'],
   ])('%s times %s is %s', (price, quantity, text) => {
     expect(linePrice(price, quantity, '€')).toBe(text);

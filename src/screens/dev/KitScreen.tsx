@@ -39,7 +39,6 @@ import { kitNavigation } from './kitRoutes';
 import { ScreenDimension } from '../../services/ScreenDimension';
 import { translate, translatef } from '../../services/translation';
 import { KitOverlayButtons } from './KitOverlays';
-import { KitShopPieces } from './KitShopPieces';
 
 const COUNTRIES = [
   { label: 'France', value: 1, key: 'fr' },
@@ -355,10 +354,6 @@ export function KitScreen() {
 
         <Section title="Slide to confirm" testId="kit_slide">
           <KitSlide />
-        </Section>
-
-        <Section title="Shop page" testId="kit_shop">
-          <KitShopPieces />
         </Section>
 
         <Section title="Loaders" testId="kit_loaders">

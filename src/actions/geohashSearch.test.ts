@@ -137,18 +137,22 @@ describe('a search at a position', () => {
   it.each([
     ['around Hong Kong (3 km)', HONG_KONG, 0, 8, LAT_3],
     ['north of Lisbon (25 km)', NEAR_LISBON, 1, 4, 0.13015],
-  ])('%s widens at most its budget, then locks the list', async (_name, at, level, budget, span) => {
-    const r = await searchAt(at);
-    expect(r.store.getState().map.lazyLoadZoom?.zoomLevel).toBe(level);
-    expect(r.store.getState().search.latitudeDelta).toBe(span);
-    await scrollToEnd(r);
-    await scrollToEnd(r);
-    const { map, advertisers } = r.store.getState();
-    expect(map.countExtendLazyLoading).toBe(budget);
-    expect(advertisers.lockLazyList).toBe(true);
-    expect(map.graphicalExtendedGeohash).toHaveLength(budget);
-    // Many cells over HTTP: a loaded machine can take longer than the default 5 s.
-  }, 30_000);
+  ])(
+    '%s widens at most its budget, then locks the list',
+    async (_name, at, level, budget, span) => {
+      const r = await searchAt(at);
+      expect(r.store.getState().map.lazyLoadZoom?.zoomLevel).toBe(level);
+      expect(r.store.getState().search.latitudeDelta).toBe(span);
+      await scrollToEnd(r);
+      await scrollToEnd(r);
+      const { map, advertisers } = r.store.getState();
+      expect(map.countExtendLazyLoading).toBe(budget);
+      expect(advertisers.lockLazyList).toBe(true);
+      expect(map.graphicalExtendedGeohash).toHaveLength(budget);
+      // Many cells over HTTP: a loaded machine can take longer than the default 5 s.
+    },
+    30_000,
+  );
 
   it('keeps the wide start region without widening where there is no shop', async () => {
     const r = await searchAt(OCEAN);

@@ -2,8 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createProfileState } from '../../devserver/routes/profile.mjs';
 import { createUserState } from '../../devserver/routes/user.mjs';
 import { flashMessages, type MemoryFlashMessages } from '../platform/flashMessage';
+import { geolocationService, memoryGeolocation } from '../platform/geolocation';
 import { DataTracker } from '../services/DataTracker';
-import { lastPosition } from '../services/location/LocationProxy';
+import { GeolocationHelper } from '../services/location/GeolocationHelper';
+import { lastPosition, locationProxy } from '../services/location/LocationProxy';
 import { ScreenDimension } from '../services/ScreenDimension';
 import { urls } from '../services/urls';
 import { withApiServer } from '../test/apiServer';
@@ -103,6 +105,54 @@ describe('addressAdd', () => {
     expect(bodiesTo(urls.addUserAddress)[0]).toMatchObject({ type });
   });
 
+  it.each([
+    ['  Chez Léa ', 'Chez Léa'],
+    ['\tGym\n', 'Gym'],
+  ])('sends the name %j without its surrounding blanks', async (typed, sent) => {
+    const r = await signedIn();
+    await r.store.dispatch(
+      addressAdd(
+        'France',
+        typed,
+        '8 rue de Rivoli',
+        '75004',
+        'Paris',
+        '8 rue de Rivoli',
+        48.8,
+        2.3,
+        2,
+        -1,
+        0,
+      ),
+    );
+    expect(bodiesTo(urls.addUserAddress)[0]).toMatchObject({ name: sent });
+    expect(r.store.getState().userAddresses[1]).toMatchObject({ name: sent });
+  });
+
+  it.each(['', '   ', '\t \n'])('refuses the name %j without sending anything', async (typed) => {
+    const r = await signedIn();
+    await expect(
+      r.store.dispatch(
+        addressAdd(
+          'France',
+          typed,
+          '8 rue de Rivoli',
+          '75004',
+          'Paris',
+          '8 rue de Rivoli',
+          48.8,
+          2.3,
+          2,
+          11,
+          1,
+        ),
+      ),
+    ).rejects.toThrow('Please enter a name for this address');
+    expect(bodiesTo(urls.addUserAddress)).toEqual([]);
+    expect(flashes()).toEqual([['danger', 'Please enter a name for this address']]);
+    expect(r.store.getState().userAddresses).toEqual([HOME]);
+  });
+
   it('changes a saved address in place', async () => {
     const r = await signedIn();
     await expect(r.store.dispatch(save(2, 11))).resolves.toBe(11);
@@ -163,6 +213,11 @@ describe('removeAddress', () => {
     'moves the search around the device, at %s, when the search used the address',
     async (_, at, lat, lng) => {
       if (at) lastPosition.update(at);
+      const geolocation = memoryGeolocation({ coords: { latitude: 45.77, longitude: 4.84 } } as never);
+      geolocationService.set(geolocation);
+      GeolocationHelper.reset();
+      locationProxy.reset();
+      await locationProxy.init();
       const r = await signedIn(undefined, 11);
       const result = await r.store.dispatch(removeAddress(11));
       const around = {
@@ -177,8 +232,17 @@ describe('removeAddress', () => {
         send_event: true,
       };
       expect(result).toEqual({ ...around, removed: true });
-      expect(r.store.getState().search).toMatchObject({ userAddressId: 0, latitude: lat, longitude: lng });
       expect(r.store.getState().userAddresses).toEqual([]);
+      // The shop search asks the device for a fresh position and moves there.
+      await vi.waitFor(() =>
+        expect(r.store.getState().search).toMatchObject({
+          userAddressId: 0,
+          latitude: 45.77,
+          longitude: 4.84,
+        }),
+      );
+      expect(geolocation.requests).toHaveLength(1);
+      await h.idle();
     },
   );
 

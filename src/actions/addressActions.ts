@@ -30,7 +30,7 @@ type SavedAddressAnswer = ApiResponse & UserAddress & { progress_address?: unkno
 /**
  * Saves a new address (id -1) or changes a saved one, and resolves with its id. The first
  * address saved counts as a first step done. Rejects with the failure, after showing it,
- * so that the address screens stay open.
+ * so that the address screens stay open; a blank name is refused before anything is sent.
  */
 export function addressAdd(
   country: string,
@@ -46,10 +46,17 @@ export function addressAdd(
   analytics: number | boolean = 0,
 ): Deferred<Promise<number>> {
   return async (dispatch, getState) => {
+    // A name is kept without its surrounding blanks; a name of blanks alone is no name.
+    const trimmed = name.trim();
+    if (trimmed === '') {
+      const message = translate('address_name_blank');
+      flashDanger(message);
+      throw new Error(message);
+    }
     dispatch({ type: ActionType.BEGIN_LOADING });
     try {
       const body = {
-        name,
+        name: trimmed,
         country,
         address: street,
         zipcode,
@@ -116,7 +123,8 @@ async function searchAroundMe(
   dispatch: AppDispatch,
   getState: GetState,
 ): Promise<void> {
-  const shops = (await import('./advertiserActions')) as unknown as {
+  // The shop search lives with the map's actions; it is fetched with its first use.
+  const shops = (await import('./mapActions')) as unknown as {
     updateGeohashWithSearch?: SearchRunner;
   };
   if (shops.updateGeohashWithSearch) {

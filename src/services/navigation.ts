@@ -7,6 +7,7 @@ import {
   StackActions,
 } from '@react-navigation/native';
 import { Config } from './Config';
+import type { UserAddress } from '../store/userAddresses/userAddressesReducer';
 import { DataTracker } from './DataTracker';
 import type {
   AddressModifyFinderParams,
@@ -128,7 +129,7 @@ export function navigateToAddressFinder(
   navigate('AddressFinder', { addressId, resetBackStack, hidePositionAndSaved });
 }
 
-export function navigateToAddressModify(addressId = -1) {
+export function navigateToAddressModify(addressId: number | UserAddress = -1) {
   navigate('AddressModify', { addressId });
 }
 

@@ -5,6 +5,7 @@ import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigat
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { Advertiser } from '../models/Advertiser';
 import type { SearchedAddress } from '../store/searchedAddresses/searchedAddressesReducer';
+import type { UserAddress } from '../store/userAddresses/userAddressesReducer';
 
 /** Called by `goBack` with the screen's result before the screen closes. */
 export type BackCallback = (result: unknown) => void;
@@ -127,7 +128,8 @@ export type MainStackParamList = {
   PostConnexion: undefined;
   HomeTabNav: NavigatorScreenParams<HomeTabParamList> | undefined;
   AddressFinder: AddressFinderParams | undefined;
-  AddressModify: { addressId?: number } | undefined;
+  /** The saved address to edit, or its id. */
+  AddressModify: { addressId?: number | UserAddress } | undefined;
   AddressModifyFinder: AddressModifyFinderParams | undefined;
   Rating: RatingParams | undefined;
   Checkout: CheckoutParams | undefined;

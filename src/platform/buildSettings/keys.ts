@@ -76,6 +76,19 @@ export const SECRET_KEYS = [
   'OUTSIDE_ORIGIN',
   // The card-payment service's address (its stand-in on the local back end's outside origin).
   'CARD_SERVICE_URL',
+  // The places services of the address search: their hosts (the local stand-ins by
+  // default), their keys (one Google key per phone platform) and the app's web address
+  // sent as the referer. Keys and referer are empty unless the build gives them.
+  'GOOGLE_PLACES_HOST',
+  'GOOGLE_PLACES_KEY_ANDROID',
+  'GOOGLE_PLACES_KEY_IOS',
+  'HUAWEI_SITE_HOST',
+  'HUAWEI_SITE_KEY',
+  'MAPBOX_HOST',
+  'MAPBOX_TOKEN',
+  'WOOSMAP_HOST',
+  'WOOSMAP_KEY',
+  'PLACES_REFERER',
   // Sign-in providers: the client constant the back end knows the app's Apple sign-in by,
   // the web client id the Google ID token is issued for, and the Facebook app id.
   'APPLE_SIGNIN_CLIENT',

@@ -39,6 +39,7 @@ import { kitNavigation } from './kitRoutes';
 import { ScreenDimension } from '../../services/ScreenDimension';
 import { translate, translatef } from '../../services/translation';
 import { KitOverlayButtons } from './KitOverlays';
+import { KitPlaces } from './KitPlaces';
 
 const COUNTRIES = [
   { label: 'France', value: 1, key: 'fr' },
@@ -354,6 +355,10 @@ export function KitScreen() {
 
         <Section title="Slide to confirm" testId="kit_slide">
           <KitSlide />
+        </Section>
+
+        <Section title="Places search" testId="kit_places">
+          <KitPlaces />
         </Section>
 
         <Section title="Loaders" testId="kit_loaders">

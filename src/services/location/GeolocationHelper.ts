@@ -2,7 +2,6 @@
 // fallback watch, with the few geometric helpers the search needs.
 import { Debug } from '../Debug';
 import type { DevicePosition } from './LocationProxy';
-import { isRealPosition } from './position';
 import { clearPositionWatch, hasPositionWatch, positionWatch } from './positionWatch';
 
 export type PermissionAnswer = boolean | 'always_ask';

@@ -206,6 +206,8 @@ describe('the global overlays at phone size', () => {
     await page.mouse.move(map.x + 60, map.y + 60);
     await page.mouse.down();
     await page.mouse.move(map.x + 160, map.y + 100, { steps: 8 });
+    // Held still before the release, so that the map does not glide on past the drag.
+    await page.waitForTimeout(120);
     await page.mouse.up();
     const after = await box(page, 'map_marker_12');
     expect(Math.round(after.x - before.x)).toBe(100);

@@ -7,3 +7,19 @@ export declare function firstLoadFiles(
 export declare function checkBudget(
   distDir: string,
 ): { name: string; files: string[]; bytes: number; limit: number }[];
+export declare const LAZY_ONLY: string[];
+export declare function lazyOnlyLeaks(
+  manifest: Record<
+    string,
+    {
+      file: string;
+      isEntry?: boolean;
+      isDynamicEntry?: boolean;
+      imports?: string[];
+      css?: string[];
+      assets?: string[];
+    }
+  >,
+  modules: string[],
+  lazyOnly?: string[],
+): string[];

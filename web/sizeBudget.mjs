@@ -29,6 +29,43 @@ export const FIRST_SCREENS = {
   ],
 };
 
+/**
+ * Modules that must come only when a screen asks for them: the map engine with its style
+ * sheet and the country outlines it fetches.
+ */
+export const LAZY_ONLY = ['src/platform/map/leaflet.tsx'];
+
+/**
+ * What of the lazy-only modules a first load would fetch: a module the build has no chunk
+ * of its own for (merged into another chunk), or whose code, style sheets or data a first
+ * load holds. Empty when they all stay out.
+ */
+export function lazyOnlyLeaks(manifest, modules, lazyOnly = LAZY_ONLY) {
+  const entries = Object.keys(manifest).filter((key) => manifest[key].isEntry);
+  const seen = new Set();
+  const loaded = new Set();
+  const visit = (key) => {
+    if (seen.has(key) || !manifest[key]) return;
+    seen.add(key);
+    const chunk = manifest[key];
+    for (const file of [chunk.file, ...(chunk.css ?? []), ...(chunk.assets ?? [])]) loaded.add(file);
+    for (const next of chunk.imports ?? []) visit(next);
+  };
+  for (const key of [...entries, ...modules]) visit(key);
+  const leaks = [];
+  for (const key of lazyOnly) {
+    const chunk = manifest[key];
+    if (!chunk?.isDynamicEntry) {
+      leaks.push(`${key} has no chunk of its own`);
+      continue;
+    }
+    for (const file of [chunk.file, ...(chunk.css ?? []), ...(chunk.assets ?? [])]) {
+      if (loaded.has(file)) leaks.push(`${key}: ${file}`);
+    }
+  }
+  return leaks;
+}
+
 /** The JavaScript files of a first load: the entry, the given modules and everything they import statically. */
 export function firstLoadFiles(manifest, modules) {
   const entries = Object.keys(manifest).filter((key) => manifest[key].isEntry);
@@ -70,6 +107,13 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     console.log(
       `${over ? 'OVER' : 'ok  '} first load ${name}: ${(bytes / 1000).toFixed(1)} kB gzip of ${limit / 1000} kB, ${files.length} files`,
     );
+  }
+  const manifest = JSON.parse(readFileSync(path.join(dist, '.vite', 'manifest.json'), 'utf8'));
+  for (const [name, modules] of Object.entries(FIRST_SCREENS)) {
+    const leaks = lazyOnlyLeaks(manifest, modules);
+    for (const leak of leaks)
+      console.log(`OVER first load ${name} holds what only a screen should load: ${leak}`);
+    failed ||= leaks.length > 0;
   }
   if (failed) {
     console.error(

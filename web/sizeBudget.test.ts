@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { firstLoadFiles } from './sizeBudget.mjs';
+import { firstLoadFiles, lazyOnlyLeaks } from './sizeBudget.mjs';
 
 // The shape of Vite's manifest: chunks by source, with their static and dynamic imports.
 const manifest = {
@@ -41,5 +41,48 @@ describe('the first load of the size budget', () => {
 
   it('fails on a module the build no longer has, so that the budget never measures less than it says', () => {
     expect(() => firstLoadFiles(manifest, ['src/screens/login/Login.tsx'])).toThrow(/no chunk/);
+  });
+});
+
+describe('the modules only a screen loads', () => {
+  const map = 'src/platform/map/leaflet.tsx';
+  const lazyMap = {
+    file: 'assets/leaflet.js',
+    isDynamicEntry: true,
+    imports: ['index.html'],
+    css: ['assets/leaflet.css'],
+    assets: ['assets/countries.json'],
+  };
+  const login = ['src/navigation/LoginNavigationStack.tsx'];
+
+  it('stay out of a first load that imports them only dynamically', () => {
+    expect(lazyOnlyLeaks({ ...manifest, [map]: lazyMap }, login, [map])).toEqual([]);
+  });
+
+  it.each([
+    ['merged into another chunk', { ...manifest }, [`${map} has no chunk of its own`]],
+    [
+      'imported statically by the first screen',
+      {
+        ...manifest,
+        [map]: lazyMap,
+        'src/navigation/LoginNavigationStack.tsx': {
+          ...manifest['src/navigation/LoginNavigationStack.tsx'],
+          imports: ['_shared.js', 'index.html', map],
+        },
+      },
+      [`${map}: assets/leaflet.js`, `${map}: assets/leaflet.css`, `${map}: assets/countries.json`],
+    ],
+    [
+      'sharing its style sheet with the entry',
+      {
+        ...manifest,
+        [map]: lazyMap,
+        'index.html': { ...manifest['index.html'], css: ['assets/index.css', 'assets/leaflet.css'] },
+      },
+      [`${map}: assets/leaflet.css`],
+    ],
+  ])('are reported when %s', (_case, built, leaks) => {
+    expect(lazyOnlyLeaks(built, login, [map])).toEqual(leaks);
   });
 });

@@ -1,5 +1,6 @@
 import { memo, useMemo } from 'react';
 import type { ImageSourcePropType } from 'react-native';
+import { translatef } from '../../services/translation';
 import { XMSHelper } from '../../services/XMSHelper';
 import { useDebugRender } from '../useDebugRender';
 import { type ClusterPictureName, ClusterPictures } from './clusterPictures';
@@ -14,6 +15,9 @@ export interface ClusterMarkerProps {
   geohash: string;
   onPressMarker: () => void;
 }
+
+/** A cluster's round picture stands on its cell's centre by its own. */
+const CENTRE = { x: 0.5, y: 0.5 };
 
 /** The first threshold a count reaches, largest first. */
 const THRESHOLDS: readonly [number, ClusterPictureName][] = [
@@ -64,6 +68,8 @@ export const ClusterMarker = memo(function ClusterMarker({
       longitude={Number.parseFloat(String(longitude))}
       source={source}
       zIndex={10}
+      anchor={CENTRE}
+      title={translatef('map_cluster_label', { count: advertiserCount })}
       onPress={() => onPressMarker()}
     />
   );

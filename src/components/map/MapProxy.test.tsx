@@ -4,6 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mapLayer, type MemoryMap } from '../../platform/map';
 import { XMSHelper } from '../../services/XMSHelper';
 import { GOOGLE_ANIMATION_MS, huaweiSpan, huaweiZoom, MapProxy, type MapProxyHandle } from './MapProxy';
+import { ClusterMarker, clusterPictureName, clusterSource } from './ClusterMarker';
+import { ClusterPictures } from './clusterPictures';
 import { MarkerMap, markerPictureName, markerSource } from './MarkerMap';
 import { MarkerPictures } from './markerPictures';
 
@@ -142,5 +144,50 @@ describe('MarkerMap', () => {
   it('gives Huawei maps the picture’s file name and Google maps the picture', () => {
     expect(markerSource(10, 'selected', false)).toBe('BOULANGERIE_4@2x.png');
     expect(markerSource(10, 'selected', true)).toBe(MarkerPictures.BOULANGERIE_4);
+  });
+});
+
+describe('ClusterMarker', () => {
+  it.each([
+    [500, 'Cluster-500+', 'Cluster-500+@2x.png'],
+    [499, 'Cluster-250+', 'Cluster-250+.png'],
+    ['120', 'Cluster-100+', 'Cluster-100+.png'],
+    [50, 'Cluster-50+', 'Cluster-50+.png'],
+    [25, 'Cluster-25+', 'Cluster-25+.png'],
+    [24, 'Cluster-10+', 'Cluster-10+.png'],
+    [11, 'Cluster-10+', 'Cluster-10+.png'],
+  ])('%s shops show %s (on Huawei maps the file %s)', (count, name, file) => {
+    expect(clusterPictureName(count)).toBe(name);
+    expect(clusterSource(count, true)).toBe(ClusterPictures[name as keyof typeof ClusterPictures]);
+    expect(clusterSource(count, false)).toBe(file);
+  });
+
+  it('stands on its cell above the shops, named by its count, and reports its press without arguments', () => {
+    const onPressMarker = vi.fn();
+    render(
+      <MapProxy
+        region={{ current: region }}
+        onPressMap={vi.fn()}
+        onMapReady={vi.fn()}
+        onRegionChangeComplete={vi.fn()}
+      >
+        <ClusterMarker
+          latitude="45.76"
+          longitude="4.84"
+          advertiserCount="120"
+          geohash="u05kq"
+          onPressMarker={onPressMarker}
+        />
+      </MapProxy>,
+    );
+    expect(map().markers.get('u05kq')).toMatchObject({
+      latitude: 45.76,
+      longitude: 4.84,
+      zIndex: 10,
+      title: '120 stores in this area',
+      anchor: { x: 0.5, y: 0.5 },
+    });
+    map().pressMarker('u05kq');
+    expect(onPressMarker).toHaveBeenCalledWith();
   });
 });

@@ -7,6 +7,7 @@ import {
   type MapViewHandle,
   mapLayer,
 } from '../../platform/map';
+import { translate } from '../../services/translation';
 import { XMSHelper } from '../../services/XMSHelper';
 import { useDebugRender } from '../useDebugRender';
 
@@ -92,6 +93,7 @@ function GoogleMap({
       onPress={onPressMap}
       onMapReady={onMapReady}
       onRegionChangeComplete={onRegionChangeComplete}
+      accessibilityLabel={translate('map_label')}
       testID="map_proxy"
     >
       {children}
@@ -162,6 +164,7 @@ function HuaweiMap({
           longitudeDelta: s,
         });
       }}
+      accessibilityLabel={translate('map_label')}
       testID="map_proxy"
     >
       {children}

@@ -87,6 +87,7 @@ export const MarkerMap = memo(function MarkerMap({
       longitude={Number.parseFloat(String(longitude))}
       source={source}
       zIndex={isSelected ? 10 : 0}
+      title={name}
       onPress={() => onPressMarker(id, name, latitude, longitude, index)}
     />
   );

@@ -10,10 +10,23 @@ export interface MarkerProxyProps {
   source: ImageSourcePropType | string;
   onPress?: () => void;
   zIndex?: number;
+  /** What a screen reader says of the marker (the provider's marker title). */
+  title?: string;
+  /** The point of the picture on the position; the middle of its lower edge when absent. */
+  anchor?: { x: number; y: number };
 }
 
-/** A marker of the provider's map, with exactly these six properties. */
-export function MarkerProxy({ id, latitude, longitude, source, onPress, zIndex = 0 }: MarkerProxyProps) {
+/** A marker of the provider's map. */
+export function MarkerProxy({
+  id,
+  latitude,
+  longitude,
+  source,
+  onPress,
+  zIndex = 0,
+  title,
+  anchor,
+}: MarkerProxyProps) {
   useDebugRender(`MarkerProxy-${id}`);
   const { Marker } = mapLayer.get();
   return (
@@ -24,6 +37,8 @@ export function MarkerProxy({ id, latitude, longitude, source, onPress, zIndex =
       image={source}
       onPress={onPress}
       zIndex={zIndex}
+      title={title}
+      anchor={anchor}
     />
   );
 }

@@ -56,6 +56,8 @@ export interface MapViewProps {
   onRegionChangeComplete?(region: MapRegion): void;
   /** The markers. */
   children?: ReactNode;
+  /** What a screen reader says of the map. */
+  accessibilityLabel?: string;
   testID?: string;
   ref?: Ref<MapViewHandle>;
 }
@@ -69,6 +71,10 @@ export interface MapMarkerProps {
   onPress?(): void;
   /** Markers with a higher value are drawn above the others. */
   zIndex?: number;
+  /** What a screen reader says of the marker. */
+  title?: string;
+  /** The point of the picture that stands on the position, in fractions of its size: the middle of its lower edge when absent. */
+  anchor?: { x: number; y: number };
   testID?: string;
 }
 

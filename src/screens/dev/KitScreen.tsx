@@ -39,6 +39,7 @@ import { kitNavigation } from './kitRoutes';
 import { ScreenDimension } from '../../services/ScreenDimension';
 import { translate, translatef } from '../../services/translation';
 import { KitOverlayButtons } from './KitOverlays';
+import { KitHomeMap } from './KitHomeMap';
 import { KitPlaces } from './KitPlaces';
 
 const COUNTRIES = [
@@ -355,6 +356,10 @@ export function KitScreen() {
 
         <Section title="Slide to confirm" testId="kit_slide">
           <KitSlide />
+        </Section>
+
+        <Section title="Home map" testId="kit_map">
+          <KitHomeMap />
         </Section>
 
         <Section title="Places search" testId="kit_places">

@@ -19,6 +19,7 @@ import { Colors } from '../../../components/Colors';
 import { CTA } from '../../../components/CTA';
 import { CommerceItemv4, CommerceItemWidths } from '../../../components/organisms/CommerceItemv4';
 import { TextOmbrel } from '../../../components/TextOmbrel';
+import { testID, testIds } from '../../../components/testIds';
 import { useDebugRender } from '../../../components/useDebugRender';
 import type { AdvertiserListItem, MapListEntry, NeighboursGroupItem } from '../../../models/advertiserCards';
 import { device } from '../../../platform/device';
@@ -113,7 +114,7 @@ export function CommercesListMapCarousel({
   const animation = useCarouselAnimation(animatedPosition, carouselTranslation, carouselOpacity);
 
   return (
-    <Animated.View style={[style, animation]} testID="map_carousel">
+    <Animated.View style={[style, animation]} {...testID(testIds.map_carousel)}>
       <CarouselOmbrel
         ref={carousel}
         data={entries}
@@ -146,7 +147,10 @@ function useCarouselAnimation(
   translation: AnimationValue | undefined,
   opacityTarget: AnimationValue | undefined,
 ) {
-  const opacity = useRef(new Animated.Value(1)).current;
+  // Starting from the targets: a row that starts hidden does not fade out first.
+  const opacity = useRef(
+    new Animated.Value(opacityTarget && opacityTarget.value !== 1 ? opacityTarget.value : 1),
+  ).current;
   const translateY = useRef(new Animated.Value(translation?.value ?? 0)).current;
   const usable = useRef(ScreenDimension.usableScreenHeight).current;
   useEffect(() => {
@@ -202,7 +206,7 @@ export const NeighboursItem = memo(function NeighboursItem({ neighboursId }: Nei
       onPress={open}
       accessible={false}
       style={[styles.card, { width: tablet ? '70%' : CommerceItemWidths.itemWidth }]}
-      testID="neighbours_item"
+      {...testID(testIds.neighbours_item)}
     >
       <MapPictures.BigNeighbours />
       <TextOmbrel h4 center color={Colors.black_v3} style={styles.title}>
@@ -215,7 +219,7 @@ export const NeighboursItem = memo(function NeighboursItem({ neighboursId }: Nei
         iconRight={<MapPictures.ArrowDownWhite />}
         svgIcon
         style={styles.button}
-        testId="neighbours_item_more"
+        testId={testIds.neighbours_item_more}
       />
     </Pressable>
   );

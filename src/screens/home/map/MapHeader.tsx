@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Colors } from '../../../components/Colors';
 import { TextOmbrel } from '../../../components/TextOmbrel';
+import { testID, testIds } from '../../../components/testIds';
 import { useDebugRender } from '../../../components/useDebugRender';
 import { translate } from '../../../services/translation';
 
@@ -16,7 +17,7 @@ export function MapHeader({ displayType, setDisplayType }: MapHeaderProps) {
   // Either pill flips the mode, the active one too: the bar is a toggle drawn as two pills.
   const toggle = () => setDisplayType(displayType === 'map' ? 'list' : 'map');
   return (
-    <View style={styles.bar} testID="map_header">
+    <View style={styles.bar} {...testID(testIds.map_header)}>
       <Pill
         label={translate('header_separated_list_button')}
         active={displayType === 'list'}

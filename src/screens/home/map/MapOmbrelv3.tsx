@@ -15,6 +15,7 @@ import {
 } from '../../../components/map/MapProxy';
 import { MarkerMap, type MarkerMapProps } from '../../../components/map/MarkerMap';
 import { MarkerProxy } from '../../../components/map/MarkerProxy';
+import { testID, testIds } from '../../../components/testIds';
 import { useDebugRender } from '../../../components/useDebugRender';
 import type { MapCluster } from '../../../models/advertiserCards';
 import { Search } from '../../../models/Search';
@@ -223,7 +224,7 @@ export function MapOmbrelv3({ currentSelectedId, onPressMarker, onPressMap, ref 
             iconStyleContainer={styles.searchHereIcon}
             textProps={{ t1: true, bold: true, color: Colors.black_v3 }}
             style={styles.searchHere}
-            testId="map_search_here"
+            testId={testIds.map_search_here}
           />
         </View>
       ) : null}
@@ -241,7 +242,7 @@ export function MapCenterButton({ pressCenter }: { pressCenter: () => void }) {
       style={styles.center}
       role="button"
       aria-label={translate('autour_de_moi')}
-      testID="map_center_button"
+      {...testID(testIds.map_center_button)}
     >
       {refreshingList ? (
         <ActivityIndicator size="small" color={Colors.blue_v3} />

@@ -39,3 +39,4 @@ export function shopRecord(
     from?: { latitude: number; longitude: number };
   },
 ): Record<string, unknown>;
+export function basketRecords(shop: SampleShop, now?: number): Record<string, unknown>[];

@@ -49,6 +49,26 @@ function makeMethod(p, details, key) {
   return { method };
 }
 
+/** A Bancontact mandate kept on the account: a payment method without card details. */
+function saveMandate(ps, intent, key) {
+  const id = `pm_${ps.nextId++}`;
+  ps.paymentMethods.set(id, { id, type: 'bancontact', key, number: '', card: null });
+  intent.status = 'succeeded';
+  const saved = ps.cards.get(intent.userId) ?? [];
+  saved.push({
+    id: String(ps.nextId++),
+    sourceId: id,
+    last4: '',
+    expMonth: 0,
+    expYear: 0,
+    type: 'bancontact',
+    country: 'BE',
+    paymentMethod: 'cb_bancontact',
+  });
+  ps.cards.set(intent.userId, saved);
+  return { status: 'succeeded', paymentMethodId: id };
+}
+
 const publicMethod = (m) => ({ id: m.id, type: m.type, card: m.card });
 
 export async function cardServiceSite(app, { state, site }) {
@@ -89,6 +109,7 @@ export async function cardServiceSite(app, { state, site }) {
       const ps = p();
       const intent = ps.intents.get(req.body.client_secret);
       if (intent?.kind !== 'setup') return fail(reply, 404, 'resource_missing', 'No such setup intent.');
+      if (req.body.type === 'Bancontact') return saveMandate(ps, intent, key);
       const made = makeMethod(ps, req.body.card, key);
       if (made.error) return fail(reply, 402, made.error.code, made.error.message);
       const test = TEST_CARDS[made.method.number];
@@ -200,7 +221,7 @@ function post(m) { if (window.ReactNativeWebView) window.ReactNativeWebView.post
 document.getElementById('busy').onclick = function () { post('loading'); };
 document.getElementById('garbage').onclick = function () { post('{not json'); };
 ${script}
-document.addEventListener('message', function (e) { if (e.data === 'Hello from RN') post({ success: false, data: {} }); });
+document.addEventListener('message', function (e) { if (e.data === 'Hello from RN') back(); });
 </script></body></html>`;
 
   app.get('/payment-pages/:means/:orderId', (req, reply) => {
@@ -214,7 +235,14 @@ document.addEventListener('message', function (e) { if (e.data === 'Hello from R
   post('loading');
   fetch('/payment-pages/api/${orderId}/pay', { method: 'POST' }).then(function (r) { return r.json(); }).then(post);
 };
-document.getElementById('fail').onclick = function () { post({ success: false, data: { error: 'refused', code: 'insufficient_balance' } }); };`,
+document.getElementById('fail').onclick = function () {
+  fetch('/payment-pages/api/${orderId}/fail', { method: 'POST' }).then(function () {
+    post({ success: false, data: { error: 'refused', code: 'insufficient_balance' } });
+  });
+};
+function back() {
+  fetch('/payment-pages/api/${orderId}/fail', { method: 'POST' }).then(function () { post({ success: false, data: {} }); });
+}`,
       ),
     );
   });
@@ -226,12 +254,24 @@ document.getElementById('fail').onclick = function () { post({ success: false, d
     return { success: true, data: settlePaid(state, order) };
   });
 
+  // The user refused the payment on the page, or left it: the order is over, unpaid.
+  app.post('/payment-pages/api/:orderId/fail', (req, reply) => {
+    const order = p().orders.get(Number(req.params.orderId));
+    if (!order) return reply.code(404).send({ success: false, data: { error: 'not_found' } });
+    if (order.status !== 'paid') {
+      order.status = 'declined';
+      order.declineMessage = 'The payment was not completed.';
+    }
+    return { success: true };
+  });
+
   app.get('/payment-pages/login/:kind', (_req, reply) => {
     reply.type('text/html; charset=utf-8').send(
       page(
         'Meal-voucher account',
         `document.getElementById('pay').onclick = function () { post({ success: true, data: {} }); };
-document.getElementById('fail').onclick = function () { post({ success: false, data: { error: 'refused' } }); };`,
+document.getElementById('fail').onclick = function () { post({ success: false, data: { error: 'refused' } }); };
+function back() { post({ success: false, data: {} }); }`,
       ),
     );
   });

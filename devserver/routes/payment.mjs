@@ -101,9 +101,15 @@ export function createPaymentState() {
     /** Failures to answer before the next capture and prompt-shown calls go through. */
     failCaptures: 0,
     failPopups: 0,
+    /** One code of each kind: points (1), percent off (2), amount off (3), percent in points (4). */
     promoCodes: {
-      SAVE2: { name: 'SAVE2', type: 'amount', amount: 2, min_amount: 0 },
+      POINTS30: { id: 1, name: 'POINTS30', type: 1, value: 30, minimum_purchase: 0, max_discount: 0 },
+      PERCENT20: { id: 2, name: 'PERCENT20', type: 2, value: 20, minimum_purchase: 10, max_discount: 3 },
+      SAVE2: { id: 3, name: 'SAVE2', type: 3, value: 2, minimum_purchase: 0, max_discount: 0 },
+      POINTS10PC: { id: 4, name: 'POINTS10PC', type: 4, value: 10, minimum_purchase: 0, max_discount: 0 },
     },
+    /** The kinds of means a user may add from the saved-means screen, in display order. */
+    addableMeans: ['cb_stripe', 'trd_edenred', 'cb_bancontact'],
   };
 }
 
@@ -302,7 +308,7 @@ export async function paymentRoutes(app, { state }) {
           answer({
             success: { const: true },
             data: answer({
-              payment_methods: list(sourceCode),
+              available_user_payment_methods: list(answer({ paymentMethod: sourceCode })),
               available_user_cards: list(savedCard),
               keys: anyRecord,
             }),
@@ -313,7 +319,9 @@ export async function paymentRoutes(app, { state }) {
     withBearer((_req, s, user) => ({
       success: true,
       data: {
-        payment_methods: ['cb_stripe', 'trd_edenred', 'cb_bancontact'],
+        available_user_payment_methods: paymentState(s).addableMeans.map((paymentMethod) => ({
+          paymentMethod,
+        })),
         available_user_cards: availableCards(paymentState(s), user),
         keys: PUBLISH_KEYS,
       },
@@ -347,8 +355,11 @@ export async function paymentRoutes(app, { state }) {
     withBearer((req, s, user) => {
       const p = paymentState(s);
       const b = req.body;
-      // One order per checkout attempt: the same attempt id again is the order under way.
-      const same = [...p.orders.values()].find((o) => o.uuid === b.session_transaction_uuid);
+      // One order per checkout attempt: the same attempt id again is the order under way,
+      // unless that order was declined or given up, which ends the attempt.
+      const same = [...p.orders.values()].find(
+        (o) => o.uuid === b.session_transaction_uuid && o.status !== 'declined',
+      );
       if (same) return { ...scriptedError('77', b.products), data: { order_id: same.id } };
       const scripted = p.orderScript.shift();
       if (scripted && scripted !== 'paid' && scripted !== 'confirm' && scripted !== 'page')
@@ -657,7 +668,7 @@ export async function paymentRoutes(app, { state }) {
       },
     },
     withBearer((req, s) => {
-      const code = paymentState(s).promoCodes[req.body.code_promo.toUpperCase()];
+      const code = paymentState(s).promoCodes[req.body.code_promo.trim().toUpperCase()];
       if (!code)
         return refusal('31', 'api_error_code_promo_unknown', {
           error_message_translate: 'This promo code does not exist.',

@@ -23,7 +23,7 @@ async function withKeys() {
   const c = await checkoutStore(h);
   c.dispatch({
     type: ActionType.UPDATE_AVAILABLE_USER_CARDS,
-    data: { payment_methods: [], keys: PUBLISH_KEYS },
+    data: { available_user_payment_methods: [], keys: PUBLISH_KEYS },
   });
   return c;
 }
@@ -72,6 +72,29 @@ describe('addCard', () => {
     expect(paymentState(h.server.state).cards.get(1) ?? []).toHaveLength(0);
     expect(c.store.getState().payment.selectedPaymentSource).toBeNull();
     expect(c.store.getState().utils.loading).toBe(false);
+  });
+});
+
+describe('the discounts of the cart when a card is added', () => {
+  it.each([
+    // where the card is added from, points and code kept
+    ['the saved-means screen', 'CardList', true],
+    ['the checkout', 'Checkout', false],
+  ])('from %s the cart keeps its points and code: %s', async (_where, parent, kept) => {
+    const c = await withKeys();
+    c.dispatch({ type: ActionType.TOGGLE_USE_POINT_CART, checked: true, points: 40 });
+    c.dispatch({
+      type: ActionType.CHANGE_CART_CODE_PROMO,
+      codePromo: { id: 3, name: 'SAVE2', type: 3, value: 2, minimum_purchase: 0, max_discount: 0 },
+      points: 40,
+    });
+    type('4242424242424242');
+    await c.run(addCard(true, parent, 'cb_stripe'));
+    const cart = c.store.getState().cart;
+    expect(c.store.getState().payment.selectedPaymentSource).toMatchObject({ last4: '4242', new: true });
+    expect({ points: cart?.usePoint, code: cart?.codePromo?.name ?? null }).toEqual(
+      kept ? { points: true, code: 'SAVE2' } : { points: false, code: null },
+    );
   });
 });
 

@@ -56,7 +56,7 @@ function describe(error: unknown): string {
  */
 export function addCard(
   save: boolean,
-  _parentRoute: string | undefined,
+  parentRoute: string | undefined,
   sourceCode: string,
 ): Deferred<Promise<{ sourceId: string; last4: string } | unknown>> {
   return async (dispatch, getState) => {
@@ -150,7 +150,11 @@ export function addCard(
           new: true,
         };
       }
-      dispatch(updateSelectedPaymentSource(chosen));
+      // Only a card chosen for the checkout's order may cost the cart its points and code:
+      // one kept from the saved-means screen leaves the cart as it is.
+      if (parentRoute === 'CardList')
+        dispatch({ type: ActionType.UPDATE_SELECTED_PAYMENT_SOURCE, data: chosen });
+      else dispatch(updateSelectedPaymentSource(chosen));
       dispatch({ type: ActionType.END_LOADING });
       return { sourceId: chosen.sourceId as string, last4: chosen.last4 as string };
     } catch (error) {

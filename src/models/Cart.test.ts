@@ -259,7 +259,9 @@ describe('time and the cart', () => {
     ['ends in 20 minutes', 20, 20],
     ['ends in 30 s', 0.5, 0],
     ['ends in 45 minutes', 45, null],
-    ['ended 20 minutes ago', -20, null],
+    ['ended 20 minutes ago', -20, 20],
+    ['ended 30 s ago', -0.5, 0],
+    ['ended 45 minutes ago', -45, null],
   ])('a pickup that %s is near: %s', (_name, minutes, near) => {
     expect(Cart.productNearPickUpDate(withPickupEnd(minutes))).toBe(near);
   });

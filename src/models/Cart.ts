@@ -267,15 +267,16 @@ function removeProduct(cart: CartRecord, id: number): CartRecord {
 }
 
 /**
- * Minutes left (0 to 30) before the pickup of the first counting line that ends within
- * 30 minutes; null when none does. A pickup that has already ended is not near.
+ * The whole minutes between now and the pickup end of the first counting line whose end
+ * lies at most 30 minutes away, before or after: a pickup that ended a few minutes ago
+ * still gets the warning before it is paid for. Null when none does.
  */
 function productNearPickUpDate(cart: CartRecord): number | null {
   const now = Date.now();
   for (const line of availableProducts(cart)) {
     const end = instantOf(line.product.end_pick_date);
-    if (!(end >= now)) continue;
-    const minutes = Math.trunc((end - now) / MINUTE_MS);
+    if (Number.isNaN(end)) continue;
+    const minutes = Math.trunc(Math.abs(end - now) / MINUTE_MS);
     if (minutes <= NEAR_PICKUP_MINUTES) return minutes;
   }
   return null;

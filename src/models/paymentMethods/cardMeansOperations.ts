@@ -34,11 +34,12 @@ export async function openCardScreen(
   save: boolean,
   parentRoute: string,
   configureFirst: boolean,
+  depop = 0,
 ): Promise<void> {
   if (configureFirst) await configureStripe(means.publishKey);
   // Whatever is typed on the card screen is forgotten when the session ends.
   signOutSignal().addEventListener('abort', () => cardPayment.get().cardField.clear(), { once: true });
-  navigateToCardModify(parentRoute as never, means.addCallback as never, save, 0, means.source as never);
+  navigateToCardModify(parentRoute as never, means.addCallback as never, save, depop, means.source as never);
 }
 
 /**

@@ -1,5 +1,5 @@
 import type { AppDispatch } from '../../store/types';
-import { translatef } from '../../services/translation';
+import { translate, translatef } from '../../services/translation';
 import { AbstractPaymentMethod, type PaymentSource } from './AbstractPaymentMethod';
 import { paymentPictures as pic } from './paymentPictures';
 import { type PaymentMethodGroup, paymentMethodGroups, paymentMethodSources } from './paymentMethodSources';
@@ -10,6 +10,16 @@ import { type PaymentMethodGroup, paymentMethodGroups, paymentMethodSources } fr
 
 // What the means do at the card service lives beside the card operations.
 const ops = () => import('./cardMeansOperations');
+// What the meal-voucher and bank means do when added or removed.
+const voucherOps = () => import('./voucherMeansOperations');
+
+type AddCallback = ((...args: unknown[]) => unknown) | null | undefined;
+type AddArgs = Parameters<AbstractPaymentMethod['paymentAddSource']>;
+type AddFlow = 'addSodexoBelgium' | 'addEdenred' | 'addBancontact' | 'addPayPal';
+
+/** Runs the means' own add flow, fetched with its first use. */
+const addLater = (means: AbstractPaymentMethod, flow: AddFlow, [save, callback, user, dispatch]: AddArgs) =>
+  void voucherOps().then((m) => m[flow](means, save, callback, user, dispatch));
 
 const twoDigits = (n: unknown) => String(n ?? '').padStart(2, '0');
 
@@ -111,6 +121,12 @@ abstract class SodexoCard extends PaymentMethodStripe {
   override imageList = [pic.sodexo];
   override translationName = 'sodexo';
   override canBeSave = false;
+
+  /** The card screen, over the checkout; the card operation sets the service up with this means' key. */
+  override paymentAddSource(save: boolean, callback: AddCallback): void {
+    this.addCallback = callback ?? undefined;
+    void ops().then((m) => m.openCardScreen(this, save, 'Checkout', false, -1));
+  }
 }
 
 export class PaymentMethodSodexoSpain extends SodexoCard {
@@ -142,29 +158,54 @@ export class PaymentMethodSodexoBelgium extends AbstractPaymentMethod {
   override tag = 'sodexo_belgium';
   override useParseWebview = true;
   override requireCartSource = false;
+
+  /** Nothing to type: chosen, and the payment that asked goes on. */
+  override paymentAddSource(...args: AddArgs): void {
+    addLater(this, 'addSodexoBelgium', args);
+  }
 }
 
 /** A meal-voucher account linked to the user's account and charged by the back end. */
-export class PaymentMethodEdenred extends AbstractPaymentMethod {
-  override source: string = paymentMethodSources.TRD_EDENRED;
-  override type = 'edenred';
+abstract class EdenredAccount extends AbstractPaymentMethod {
   override group: PaymentMethodGroup = paymentMethodGroups.TRD;
   override cardIcons = [pic.payment_edenred_v3];
   override imageList = [pic.edenred_small];
   override translationName = 'Edenred';
-  override tag = 'edenred';
   override requireCartSource = false;
+  /** The login call of the account's provider, in the endpoint table. */
+  abstract loginCall: 'edenredLogin' | 'edenredBelgiumLogin';
+
+  /** A linked account is chosen at once; otherwise its login page opens first. */
+  override paymentAddSource(...args: AddArgs): void {
+    addLater(this, 'addEdenred', args);
+  }
+
+  override getDeleteButtonLabel(): string {
+    return translate('edenred_disconnect');
+  }
+
+  /** Unlinks the account of the user's country, whichever of the two kinds was saved. */
+  override async deleteSource(
+    dispatch: AppDispatch,
+    user: unknown,
+    onDone: ((outcome: unknown) => void) | null | undefined,
+  ): Promise<void> {
+    await (await voucherOps()).removeEdenred(dispatch, user, onDone);
+  }
 }
 
-export class PaymentMethodEdenredBelgium extends AbstractPaymentMethod {
+export class PaymentMethodEdenred extends EdenredAccount {
+  override source: string = paymentMethodSources.TRD_EDENRED;
+  override type = 'edenred';
+  override tag = 'edenred';
+  override loginCall = 'edenredLogin' as const;
+}
+
+export class PaymentMethodEdenredBelgium extends EdenredAccount {
   override source: string = paymentMethodSources.TRD_EDENRED_BELGIUM;
   override type = 'edenred_belgium';
-  override group: PaymentMethodGroup = paymentMethodGroups.TRD;
-  override cardIcons = [pic.payment_edenred_v3];
-  override imageList = [pic.edenred_small];
-  override translationName = 'Edenred';
   override tag = 'edenred_belgium';
-  override requireCartSource = false;
+  override loginCall = 'edenredBelgiumLogin' as const;
 }
 
 export class PaymentMethodBancontact extends BankMeans {
@@ -175,6 +216,10 @@ export class PaymentMethodBancontact extends BankMeans {
   override translationName = 'Bancontact';
   override requireCartSource = false;
   override bankType = 'Bancontact' as const;
+
+  override paymentAddSource(...args: AddArgs): void {
+    addLater(this, 'addBancontact', args);
+  }
 }
 
 export class PaymentMethodPayPal extends BankMeans {
@@ -185,6 +230,11 @@ export class PaymentMethodPayPal extends BankMeans {
   override translationName = 'Paypal';
   override requireCartSource = false;
   override bankType = 'PayPal' as const;
+
+  /** Chosen only: the user presses pay again. */
+  override paymentAddSource(...args: AddArgs): void {
+    addLater(this, 'addPayPal', args);
+  }
 }
 
 export class PaymentMethodIdeal extends BankMeans {

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { alertQueue } from './browser';
 
 /** Draws the alerts of the browser implementation, one at a time, over the app. */
@@ -12,27 +12,30 @@ export function AlertHost() {
     alertQueue.close(alert);
     run?.();
   };
+  // A modal of its own, opened after any sheet already up: a system alert covers everything.
   return (
-    <View style={styles.backdrop} accessibilityViewIsModal>
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={alert.options.cancelable ? () => answer(alert.options.onDismiss) : undefined}
-        accessibilityLabel="dismiss"
-      />
-      <View style={styles.box} role="alertdialog" testID="system_alert">
-        <Text style={styles.title}>{alert.title}</Text>
-        {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
-        <View style={styles.buttons}>
-          {alert.buttons.map((b) => (
-            <Pressable key={b.text} onPress={() => answer(b.onPress)} style={styles.button} role="button">
-              <Text style={[styles.buttonText, b.style === 'destructive' && styles.destructive]}>
-                {b.text}
-              </Text>
-            </Pressable>
-          ))}
+    <Modal visible transparent animationType="none">
+      <View style={styles.backdrop} accessibilityViewIsModal>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={alert.options.cancelable ? () => answer(alert.options.onDismiss) : undefined}
+          accessibilityLabel="dismiss"
+        />
+        <View style={styles.box} role="alertdialog" testID="system_alert">
+          <Text style={styles.title}>{alert.title}</Text>
+          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+          <View style={styles.buttons}>
+            {alert.buttons.map((b) => (
+              <Pressable key={b.text} onPress={() => answer(b.onPress)} style={styles.button} role="button">
+                <Text style={[styles.buttonText, b.style === 'destructive' && styles.destructive]}>
+                  {b.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 

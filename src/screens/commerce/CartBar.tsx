@@ -8,7 +8,7 @@ import { PopList } from '../../components/PopList';
 import { TextOmbrel } from '../../components/TextOmbrel';
 import { testID, testIds } from '../../components/testIds';
 import { useDebugRender } from '../../components/useDebugRender';
-import { round2 } from '../../models/money';
+import { formatMoney } from '../../models/formatMoney';
 import { Path, Rect, Svg } from '../../platform/vector';
 import { navigateToCommerceDetails } from '../../services/navigation';
 import { ABTESTING_NAME, getABTestingValue } from '../../services/RemoteConfig';
@@ -20,7 +20,7 @@ export const ONGOING_CART_INDEX = -6;
 
 /** An amount with exactly two decimals, the currency right behind it ("7.00€"). */
 export function barAmount(amount: number, currency: string): string {
-  return `${round2(amount).toFixed(2)}${currency}`;
+  return formatMoney(amount, currency, { fixed: true });
 }
 
 /** "1 basket", "3 baskets": 0 and 1 take the singular. */

@@ -124,20 +124,23 @@ describe('the app in the browser', () => {
     await expect.poll(() => persisted(page)).toContain('Camille');
 
     await page.getByTestId('tab_orders').click();
-    const orders = page.getByTestId('placeholder_list_Commandes');
-    await orders.waitFor();
+    await shown(page, 'orders_page');
+
+    await page.getByTestId('tab_favorite').click();
+    const favourites = page.getByTestId('placeholder_list_FavoritesContainer');
+    await favourites.waitFor();
     // The list draws its later rows a moment after its first ones.
     await expect
       .poll(() =>
-        orders.evaluate((el) => {
+        favourites.evaluate((el) => {
           el.scrollTop = 900;
           return el.scrollTop;
         }),
       )
       .toBeGreaterThan(800);
-    await h.shot(page, 'app-tabs-orders-scrolled');
-    await page.getByTestId('tab_orders').click();
-    await expect.poll(() => orders.evaluate((el) => el.scrollTop)).toBe(0);
+    await h.shot(page, 'app-tabs-favourites-scrolled');
+    await page.getByTestId('tab_favorite').click();
+    await expect.poll(() => favourites.evaluate((el) => el.scrollTop)).toBe(0);
 
     await page.getByTestId('tab_profile').click();
     await shown(page, 'profil_page');

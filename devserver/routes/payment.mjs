@@ -559,22 +559,26 @@ export async function paymentRoutes(app, { state }) {
               },
             ),
           ),
-          { 503: refused },
+          { 502: refused },
         ),
       },
     },
     withBearer((req, s, user) => {
       const p = paymentState(s);
+      // A failure that passes (a gateway in between), not the back end's maintenance answer,
+      // which would put the whole app on its maintenance screen.
       if (p.failCaptures > 0) {
         p.failCaptures--;
-        return { __status: 503, ...refusal('503', 'api_error_unavailable') };
+        return { __status: 502, ...refusal('502', 'api_error_unavailable') };
       }
       p.captures.push({ userId: user.id, ...req.body });
       const t = ticketsOf(s, user);
       const ticket = findTicket(s, user, req.body.reference);
       if (!ticket) return refusal('404', TICKET_NOT_FOUND);
       t.toPick = t.toPick.filter((x) => x !== ticket);
-      if (!t.past.includes(ticket)) t.past.unshift({ ...ticket, date_picked_up: new Date().toISOString() });
+      // Picked up, the order waits for its rating.
+      if (!t.past.includes(ticket))
+        t.past.unshift({ ...ticket, date_picked_up: new Date().toISOString(), notationAvailable: true });
       return {
         success: true,
         default_source: null,

@@ -153,12 +153,13 @@ describe('Index', () => {
       });
     });
     // Found first: a search inside act would run its waits outside of it.
-    const close = await screen.findByTestId('placeholder_close_ReceiptModal', undefined, { timeout: 5000 });
+    await screen.findByTestId('receipt_modal', undefined, { timeout: 5000 });
+    const close = await screen.findByTestId('close_poplist');
     await act(async () => {
       fireEvent.click(close);
     });
     expect(store.getState().modals.ReceiptModal.visible).toBe(false);
-    expect(screen.queryByTestId('placeholder_ReceiptModal')).toBeNull();
+    expect(screen.queryByTestId('receipt_modal')).toBeNull();
   });
 
   it('shows the maintenance screen while the back end is under maintenance, until a retry finds it back', async () => {

@@ -162,6 +162,11 @@ describe('NavigationTab', () => {
 
     await press(tab('tab_orders'));
     expect(command).toHaveBeenCalledTimes(2);
+
+    // A tab whose list shows: pressed again, the list goes back above its first row.
+    await press(tab('tab_favorite'));
+    scrolls = [];
+    await press(tab('tab_favorite'));
     await waitFor(() => expect(scrolls.at(-1)).toMatchObject({ top: LIST_TOP_OFFSET }));
 
     scrolls = [];

@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AdWebFrame } from '../../platform/ads';
+import { AdWebFrame } from '../../platform/ads/webFrame';
 import { type BuildSettingKey, buildSettings } from '../../platform/buildSettings';
 import { device } from '../../platform/device';
 import { testID } from '../testIds';

@@ -2,7 +2,6 @@ import type { ComponentType } from 'react';
 import { createSlot } from '../slot';
 import { browserAdRelay, browserAdsSdk, browserAdTargetingDevice } from './browser';
 
-export { AdWebFrame } from './webFrame';
 export { memoryAdsSdk, memoryAdTargetingDevice, type MemoryAdsSdk } from './memory';
 
 /** The ads SDK's standard banner sizes. */

@@ -6,6 +6,8 @@ import type { DragHandlers, DragLayer } from './index';
  * The responder system of react-native-web answers mouse and touch alike, so one pan
  * responder serves the phone build and the browser build.
  */
+const DRAG_STYLE = { touchAction: 'pan-y' };
+
 export function browserDrag(): DragLayer {
   return {
     useHorizontalDrag(handlers: DragHandlers) {
@@ -26,7 +28,9 @@ export function browserDrag(): DragLayer {
           }),
         [],
       );
-      return responder.panHandlers as Record<string, unknown>;
+      // A sideways drag is the control's, not the browser's: without this the phone's browser
+      // takes a horizontal swipe for its own back gesture and leaves the app.
+      return { ...responder.panHandlers, style: DRAG_STYLE } as Record<string, unknown>;
     },
   };
 }

@@ -15,7 +15,7 @@ export interface DragHandlers {
   onTerminate(): void;
 }
 
-/** Touch props to spread on the view that receives the drag. */
+/** Touch props to spread on the view that receives the drag; a `style` among them goes with its style. */
 export type DragViewProps = Record<string, unknown>;
 
 export interface DragLayer {

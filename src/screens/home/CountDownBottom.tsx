@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { Image, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 import { Colors } from '../../components/Colors';
 import { Images } from '../../components/images';
@@ -89,11 +89,13 @@ export function CountDownBottom({
       style={[styles.band, { backgroundColor: receipt ? Colors.corail : Colors.white }]}
       testID="countdown_bottom"
     >
-      <ImageBackground
-        source={receipt ? Images['ic-bg-bandeau-white'] : Images['ic-bg-bandeau']}
-        resizeMode="stretch"
-        style={styles.ground}
-      >
+      {/* A plain picture under the band: the browser's ImageBackground would join the first load. */}
+      <View style={styles.ground}>
+        <Image
+          source={receipt ? Images['ic-bg-bandeau-white'] : Images['ic-bg-bandeau']}
+          resizeMode="stretch"
+          style={[StyleSheet.absoluteFill, styles.groundPicture]}
+        />
         <View style={styles.row}>
           <View style={styles.texts}>
             <TextOmbrel
@@ -119,7 +121,7 @@ export function CountDownBottom({
             style={styles.arrow}
           />
         </View>
-      </ImageBackground>
+      </View>
     </Pressable>
   );
 }
@@ -127,6 +129,7 @@ export function CountDownBottom({
 const styles = StyleSheet.create({
   band: { width: '100%' },
   ground: { paddingVertical: 5, paddingHorizontal: 15 },
+  groundPicture: { width: '100%', height: '100%' },
   row: { height: 40, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   texts: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   label: { flexShrink: 1, marginRight: 6 },

@@ -140,7 +140,7 @@ export function SlideButton(props: SlideButtonProps) {
       accessibilityLabel={props.accessibilityLabel}
       accessibilityState={{ disabled: s.swiped }}
     >
-      <View style={{ flex: 1 }} {...handlers}>
+      <View {...handlers} style={[{ flex: 1 }, handlers.style as StyleProp<ViewStyle>]}>
         <Animated.View
           testID={props.testID ? `${props.testID}_knob` : undefined}
           style={[{ position: 'absolute', top: INSET }, knobPlace, style]}

@@ -1,0 +1,319 @@
+import { readFileSync } from 'node:fs';
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { paymentState, ticketsOf } from '../devserver/routes/payment.mjs';
+import { issueTokens } from '../devserver/routes/session.mjs';
+import { type Harness, signedInStorage, startHarness } from './harness';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+const HOUR = 3600_000;
+const user = () => h.server.state.auth.users[0];
+// biome-ignore lint/suspicious/noExplicitAny: the sample records are plain JSON
+type Json = Record<string, any>;
+const received = () =>
+  (h.server as unknown as { requests: { path: string; body: Json; query: Json }[] }).requests;
+
+beforeEach(() => {
+  // Each flow starts from the sample tickets and a back end that answers.
+  paymentState(h.server.state).tickets.delete(user().id);
+  paymentState(h.server.state).failCaptures = 0;
+  received().length = 0;
+});
+
+/** An order paid at once (a linked meal-voucher account), placed as the checkout places it. */
+async function placeOrder(): Promise<Json> {
+  const { token } = issueTokens(h.server.state.auth, user().id);
+  const answer = await fetch(`${h.server.url}/api/v119/user/transaction/order`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({
+      code_promo: '',
+      use_points: false,
+      advertiser: 12,
+      session_transaction_uuid: `e2e-${Date.now()}-${Math.random()}`,
+      products: { 31: 2 },
+      containAbo: false,
+      payment_method: 'trd_edenred',
+      sessionId: false,
+    }),
+  });
+  return (await answer.json()) as Json;
+}
+
+/** Moves the pickup window of the user's tickets to pick up. */
+function windowOfToPick(startIn: number, endIn: number) {
+  const t = ticketsOf(h.server.state, user());
+  const now = Date.now();
+  t.toPick = t.toPick.map((x: Json) => ({
+    ...x,
+    start_hour: new Date(now + startIn).toISOString(),
+    end_hour: new Date(now + endIn).toISOString(),
+    products: x.products.map((p: Json) => ({
+      ...p,
+      start_hour: new Date(now + startIn).toISOString(),
+      end_hour: new Date(now + endIn).toISOString(),
+    })),
+  }));
+}
+
+async function signedIn(): Promise<Page> {
+  const page = await h.newPage({ storage: signedInStorage(h.server) });
+  await page.getByTestId('tab_orders').first().waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  return page;
+}
+
+async function openOrders(page: Page) {
+  await page.getByTestId('tab_orders').first().click();
+  await page.getByTestId('orders_page').first().waitFor();
+}
+
+async function noCriticalViolation(page: Page) {
+  const result = await new AxeBuilder({ page }).analyze();
+  const critical = result.violations.filter((v) => v.impact === 'critical');
+  expect(critical.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+const pushOpen = (page: Page, screen: string, params: Json) =>
+  page.evaluate((d) => new BroadcastChannel('ombrel_push').postMessage({ opened: true, data: d }), {
+    type: 'ombrel_navigation',
+    screen,
+    params: JSON.stringify(params),
+  });
+
+/** Waits until the pager has come to rest on that page. */
+const shownPage = (page: Page, id: string) =>
+  expect.poll(async () => Math.round((await page.getByTestId(id).first().boundingBox())?.x ?? -1)).toBe(0);
+
+const toPick = (page: Page) => page.getByTestId('orders_to_pick').first();
+const past = (page: Page) => page.getByTestId('orders_past').first();
+
+/** Answers the system alert with the button of that text. */
+async function answerAlert(page: Page, button: string) {
+  const alert = page.getByTestId('system_alert');
+  await alert.waitFor();
+  await alert.getByRole('button', { name: button }).click();
+  await alert.waitFor({ state: 'detached' });
+}
+
+describe('after paying', () => {
+  it('confirms the order, adds its pickup to the calendar, then lists it to pick up', async () => {
+    const order = await placeOrder();
+    expect(order.success).toBe(true);
+    const ticket = order.tickets[0];
+    const page = await signedIn();
+    await pushOpen(page, 'ConfirmOrderContainer', { references: [ticket.reference], subscriptions: [] });
+    const confirm = page.getByTestId('confirm_order_page').first();
+    await confirm.waitFor();
+    // The shop's pickup information opens with the confirmation.
+    await page.getByTestId('specific_information_modal').first().waitFor();
+    await h.shot(page, 'orders-confirmation-information');
+    await page.getByTestId('specific_information_modal').getByRole('button').first().click();
+    // The full-screen ad over the confirmation, closed as the user closes it.
+    await page
+      .locator('iframe[data-testid="shopmakers"]')
+      .first()
+      .contentFrame()
+      .getByRole('button', { name: 'close' })
+      .click();
+    await confirm.getByText('Your order is confirmed!').waitFor();
+    await expect(confirm.getByTestId('confirm_order_product_name').first().innerText()).resolves.toContain(
+      '2 x  Surprise basket',
+    );
+    await h.shot(page, 'orders-confirmation');
+    await noCriticalViolation(page);
+
+    // The calendar file holds the pickup as two UTC instants of the ticket's own window.
+    const download = page.waitForEvent('download');
+    await confirm.getByTestId('confirm_order_add_calendar').click();
+    const file = readFileSync(await (await download).path(), 'utf8');
+    const utc = (iso: string) =>
+      new Date(iso)
+        .toISOString()
+        .replace(/[-:]/g, '')
+        .replace(/\.\d{3}/, '');
+    const start = new Date(ticket.products[0].start_hour);
+    start.setUTCSeconds(0, 0);
+    const end = new Date(ticket.products[0].end_hour);
+    end.setUTCSeconds(0, 0);
+    expect(file).toContain(`DTSTART:${utc(start.toISOString())}`);
+    expect(file).toContain(`DTEND:${utc(end.toISOString())}`);
+    expect(file).toContain('SUMMARY:Ombrel - Baskets to pick-up at Boulangerie du Marché');
+
+    await confirm.getByTestId('confirm_order_view_home').click();
+    await confirm.waitFor({ state: 'detached' });
+    await openOrders(page);
+    const cards = toPick(page).getByTestId('ticket_order_item');
+    await expect.poll(() => cards.count()).toBe(2);
+    await expect(toPick(page).getByTestId('ticket_reference').allInnerTexts()).resolves.toContain(
+      `Order n°${ticket.reference.split('.')[1]}`,
+    );
+    await h.shot(page, 'orders-to-pick');
+    await noCriticalViolation(page);
+    await page.context().close();
+  });
+});
+
+describe('the tickets to pick up', () => {
+  it('cancels one after asking, and it moves to the past orders as cancelled', async () => {
+    const page = await signedIn();
+    await openOrders(page);
+    await toPick(page).getByTestId('ticket_cta_cancel').first().click();
+    await h.shot(page, 'orders-cancel-question');
+    await answerAlert(page, 'No');
+    expect(received().some((r) => r.path.endsWith('/user/order/cancel'))).toBe(false);
+    await toPick(page).getByTestId('ticket_cta_cancel').first().click();
+    await answerAlert(page, 'Yes');
+    await toPick(page).getByTestId('orders_empty').waitFor();
+    expect(
+      received()
+        .filter((r) => r.path.endsWith('/user/order/cancel'))
+        .map((r) => r.body),
+    ).toEqual([{ reference: `B${user().id}.4821` }]);
+    await h.shot(page, 'orders-to-pick-empty');
+    await noCriticalViolation(page);
+
+    await page.getByTestId('orders_segment_past').click();
+    await shownPage(page, 'orders_past');
+    const first = past(page).getByTestId('ticket_order_item').first();
+    await first.getByText('Cancelled').waitFor();
+    await expect(first.getByTestId('ticket_cta_cancel').count()).resolves.toBe(0);
+    await h.shot(page, 'orders-past-cancelled');
+    await noCriticalViolation(page);
+    await page.context().close();
+  });
+
+  it('shows the error page when the list fails, and the list after a retry', async () => {
+    h.server.router.override('GET', '/v84/user/tickets/to_pick', () => ({
+      success: false,
+      error_code: '500',
+      error_message: 'api_error_unexpected',
+      error_message_translate: 'The orders are resting.',
+    }));
+    const page = await signedIn();
+    await openOrders(page);
+    await toPick(page).getByText('Error in retrieving orders to be recovered').waitFor();
+    await toPick(page).getByText('The orders are resting.').waitFor();
+    await h.shot(page, 'orders-to-pick-error');
+    h.server.router.clearOverrides();
+    h.server.takeProblems();
+    await toPick(page).getByRole('button', { name: 'Try again' }).click();
+    await toPick(page).getByTestId('ticket_order_item').first().waitFor();
+    await page.context().close();
+  });
+});
+
+describe('the receipt', () => {
+  it('counts down before the pickup window', async () => {
+    const page = await signedIn();
+    await openOrders(page);
+    await toPick(page).getByTestId('ticket_cta_pickmyorder').first().click();
+    const sheet = page.getByTestId('receipt_modal').first();
+    await sheet.getByTestId('receipt_countdown').waitFor();
+    await sheet.getByText('Order to pick up').waitFor();
+    await expect(sheet.getByTestId('receipt_reference').innerText()).resolves.toBe('4821');
+    await expect(sheet.getByTestId('countdown_time').innerText()).resolves.toMatch(/1\s*h\s*59|2\s*h/);
+    await h.shot(page, 'receipt-countdown');
+    await noCriticalViolation(page);
+    await page.context().close();
+  });
+
+  it('is confirmed by the slide inside the window; a failed capture is sent again; the invoice follows', async () => {
+    windowOfToPick(-10 * 60_000, HOUR);
+    paymentState(h.server.state).failCaptures = 1;
+    const page = await signedIn();
+    await openOrders(page);
+    await toPick(page).getByTestId('ticket_cta_pickmyorder').first().click();
+    const sheet = page.getByTestId('receipt_modal').first();
+    await sheet.getByTestId('receipt_confirm').waitFor();
+    await sheet.getByText('Slider to be switched by the store').waitFor();
+    await h.shot(page, 'receipt-slide');
+    await noCriticalViolation(page);
+
+    // The shop's finger on the phone's screen: a sideways swipe that the browser must leave
+    // to the slide (a mouse drag would also select text, which scrolls the sheet). A drag
+    // short of the threshold sliding back is the slide's own test.
+    const box = (await sheet.getByTestId('receipt_slide').boundingBox()) as {
+      x: number;
+      y: number;
+      width: number;
+      height: number;
+    };
+    const touch = await page.context().newCDPSession(page);
+    const y = box.y + box.height / 2;
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + 40, y }] });
+    for (let i = 1; i <= 10; i++)
+      await touch.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: box.x + 40 + (box.width * 0.8 * i) / 10, y }],
+      });
+    expect(received().some((r) => r.path.endsWith('/user/order/capture'))).toBe(false);
+    // Picked up once the knob has filled the track, the finger still down.
+    await sheet.getByText('Picked-up').waitFor();
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await sheet.getByTestId('ticket_receive_invoice').waitFor();
+    await h.shot(page, 'receipt-picked-up');
+    // The first capture fails with a gateway error; the next, a little later, is recorded.
+    const captures = () => paymentState(h.server.state).captures as Json[];
+    await expect.poll(() => captures().length, { timeout: 15_000 }).toBe(1);
+    expect(captures()[0]).toMatchObject({ reference: `B${user().id}.4821`, products_ids: [31] });
+    expect(received().filter((r) => r.path.endsWith('/user/order/capture')).length).toBe(2);
+    h.server.takeProblems();
+
+    await sheet.getByTestId('ticket_receive_invoice').click();
+    await page
+      .getByText(/receipt|invoice/i)
+      .first()
+      .waitFor();
+    await expect
+      .poll(() => (h.server.state.profile?.invoices ?? []).map((i: Json) => i.reference))
+      .toContain(`B${user().id}.4821`);
+    await h.shot(page, 'receipt-invoice');
+
+    // Closed, the ticket has left the list to pick up and shows in the past, to rate.
+    await page.getByTestId('close_poplist').first().click();
+    await sheet.waitFor({ state: 'detached' });
+    await toPick(page).getByTestId('orders_empty').waitFor();
+    await page.getByTestId('orders_segment_past').click();
+    const first = past(page).getByTestId('ticket_order_item').first();
+    await first.getByText('Picked up').waitFor();
+    await first.getByTestId('ticket_cta_rate').waitFor();
+    await page.context().close();
+  });
+});
+
+describe('the past orders', () => {
+  it('load a page at a time down to the end of the list', async () => {
+    const page = await signedIn();
+    await openOrders(page);
+    await page.getByTestId('orders_segment_past').click();
+    await past(page).getByTestId('ticket').first().waitFor();
+    await shownPage(page, 'orders_past');
+    await h.shot(page, 'orders-past');
+    await noCriticalViolation(page);
+    const offsets = () =>
+      received()
+        .filter((r) => r.path.endsWith('/user/tickets/past'))
+        .map((r) => Number(r.query.offset));
+    // The list scrolls to its end until the back end's empty page ends the paging.
+    for (let i = 0; i < 12 && offsets().length < 3; i++) {
+      await past(page).hover();
+      await page.mouse.wheel(0, 6000);
+      await page.waitForTimeout(300);
+    }
+    expect(offsets()).toEqual([0, 30, 60]);
+    await page.mouse.wheel(0, 6000);
+    await page.waitForTimeout(500);
+    expect(offsets()).toEqual([0, 30, 60]);
+    await h.shot(page, 'orders-past-end');
+    await page.context().close();
+  });
+});

@@ -146,7 +146,7 @@ export const alertButton = (page: Page, text: string) =>
 export const orders = () =>
   [...h.server.state.payment.orders.values()] as { status: string; body: Record<string, unknown> }[];
 export const confirmation = (page: Page) =>
-  page.getByTestId('placeholder_ConfirmOrderContainer').first().waitFor();
+  page.getByTestId('confirm_order_page').first().waitFor();
 
 /** Types a card into the card screen's field. */
 export async function typeCard(page: Page, number: string) {

@@ -145,8 +145,7 @@ export const alertButton = (page: Page, text: string) =>
   page.getByRole('button', { name: text, exact: true }).last();
 export const orders = () =>
   [...h.server.state.payment.orders.values()] as { status: string; body: Record<string, unknown> }[];
-export const confirmation = (page: Page) =>
-  page.getByTestId('confirm_order_page').first().waitFor();
+export const confirmation = (page: Page) => page.getByTestId('confirm_order_page').first().waitFor();
 
 /** Types a card into the card screen's field. */
 export async function typeCard(page: Page, number: string) {

@@ -125,8 +125,10 @@ export const SAMPLE_CITIES = [
   },
 ];
 
-/** Shop types of the filter table. */
+/** What a shop's kind is drawn from; the draw also picks its second basket's type. */
 const TYPES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 21];
+/** Shop types the app names: draws that are not one of them take one that is. */
+const SHOP_TYPE_OF_DRAW = { 2: 22, 3: 23, 4: 25, 6: 24 };
 /** What a shop's baskets look like today; every state is represented. */
 export const BASKET_STATES = ['now', 'later', 'tomorrow', 'soldOut', 'booking', 'private', 'subscription'];
 const NAMES = ['Boulangerie', 'Primeur', 'Épicerie', 'Traiteur', 'Café', 'Pâtisserie', 'Sushi', 'Fromagerie'];
@@ -177,7 +179,7 @@ function generate() {
         latitude,
         longitude,
         geohash: encodeCell(latitude, longitude, 12),
-        type: { id: type },
+        type: { id: SHOP_TYPE_OF_DRAW[type] ?? type },
         tags: id % 9 === 0 ? [11] : [],
         partial_scoring: Math.floor(r() * 60),
         state,

@@ -54,7 +54,7 @@ describe('the first load', () => {
   it('signed out, fetches the welcome screen and none of the tabs', async () => {
     const page = await h.newPage({ storage: CONSENT_GIVEN });
     await splashGone(page);
-    await shown(page, 'placeholder_Login');
+    await shown(page, 'login_signup');
     const chunks = await chunksFetched(page);
     expect(chunks).toEqual(expect.arrayContaining(['LoginNavigationStack', 'Login']));
     for (const name of ['NavigationStack', 'NavigationTab', 'CommercesListMapContainer', 'GlobalOverlays'])
@@ -81,12 +81,16 @@ describe('the app in the browser', () => {
     const page = await h.newPage({ storage: CONSENT_GIVEN });
     await splashGone(page);
     await shown(page, 'layout_signed_out');
-    await shown(page, 'placeholder_Login');
+    await shown(page, 'login_signup');
+    await shown(page, 'welcome_slide_title');
     await page.evaluate(() => document.fonts.ready);
-    const title = await page.getByTestId('placeholder_Login').evaluate((el) => {
-      const s = getComputedStyle(el);
-      return { family: s.fontFamily, size: s.fontSize };
-    });
+    const title = await page
+      .getByTestId('welcome_slide_title')
+      .first()
+      .evaluate((el) => {
+        const s = getComputedStyle(el);
+        return { family: s.fontFamily, size: s.fontSize };
+      });
     expect(title).toEqual({ family: 'DMSans-Bold', size: '24px' });
     await h.shot(page, 'app-signed-out');
     await page.getByTestId('login_signin').click();
@@ -105,7 +109,7 @@ describe('the app in the browser', () => {
       },
     });
     await shown(page, 'layout_advertiser');
-    await shown(page, 'placeholder_SignupWebview');
+    await shown(page, 'signup_webview');
     await h.shot(page, 'app-store-owner');
     await page.context().close();
   });
@@ -154,7 +158,7 @@ describe('the app in the browser', () => {
 
   it('opens the first screen after a sign-in until it was shown once', async () => {
     const page = await signedIn({ postConnexionShowed: false });
-    await shown(page, 'placeholder_PostConnexion');
+    await shown(page, 'post_connexion_continue');
     await page.getByTestId('post_connexion_continue').click();
     await shown(page, 'home_tab');
     await page.reload();
@@ -180,12 +184,12 @@ describe('the app in the browser', () => {
 
   it('keeps a deep link opened while signed out on the welcome screen', async () => {
     const page = await h.newPage({ path: '/fr/user/mon-profile/help', storage: CONSENT_GIVEN });
-    await shown(page, 'placeholder_Login');
+    await shown(page, 'login_signup');
     await page.evaluate(() => {
       window.location.hash = `link=${encodeURIComponent('ombrelapp://CommerceDetails/42')}`;
     });
     await page.waitForTimeout(300);
-    await shown(page, 'placeholder_Login');
+    await shown(page, 'login_signup');
     expect(await page.getByTestId('help_page').count()).toBe(0);
     await h.shot(page, 'app-link-signed-out');
     await page.context().close();

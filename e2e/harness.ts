@@ -30,6 +30,8 @@ export interface DevServer {
   /** Every API call cut, answered 500, answered with a page that is not JSON, or left unanswered; none: back. */
   setOutage(outage: 'down' | 'error' | 'not-json' | 'stall' | undefined): void;
   close(): Promise<void>;
+  /** Every API request received, oldest first: its path without the API prefix, and its body. */
+  requests: { path: string; body: Record<string, unknown> }[];
   router: {
     override(method: string, p: string, handler: (req: unknown) => unknown): void;
     clearOverrides(): void;

@@ -54,7 +54,7 @@ const TROUBLES: [Trouble, string][] = [
 const firstScreen = (page: Page, trouble: Trouble, signedIn: boolean) =>
   page
     .getByTestId(
-      trouble === 'maintenance' && signedIn ? 'maintenance' : signedIn ? 'home_tab' : 'placeholder_Login',
+      trouble === 'maintenance' && signedIn ? 'maintenance' : signedIn ? 'home_tab' : 'login_signup',
     )
     .first()
     .waitFor({ state: 'visible', timeout: FIRST_SCREEN_MS });

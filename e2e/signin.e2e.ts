@@ -77,7 +77,7 @@ describe('the e-mail sign-in', () => {
     await field(page, 'signin_password').fill('demo-password');
     await loginButton.click();
     await shown(page, 'layout_main');
-    await shown(page, 'placeholder_PostConnexion');
+    await shown(page, 'post_connexion_continue');
     await page.getByTestId('post_connexion_continue').click();
     await shown(page, 'home_tab');
     await h.shot(page, 'signin-signed-in');
@@ -88,7 +88,7 @@ describe('the e-mail sign-in', () => {
     const page = await openSignin();
     await field(page, 'signin_email').fill('camille@ombrel.app');
     await page.getByTestId('signin_no_account').click();
-    await shown(page, 'placeholder_Signup');
+    await shown(page, 'signup_button_email');
     await page.locator('[data-testid="header_back"]:visible').click();
     await shown(page, 'signin_login_button');
     expect(await field(page, 'signin_email').inputValue()).toBe('camille@ombrel.app');

@@ -5,7 +5,18 @@
 import { cardServiceSite } from './cardService.mjs';
 import { pagesSite } from './pages.mjs';
 import { placesSite } from './places.mjs';
+import { portalSite } from './portal.mjs';
+import { providersSite } from './providers.mjs';
 import { shopPicturesSite } from './shopPictures.mjs';
 import { supportSite } from './support.mjs';
 
-export const OUTSIDE_AREAS = [pagesSite, cardServiceSite, supportSite, shopPicturesSite, placesSite];
+// One area per line, so that the areas added by different pieces merge by themselves.
+export const OUTSIDE_AREAS = [
+  pagesSite,
+  cardServiceSite,
+  supportSite,
+  shopPicturesSite,
+  placesSite,
+  providersSite,
+  portalSite,
+];

@@ -21,12 +21,33 @@ export function bridgeScript(appOrigins) {
       app.forEach(function (origin) { window.parent.postMessage(String(data), origin); });
     },
   };
+  // Asked by a view that keeps to the page's origin, as a phone's web view does: a link to
+  // another origin is not followed but handed to the app, which opens it outside.
+  var keeping = false;
+  function keepOrigin() {
+    if (keeping) return;
+    keeping = true;
+    document.addEventListener('click', function (event) {
+      var link = event.target && event.target.closest ? event.target.closest('a[href]') : null;
+      if (!link) return;
+      var url = new URL(link.href, location.href);
+      if (url.origin === location.origin) return;
+      event.preventDefault();
+      app.forEach(function (origin) {
+        window.parent.postMessage({ type: 'ombrel:open-outside', url: url.href }, origin);
+      });
+    }, true);
+  }
   window.addEventListener('message', function (event) {
     if (event.source !== window.parent || app.indexOf(event.origin) < 0) return;
     var data = event.data;
     if (data && data.type === 'ombrel:message' && typeof data.data === 'string') {
       // As a phone's web view hands the app's message to the page.
       document.dispatchEvent(new MessageEvent('message', { data: data.data }));
+      return;
+    }
+    if (data && data.type === 'ombrel:keep-origin') {
+      keepOrigin();
       return;
     }
     if (!data || data.type !== 'ombrel:inject' || typeof data.script !== 'string') return;

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ALCOHOL_TYPE, BASKET_STATES, SAMPLE_CITIES, SAMPLE_SHOPS, shopRecord } from '../sampleShops.mjs';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { startDevServer } from '../server.mjs';
 import { createAuthState, issueTokens } from './session.mjs';
 
@@ -31,6 +33,15 @@ describe('the sample shops', () => {
     expect(new Set(SAMPLE_SHOPS.map((s) => s.state))).toEqual(new Set(BASKET_STATES));
     // Made from the fixed seed: the first shop stays where it was.
     expect(SAMPLE_SHOPS[0]).toMatchObject({ id: 1, city: 'Paris', geohash: expect.stringMatching(/^u09/) });
+  });
+
+  it('are each of a type the app has a name for', () => {
+    const table = JSON.parse(
+      readFileSync(path.join(import.meta.dirname, '../../resources/translations/translation.json'), 'utf8'),
+    );
+    const named = Object.keys(table.en.mobile_ombrel_app);
+    const unnamed = SAMPLE_SHOPS.filter((s) => !named.includes(`advertiser_type_${s.type.id}`));
+    expect(unnamed.map((s) => s.type.id)).toEqual([]);
   });
 });
 

@@ -38,11 +38,23 @@ export interface CarouselOmbrelProps<T> {
 }
 
 /** One page dot: wider and coloured while selected. */
-export function PageDot({ index, selected, second }: { index: number; selected: number; second: boolean }) {
+export function PageDot({
+  index,
+  selected,
+  second,
+  count,
+}: {
+  index: number;
+  selected: number;
+  second: boolean;
+  count?: number;
+}) {
   const on = index === selected;
   return (
     <View
       testID={`carousel_dot_${index}`}
+      role="tab"
+      aria-label={count ? `${index + 1} / ${count}` : String(index + 1)}
       aria-selected={on}
       style={{
         width: on ? 16 : 8,
@@ -133,6 +145,7 @@ function CarouselOmbrelBase<T>({
       />
       {dots ? (
         <View
+          role="tablist"
           style={[
             { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
             usePaginationv2 ? { marginTop: -20, paddingBottom: 20 } : { marginTop: 20, marginBottom: 10 },
@@ -144,6 +157,7 @@ function CarouselOmbrelBase<T>({
               index={index}
               selected={selectedDot}
               second={usePaginationv2}
+              count={data.length}
             />
           ))}
         </View>

@@ -62,6 +62,7 @@ export interface CheckboxProps {
   noFeedback?: boolean;
   disabled?: boolean;
   testId?: string;
+  accessibilityLabel?: string;
 }
 
 const nothing = () => {};
@@ -85,6 +86,7 @@ export function Checkbox({
   noFeedback = false,
   disabled = false,
   testId,
+  accessibilityLabel,
 }: CheckboxProps) {
   const [state, setState] = useState(checked);
   const [given, setGiven] = useState(checked);
@@ -115,6 +117,7 @@ export function Checkbox({
       role="checkbox"
       aria-checked={state}
       aria-disabled={disabled}
+      aria-label={accessibilityLabel}
       style={[{ flexDirection: 'row', alignItems: 'center' }, containerStyle]}
       {...testID(testId)}
     >

@@ -23,6 +23,8 @@ export interface CheckboxOmbrelProps {
   containerStyle?: StyleProp<ViewStyle>;
   iconLeft?: ImageSourcePropType;
   testId?: string;
+  /** What a screen reader says of a box drawn without a label of its own. */
+  accessibilityLabel?: string;
 }
 
 const box: ViewStyle = { width: 28, height: 28, borderRadius: 6 };
@@ -46,6 +48,7 @@ export function CheckboxOmbrel({
   containerStyle,
   iconLeft,
   testId,
+  accessibilityLabel,
 }: CheckboxOmbrelProps) {
   return (
     <Checkbox
@@ -57,6 +60,7 @@ export function CheckboxOmbrel({
       containerStyle={containerStyle}
       iconLeft={iconLeft}
       testId={testId}
+      accessibilityLabel={accessibilityLabel}
       checkedComponent={checkedBox}
       uncheckedComponent={uncheckedBox}
       labelStyle={[

@@ -77,18 +77,18 @@ describe('Index', () => {
     await mountRoot();
     expect(screen.queryByTestId('layout_signed_out')).toBeNull();
     await screen.findByTestId('layout_signed_out');
-    expect(await screen.findByTestId('placeholder_Login')).toBeTruthy();
+    expect(await screen.findByTestId('login_signup')).toBeTruthy();
     await act(async () => {
       fireEvent.click(screen.getByTestId('login_signup'));
     });
-    expect(await screen.findByTestId('placeholder_Signup')).toBeTruthy();
+    expect(await screen.findByTestId('signup_button_email')).toBeTruthy();
     expect(getCurrentView()).toBe('Signup');
   });
 
   it('shows the store-owner portal alone while signed out as a store owner', async () => {
     await mountRoot({ advertiser: true });
     await screen.findByTestId('layout_advertiser');
-    expect(await screen.findByTestId('placeholder_SignupWebview')).toBeTruthy();
+    expect(await screen.findByTestId('signup_webview')).toBeTruthy();
     expect(screen.queryByTestId('layout_signed_out')).toBeNull();
   });
 
@@ -112,13 +112,13 @@ describe('Index', () => {
 
   it('opens the first screen after sign-in until it was shown once', async () => {
     await mountRoot({ signedIn: true, postConnexion: false });
-    expect(await screen.findByTestId('placeholder_PostConnexion')).toBeTruthy();
+    expect(await screen.findByTestId('post_connexion_continue')).toBeTruthy();
     await waitFor(async () => expect(await Config.getItem(Config.KEY.POST_CONNEXION_SHOWED)).toBe('1'));
   });
 
   it('swaps to the main stack at a sign-in during the run, fetching banners and blog posts, and back at the sign-out', async () => {
     const { store } = await mountRoot();
-    await screen.findByTestId('placeholder_Login');
+    await screen.findByTestId('login_signup');
     const { token } = await h.signIn();
     // Only this sign-in's requests: a root of an earlier test may still be finishing its start.
     const mine = (path: string) =>
@@ -140,7 +140,7 @@ describe('Index', () => {
       store.dispatch({ type: ActionType.LOGOUT });
       store.dispatch({ type: ActionType.LOGOUT_USER });
     });
-    expect(await screen.findByTestId('placeholder_Login')).toBeTruthy();
+    expect(await screen.findByTestId('login_signup')).toBeTruthy();
   });
 
   it('shows the receipt sheet while its record is visible, and closes it', async () => {

@@ -99,7 +99,7 @@ describe('NavigationStack', () => {
     const { onReady } = await mount('PostConnexion');
     expect(onReady).toHaveBeenCalledTimes(1);
     expect(stackNames()).toEqual(['PostConnexion']);
-    expect(await screen.findByTestId('placeholder_PostConnexion')).toBeTruthy();
+    expect(await screen.findByTestId('post_connexion_continue')).toBeTruthy();
   });
 
   it('opens each stack route by its name', async () => {

@@ -276,7 +276,7 @@ describe('start-up, signed in', () => {
     await Config.setItem('intercom_user_hash', 'hash');
     await Config.setItem(Config.KEY.POST_CONNEXION_SHOWED, '1');
     const register = vi.spyOn(DataTracker, 'register');
-    let deliver!: () => void;
+    let deliver: (() => void) | undefined;
     const { root, store, view, preloaded } = await makeRoot({
       reload: (s) =>
         new Promise<boolean>((resolve) => {
@@ -293,7 +293,9 @@ describe('start-up, signed in', () => {
     expect((splashScreen.get() as MemorySplashScreen).shown).toBe(false);
     expect(register).not.toHaveBeenCalled();
 
-    deliver();
+    // The reload starts once the first screen's frames are drawn, which a busy machine delays.
+    await vi.waitFor(() => expect(deliver).toBeTypeOf('function'));
+    deliver?.();
     await started;
     expect(register).toHaveBeenCalledWith(null, expect.objectContaining({ id: 1 }));
     // The flag went on before the record came: the banners and blog posts are asked for now.

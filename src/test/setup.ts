@@ -44,6 +44,7 @@ import { memoryStatusBar, statusBar } from '../platform/statusBar';
 import { appRestart, memoryAppRestart } from '../platform/appRestart';
 import { mapLayer, memoryMap } from '../platform/map';
 import { memoryTopLayer, topLayer } from '../platform/topLayer';
+import { memorySignInProviders, signInProviders } from '../platform/signInProviders';
 import { memoryUrlOpener, urlOpener } from '../platform/urlOpener';
 
 class ResizeObserverStub {
@@ -127,6 +128,7 @@ beforeEach(() => {
   appRestart.set(memoryAppRestart());
   topLayer.set(memoryTopLayer());
   supportChat.set(memorySupportChat());
+  signInProviders.set(memorySignInProviders());
 });
 
 afterEach(() => {

@@ -22,6 +22,22 @@ export function dialNumberIn(text: string | null | undefined): void {
     .catch((e: unknown) => Debug.log('dial', e));
 }
 
+const PHONE_NUMBERS = /(?:[-+()\s]*\d){7,13}/g;
+
+/**
+ * The text with each phone number in it held on one line: its blanks and hyphens become
+ * their non-breaking forms, so that a narrow screen never splits a number in two. The
+ * blanks around a number still break.
+ */
+export function unbreakablePhoneNumbers(text: string): string {
+  return text.replace(PHONE_NUMBERS, (found) => {
+    const start = found.length - found.trimStart().length;
+    const end = found.trimEnd().length;
+    const number = found.slice(start, end).replace(/\s/g, '\u00A0').replace(/-/g, '\u2011');
+    return found.slice(0, start) + number + found.slice(end);
+  });
+}
+
 /** A shop's pickup information in a centred modal; a phone number in it can be called. */
 export function SpecificInformationModal() {
   useDebugRender('SpecificInformationModal');
@@ -43,7 +59,7 @@ export function SpecificInformationModal() {
             onPress={() => dialNumberIn(state.information)}
             testId="specific_information_text"
           >
-            {state.information}
+            {unbreakablePhoneNumbers(state.information ?? '')}
           </TextOmbrel>
         </View>
         <CTA

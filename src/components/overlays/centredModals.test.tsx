@@ -47,6 +47,13 @@ describe('SpecificInformationModal', () => {
     return waitFor(() => expect(opener().opened).toEqual(dialled ? [dialled] : []));
   });
 
+  it('keeps each phone number on one line and lets the words around it wrap', () => {
+    open('Call us at +33 (0)4 78 12 34 56 or 06-11-22-33-44 on arrival');
+    expect(screen.getByTestId('specific_information_text').textContent).toBe(
+      'Call us at +33\u00A0(0)4\u00A078\u00A012\u00A034\u00A056 or 06\u201111\u201122\u201133\u201144 on arrival',
+    );
+  });
+
   it('closes with its button', () => {
     const r = open('Ring at the back door');
     fireEvent.click(screen.getByTestId('specific_information_valid'));

@@ -13,13 +13,15 @@ export interface AppleAuth {
 }
 
 /**
- * The browser offers no Sign in with Apple: nothing can be checked, so a stored Apple
- * sign-in is taken as it stands.
+ * The browser asks the sign-in providers' layer, fetched only when a stored Apple sign-in
+ * is checked so that the first load does not carry it. The browser's Apple sends no
+ * revocation events.
  */
 function browserAppleAuth(): AppleAuth {
   return {
-    isSupported: () => false,
-    getCredentialStateForUser: async () => 'authorized',
+    isSupported: () => true,
+    getCredentialStateForUser: async (id) =>
+      (await import('../signInProviders')).signInProviders.get().apple.getCredentialState(id),
     onCredentialRevoked: () => () => {},
   };
 }

@@ -1,70 +1,17 @@
-import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { consentNotice } from './browser';
 
-/**
- * The browser's consent notice, drawn over the app while the consent service shows it.
- * It stands in for the consent SDK's own screen, whose texts are the SDK's, not the app's.
- */
+// Most starts never show the notice: its drawing comes only when it is shown.
+const ConsentNotice = lazy(() => import('./ConsentNotice').then((m) => ({ default: m.ConsentNotice })));
+
+/** Draws the browser's consent notice over the app while the consent service shows it. */
 export function ConsentNoticeHost() {
   const [shown, setShown] = useState(consentNotice.isShown());
   useEffect(() => consentNotice.subscribe(setShown), []);
   if (!shown) return null;
   return (
-    <View style={styles.backdrop} accessibilityViewIsModal>
-      <View style={styles.card} role="dialog" testID="consent_notice">
-        <Text style={styles.title}>Your privacy</Text>
-        <Text style={styles.message}>
-          We and our partners use your device's storage to measure how the app is used, to show you relevant
-          offers and to improve our service. You can change your mind at any time in the app's settings.
-        </Text>
-        <View style={styles.buttons}>
-          <Pressable
-            role="button"
-            testID="consent_refuse_all"
-            style={[styles.button, styles.secondary]}
-            onPress={() => void consentNotice.answer(false)}
-          >
-            <Text style={[styles.buttonText, styles.secondaryText]}>Refuse all</Text>
-          </Pressable>
-          <Pressable
-            role="button"
-            testID="consent_accept_all"
-            style={[styles.button, styles.primary]}
-            onPress={() => void consentNotice.answer(true)}
-          >
-            <Text style={styles.buttonText}>Accept all</Text>
-          </Pressable>
-        </View>
-      </View>
-    </View>
+    <Suspense fallback={null}>
+      <ConsentNotice />
+    </Suspense>
   );
 }
-
-const styles = StyleSheet.create({
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: '#00000066',
-    justifyContent: 'flex-end',
-    zIndex: 999,
-  },
-  card: {
-    backgroundColor: '#ffffff',
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    padding: 20,
-    paddingBottom: 28,
-  },
-  title: { fontFamily: 'DMSans-Bold', fontSize: 18, color: '#1A1A1A', marginBottom: 8 },
-  message: { fontFamily: 'DMSans-Regular', fontSize: 14, lineHeight: 20, color: '#44546A' },
-  buttons: { flexDirection: 'row', marginTop: 20, gap: 12 },
-  button: { flex: 1, borderRadius: 24, paddingVertical: 12, alignItems: 'center' },
-  primary: { backgroundColor: '#009ddf' },
-  secondary: { backgroundColor: '#ffffff', borderWidth: 1, borderColor: '#009ddf' },
-  buttonText: { fontFamily: 'DMSans-Bold', fontSize: 15, color: '#ffffff' },
-  secondaryText: { color: '#009ddf' },
-});

@@ -32,8 +32,9 @@ describe('browser consent notice', () => {
     void consent.waitForConsentGiven().then(() => {
       answered = true;
     });
+    const press = await screen.findByTestId(button);
     await act(async () => {
-      fireEvent.click(screen.getByTestId(button));
+      fireEvent.click(press);
     });
     expect(answered).toBe(true);
     expect(screen.queryByTestId('consent_notice')).toBeNull();
@@ -55,7 +56,7 @@ describe('browser consent notice', () => {
     await act(() => consent.presentNotice(false));
     expect(screen.queryByTestId('consent_notice')).toBeNull();
     await act(() => consent.presentNotice(true));
-    expect(screen.getByTestId('consent_notice')).toBeTruthy();
+    expect(await screen.findByTestId('consent_notice')).toBeTruthy();
 
     window.localStorage.setItem(
       'consent::choice',

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { browserWebView, FRAME_SANDBOX, frameSandbox } from './browser';
+import { browserWebView, FRAME_SANDBOX, frameSandbox, outsideLink } from './browser';
 import { originOf, type WebViewHandle } from './index';
 
 const { WebView } = browserWebView();
@@ -123,5 +123,18 @@ describe('originOf', () => {
     [null, null],
   ])('%s has the origin %s', (address, origin) => {
     expect(originOf(address)).toBe(origin);
+  });
+});
+
+describe('a link the page hands over instead of following it', () => {
+  it.each([
+    [{ type: 'ombrel:open-outside', url: 'https://partners.example/a' }, 'https://partners.example/a'],
+    [{ type: 'ombrel:open-outside', url: 'https://shops.example/help' }, null],
+    [{ type: 'ombrel:open-outside', url: 'javascript:alert(1)' }, null],
+    [{ type: 'ombrel:open-outside', url: 42 }, null],
+    [{ type: 'other', url: 'https://partners.example/a' }, undefined],
+    ['return_to_app', undefined],
+  ])('%j → %j', (data, expected) => {
+    expect(outsideLink(data, 'https://shops.example')).toBe(expected);
   });
 });

@@ -33,6 +33,33 @@ export interface PageMessage {
   data: string;
 }
 
+/** What the frame posts to a page to have it hand over its links to other origins (see the bridge). */
+export interface KeepOriginMessage {
+  type: 'ombrel:keep-origin';
+}
+
+/**
+ * The link a page handed over instead of following it: its address when it is a web page
+ * of another origin, null for any other such message, undefined when the message is not one.
+ */
+export function outsideLink(data: unknown, openedOrigin: string): string | null | undefined {
+  if (
+    typeof data !== 'object' ||
+    data === null ||
+    (data as { type?: unknown }).type !== 'ombrel:open-outside'
+  )
+    return undefined;
+  const url = (data as { url?: unknown }).url;
+  if (typeof url !== 'string') return null;
+  try {
+    const parsed = new URL(url);
+    if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return null;
+    return parsed.origin === openedOrigin ? null : parsed.href;
+  } catch {
+    return null;
+  }
+}
+
 /** The frame's document when the app may read it; null otherwise (any page of another origin). */
 function reachableWindow(frame: HTMLIFrameElement | null): Window | null {
   const win = frame?.contentWindow;
@@ -66,11 +93,20 @@ async function unreachable(uri: string): Promise<string | null> {
 }
 
 /** The web view of the browser: an iframe. */
-function BrowserWebView({ uri, style, testID, onLoadEnd, onError, onMessage, ref }: WebViewProps) {
+function BrowserWebView({
+  uri,
+  style,
+  testID,
+  onLoadEnd,
+  onError,
+  onMessage,
+  keepToOrigin = false,
+  ref,
+}: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [generation, setGeneration] = useState(0);
-  const handlers = useRef({ onLoadEnd, onError, onMessage });
-  handlers.current = { onLoadEnd, onError, onMessage };
+  const handlers = useRef({ onLoadEnd, onError, onMessage, keepToOrigin });
+  handlers.current = { onLoadEnd, onError, onMessage, keepToOrigin };
   const openedOrigin = originOf(uri);
 
   useImperativeHandle(
@@ -113,6 +149,11 @@ function BrowserWebView({ uri, style, testID, onLoadEnd, onError, onMessage, ref
     const listen = (event: MessageEvent) => {
       if (!frame.current || event.source !== frame.current.contentWindow) return;
       if (!openedOrigin || event.origin !== openedOrigin || openedOrigin === window.location.origin) return;
+      const outside = outsideLink(event.data, openedOrigin);
+      if (outside !== undefined) {
+        if (outside && handlers.current.keepToOrigin) window.open(outside, '_blank', 'noopener,noreferrer');
+        return;
+      }
       const data = typeof event.data === 'string' ? event.data : JSON.stringify(event.data);
       handlers.current.onMessage?.({ data, origin: event.origin });
     };
@@ -122,8 +163,13 @@ function BrowserWebView({ uri, style, testID, onLoadEnd, onError, onMessage, ref
 
   // The page's address is known only when the app may read it; otherwise it is null.
   const loaded = useCallback(() => {
+    const win = frame.current?.contentWindow;
+    if (handlers.current.keepToOrigin && win && openedOrigin && openedOrigin !== window.location.origin) {
+      const keep: KeepOriginMessage = { type: 'ombrel:keep-origin' };
+      win.postMessage(keep, openedOrigin);
+    }
     handlers.current.onLoadEnd?.({ url: currentUrl(frame.current) });
-  }, []);
+  }, [openedOrigin]);
 
   return (
     <View style={[styles.box, style]} testID={testID}>

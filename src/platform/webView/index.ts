@@ -53,6 +53,12 @@ export interface WebViewProps {
   onError?(event: WebViewErrorEvent): void;
   /** A message posted by the page; only pages of the opened address's origin get through. */
   onMessage?(event: WebViewMessageEvent): void;
+  /**
+   * The view keeps to the opened origin: a link of the page to another origin is not
+   * followed but opened outside the app (the system's browser). In the browser the page's
+   * bridge stops the link; a page without the bridge cannot be held back by its frame.
+   */
+  keepToOrigin?: boolean;
   ref?: Ref<WebViewHandle>;
 }
 

@@ -18,6 +18,10 @@ export interface ShownWebView {
   fail(description?: string): void;
   /** A page of `origin` posts a message; it reaches the owner only from the opened origin. */
   post(data: string, origin?: string): void;
+  /** Pages opened outside the app, in order. */
+  openedOutside: string[];
+  /** The user follows a link of the page: another origin opens outside when the view keeps to its origin, else it loads. */
+  follow(url: string): void;
 }
 
 export interface MemoryWebView extends WebViewLayer {
@@ -44,6 +48,11 @@ export function memoryWebView(): MemoryWebView {
         },
         fail(description = 'net::ERR_NAME_NOT_RESOLVED') {
           e.props.onError?.({ url: e.props.uri, description });
+        },
+        openedOutside: [],
+        follow(url) {
+          if (e.props.keepToOrigin && originOf(url) !== originOf(e.props.uri)) e.openedOutside.push(url);
+          else e.load(url);
         },
         post(data, origin = originOf(e.page || e.props.uri) ?? '') {
           if (origin === originOf(e.props.uri)) e.props.onMessage?.({ data, origin });

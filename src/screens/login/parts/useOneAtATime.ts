@@ -20,3 +20,21 @@ export function useOneAtATime(run: () => Promise<unknown> | undefined): () => vo
     pending.then(free, free);
   }, []);
 }
+
+/**
+ * One guard for several presses of a screen (its provider buttons and its submit): while
+ * any flow they started runs, every press does nothing, so that one flow makes one request.
+ */
+export function useOneFlowAtATime(): (run: () => Promise<unknown> | undefined) => void {
+  const busy = useRef(false);
+  return useCallback((run) => {
+    if (busy.current) return;
+    const pending = run();
+    if (!pending) return;
+    busy.current = true;
+    const free = () => {
+      busy.current = false;
+    };
+    pending.then(free, free);
+  }, []);
+}

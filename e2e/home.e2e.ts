@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sampleLoginResponse } from '../devserver/routes/session.mjs';
-import { type Harness, signedInStorage, startHarness } from './harness';
+import { type Harness, secure, signedInStorage, startHarness } from './harness';
 
 let h: Harness;
 beforeAll(async () => {
@@ -109,6 +109,27 @@ describe('the home tab', () => {
     expect(later.some((r) => (r.query.excluded_advertisers ?? '') !== '')).toBe(true);
     await h.shot(page, 'home-list-end');
 
+    await page.context().close();
+  });
+
+  it('opens a shop from the list, whose cart bar leads to the checkout', async () => {
+    h.server.router.clearOverrides();
+    // A shop page was opened before, so the first-visit favourite suggestion stays away.
+    const storage = { ...signedInStorage(h.server), [secure('first_ever_click_store')]: 'false' };
+    const page = await h.newPage({ storage, location: PARIS });
+    // The first card with a basket on sale now: its shop page offers a plus.
+    const onSale = page.getByTestId('store_item').filter({ hasText: /from /i }).first();
+    await onSale.waitFor();
+    const name = (await onSale.getByTestId('store_name').textContent())?.trim();
+    await onSale.click();
+    const shop = page.getByTestId('commerce_details').last();
+    await shop.waitFor();
+    await expect.poll(() => shop.getByTestId('advertiser_details_name').textContent()).toBe(name);
+    await shop.getByTestId('quantity_selector_plus').first().click();
+    await page.getByTestId('product_add_to_cart').waitFor();
+    await h.shot(page, 'home-opened-shop');
+    await page.getByTestId('product_add_to_cart').click();
+    await page.getByTestId('cart_pay').waitFor();
     await page.context().close();
   });
 

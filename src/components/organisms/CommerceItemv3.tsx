@@ -21,6 +21,7 @@ import { Images } from '../images';
 import { TextOmbrel } from '../TextOmbrel';
 import { testID, testIds } from '../testIds';
 import { ToggleSwitchOmbrel } from '../ToggleSwitchOmbrel';
+import { shopCardStyles } from './shopCardStyles';
 
 export interface CommerceItemv3Props {
   advertiser: Advertiser;
@@ -95,19 +96,19 @@ export function CommerceItemv3({
   return (
     <Pressable
       onPress={onPress}
-      style={[styles.card, { marginTop: index === 0 ? 2 : 9.5 }, tablet ? styles.tablet : null]}
+      style={[styles.card, own.card, { marginTop: index === 0 ? 2 : 9.5 }, tablet ? styles.tablet : null]}
       accessibilityRole="button"
       accessibilityLabel={shop.name}
       {...testID(testIds.store_item)}
     >
-      <View style={styles.pictureBox}>
+      <View style={own.pictureBox}>
         <Image
           source={
             shop.image_url ? { uri: shop.image_url, ...getHeaders(shop.image_url) } : Images.image_placeholder
           }
           defaultSource={Images.image_placeholder as ImageURISource}
           resizeMode="cover"
-          style={styles.picture}
+          style={[styles.picture, own.picture]}
         />
         {t.offered ? null : (
           <View pointerEvents="none" style={[styles.veil, { backgroundColor: Colors.white_half }]} />
@@ -164,7 +165,7 @@ export function CommerceItemv3({
             numberOfLines={2}
             ellipsizeMode="tail"
             selectable={false}
-            style={styles.name}
+            style={[styles.name, own.name]}
             testId={testIds.store_name}
           >
             {shop.name}
@@ -176,7 +177,7 @@ export function CommerceItemv3({
         <TextOmbrel t3 color={Colors.grey} numberOfLines={1} ellipsizeMode="tail">
           {t.typeText}
         </TextOmbrel>
-        <View style={styles.infoRow}>
+        <View style={[styles.infoRow, own.infoRow]}>
           {t.hasPickHours ? (
             <View style={styles.infoPart}>
               {t.bookingValid ? (
@@ -198,7 +199,7 @@ export function CommerceItemv3({
           </View>
         </View>
         {isFavoriteList ? (
-          <View style={styles.notifBox}>
+          <View style={[styles.notifBox, own.notifBox]}>
             <ToggleSwitchOmbrel
               title={translate('favoris_text_notif')}
               checked={!!shop.notif_enable}
@@ -213,63 +214,20 @@ export function CommerceItemv3({
           <View pointerEvents="none" style={[styles.veil, { backgroundColor: Colors.blue_dark_half }]} />
         ) : null}
       </View>
-      {shop.private_store ? <Image source={Images.padlock} style={styles.padlock} /> : null}
+      {shop.private_store ? <Image source={Images.padlock} style={[styles.padlock, own.padlock]} /> : null}
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    backgroundColor: Colors.white,
-    borderRadius: 8,
-    marginHorizontal: 12,
-    marginBottom: 9.5,
-    shadowColor: Colors.black,
-    shadowOffset: { width: 0, height: 1 },
-    shadowOpacity: 0.12,
-    shadowRadius: 3,
-    elevation: 2,
-  },
-  tablet: { width: '70%', alignSelf: 'center' },
+const styles = shopCardStyles;
+
+/** Where this card's frame and rows differ from the list card's. */
+const own = StyleSheet.create({
+  card: { marginHorizontal: 12, marginBottom: 9.5 },
   pictureBox: { height: 110 },
-  picture: { width: '100%', height: 110, borderTopLeftRadius: 8, borderTopRightRadius: 8 },
-  veil: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  heart: {
-    position: 'absolute',
-    top: 8,
-    right: 8,
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  tag: {
-    position: 'absolute',
-    left: 8,
-    height: 32,
-    borderRadius: 4,
-    backgroundColor: Colors.white,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-  },
-  tagText: { marginLeft: 4 },
-  bookingIcon: { width: 19, height: 19 },
-  texts: { paddingHorizontal: 8, paddingTop: 6, paddingBottom: 6 },
-  titleRow: { flexDirection: 'row', alignItems: 'center' },
-  name: { flex: 1, lineHeight: 24 },
-  infoRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10, marginBottom: 6 },
-  infoPart: { flexDirection: 'row', alignItems: 'center', marginRight: 4 },
-  infoText: { marginLeft: 4 },
-  shrink: { flexShrink: 1 },
-  dot: { width: 3, height: 3, borderRadius: 2, backgroundColor: Colors.grey, marginHorizontal: 4 },
-  notifBox: {
-    backgroundColor: Colors.grey_light_v3,
-    minHeight: 80,
-    borderRadius: 7,
-    justifyContent: 'center',
-    padding: 12,
-  },
-  padlock: { position: 'absolute', top: 25, width: 56, height: 56, alignSelf: 'center', zIndex: 10 },
+  picture: { height: 110 },
+  name: { lineHeight: 24 },
+  infoRow: { marginTop: 10, marginBottom: 6 },
+  notifBox: { marginTop: 0 },
+  padlock: { top: 25 },
 });

@@ -171,6 +171,38 @@ describe('the saved addresses', () => {
 });
 
 describe('the address finder', () => {
+  it('opens from the home bar, and a saved address chosen there moves the home search around it', async () => {
+    const page = await signedIn({ userAddresses: [HOME] });
+    const shopRequests = () =>
+      (h.server as unknown as { requests: { path: string }[] }).requests.filter(
+        (r) => r.path === '/v94/user/advertiser_by_geohash',
+      ).length;
+    await page
+      .getByRole('button', { name: /^Edit search: / })
+      .first()
+      .click();
+    await page.getByTestId('address_finder_page').first().waitFor();
+    const before = shopRequests();
+    await page
+      .getByTestId('saved_addresses')
+      .getByTestId('address_search')
+      .filter({ hasText: 'Home' })
+      .click();
+    await page.getByTestId('address_finder_page').first().waitFor({ state: 'detached' });
+    await expect.poll(() => persisted(page)).toMatch(/\\"userAddressId\\":11/);
+    await expect.poll(shopRequests).toBeGreaterThan(before);
+    await expect
+      .poll(() =>
+        page
+          .getByRole('button', { name: /^Edit search: / })
+          .first()
+          .getAttribute('aria-label'),
+      )
+      .toMatch(/Home|Oberkampf/);
+    await h.shot(page, 'addresses-home-search');
+    await page.context().close();
+  });
+
   it('offers the device position, the saved addresses and the recent searches', async () => {
     const saved = [
       HOME,

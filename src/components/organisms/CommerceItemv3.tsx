@@ -21,7 +21,7 @@ import { Images } from '../images';
 import { TextOmbrel } from '../TextOmbrel';
 import { testID, testIds } from '../testIds';
 import { ToggleSwitchOmbrel } from '../ToggleSwitchOmbrel';
-import { shopCardStyles } from './shopCardStyles';
+import { shopCardStyles } from './CommerceItemv4';
 
 export interface CommerceItemv3Props {
   advertiser: Advertiser;

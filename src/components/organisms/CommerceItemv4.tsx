@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { Image, type ImageURISource, Pressable, View, type ViewStyle } from 'react-native';
+import { Image, type ImageURISource, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import type { AdvertiserListItem } from '../../models/advertiserCards';
 import { device } from '../../platform/device';
 import { getHeaders } from '../../services/Api';
@@ -20,7 +20,6 @@ import { TextOmbrel } from '../TextOmbrel';
 import { testID, testIds } from '../testIds';
 import { ToggleSwitchOmbrel } from '../ToggleSwitchOmbrel';
 import { useDebugRender } from '../useDebugRender';
-import { shopCardStyles } from './shopCardStyles';
 
 export type CommerceItemLayout = 'list' | 'map' | 'carousel';
 
@@ -250,5 +249,61 @@ export function sameCardProps(prev: CommerceItemv4Props, next: CommerceItemv4Pro
 }
 
 export const CommerceItemv4 = memo(CommerceItemv4Base, sameCardProps);
+
+/** The look the shop cards share: the frame, the picture's tags and veils, the text rows. */
+export const shopCardStyles = StyleSheet.create({
+  card: {
+    backgroundColor: Colors.white,
+    borderRadius: 8,
+    marginBottom: 10,
+    shadowColor: Colors.black,
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 0.12,
+    shadowRadius: 3,
+    elevation: 2,
+  },
+  tablet: { width: '70%', alignSelf: 'center' },
+  picture: { width: '100%', borderTopLeftRadius: 8, borderTopRightRadius: 8 },
+  veil: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  heart: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tag: {
+    position: 'absolute',
+    left: 8,
+    height: 32,
+    borderRadius: 4,
+    backgroundColor: Colors.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+  },
+  tagText: { marginLeft: 4 },
+  bookingIcon: { width: 19, height: 19 },
+  texts: { paddingHorizontal: 8, paddingTop: 6, paddingBottom: 6 },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  name: { flex: 1 },
+  infoRow: { flexDirection: 'row', alignItems: 'center' },
+  infoPart: { flexDirection: 'row', alignItems: 'center', marginRight: 4 },
+  infoText: { marginLeft: 4 },
+  shrink: { flexShrink: 1 },
+  dot: { width: 3, height: 3, borderRadius: 2, backgroundColor: Colors.grey, marginHorizontal: 4 },
+  notifBox: {
+    backgroundColor: Colors.grey_light_v3,
+    minHeight: 80,
+    borderRadius: 7,
+    justifyContent: 'center',
+    padding: 12,
+    marginTop: 8,
+  },
+  padlock: { position: 'absolute', width: 56, height: 56, alignSelf: 'center', zIndex: 10 },
+});
 
 const styles = shopCardStyles;

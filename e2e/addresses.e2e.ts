@@ -25,7 +25,10 @@ const HOME = {
 };
 
 /** Signed in as the sample user, with these slices already on the device. */
-async function signedIn(slices: Record<string, unknown> = {}): Promise<Page> {
+async function signedIn(
+  slices: Record<string, unknown> = {},
+  location?: { latitude: number; longitude: number },
+): Promise<Page> {
   const stored: Record<string, string> = {
     user: JSON.stringify({ id: 1, firstname: 'Camille', country: 1, progress_address: true }),
     _persist: JSON.stringify({ version: -1, rehydrated: true }),
@@ -36,6 +39,7 @@ async function signedIn(slices: Record<string, unknown> = {}): Promise<Page> {
       ...signedInStorage(h.server),
       'ombrel_persist_shared_preferences::root': JSON.stringify(stored),
     },
+    ...(location ? { location } : {}),
   });
   await page.getByTestId('home_tab').first().waitFor();
   await page.evaluate(() => document.fonts.ready);
@@ -235,9 +239,11 @@ describe('the address finder', () => {
         longitude: 4.3551,
       },
     ];
-    const page = await signedIn({ userAddresses: saved, searchedAddresses: recent });
-    await page.context().grantPermissions(['geolocation']);
-    await page.context().setGeolocation({ latitude: 45.7621, longitude: 4.8358 });
+    // The device is in Lyon from the start, so no position read earlier can stand in for it.
+    const page = await signedIn(
+      { userAddresses: saved, searchedAddresses: recent },
+      { latitude: 45.7621, longitude: 4.8358 },
+    );
     await open(page, 'AddressFinder');
     await page.getByTestId('address_finder_page').first().waitFor();
     await page.getByText('Edit search').first().waitFor();

@@ -214,9 +214,18 @@ describe('the sign-in providers', () => {
         return p;
       };
 
+      // The provider's page closes itself as it answers: the click may end with its page.
+      const press = (sheet: Page, name: string) =>
+        sheet
+          .getByRole('button', { name })
+          .click({ noWaitAfter: true })
+          .catch((e: unknown) => {
+            if (!sheet.isClosed()) throw e;
+          });
+
       let sheet = await openProvider();
       await h.shot(sheet, `provider-${provider}`);
-      await sheet.getByRole('button', { name: 'Cancel' }).click();
+      await press(sheet, 'Cancel');
       await page.waitForTimeout(500);
       expect(await flash(page).count()).toBe(0);
 
@@ -227,13 +236,13 @@ describe('the sign-in providers', () => {
       await page.getByTestId(button).click();
       await page.waitForTimeout(300);
       expect(extra).toBe(0);
-      await sheet.getByRole('button', { name: 'Simulate an error' }).click();
+      await press(sheet, 'Simulate an error');
       await expect.poll(() => flash(page).innerText()).toContain(failure);
       await h.shot(page, `provider-${provider}-failed`);
 
       sheet = await openProvider();
       await sheet.getByLabel('E-mail').fill('demo@ombrel.app');
-      await sheet.getByRole('button', { name: 'Continue' }).click();
+      await press(sheet, 'Continue');
       await shown(page, 'layout_main');
       await shown(page, 'tab_profile');
       await h.shot(page, `provider-${provider}-signed-in`);

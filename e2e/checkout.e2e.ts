@@ -1,5 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createPaymentState } from '../devserver/routes/payment.mjs';
+import { describe, expect, it } from 'vitest';
 import { shopById } from '../devserver/sampleShops.mjs';
 import {
   BAKERY,
@@ -14,22 +13,13 @@ import {
   pay,
   savedCard,
   total,
-  useHarness,
+  withCheckoutHarness,
 } from './checkoutFlow';
-import { type Harness, persisted, startHarness } from './harness';
+import { type Harness, persisted } from './harness';
 
 let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-  useHarness(h);
-});
-afterAll(async () => {
-  await h?.close();
-});
-beforeEach(() => {
-  h.server.state.payment = createPaymentState();
-  h.server.state.payment.pollsBeforeOutcome = 0;
-  h.server.router.clearOverrides();
+withCheckoutHarness((harness) => {
+  h = harness;
 });
 
 describe('the checkout of a cart', () => {

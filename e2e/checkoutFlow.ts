@@ -2,14 +2,29 @@
 // would have left, saved cards known to the local card service, and the common looks-ups.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
+import { createPaymentState } from '../devserver/routes/payment.mjs';
 import { basketRecords, shopById } from '../devserver/sampleShops.mjs';
-import { type Harness, signedInStorage } from './harness';
+import { type Harness, signedInStorage, startHarness } from './harness';
 
 let h: Harness;
-/** The harness of the file that runs the tests. */
-export function useHarness(harness: Harness): void {
-  h = harness;
+/**
+ * Starts the file's harness (handed to `started`) and closes it after the file; before each
+ * test the payment state is fresh, outcomes come at once and no answer is overridden.
+ */
+export function withCheckoutHarness(started: (harness: Harness) => void): void {
+  beforeAll(async () => {
+    h = await startHarness();
+    started(h);
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
+  beforeEach(() => {
+    h.server.state.payment = createPaymentState();
+    h.server.state.payment.pollsBeforeOutcome = 0;
+    h.server.router.clearOverrides();
+  });
 }
 /** A bakery selling now (two baskets) and a shop that takes bookings. */
 export const BAKERY = 8;

@@ -1,5 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createPaymentState } from '../devserver/routes/payment.mjs';
+import { describe, expect, it } from 'vitest';
 import {
   alertButton,
   BAKERY,
@@ -13,22 +12,13 @@ import {
   savedCard,
   total,
   typeCard,
-  useHarness,
+  withCheckoutHarness,
 } from './checkoutFlow';
-import { type Harness, persisted, secure, signedInStorage, startHarness } from './harness';
+import { type Harness, persisted, secure, signedInStorage } from './harness';
 
 let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-  useHarness(h);
-});
-afterAll(async () => {
-  await h?.close();
-});
-beforeEach(() => {
-  h.server.state.payment = createPaymentState();
-  h.server.state.payment.pollsBeforeOutcome = 0;
-  h.server.router.clearOverrides();
+withCheckoutHarness((harness) => {
+  h = harness;
 });
 
 describe('paying for the cart', () => {

@@ -1,5 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createPaymentState } from '../devserver/routes/payment.mjs';
+import { describe, expect, it } from 'vitest';
 import {
   alertButton,
   bakeryCart,
@@ -8,22 +7,13 @@ import {
   openCheckout,
   savedCard,
   typeCard,
-  useHarness,
+  withCheckoutHarness,
 } from './checkoutFlow';
-import { type Harness, signedInStorage, startHarness } from './harness';
+import { type Harness, signedInStorage } from './harness';
 
 let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-  useHarness(h);
-});
-afterAll(async () => {
-  await h?.close();
-});
-beforeEach(() => {
-  h.server.state.payment = createPaymentState();
-  h.server.state.payment.pollsBeforeOutcome = 0;
-  h.server.router.clearOverrides();
+withCheckoutHarness((harness) => {
+  h = harness;
 });
 
 describe('choosing the means in the sheet', () => {

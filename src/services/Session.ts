@@ -26,6 +26,7 @@ import { Debug } from './Debug';
 import { ApiError, SessionEndedError, stringFromErrorCode } from './errors';
 import { getBuildNumber, versionWithoutDots } from './manifest';
 import { RetryRequest } from './RetryRequest';
+import { retryWithBackoff } from './backoff';
 import { isCurrentGeneration, sessionGeneration } from './sessionGeneration';
 import { urls } from './urls';
 
@@ -238,21 +239,36 @@ export const createJwtByUser = (): Deferred<Promise<boolean>> => async (dispatch
   }
 };
 
+/** Times a renewal whose answer was lost on the way is sent again before the call gives up. */
+export const RENEWAL_RETRIES = 3;
+
 /**
  * The token renewal: the refresh token for a new pair. A refusal ends the session on the
- * device (the API client's "logout" mode). Fails with the request's error, or when the
- * answer lacks either token, in which case nothing is stored. A pair that comes after a
- * sign-out (full or on the device only) is not stored but ended on the back end.
+ * device (the API client's "logout" mode). An answer lost on the way (the connection cut,
+ * half an answer, a 5xx) is no refusal: the back end may have rotated the pair already and
+ * takes the replaced refresh token again for a short while, so the same request is sent
+ * again after a back-off, a few times, and the session stays. Fails with the request's
+ * error, or when the answer lacks either token, in which case nothing is stored. A pair
+ * that comes after a sign-out (full or on the device only) is not stored but ended on the
+ * back end.
  */
 export async function renewTokens(dispatch: ApiDispatch): Promise<void> {
   const started = sessionGeneration();
   const refreshToken = (await stored(SESSION_KEYS.REFRESH_TOKEN)) ?? null;
-  const answer = await apiPost<ApiResponse & JwtTokens>(
-    dispatch,
-    urls.public.tokenRefresh,
-    { refresh_token: refreshToken },
-    'jwt',
-    'logout',
+  // A pair that arrives after a sign-out is still taken, so that it can be ended below;
+  // only a new attempt is not made for a session that has ended.
+  const answer = await retryWithBackoff(
+    () => {
+      if (!isCurrentGeneration(started)) throw new SessionEndedError();
+      return apiPost<ApiResponse & JwtTokens>(
+        dispatch,
+        urls.public.tokenRefresh,
+        { refresh_token: refreshToken },
+        'jwt',
+        'logout',
+      );
+    },
+    { maxRetries: RENEWAL_RETRIES },
   );
   const pair = completePair(answer);
   if (!pair) throw incompletePair(answer);

@@ -40,7 +40,13 @@ import { LocaleConvert } from '../services/LocaleConvert';
 import { clearPositionWatch } from '../services/location/positionWatch';
 import { locationProxy } from '../services/location/LocationProxy';
 import { versionWithoutDots } from '../services/manifest';
-import { HOME_TAB_NAV, initRefDone, navigationRef, navigationService } from '../services/navigation';
+import {
+  goBackByKey,
+  HOME_TAB_NAV,
+  initRefDone,
+  navigationRef,
+  navigationService,
+} from '../services/navigation';
 import { pushNotificationProxy } from '../services/PushNotification';
 import { checkNotificationsPermission } from '../services/pushRegistration';
 import { initCache, initRemoteConfig, onlyCheckCache, remoteConfigProxy } from '../services/RemoteConfig';
@@ -680,7 +686,8 @@ export class RootController {
   };
 
   /** True while the loading overlay shows: the press is swallowed. */
-  _handleBackPress = (): boolean => this.store.getState().utils.loading;
+  /** While the loading overlay shows the press is consumed; otherwise the navigator goes back. */
+  _handleBackPress = (): boolean => this.store.getState().utils.loading || goBackByKey();
 
   // ---- Apple sign-in ----
 

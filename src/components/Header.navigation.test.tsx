@@ -73,6 +73,20 @@ describe('goBack', () => {
   });
 });
 
+const leaveTwo = vi.fn();
+
+function OwnWayApp() {
+  return (
+    <NavigationContainer<TestParams> ref={navigationRef}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="One">{() => <Screen name="One" />}</Stack.Screen>
+        <Stack.Screen name="Two">{() => <Header title="Two" backPress={leaveTwo} />}</Stack.Screen>
+        <Stack.Screen name="Three">{() => <Screen name="Three" />}</Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
 describe('the back key', () => {
   const key = () => backButton.get() as MemoryBackButton;
   const press = () => {
@@ -82,20 +96,6 @@ describe('the back key', () => {
     });
     return taken;
   };
-  const leaveTwo = vi.fn();
-
-  function OwnWayApp() {
-    return (
-      <NavigationContainer<TestParams> ref={navigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="One">{() => <Screen name="One" />}</Stack.Screen>
-          <Stack.Screen name="Two">{() => <Header title="Two" backPress={leaveTwo} />}</Stack.Screen>
-          <Stack.Screen name="Three">{() => <Screen name="Three" />}</Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>
-    );
-  }
-
   it('leaves a screen with its own way out that way while it shows, and only then', async () => {
     render(<OwnWayApp />);
     await waitFor(() => expect(navigationRef.isReady()).toBe(true));

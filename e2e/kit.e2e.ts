@@ -1,6 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Harness, startHarness, VIEWPORT } from './harness';
+import { type Harness, startHarness, takePolicyViolations, VIEWPORT } from './harness';
 
 let h: Harness;
 beforeAll(async () => {
@@ -203,16 +203,33 @@ describe('the web page screen', () => {
     await expect.poll(() => frame?.url()).not.toContain('/pages/sample.html');
     await expect.poll(() => page.getByRole('progressbar').count()).toBe(0);
     await expect(page.getByTestId('kit_page').count()).resolves.toBe(1);
+    // The page's own policy refuses to frame it in the first place.
+    const refused: string[][] = [];
+    await expect
+      .poll(() => {
+        refused.push(...takePolicyViolations().map((v) => [v.directive, new URL(v.blocked).origin]));
+        return refused;
+      })
+      .toEqual([['frame-src', h.server.url]]);
   });
 
   it('ends the loader on a page that cannot be reached and offers to retry', async () => {
     const page = await openKit();
     await reveal(page, 'kit_web_down');
     await page.getByTestId('kit_web_down').click();
-    await page.getByText('This page cannot be found !').last().waitFor();
+    await page.getByText('This page could not be opened').last().waitFor();
     await expect(page.getByRole('progressbar').count()).resolves.toBe(0);
     await page.getByText('Try again').last().click();
-    await page.getByText('This page cannot be found !').last().waitFor();
+    await page.getByText('This page could not be opened').last().waitFor();
+    // A site the page may not frame nor call is refused by the page's policy too: it
+    // shows as a page that cannot be reached.
+    const refused = new Set<string>();
+    await expect
+      .poll(() => {
+        for (const v of takePolicyViolations()) refused.add(v.directive);
+        return [...refused].sort();
+      })
+      .toEqual(['connect-src', 'frame-src']);
   });
 });
 

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { issueTokens } from '../devserver/routes/session.mjs';
-import { type Harness, startHarness, VIEWPORT } from './harness';
+import { type Harness, reportPolicyViolations, startHarness, VIEWPORT } from './harness';
 
 let h: Harness;
 beforeAll(async () => {
@@ -16,6 +16,7 @@ async function openKit(): Promise<Page> {
   const { token, refresh_token } = issueTokens(h.server.state.auth as never, 1);
   // Straight to the kit page: the app itself would start signed out and wipe the tokens.
   const context = await h.browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, hasTouch: true });
+  await reportPolicyViolations(context);
   const page = await context.newPage();
   await page.addInitScript(
     ([access, refresh]) => {

@@ -1,7 +1,13 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createAuthState } from '../devserver/routes/session.mjs';
-import { type Harness, type PageOptions, signedInStorage, startHarness } from './harness';
+import {
+  type Harness,
+  type PageOptions,
+  signedInStorage,
+  startHarness,
+  takePolicyViolations,
+} from './harness';
 
 let h: Harness;
 beforeAll(async () => {
@@ -43,6 +49,14 @@ describe('what outside input may open', () => {
     await openNotification(page, webPage(`${h.server.url}/pages/sample.html`, 'Our terms'));
     await shown(page, 'generic_webview');
     await page.getByText('Our terms').first().waitFor();
+    // The page itself is of the app's origin, which the app's page never frames.
+    const refused = new Set<string>();
+    await expect
+      .poll(() => {
+        for (const v of takePolicyViolations()) refused.add(`${v.directive} ${new URL(v.blocked).origin}`);
+        return [...refused];
+      })
+      .toContain(`frame-src ${h.server.url}`);
     await page.context().close();
   });
 

@@ -57,7 +57,7 @@ export function Header({
   const hasChildren = Children.toArray(children).length > 0;
   const focused = useScreenFocused();
   const leave = backPress ?? (() => goBack());
-  useBackPress(leave, backPress !== undefined && focused);
+  useBackPress(leave, backPress !== undefined && focused, 'screen');
   return (
     <View style={{ backgroundColor }}>
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>

@@ -1,7 +1,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SAMPLE_SHOPS } from '../devserver/sampleShops.mjs';
-import { CONSENT_GIVEN, type Harness, signedInStorage, startHarness } from './harness';
+import { CONSENT_GIVEN, type Harness, secure, signedInStorage, startHarness } from './harness';
 
 let h: Harness;
 beforeAll(async () => {
@@ -215,15 +215,17 @@ describe('the outside pages the app links to', () => {
 
   it("the help centre's articles answer, from a shop page", async () => {
     const id = SAMPLE_SHOPS.find((s) => s.state === 'now')?.id;
+    // A shop opened before: the first-visit suggestion stays away.
+    const storage = { ...signedInStorage(h.server), [secure('first_ever_click_store')]: 'false' };
     const page = await h.newPage({
       path: `/?link=${encodeURIComponent(`ombrelapp://CommerceDetails/${id}`)}`,
-      storage: signedInStorage(h.server),
+      storage,
     });
-    const question = page.getByText("What's in a surprise basket?", { exact: true }).last();
-    await question.scrollIntoViewIfNeeded();
-    await question.click();
+    await page.getByTestId('advertiser_details_name').last().waitFor();
+    await page.getByText('Frequent questions').last().scrollIntoViewIfNeeded();
+    await page.getByText('Can I cancel an order?', { exact: true }).last().click();
     await page.getByText('Read more', { exact: true }).last().click();
-    const article = await webPage(page, /\/sites\/help\/en\/articles\/4821301-/);
+    const article = await webPage(page, /\/sites\/help\/en\/articles\/4821302-/);
     await expect(article.locator('#page_title').textContent()).resolves.toBe('Help centre');
     await h.shot(page, 'outside-help-article');
     await page.context().close();
@@ -231,7 +233,7 @@ describe('the outside pages the app links to', () => {
 
   it('the partner sign-up and the terms of the sign-up answer, signed out', async () => {
     const page = await h.newPage({ storage: CONSENT_GIVEN });
-    await page.getByTestId('login_become_store').first().click();
+    await page.getByText('Become a partner store', { exact: true }).first().click();
     const partner = await webPage(page, /\/sites\/forms\/en\/become-partner-store$/);
     await expect(partner.locator('#page_title').textContent()).resolves.toBe('Become a partner store');
     await h.shot(page, 'outside-partner-signup');

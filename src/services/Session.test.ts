@@ -301,6 +301,23 @@ describe('renewing the access token', () => {
       expect(await stored('jwt_refresh_token')).toBe(old.refresh_token);
     });
 
+    it('is not what an error answer of the back end itself is: that fails at once', async () => {
+      await h.signIn();
+      advanceClock(h.server.state.auth, ACCESS_TTL_MS + 1000);
+      h.server.router.override('POST', '/jwt/token/refresh', () => ({
+        __status: 500,
+        success: false,
+        error_code: '1',
+        error_message: 'renewal_failed',
+      }));
+
+      await expect(settle(apiGet(h.dispatch, urls.v84.getUserReferrals))).rejects.toMatchObject({
+        httpCode: 500,
+      });
+      expect(h.requestsTo('/jwt/token/refresh')).toHaveLength(1);
+      expect(h.localLogout).not.toHaveBeenCalled();
+    });
+
     it('and then refused still ends the session, once', async () => {
       await h.signIn();
       advanceClock(h.server.state.auth, ACCESS_TTL_MS + 1000);

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryAlert, systemAlert } from '../platform/alert';
 import { AlertHost } from '../platform/alert/AlertHost';
-import { browserAlert } from '../platform/alert/browser';
+import { browserAlert } from '../platform/alert/alert';
 import { device, fakeDevice } from '../platform/device';
 import { AlertAsync } from './AlertAsync';
 import { ScreenDimension } from './ScreenDimension';

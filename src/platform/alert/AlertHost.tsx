@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useBackPress } from '../backButton';
-import { alertQueue } from './browser';
+import { alertQueue } from './alert';
 
 /** Draws the alerts of the browser implementation, one at a time, over the app. */
 export function AlertHost() {

@@ -142,6 +142,22 @@ describe('every settings and legal screen', () => {
     await page.context().close();
   });
 
+  it('typing in a field, the back key first lets go of the field, then leaves', async () => {
+    const page = await onProfile();
+    await top(page, 'profile_settings').click();
+    await top(page, 'settings_my_infos').click();
+    const field = page.locator('input[data-testid="my_info_firstname_input"]');
+    await field.fill('Camila');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(false);
+    await expect(top(page, 'user_info_page').isVisible()).resolves.toBe(true);
+    await expect(field.inputValue()).resolves.toBe('Camila');
+    await page.keyboard.press('Escape');
+    await top(page, 'settings_page').waitFor();
+    await expect.poll(() => page.getByTestId('user_info_page').count()).toBe(0);
+    await page.context().close();
+  });
+
   it('with a sheet over the screen, the back key closes the sheet first', async () => {
     const page = await onProfile();
     await top(page, 'profile_settings').click();

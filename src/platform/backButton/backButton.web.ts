@@ -1,5 +1,13 @@
 import { type BackButton, makeRegistry } from './types';
 
+/** The kinds of field a keyboard shows for. */
+const TYPED = new Set(['text', 'search', 'email', 'password', 'tel', 'url', 'number']);
+
+const typedIn = (el: HTMLElement) =>
+  el.isContentEditable ||
+  el instanceof HTMLTextAreaElement ||
+  (el instanceof HTMLInputElement && TYPED.has(el.type));
+
 /** Marks the history entry the app adds over its page, with a value of this page load's own. */
 const GUARD_KEY = 'ombrelBackGuard';
 
@@ -35,7 +43,16 @@ function browserBackButton(): BackButton {
     if (listening || typeof window === 'undefined' || typeof document === 'undefined') return;
     listening = true;
     document.addEventListener('keydown', (e) => {
-      if (e.key === 'Escape' && registry.count > 0 && registry.press()) e.preventDefault();
+      if (e.key !== 'Escape') return;
+      // As a phone's back key first puts the keyboard away: a field being typed in lets go
+      // of the focus, and what was typed stays on its screen.
+      const active = document.activeElement;
+      if (active instanceof HTMLElement && typedIn(active)) {
+        active.blur();
+        e.preventDefault();
+        return;
+      }
+      if (registry.count > 0 && registry.press()) e.preventDefault();
     });
     const touched = (e: Event) => {
       if (!armed && !(e instanceof KeyboardEvent && e.key === 'Escape')) arm();

@@ -43,7 +43,8 @@ function browserBackButton(): BackButton {
     if (listening || typeof window === 'undefined' || typeof document === 'undefined') return;
     listening = true;
     document.addEventListener('keydown', (e) => {
-      if (e.key !== 'Escape') return;
+      // A press something else of the page already answered is not the back key's.
+      if (e.key !== 'Escape' || e.defaultPrevented) return;
       // As a phone's back key first puts the keyboard away: a field being typed in lets go
       // of the focus, and what was typed stays on its screen.
       const active = document.activeElement;

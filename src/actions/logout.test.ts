@@ -166,7 +166,7 @@ describe('logout', () => {
     await h.signIn();
     apiInstance.defaults.timeout = 50;
     // The answer is held until the app has given up on it.
-    let answer: (value: unknown) => void = () => {};
+    let answer: (value: { success: true }) => void = () => {};
     h.server.router.override('POST', LOGOUT_PATH, () => new Promise((resolve) => (answer = resolve)));
     const { actions, signOut } = await signedInStore();
     await expect(signOut()).resolves.toBe(false);

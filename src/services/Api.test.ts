@@ -235,7 +235,7 @@ describe('reading answers', () => {
   it('fails with a NoNetworkError when the answer is slower than the time-out', async () => {
     apiInstance.defaults.timeout = 150;
     // The answer is held until the client has given up on it.
-    let answer: (value: unknown) => void = () => {};
+    let answer: (value: { success: true }) => void = () => {};
     h.server.router.override('GET', '/slow', () => new Promise((r) => (answer = r)));
     const e = await failure(apiGet(h.dispatch, 'slow'));
     answer({ success: true });

@@ -27,12 +27,18 @@ const refusal = (code, message) => ({ success: false, error_code: code, error_me
 const refusedOr = (ok) => ({ anyOf: [failure, ok] });
 const noQuery = query({});
 
-/** The saved addresses of each account, made from the sample record at its first use. */
+/**
+ * The saved addresses of each account, made at its first use: a sample account starts
+ * with the sample record's, an account made by a registration or a provider's sign-in
+ * with none.
+ */
 export function addressesOf(s, user) {
   s.profile ??= createProfileState();
   let list = s.profile.addresses.get(user.id);
   if (!list) {
-    list = sampleLoginResponse(user, authNow(s.auth)).user_data.addresses.map((a) => ({ ...a }));
+    list = user.registered
+      ? []
+      : sampleLoginResponse(user, authNow(s.auth)).user_data.addresses.map((a) => ({ ...a }));
     s.profile.addresses.set(user.id, list);
   }
   return list;

@@ -29,7 +29,13 @@ const call = async (method, path, body, bearer) => {
   return { status: res.status, body: await res.json() };
 };
 const login = (username, password) =>
-  call('POST', '/public/v4/oauth/login_email', { username, password, tracking: true, locale: 'en', withJwt: true });
+  call('POST', '/public/v4/oauth/login_email', {
+    username,
+    password,
+    tracking: true,
+    locale: 'en',
+    withJwt: true,
+  });
 const deleteAccount = (token) => call('GET', '/v4/user/delete_account', undefined, token);
 
 describe('the account deletion', () => {
@@ -40,12 +46,16 @@ describe('the account deletion', () => {
     expect((await deleteAccount(first.token)).body).toEqual({ success: true });
 
     for (const token of [first.token, second.token]) {
-      expect((await call('GET', '/v57/user/infos/all?withNewTickets=true', undefined, token)).status).toBe(401);
+      expect((await call('GET', '/v57/user/infos/all?withNewTickets=true', undefined, token)).status).toBe(
+        401,
+      );
     }
     const renewal = await call('POST', '/jwt/token/refresh', { refresh_token: second.refresh_token });
     expect(renewal.status).toBe(401);
     // Another account's session is untouched.
-    expect((await call('GET', '/v57/user/infos/all?withNewTickets=true', undefined, other.token)).status).toBe(200);
+    expect(
+      (await call('GET', '/v57/user/infos/all?withNewTickets=true', undefined, other.token)).status,
+    ).toBe(200);
   });
 
   it('lets the e-mail sign in no more, as a wrong password is refused, and frees it for a new account', async () => {

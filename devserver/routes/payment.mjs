@@ -19,6 +19,7 @@ import {
   withRefusal,
 } from '../schemas.mjs';
 import { authNow, sampleTicket, ticketRecord, withBearer } from './session.mjs';
+import { profileOf } from './user.mjs';
 
 export const SOURCE_CODES = [
   'cb_stripe',
@@ -158,6 +159,8 @@ export function settlePaid(s, order) {
   const user = s.auth.users.find((u) => u.id === order.userId);
   const tickets = ticketsForOrder(s, user, order);
   ticketsOf(s, user).toPick.push(...tickets);
+  // The first steps remember the first order paid, for every later answer of the record.
+  profileOf(s, user).progress_first_cart = true;
   order.status = 'paid';
   order.result = {
     success: true,

@@ -44,6 +44,19 @@ export function addressesOf(s, user) {
   return list;
 }
 
+/**
+ * The user's whole record as a sign-in or the full reload answers it: the sample record
+ * with what the account changed since (the profile, its first steps, its addresses).
+ */
+export function wholeRecordOf(s, user, newUser = user.new_user) {
+  const base = sampleLoginResponse(user, authNow(s.auth));
+  const { updated_country: _u, at_least_one_fav_enabled_push: _f, ...record } = profileOf(s, user);
+  return {
+    ...base,
+    user_data: { ...base.user_data, ...record, new_user: newUser, addresses: addressesOf(s, user) },
+  };
+}
+
 export function createProfileState() {
   return {
     /** account id -> saved addresses */
@@ -106,12 +119,7 @@ export async function profileRoutes(app, { state }) {
       const profile = profileOf(s, user);
       const { password: _p, ...recordChanges } = changes;
       Object.assign(profile, recordChanges);
-      const base = sampleLoginResponse(user, authNow(s.auth));
-      const { updated_country: _u, at_least_one_fav_enabled_push: _f, ...record } = profile;
-      return {
-        ...base,
-        user_data: { ...base.user_data, ...record, new_user: false, addresses: addressesOf(s, user) },
-      };
+      return wholeRecordOf(s, user, false);
     }),
   );
 

@@ -489,10 +489,8 @@ export async function sessionRoutes(app, { state }) {
     },
     withBearer(async (_req, s, user) => {
       // The profile routes build on this module: theirs is reached once both are loaded.
-      const { addressesOf } = await import('./profile.mjs');
-      const whole = sampleLoginResponse(user, authNow(s.auth));
-      // The addresses as they stand now, as every sign-in answers them.
-      return { ...whole, user_data: { ...whole.user_data, addresses: addressesOf(s, user) } };
+      const { wholeRecordOf } = await import('./profile.mjs');
+      return wholeRecordOf(s, user);
     }),
   );
 

@@ -4,8 +4,8 @@
 // back end minted (`mintProviderCredential`) and checks, naming the provider's user.
 import { randomBytes } from 'node:crypto';
 import { answer, body, failure, flag, integer, nonEmptyText, success, text } from '../schemas.mjs';
-import { addressesOf } from './profile.mjs';
-import { authNow, issueTokens, loginResponse, referralCodeOf, sampleLoginResponse } from './session.mjs';
+import { wholeRecordOf } from './profile.mjs';
+import { issueTokens, loginResponse, referralCodeOf } from './session.mjs';
 
 /** The providers a user may sign in with. */
 export const PROVIDERS = ['apple', 'google', 'facebook'];
@@ -43,12 +43,7 @@ const referrerOf = (s, code) => s.auth.users.find((u) => referralCodeOf(u) === c
 
 /** The answer of a sign-in that went through: the whole record, the addresses as they are now, a fresh pair. */
 function signedIn(s, user, newUser) {
-  const base = sampleLoginResponse(user, authNow(s.auth));
-  return {
-    ...base,
-    user_data: { ...base.user_data, new_user: newUser, addresses: addressesOf(s, user) },
-    jwt: issueTokens(s.auth, user.id),
-  };
+  return { ...wholeRecordOf(s, user, newUser), jwt: issueTokens(s.auth, user.id) };
 }
 
 /** A new account, kept for the life of the server. */

@@ -67,22 +67,31 @@ describe('the sign-in routes', () => {
     ['apple', (credential, subject) => ({ client: subject, identityToken: credential })],
     ['facebook', (credential, subject) => ({ facebook_id: subject, access_token: credential })],
     ['google', (credential) => ({ token_id: credential, platform: 'web' })],
-  ])('sign in once with a %s credential: a second use is refused as a bad credential', async (provider, fields) => {
-    const { credential, subject } = mintProviderCredential(server.state, provider, { email: 'demo@ombrel.app' });
-    const signIn = () =>
-      post(`/public/v57/oauth/services/${provider}`, {
-        tracking: true,
-        locale: 'en',
-        onlyLogin: true,
-        withJwt: true,
-        ...fields(credential, subject),
+  ])(
+    'sign in once with a %s credential: a second use is refused as a bad credential',
+    async (provider, fields) => {
+      const { credential, subject } = mintProviderCredential(server.state, provider, {
+        email: 'demo@ombrel.app',
       });
-    const first = await signIn();
-    expect(first.body).toMatchObject({ success: true, user_data: { id: 1 } });
-    const replay = await signIn();
-    expect(replay.body).toEqual({ success: false, error_code: '1', error_message: `${provider}_credential_refused` });
-    expect(replay.body.jwt).toBeUndefined();
-  });
+      const signIn = () =>
+        post(`/public/v57/oauth/services/${provider}`, {
+          tracking: true,
+          locale: 'en',
+          onlyLogin: true,
+          withJwt: true,
+          ...fields(credential, subject),
+        });
+      const first = await signIn();
+      expect(first.body).toMatchObject({ success: true, user_data: { id: 1 } });
+      const replay = await signIn();
+      expect(replay.body).toEqual({
+        success: false,
+        error_code: '1',
+        error_message: `${provider}_credential_refused`,
+      });
+      expect(replay.body.jwt).toBeUndefined();
+    },
+  );
 
   it('start a new account with no saved address, and keep the sample accounts’ own', async () => {
     const registered = await post('/public/v4/register', {

@@ -642,7 +642,18 @@ export async function paymentRoutes(app, { state }) {
       },
     },
     withBearer((req, s, user) => {
-      paymentState(s).ratings.push({ userId: user.id, ...req.body });
+      const b = req.body;
+      paymentState(s).ratings.push({ userId: user.id, ...b });
+      // The ticket shows its latest rating in the past tickets, as the back end's do.
+      const ticket = ticketsOf(s, user).past.find((t) => t.reference === b.ticket_reference);
+      if (ticket)
+        Object.assign(ticket, {
+          rate: b.general_rating,
+          rate_accueil: b.accueil_rating ?? 0,
+          rate_quality: b.quality_rating ?? 0,
+          rate_commentairy: b.comment ?? '',
+          notationAvailable: false,
+        });
       return { success: true };
     }),
   );

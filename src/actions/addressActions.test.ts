@@ -199,8 +199,7 @@ describe('addressAdd after a save whose answer was lost', () => {
   const ADD = `/${urls.addUserAddress}`;
   const INFOS = `/${urls.v57.allUserInfos}`;
   /** The addresses the back end holds for the sample account, by name. */
-  const onServer = () =>
-    (h.server.state.profile.addresses.get(1) ?? []).map((a: { name: string }) => a.name);
+  const onServer = () => (h.server.state.profile.addresses.get(1) ?? []).map((a: { name: string }) => a.name);
 
   /**
    * The save's answer is lost: the back end records it `records` times (a browser sends a

@@ -584,7 +584,6 @@ export function rateTicket(
   };
 }
 
-
 export function getUserTicketsToPick(): Deferred<Promise<void>> {
   return async (dispatch) => {
     dispatch({ type: ActionType.BEGIN_LOADING });

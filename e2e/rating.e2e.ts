@@ -142,7 +142,9 @@ describe('a rating whose answer was lost', () => {
     await h.shot(page, 'rating-lost-answer-retried');
     // The retry read the ticket back and sent nothing more.
     expect(sent()).toBe(firstPress);
-    const ticket = h.server.state.payment.tickets.get(1).past.find((t: { reference: string }) => t.reference === 'T1.P2');
+    const ticket = h.server.state.payment.tickets
+      .get(1)
+      .past.find((t: { reference: string }) => t.reference === 'T1.P2');
     expect(ticket).toMatchObject({ rate: 4, rate_commentairy: 'Still warm', notationAvailable: false });
     await page.context().close();
     h.server.router.clearOverrides();

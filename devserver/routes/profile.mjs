@@ -27,6 +27,9 @@ const refusal = (code, message) => ({ success: false, error_code: code, error_me
 const refusedOr = (ok) => ({ anyOf: [failure, ok] });
 const noQuery = query({});
 
+/** The account each list was made for: a reset of the accounts (a test's) starts their lists afresh. */
+const ownerOf = new WeakMap();
+
 /**
  * The saved addresses of each account, made at its first use: a sample account starts
  * with the sample record's, an account made by a registration or a provider's sign-in
@@ -35,10 +38,11 @@ const noQuery = query({});
 export function addressesOf(s, user) {
   s.profile ??= createProfileState();
   let list = s.profile.addresses.get(user.id);
-  if (!list) {
+  if (!list || ownerOf.get(list) !== user) {
     list = user.registered
       ? []
       : sampleLoginResponse(user, authNow(s.auth)).user_data.addresses.map((a) => ({ ...a }));
+    ownerOf.set(list, user);
     s.profile.addresses.set(user.id, list);
   }
   return list;

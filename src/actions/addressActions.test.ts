@@ -263,6 +263,30 @@ describe('addressAdd after a save whose answer was lost', () => {
     expect(r.store.getState().userAddresses.map((a) => a.name)).toEqual(['Home', 'Office']);
   });
 
+  it('a place of its own saved next is a new address, and the recorded one stays in the list', async () => {
+    loseTheAnswer(1);
+    const r = await signedIn();
+    await expect(r.store.dispatch(save(0))).rejects.toBeDefined();
+    const elsewhere = addressAdd(
+      'France',
+      'Gym',
+      '2 rue de Lyon',
+      '75012',
+      'Paris',
+      '2 rue de Lyon, 75012 Paris, France',
+      48.8466,
+      2.3725,
+      2,
+    );
+    await r.store.dispatch(elsewhere);
+    expect(onServer()).toEqual(['Home', 'Work', 'Gym']);
+    expect(bodiesTo(urls.addUserAddress).map((b) => [b.name, b.address_id])).toEqual([
+      ['Work', -1],
+      ['Gym', -1],
+    ]);
+    expect(r.store.getState().userAddresses.map((a) => a.name)).toEqual(['Home', 'Work', 'Gym']);
+  });
+
   it('while the list cannot be read back, sends nothing and tries again at the next press', async () => {
     loseTheAnswer(1);
     const r = await signedIn();

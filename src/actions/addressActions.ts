@@ -75,6 +75,10 @@ function recordedFrom(address: UserAddress, body: AddressBody): boolean {
 const sameSave = (a: AddressBody, b: AddressBody) =>
   (Object.keys(a) as (keyof AddressBody)[]).every((key) => key === 'address_id' || a[key] === b[key]);
 
+/** The same place (its text and coordinates), whatever its name and type. */
+const samePlace = (a: AddressBody, b: AddressBody) =>
+  a.formatted_address === b.formatted_address && a.latitude === b.latitude && a.longitude === b.longitude;
+
 /**
  * Reads the account's addresses back to learn whether a save that got no answer was
  * recorded: the recorded address, or undefined. Copies that the transport itself sent
@@ -146,8 +150,9 @@ export function addressAdd(
     try {
       let answer: SavedAddressAnswer | undefined;
       // A new address after one whose save got no answer: that one may be on the back end
-      // already. It is read back first; found, it is the address (changed to what the
-      // user typed since, if anything), so that a retry never makes a second one.
+      // already. It is read back first and joins the list when found. The same place saved
+      // again is that address (renamed, or of another type, when the user changed it), so a
+      // retry never makes a second one; another place is an address of its own.
       const pending = unconfirmed;
       if (addressId === -1 && pending && isCurrentGeneration(pending.generation)) {
         const found = await readBackUnconfirmed(dispatch, pending);
@@ -156,7 +161,7 @@ export function addressAdd(
           insertAddress(found.address, dispatch);
           if (sameSave(pending.body, body)) {
             answer = { ...found.address, success: true, progress_address: found.progress };
-          } else {
+          } else if (samePlace(pending.body, body)) {
             body.address_id = found.address.id;
           }
         }

@@ -336,9 +336,12 @@ export async function endPayment(
         payload: { progress_steps_number: getNbProgressSteps(user) + 1 },
       });
     }
+    // A paid order is the first basket bought: the step stays ticked unless the back end
+    // plainly says otherwise, as the count above reads it (an answer without the flag
+    // would otherwise untick it).
     const fields: Record<string, unknown> = {
       points: order.points,
-      progress_first_cart: order.progress_first_cart,
+      progress_first_cart: user?.progress_first_cart === true || order.progress_first_cart !== false,
     };
     if (shop?.payment_methods?.includes(paymentMethodSources.CB_STRIPE_ZAZIDIROR))
       fields.payment_service_default = 'stripe_zazidiror';

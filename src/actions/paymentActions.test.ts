@@ -284,6 +284,26 @@ describe('the first steps after a first order', () => {
     await h.idle();
     expect(c.store.getState().user?.progress_first_cart).toBe(true);
   });
+
+  it('tick it also when the paid order’s answer leaves the flag out', async () => {
+    const c = await checkoutStore(h, { user: { progress_first_cart: false } });
+    for (const [method, path] of [
+      ['POST', ORDER],
+      ['GET', '/v90/user/transaction/ticket/order/:id'],
+    ] as const) {
+      const own = h.server.router.find(method, path);
+      if (!own) throw new Error(`no route ${path}`);
+      h.server.router.override(method, path, async (req, state) => {
+        const { progress_first_cart: _left, ...rest } = (await own(req, state)) as Record<string, unknown>;
+        return rest;
+      });
+    }
+    await beginCheckout(c);
+    c.dispatch(updateSelectedPaymentSource({ paymentMethod: 'trd_edenred' }));
+    await pay(c);
+    expectPaid(c);
+    expect(c.store.getState().user?.progress_first_cart).toBe(true);
+  });
 });
 
 describe('order errors', () => {

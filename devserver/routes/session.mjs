@@ -175,7 +175,10 @@ function liveToken(auth, map, value) {
  */
 export function rotateRefreshToken(auth, refreshToken) {
   const now = authNow(auth);
+  const deleted = (userId) => auth.users.find((u) => u.id === userId)?.deleted === true;
   const id = liveToken(auth, auth.refresh, refreshToken);
+  // A deleted account renews nothing.
+  if (id !== undefined && deleted(id)) return undefined;
   if (id !== undefined) {
     auth.refresh.delete(refreshToken);
     auth.expiry.delete(refreshToken);
@@ -188,7 +191,7 @@ export function rotateRefreshToken(auth, refreshToken) {
     return pair;
   }
   const old = typeof refreshToken === 'string' ? auth.replaced.get(refreshToken) : undefined;
-  if (!old) return undefined;
+  if (!old || deleted(old.userId)) return undefined;
   if (now >= old.until || liveToken(auth, auth.refresh, old.successor) !== old.userId) {
     auth.replaced.delete(refreshToken);
     return undefined;
@@ -208,7 +211,18 @@ export function bearerUser(req, state) {
   const header = req.headers.authorization ?? '';
   const match = /^Bearer (.+)$/.exec(header);
   const id = match ? liveToken(state.auth, state.auth.access, match[1]) : undefined;
-  return id === undefined ? undefined : state.auth.users.find((u) => u.id === id);
+  return id === undefined ? undefined : state.auth.users.find((u) => u.id === id && !u.deleted);
+}
+
+/** Every token of the user stops being accepted at once: a deleted account keeps no session. */
+export function revokeTokensOf(auth, userId) {
+  for (const map of [auth.access, auth.refresh]) {
+    for (const [value, id] of map) {
+      if (id !== userId) continue;
+      map.delete(value);
+      auth.expiry.delete(value);
+    }
+  }
 }
 
 /** Wraps a handler so that it runs only for a valid bearer token. */
@@ -230,7 +244,7 @@ export function wsseUser(header, auth, now = Date.now()) {
     );
   if (!m) return undefined;
   const [, username, digest, nonce, created] = m;
-  const user = auth.users.find((u) => u.email === username);
+  const user = auth.users.find((u) => u.email === username && !u.deleted);
   if (!user) return undefined;
   const at = Date.parse(created);
   if (!Number.isFinite(at) || Math.abs(now - at) > 5 * 60 * 1000) return undefined;
@@ -515,7 +529,11 @@ export async function sessionRoutes(app, { state }) {
         response: withRefusal(loginResponse),
       },
     },
-    withBearer((_req, s, user) => sampleLoginResponse(user, authNow(s.auth))),
+    withBearer(async (_req, s, user) => {
+      // The profile routes build on this module: theirs is reached once both are loaded.
+      const { wholeRecordOf } = await import('./profile.mjs');
+      return wholeRecordOf(s, user);
+    }),
   );
 
   app.get(

@@ -105,7 +105,7 @@ describe('the checkout of a cart', () => {
     // Its pickup ends soon, but a booking shop's slot is what counts: no question about it.
     const page = await openCheckout(cartOf(BOOKING, [{ basket: 50, quantity: 1, endsIn: 20 }]));
     await pay(page);
-    await page.getByText('Please choose your pick-up slot').first().waitFor();
+    await page.getByText('Please choose your pickup slot').first().waitFor();
     await h.shot(page, 'checkout-slot-missing');
     await page.getByTestId('checkout_slots').first().selectOption({ index: 1 });
     await h.shot(page, 'checkout-slot-chosen');
@@ -141,7 +141,7 @@ describe('the checkout of a cart', () => {
   it('shows the error page when the checkout data does not come', async () => {
     h.server.router.override('POST', '/v80/user/begin_checkout', () => ({ success: true }));
     const page = await openCheckout(bakeryCart(), {}, false);
-    await page.getByText('This page cannot be found !').first().waitFor();
+    await page.getByText('This page cannot be found!').first().waitFor();
     await page.getByText('Data not available.').first().waitFor();
     await h.shot(page, 'checkout-no-data');
     await page.getByRole('button', { name: 'Back', exact: true }).last().click();

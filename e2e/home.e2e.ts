@@ -201,7 +201,7 @@ describe('the filters', () => {
     const page = await homeAt(PARIS);
     await page.getByTestId('store_item').first().waitFor();
     await page.getByTestId('stores_filter').click();
-    await page.getByText('Pick up hour').waitFor();
+    await page.getByText('Pickup hour').waitFor();
     await h.shot(page, 'filter-screen');
     await noCriticalViolation(page);
 
@@ -231,7 +231,7 @@ describe('the filters', () => {
 
     // Opened again, the screen starts from what was applied.
     await page.getByTestId('stores_filter').click();
-    await page.getByText('Pick up hour').waitFor();
+    await page.getByText('Pickup hour').waitFor();
     await expect(page.getByRole('slider', { name: 'End hour' }).getAttribute('aria-valuenow')).resolves.toBe(
       '22',
     );

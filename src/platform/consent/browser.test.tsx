@@ -73,7 +73,7 @@ describe('browser consent notice', () => {
     expect(await answers(consent)).toEqual([false, false, false]);
   });
 
-  describe('in the app\'s language', () => {
+  describe("in the app's language", () => {
     afterEach(() => loadTranslations('en'));
 
     it.each([
@@ -89,7 +89,8 @@ describe('browser consent notice', () => {
       expect(screen.getByTestId('consent_refuse_all').textContent).toBe(refuse);
       expect(screen.getByTestId('consent_accept_all').textContent).toBe(accept);
       // No English left in another language's notice.
-      if (language !== 'en') expect(screen.getByTestId('consent_notice').textContent).not.toMatch(/privacy|partners/i);
+      if (language !== 'en')
+        expect(screen.getByTestId('consent_notice').textContent).not.toMatch(/privacy|partners/i);
     });
   });
 

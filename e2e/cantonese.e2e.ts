@@ -60,7 +60,9 @@ describe('the app in Cantonese', () => {
     await shown(page, 'consent_notice');
     await page.evaluate(() => document.fonts.ready);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('zh-HK');
-    await expect.poll(() => page.getByTestId('consent_notice').textContent()).toContain(yue('consent_notice_text'));
+    await expect
+      .poll(() => page.getByTestId('consent_notice').textContent())
+      .toContain(yue('consent_notice_text'));
     expect(await page.getByTestId('consent_accept_all').textContent()).toBe(yue('consent_accept_all'));
     await h.shot(page, 'yue-consent');
     await page.getByTestId('consent_accept_all').click();

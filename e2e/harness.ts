@@ -123,7 +123,13 @@ export async function startHarness(): Promise<Harness> {
   return {
     server,
     browser,
-    async newPage({ path: at = '/', storage, location = DEFAULT_POSITION, locale, timezoneId }: PageOptions = {}) {
+    async newPage({
+      path: at = '/',
+      storage,
+      location = DEFAULT_POSITION,
+      locale,
+      timezoneId,
+    }: PageOptions = {}) {
       const context = await browser.newContext({
         viewport: VIEWPORT,
         deviceScaleFactor: 2,

@@ -87,7 +87,7 @@ describe('the checkout of a cart', () => {
     await c.getByTestId('quantity_selector_minus').nth(1).click();
     await c.getByTestId('quantity_selector_minus').nth(1).click();
     await apply('PERCENT20');
-    await c.getByText('5€ left to activate promocode!').waitFor();
+    await c.getByText('5€ left to activate the promo code!').waitFor();
     await expect(total(page)).resolves.toBe('5€');
     await page.context().close();
   });

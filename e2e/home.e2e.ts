@@ -187,7 +187,7 @@ describe('the home tab', () => {
     h.server.router.clearOverrides();
     const page = await homeAt(PARIS);
     await page.getByTestId('store_item').first().waitFor();
-    await page.getByText(/^1 order to be picked-up in$/).waitFor();
+    await page.getByText(/^1 order to be picked up in$/).waitFor();
     // The sample ticket's pickup starts in a few hours: hours and minutes.
     await page.getByText(/^\dh\d\d$/).waitFor();
     await h.shot(page, 'home-countdown');

@@ -186,7 +186,7 @@ describe('the shop page', () => {
     await page.getByText('Do you like this shop?').waitFor();
     await h.shot(page, 'shop-page-suggest-favorite');
     await noCriticalViolation(page);
-    await page.getByRole('button', { name: 'Add to favourites' }).click();
+    await page.getByTestId('poplist').getByRole('button', { name: 'Add to favourites' }).click();
     await expect.poll(() => page.getByText('Do you like this shop?').count()).toBe(0);
     await page.getByRole('button', { name: 'Remove from favourites' }).waitFor();
     const adds = received().filter((r) => r.path.endsWith('/favorites/advertisers/add'));

@@ -39,7 +39,7 @@ async function signedInHongKong(path = '/'): Promise<Page> {
   return page;
 }
 
-/** Text the page cuts or lets spill out of its box: a line wider than the element that holds it. */
+/** Text the page cuts or lets spill out of its box: lines wider or taller than the element that holds them. */
 async function spilledTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const out: string[] = [];
@@ -47,7 +47,8 @@ async function spilledTexts(page: Page): Promise<string[]> {
       const style = getComputedStyle(el);
       // A text told to end in an ellipsis is cut on purpose (a long shop name).
       if (style.textOverflow === 'ellipsis' || el.offsetParent === null) continue;
-      if (el.scrollWidth > el.clientWidth + 1 && /[\u4e00-\u9fff]/.test(el.textContent ?? ''))
+      const spills = el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1;
+      if (spills && el.clientWidth > 0 && /[\u4e00-\u9fff]/.test(el.textContent ?? ''))
         out.push(el.textContent ?? '');
     }
     return out;

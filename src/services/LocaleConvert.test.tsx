@@ -52,7 +52,7 @@ function on(zone: string, language: string) {
   deviceLocales.set(fixedLocales(language));
   LocalizeData.locales = undefined;
   setupTranslation(table, LocalizeData.getLocale());
-  LocaleConvert.locale(LocalizeData.getLocale());
+  return LocaleConvert.locale(LocalizeData.getLocale());
 }
 
 const processZone = process.env.TZ;
@@ -78,8 +78,8 @@ describe('hours by language', () => {
     ['zh-HK', '2024-01-10T18:30:00', false, '晚上6:30'],
     ['zh-HK', '2024-01-10T15:05:00', false, '下午3:05'],
     ['zh-HK', '2024-01-10T09:30:00', true, '上午9時'],
-  ])('%s writes %s (hour only %s) as %s', (language, text, hourOnly, expected) => {
-    on('Europe/Paris', language);
+  ])('%s writes %s (hour only %s) as %s', async (language, text, hourOnly, expected) => {
+    await on('Europe/Paris', language);
     expect(LocaleConvert.formatByLocale(text, hourOnly)).toBe(expected);
   });
 
@@ -144,8 +144,8 @@ describe('dates', () => {
     expect(LocaleConvert.getMomentFullStringDate(value)).toBe('mercredi 10 mai');
   });
 
-  it('writes Cantonese dates the Hong Kong way: month, then day, no English ordinal', () => {
-    on('Asia/Hong_Kong', 'zh-Hant-HK');
+  it('writes Cantonese dates the Hong Kong way: month, then day, no English ordinal', async () => {
+    await on('Asia/Hong_Kong', 'zh-Hant-HK');
     const value = '2023-12-29T10:00:00';
     expect(LocaleConvert.getMomentShortStringDate(value)).toBe('12月29日');
     expect(LocaleConvert.getMomentShortStringDateShorted(value)).toBe('12月29日');
@@ -193,8 +193,8 @@ describe('the pickup day', () => {
     expect(text(LocaleConvert.formatStringDateFromNow(start, end, false, lower))).toBe(expected);
   });
 
-  it('writes the Cantonese pickup day with Hong Kong dates and hours', () => {
-    on('Asia/Hong_Kong', 'yue');
+  it('writes the Cantonese pickup day with Hong Kong dates and hours', async () => {
+    await on('Asia/Hong_Kong', 'yue');
     expect(text(LocaleConvert.formatStringDateFromNow('2024-05-09T18:30:00', '2024-05-09T19:00:00'))).toBe(
       '今日 晚上6:30至晚上7:00之間',
     );

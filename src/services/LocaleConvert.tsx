@@ -4,7 +4,6 @@ import 'dayjs/locale/fr';
 import 'dayjs/locale/it';
 import 'dayjs/locale/nl';
 import 'dayjs/locale/pt';
-import 'dayjs/locale/zh-hk';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 import isBetween from 'dayjs/plugin/isBetween';
 import isoWeek from 'dayjs/plugin/isoWeek';
@@ -35,6 +34,8 @@ const OFFSET = /(Z|[+-]\d{2}(:?\d{2})?)$/i;
 
 /** The date locale of Cantonese: Hong Kong's names of days and months, and its ways of writing them. */
 const CANTONESE_DATES = 'zh-hk';
+/** Fetched for a Cantonese device only, rather than shipped in every phone's first load. */
+const loadCantoneseDates = () => import('dayjs/locale/zh-hk');
 
 /**
  * The patterns of the written dates. Hong Kong writes the month before the day, with no
@@ -84,14 +85,19 @@ function asValue(value: DateInput): Dayjs {
 /** The one place server times become the dates and hours the user sees. */
 export class LocaleConvert {
   /**
-   * Sets the date locale; Cantonese takes Hong Kong's, and a language without date data is
-   * written in English.
+   * Sets the date locale; Cantonese takes Hong Kong's once its data has come, and a language
+   * without date data is written in English. Any other language is set before this returns.
    */
-  static locale(code: string): void {
+  static locale(code: string): Promise<void> {
     const lower = code.toLowerCase();
+    if (lower === 'yue') {
+      return loadCantoneseDates().then(() => {
+        dayjs.locale(CANTONESE_DATES);
+      });
+    }
     const supported = translate('supported_locale').split('_');
-    if (lower === 'yue') dayjs.locale(CANTONESE_DATES);
-    else dayjs.locale(supported.includes(lower) ? lower : 'en');
+    dayjs.locale(supported.includes(lower) ? lower : 'en');
+    return Promise.resolve();
   }
 
   static formatByLocale(value: DateInput, hourOnly = false): string {

@@ -48,6 +48,9 @@ AppRegistry.registerComponent(appDescriptor.name, () => Root);
 // glyph forms and a screen reader reads it in its language.
 const language = LocalizeData.getLocale();
 document.documentElement.lang = language === 'yue' ? 'zh-HK' : language;
-loadTranslations().finally(() => {
-  AppRegistry.runApplication(appDescriptor.name, { rootTag: document.getElementById('root') });
-});
+// Without its texts the app still starts: each text then falls back to English, or its key.
+loadTranslations()
+  .catch(() => undefined)
+  .finally(() => {
+    AppRegistry.runApplication(appDescriptor.name, { rootTag: document.getElementById('root') });
+  });

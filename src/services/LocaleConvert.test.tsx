@@ -52,7 +52,14 @@ function on(zone: string, language: string) {
   deviceLocales.set(fixedLocales(language));
   LocalizeData.locales = undefined;
   setupTranslation(table, LocalizeData.getLocale());
-  return LocaleConvert.locale(LocalizeData.getLocale());
+  // Any language but Cantonese is set before the call returns.
+  void LocaleConvert.locale(LocalizeData.getLocale());
+}
+
+/** A device in Cantonese, once Hong Kong's date names have come. */
+async function onCantonese(zone: string, tag: string) {
+  on(zone, tag);
+  await LocaleConvert.locale(LocalizeData.getLocale());
 }
 
 const processZone = process.env.TZ;
@@ -79,7 +86,8 @@ describe('hours by language', () => {
     ['zh-HK', '2024-01-10T15:05:00', false, '下午3:05'],
     ['zh-HK', '2024-01-10T09:30:00', true, '上午9時'],
   ])('%s writes %s (hour only %s) as %s', async (language, text, hourOnly, expected) => {
-    await on('Europe/Paris', language);
+    if (language === 'zh-HK') await onCantonese('Europe/Paris', language);
+    else on('Europe/Paris', language);
     expect(LocaleConvert.formatByLocale(text, hourOnly)).toBe(expected);
   });
 
@@ -145,7 +153,7 @@ describe('dates', () => {
   });
 
   it('writes Cantonese dates the Hong Kong way: month, then day, no English ordinal', async () => {
-    await on('Asia/Hong_Kong', 'zh-Hant-HK');
+    await onCantonese('Asia/Hong_Kong', 'zh-Hant-HK');
     const value = '2023-12-29T10:00:00';
     expect(LocaleConvert.getMomentShortStringDate(value)).toBe('12月29日');
     expect(LocaleConvert.getMomentShortStringDateShorted(value)).toBe('12月29日');
@@ -194,7 +202,7 @@ describe('the pickup day', () => {
   });
 
   it('writes the Cantonese pickup day with Hong Kong dates and hours', async () => {
-    await on('Asia/Hong_Kong', 'yue');
+    await onCantonese('Asia/Hong_Kong', 'yue');
     expect(text(LocaleConvert.formatStringDateFromNow('2024-05-09T18:30:00', '2024-05-09T19:00:00'))).toBe(
       '今日 晚上6:30至晚上7:00之間',
     );

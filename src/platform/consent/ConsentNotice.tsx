@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../components/Colors';
 import { translate } from '../../services/translation';
-import { consentNotice } from './browser';
+import { consentNotice } from './consent';
 
 /**
  * The browser's consent notice. It stands in for the consent SDK's own screen, in the

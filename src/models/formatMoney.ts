@@ -23,8 +23,9 @@ export function toCents(value: unknown): number {
 
 /**
  * An amount as the app prints it: the number rounded to the cent, a point as decimal
- * separator in every language, the currency right behind it (before it in Cantonese). By default in its shortest
- * form ("7.5€", "3€"); `fixed` prints exactly two decimals ("7.50€"), as the pay bars do.
+ * separator in every language, the currency right behind it (before it in Cantonese). By
+ * default in its shortest form ("7.5€", "3€"); `fixed` prints exactly two decimals
+ * ("7.50€"), as the pay bars do.
  * `times` multiplies before rounding, so that a line's amount is rounded once.
  */
 export function formatMoney(

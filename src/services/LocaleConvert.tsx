@@ -63,6 +63,7 @@ const CANTONESE_PATTERNS: typeof PATTERNS = {
 function written(d: Dayjs, pattern: keyof typeof PATTERNS): string {
   return d.format((d.locale() === CANTONESE_DATES ? CANTONESE_PATTERNS : PATTERNS)[pattern]);
 }
+
 const deviceZone = () => device.get().timeZone();
 
 /** A wall-clock text read in a zone (a text with an offset keeps its instant). */

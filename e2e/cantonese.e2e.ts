@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SAMPLE_SHOPS } from '../devserver/sampleShops.mjs';
@@ -55,6 +56,21 @@ async function spilledTexts(page: Page): Promise<string[]> {
   });
 }
 
+/** Axe's critical findings on the page as it stands. */
+async function criticalFindings(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+/** What a Cantonese screen must not show: text cut or spilling, or a critical accessibility finding. */
+async function checkScreen(page: Page, shot: string) {
+  await h.shot(page, shot);
+  expect(await spilledTexts(page)).toEqual([]);
+  expect(await criticalFindings(page)).toEqual([]);
+}
+
 describe('the app in Cantonese', () => {
   it('asks for consent and welcomes in Cantonese, with the page in Hong Kong Chinese', async () => {
     const page = await hongKongPage();
@@ -69,8 +85,7 @@ describe('the app in Cantonese', () => {
     await page.getByTestId('consent_accept_all').click();
     await page.getByTestId('consent_notice').waitFor({ state: 'detached' });
     await shown(page, 'welcome_slide_title');
-    await h.shot(page, 'yue-welcome');
-    expect(await spilledTexts(page)).toEqual([]);
+    await checkScreen(page, 'yue-welcome');
     await page.context().close();
   });
 
@@ -82,30 +97,25 @@ describe('the app in Cantonese', () => {
     await expect.poll(() => cards.allTextContents().then((t) => t.join(' '))).toMatch(/HK\$\d/);
     const listed = (await cards.allTextContents()).join(' ');
     expect(listed).not.toMatch(/\d(HK\$|€)|\d(st|nd|rd|th)\b|\b(AM|PM)\b/);
-    await h.shot(page, 'yue-home');
-    expect(await spilledTexts(page)).toEqual([]);
+    await checkScreen(page, 'yue-home');
 
     await page.getByTestId('stores_filter').first().click();
     await page.getByText(yue('filter_reinit_label')).first().waitFor();
-    await h.shot(page, 'yue-filter');
-    expect(await spilledTexts(page)).toEqual([]);
+    await checkScreen(page, 'yue-filter');
     await page.getByTestId('header_back').last().click();
     await page.getByText(yue('filter_reinit_label')).first().waitFor({ state: 'detached' });
 
     await page.getByTestId('tab_orders').first().click();
     await shown(page, 'orders_page');
-    await h.shot(page, 'yue-orders');
-    expect(await spilledTexts(page)).toEqual([]);
+    await checkScreen(page, 'yue-orders');
 
     await page.getByTestId('tab_favorite').first().click();
     await shown(page, 'favorites_tab');
-    await h.shot(page, 'yue-favourites');
-    expect(await spilledTexts(page)).toEqual([]);
+    await checkScreen(page, 'yue-favourites');
 
     await page.getByTestId('tab_profile').first().click();
     await shown(page, 'profil_page');
-    await h.shot(page, 'yue-profile');
-    expect(await spilledTexts(page)).toEqual([]);
+    await checkScreen(page, 'yue-profile');
     await page.context().close();
   });
 
@@ -119,8 +129,7 @@ describe('the app in Cantonese', () => {
     await expect.poll(() => shopPage.textContent()).toMatch(/HK\$\d|\d+月\d+日/);
     const text = (await shopPage.textContent()) ?? '';
     expect(text).not.toMatch(/\d(HK\$|€)|\d(st|nd|rd|th)\b|\b(AM|PM)\b|籃子|商店/);
-    await h.shot(page, shot);
-    expect(await spilledTexts(page)).toEqual([]);
+    await checkScreen(page, shot);
     await page.context().close();
   });
 });

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { paymentState } from '../../devserver/routes/payment.mjs';
 import { Ticket, type TicketRecord } from '../models/Ticket';
 import { endSessionSignal } from '../services/signOutSignal';
@@ -108,9 +108,15 @@ describe('captureTicket', () => {
   it('stops sending the pickup at sign-out', async () => {
     const c = await withTickets();
     paymentState(h.server.state).failCaptures = 100;
-    await c.run(captureTicket(c.ticket.reference));
-    endSessionSignal();
-    await new Promise((r) => setTimeout(r, 50));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await c.run(captureTicket(c.ticket.reference));
+      endSessionSignal();
+      // Well past every wait of the back-off: a retry still running would have sent again.
+      await vi.advanceTimersByTimeAsync(5 * 60_000);
+    } finally {
+      vi.useRealTimers();
+    }
     await h.idle();
     expect(h.requestsTo('/v4/user/order/capture')).toHaveLength(1);
   });

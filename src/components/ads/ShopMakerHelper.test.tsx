@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 // @ts-expect-error jsdom ships without its types
 import { JSDOM } from 'jsdom';
 import type { ContextType } from 'react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type DevServer, startDevServer } from '../../../devserver/server.mjs';
 import { buildSettings, memoryBuildSettings } from '../../platform/buildSettings';
 import { device, fakeDevice } from '../../platform/device';
@@ -141,8 +141,9 @@ describe('the page and the local ad network', () => {
     const win = dom.window as unknown as Window & { ReactNativeWebView: unknown; eval(code: string): void };
     win.ReactNativeWebView = { postMessage: (m: string) => posted.push(JSON.parse(m).type) };
     win.eval(shopMakerScript(tagId));
-    await new Promise((r) => setTimeout(r, 120));
-    if (posted.length === 0 || !posted.includes('AdError')) {
+    // The network answers with its first events (the ad shown, or its error) together.
+    await vi.waitFor(() => expect(posted).not.toEqual([]));
+    if (!posted.includes('AdError')) {
       const close = dom.window.document.querySelector(
         'button[aria-label="close"]',
       ) as HTMLButtonElement | null;

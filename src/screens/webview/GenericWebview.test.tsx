@@ -99,7 +99,7 @@ describe('GenericWebview', () => {
     draw({ option });
     expect(views.shown).toHaveLength(0);
     expect(loader()).toBeNull();
-    expect(screen.getByText('This page cannot be found !')).toBeTruthy();
+    expect(screen.getByText('This page cannot be found!')).toBeTruthy();
   });
 
   it('keeps the view state it was built with', () => {

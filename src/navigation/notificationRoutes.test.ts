@@ -121,7 +121,7 @@ describe('a notification naming an id that is none', () => {
     ['a number too large to be exact', 'Checkout', { id: 2 ** 60 }, 'This store cannot be found'],
     ['a fraction', 'Rating', { advertiserId: 1.5 }, 'This store cannot be found'],
     ['no id where the screen needs one', 'CommerceDetails', { index: 3 }, 'This store cannot be found'],
-    ['an address id of letters', 'AddressModify', { addressId: 'home' }, 'This page cannot be found !'],
+    ['an address id of letters', 'AddressModify', { addressId: 'home' }, 'This page cannot be found!'],
   ])('(%s) opens nothing and says it cannot be found', (_name, screen, params, message) => {
     expect(checkNotificationNavigation(screen, params)).toBeUndefined();
     expect(flashes().shown.map((m) => [m.type, m.message])).toEqual([['danger', message]]);

@@ -265,7 +265,7 @@ describe('the receipt', () => {
     // The first capture fails with a gateway error; the next, a little later, is recorded.
     const captures = () => paymentState(h.server.state).captures as Json[];
     await expect.poll(() => captures().length, { timeout: 15_000 }).toBe(1);
-    const basket = ticketsOf(h.server.state, user()).past[0].products[0].id;
+    const basket = (ticketsOf(h.server.state, user()).past[0] as Json).products[0].id;
     expect(captures()[0]).toMatchObject({ reference: `B${user().id}.4821`, products_ids: [basket] });
     expect(received().filter((r) => r.path.endsWith('/user/order/capture')).length).toBe(2);
     h.server.takeProblems();

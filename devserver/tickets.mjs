@@ -161,7 +161,7 @@ export function sampleOrdersOf(user, now) {
     orderTicket({
       shopId: first.id,
       basketId: line(first),
-      quantity: 2,
+      quantity: 1,
       reference: `T${user.id}.4821.1`,
       referenceBuy: `B${user.id}.4821`,
       now,

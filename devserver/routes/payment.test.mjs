@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { basketRecords, shopById } from '../sampleShops.mjs';
 import { startDevServer } from '../server.mjs';
 import { createPaymentState, succeededPayments } from './payment.mjs';
 import { createAuthState, issueTokens } from './session.mjs';
@@ -74,7 +75,7 @@ const KEY = 'pk_test_ombrel_standard';
 
 describe('the tickets of an order', () => {
   it('come from the order placed: its shop, baskets, quantities, prices, currency and pickup window', async () => {
-    // The bakery (8) sells baskets 80 at 5 and 81 at 3 now, picked up from 15:30 to 19:30 today.
+    // The bakery (8) sells baskets 80 at 5 and 81 at 3 now, picked up today in the basket's own hours.
     const bakery = await (
       await call('POST', '/v119/user/transaction/order', order({ advertiser: 8, products: { 80: 1, 81: 3 } }))
     ).json();
@@ -90,11 +91,14 @@ describe('the tickets of an order', () => {
       ['Boulangerie Paris 8', 80, 1, '5.00', '€'],
       ['Boulangerie Paris 8', 81, 3, '9.00', '€'],
     ]);
-    const start = new Date(bakery.tickets[0].start_hour);
-    expect([start.getHours(), start.getMinutes(), new Date(bakery.tickets[0].end_hour).getHours()]).toEqual([
-      15, 30, 19,
-    ]);
-    expect(start.toDateString()).toBe(new Date().toDateString());
+    const [hours] = basketRecords(shopById(8));
+    const hourOf = (iso) => {
+      const d = new Date(iso);
+      return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+    };
+    const [first] = bakery.tickets;
+    expect([hourOf(first.start_hour), hourOf(first.end_hour)]).toEqual([hours.start_hour, hours.end_hour]);
+    expect(new Date(first.start_hour).toDateString()).toBe(new Date().toDateString());
 
     // A booking is picked up in its slot, whatever the basket's hours.
     const slot = { id: 500, starting_at: '2030-01-02T09:00:00.000Z', ending_at: '2030-01-02T10:00:00.000Z' };

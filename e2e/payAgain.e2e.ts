@@ -32,7 +32,10 @@ const CHECKING = 'Your payment is being checked: you will not be charged twice. 
 /** A saved card whose code was checked before: pay goes straight to the order. */
 async function checkoutWithCard(cart = cartOf(BAKERY, [{ basket: 80, quantity: 2 }])): Promise<Page> {
   savedCard('4242424242424242', '77');
-  return openCheckout(cart, { [secure('already_checked_cvc_77')]: '1' });
+  const page = await openCheckout(cart, { [secure('already_checked_cvc_77')]: '1' });
+  // The saved card is chosen once the checkout's data is in: only then does pay go to the order.
+  await checkout(page).getByTestId('checkout_payment_selected').getByText('•••• 4242').first().waitFor();
+  return page;
 }
 
 const own = (method: string, path: string) => h.server.router.find(method, path) as DevHandler;

@@ -40,12 +40,17 @@ async function checkoutWithCard(cart = cartOf(BAKERY, [{ basket: 80, quantity: 2
 
 const own = (method: string, path: string) => h.server.router.find(method, path) as DevHandler;
 
-/** The banner of a payment being checked, then its button. */
-async function checkAgain(page: Page, shot: string) {
+/** The banner of a payment being checked; once the back end answers again, its button. */
+async function checkAgain(
+  page: Page,
+  shot: string,
+  backAgain: () => void = () => h.server.router.clearOverrides(),
+) {
   const banner = checkout(page).getByTestId('checkout_payment_checking').first();
   await banner.waitFor();
   await expect(banner.innerText()).resolves.toContain(CHECKING);
   await h.shot(page, shot);
+  backAgain();
   await banner.getByTestId('checkout_payment_check_again').first().click();
 }
 
@@ -62,11 +67,11 @@ describe('a card payment whose answer is lost', () => {
     const page = await checkoutWithCard();
     h.server.router.override('GET', POLL, () => 'drop');
     await pay(page);
-    await checkAgain(page, 'pay-again-poll-cut');
-    expect(succeededPayments(h.server.state)).toBe(1);
-    expect(orders().map((o) => o.status)).toEqual(['pending']);
-
-    h.server.router.clearOverrides();
+    await checkAgain(page, 'pay-again-poll-cut', () => {
+      expect(succeededPayments(h.server.state)).toBe(1);
+      expect(orders().map((o) => o.status)).toEqual(['pending']);
+      h.server.router.clearOverrides();
+    });
     await confirmation(page);
     expect(orders().map((o) => o.status)).toEqual(['paid']);
     expect(succeededPayments(h.server.state)).toBe(1);
@@ -87,8 +92,7 @@ describe('a card payment whose answer is lost', () => {
     // The poll gives up after its 21 tries; the 30 s then pass on the back end's clock.
     await checkout(page).getByTestId('checkout_payment_checking').first().waitFor({ timeout: 40_000 });
     expect(polls().length).toBe(21);
-    advanceClock(h.server.state.auth, 30_000);
-    await checkAgain(page, 'pay-again-poll-502');
+    await checkAgain(page, 'pay-again-poll-502', () => advanceClock(h.server.state.auth, 30_000));
     await confirmation(page);
     expect(orders().map((o) => o.status)).toEqual(['paid']);
     expect(succeededPayments(h.server.state)).toBe(1);
@@ -106,7 +110,6 @@ describe('a card payment whose answer is lost', () => {
     });
     await pay(page);
     await checkAgain(page, 'pay-again-order-lost');
-    h.server.router.clearOverrides();
     await confirmation(page);
     expect(orders()).toHaveLength(1);
     expect(orders().map((o) => o.status)).toEqual(['paid']);

@@ -219,6 +219,13 @@ async function placeOrder(
     if (!cart) throw new ApiError(translate('missing_no_cart_or_source'));
     means.dispatch = dispatch;
     await means.beforePayTransaction();
+    // A payment left to be checked belongs to the cart of another shop: its order is not this
+    // cart's, so this cart starts an attempt of its own rather than being answered with it.
+    const earlier = getState().paymentAttempt;
+    if (earlier && earlier.shopId !== shop.id) {
+      await manageSessionTransactionUUID('set');
+      dispatch({ type: ActionType.PAYMENT_ATTEMPT_END });
+    }
     const body = await orderRequest(cart, means, selected, shop, slotId);
     dispatch({ type: ActionType.PAYMENT_ATTEMPT_BEGIN, shopId: shop.id });
     sent = true;

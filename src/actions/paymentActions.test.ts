@@ -555,6 +555,53 @@ describe('a payment whose outcome is lost on the way', () => {
     expect(succeededPayments(h.server.state)).toBe(1);
   });
 
+  it('a lost answer of a page means opens the page of that same order at the next press', async () => {
+    const c = await checkoutStore(h);
+    await beginCheckout(c);
+    c.dispatch(updateSelectedPaymentSource({ paymentMethod: 'sodexo_belgium' }));
+    const own = h.server.router.find('POST', ORDER) as DevHandler;
+    h.server.router.override('POST', ORDER, async (req, state) => {
+      await own(req, state);
+      return 'drop' as const;
+    });
+    await pay(c);
+    await expectChecking(c);
+    h.server.router.clearOverrides();
+    h.server.router.override('POST', DETAILS, () => ({ success: true, advertiser: null }));
+    await pay(c);
+    const pages = pendingNavigations.filter((n) => n.screen === 'PaymentWebView');
+    expect(pages.map((n) => (n.params as { option: string }).option)).toEqual([
+      `${h.server.outsideUrl}/payment-pages/sodexo_belgium/${backEndOrders()[0].id}`,
+    ]);
+    expect(backEndOrders()).toHaveLength(1);
+  });
+
+  it('a payment left to be checked at another shop does not answer for this cart', async () => {
+    const c = await checkoutStore(h);
+    await beginCheckout(c);
+    c.dispatch(updateSelectedPaymentSource({ paymentMethod: 'trd_edenred' }));
+    // The order of an earlier cart, at shop 7, whose answer was lost.
+    await Config.setItem('session_transaction_uuid', 'attempt-of-shop-7');
+    paymentState(h.server.state).orders.set(900, {
+      id: 900,
+      userId: 1,
+      uuid: 'attempt-of-shop-7',
+      body: { products: { 70: 1 }, advertiser: 7 },
+      status: 'pending',
+      polls: 0,
+      paidOnPage: true,
+    });
+    c.dispatch({ type: ActionType.PAYMENT_ATTEMPT_BEGIN, shopId: 7 });
+    c.dispatch({ type: ActionType.PAYMENT_ATTEMPT_CHECKING, checking: true });
+    await pay(c);
+    expect(orders().map((o) => o.session_transaction_uuid)).not.toContain('attempt-of-shop-7');
+    expect(backEndOrders().map((o) => [o.body.advertiser, o.status])).toEqual([
+      [7, 'pending'],
+      [SHOP_ID, 'paid'],
+    ]);
+    expectPaid(c);
+  });
+
   it('a declined card still ends the attempt: the next press is a new order', async () => {
     const c = await checkoutStore(h);
     await beginCheckout(c);

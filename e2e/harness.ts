@@ -1,9 +1,10 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { appendFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { issueTokens } from '../devserver/routes/session.mjs';
 import { startDevServer } from '../devserver/server.mjs';
+import { accessibilityFindings } from './axe';
 
 export const VIEWPORT = { width: 390, height: 844 };
 export const SCREENSHOTS = path.join(import.meta.dirname, 'screenshots');
@@ -140,6 +141,13 @@ export async function startHarness(): Promise<Harness> {
     },
     async shot(page, name) {
       await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
+      // Every state a test pictures is also one a screen-reader user meets.
+      const findings = await accessibilityFindings(page);
+      if (findings.length > 0 && process.env.AXE_LOG) {
+        appendFileSync(process.env.AXE_LOG, `${name}\n  ${findings.join('\n  ')}\n`);
+      } else if (findings.length > 0) {
+        throw new Error(`accessibility findings on "${name}":\n${findings.join('\n')}`);
+      }
     },
     async close() {
       await browser.close();

@@ -280,7 +280,7 @@ describe('the favourites', () => {
     // A refused removal brings the card back.
     const favorites = page.getByTestId('stores_list_favorite');
     const heartOf = () =>
-      favorites.getByRole('button', { name, exact: true }).getByRole('button', { name: /favourites/ });
+      favorites.getByRole('group', { name, exact: true }).getByRole('button', { name: /favourites/ });
     h.server.router.override('POST', '/v63/user/favorites/advertisers/remove', () => ({
       success: false,
       error_code: '1',

@@ -42,6 +42,8 @@ export interface InputTextProps {
   autoFocus?: boolean;
   /** Off: the whole field takes no touches. */
   editable?: boolean;
+  /** The field's name for screen readers, when no label above names it. */
+  accessibilityLabel?: string;
   /** On: no typing, grey background; the clear cross still works. */
   disabled?: boolean;
   /** The clear cross shows only while the field is editable. */
@@ -80,6 +82,7 @@ export function InputText(props: InputTextProps) {
     autoCorrect = true,
     autoFocus = false,
     editable = true,
+    accessibilityLabel,
     disabled = false,
     hideCross = false,
     allowClean = true,
@@ -194,7 +197,9 @@ export function InputText(props: InputTextProps) {
           onBlur={() => setFocused(false)}
           placeholder={placeholderLabel}
           // The label above is drawn apart from the field: a screen reader names the field by it.
-          accessibilityLabel={typeof label === 'string' && label ? label : placeholderLabel || undefined}
+          accessibilityLabel={
+            accessibilityLabel ?? (typeof label === 'string' && label ? label : placeholderLabel || undefined)
+          }
           placeholderTextColor={Colors.grey}
           secureTextEntry={secure}
           autoCapitalize={autoCapitalize}

@@ -262,6 +262,15 @@ function applyMarkup(text: string, open: string, close: string, draw: (s: string
   );
 }
 
+/** A text of the table without its markup, line breaks as blanks: the name a screen reader reads. */
+export function plainText(text: string): string {
+  return text
+    .replace(/<br\s*\/?>/gi, ' ')
+    .replace(/<\/?[a-z]+>/gi, '')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
 /** Draws the "<bold>" spans of a text bold. */
 export function applyBold(text: string, props: TextOmbrelProps = {}): ReactNode {
   return applyMarkup(text, '<bold>', '</bold>', (s) => (

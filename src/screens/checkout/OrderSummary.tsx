@@ -159,6 +159,10 @@ export function OrderReduction({ currency, cart, cartId }: OrderReductionProps) 
         {points > 0 ? (
           <View style={styles.spaced}>
             <ToggleSwitchOmbrel
+              accessibilityLabel={translatef('commerce_details_points_use', {
+                points_euro: cart.maxPointUsable / 100,
+                currency,
+              })}
               title={
                 <TextOmbrel t2 bold color={tone}>
                   {translatef('commerce_details_points_use', {
@@ -255,6 +259,7 @@ export function CodePromoSection({ cartId, currency, disabled = false }: CodePro
           value={text}
           onChange={typed}
           placeholderLabel={translate('code_promo_placeholder_v2')}
+          accessibilityLabel={translate('code_promo')}
           errorLabel={error}
           editable={step === 1 && !disabled}
           disabled={disabled}

@@ -106,7 +106,7 @@ export const ListMapSearchBar = memo(function ListMapSearchBar({
         <View>
           <IconContainer icon={<FiltersIcon color={Colors.corail} />} medium />
           {Search.haveFilter(search) ? (
-            <View style={styles.badge} testID="filters_badge">
+            <View style={styles.badge} testID="filters_badge" aria-hidden>
               <TextOmbrel bold color={Colors.white} fontSize={10} style={styles.badgeText}>
                 {String(count)}
               </TextOmbrel>

@@ -63,7 +63,7 @@ export function FidelityProgramImage({
   const scale = level === 1 ? 0.55 : 0.34;
   return (
     <View style={[{ width: size, height: size }, style]} testID={`fidelity_image_${level}`}>
-      <Svg width="100%" height="100%" viewBox="0 0 16 16" accessibilityElementsHidden>
+      <Svg width="100%" height="100%" viewBox="0 0 16 16" aria-hidden>
         <Circle cx={8} cy={8} r={7.6} fill={fidelityColour(level)} />
         <Circle cx={8} cy={8} r={6.4} fill="none" stroke={Colors.white} strokeWidth={0.5} opacity={0.6} />
         {places.map(([x, y]) => (

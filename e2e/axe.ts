@@ -47,6 +47,15 @@ function isPaletteContrast(node: NodeResult): boolean {
   return isDesignColour(background) && isDesignColour(overWhite(data.fgColor), background);
 }
 
+/** A node of a finding as a developer finds it again: its start, and the colours of a contrast. */
+function describe(node: NodeResult): string {
+  const data = node.any.find((check) => check.id === 'color-contrast')?.data as
+    | { fgColor?: string; bgColor?: string; contrastRatio?: number }
+    | undefined;
+  const colours = data?.fgColor ? ` [${data.fgColor} on ${data.bgColor}, ${data.contrastRatio}:1]` : '';
+  return `${node.html.slice(0, 160)}${colours}`;
+}
+
 /** Critical and serious findings, less the palette's own contrast, one line each. */
 export function blockingFindings(violations: Result[]): string[] {
   return violations
@@ -56,7 +65,7 @@ export function blockingFindings(violations: Result[]): string[] {
       nodes: v.id === 'color-contrast' ? v.nodes.filter((n) => !isPaletteContrast(n)) : v.nodes,
     }))
     .filter((v) => v.nodes.length > 0)
-    .map((v) => `${v.id} (${v.help}): ${v.nodes.map((n) => n.html.slice(0, 160)).join(' | ')}`);
+    .map((v) => `${v.id} (${v.help}): ${v.nodes.map(describe).join(' | ')}`);
 }
 
 /** Runs axe on the page as it stands and lists what blocks. */

@@ -87,6 +87,8 @@ export interface PageOptions {
   location?: { latitude: number; longitude: number } | null;
   /** Entries of the page's localStorage before the app's code runs. */
   storage?: Record<string, string>;
+  /** The browser's language (English unless told otherwise). */
+  locale?: string;
 }
 
 export interface Harness {
@@ -120,11 +122,12 @@ export async function startHarness(): Promise<Harness> {
   return {
     server,
     browser,
-    async newPage({ path: at = '/', storage, location = DEFAULT_POSITION }: PageOptions = {}) {
+    async newPage({ path: at = '/', storage, location = DEFAULT_POSITION, locale }: PageOptions = {}) {
       const context = await browser.newContext({
         viewport: VIEWPORT,
         deviceScaleFactor: 2,
         hasTouch: true,
+        ...(locale ? { locale } : {}),
         ...(location ? { geolocation: location, permissions: ['geolocation'] } : {}),
       });
       if (storage) {

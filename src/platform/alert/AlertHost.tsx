@@ -13,8 +13,10 @@ export function AlertHost() {
     run?.();
   };
   // A modal of its own, opened after any sheet already up: a system alert covers everything.
+  // Screen readers call it by its title, or by its message when it has none.
+  const name = alert.title || alert.message || undefined;
   return (
-    <Modal visible transparent animationType="none" aria-label={alert.title}>
+    <Modal visible transparent animationType="none" aria-label={name}>
       <View style={styles.backdrop}>
         {/* For the pointer only: a screen reader answers through the buttons. */}
         <Pressable
@@ -23,7 +25,7 @@ export function AlertHost() {
           focusable={false}
           aria-hidden
         />
-        <View style={styles.box} role="alertdialog" aria-label={alert.title} testID="system_alert">
+        <View style={styles.box} role="alertdialog" aria-label={name} testID="system_alert">
           <Text style={styles.title}>{alert.title}</Text>
           {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
           <View style={styles.buttons}>

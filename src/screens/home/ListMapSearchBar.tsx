@@ -98,15 +98,12 @@ export const ListMapSearchBar = memo(function ListMapSearchBar({
         onPress={pressFilter}
         style={styles.filters}
         accessibilityRole="button"
-        accessibilityLabel={
-          count > 0 ? `${translate('filters_search_bar')} (${count})` : translate('filters_search_bar')
-        }
         {...testID(testIds.stores_filter)}
       >
         <View>
           <IconContainer icon={<FiltersIcon color={Colors.corail} />} medium />
           {Search.haveFilter(search) ? (
-            <View style={styles.badge} testID="filters_badge" aria-hidden>
+            <View style={styles.badge} testID="filters_badge">
               <TextOmbrel bold color={Colors.white} fontSize={10} style={styles.badgeText}>
                 {String(count)}
               </TextOmbrel>

@@ -132,10 +132,12 @@ export interface OrderReductionProps {
   currency: string;
   cart: CartRecord;
   cartId: number;
+  /** Called when the promo code's refusal shows, for the screen to bring it into view. */
+  onPromoError?: () => void;
 }
 
 /** The points switch and the promo code. */
-export function OrderReduction({ currency, cart, cartId }: OrderReductionProps) {
+export function OrderReduction({ currency, cart, cartId, onPromoError }: OrderReductionProps) {
   useDebugRender('OrderReduction');
   const dispatch = useDispatch<AppDispatch>();
   const points = useSelector((s: RootState) => s.user?.points ?? 0);
@@ -192,7 +194,7 @@ export function OrderReduction({ currency, cart, cartId }: OrderReductionProps) 
         ) : null}
       </View>
       <Separator margin={0} />
-      <CodePromoSection cartId={cartId} currency={currency} disabled={disabled} />
+      <CodePromoSection cartId={cartId} currency={currency} disabled={disabled} onError={onPromoError} />
     </View>
   );
 }
@@ -201,13 +203,15 @@ export interface CodePromoSectionProps {
   cartId: number;
   currency: string;
   disabled?: boolean;
+  /** Called when a refusal shows under the field. */
+  onError?: () => void;
 }
 
 const messageOf = (error: unknown) =>
   error instanceof Error && error.message ? error.message : translate('error_network');
 
 /** The promo-code field: typed, validated or cancelled; the cart keeps the code. */
-export function CodePromoSection({ cartId, currency, disabled = false }: CodePromoSectionProps) {
+export function CodePromoSection({ cartId, currency, disabled = false, onError }: CodePromoSectionProps) {
   useDebugRender('CodePromoSection');
   const dispatch = useDispatch<AppDispatch>();
   const cart = useSelector((s: RootState) => s.cart);
@@ -233,6 +237,7 @@ export function CodePromoSection({ cartId, currency, disabled = false }: CodePro
     } catch (e) {
       Debug.log('promo code refused', e);
       setError(messageOf(e));
+      onError?.();
       dispatch(updateCodePromo());
     }
     dispatch(changeCodePromoToValidate(null));

@@ -4,6 +4,7 @@ import {
   type ImageSourcePropType,
   type KeyboardTypeOptions,
   type StyleProp,
+  StyleSheet,
   TextInput,
   TouchableOpacity,
   View,
@@ -124,6 +125,15 @@ export function InputText(props: InputTextProps) {
     }
   };
 
+  // The caller's style sizes the whole field in its row or column; on the pill itself a flex
+  // would let an empty field shrink below its 48 (to the height of its text).
+  const {
+    flex: _flex,
+    flexGrow: _grow,
+    flexShrink: _shrink,
+    flexBasis: _basis,
+    ...fieldStyle
+  } = StyleSheet.flatten(style) ?? {};
   const hasError = errorLabel !== '';
   const hasLabel = (typeof label === 'string' && label !== '') || isValidElement(label);
   const d = device.get();
@@ -182,7 +192,7 @@ export function InputText(props: InputTextProps) {
             borderColor: hasError ? Colors.pink : focused ? Colors.blue_v3 : Colors.grey_medium,
             backgroundColor: disabled && !hasError ? Colors.greyDA : Colors.white,
           },
-          style,
+          fieldStyle,
         ]}
         {...testID(testId)}
       >

@@ -94,8 +94,10 @@ export function FidelityProgramStatus({
   );
 }
 
-// A level's name beside the bar has a fifth of the row: the longest names need a smaller text.
-const sideName: TextStyle = { fontSize: 12, textAlign: 'center' };
+// A level's name beside the bar has a fifth of the row: the longest names ("Hummingbird") need
+// a smaller text, and a space between them and the bar and the screen's edge.
+const sideName: TextStyle = { fontSize: 11, lineHeight: 14, textAlign: 'center' };
+const side: ViewStyle = { flex: 1, minWidth: 0, alignItems: 'center', paddingHorizontal: 4 };
 
 export function ProgressBar({
   number_of_order,
@@ -110,7 +112,7 @@ export function ProgressBar({
   const share = progressShare(number_of_order, fidelity_program, fidelity_program_next);
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center' }} testID="fidelity_progress">
-      <View style={{ flex: 1, alignItems: 'center' }}>
+      <View style={side}>
         <FidelityProgramStatus
           fidelityProgram={fidelity_program}
           style={[sideName, { color: Colors.corail }]}
@@ -133,7 +135,7 @@ export function ProgressBar({
           style={{ width: `${share}%`, height: 10, borderRadius: 5, backgroundColor: Colors.corail }}
         />
       </View>
-      <View style={{ flex: 1, alignItems: 'center' }}>
+      <View style={side}>
         {fidelity_program < 3 && (
           <FidelityProgramStatus
             fidelityProgram={fidelity_program + 1}

@@ -94,10 +94,17 @@ export function FidelityProgramStatus({
   );
 }
 
-// A level's name beside the bar has a fifth of the row: the longest names ("Hummingbird") need
-// a smaller text, and a space between them and the bar and the screen's edge.
+// A level's name beside the bar has a fifth of the row, more when it needs it: the longest
+// names ("Hummingbird") would otherwise run over the bar or past the screen's edge, so the
+// bar gives up what they need of its 60 percent.
 const sideName: TextStyle = { fontSize: 11, lineHeight: 14, textAlign: 'center' };
-const side: ViewStyle = { flex: 1, minWidth: 0, alignItems: 'center', paddingHorizontal: 4 };
+const side: ViewStyle = {
+  flexGrow: 1,
+  flexShrink: 0,
+  minWidth: '20%',
+  alignItems: 'center',
+  paddingHorizontal: 6,
+};
 
 export function ProgressBar({
   number_of_order,
@@ -120,7 +127,9 @@ export function ProgressBar({
       </View>
       <View
         style={{
-          width: '60%',
+          flexGrow: 0,
+          flexShrink: 1,
+          flexBasis: '60%',
           height: 10,
           borderRadius: 5,
           backgroundColor: Colors.grey_light,

@@ -258,10 +258,17 @@ describe('the favourites', () => {
     await card.getByRole('button', { name: /favourites/ }).click();
     await page.getByTestId('add_favorite_poplist').waitFor();
     // Notifications are refused on this phone: the flash says so.
-    await page
-      .getByTestId('flashmessage')
-      .getByText(/notifications are disabled/)
-      .waitFor();
+    const flash = page.getByTestId('flashmessage').getByText(/notifications are disabled/);
+    await flash.waitFor();
+    // Above the sheet and its dimmed backdrop, not under them.
+    await expect
+      .poll(() =>
+        flash.evaluate((el) => {
+          const r = el.getBoundingClientRect();
+          return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+        }),
+      )
+      .toBe(true);
     await h.shot(page, 'favorite-added');
     await page.getByTestId('add_favorite_valid').click();
 

@@ -9,7 +9,7 @@ export interface BrowserCardPaymentOptions {
    * Opens the page of a bank step (a new window by default); what it gives back, if anything,
    * is closed once the step has its outcome.
    */
-  openPage?(url: string): { close(): void } | undefined | void;
+  openPage?(url: string): { close(): void } | undefined;
   /** How long a bank step may stay open before the payment counts as abandoned. */
   actionTimeoutMs?: number;
   /** How often the outcome of an open bank step is asked for. */

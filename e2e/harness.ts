@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { appendFileSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { issueTokens } from '../devserver/routes/session.mjs';
@@ -146,9 +146,7 @@ export async function startHarness(): Promise<Harness> {
       await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
       // Every state a test pictures is also one a screen-reader user meets.
       const findings = await accessibilityFindings(page);
-      if (findings.length > 0 && process.env.AXE_LOG) {
-        appendFileSync(process.env.AXE_LOG, `${name}\n  ${findings.join('\n  ')}\n`);
-      } else if (findings.length > 0) {
+      if (findings.length > 0) {
         throw new Error(`accessibility findings on "${name}":\n${findings.join('\n')}`);
       }
     },

@@ -134,7 +134,9 @@ describe('after paying', () => {
     const sideways = await confirm.evaluate((root) =>
       [root, ...root.querySelectorAll('*')]
         .filter((el) => el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'hidden')
-        .map((el) => `${el.getAttribute('data-testid') ?? el.tagName}: ${el.scrollWidth} > ${el.clientWidth}`),
+        .map(
+          (el) => `${el.getAttribute('data-testid') ?? el.tagName}: ${el.scrollWidth} > ${el.clientWidth}`,
+        ),
     );
     expect(sideways).toEqual([]);
 

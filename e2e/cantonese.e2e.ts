@@ -1,6 +1,12 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CONSENT_GIVEN, type Harness, secure, signedInStorage, startHarness } from './harness';
+import { SAMPLE_SHOPS } from '../devserver/sampleShops.mjs';
+import table from '../resources/translations/translation.json';
+import { type Harness, secure, signedInStorage, startHarness } from './harness';
+
+/** The Cantonese texts, as a phone set to Hong Kong Chinese shows them. */
+const yue = (key: string): string => (table.yue.mobile_ombrel_app as Record<string, string>)[key] ?? key;
 
 let h: Harness;
 beforeAll(async () => {
@@ -10,57 +16,120 @@ afterAll(async () => {
   await h?.close();
 });
 
-/** A phone set to Hong Kong Chinese: the app speaks Cantonese. */
-const HONG_KONG = 'zh-HK';
-const CJK = /[\u3400-\u9fff]/;
+const HONG_KONG = { latitude: 22.2819, longitude: 114.1582 };
+/** The sample account of a user who lives in Hong Kong (country 9). */
+const HONG_KONG_USER = 109;
+const hkShop = (test: (s: (typeof SAMPLE_SHOPS)[number]) => boolean) => {
+  const shop = SAMPLE_SHOPS.find((s) => s.city === 'Hong Kong' && test(s));
+  if (!shop) throw new Error('no such sample shop');
+  return shop;
+};
 
-/** The faces the browser really drew an element's text with, and how many glyphs each. */
-async function facesOf(page: Page, selector: string): Promise<Record<string, number>> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('DOM.enable');
-  await cdp.send('CSS.enable');
-  const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
-  const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
-  const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
-  await cdp.detach();
-  return Object.fromEntries(fonts.map((f) => [f.familyName, f.glyphCount]));
+const shown = (page: Page, testId: string) => page.getByTestId(testId).first().waitFor({ state: 'visible' });
+
+/** A phone in Hong Kong, in Cantonese. */
+function hongKongPage(options: { path?: string; storage?: Record<string, string> } = {}) {
+  return h.newPage({ ...options, locale: 'zh-HK', timezoneId: 'Asia/Hong_Kong', location: HONG_KONG });
+}
+
+async function signedInHongKong(path = '/'): Promise<Page> {
+  const storage = signedInStorage(h.server, { userId: HONG_KONG_USER });
+  storage[secure('first_ever_click_store')] = 'false';
+  const page = await hongKongPage({ path, storage });
+  await page.evaluate(() => document.fonts.ready);
+  return page;
+}
+
+/** Text the page cuts or lets spill out of its box: lines wider or taller than the element that holds them. */
+async function spilledTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>('[dir="auto"]')) {
+      const style = getComputedStyle(el);
+      // A text told to end in an ellipsis is cut on purpose (a long shop name).
+      if (style.textOverflow === 'ellipsis' || el.offsetParent === null) continue;
+      const spills = el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1;
+      if (spills && el.clientWidth > 0 && /[\u4e00-\u9fff]/.test(el.textContent ?? ''))
+        out.push(el.textContent ?? '');
+    }
+    return out;
+  });
+}
+
+/** Axe's critical findings on the page as it stands. */
+async function criticalFindings(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+/** What a Cantonese screen must not show: text cut or spilling, or a critical accessibility finding. */
+async function checkScreen(page: Page, shot: string) {
+  await h.shot(page, shot);
+  expect(await spilledTexts(page)).toEqual([]);
+  expect(await criticalFindings(page)).toEqual([]);
 }
 
 describe('the app in Cantonese', () => {
-  it('draws the Chinese of a heading in the system faces after DM Sans, never as empty boxes', async () => {
-    const page = await h.newPage({ storage: CONSENT_GIVEN, locale: HONG_KONG });
-    const title = page.getByTestId('welcome_slide_title').first();
-    await title.waitFor();
+  it('asks for consent and welcomes in Cantonese, with the page in Hong Kong Chinese', async () => {
+    const page = await hongKongPage();
+    await shown(page, 'consent_notice');
     await page.evaluate(() => document.fonts.ready);
-    expect(await title.innerText()).toMatch(CJK);
-    const faces = await facesOf(page, '[data-testid="welcome_slide_title"]');
-    // Every glyph of the heading comes from a Chinese face of the system, none from a
-    // last-resort font that would draw boxes.
-    const chinese = Object.entries(faces).filter(([family]) => /CJK|PingFang|JhengHei/.test(family));
-    expect(chinese.length, JSON.stringify(faces)).toBeGreaterThan(0);
-    expect(Object.keys(faces).every((family) => /CJK|PingFang|JhengHei|DM Sans/.test(family))).toBe(true);
-    await h.shot(page, 'yue-welcome');
-    await page.getByTestId('login_signin').click();
-    await page.getByTestId('signin_login_button').first().waitFor();
-    await h.shot(page, 'yue-signin');
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('zh-HK');
+    await expect
+      .poll(() => page.getByTestId('consent_notice').textContent())
+      .toContain(yue('consent_notice_text'));
+    expect(await page.getByTestId('consent_accept_all').textContent()).toBe(yue('consent_accept_all'));
+    await h.shot(page, 'yue-consent');
+    await page.getByTestId('consent_accept_all').click();
+    await page.getByTestId('consent_notice').waitFor({ state: 'detached' });
+    await shown(page, 'welcome_slide_title');
+    await checkScreen(page, 'yue-welcome');
     await page.context().close();
   });
 
-  it('shows the tabs, a shop page and the profile in Chinese', async () => {
-    const storage = { ...signedInStorage(h.server), [secure('first_ever_click_store')]: 'false' };
-    const page = await h.newPage({ storage, locale: HONG_KONG });
-    const card = page.getByTestId('store_item').first();
-    await card.waitFor();
-    await page.evaluate(() => document.fonts.ready);
-    expect(await page.getByTestId('tab_profile').innerText()).toMatch(CJK);
-    await h.shot(page, 'yue-home');
-    await page.getByTestId('tab_profile').click();
-    await page.getByTestId('profil_page').first().waitFor();
-    await h.shot(page, 'yue-profile');
-    await page.getByRole('tab').first().click();
-    await card.click();
-    await page.getByTestId('commerce_details').last().waitFor();
-    await h.shot(page, 'yue-shop-page');
+  it('tours the home list, a shop, the filter, the orders, the favourites and the profile', async () => {
+    const page = await signedInHongKong();
+    await shown(page, 'store_item');
+    // Prices in Hong Kong dollars, the currency first, and no English date left on the cards.
+    const cards = page.getByTestId('stores_list').getByTestId('store_item');
+    await expect.poll(() => cards.allTextContents().then((t) => t.join(' '))).toMatch(/HK\$\d/);
+    const listed = (await cards.allTextContents()).join(' ');
+    expect(listed).not.toMatch(/\d(HK\$|€)|\d(st|nd|rd|th)\b|\b(AM|PM)\b/);
+    await checkScreen(page, 'yue-home');
+
+    await page.getByTestId('stores_filter').first().click();
+    await page.getByText(yue('filter_reinit_label')).first().waitFor();
+    await checkScreen(page, 'yue-filter');
+    await page.getByTestId('header_back').last().click();
+    await page.getByText(yue('filter_reinit_label')).first().waitFor({ state: 'detached' });
+
+    await page.getByTestId('tab_orders').first().click();
+    await shown(page, 'orders_page');
+    await checkScreen(page, 'yue-orders');
+
+    await page.getByTestId('tab_favorite').first().click();
+    await shown(page, 'favorites_tab');
+    await checkScreen(page, 'yue-favourites');
+
+    await page.getByTestId('tab_profile').first().click();
+    await shown(page, 'profil_page');
+    await checkScreen(page, 'yue-profile');
+    await page.context().close();
+  });
+
+  it.each([
+    ['on sale now', 'yue-shop', hkShop((s) => s.state === 'now').id],
+    ['taking bookings', 'yue-shop-booking', hkShop((s) => s.booking_store).id],
+  ])('shows a shop %s with Hong Kong dates, hours and prices', async (_, shot, id) => {
+    const page = await signedInHongKong(`/?link=${encodeURIComponent(`ombrelapp://CommerceDetails/${id}`)}`);
+    await shown(page, 'advertiser_details_name');
+    const shopPage = page.getByTestId('commerce_details').last();
+    await expect.poll(() => shopPage.textContent()).toMatch(/HK\$\d|\d+月\d+日/);
+    const text = (await shopPage.textContent()) ?? '';
+    expect(text).not.toMatch(/\d(HK\$|€)|\d(st|nd|rd|th)\b|\b(AM|PM)\b|籃子|商店/);
+    await checkScreen(page, shot);
     await page.context().close();
   });
 });

@@ -3,6 +3,7 @@ import { Image, Modal, ScrollView, StyleSheet, TouchableOpacity, View } from 're
 import { useBackPress } from '../platform/backButton';
 import { Colors } from './Colors';
 import { Images } from './images';
+import { translate } from '../services/translation';
 import { useDebugRender } from './useDebugRender';
 
 export interface ModalOmbrelProps {
@@ -14,6 +15,8 @@ export interface ModalOmbrelProps {
   /** The card sits in a vertical scroll view. */
   scrollable?: boolean;
   testId?: string;
+  /** What screen readers call the modal: its title, as plain text. */
+  title?: string;
 }
 
 const nothing = () => {};
@@ -30,6 +33,7 @@ export function ModalOmbrel({
   showClose = true,
   scrollable = false,
   testId,
+  title,
 }: ModalOmbrelProps) {
   useDebugRender('ModalOmbrel');
   const [shown, setShown] = useState(isModalVisible);
@@ -52,7 +56,7 @@ export function ModalOmbrel({
           onPress={close}
           style={styles.cross}
           accessibilityRole="button"
-          accessibilityLabel="close"
+          accessibilityLabel={translate('accessibility_close')}
           testID="modal_close"
         >
           <Image source={Images.cross_orange} />
@@ -63,7 +67,7 @@ export function ModalOmbrel({
   );
 
   return (
-    <Modal visible={shown} transparent animationType="none" onRequestClose={nothing}>
+    <Modal visible={shown} transparent animationType="none" onRequestClose={nothing} aria-label={title}>
       <View style={styles.backdrop}>
         {scrollable ? (
           <ScrollView style={styles.scroll} contentContainerStyle={styles.grow}>

@@ -366,8 +366,11 @@ export async function geohashAdvertisersRequest(
     const entries: ShopEntry[] = [];
     for (const a of answers) {
       const cell = String(a.geohash ?? '');
-      for (const shop of a.advertisers ?? []) {
-        idsByCell[cell] = [...(idsByCell[cell] ?? []), shop.id];
+      const shops = a.advertisers ?? [];
+      // One new list per cell (the stored one stays as it was), not one per shop.
+      if (shops.length > 0) idsByCell[cell] = [...(idsByCell[cell] ?? [])];
+      for (const shop of shops) {
+        idsByCell[cell].push(shop.id);
         _buildAdvertiser(
           entries,
           search.latitude as number,

@@ -214,14 +214,29 @@ export class Advertiser {
     return (shop?.suggestions ?? []).map((id) => Advertiser.findOneById(id, list));
   }
 
-  /** The added objects, then the kept ones, each object once. */
-  static uniqueMerge<T>(kept: readonly T[], added: readonly T[]): T[] {
+  /**
+   * The added shops, then the kept ones, one per id: the first of an id wins, so a shop
+   * built again replaces its older copy. Entries without an id are kept once each.
+   */
+  static uniqueMerge<T extends { id?: unknown }>(
+    kept: readonly T[],
+    added: readonly T[],
+    limit = Infinity,
+  ): T[] {
+    const seenIds = new Set<unknown>();
     const seen = new Set<T>();
     const out: T[] = [];
     for (const list of [added, kept]) {
       for (const item of list) {
-        if (seen.has(item)) continue;
-        seen.add(item);
+        if (out.length >= limit) return out;
+        const id = item?.id;
+        if (id === undefined || id === null) {
+          if (seen.has(item)) continue;
+          seen.add(item);
+        } else {
+          if (seenIds.has(id)) continue;
+          seenIds.add(id);
+        }
         out.push(item);
       }
     }

@@ -15,7 +15,7 @@ import {
   NEW_SHOP_TAG,
   findBannerPosition,
 } from '../../models/advertiserCards';
-import { buildInfoFromProducts } from '../../models/basketFigures';
+import { buildInfoFromProducts, buildProducts, handedFigures } from '../../models/basketFigures';
 import type { AdvertiserRecord } from '../../models/shopRecord';
 import { ActionType } from '../ActionType';
 import { computeMapClusters, type MapClusterInput } from './mapClusters';
@@ -35,7 +35,7 @@ export interface AdvertisersState {
   updated: boolean;
   updateFavorite: boolean;
   rerender: boolean;
-  /** Every shop built since sign-in, newest first; older copies of a shop stay behind newer ones. */
+  /** The shops built since sign-in, newest first, one copy per shop (at most `MAX_CACHED_SHOPS`). */
   advertisers: Advertiser[];
   advertisersList: HomeListEntry[];
   advertisersListNew: AdvertiserListItem[];
@@ -103,6 +103,16 @@ const newShops = (list: readonly HomeListEntry[]): AdvertiserListItem[] =>
     (e): e is AdvertiserListItem => isShopCard(e) && !!(e as AdvertiserListItem).tags?.includes(NEW_SHOP_TAG),
   );
 
+/**
+ * The most shops the cache keeps: a few pages of the largest search. One copy is kept per
+ * shop, so repeated searches over the same shops do not make it grow; beyond the bound the
+ * shops seen longest ago go first (an open shop page asks its shop again anyway).
+ */
+export const MAX_CACHED_SHOPS = 3000;
+
+const cacheMerge = (kept: readonly Advertiser[], added: readonly Advertiser[]) =>
+  Advertiser.uniqueMerge(kept, added, MAX_CACHED_SHOPS);
+
 /** The first shop of each id, as `findOneById` would find it. */
 function firstById(list: readonly Advertiser[]): Map<unknown, Advertiser> {
   const index = new Map<unknown, Advertiser>();
@@ -112,7 +122,9 @@ function firstById(list: readonly Advertiser[]): Map<unknown, Advertiser> {
 
 /**
  * Cards and shops of one page of shop records. The figures of each record's baskets are
- * derived once and serve both; the records themselves are left as they are.
+ * derived once (by the store's middleware when it handed them over) and serve both; the
+ * baskets become `Product` objects only for a shop the cache does not know. The records
+ * themselves are left as they are.
  */
 function buildPage(records: readonly AdvertiserRecord[], cache: readonly Advertiser[]) {
   const index = [firstById(cache)];
@@ -121,9 +133,10 @@ function buildPage(records: readonly AdvertiserRecord[], cache: readonly Adverti
   for (const record of records) {
     const known = AdvertiserBuilder.knownFor(record.id, index);
     const isKnown = !!(known.products?.length || known.pick_hours?.length);
-    const figures = buildInfoFromProducts(record.products, !isKnown);
+    const figures = handedFigures(record) ?? buildInfoFromProducts(record.products);
     cards.push(cardFromFigures(record, figures));
-    shops.push(AdvertiserBuilder.buildComplete(record, known, figures));
+    const withProducts = isKnown ? figures : { ...figures, productsObject: buildProducts(record.products) };
+    shops.push(AdvertiserBuilder.buildComplete(record, known, withProducts));
   }
   return { cards, shops };
 }
@@ -135,7 +148,7 @@ function insertList(state: AdvertisersState, records: readonly AdvertiserRecord[
   if (records.length > 0) list.splice(findBannerPosition(records), 0, bannerPlaceholder());
   return {
     ...state,
-    advertisers: Advertiser.uniqueMerge(state.advertisers, shops),
+    advertisers: cacheMerge(state.advertisers, shops),
     advertisersList: list,
     advertisersListNew: newShops(cards),
     advertisersMap,
@@ -148,7 +161,7 @@ function appendList(state: AdvertisersState, records: readonly AdvertiserRecord[
   const list = [...state.advertisersList, ...cards];
   return {
     ...state,
-    advertisers: Advertiser.uniqueMerge(state.advertisers, shops),
+    advertisers: cacheMerge(state.advertisers, shops),
     advertisersList: list,
     advertisersListNew: newShops(list),
     lockLazyList: records.length === 0,
@@ -160,7 +173,7 @@ function favoritesPage(state: AdvertisersState, records: readonly AdvertiserReco
   const cached = AdvertiserBuilder.builds(records, [state.advertisers], true);
   return {
     ...state,
-    advertisers: Advertiser.uniqueMerge(state.advertisers, cached),
+    advertisers: cacheMerge(state.advertisers, cached),
     advertisersFavorites: append ? [...state.advertisersFavorites, ...favorites] : favorites,
     lockLazyFavorite: append ? records.length === 0 : false,
   };
@@ -187,7 +200,7 @@ function refreshShops(state: AdvertisersState, records: readonly AdvertiserRecor
       advertisersMap: replaceShop(next.advertisersMap, shop.id, card),
       neighboursList: replaceShop(next.neighboursList, shop.id, card),
       advertisersFavorites: replaceShop(next.advertisersFavorites, shop.id, shop),
-      advertisers: Advertiser.uniqueMerge(next.advertisers, [shop]),
+      advertisers: cacheMerge(next.advertisers, [shop]),
       advertisersListNew: single
         ? replaceShop(next.advertisersListNew, shop.id, card)
         : next.advertisersListNew,

@@ -109,7 +109,11 @@ describe('advertisers: the home list', () => {
     expect(ids(slice().advertisers).sort()).toEqual([1, 2, 3, 4]);
     expect(Advertiser.findOneById(1, slice().advertisers)?.name).toBe('Round 4');
     store.dispatch({ type: ActionType.REFRESH_ADVERTISER, data: shop(3, { name: 'Detail' }) });
-    expect(slice().advertisers.filter((a) => a.id === 3).map((a) => a.name)).toEqual(['Detail']);
+    expect(
+      slice()
+        .advertisers.filter((a) => a.id === 3)
+        .map((a) => a.name),
+    ).toEqual(['Detail']);
 
     const many = Array.from({ length: MAX_CACHED_SHOPS + 10 }, (_, i) => shop(100 + i));
     store.dispatch({ type: ActionType.INSERT_ADVERTISERS_LIST, data: many });

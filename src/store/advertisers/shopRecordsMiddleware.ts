@@ -18,7 +18,9 @@ export const shopRecordsMiddleware: Middleware = () => (next) => (action) => {
   if (!isPage(a) || !Array.isArray(a.data)) return next(action);
   const records = (a.data as AdvertiserRecord[]).filter((r) => r !== null && typeof r === 'object');
   const figures = records.map((record) => buildInfoFromProducts(record.products));
-  records.forEach((record, i) => handFigures(record, figures[i]));
+  records.forEach((record, i) => {
+    handFigures(record, figures[i]);
+  });
   try {
     return next(action);
   } finally {

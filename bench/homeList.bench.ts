@@ -189,9 +189,12 @@ async function mapOfThousand(browser: Browser, server: DevServer) {
     };
   });
   const drawnMs = Math.max(0, quietAt - pressedAt);
-  await page.locator('[data-testid^="map_marker_"]').nth(1).click({ force: true });
+  await page
+    .locator('[data-testid^="map_marker_"][role="button"]:not([aria-label$="in this area"])')
+    .nth(1)
+    .click({ force: true });
   const cards = page.getByTestId('home_map_mode').getByTestId('store_item');
-  await cards.first().waitFor();
+  await cards.first().waitFor({ state: 'attached' });
   const cardsShown = await cards.count();
   await page.context().close();
   return { drawnMs, ...figures, cardsShown };
@@ -217,7 +220,16 @@ describe.skipIf(!executable)('home list of the built app in Chromium', async () 
   // One search that brings 1000 shops in its first cell and nothing more.
   const big = Array.from({ length: 1000 }, (_, i) => {
     const shop = SAMPLE_SHOPS[i % SAMPLE_SHOPS.length];
-    return { ...shopRecord(shop), id: 100_000 + i, name: `Shop ${i + 1}`, tags: [] };
+    // Each at a spot of its own, so that the map draws 1000 markers rather than groups.
+    const round = Math.floor(i / SAMPLE_SHOPS.length) + 1;
+    return {
+      ...shopRecord(shop),
+      id: 100_000 + i,
+      name: `Shop ${i + 1}`,
+      tags: [],
+      latitude: shop.latitude + round * 0.0007,
+      longitude: shop.longitude + round * 0.0009,
+    };
   });
   let served = false;
   server.router.override('GET', '/v94/user/advertiser_by_geohash', (req) => {

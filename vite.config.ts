@@ -35,7 +35,9 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       translationSplit(translationTable),
-      // The layouts and first screens `preloadFirstScreen` of src/navigation/screens.ts fetches.
+      // The layouts and first screens `preloadFirstScreen` of src/navigation/screens.ts fetches;
+      // a signed-in first screen also asks the back end and the position at once, so the HTTP
+      // library and the location requests come with it rather than after it has drawn.
       firstScreenPreload(
         {
           signedOut: ['src/navigation/LoginNavigationStack.tsx', 'src/screens/login/Login.tsx'],
@@ -43,8 +45,14 @@ export default defineConfig(({ mode }) => {
             'src/navigation/NavigationStack.tsx',
             'src/navigation/NavigationTab.tsx',
             'src/screens/home/CommercesListMapContainer.tsx',
+            'node_modules/axios/index.js',
+            'src/services/location/positionRequests.ts',
           ],
-          postConnexion: ['src/navigation/NavigationStack.tsx', 'src/screens/login/PostConnexion.tsx'],
+          postConnexion: [
+            'src/navigation/NavigationStack.tsx',
+            'src/screens/login/PostConnexion.tsx',
+            'node_modules/axios/index.js',
+          ],
         },
         {
           accessToken: 'ombrel_config_shared_preferences::jwt_access_token',

@@ -14,16 +14,17 @@ import { gzipSync } from 'node:zlib';
 
 /**
  * Limits in kB of gzip (1 kB = 1000 bytes), as Chromium loads the first screen until it is
- * idle: a little above what the app takes now (275.2 and 375.5). The goals are 230 signed out
- * and 250 signed in. The entry alone is about 230 (React, react-native-web, the navigators,
- * the store with every slice and the shop models); signed in, the home list adds the
- * navigators' screens, the tab bar, the HTTP library, the location code, the list's chunks
- * and the overlays it shows once drawn. What is left to reach the goals: the shop models and
- * the slices only a signed-in user fills out of the entry (loaded with the signed-in layout),
- * the start-up's signed-in steps out of the signed-out entry, and the overlays fetched once
- * the home list is idle rather than with it.
+ * idle: a little above what the app takes now (266.7 signed out; 376.8 to 377.3 signed in,
+ * as what is fetched once the list is drawn varies a little with timing). The goals are 230
+ * signed out and 250 signed in. The entry alone is about 221 (React, react-native-web, the
+ * navigators, the store with its slices; the shop models come with the signed-in code);
+ * signed in, the home list adds the navigators' screens, the tab bar, the HTTP library, the
+ * location code, the list's chunks and the overlays it shows once drawn. What is left to
+ * reach the goals: the other slices and models only a signed-in user fills (cart, orders,
+ * payment means) out of the entry, the start-up's signed-in steps out of the signed-out
+ * entry, and the overlays fetched once the home list is idle rather than with it.
  */
-export const LIMITS_KB = { signedOut: 276, signedIn: 377 };
+export const LIMITS_KB = { signedOut: 268, signedIn: 380 };
 
 /**
  * What each first screen loads besides the entry and its imports: the device's language

@@ -31,6 +31,8 @@ import { type LazyLoadLevel, ScreenDimension } from '../services/ScreenDimension
 import { LocalizeData, translate } from '../services/translation';
 import { urls } from '../services/urls';
 import { updateGeohashes, updateRegion } from '../store/map/mapActions';
+// The pages of the search go to the shop slice's own reducer.
+import '../store/advertisers/advertisersReducer';
 
 /** The wide start region's spans (the 50 km latitude span for both). */
 export const START_SPAN = ScreenDimension.Multiplier_50KM_Latitude;

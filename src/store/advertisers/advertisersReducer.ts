@@ -18,56 +18,12 @@ import {
 import { buildInfoFromProducts, buildProducts, handedFigures } from '../../models/basketFigures';
 import type { AdvertiserRecord } from '../../models/shopRecord';
 import { ActionType } from '../ActionType';
+import { type AdvertisersState, initialAdvertisersState } from './advertisersState';
+import { installShopStore } from './advertisersSlot';
 import { computeMapClusters, type MapClusterInput } from './mapClusters';
+import { shopRecordsMiddleware } from './shopRecordsMiddleware';
 
-export interface AdvertisersState {
-  loading: boolean;
-  loadingList: boolean;
-  loadingFavorite: boolean;
-  refreshing: boolean;
-  refreshingList: boolean;
-  refreshingMap: boolean;
-  refreshingFavorite: boolean;
-  lockLazyList: boolean;
-  lockLazyFavorite: boolean;
-  lazyRefreshingList: boolean;
-  lazyRefreshingFavorite: boolean;
-  updated: boolean;
-  updateFavorite: boolean;
-  rerender: boolean;
-  /** The shops built since sign-in, newest first, one copy per shop (at most `MAX_CACHED_SHOPS`). */
-  advertisers: Advertiser[];
-  advertisersList: HomeListEntry[];
-  advertisersListNew: AdvertiserListItem[];
-  advertisersMap: MapListEntry[];
-  advertisersFavorites: Advertiser[];
-  neighboursList: AdvertiserListItem[];
-  advertiserMapCluster: MapCluster[];
-}
-
-export const initialAdvertisersState: AdvertisersState = {
-  loading: true,
-  loadingList: true,
-  loadingFavorite: true,
-  refreshing: false,
-  refreshingList: false,
-  refreshingMap: false,
-  refreshingFavorite: false,
-  lockLazyList: false,
-  lockLazyFavorite: false,
-  lazyRefreshingList: false,
-  lazyRefreshingFavorite: false,
-  updated: false,
-  updateFavorite: false,
-  rerender: false,
-  advertisers: [],
-  advertisersList: [],
-  advertisersListNew: [],
-  advertisersMap: [],
-  advertisersFavorites: [],
-  neighboursList: [],
-  advertiserMapCluster: [],
-};
+export { type AdvertisersState, initialAdvertisersState };
 
 export type AdvertisersAction =
   | { type: typeof ActionType.INSERT_ADVERTISERS_LIST; data: AdvertiserRecord[]; withClusters?: boolean }
@@ -392,3 +348,7 @@ export function advertisersReducer(
 
 /** The favourites' list kind. */
 export const TYPE_FAVORITE = 'favorite';
+
+// Whatever brings this module in (the search, the shop actions, the signed-in screens) puts
+// the slice's own reducer and the search pages' middleware in place in the store.
+installShopStore(advertisersReducer, shopRecordsMiddleware);

@@ -112,6 +112,46 @@ async function mountedWhileScrolling(browser: Browser, server: DevServer) {
 }
 
 /**
+ * Milliseconds from the press on a shop card of the home list until its page shows with its
+ * details (no loader left on it), for a first and a second shop.
+ */
+async function shopPageFromPress(browser: Browser, server: DevServer): Promise<[number, number]> {
+  const page = await openHome(browser, server);
+  const cards = page.getByTestId('stores_list').getByTestId('store_item');
+  await cards.nth(3).waitFor({ timeout: 30_000 });
+  await page.waitForLoadState('networkidle');
+  const open = async (n: number) => {
+    const start = await page.evaluate(() => performance.now());
+    await cards.nth(n).click();
+    const ready = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const check = () => {
+            const pages = document.querySelectorAll('[data-testid="commerce_details"]');
+            const shown = pages[pages.length - 1];
+            if (
+              shown &&
+              shown.getBoundingClientRect().width > 0 &&
+              !shown.querySelector('[role="progressbar"]')
+            )
+              resolve(performance.now());
+            else requestAnimationFrame(check);
+          };
+          check();
+        }),
+    );
+    return ready - start;
+  };
+  const first = await open(0);
+  await page.keyboard.press('Escape');
+  await page.getByTestId('stores_list').waitFor();
+  await cards.nth(2).waitFor();
+  const second = await open(2);
+  await page.context().close();
+  return [first, second];
+}
+
+/**
  * Milliseconds from the navigation's start until the first shop card is drawn, with every
  * call to the back end answered 3 s late: the calls the list waits for that do not need each
  * other's answer must go together.
@@ -214,6 +254,8 @@ describe.skipIf(!executable)('home list of the built app in Chromium', async () 
 
   const times: number[] = [];
   for (let i = 0; i < LOADS; i++) times.push(await firstTenCards(browser, server));
+  const opened: [number, number][] = [];
+  for (let i = 0; i < 3; i++) opened.push(await shopPageFromPress(browser, server));
   const slow: number[] = [];
   for (let i = 0; i < 3; i++) slow.push(await firstCardOnSlowNetwork(browser, server));
 
@@ -250,6 +292,7 @@ describe.skipIf(!executable)('home list of the built app in Chromium', async () 
   console.log(
     [
       `first 10 shop cards drawn: median ${median(times).toFixed(0)} ms of ${LOADS} loads (${times.map((t) => t.toFixed(0)).join(', ')})`,
+      `shop page with its details from the press: median ${median(opened.map((o) => o[0])).toFixed(0)} ms the first time, ${median(opened.map((o) => o[1])).toFixed(0)} ms for a second shop (3 loads)`,
       `first shop card with every call answered in 3 s: median ${median(slow).toFixed(0)} ms of 3 loads (${slow.map((t) => t.toFixed(0)).join(', ')})`,
       `1000 shops scrolled to the end: ${scrolled.seen} distinct rows drawn in view, at most ${scrolled.most} cards mounted at once`,
       `home map of 1000 shops (median of 3): drawn and quiet ${map.drawnMs.toFixed(0)} ms after the press, long tasks ${map.longTaskMs.toFixed(0)} ms, ${map.markers} markers, ${map.cards} cards mounted in the hidden row, ${map.cardsShown} once brought up`,

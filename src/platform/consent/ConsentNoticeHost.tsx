@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { consentNotice } from './browser';
+import { consentNotice } from './consent';
 
 // Most starts never show the notice: its drawing comes only when it is shown.
 const ConsentNotice = lazy(() => import('./ConsentNotice').then((m) => ({ default: m.ConsentNotice })));

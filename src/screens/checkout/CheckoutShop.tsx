@@ -22,7 +22,8 @@ import { PaymentMethodFactory } from '../../models/paymentMethods/PaymentMethodF
 import { AlertAsync } from '../../services/AlertAsync';
 import { LocaleConvert } from '../../services/LocaleConvert';
 import { navigate } from '../../services/navigation';
-import { applyCorail, translate, translatef } from '../../services/translation';
+import { translate, translatef } from '../../services/translation';
+import { applyCorail } from '../../services/textMarkup';
 import { deleteCart } from '../../store/cart/cartActions';
 import { showCvcRecollectModal } from '../../store/modals/modalsActions';
 import type { AppDispatch, RootState } from '../../store/types';

@@ -12,7 +12,8 @@ import { formatMoney } from '../../models/formatMoney';
 import { Path, Rect, Svg } from '../../platform/vector';
 import { navigateToCommerceDetails } from '../../services/navigation';
 import { ABTESTING_NAME, getABTestingValue } from '../../services/RemoteConfig';
-import { applyBold, applyCorail, translate, translatef } from '../../services/translation';
+import { translate, translatef } from '../../services/translation';
+import { applyBold, applyCorail } from '../../services/textMarkup';
 import type { RootState } from '../../store/types';
 
 /** The entry index of a shop page opened from the banner of a cart in progress. */

@@ -143,7 +143,7 @@ async function shopPageFromPress(browser: Browser, server: DevServer): Promise<[
     return ready - start;
   };
   const first = await open(0);
-  await page.keyboard.press('Escape');
+  await page.getByTestId('header_back').last().click();
   await page.getByTestId('stores_list').waitFor();
   await cards.nth(2).waitFor();
   const second = await open(2);

@@ -9,8 +9,6 @@ import {
   cardFromFigures,
   type HomeListEntry,
   ID_NEIGHBOURS,
-  type MapCluster,
-  type MapListEntry,
   modify,
   NEW_SHOP_TAG,
   findBannerPosition,

@@ -143,6 +143,11 @@ async function shopPageFromPress(browser: Browser, server: DevServer): Promise<[
     return ready - start;
   };
   const first = await open(0);
+  // A shop the user bought from may ask to be kept as a favourite: that sheet goes first.
+  await page.waitForLoadState('networkidle');
+  const sheet = page.getByTestId('poplist_inset');
+  if (await sheet.count()) await sheet.first().click();
+  await sheet.waitFor({ state: 'detached' });
   await page.getByTestId('header_back').last().click();
   await page.getByTestId('stores_list').waitFor();
   await cards.nth(2).waitFor();

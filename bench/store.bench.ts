@@ -1,6 +1,8 @@
 // A page of the home search as users get it: the back end's own shop records, as they come
 // out of JSON, made into the search's entries and sorted, then stored through the app's real
 // store and its middleware. Repeated searches over the same shops must not grow the cache.
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { bench, describe } from 'vitest';
 import { SAMPLE_SHOPS, shopRecord } from '../devserver/sampleShops.mjs';
 import { _buildAdvertiser, _sortAdvertisers, type ShopEntry } from '../src/actions/geohashSearch';
@@ -35,6 +37,35 @@ function entriesOf(records: readonly AdvertiserRecord[]): ShopEntry[] {
   for (const r of records) _buildAdvertiser(entries, from.latitude, from.longitude, r, [], [], 0);
   _sortAdvertisers(entries);
   return entries;
+}
+
+// What the store keeps over 20 searches of the same page (a pull to refresh each): the heap
+// after a full collection, once the first search is in and after the twentieth.
+setFlagsFromString('--expose-gc');
+const collect = runInNewContext('gc') as () => void;
+{
+  const records = JSON.parse(backEndPage(1000)) as AdvertiserRecord[];
+  const { store } = configureStore();
+  const search = () => {
+    store.dispatch({ type: ActionType.START_GEOHASH_SEARCH });
+    store.dispatch({
+      type: ActionType.INSERT_ADVERTISERS_LIST,
+      data: entriesOf(records),
+      withClusters: false,
+    });
+    store.dispatch({ type: ActionType.END_PULL_TO_REFRESH_LIST });
+  };
+  const heap = () => {
+    collect();
+    return process.memoryUsage().heapUsed;
+  };
+  search();
+  const first = heap();
+  for (let i = 1; i < 20; i++) search();
+  const last = heap();
+  console.log(
+    `20 searches of the same 1000 shops: heap +${((last - first) / 19 / 1e6).toFixed(3)} MB a search after the first, ${store.getState().advertisers.advertisers.length} shops cached`,
+  );
 }
 
 for (const size of [50, 1000]) {

@@ -143,12 +143,13 @@ async function shopPageFromPress(browser: Browser, server: DevServer): Promise<[
     return ready - start;
   };
   const first = await open(0);
-  // A shop the user bought from may ask to be kept as a favourite: that sheet goes first.
-  await page.waitForLoadState('networkidle');
-  const sheet = page.getByTestId('poplist_inset');
-  if (await sheet.count()) await sheet.first().click();
-  await sheet.waitFor({ state: 'detached' });
-  await page.getByTestId('header_back').last().click();
+  // Back with the back key (Escape); a first shop page may show a hint sheet, which the first
+  // press closes.
+  const list = page.getByTestId('stores_list');
+  for (let i = 0; i < 10 && !(await list.isVisible()); i++) {
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(300);
+  }
   await page.getByTestId('stores_list').waitFor();
   await cards.nth(2).waitFor();
   const second = await open(2);

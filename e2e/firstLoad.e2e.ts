@@ -63,7 +63,4 @@ describe('the first load', () => {
     expect(await preloaded(page)).not.toContain('Login');
     await page.context().close();
   });
-    await page.getByTestId('store_item').first().waitFor();
-    await page.context().close();
-  });
 });

@@ -8,26 +8,33 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-const root = path.resolve(import.meta.dirname, '..');
-const src = path.join(root, 'src');
-
 const BUILDS = {
   web: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.js'],
   ios: ['.ios.tsx', '.ios.ts', '.native.tsx', '.native.ts', '.tsx', '.ts', '.js'],
   android: ['.android.tsx', '.android.ts', '.native.tsx', '.native.ts', '.tsx', '.ts', '.js'],
 };
 
-/** Imports that a layer may not make, static or dynamic: [from folder, to folder, why]. */
+/**
+ * Imports that a layer may not make: [from folder, to folder, why, whether a dynamic import
+ * counts]. A payment means hands the user's add and pay flows to the actions that run them,
+ * fetched when they run: a model may do that, never load an action with itself.
+ */
 const LAYERS = [
-  ['src/models', 'src/actions', 'models are built from records; the calls that fetch them are actions'],
-  ['src/models', 'src/screens', 'models know no screen'],
-  ['src/store', 'src/screens', 'the store knows no screen'],
-  ['src/services', 'src/screens', 'services know no screen'],
-  ['src/components', 'src/screens', 'the shared kit is used by screens, never the reverse'],
-  ['src/platform', 'src/screens', 'a platform layer knows no screen'],
+  [
+    'src/models',
+    'src/actions',
+    'models are built from records; the calls that fetch them are actions',
+    false,
+  ],
+  ['src/models', 'src/screens', 'models know no screen', true],
+  ['src/store', 'src/screens', 'the store knows no screen', true],
+  ['src/services', 'src/screens', 'services know no screen', true],
+  ['src/components', 'src/screens', 'the shared kit is used by screens, never the reverse', true],
+  ['src/platform', 'src/screens', 'a platform layer knows no screen', true],
 ];
 
 function sourceFiles(dir, out = []) {
+  // Tests and their helpers are not part of either build.
   for (const name of readdirSync(dir)) {
     const full = path.join(dir, name);
     if (statSync(full).isDirectory()) sourceFiles(full, out);
@@ -49,6 +56,7 @@ const DYNAMIC = /import\(\s*['"]([^'"]+)['"]\s*\)/g;
 function importsOf(text) {
   const runtime = [];
   const all = [];
+  const loaded = [];
   for (const m of text.matchAll(IMPORT)) {
     const spec = m[4] ?? m[5];
     all.push(spec);
@@ -65,8 +73,10 @@ function importsOf(text) {
     }
     runtime.push(spec);
   }
-  for (const m of text.matchAll(DYNAMIC)) all.push(m[1]);
-  return { runtime, all };
+  // What the module reaches at all: static imports of every kind, and those it fetches later.
+  loaded.push(...all);
+  for (const m of text.matchAll(DYNAMIC)) loaded.push(m[1]);
+  return { runtime, all, loaded };
 }
 
 function resolve(from, spec, extensions) {
@@ -125,44 +135,52 @@ function circles(graph) {
   return found;
 }
 
-const rel = (file) => path.relative(root, file);
-const files = sourceFiles(src);
-const texts = new Map(files.map((f) => [f, importsOf(readFileSync(f, 'utf8'))]));
-const problems = [];
+/** Every circle and every import against the layers under `root`'s `src/`, as texts. */
+export function importProblems(root) {
+  const rel = (file) => path.relative(root, file).split(path.sep).join('/');
+  const files = sourceFiles(path.join(root, 'src'));
+  const texts = new Map(files.map((f) => [f, importsOf(readFileSync(f, 'utf8'))]));
+  const problems = [];
 
-for (const [build, extensions] of Object.entries(BUILDS)) {
-  const graph = new Map();
+  for (const [build, extensions] of Object.entries(BUILDS)) {
+    const graph = new Map();
+    for (const file of files) {
+      if (otherBuild(file, build)) continue;
+      const targets = texts
+        .get(file)
+        .runtime.map((spec) => resolve(file, spec, extensions))
+        .filter(Boolean);
+      graph.set(file, targets);
+    }
+    for (const component of circles(graph)) {
+      problems.push(`import circle (${build} build): ${component.map(rel).sort().join(' <-> ')}`);
+    }
+  }
+
   for (const file of files) {
-    if (otherBuild(file, build)) continue;
-    const targets = texts
-      .get(file)
-      .runtime.map((spec) => resolve(file, spec, extensions))
-      .filter(Boolean);
-    graph.set(file, targets);
-  }
-  for (const component of circles(graph)) {
-    problems.push(`import circle (${build} build): ${component.map(rel).sort().join(' <-> ')}`);
-  }
-}
-
-for (const file of files) {
-  for (const spec of new Set(texts.get(file).all)) {
-    const target = resolve(file, spec, BUILDS.web) ?? resolve(file, spec, BUILDS.ios);
-    if (!target) continue;
-    for (const [from, to, why] of LAYERS) {
-      if (rel(file).startsWith(`${from}/`) && rel(target).startsWith(`${to}/`)) {
-        problems.push(`${rel(file)} imports ${rel(target)}: ${why}`);
+    const { all, loaded } = texts.get(file);
+    for (const spec of new Set(loaded)) {
+      const target = resolve(file, spec, BUILDS.web) ?? resolve(file, spec, BUILDS.ios);
+      if (!target) continue;
+      for (const [from, to, why, dynamicToo] of LAYERS) {
+        if (!dynamicToo && !all.includes(spec)) continue;
+        if (rel(file).startsWith(`${from}/`) && rel(target).startsWith(`${to}/`)) {
+          problems.push(`${rel(file)} imports ${rel(target)}: ${why}`);
+        }
       }
     }
   }
+  return { problems: [...new Set(problems)], modules: files.length };
 }
 
-const unique = [...new Set(problems)];
-if (unique.length) {
-  for (const p of unique) console.error(p);
-  console.error(`\n${unique.length} import problem(s).`);
-  process.exit(1);
+if (process.argv[1] === import.meta.filename) {
+  const { problems, modules } = importProblems(path.resolve(import.meta.dirname, '..'));
+  if (problems.length) {
+    for (const p of problems) console.error(p);
+    console.error(`\n${problems.length} import problem(s).`);
+    process.exit(1);
+  }
+  console.log(
+    `imports: no circle and no import against the layers, over ${modules} modules and three builds`,
+  );
 }
-console.log(
-  `imports: no circle and no import against the layers, over ${files.length} modules and three builds`,
-);

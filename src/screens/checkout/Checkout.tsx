@@ -38,7 +38,7 @@ import {
 import type { BeginCheckoutData } from '../../store/payment/paymentReducer';
 import type { AppDispatch, RootState } from '../../store/types';
 import { updateUser } from '../../store/user/userActions';
-import { AddToCart } from '../commerce/CartBar';
+import { AddToCart } from '../../components/CartBar';
 import { CartProduct, PaymentSection } from './CartLines';
 import {
   abandonCart,

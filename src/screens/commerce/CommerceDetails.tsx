@@ -31,7 +31,7 @@ import type { MainScreenProps } from '../../services/routes';
 import { translate } from '../../services/translation';
 import { deleteCart, createOrUpdateCart } from '../../store/cart/cartActions';
 import type { AppDispatch, RootState } from '../../store/types';
-import { AddToCart, AddToCartTesting, LeaveBasket, OngoingCartBanner } from './CartBar';
+import { AddToCart, AddToCartTesting, LeaveBasket, OngoingCartBanner } from '../../components/CartBar';
 import { CommerceDetailsHeaderContainer } from './CommerceDetailsHeader';
 import { CommerceNoProducts, SuggestFavoritePopList } from './CommerceNoProducts';
 import { ProductListItem, type QuantityPress } from './ProductItem';

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { type memoryAlert, systemAlert } from '../../platform/alert';
-import { flashMessages, type MemoryFlashMessages } from '../../platform/flashMessage';
-import { urls } from '../../services/urls';
-import { withApiServer } from '../../test/apiServer';
-import { renderWithStore } from '../../test/renderWithStore';
+import { type memoryAlert, systemAlert } from '../platform/alert';
+import { flashMessages, type MemoryFlashMessages } from '../platform/flashMessage';
+import { urls } from '../services/urls';
+import { withApiServer } from '../test/apiServer';
+import { renderWithStore } from '../test/renderWithStore';
 import { EmailVerificationBanner } from './EmailVerificationBanner';
 
 const h = withApiServer();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { currentRoute, mountNavigator } from '../../test/navigator';
-import { renderWithStore } from '../../test/renderWithStore';
+import { currentRoute, mountNavigator } from '../test/navigator';
+import { renderWithStore } from '../test/renderWithStore';
 import { CountDownBottom, countDownText } from './CountDownBottom';
 
 const NOW = new Date('2030-05-08T12:00:00+02:00').getTime();

@@ -143,13 +143,13 @@ async function shopPageFromPress(browser: Browser, server: DevServer): Promise<[
     return ready - start;
   };
   const first = await open(0);
-  // Back with the back key (Escape); a first shop page may show a hint sheet, which the first
-  // press closes.
-  const list = page.getByTestId('stores_list');
-  for (let i = 0; i < 10 && !(await list.isVisible()); i++) {
-    await page.keyboard.press('Escape');
-    await page.waitForTimeout(300);
-  }
+  // A first shop page shows a hint sheet about favourites a moment after it opens: it is
+  // closed before going back with the page's back button.
+  const sheet = page.getByTestId('poplist_inset').first();
+  await sheet.waitFor({ timeout: 3000 }).catch(() => undefined);
+  if (await sheet.isVisible()) await sheet.click({ position: { x: 10, y: 10 } });
+  await sheet.waitFor({ state: 'detached' });
+  await page.getByTestId('header_back').last().click();
   await page.getByTestId('stores_list').waitFor();
   await cards.nth(2).waitFor();
   const second = await open(2);

@@ -108,8 +108,8 @@ function BrowserSnapList<T>({
   };
 
   const measured = (e: LayoutChangeEvent) => {
-    const width = e.nativeEvent.layout.width;
-    if (width !== viewWidth) setViewWidth(width);
+    const shown = e.nativeEvent.layout.width;
+    if (shown !== viewWidth) setViewWidth(shown);
   };
 
   const around = windowAround(current, data.length, visible);

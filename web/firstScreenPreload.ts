@@ -1,6 +1,7 @@
 // The first screen's code is fetched beside the main chunk rather than after it has run:
-// a small script at the top of the page reads from the stored session which first screen
-// the start-up will show, and asks for that screen's chunks as module preloads. The lists
+// a small script at the end of the page's head (after the main chunk's own tags, so that
+// the main chunk is asked for first) reads from the stored session which first screen the
+// start-up will show, and asks for that screen's chunks as module preloads. The lists
 // of chunks come from the build itself (each screen's chunk and what it imports, less what
 // the entry holds already).
 import path from 'node:path';
@@ -85,7 +86,7 @@ export function firstScreenPreload(screens: FirstScreens, keys: SessionKeys): Pl
       handler(html: string, ctx: IndexHtmlTransformContext) {
         if (!ctx.bundle || !ctx.chunk) return html;
         const files = firstScreenFiles(ctx.bundle, ctx.chunk, screens, root);
-        return [{ tag: 'script', children: preloadScript(files, keys, base), injectTo: 'head-prepend' }];
+        return [{ tag: 'script', children: preloadScript(files, keys, base), injectTo: 'head' }];
       },
     },
   };

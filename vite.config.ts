@@ -35,9 +35,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       translationSplit(translationTable),
-      // The layouts and first screens `preloadFirstScreen` of src/navigation/screens.ts fetches;
-      // a signed-in first screen also asks the back end and the position at once, so the HTTP
-      // library and the location requests come with it rather than after it has drawn.
+      // The layouts and first screens `preloadFirstScreen` of src/navigation/screens.ts fetches.
       firstScreenPreload(
         {
           signedOut: ['src/navigation/LoginNavigationStack.tsx', 'src/screens/login/Login.tsx'],
@@ -45,14 +43,8 @@ export default defineConfig(({ mode }) => {
             'src/navigation/NavigationStack.tsx',
             'src/navigation/NavigationTab.tsx',
             'src/screens/home/CommercesListMapContainer.tsx',
-            'node_modules/axios/index.js',
-            'src/services/location/positionRequests.ts',
           ],
-          postConnexion: [
-            'src/navigation/NavigationStack.tsx',
-            'src/screens/login/PostConnexion.tsx',
-            'node_modules/axios/index.js',
-          ],
+          postConnexion: ['src/navigation/NavigationStack.tsx', 'src/screens/login/PostConnexion.tsx'],
         },
         {
           accessToken: 'ombrel_config_shared_preferences::jwt_access_token',

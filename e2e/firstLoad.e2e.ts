@@ -47,19 +47,11 @@ describe('the first load', () => {
     await page.context().close();
   });
 
-  it('asks for the home list with the HTTP library and the location requests for a stored session', async () => {
+  it('asks for the home list for a stored session', async () => {
     const page = await withoutMainChunk(signedInStorage(h.server));
     await expect
       .poll(() => preloaded(page))
-      .toEqual(
-        expect.arrayContaining([
-          'NavigationStack',
-          'NavigationTab',
-          'CommercesListMapContainer',
-          'axios',
-          'positionRequests',
-        ]),
-      );
+      .toEqual(expect.arrayContaining(['NavigationStack', 'NavigationTab', 'CommercesListMapContainer']));
     expect(await preloaded(page)).not.toContain('Login');
     await page.context().close();
   });

@@ -63,12 +63,15 @@ export function firstScreenFiles(
   return out;
 }
 
-/** The page's script: picks the first screen from the stored session and preloads its chunks. */
+/**
+ * The page's script: picks the first screen from the stored session and preloads its chunks,
+ * at a low priority, so that they never hold back the main chunk, which runs first.
+ */
 export function preloadScript(files: Record<string, string[]>, keys: SessionKeys, base: string): string {
   const lists = Object.fromEntries(Object.entries(files).map(([k, v]) => [k, v.map((f) => base + f)]));
   return `(function(){try{var s=localStorage,l=${JSON.stringify(lists)},t=s.getItem(${JSON.stringify(
     keys.accessToken,
-  )}),f=t?(s.getItem(${JSON.stringify(keys.postConnexionShowed)})==='1'?l.home:l.postConnexion):l.signedOut;for(var i=0;i<f.length;i++){var e=document.createElement('link');e.rel='modulepreload';e.crossOrigin='';e.href=f[i];document.head.appendChild(e);}}catch(e){}})();`;
+  )}),f=t?(s.getItem(${JSON.stringify(keys.postConnexionShowed)})==='1'?l.home:l.postConnexion):l.signedOut;for(var i=0;i<f.length;i++){var e=document.createElement('link');e.rel='modulepreload';e.crossOrigin='';e.fetchPriority='low';e.href=f[i];document.head.appendChild(e);}}catch(e){}})();`;
 }
 
 export function firstScreenPreload(screens: FirstScreens, keys: SessionKeys): Plugin {

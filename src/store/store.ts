@@ -17,6 +17,7 @@ import { mapReducer } from './map/mapReducer';
 import { modalsReducer } from './modals/modalsReducer';
 import { ordersReducer } from './orders/ordersReducer';
 import { paymentReducer } from './payment/paymentReducer';
+import { paymentAttemptReducer } from './paymentAttempt/paymentAttemptReducer';
 import { persistConfig } from './persistConfig';
 import { referralsReducer } from './referrals/referralsReducer';
 import { searchReducer } from './search/searchReducer';
@@ -50,6 +51,7 @@ export const rootReducers = {
   blog: blogReducer,
   payment: paymentReducer,
   referrals: referralsReducer,
+  paymentAttempt: paymentAttemptReducer,
 };
 
 const rootReducer = combineReducers(rootReducers);

@@ -141,6 +141,8 @@ function BrowserSnapList<T>({
       style={snapping as object}
       contentContainerStyle={{ paddingHorizontal: edgePadding }}
       onLayout={measured}
+      // Reachable by the keyboard, whose arrows then scroll it like a swipe.
+      focusable
       testID={testID}
     >
       {drawn.map((index, n) => {

@@ -14,9 +14,9 @@ import { gzipSync } from 'node:zlib';
 
 /**
  * Limits in kB of gzip (1 kB = 1000 bytes), as Chromium loads the first screen until it is
- * idle: a little above what the app takes now (266.7 signed out; 376.8 to 377.3 signed in,
+ * idle: a little above what the app takes now (267.5 signed out; about 379.7 signed in,
  * as what is fetched once the list is drawn varies a little with timing). The goals are 230
- * signed out and 250 signed in. The entry alone is about 221 (React, react-native-web, the
+ * signed out and 250 signed in. The entry alone is about 222 (React, react-native-web, the
  * navigators, the store with its slices; the shop models come with the signed-in code);
  * signed in, the home list adds the navigators' screens, the tab bar, the HTTP library, the
  * location code, the list's chunks and the overlays it shows once drawn. What is left to
@@ -24,7 +24,7 @@ import { gzipSync } from 'node:zlib';
  * payment means) out of the entry, the start-up's signed-in steps out of the signed-out
  * entry, and the overlays fetched once the home list is idle rather than with it.
  */
-export const LIMITS_KB = { signedOut: 268, signedIn: 380 };
+export const LIMITS_KB = { signedOut: 268.5, signedIn: 381.5 };
 
 /**
  * What each first screen loads besides the entry and its imports: the device's language

@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Colors } from '../../components/Colors';
-import { TextOmbrel } from '../../components/TextOmbrel';
-import { testID, testIds } from '../../components/testIds';
-import { useDebugRender } from '../../components/useDebugRender';
-import { showMessage } from '../../services/FlashMessage';
-import { translate, translatef } from '../../services/translation';
+import { Colors } from './Colors';
+import { TextOmbrel } from './TextOmbrel';
+import { testID, testIds } from './testIds';
+import { useDebugRender } from './useDebugRender';
+import { showMessage } from '../services/FlashMessage';
+import { translate, translatef } from '../services/translation';
 
 /** The shop's limit applies only when it is switched on and set to a count. */
 const limitApplies = (canLimitBaskets: boolean, basketLimit: number) => canLimitBaskets && basketLimit > 0;

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { flashMessages, type MemoryFlashMessages } from '../../platform/flashMessage';
+import { flashMessages, type MemoryFlashMessages } from '../platform/flashMessage';
 import { QuantitySelector, type QuantitySelectorProps } from './QuantitySelector';
 
 const shown = () => (flashMessages.get() as MemoryFlashMessages).shown;

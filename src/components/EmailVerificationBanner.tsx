@@ -1,14 +1,14 @@
 import { useCallback } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
-import { confirmEmail } from '../../actions/accountActions';
-import { Colors } from '../../components/Colors';
-import { Images } from '../../components/images';
-import { TextOmbrel } from '../../components/TextOmbrel';
-import { AlertAsync } from '../../services/AlertAsync';
-import { Debug } from '../../services/Debug';
-import { translate } from '../../services/translation';
-import type { AppDispatch } from '../../store/types';
+import { confirmEmail } from '../actions/accountActions';
+import { Colors } from './Colors';
+import { Images } from './images';
+import { TextOmbrel } from './TextOmbrel';
+import { AlertAsync } from '../services/AlertAsync';
+import { Debug } from '../services/Debug';
+import { translate } from '../services/translation';
+import type { AppDispatch } from '../store/types';
 
 /** Asks whether to send the verification e-mail again, and sends it on "yes". Returns at once. */
 export function EmailVerifiactionAlert(dispatch: AppDispatch): void {
@@ -26,7 +26,6 @@ export function EmailVerificationBanner() {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={translate('email_verification_banner_title')}
       style={styles.band}
       testID="email_verification_banner"
     >

@@ -1,15 +1,15 @@
 // What the card and bank means do at the card service, fetched with their first payment.
-import { CardServiceError, configureStripe, removeCard } from '../../actions/stripeActions';
-import { cardPayment } from '../../platform/cardPayment';
-import { AlertAsync } from '../../services/AlertAsync';
-import { navigateToCardModify } from '../../services/navigation';
-import { signOutSignal } from '../../services/signOutSignal';
-import { translate, translatef } from '../../services/translation';
-import type { AppDispatch } from '../../store/types';
-import { Advertiser } from '../Advertiser';
-import type { UserRecord } from '../User';
-import type { AbstractPaymentMethod, PaymentSource } from './AbstractPaymentMethod';
-import { ORDER_NOT_READY_ERRORS } from './orderWait';
+import { CardServiceError, configureStripe, removeCard } from './stripeActions';
+import { cardPayment } from '../platform/cardPayment';
+import { AlertAsync } from '../services/AlertAsync';
+import { navigateToCardModify } from '../services/navigation';
+import { signOutSignal } from '../services/signOutSignal';
+import { translate, translatef } from '../services/translation';
+import type { AppDispatch } from '../store/types';
+import { Advertiser } from '../models/Advertiser';
+import type { UserRecord } from '../models/User';
+import type { AbstractPaymentMethod, PaymentSource } from '../models/paymentMethods/AbstractPaymentMethod';
+import { ORDER_NOT_READY_ERRORS } from '../models/paymentMethods/orderWait';
 
 interface OrderAnswer {
   next_action_data?: {

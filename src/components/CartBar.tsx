@@ -1,19 +1,20 @@
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import { CTA } from '../../components/CTA';
-import { Colors } from '../../components/Colors';
-import { BasketIcon } from '../../components/icons/VectorIcons';
-import { PopList } from '../../components/PopList';
-import { TextOmbrel } from '../../components/TextOmbrel';
-import { testID, testIds } from '../../components/testIds';
-import { useDebugRender } from '../../components/useDebugRender';
-import { formatMoney } from '../../models/formatMoney';
-import { Path, Rect, Svg } from '../../platform/vector';
-import { navigateToCommerceDetails } from '../../services/navigation';
-import { ABTESTING_NAME, getABTestingValue } from '../../services/RemoteConfig';
-import { applyBold, applyCorail, translate, translatef } from '../../services/translation';
-import type { RootState } from '../../store/types';
+import { CTA } from './CTA';
+import { Colors } from './Colors';
+import { BasketIcon } from './icons/VectorIcons';
+import { PopList } from './PopList';
+import { TextOmbrel } from './TextOmbrel';
+import { testID, testIds } from './testIds';
+import { useDebugRender } from './useDebugRender';
+import { formatMoney } from '../models/formatMoney';
+import { Path, Rect, Svg } from '../platform/vector';
+import { navigateToCommerceDetails } from '../services/navigation';
+import { ABTESTING_NAME, getABTestingValue } from '../services/RemoteConfig';
+import { translate, translatef } from '../services/translation';
+import { applyBold, applyCorail } from '../services/textMarkup';
+import type { RootState } from '../store/types';
 
 /** The entry index of a shop page opened from the banner of a cart in progress. */
 export const ONGOING_CART_INDEX = -6;
@@ -109,7 +110,14 @@ export function LeaveBasket({ advertiserName, onPress, onClose }: LeaveBasketPro
     setVisible(false);
   };
   return (
-    <PopList visible={visible} showRemove scrollview onPressRemove={close} onClose={onClose}>
+    <PopList
+      visible={visible}
+      showRemove
+      scrollview
+      onPressRemove={close}
+      onClose={onClose}
+      title={translate('basket_in_progress_title')}
+    >
       <View style={styles.sheet}>
         <TextOmbrel h3 center>
           {translate('basket_in_progress_title')}

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
-import { DropDown } from '../../components/DropDown';
-import { useDebugRender } from '../../components/useDebugRender';
-import { User } from '../../models/User';
-import { translate } from '../../services/translation';
+import { DropDown } from './DropDown';
+import { useDebugRender } from './useDebugRender';
+import { User } from '../models/User';
+import { translate } from '../services/translation';
 
 /** The countries a user may choose, in the order they are offered. */
 export const COUNTRY_IDS = [

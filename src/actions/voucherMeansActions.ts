@@ -1,22 +1,22 @@
 // What the meal-voucher and bank means do when they are added or removed, fetched with
 // their first use: the meal-voucher account's login page, the Bancontact mandate kept on
 // the account, and the choice of a means that needs nothing more.
-import { disconnectEdenred } from '../../actions/accountActions';
-import { configureStripe } from '../../actions/stripeActions';
-import { cardPayment } from '../../platform/cardPayment';
-import { apiGet, apiPost, type ApiResponse } from '../../services/Api';
-import { Debug } from '../../services/Debug';
-import { FLASH_DURATION, showMessage } from '../../services/FlashMessage';
-import { navigateToPaymentWebView } from '../../services/navigation';
-import { RetryRequest } from '../../services/RetryRequest';
-import { translate } from '../../services/translation';
-import { urls } from '../../services/urls';
-import { ActionType } from '../../store/ActionType';
-import { updateSelectedPaymentSource } from '../../store/payment/paymentActions';
-import type { AppDispatch, Deferred } from '../../store/types';
-import { updateUser } from '../../store/user/userActions';
-import { User, type UserRecord } from '../User';
-import type { AbstractPaymentMethod } from './AbstractPaymentMethod';
+import { disconnectEdenred } from './accountActions';
+import { configureStripe } from './stripeActions';
+import { cardPayment } from '../platform/cardPayment';
+import { apiGet, apiPost, type ApiResponse } from '../services/Api';
+import { Debug } from '../services/Debug';
+import { FLASH_DURATION, showMessage } from '../services/FlashMessage';
+import { navigateToPaymentWebView } from '../services/navigation';
+import { RetryRequest } from '../services/RetryRequest';
+import { translate } from '../services/translation';
+import { urls } from '../services/urls';
+import { ActionType } from '../store/ActionType';
+import { updateSelectedPaymentSource } from '../store/payment/paymentActions';
+import type { AppDispatch, Deferred } from '../store/types';
+import { updateUser } from '../store/user/userActions';
+import { User, type UserRecord } from '../models/User';
+import type { AbstractPaymentMethod } from '../models/paymentMethods/AbstractPaymentMethod';
 
 type Callback = ((...args: unknown[]) => unknown) | null | undefined;
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { currentRoute, mountNavigator } from '../../test/navigator';
-import { renderWithStore } from '../../test/renderWithStore';
+import { currentRoute, mountNavigator } from '../test/navigator';
+import { renderWithStore } from '../test/renderWithStore';
 import { CountDownBottom, countDownText } from './CountDownBottom';
 
 const NOW = new Date('2030-05-08T12:00:00+02:00').getTime();
@@ -60,7 +60,7 @@ describe('CountDownBottom', () => {
     const r = renderWithStore(
       <CountDownBottom
         ticket={ticket(-60)}
-        label="1 order to be picked-up in"
+        label="1 order to be picked up in"
         labelTopick="Pick up before 7 PM"
         showReceipt
         onEnding={onEnding}
@@ -68,7 +68,7 @@ describe('CountDownBottom', () => {
     );
     expect(onEnding).toHaveBeenCalledTimes(1);
     expect(vi.getTimerCount()).toBe(0);
-    expect(screen.queryByText('1 order to be picked-up in')).toBeNull();
+    expect(screen.queryByText('1 order to be picked up in')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Pick up before 7 PM' }));
     expect(r.store.getState().modals.ReceiptModal).toMatchObject({
       visible: true,

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { describe, expect, it, vi } from 'vitest';
-import { AdvertiserBuilder } from '../../models/AdvertiserBuilder';
-import { type MemoryModalSheet, modalSheet } from '../../platform/modalSheet';
-import { memoryRemoteConfig, remoteConfigService } from '../../platform/remoteConfig';
-import { initRemoteConfig, remoteConfigProxy } from '../../services/RemoteConfig';
-import { createOrUpdateCart } from '../../store/cart/cartActions';
-import { basket, shop } from '../../test/fixtures/shops';
-import { currentRoute, mountNavigator } from '../../test/navigator';
-import { restoredStore } from '../../test/store';
+import { AdvertiserBuilder } from '../models/AdvertiserBuilder';
+import { type MemoryModalSheet, modalSheet } from '../platform/modalSheet';
+import { memoryRemoteConfig, remoteConfigService } from '../platform/remoteConfig';
+import { initRemoteConfig, remoteConfigProxy } from '../services/RemoteConfig';
+import { createOrUpdateCart } from '../store/cart/cartActions';
+import { basket, shop } from '../test/fixtures/shops';
+import { currentRoute, mountNavigator } from '../test/navigator';
+import { restoredStore } from '../test/store';
 import {
   AddToCart,
   type AddToCartProps,

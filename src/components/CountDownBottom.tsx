@@ -1,15 +1,15 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
-import { Colors } from '../../components/Colors';
-import { Images } from '../../components/images';
-import { TextOmbrel } from '../../components/TextOmbrel';
-import { Ticket, type TicketRecord } from '../../models/Ticket';
-import type { DateInput } from '../../services/LocaleConvert';
-import { navigateToTab2 } from '../../services/navigation';
-import { translatef } from '../../services/translation';
-import { showReceiptModal } from '../../store/modals/modalsActions';
-import type { AppDispatch } from '../../store/types';
+import { Colors } from './Colors';
+import { Images } from './images';
+import { TextOmbrel } from './TextOmbrel';
+import { Ticket, type TicketRecord } from '../models/Ticket';
+import type { DateInput } from '../services/LocaleConvert';
+import { navigateToTab2 } from '../services/navigation';
+import { translatef } from '../services/translation';
+import { showReceiptModal } from '../store/modals/modalsActions';
+import type { AppDispatch } from '../store/types';
 
 export interface CountDownBottomProps {
   ticket: TicketRecord | (Omit<Partial<TicketRecord>, 'start_hour'> & { start_hour: DateInput });
@@ -85,7 +85,6 @@ export function CountDownBottom({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={receipt ? labelTopick : `${label} ${time}`}
       style={[styles.band, { backgroundColor: receipt ? Colors.corail : Colors.white }]}
       testID="countdown_bottom"
     >

@@ -11,8 +11,8 @@ import { apiGet, apiPost, type ApiResponse } from '../services/Api';
 import { isTransient, RetryStopped, retryWithBackoff } from '../services/backoff';
 import { DataTracker, getCurrentViewForAmplitude } from '../services/DataTracker';
 import { Debug } from '../services/Debug';
-import { AbstractError, ApiError } from '../services/errors';
-import { FLASH_DURATION, showMessage } from '../services/FlashMessage';
+import { AbstractError, ApiError, messageOf } from '../services/errors';
+import { FLASH_DURATION, showMessage, showFailure, showError } from '../services/FlashMessage';
 import { getBuildNumber } from '../services/manifest';
 import { manageSessionTransactionUUID } from '../services/sessionTransaction';
 import { isCurrentGeneration, sessionGeneration } from '../services/sessionGeneration';
@@ -76,11 +76,7 @@ export interface PaymentPageMessage {
   data?: (OrderResult & { error?: unknown; code?: string }) | null;
 }
 
-const messageOf = (error: unknown): string =>
-  error instanceof Error && error.message ? error.message : translate('error_unexpected');
-
-const danger = (error: unknown) =>
-  showMessage({ message: messageOf(error), type: 'danger', duration: FLASH_DURATION });
+const FALLBACK = 'error_unexpected';
 
 /** Bookkeeping after a paid order: a failure is reported, and the order stays paid. */
 async function bookkeeping(label: string, step: () => unknown): Promise<void> {
@@ -236,8 +232,8 @@ async function handleOrderError(
     // next press must start a new attempt, or the back end would hand back this order.
     await bookkeeping('new attempt id', () => manageSessionTransactionUUID('set'));
   }
-  void DataTracker.eventPaymentInfoError(messageOf(error));
-  danger(error);
+  void DataTracker.eventPaymentInfoError(messageOf(error, FALLBACK));
+  showFailure(error, FALLBACK);
   dispatch({ type: ActionType.END_LOADING });
   throw error;
 }
@@ -255,7 +251,7 @@ export async function manageInProgressOrder(
     order = await means.waitOrderSucceed<OrderResult>(dispatch, orderId);
   } catch (error) {
     await bookkeeping('new attempt id', () => manageSessionTransactionUUID('set'));
-    danger(error);
+    showFailure(error, FALLBACK);
     dispatch({ type: ActionType.END_LOADING });
     throw error;
   }
@@ -289,7 +285,7 @@ export function retrieveTicket(
       await endPayment(dispatch, order, shop, cart, search, user);
       return order;
     } catch (error) {
-      danger(error);
+      showFailure(error, FALLBACK);
       dispatch({ type: ActionType.END_LOADING });
       throw error;
     }
@@ -475,7 +471,7 @@ export function cancelTicket(reference: string): Deferred<Promise<void>> {
       dispatch({ type: ActionType.END_LOADING });
       updatePick(dispatch);
     } catch (error) {
-      danger(error);
+      showFailure(error, FALLBACK);
       dispatch({ type: ActionType.END_LOADING });
     }
   };
@@ -533,11 +529,7 @@ export function rateTicket(
 ): Deferred<Promise<void>> {
   return async (dispatch) => {
     if (!general) {
-      showMessage({
-        message: translate('rating_error_star_empty'),
-        type: 'danger',
-        duration: FLASH_DURATION,
-      });
+      showError(translate('rating_error_star_empty'));
       throw undefined;
     }
     void DataTracker.eventRating(reference, general, welcome ?? 0, quality ?? 0, comment);
@@ -566,7 +558,7 @@ export function rateTicket(
       }
     } catch (error) {
       if (sending && isTransient(error)) unconfirmedRatings.set(reference, sessionGeneration());
-      danger(error);
+      showFailure(error, FALLBACK);
       dispatch({ type: ActionType.END_LOADING });
       throw error;
     }
@@ -597,7 +589,7 @@ export function getUserTicketsToPick(): Deferred<Promise<void>> {
         updatePick(dispatch);
       }
     } catch (error) {
-      dispatch({ type: ActionType.ERROR_INIT_TICKET_TO_PICK, message: messageOf(error) });
+      dispatch({ type: ActionType.ERROR_INIT_TICKET_TO_PICK, message: messageOf(error, FALLBACK) });
       void Debug.notify(error);
     }
     dispatch({ type: ActionType.END_LOADING });
@@ -626,7 +618,7 @@ export function getUserTicketsPast(): Deferred<Promise<void>> {
         });
       }
     } catch (error) {
-      dispatch({ type: ActionType.ERROR_INIT_TICKET_PAST, message: messageOf(error) });
+      dispatch({ type: ActionType.ERROR_INIT_TICKET_PAST, message: messageOf(error, FALLBACK) });
     }
     dispatch({ type: ActionType.END_LOADING });
   };
@@ -668,7 +660,7 @@ export function getUserSubscriptions(): Deferred<Promise<void>> {
         updatePick(dispatch);
       }
     } catch (error) {
-      dispatch({ type: ActionType.ERROR_INIT_TICKET_SUBSCRIPTION, message: messageOf(error) });
+      dispatch({ type: ActionType.ERROR_INIT_TICKET_SUBSCRIPTION, message: messageOf(error, FALLBACK) });
     }
     dispatch({ type: ActionType.END_LOADING });
   };
@@ -686,7 +678,7 @@ export function verifyCodePromo(shopId: number, code: string, endLoading = true)
       changeCartCodePromo(answer.code_promo as never, getState().user?.points ?? 0, dispatch);
       void DataTracker.eventApplyCouponSuccess(code);
     } catch (error) {
-      void DataTracker.eventApplyCouponError(code, messageOf(error));
+      void DataTracker.eventApplyCouponError(code, messageOf(error, FALLBACK));
       dispatch({ type: ActionType.END_LOADING });
       throw error;
     }

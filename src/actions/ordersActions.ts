@@ -1,6 +1,8 @@
 // The order and its tickets: placing the order and the one end of every paid order, then
 // what the orders side does with the tickets (pickup, cancel, rating, the lists, the promo
 // code, the rating prompt).
+import type { CodePromoRecord } from '../models/CodePromo';
+import type { SubscriptionData } from '../store/subscriptions/subscriptionsReducer';
 import type { Advertiser } from '../models/Advertiser';
 import { Cart, type CartRecord } from '../models/Cart';
 import type { AbstractPaymentMethod, PaymentSource } from '../models/paymentMethods/AbstractPaymentMethod';
@@ -57,7 +59,8 @@ export interface OrderResult extends ApiResponse {
   next_action_data?: NextActionData | null;
 }
 
-export interface OrderRequest {
+/** The order's body; a type rather than an interface, so that it is a body of the client as it stands. */
+export type OrderRequest = {
   code_promo: string;
   use_points: boolean;
   advertiser: number;
@@ -68,7 +71,7 @@ export interface OrderRequest {
   source?: string | null;
   collecting_slot?: Record<string, unknown>;
   sessionId: number | false;
-}
+};
 
 /** A page message, as the payment page posts it once parsed. */
 export interface PaymentPageMessage {
@@ -168,7 +171,7 @@ async function placeOrder(
     means.dispatch = dispatch;
     await means.beforePayTransaction();
     const body = await orderRequest(cart, means, selected, shop, slotId);
-    const answer = await apiPost<OrderResult>(dispatch, urls.v119.order, body as never);
+    const answer = await apiPost<OrderResult>(dispatch, urls.v119.order, body);
     placed = true;
     if (means.useParseWebview) {
       if (!answer.next_action_data?.next_action)
@@ -324,7 +327,7 @@ export async function endPayment(
   insertToPickTicket(tickets, dispatch);
   if (order.ticket_to_pick) initTicketToPickOnly(order.ticket_to_pick, dispatch);
   if (Array.isArray(order.new_subscriptions) && order.new_subscriptions.length > 0)
-    insertSubscriptions(order.new_subscriptions as never, dispatch);
+    insertSubscriptions(order.new_subscriptions, dispatch);
   await bookkeeping('progress', () => {
     if (user && user.progress_first_cart === false && order.progress_first_cart !== false) {
       dispatch({
@@ -651,12 +654,12 @@ export function getUserSubscriptions(): Deferred<Promise<void>> {
   return async (dispatch) => {
     dispatch({ type: ActionType.BEGIN_LOADING });
     try {
-      const answer = await apiGet<ApiResponse & { subscriptions?: unknown[] }>(
+      const answer = await apiGet<ApiResponse & { subscriptions?: SubscriptionData[] }>(
         dispatch,
         urls.v84.getUserSubscription,
       );
       if (answer.subscriptions) {
-        initSubscriptions(answer.subscriptions as never, dispatch);
+        initSubscriptions(answer.subscriptions, dispatch);
         updatePick(dispatch);
       }
     } catch (error) {
@@ -670,12 +673,16 @@ export function verifyCodePromo(shopId: number, code: string, endLoading = true)
   return async (dispatch, getState) => {
     dispatch({ type: ActionType.BEGIN_LOADING });
     try {
-      const answer = await apiPost<ApiResponse & { code_promo?: unknown }>(dispatch, urls.addCodePromo, {
-        code_promo: code,
-        version: getBuildNumber(),
-        advertiser_id: [shopId],
-      });
-      changeCartCodePromo(answer.code_promo as never, getState().user?.points ?? 0, dispatch);
+      const answer = await apiPost<ApiResponse & { code_promo?: CodePromoRecord }>(
+        dispatch,
+        urls.addCodePromo,
+        {
+          code_promo: code,
+          version: getBuildNumber(),
+          advertiser_id: [shopId],
+        },
+      );
+      changeCartCodePromo(answer.code_promo ?? null, getState().user?.points ?? 0, dispatch);
       void DataTracker.eventApplyCouponSuccess(code);
     } catch (error) {
       void DataTracker.eventApplyCouponError(code, messageOf(error, FALLBACK));

@@ -66,7 +66,7 @@ export function startPayment(
       }
       if (availablePaymentMethods.length === 1)
         await dispatch(addSource(availablePaymentMethods[0], payCallback, forceSave));
-      else dispatch(showPaymentCardListModalNewCard(payCallback as never, forceSave));
+      else dispatch(showPaymentCardListModalNewCard(payCallback, forceSave));
       dispatch({ type: ActionType.END_LOADING });
     } catch (error) {
       dispatch({ type: ActionType.END_LOADING });
@@ -80,7 +80,7 @@ export function startPayment(
 /** Goes to the confirmation of a paid order. */
 export function _goToNextScreen(order: OrderResult, shop: Advertiser | null | undefined): void {
   const references = (order.tickets ?? []).filter((t) => t.is_abo === false).map((t) => t.reference);
-  navigateToConfirmOrder(references, (order.new_subscriptions ?? []) as never, shop as never);
+  navigateToConfirmOrder(references, order.new_subscriptions ?? [], shop ?? null);
 }
 
 /** The confirmation after a paid order; a failure to open it is reported and leaves the order paid. */

@@ -113,7 +113,7 @@ export function PaymentWebView({ route }: { route: { params: PaymentWebViewParam
     if (message.success && successes.current === 0) {
       successes.current += 1;
       const action = params.userCallback?.(message);
-      if (action) void dispatch(action as never);
+      if (action) void dispatch(action);
     } else if (!message.success && message.data?.error) {
       const code = message.data.code;
       showError(typeof code === 'string' && code ? customError(code) : translate('error_fallback_title'));

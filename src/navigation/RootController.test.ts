@@ -462,12 +462,12 @@ describe('start-up, the support chat hash', () => {
   it('waits at most a few seconds for a hash that does not come, and goes on', async () => {
     await signIn();
     let settled = false;
-    let answerHash = (_answer: unknown) => {};
+    let answerHash = (_answer: Record<string, unknown>) => {};
     h.server.router.override(
       'GET',
       '/v92/user/intercom/hash',
       () =>
-        new Promise((resolve) => {
+        new Promise<Record<string, unknown>>((resolve) => {
           answerHash = resolve;
         }),
     );

@@ -142,9 +142,7 @@ describe('the sign-up', () => {
     await field(page, 'signup_code_parrain').fill('NOBODY1');
     await emailWay.click();
     // The code's check answered: its message replaced the one of the missing country.
-    await expect
-      .poll(() => flash(page).innerText())
-      .not.toContain(translate('error_signup_cgu_country'));
+    await expect.poll(() => flash(page).innerText()).not.toContain(translate('error_signup_cgu_country'));
     expect(await flash(page).count()).toBe(1);
     expect(h.server.requests.filter((r) => r.path.includes('check_parrain'))).toHaveLength(1);
     expect(await page.getByTestId('register_button').count()).toBe(0);

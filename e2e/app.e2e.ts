@@ -207,10 +207,12 @@ describe('the app in the browser', () => {
     await shown(page, 'maintenance');
     await h.shot(page, 'app-maintenance');
     // Still under maintenance: the screen stays, and the loading overlay ends.
-    const asked = h.server.requests.length;
+    const probes = () => h.server.requests.filter((r) => r.path.endsWith('/oauth/login_email')).length;
+    const asked = probes();
     await page.getByTestId('maintenance_retry').click();
-    // The retry asked the back end and had its answer: the loading overlay has ended.
-    await expect.poll(() => h.server.requests.length).toBeGreaterThan(asked);
+    // The retry asked the back end, and its loading overlay came and went: the page at rest.
+    await expect.poll(probes).toBe(asked + 1);
+    await still(page);
     await expect.poll(() => page.getByRole('progressbar').count()).toBe(0);
     await shown(page, 'maintenance');
     h.server.state.maintenance = false;

@@ -219,3 +219,39 @@ export async function startHarness(): Promise<Harness> {
     },
   };
 }
+
+/**
+ * Resolves once what is drawn under `selector` has stopped moving: the boxes and the
+ * opacity of its elements stay the same over a few frames in a row (a sheet has landed, a
+ * fade or a scroll has ended), so that a screenshot or a measure finds the screen at rest.
+ * Spinners and what is drawn inside a picture are left out.
+ */
+export async function still(page: Page, selector = '#root', frames = 4): Promise<void> {
+  await page.evaluate(() => {
+    (window as { __stillFrames?: { key: string; count: number } }).__stillFrames = { key: '', count: 0 };
+  });
+  await page.waitForFunction(
+    ({ sel, needed }) => {
+      const roots = [...document.querySelectorAll(sel)];
+      const key = roots
+        .flatMap((root) => [root, ...root.querySelectorAll('*')])
+        // Spinners and the inside of animated drawings never rest: their frame is enough.
+        .filter((el) => !el.closest('[role="progressbar"]') && !el.parentElement?.closest('svg'))
+        .map((el) => {
+          const r = el.getBoundingClientRect();
+          return `${Math.round(r.x)},${Math.round(r.y)},${Math.round(r.width)},${Math.round(r.height)},${getComputedStyle(el).opacity}`;
+        })
+        .join(';');
+      const seen = (window as { __stillFrames?: { key: string; count: number } }).__stillFrames ?? {
+        key: '',
+        count: 0,
+      };
+      seen.count = roots.length > 0 && key === seen.key ? seen.count + 1 : 0;
+      seen.key = key;
+      (window as { __stillFrames?: { key: string; count: number } }).__stillFrames = seen;
+      return seen.count >= needed;
+    },
+    { sel: selector, needed: frames },
+    { polling: 'raf' },
+  );
+}

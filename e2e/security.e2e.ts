@@ -41,7 +41,14 @@ describe('what outside input may open', () => {
     await shown(page, 'home_tab');
 
     await openNotification(page, webPage('https://evil.test/login', 'Sign in again'));
-    await page.waitForTimeout(400);
+    // A later notification, for a shop's page, opens: the refused page, handled before it,
+    // would be in the stack by then.
+    await openNotification(page, {
+      type: 'ombrel_navigation',
+      screen: 'CommerceDetails',
+      params: JSON.stringify({ id: 42 }),
+    });
+    await shown(page, 'commerce_details');
     expect(await page.getByTestId('generic_webview').count()).toBe(0);
     expect(await page.getByText('Sign in again').count()).toBe(0);
 
@@ -62,15 +69,22 @@ describe('what outside input may open', () => {
 
   it('reads the host of a link as the browser does: a backslash before "@" ends it', async () => {
     const trick = 'https://evil.test\\@ombrel.example/fr/commercants/42';
+    const mark = h.server.requests.length;
     const page = await signedIn({ path: `/?link=${encodeURIComponent(trick)}` });
     await shown(page, 'home_tab');
-    await page.waitForTimeout(400);
-    expect(await page.getByTestId('commerce_details').count()).toBe(0);
 
+    // The operator's own link to another shop opens it; the first link, had it been taken
+    // for the operator's, would have asked for its shop before.
     await page.evaluate(() => {
-      window.location.hash = `link=${encodeURIComponent('https://ombrel.example/fr/commercants/42')}`;
+      window.location.hash = `link=${encodeURIComponent('https://ombrel.example/fr/commercants/43')}`;
     });
     await shown(page, 'commerce_details');
+    await page.getByTestId('advertiser_details_name').first().waitFor();
+    const asked = h.server.requests
+      .slice(mark)
+      .filter((r) => r.path.endsWith('/advertiser_detail'))
+      .map((r) => (r.body as { advertiser_id?: number }).advertiser_id);
+    expect(asked).toEqual([43]);
     await page.context().close();
   });
 });

@@ -347,18 +347,20 @@ export async function favoritesAdvertisersRequest(
     dispatch({ type: ActionType.END_PULL_TO_REFRESH_FAVORITE });
   } catch (error) {
     if (mine !== favoritesGeneration) return;
-    dispatch({ type: ActionType.END_PULL_TO_REFRESH_FAVORITE });
+    // The favourites shown stay, and the tab says that the connection failed.
+    dispatch({ type: ActionType.FAVORITE_PAGE_FAILED });
     danger(error);
   }
 }
 
-/** The first favourites page, under the loading overlay. */
+/**
+ * The first favourites page. The tab shows its own loader: a veil over the whole app would
+ * hold even the back key while a slow network keeps the answer.
+ */
 export function loadFavoritesAdvertisersFromAPI(): Deferred<Promise<void>> {
   return async (dispatch, getState) => {
     dispatch({ type: ActionType.START_LOADING_FAVORITE });
-    dispatch({ type: ActionType.BEGIN_LOADING });
     await favoritesAdvertisersRequest(dispatch, [], getState().search);
-    dispatch({ type: ActionType.END_LOADING });
   };
 }
 

@@ -430,21 +430,30 @@ export async function geohashAdvertisersRequest(
     Debug.log('geohashAdvertisersRequest', error);
     void Debug.notify(error);
     if (!isCurrentSearch(searchGeneration)) return null;
-    dispatch({ type: ActionType.END_PULL_TO_REFRESH_LIST });
+    // The shops already shown stay, and the list says that the connection failed.
+    dispatch({ type: ActionType.LIST_PAGE_FAILED });
     danger(error);
     return null;
   }
 }
 
-/** A first page when the current search has received nothing yet, else the next page. */
-export function searchByGeohashArray(dispatch: AppDispatch, getState: GetState, source: string): void {
+/**
+ * A first page when the current search has received nothing yet, else the next page.
+ * `keep`: the shops shown stay on screen until the first page replaces them.
+ */
+export function searchByGeohashArray(
+  dispatch: AppDispatch,
+  getState: GetState,
+  source: string,
+  keep = false,
+): void {
   const ids = getState().map.advertiserIdsByGeohash;
   if (Object.keys(ids ?? {}).length > 0) {
     dispatch({ type: ActionType.LAZY_LOAD_LIST });
     void geohashAdvertisersRequest(dispatch, getState, source, true);
   } else {
     const g = beginSearch();
-    dispatch({ type: ActionType.START_GEOHASH_SEARCH });
+    dispatch({ type: ActionType.START_GEOHASH_SEARCH, keep });
     void geohashAdvertisersRequest(dispatch, getState, source, false, g);
   }
 }

@@ -40,6 +40,52 @@ export function ScreenFallback() {
 /** Any failure to fetch a chunk (offline, a cut answer) may pass: it is tried again. */
 const always = () => true;
 
+interface ScreenCode<P> {
+  fetch(): Promise<ComponentType<P>>;
+  current(): ComponentType<P> | undefined;
+}
+
+/** The route of a screen whose code may not be there yet. */
+function LazyRoute<P extends object>({
+  code,
+  fallback,
+  props,
+}: {
+  code: ScreenCode<P>;
+  fallback: ReactNode;
+  props: P;
+}) {
+  const [, loaded] = useReducer((n: number) => n + 1, 0);
+  const [failed, setFailed] = useState(false);
+  // Bumped by the retry button: the attempts start again from the first, now.
+  const [round, nextRound] = useReducer((n: number) => n + 1, 0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `round` restarts the attempts on purpose
+  useEffect(() => {
+    if (code.current()) return;
+    const stop = new AbortController();
+    retryWithBackoff(
+      () =>
+        code.fetch().catch((error: unknown) => {
+          if (!stop.signal.aborted) setFailed(true);
+          throw error;
+        }),
+      { signal: stop.signal, retryOn: always },
+    ).then(
+      () => {
+        if (stop.signal.aborted) return;
+        setFailed(false);
+        loaded();
+      },
+      () => undefined,
+    );
+    return () => stop.abort();
+  }, [code, round]);
+  const Loaded = code.current();
+  if (Loaded) return <Loaded {...props} />;
+  if (failed && fallback !== null) return <NoConnection onRetry={nextRound} />;
+  return fallback;
+}
+
 /**
  * A screen loaded with its route. `load` is a dynamic import of the screen's module and
  * `pick` takes the component out of it; `fallback` replaces the white page (null for an
@@ -72,42 +118,12 @@ export function lazyScreen<M, P extends object>(
     return pending;
   };
 
-  function Screen(props: P) {
-    const [, loaded] = useReducer((n: number) => n + 1, 0);
-    const [failed, setFailed] = useState(false);
-    // Bumped by the retry button: the attempts start again from the first, now.
-    const [round, nextRound] = useReducer((n: number) => n + 1, 0);
-    // biome-ignore lint/correctness/useExhaustiveDependencies: `round` restarts the attempts on purpose
-    useEffect(() => {
-      if (component) return;
-      const stop = new AbortController();
-      retryWithBackoff(
-        () =>
-          fetch().catch((error: unknown) => {
-            if (!stop.signal.aborted) setFailed(true);
-            throw error;
-          }),
-        { signal: stop.signal, retryOn: always },
-      ).then(
-        () => {
-          if (stop.signal.aborted) return;
-          setFailed(false);
-          loaded();
-        },
-        () => undefined,
-      );
-      return () => stop.abort();
-    }, [round]);
-    const Loaded = component;
-    if (Loaded) return <Loaded {...props} />;
-    if (failed && fallback !== null) return <NoConnection onRetry={nextRound} />;
-    return fallback;
-  }
-  const lazy = Screen as LazyScreen<P>;
-  lazy.preload = () => fetch().then(() => undefined);
-  Object.defineProperty(lazy, 'loaded', { get: () => component !== undefined });
-  lazy.displayName = `Lazy(${name})`;
-  return lazy;
+  const code: ScreenCode<P> = { fetch, current: () => component };
+  const Screen = ((props: P) => <LazyRoute code={code} fallback={fallback} props={props} />) as LazyScreen<P>;
+  Screen.preload = () => fetch().then(() => undefined);
+  Object.defineProperty(Screen, 'loaded', { get: () => component !== undefined });
+  Screen.displayName = `Lazy(${name})`;
+  return Screen;
 }
 
 export interface PrefetchOptions {
@@ -120,7 +136,8 @@ export interface PrefetchOptions {
 /** Resolves when the page is idle (or after a short while where it cannot tell). */
 export function whenIdle(timeoutMs = 2000): Promise<void> {
   return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: timeoutMs });
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: timeoutMs });
     else setTimeout(resolve, 200);
   });
 }

@@ -43,6 +43,22 @@ export interface AdvertisersState {
   advertisersFavorites: Advertiser[];
   neighboursList: AdvertiserListItem[];
   advertiserMapCluster: MapCluster[];
+  /** The last page of the home list (a first one or a further one) got no answer. */
+  listFailed: boolean;
+  /** The last favourites page got no answer. */
+  favoriteFailed: boolean;
+  /**
+   * What the list and the map showed when a new search emptied them: shown again should
+   * that search fail, so that a lost connection never takes away shops already seen.
+   */
+  shownBefore: ShownLists | null;
+}
+
+/** The home list's and the map's entries, as a search found them. */
+export interface ShownLists {
+  advertisersList: HomeListEntry[];
+  advertisersListNew: AdvertiserListItem[];
+  advertisersMap: MapListEntry[];
 }
 
 export const initialAdvertisersState: AdvertisersState = {
@@ -67,6 +83,9 @@ export const initialAdvertisersState: AdvertisersState = {
   advertisersFavorites: [],
   neighboursList: [],
   advertiserMapCluster: [],
+  listFailed: false,
+  favoriteFailed: false,
+  shownBefore: null,
 };
 
 export type AdvertisersAction =
@@ -81,15 +100,18 @@ export type AdvertisersAction =
   | { type: typeof ActionType.ADVERTISER_REFRESH_UNLOCKED; data?: readonly unknown[] | null }
   | { type: typeof ActionType.UPDATE_NEIGHBOURS_LIST; data: readonly number[] }
   | { type: typeof ActionType.UPDATE_ADVERTISER_MAP_CLUSTER; data: MapClusterInput }
+  /** `keep`: the shops shown stay until the new first page replaces them (a pull, a retry). */
+  | { type: typeof ActionType.START_GEOHASH_SEARCH; keep?: boolean }
+  | { type: typeof ActionType.START_LOADING_FAVORITE }
   | {
       type:
-        | typeof ActionType.START_GEOHASH_SEARCH
         | typeof ActionType.LAZY_LOAD_LIST
         | typeof ActionType.END_PULL_TO_REFRESH_LIST
-        | typeof ActionType.START_LOADING_FAVORITE
         | typeof ActionType.START_PULL_TO_REFRESH_FAVORITE
         | typeof ActionType.LAZY_LOAD_FAVORITE
         | typeof ActionType.END_PULL_TO_REFRESH_FAVORITE
+        | typeof ActionType.LIST_PAGE_FAILED
+        | typeof ActionType.FAVORITE_PAGE_FAILED
         | typeof ActionType.ADVERTISER_FAVORITE_UPDATE
         | typeof ActionType.ADVERTISER_PRIVATE_UPDATE
         | typeof ActionType.RERENDER
@@ -312,6 +334,16 @@ function neighboursCards(state: AdvertisersState, ids: readonly number[]): Adver
   return out;
 }
 
+/** The lists as shown, or null when they show no shop. */
+function shownLists(state: AdvertisersState): ShownLists | null {
+  if (state.advertisersList.length === 0 && state.advertisersMap.length === 0) return null;
+  return {
+    advertisersList: state.advertisersList,
+    advertisersListNew: state.advertisersListNew,
+    advertisersMap: state.advertisersMap,
+  };
+}
+
 export function advertisersReducer(
   state: AdvertisersState = initialAdvertisersState,
   action: AdvertisersAction | { type: string },
@@ -319,34 +351,65 @@ export function advertisersReducer(
   const a = action as AdvertisersAction;
   switch (a.type) {
     case ActionType.START_GEOHASH_SEARCH:
+      if (a.keep && state.advertisersList.length > 0)
+        return { ...state, refreshingList: true, listFailed: false };
       return {
         ...state,
+        shownBefore: shownLists(state) ?? state.shownBefore,
         advertisersList: [],
         advertisersListNew: [],
         advertisersMap: [],
         refreshingList: true,
         loadingList: true,
+        listFailed: false,
       };
     case ActionType.LAZY_LOAD_LIST:
-      return { ...state, lazyRefreshingList: true };
+      return { ...state, lazyRefreshingList: true, listFailed: false };
     case ActionType.INSERT_ADVERTISERS_LIST:
-      return insertList(state, a.data ?? [], a.withClusters);
+      return { ...insertList(state, a.data ?? [], a.withClusters), shownBefore: null, listFailed: false };
     case ActionType.APPEND_ADVERTISERS_LIST:
       return appendList(state, a.data ?? []);
     case ActionType.END_PULL_TO_REFRESH_LIST:
       return { ...state, refreshingList: false, lazyRefreshingList: false, loadingList: false };
+    case ActionType.LIST_PAGE_FAILED: {
+      // The shops of before come back when the failed search had emptied the lists.
+      const restored = state.advertisersList.length === 0 && state.shownBefore ? state.shownBefore : {};
+      return {
+        ...state,
+        ...restored,
+        shownBefore: null,
+        refreshingList: false,
+        lazyRefreshingList: false,
+        loadingList: false,
+        listFailed: true,
+      };
+    }
     case ActionType.START_LOADING_FAVORITE:
-      return { ...state, advertisersFavorites: [], loadingFavorite: true };
+      // The favourites shown stay until the new page replaces them.
+      return {
+        ...state,
+        loadingFavorite: state.advertisersFavorites.length === 0,
+        refreshingFavorite: state.advertisersFavorites.length > 0,
+        favoriteFailed: false,
+      };
     case ActionType.START_PULL_TO_REFRESH_FAVORITE:
-      return { ...state, refreshingFavorite: true };
+      return { ...state, refreshingFavorite: true, favoriteFailed: false };
     case ActionType.LAZY_LOAD_FAVORITE:
-      return { ...state, lazyRefreshingFavorite: true };
+      return { ...state, lazyRefreshingFavorite: true, favoriteFailed: false };
     case ActionType.INSERT_ADVERTISERS_FAVORITE:
-      return favoritesPage(state, a.data ?? [], false);
+      return { ...favoritesPage(state, a.data ?? [], false), favoriteFailed: false };
     case ActionType.APPEND_ADVERTISERS_FAVORITE:
-      return favoritesPage(state, a.data ?? [], true);
+      return { ...favoritesPage(state, a.data ?? [], true), favoriteFailed: false };
     case ActionType.END_PULL_TO_REFRESH_FAVORITE:
       return { ...state, refreshingFavorite: false, lazyRefreshingFavorite: false, loadingFavorite: false };
+    case ActionType.FAVORITE_PAGE_FAILED:
+      return {
+        ...state,
+        refreshingFavorite: false,
+        lazyRefreshingFavorite: false,
+        loadingFavorite: false,
+        favoriteFailed: true,
+      };
     case ActionType.REFRESH_ADVERTISERS:
       return refreshShops(state, a.data ?? [], false);
     case ActionType.REFRESH_ADVERTISER:

@@ -49,6 +49,13 @@ export function beginSearch(): number {
 }
 
 export const currentGeneration = (): number => generation;
+
+/**
+ * The last count got no answer: the cells a first page would ask are then those of an
+ * older search, or none, and its answer would read as "no shop here". Such a page is
+ * not asked; the list says that the connection failed instead.
+ */
+let countFailed = false;
 export const isCurrentSearch = (g: number): boolean => g === generation;
 
 const messageOf = (error: unknown): string =>
@@ -181,11 +188,15 @@ export async function getgeohashCount(
       Array.isArray(a.subgeohash_advertisers) ? a.subgeohash_advertisers : [],
     );
   } catch (error) {
-    if (isCurrentSearch(searchGeneration)) danger(error);
+    if (isCurrentSearch(searchGeneration)) {
+      countFailed = true;
+      danger(error);
+    }
     void Debug.notify(error);
     return start;
   }
   if (!isCurrentSearch(searchGeneration)) return start;
+  countFailed = false;
 
   const chosen = keepRegion
     ? { region: start, lazyLoadZoom: getDefaultLazyLoadByRegion(start) }
@@ -454,6 +465,10 @@ export function searchByGeohashArray(
   } else {
     const g = beginSearch();
     dispatch({ type: ActionType.START_GEOHASH_SEARCH, keep });
+    if (countFailed) {
+      dispatch({ type: ActionType.LIST_PAGE_FAILED });
+      return;
+    }
     void geohashAdvertisersRequest(dispatch, getState, source, false, g);
   }
 }

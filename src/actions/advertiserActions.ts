@@ -22,6 +22,7 @@ import { PERMISSION_GRANTED, pushNotificationProxy } from '../services/PushNotif
 import { checkNotificationsPermission } from '../services/pushRegistration';
 import { translate, translatef } from '../services/translation';
 import { urls } from '../services/urls';
+import { waited } from '../services/waited';
 import { getNbProgressSteps } from './userActions';
 
 /** Notifications are known to be off; a permission that cannot be read counts as not known. */
@@ -331,12 +332,10 @@ export async function favoritesAdvertisersRequest(
   favoritesGeneration += 1;
   const mine = favoritesGeneration;
   try {
-    const answer = await apiGet<ApiResponse & { advertisers?: AdvertiserRecord[] }>(
-      dispatch,
-      urls.v94.favorites,
-      {
+    const answer = await waited(
+      apiGet<ApiResponse & { advertisers?: AdvertiserRecord[] }>(dispatch, urls.v94.favorites, {
         params: computeRequestFavoritesParams(search, excluded),
-      },
+      }),
     );
     if (mine !== favoritesGeneration) return;
     dispatch({

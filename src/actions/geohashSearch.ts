@@ -30,6 +30,7 @@ import { getABTestingValue } from '../services/RemoteConfig';
 import { type LazyLoadLevel, ScreenDimension } from '../services/ScreenDimension';
 import { LocalizeData, translate } from '../services/translation';
 import { urls } from '../services/urls';
+import { waited } from '../services/waited';
 import { updateGeohashes, updateRegion } from '../store/map/mapActions';
 
 /** The wide start region's spans (the 50 km latitude span for both). */
@@ -179,9 +180,11 @@ export async function getgeohashCount(
     const p = getPrecisionForRegion(start, filtered);
     const covering = generateGeohashForRegion(start, filtered);
     const countingCells = p > 4 ? [...new Set(covering.map((c) => c.slice(0, 4)))] : covering;
-    const answers = await Promise.all(
-      countingCells.map((geohash) =>
-        apiGet<CountAnswer>(dispatch, urls.v75.getAdvertiserCountbyGeohash, { params: { geohash } }),
+    const answers = await waited(
+      Promise.all(
+        countingCells.map((geohash) =>
+          apiGet<CountAnswer>(dispatch, urls.v75.getAdvertiserCountbyGeohash, { params: { geohash } }),
+        ),
       ),
     );
     counts = answers.flatMap((a) =>
@@ -368,7 +371,9 @@ export async function geohashAdvertisersRequest(
     const params = searchParamsOf(record);
     const threshold = Number.parseFloat(String(getABTestingValue('ab_testing_min_number_store_expansion')));
     const cells = splitCrowdedCells(cellsToRequest(map), map, threshold);
-    const answers = await Promise.all(buildCallArray(cells, map.advertiserIdsByGeohash, params, dispatch));
+    const answers = await waited(
+      Promise.all(buildCallArray(cells, map.advertiserIdsByGeohash, params, dispatch)),
+    );
     if (!isCurrentSearch(searchGeneration)) return undefined;
 
     const search = currentSearch(record);

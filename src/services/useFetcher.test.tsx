@@ -150,20 +150,20 @@ describe('useFetcher', () => {
   });
 });
 
-describe('a request the person waits on', () => {
-  function RetryProbe({ payload }: { payload: FetchPayload }) {
-    const { status: shown, error, retry } = useFetchState(payload);
-    return (
-      <>
-        <TextOmbrel testId="status">{shown}</TextOmbrel>
-        <TextOmbrel testId="error">{error instanceof NoAnswerError ? 'no answer' : String(error)}</TextOmbrel>
-        <TextOmbrel testId="retry" onPress={retry}>
-          retry
-        </TextOmbrel>
-      </>
-    );
-  }
+function RetryProbe({ payload }: { payload: FetchPayload }) {
+  const { status: shown, error, retry } = useFetchState(payload);
+  return (
+    <>
+      <TextOmbrel testId="status">{shown}</TextOmbrel>
+      <TextOmbrel testId="error">{error instanceof NoAnswerError ? 'no answer' : String(error)}</TextOmbrel>
+      <TextOmbrel testId="retry" onPress={retry}>
+        retry
+      </TextOmbrel>
+    </>
+  );
+}
 
+describe('a request the person waits on', () => {
   it('fails as no network when no answer comes within the wait, and Try again runs it again', async () => {
     await h.signIn();
     let release!: () => void;

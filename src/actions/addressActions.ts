@@ -8,6 +8,7 @@ import { lastPosition } from '../services/location/LocationProxy';
 import { ScreenDimension } from '../services/ScreenDimension';
 import { translate } from '../services/translation';
 import { urls } from '../services/urls';
+import { waited } from '../services/waited';
 import { ActionType } from '../store/ActionType';
 import { searchUpdateCurrent } from '../store/search/searchActions';
 import type { AppDispatch, Deferred, GetState } from '../store/types';
@@ -68,7 +69,7 @@ export function addressAdd(
         type: addressType(typeIndex),
         progress_address: true,
       };
-      const answer = await apiPost<SavedAddressAnswer>(dispatch, urls.addUserAddress, body);
+      const answer = await waited(apiPost<SavedAddressAnswer>(dispatch, urls.addUserAddress, body));
       insertAddress(answer, dispatch);
       const user = getState().user;
       if (answer.progress_address && user?.progress_address === false) {
@@ -143,7 +144,7 @@ export function removeAddress(addressId: number): Deferred<Promise<RemoveAddress
     dispatch({ type: ActionType.BEGIN_LOADING });
     const search = getState().search;
     try {
-      await apiPost(dispatch, urls.removeUserAddress, { address_id: addressId });
+      await waited(apiPost(dispatch, urls.removeUserAddress, { address_id: addressId }));
     } catch (error) {
       flashDanger(messageOf(error));
       dispatch({ type: ActionType.END_LOADING });

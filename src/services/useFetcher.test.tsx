@@ -181,7 +181,9 @@ describe('a request the person waits on', () => {
       await act(async () => vi.advanceTimersByTimeAsync(1000));
       expect(status()).toBe('error');
       expect(screen.getByTestId('error').textContent).toBe('no answer');
-      expect(flashes().shown.at(-1)?.message).toBe('Unable to contact server');
+      expect(flashes().shown.at(-1)?.message).toBe(
+        'The app cannot reach the network. Check your connection, then try again.',
+      );
 
       release();
       h.server.router.clearOverrides();

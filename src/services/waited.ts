@@ -3,6 +3,7 @@
 // request without answering, the user learns within seconds that the connection failed,
 // and can try again or leave.
 import { NoNetworkError } from './errors';
+import { translate } from './translation';
 
 /** How long a person waits for an answer before being told that none came. */
 export const ANSWER_WAIT_MS = 15000;
@@ -11,6 +12,7 @@ export const ANSWER_WAIT_MS = 15000;
 export class NoAnswerError extends NoNetworkError {
   constructor() {
     super('-3');
+    this.message = translate('no_connection_content');
   }
 }
 

@@ -17,12 +17,13 @@ import { AlertAsync } from '../../services/AlertAsync';
 import { Config } from '../../services/Config';
 import { DataTracker } from '../../services/DataTracker';
 import { Debug } from '../../services/Debug';
-import { AbstractError } from '../../services/errors';
+import { AbstractError, NoNetworkError } from '../../services/errors';
 import { showMessage } from '../../services/FlashMessage';
 import { GoogleAds } from '../../services/GoogleAds';
 import { goBack, navigateToCheckout } from '../../services/navigation';
 import type { MainScreenProps } from '../../services/routes';
 import { translate } from '../../services/translation';
+import { waited } from '../../services/waited';
 import { deleteCart, createOrUpdateCart } from '../../store/cart/cartActions';
 import type { AppDispatch, RootState } from '../../store/types';
 import { AddToCart, AddToCartTesting, LeaveBasket, OngoingCartBanner } from './CartBar';
@@ -75,6 +76,8 @@ export function CommerceDetails({ route }: MainScreenProps<'CommerceDetails'>) {
   const [entryIndex, setEntryIndex] = useState(routeIndex);
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
+  // What made the details fail: no answer reads as such, not as a shop that is not found.
+  const [failure, setFailure] = useState<unknown>(undefined);
   const [bookingOpened, setBookingOpened] = useState(false);
   const [pending, setPending] = useState<Pending | null>(null);
   const detailsNeeded = useRef(true);
@@ -100,10 +103,13 @@ export function CommerceDetails({ route }: MainScreenProps<'CommerceDetails'>) {
     async (id: number) => {
       fetching.current = id;
       try {
-        await dispatch(advertiserDetails(id, undefined, undefined, bookingFlag.current));
+        await waited(dispatch(advertiserDetails(id, undefined, undefined, bookingFlag.current)));
       } catch (e) {
         danger(messageOf(e));
-        if (shownRef.current === id) setFailed(true);
+        if (shownRef.current === id) {
+          setFailure(e);
+          setFailed(true);
+        }
       } finally {
         if (fetching.current === id) fetching.current = null;
         if (shownRef.current === id) detailsNeeded.current = false;
@@ -327,7 +333,16 @@ export function CommerceDetails({ route }: MainScreenProps<'CommerceDetails'>) {
             style={styles.list}
           />
         ) : failed ? (
-          <LoadingError pressRetry={retry} pressBack={() => goBack()} />
+          failure instanceof NoNetworkError ? (
+            <LoadingError
+              title={translate('no_connection_title')}
+              content={translate('no_connection_content')}
+              pressRetry={retry}
+              pressBack={() => goBack()}
+            />
+          ) : (
+            <LoadingError pressRetry={retry} pressBack={() => goBack()} />
+          )
         ) : (
           <Loading absolute={false} />
         )}

@@ -1,8 +1,9 @@
 // A network cut at the moments a phone sees every day: every screen can still be reached,
 // says when the connection failed, and comes back with "Try again" once it is restored.
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Harness, signedInStorage, startHarness } from './harness';
+import { SAMPLE_SHOPS } from '../devserver/sampleShops.mjs';
+import { DEFAULT_POSITION, type Harness, signedInStorage, startHarness, VIEWPORT } from './harness';
 
 let h: Harness;
 beforeAll(async () => {
@@ -12,32 +13,177 @@ afterAll(async () => {
   await h?.close();
 });
 
-const noConnection = (page: Page) => page.getByText('No connection').last();
-const tryAgain = (page: Page) => page.getByText('Try again').last();
+const NO_CONNECTION = 'No connection';
+const FAILED_BAND = 'connection_failed';
+const noConnection = (page: Page) => page.getByText(NO_CONNECTION).last();
+/** The retry button (its label is also part of the page's text, hence by role). */
+const retryButton = (within: Page | Locator) =>
+  within.getByRole('button', { name: 'Try again', exact: true }).last();
 
-async function signedInHome(block?: RegExp): Promise<Page> {
-  const page = await h.newPage({ path: '/__blank' });
-  if (block) await page.context().route(block, (route) => route.abort('internetdisconnected'));
-  await page.context().addInitScript((entries) => {
+interface Received {
+  path: string;
+}
+const received = () => (h.server as unknown as { requests: Received[] }).requests;
+const shopPages = () => received().filter((r) => r.path === '/v94/user/advertiser_by_geohash').length;
+
+/**
+ * The sample user's phone on the home list. `block`: the files of the app whose fetch
+ * fails as offline from the very start, so that not even their fetch ahead gets them.
+ */
+async function signedInHome(block?: RegExp): Promise<{ page: Page; context: BrowserContext }> {
+  const context = await h.browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    geolocation: DEFAULT_POSITION,
+    permissions: ['geolocation'],
+  });
+  if (block) await context.route(block, (route) => route.abort('internetdisconnected'));
+  await context.addInitScript((entries) => {
     if (sessionStorage.getItem('e2e_seeded')) return;
     sessionStorage.setItem('e2e_seeded', '1');
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
   }, signedInStorage(h.server));
+  const page = await context.newPage();
   await page.goto(h.server.url);
   await page.getByTestId('store_item').first().waitFor();
-  return page;
+  return { page, context };
 }
+
+/** Waits until the page has fetched the code of the screens it fetches ahead. */
+async function screensFetchedAhead(page: Page) {
+  const names = ['CommercesFavoriteList', 'Commandes', 'Profil', 'CommerceDetails', 'Checkout'];
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          (wanted) =>
+            wanted.every((name) =>
+              performance
+                .getEntriesByType('resource')
+                .some((e) => new URL(e.name).pathname.match(new RegExp(`/assets/${name}-[^/]*\\.js$`))),
+            ),
+          names,
+        ),
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+}
+
+/** A downward pull on the home list from its top. */
+async function pullHomeList(page: Page) {
+  const box = await page.getByTestId('home_list').boundingBox();
+  if (!box) throw new Error('no list');
+  await page.mouse.move(box.x + 200, box.y + 60);
+  await page.mouse.down();
+  for (let y = 60; y <= 240; y += 20) await page.mouse.move(box.x + 200, box.y + y);
+  await page.mouse.up();
+}
+
+const shopNames = (page: Page) => page.getByTestId('store_item').allInnerTexts();
 
 describe('screens whose code cannot be fetched', () => {
   it('show the no-connection view in place of the orders tab, then the tab after Try again', async () => {
-    const page = await signedInHome(/\/assets\/Commandes-[^/]*\.js$/);
+    const { page, context } = await signedInHome(/\/assets\/Commandes-[^/]*\.js$/);
     await page.getByTestId('tab_orders').first().click();
     await noConnection(page).waitFor();
     expect(await page.getByTestId('error_fallback').count()).toBe(0);
     await h.shot(page, 'offline-chunk-orders');
-    await page.context().unrouteAll();
-    await tryAgain(page).click();
+    await context.unrouteAll();
+    await retryButton(page).click();
     await page.getByTestId('orders_page').first().waitFor();
-    await page.context().close();
+    await context.close();
+  });
+});
+
+describe('offline after the first screen', () => {
+  it('opens each tab from the code fetched ahead, says the connection failed, and Try again brings them once back', async () => {
+    const { page, context } = await signedInHome();
+    await screensFetchedAhead(page);
+    await context.setOffline(true);
+
+    // Orders: the tab's error page, with its retry.
+    await page.getByTestId('tab_orders').first().click();
+    await page.getByTestId('orders_page').first().waitFor();
+    const toPick = page.getByTestId('orders_to_pick').first();
+    await retryButton(toPick).waitFor();
+    await h.shot(page, 'offline-orders');
+
+    // Account: drawn from what the phone keeps.
+    await page.getByTestId('tab_profile').first().click();
+    await page.getByText('Camille').first().waitFor();
+    await h.shot(page, 'offline-profile');
+
+    // Favourites: the tab shows and says that the connection failed.
+    await page.getByTestId('tab_favorite').first().click();
+    const favorites = page.getByTestId('favorites_tab').first();
+    await favorites.getByText(NO_CONNECTION).waitFor();
+    await h.shot(page, 'offline-favorites');
+    expect(await page.getByTestId('error_fallback').count()).toBe(0);
+
+    await context.setOffline(false);
+    await retryButton(favorites).click();
+    await expect.poll(() => favorites.getByText(NO_CONNECTION).count()).toBe(0);
+    await page.getByTestId('tab_orders').first().click();
+    await retryButton(toPick).click();
+    await expect.poll(() => toPick.getByRole('button', { name: 'Try again', exact: true }).count()).toBe(0);
+    await h.shot(page, 'offline-back-favorites');
+    await context.close();
+  });
+
+  it('opens a shop page it has not seen from the code fetched ahead, says the connection failed, and Try again shows it once back', async () => {
+    const { page, context } = await signedInHome();
+    await screensFetchedAhead(page);
+    await context.setOffline(true);
+    const shop = SAMPLE_SHOPS.find((s) => s.city === 'Lyon' && s.state === 'now' && !s.private_store);
+    if (!shop) throw new Error('no such sample shop');
+    await page.evaluate((link) => {
+      window.location.hash = `link=${encodeURIComponent(link)}`;
+    }, `ombrelapp://CommerceDetails/${shop.id}`);
+    const shopPage = page.getByTestId('commerce_details').last();
+    await shopPage.getByText(NO_CONNECTION).waitFor();
+    expect(await page.getByTestId('error_fallback').count()).toBe(0);
+    await h.shot(page, 'offline-shop-page');
+    await context.setOffline(false);
+    await retryButton(shopPage).click();
+    await expect.poll(() => page.getByTestId('advertiser_details_name').last().textContent()).toBe(shop.name);
+    await context.close();
+  });
+});
+
+describe('the home list through a cut', () => {
+  it('keeps its shops when a pull fails offline, says so, and a pull once back refreshes it at once', async () => {
+    const { page, context } = await signedInHome();
+    const shown = (await shopNames(page)).slice(0, 3);
+    await context.setOffline(true);
+    await pullHomeList(page);
+    await page.getByTestId(FAILED_BAND).waitFor();
+    expect((await shopNames(page)).slice(0, 3)).toEqual(shown);
+    await h.shot(page, 'offline-home-pull');
+
+    await context.setOffline(false);
+    const before = shopPages();
+    await pullHomeList(page);
+    await expect.poll(() => shopPages()).toBeGreaterThan(before);
+    await expect.poll(() => page.getByTestId(FAILED_BAND).count()).toBe(0);
+    await page.getByTestId('store_item').first().waitFor();
+    await h.shot(page, 'offline-home-back');
+    await context.close();
+  });
+
+  it('a search that gets no answer says so after 15 s instead of loading on, and Try again works once back', async () => {
+    const { page, context } = await signedInHome();
+    await page.clock.install();
+    h.server.setOutage('stall');
+    await pullHomeList(page);
+    await page.clock.fastForward(16_000);
+    await page.getByTestId(FAILED_BAND).waitFor();
+    await h.shot(page, 'stall-home-pull');
+    h.server.setOutage(undefined);
+    await page.getByTestId('connection_failed_retry').click();
+    await expect.poll(() => page.getByTestId(FAILED_BAND).count()).toBe(0);
+    await page.getByTestId('store_item').first().waitFor();
+    h.server.takeProblems();
+    await context.close();
   });
 });

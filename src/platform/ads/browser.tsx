@@ -1,17 +1,15 @@
-import { lazy, Suspense } from 'react';
+import { lazyScreen } from '../../navigation/lazyScreen';
 import { device } from '../device';
 import type { AdManagerBannerProps, AdRelay, AdsSdk, AdTargetingDevice } from './index';
 
-// The banner's drawing loads with the first slot shown, so that it stays out of the first load.
-const LazyBanner = lazy(() => import('./browserBanner').then((m) => ({ default: m.BrowserBanner })));
-
-function BrowserBanner(props: AdManagerBannerProps) {
-  return (
-    <Suspense fallback={null}>
-      <LazyBanner {...props} />
-    </Suspense>
-  );
-}
+// The banner's drawing loads with the first slot shown, so that it stays out of the first load;
+// offline the slot stays empty until its code can be fetched.
+const BrowserBanner = lazyScreen<typeof import('./browserBanner'), AdManagerBannerProps>(
+  'BrowserBanner',
+  () => import('./browserBanner'),
+  (m) => m.BrowserBanner,
+  null,
+);
 
 export function browserAdsSdk(): AdsSdk {
   return {

@@ -1,14 +1,12 @@
-import { lazyScreen } from '../../navigation/lazyScreen';
+import { lazyPart } from '../lazyPart';
 import { device } from '../device';
 import type { AdManagerBannerProps, AdRelay, AdsSdk, AdTargetingDevice } from './index';
 
 // The banner's drawing loads with the first slot shown, so that it stays out of the first load;
 // offline the slot stays empty until its code can be fetched.
-const BrowserBanner = lazyScreen<typeof import('./browserBanner'), AdManagerBannerProps>(
-  'BrowserBanner',
+const BrowserBanner = lazyPart<typeof import('./browserBanner'), AdManagerBannerProps>(
   () => import('./browserBanner'),
   (m) => m.BrowserBanner,
-  null,
 );
 
 export function browserAdsSdk(): AdsSdk {

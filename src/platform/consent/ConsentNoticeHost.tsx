@@ -1,13 +1,11 @@
 import { useEffect, useState } from 'react';
-import { lazyScreen } from '../../navigation/lazyScreen';
+import { lazyPart } from '../lazyPart';
 import { consentNotice } from './browser';
 
 // Most starts never show the notice: its drawing comes only when it is shown.
-const ConsentNotice = lazyScreen(
-  'ConsentNotice',
+const ConsentNotice = lazyPart(
   () => import('./ConsentNotice'),
   (m) => m.ConsentNotice,
-  null,
 );
 
 /** Draws the browser's consent notice over the app while the consent service shows it. */

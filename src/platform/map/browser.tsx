@@ -1,13 +1,13 @@
 import { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { lazyScreen } from '../../navigation/lazyScreen';
+import { lazyPart } from '../lazyPart';
 import type { MapLayer, MapMarkerProps, MapPolygonProps, MapViewProps } from './index';
 import { LeafletContext } from './leafletContext';
 
 // Leaflet, its style sheet and the country outlines come with the first map drawn.
 const loadLeaflet = () => import('./leaflet');
-// Offline the map's frame says so, with a retry, until the code can be fetched.
-const LeafletMapView = lazyScreen('LeafletMapView', loadLeaflet, (m) => m.LeafletMapView);
+// Offline the map's frame stays empty until the code can be fetched.
+const LeafletMapView = lazyPart(loadLeaflet, (m) => m.LeafletMapView);
 
 /** The browser's map: Leaflet over the country outlines, or over the tiles of MAP_TILE_URL. */
 function BrowserMapView(props: MapViewProps) {

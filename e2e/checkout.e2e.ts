@@ -117,6 +117,20 @@ describe('the checkout of a cart', () => {
     await noCriticalViolation(page);
     await page.context().close();
   });
+  it('at a booking shop, asks for the slot before the saved card’s security code', async () => {
+    savedCard('4242424242424242');
+    const page = await openCheckout(cartOf(BOOKING, [{ basket: 50, quantity: 1 }]));
+    await pay(page);
+    await page.getByText('Please choose your pick-up slot').first().waitFor();
+    expect(await page.getByTestId('checkout_cvc_sheet').count()).toBe(0);
+    await h.shot(page, 'checkout-booking-slot-before-cvc');
+    await page.getByTestId('checkout_slots').first().selectOption({ index: 1 });
+    await pay(page);
+    await page.getByTestId('checkout_cvc_sheet').first().waitFor();
+    await h.shot(page, 'checkout-booking-cvc-after-slot');
+    await page.context().close();
+  });
+
   it.each([
     ['ends in 20 minutes', 20],
     ['ended 20 minutes ago', -20],

@@ -162,6 +162,60 @@ describe('after paying', () => {
   });
 });
 
+describe('the confirmation with its overlay ad up', () => {
+  it('shows the order and answers every button while the ad shows', async () => {
+    const order = await placeOrder();
+    const ticket = order.tickets[0];
+    const page = await signedIn();
+    await pushOpen(page, 'ConfirmOrderContainer', { references: [ticket.reference], subscriptions: [] });
+    const confirm = page.getByTestId('confirm_order_page').first();
+    await confirm.waitFor();
+    // The pickup information opens first; pressed away with the ad already up.
+    await page.getByTestId('specific_information_modal').getByRole('button').first().click();
+    const ad = page.getByTestId('shopmakers_overlay').first();
+    await ad.locator('iframe').contentFrame().getByText('Sponsored').waitFor();
+    await expect.poll(async () => (await ad.boundingBox())?.height ?? 0).toBeGreaterThan(40);
+
+    // The ad takes its own box at the bottom: the title is in sight, not under it.
+    const title = confirm.getByText('Your order is confirmed!');
+    await title.waitFor();
+    const [titleBox, adBox] = [await title.boundingBox(), await ad.boundingBox()];
+    if (!titleBox || !adBox) throw new Error('no boxes');
+    expect(titleBox.y + titleBox.height).toBeLessThanOrEqual(adBox.y);
+    expect(adBox.y + adBox.height).toBeCloseTo(844, 0);
+    const hit = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.tagName ?? '',
+      [titleBox.x + titleBox.width / 2, titleBox.y + titleBox.height / 2],
+    );
+    expect(hit).not.toBe('IFRAME');
+    await h.shot(page, 'orders-confirmation-with-ad');
+
+    // A press outside the ad reaches the page: the calendar file comes.
+    const download = page.waitForEvent('download');
+    await confirm.getByTestId('confirm_order_add_calendar').click();
+    expect(readFileSync(await (await download).path(), 'utf8')).toContain(
+      'SUMMARY:Ombrel - Baskets to pick-up at Boulangerie du Marché',
+    );
+    expect(await ad.count()).toBe(1);
+    // Scrolled to its end, the page's last button stands above the ad's box, and goes home
+    // with the ad still up.
+    const home = confirm.getByTestId('confirm_order_view_home');
+    await page.mouse.move(195, 300);
+    await page.mouse.wheel(0, 3000);
+    await expect
+      .poll(async () => {
+        const [b, a] = [await home.boundingBox(), await ad.boundingBox()];
+        return b && a ? a.y - (b.y + b.height) : -1;
+      })
+      .toBeGreaterThanOrEqual(0);
+    await h.shot(page, 'orders-confirmation-with-ad-end');
+    await home.click();
+    await confirm.waitFor({ state: 'detached' });
+    await page.getByTestId('home_tab').first().waitFor();
+    await page.context().close();
+  });
+});
+
 describe('the tickets to pick up', () => {
   it('cancels one after asking, and it moves to the past orders as cancelled', async () => {
     const page = await signedIn();

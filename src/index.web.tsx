@@ -44,6 +44,9 @@ if (!showKit) {
     .catch(() => undefined);
 }
 AppRegistry.registerComponent(appDescriptor.name, () => Root);
-loadTranslations().finally(() => {
-  AppRegistry.runApplication(appDescriptor.name, { rootTag: document.getElementById('root') });
-});
+// Without its texts the app still starts: each text then falls back to English, or its key.
+loadTranslations()
+  .catch(() => undefined)
+  .finally(() => {
+    AppRegistry.runApplication(appDescriptor.name, { rootTag: document.getElementById('root') });
+  });

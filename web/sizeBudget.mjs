@@ -33,7 +33,7 @@ export const FIRST_SCREENS = {
  * Modules that must come only when a screen asks for them: the map engine with its style
  * sheet and the country outlines it fetches.
  */
-export const LAZY_ONLY = ['src/platform/map/leaflet.tsx'];
+export const LAZY_ONLY = ['src/platform/map/leaflet.web.tsx'];
 
 /**
  * What of the lazy-only modules a first load would fetch: a module the build has no chunk

@@ -19,6 +19,7 @@ import {
   withRefusal,
 } from '../schemas.mjs';
 import { authNow, sampleTicket, ticketRecord, withBearer } from './session.mjs';
+import { profileOf } from './user.mjs';
 
 export const SOURCE_CODES = [
   'cb_stripe',
@@ -158,6 +159,8 @@ export function settlePaid(s, order) {
   const user = s.auth.users.find((u) => u.id === order.userId);
   const tickets = ticketsForOrder(s, user, order);
   ticketsOf(s, user).toPick.push(...tickets);
+  // The first steps remember the first order paid, for every later answer of the record.
+  profileOf(s, user).progress_first_cart = true;
   order.status = 'paid';
   order.result = {
     success: true,
@@ -639,7 +642,18 @@ export async function paymentRoutes(app, { state }) {
       },
     },
     withBearer((req, s, user) => {
-      paymentState(s).ratings.push({ userId: user.id, ...req.body });
+      const b = req.body;
+      paymentState(s).ratings.push({ userId: user.id, ...b });
+      // The ticket shows its latest rating in the past tickets, as the back end's do.
+      const ticket = ticketsOf(s, user).past.find((t) => t.reference === b.ticket_reference);
+      if (ticket)
+        Object.assign(ticket, {
+          rate: b.general_rating,
+          rate_accueil: b.accueil_rating ?? 0,
+          rate_quality: b.quality_rating ?? 0,
+          rate_commentairy: b.comment ?? '',
+          notationAvailable: false,
+        });
       return { success: true };
     }),
   );

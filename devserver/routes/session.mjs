@@ -165,7 +165,18 @@ export function bearerUser(req, state) {
   const header = req.headers.authorization ?? '';
   const match = /^Bearer (.+)$/.exec(header);
   const id = match ? liveToken(state.auth, state.auth.access, match[1]) : undefined;
-  return id === undefined ? undefined : state.auth.users.find((u) => u.id === id);
+  return id === undefined ? undefined : state.auth.users.find((u) => u.id === id && !u.deleted);
+}
+
+/** Every token of the user stops being accepted at once: a deleted account keeps no session. */
+export function revokeTokensOf(auth, userId) {
+  for (const map of [auth.access, auth.refresh]) {
+    for (const [value, id] of map) {
+      if (id !== userId) continue;
+      map.delete(value);
+      auth.expiry.delete(value);
+    }
+  }
 }
 
 /** Wraps a handler so that it runs only for a valid bearer token. */
@@ -187,7 +198,7 @@ export function wsseUser(header, auth, now = Date.now()) {
     );
   if (!m) return undefined;
   const [, username, digest, nonce, created] = m;
-  const user = auth.users.find((u) => u.email === username);
+  const user = auth.users.find((u) => u.email === username && !u.deleted);
   if (!user) return undefined;
   const at = Date.parse(created);
   if (!Number.isFinite(at) || Math.abs(now - at) > 5 * 60 * 1000) return undefined;
@@ -456,7 +467,8 @@ export async function sessionRoutes(app, { state }) {
     (req, s) => {
       const refreshToken = req.body.refresh_token;
       const id = liveToken(s.auth, s.auth.refresh, refreshToken);
-      if (id === undefined) return tokenRefused('JWT Refresh Token Not Found');
+      if (id === undefined || s.auth.users.find((u) => u.id === id)?.deleted)
+        return tokenRefused('JWT Refresh Token Not Found');
       s.auth.refresh.delete(refreshToken);
       s.auth.expiry.delete(refreshToken);
       s.auth.renewals++;
@@ -475,7 +487,11 @@ export async function sessionRoutes(app, { state }) {
         response: withRefusal(loginResponse),
       },
     },
-    withBearer((_req, s, user) => sampleLoginResponse(user, authNow(s.auth))),
+    withBearer(async (_req, s, user) => {
+      // The profile routes build on this module: theirs is reached once both are loaded.
+      const { wholeRecordOf } = await import('./profile.mjs');
+      return wholeRecordOf(s, user);
+    }),
   );
 
   app.get(

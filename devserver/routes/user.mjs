@@ -27,13 +27,17 @@ export function createUserState() {
   };
 }
 
+/** The account each profile was made for: a reset of the accounts (a test's) starts their profiles afresh. */
+const ownerOf = new WeakMap();
+
 /** The user's record: the sample account's, with the changes of the account calls laid over it. */
 export function profileOf(s, user) {
   let profile = s.user.profiles.get(user.id);
-  if (!profile) {
+  if (!profile || ownerOf.get(profile) !== user) {
     const { addresses: _a, new_user: _n, ...record } = sampleLoginResponse(user, authNow(s.auth)).user_data;
     // Only the refresh's answer has these two.
     profile = { ...record, updated_country: true, at_least_one_fav_enabled_push: false };
+    ownerOf.set(profile, user);
     s.user.profiles.set(user.id, profile);
   }
   return profile;

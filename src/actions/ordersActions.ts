@@ -337,9 +337,12 @@ export async function endPayment(
         payload: { progress_steps_number: getNbProgressSteps(user) + 1 },
       });
     }
+    // A paid order is the first basket bought: the step stays ticked unless the back end
+    // plainly says otherwise, as the count above reads it (an answer without the flag
+    // would otherwise untick it).
     const fields: Record<string, unknown> = {
       points: order.points,
-      progress_first_cart: order.progress_first_cart,
+      progress_first_cart: user?.progress_first_cart === true || order.progress_first_cart !== false,
     };
     if (shop?.payment_methods?.includes(paymentMethodSources.CB_STRIPE_ZAZIDIROR))
       fields.payment_service_default = 'stripe_zazidiror';
@@ -479,6 +482,49 @@ export function cancelTicket(reference: string): Deferred<Promise<void>> {
   };
 }
 
+type TicketsAnswer = ApiResponse & { tickets?: TicketData[] };
+
+/**
+ * Tickets whose rating got no answer (the connection cut, a 5xx, a page that is not the
+ * back end's), each with the session it was sent in: the back end may have recorded it.
+ */
+const unconfirmedRatings = new Map<string, number>();
+
+/** Forgets the ratings whose outcome was unknown (tests start from a clean slate). */
+export function resetUnconfirmedRatings(): void {
+  unconfirmedRatings.clear();
+}
+
+/** The past tickets are read back this many pages deep, at most, to find a rated ticket. */
+const RATING_READ_BACK_PAGES = 10;
+const PAST_PAGE = 30;
+
+/** The ticket's rating as the back end holds it now, or undefined when the ticket is not found. */
+async function recordedRating(dispatch: AppDispatch, reference: string): Promise<TicketData | undefined> {
+  for (let page = 0; page < RATING_READ_BACK_PAGES; page++) {
+    const answer = await apiGet<TicketsAnswer>(dispatch, urls.v88.getUserTicketsPast, {
+      params: { offset: page * PAST_PAGE, limit: PAST_PAGE },
+    });
+    const tickets = answer.tickets ?? [];
+    const found = tickets.find((t) => t.reference === reference);
+    if (found) return found;
+    if (tickets.length === 0) return undefined;
+  }
+  return undefined;
+}
+
+const sameRating = (
+  t: TicketData,
+  general: number,
+  welcome: number | undefined,
+  quality: number | undefined,
+  comment: string | undefined,
+) =>
+  Number(t.rate ?? 0) === general &&
+  Number(t.rate_accueil ?? 0) === (welcome ?? 0) &&
+  Number(t.rate_quality ?? 0) === (quality ?? 0) &&
+  (t.rate_commentairy ?? '') === (comment ?? '');
+
 export function rateTicket(
   reference: string,
   general: number,
@@ -503,9 +549,24 @@ export function rateTicket(
     if (comment) body.comment = comment;
     body.source_page = getCurrentViewForAmplitude();
     body.ticket_reference = reference;
+    let sending = false;
     try {
-      await waited(apiPost(dispatch, urls.ratingTicket, body));
+      // After a rating that got no answer, the ticket is read back first: when it already
+      // holds this rating, the first one was recorded and is not sent a second time.
+      const pendingIn = unconfirmedRatings.get(reference);
+      let recorded = false;
+      if (pendingIn !== undefined && isCurrentGeneration(pendingIn)) {
+        const ticket = await recordedRating(dispatch, reference);
+        unconfirmedRatings.delete(reference);
+        recorded = ticket !== undefined && sameRating(ticket, general, welcome, quality, comment);
+      }
+      if (!recorded) {
+        sending = true;
+        await waited(apiPost(dispatch, urls.ratingTicket, body));
+        sending = false;
+      }
     } catch (error) {
+      if (sending && isTransient(error)) unconfirmedRatings.set(reference, sessionGeneration());
       danger(error);
       dispatch({ type: ActionType.END_LOADING });
       throw error;
@@ -526,8 +587,6 @@ export function rateTicket(
     dispatch({ type: ActionType.END_LOADING });
   };
 }
-
-type TicketsAnswer = ApiResponse & { tickets?: TicketData[] };
 
 export function getUserTicketsToPick(): Deferred<Promise<void>> {
   return async (dispatch) => {

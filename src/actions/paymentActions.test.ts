@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { paymentState } from '../../devserver/routes/payment.mjs';
+import { profileOf } from '../../devserver/routes/user.mjs';
 import { PaymentMethodFactory } from '../models/paymentMethods/PaymentMethodFactory';
 import type { AbstractPaymentMethod } from '../models/paymentMethods/AbstractPaymentMethod';
 import { cardPayment } from '../platform/cardPayment';
@@ -17,6 +18,7 @@ import { basket } from '../test/fixtures/shops';
 import { checkoutStore, flashes, SHOP_ID, sampleShopRecord } from '../test/checkout';
 import { startPayment } from './paymentActions';
 import { addCard } from './stripeActions';
+import { getUserInfosFromAPI } from './userActions';
 
 const h = withApiServer();
 const ORDER = '/v119/user/transaction/order';
@@ -258,6 +260,49 @@ describe('paying with other means', () => {
     await pay(c);
     expect(orders()[0]).toMatchObject({ payment_method: 'cb_stripe', source: null });
     expectPaid(c);
+  });
+});
+
+describe('the first steps after a first order', () => {
+  it('tick the first basket once it is paid, and the next refresh of the user data keeps it', async () => {
+    // An account that has not ordered yet, as the back end knows it.
+    const c = await checkoutStore(h, {
+      user: { progress_first_cart: false, progress_geoloc: true, progress_address: false },
+    });
+    const account = h.server.state.auth.users.find((u: { id: number }) => u.id === 1);
+    profileOf(h.server.state, account).progress_first_cart = false;
+    await beginCheckout(c);
+    c.dispatch(updateSelectedPaymentSource({ paymentMethod: 'trd_edenred' }));
+
+    await pay(c);
+
+    expectPaid(c);
+    expect(c.store.getState().user?.progress_first_cart).toBe(true);
+    // Geolocation was done: the first basket makes two.
+    expect(c.store.getState().utils.progressStepsNumber).toBe(2);
+    await c.run(getUserInfosFromAPI());
+    await h.idle();
+    expect(c.store.getState().user?.progress_first_cart).toBe(true);
+  });
+
+  it('tick it also when the paid order’s answer leaves the flag out', async () => {
+    const c = await checkoutStore(h, { user: { progress_first_cart: false } });
+    for (const [method, path] of [
+      ['POST', ORDER],
+      ['GET', '/v90/user/transaction/ticket/order/:id'],
+    ] as const) {
+      const own = h.server.router.find(method, path);
+      if (!own) throw new Error(`no route ${path}`);
+      h.server.router.override(method, path, async (req, state) => {
+        const { progress_first_cart: _left, ...rest } = (await own(req, state)) as Record<string, unknown>;
+        return rest;
+      });
+    }
+    await beginCheckout(c);
+    c.dispatch(updateSelectedPaymentSource({ paymentMethod: 'trd_edenred' }));
+    await pay(c);
+    expectPaid(c);
+    expect(c.store.getState().user?.progress_first_cart).toBe(true);
   });
 });
 

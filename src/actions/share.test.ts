@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flashMessages, type MemoryFlashMessages } from '../platform/flashMessage';
 import { type MemoryShare, memoryShare, shareSheet } from '../platform/share';
-import { browserShare, CLIPBOARD_CHANNEL } from '../platform/share/browser';
+import { browserShare, CLIPBOARD_CHANNEL } from '../platform/share/share';
 import { DataTracker } from '../services/DataTracker';
 import { NoNetworkError } from '../services/errors';
 import { translate, translatef } from '../services/translation';

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { device, fakeDevice } from '../platform/device';
 import { type MemorySelectList, memorySelectList, selectList } from '../platform/selectList';
-import { browserSelectList } from '../platform/selectList/browser';
+import { browserSelectList } from '../platform/selectList/selectList';
 import { picturesIn, pictureUri } from '../test/pictures';
 import { rgb, styleOf } from '../test/style';
 import { Colors } from './Colors';

@@ -116,6 +116,7 @@ export const testIds = {
   store_item: 'store_item',
   commerce_details_more_info: 'commerce_details_more_info',
   shopmakers: 'shopmakers',
+  shopmakers_overlay: 'shopmakers_overlay',
   leave_basket_start: 'leave_basket_start',
   leave_basket_cancel: 'leave_basket_cancel',
   ongoing_cart_banner: 'ongoing_cart_banner',

@@ -10,7 +10,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { TextOmbrel } from '../components/TextOmbrel';
-import { browserCrashReporter } from '../platform/crashReporter/browser';
+import { browserCrashReporter } from '../platform/crashReporter/crashReporter';
 import { crashReporter, type MemoryCrashReporter } from '../platform/crashReporter';
 import { focusedRouteName } from '../platform/crashReporter/navigation';
 import { Debug } from './Debug';

@@ -13,7 +13,8 @@ import utc from 'dayjs/plugin/utc';
 import { Fragment, type ReactNode } from 'react';
 import { TextOmbrel } from '../components/TextOmbrel';
 import { device } from '../platform/device';
-import { applyBold, LocalizeData, translate, translatef } from './translation';
+import { LocalizeData, translate, translatef } from './translation';
+import { applyBold } from './textMarkup';
 import { nowIn, toZone, wallClockIn } from './zones';
 
 dayjs.extend(utc);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fixedMobileServices, mobileServices } from '../platform/mobileServices';
 import { memoryPushMessaging, pushMessaging } from '../platform/push';
-import { browserPushMessaging, PUSH_CHANNEL } from '../platform/push/browser';
+import { browserPushMessaging, PUSH_CHANNEL } from '../platform/push/push';
 import {
   PUSH_NOT_INITIALIZED_MESSAGE,
   PushNotificationGoogle,

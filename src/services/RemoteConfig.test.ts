@@ -3,7 +3,7 @@ import { startDevServer } from '../../devserver/server.mjs';
 import { buildSettings, memoryBuildSettings } from '../platform/buildSettings';
 import { fixedMobileServices, mobileServices } from '../platform/mobileServices';
 import { memoryRemoteConfig, remoteConfigService } from '../platform/remoteConfig';
-import { browserRemoteConfig } from '../platform/remoteConfig/browser';
+import { browserRemoteConfig } from '../platform/remoteConfig/remoteConfig';
 import {
   ABTESTING_NAME,
   getABTestingValue,

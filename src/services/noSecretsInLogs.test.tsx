@@ -6,7 +6,7 @@ import { render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TextOmbrel } from '../components/TextOmbrel';
 import { crashReporter, type MemoryCrashReporter } from '../platform/crashReporter';
-import { browserCrashReporter } from '../platform/crashReporter/browser';
+import { browserCrashReporter } from '../platform/crashReporter/crashReporter';
 import { memoryPushMessaging, pushMessaging } from '../platform/push';
 import type { AppDispatch } from '../store/types';
 import { withApiServer } from '../test/apiServer';

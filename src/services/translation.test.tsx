@@ -2,13 +2,9 @@ import { render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { deviceLocales, fixedLocales } from '../platform/locales';
 import {
-  applyBold,
-  applyCorail,
-  applyUnderline,
   isActive,
   LocalizeData,
   loadTranslations,
-  markedPieces,
   normaliseLocale,
   optionalText,
   setupTranslation,
@@ -18,6 +14,7 @@ import {
   UNDERLINE_END,
   UNDERLINE_START,
 } from './translation';
+import { applyBold, applyCorail, applyUnderline, markedPieces } from './textMarkup';
 
 const ns = (texts: Record<string, string>) => ({ mobile_ombrel_app: texts });
 const table: TranslationTable = {

@@ -95,7 +95,8 @@ export function useFetchState(
     let current = true;
     const { payload: sent, dispatch: send } = latest.current;
     setStatus('loading');
-    (async () => {
+    // Every failure is handled inside, so the run is not awaited.
+    void (async () => {
       try {
         const body = await waited(request(send, sent));
         if (!current) return;

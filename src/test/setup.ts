@@ -34,7 +34,12 @@ import { backButton, memoryBackButton } from '../platform/backButton';
 import { cardPayment } from '../platform/cardPayment';
 import { memoryCardPayment } from '../platform/cardPayment/memory';
 import { dynamicLinks, memoryDynamicLinks } from '../platform/dynamicLinks';
-import { geolocationService, memoryGeolocation } from '../platform/geolocation';
+import {
+  geolocationService,
+  huaweiLocationKit,
+  memoryGeolocation,
+  memoryHuaweiLocationKit,
+} from '../platform/geolocation';
 import { locationPermission, memoryLocationPermission } from '../platform/geolocation/permission';
 import { keyboardManager, memoryKeyboardManager } from '../platform/keyboardManager';
 import { incomingLinks, memoryLinks } from '../platform/links';
@@ -118,6 +123,7 @@ beforeEach(() => {
   cardPayment.set(memoryCardPayment());
   dynamicLinks.set(memoryDynamicLinks());
   geolocationService.set(memoryGeolocation());
+  huaweiLocationKit.set(memoryHuaweiLocationKit());
   locationPermission.set(memoryLocationPermission());
   keyboardManager.set(memoryKeyboardManager());
   incomingLinks.set(memoryLinks());

@@ -4,7 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { updateUserCountry } from '../../actions/userActions';
 import type { AppDispatch, RootState } from '../../store/types';
 import { translate } from '../../services/translation';
-import { CountryDropDown } from '../../screens/profile/CountryDropDown';
+import { CountryDropDown } from '../CountryDropDown';
 import { Colors } from '../Colors';
 import { CTA } from '../CTA';
 import { Images } from '../images';

@@ -1,5 +1,5 @@
 import { Text, View } from 'react-native';
-import type { AdManagerBannerProps, AdsSdk, AdTargetingDevice } from './index';
+import type { AdManagerBannerProps, AdsSdk, AdTargetingDevice } from './types';
 
 export interface MemoryAdsSdk extends AdsSdk {
   /** Operations run, in order, with their arguments. */

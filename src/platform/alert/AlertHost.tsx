@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { alertQueue } from './browser';
+import { alertQueue } from './alert';
 
 /** Draws the alerts of the browser implementation, one at a time, over the app. */
 export function AlertHost() {

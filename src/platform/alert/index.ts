@@ -1,39 +1,8 @@
 import { createSlot } from '../slot';
-import { browserAlert } from './browser';
+import type { ShownAlert, SystemAlert } from './types';
+import { platformSystemAlert } from './alert';
 
-export interface AlertButton {
-  text: string;
-  onPress?: () => unknown;
-  style?: 'default' | 'cancel' | 'destructive';
-}
-
-export interface AlertOptions {
-  /** The alert may be dismissed without a button (backdrop, back button). */
-  cancelable?: boolean;
-  onDismiss?: () => unknown;
-  [option: string]: unknown;
-}
-
-/** The system alert: a title, a message and buttons. */
-export interface SystemAlert {
-  alert(
-    title: string,
-    message: string | undefined,
-    buttons: AlertButton[],
-    options: AlertOptions,
-    type?: string,
-  ): void;
-}
-
-export const systemAlert = createSlot<SystemAlert>(browserAlert);
-
-export interface ShownAlert {
-  title: string;
-  message?: string;
-  buttons: AlertButton[];
-  options: AlertOptions;
-  type?: string;
-}
+export * from './types';
 
 /** A double for tests: keeps the alerts shown and presses their buttons. */
 export function memoryAlert(): SystemAlert & {
@@ -62,3 +31,5 @@ export function memoryAlert(): SystemAlert & {
     },
   };
 }
+
+export const systemAlert = createSlot<SystemAlert>(platformSystemAlert);

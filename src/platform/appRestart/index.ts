@@ -1,18 +1,8 @@
 import { createSlot } from '../slot';
+import type { AppRestart } from './types';
+import { platformAppRestart } from './appRestart';
 
-/** The device's service that starts the app again from scratch. */
-export interface AppRestart {
-  restart(): void;
-}
-
-/** In the browser a fresh start is a reload of the page. */
-function browserAppRestart(): AppRestart {
-  return {
-    restart() {
-      window.location.reload();
-    },
-  };
-}
+export * from './types';
 
 export function memoryAppRestart(): AppRestart & { restarts: number } {
   const double = {
@@ -24,4 +14,4 @@ export function memoryAppRestart(): AppRestart & { restarts: number } {
   return double;
 }
 
-export const appRestart = createSlot<AppRestart>(browserAppRestart);
+export const appRestart = createSlot<AppRestart>(platformAppRestart);

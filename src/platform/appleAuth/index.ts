@@ -1,30 +1,8 @@
 import { createSlot } from '../slot';
+import type { AppleAuth, AppleCredentialState } from './types';
+import { platformAppleAuth } from './appleAuth';
 
-/** What the Apple sign-in service says of a user's credential. */
-export type AppleCredentialState = 'authorized' | 'revoked' | 'not_found' | 'transferred';
-
-/** Sign in with Apple, as far as a stored sign-in is checked. */
-export interface AppleAuth {
-  /** The device offers Sign in with Apple. */
-  isSupported(): boolean;
-  getCredentialStateForUser(appleUserId: string): Promise<AppleCredentialState>;
-  /** The user withdrew the app's access; gives the release of the subscription. */
-  onCredentialRevoked(handler: () => void): () => void;
-}
-
-/**
- * The browser asks the sign-in providers' layer, fetched only when a stored Apple sign-in
- * is checked so that the first load does not carry it. The browser's Apple sends no
- * revocation events.
- */
-function browserAppleAuth(): AppleAuth {
-  return {
-    isSupported: () => true,
-    getCredentialStateForUser: async (id) =>
-      (await import('../signInProviders')).signInProviders.get().apple.getCredentialState(id),
-    onCredentialRevoked: () => () => {},
-  };
-}
+export * from './types';
 
 export interface MemoryAppleAuth extends AppleAuth {
   supported: boolean;
@@ -66,4 +44,4 @@ export function memoryAppleAuth(
   return auth;
 }
 
-export const appleAuth = createSlot<AppleAuth>(browserAppleAuth);
+export const appleAuth = createSlot<AppleAuth>(platformAppleAuth);

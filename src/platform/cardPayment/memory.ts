@@ -1,5 +1,5 @@
 import { type CardFieldStore, createCardField } from './cardField';
-import type { CardPaymentError, CardPaymentService, Outcome } from './index';
+import type { CardPaymentError, CardPaymentService, Outcome } from './types';
 
 /** A double for tests: records the calls; each answer can be scripted. */
 export interface MemoryCardPayment extends CardPaymentService {

@@ -1,10 +1,8 @@
 import { createSlot } from '../slot';
-import { copy } from '../share/browser';
+import { platformClipboard } from './clipboard';
+import type { Clipboard } from './types';
 
-/** The device's clipboard, as the app writes to it. */
-export interface Clipboard {
-  setString(text: string): Promise<void>;
-}
+export * from './types';
 
 export interface MemoryClipboard extends Clipboard {
   /** What was copied, oldest first. */
@@ -22,4 +20,4 @@ export function memoryClipboard(): MemoryClipboard {
   };
 }
 
-export const clipboard = createSlot<Clipboard>(() => ({ setString: copy }));
+export const clipboard = createSlot<Clipboard>(platformClipboard);

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../components/Colors';
-import { consentNotice } from './browser';
+import { consentNotice } from './consent';
 
 /**
  * The browser's consent notice. It stands in for the consent SDK's own screen, whose texts

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { lazyPart } from '../lazyPart';
-import { consentNotice } from './browser';
+import { consentNotice } from './consent';
 
 // Most starts never show the notice: its drawing comes only when it is shown.
 const ConsentNotice = lazyPart(

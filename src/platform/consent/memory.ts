@@ -1,4 +1,4 @@
-import type { ConsentService } from './index';
+import type { ConsentService } from './types';
 
 export interface MemoryConsentState {
   given: boolean;

@@ -1,5 +1,5 @@
 import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
-import type { CrashReporter, OnReport } from './index';
+import type { CrashReporter, OnReport } from './types';
 
 export interface FallbackProps {
   error: Error;

@@ -5,7 +5,7 @@ import type {
   CrashReporter,
   CrashReporterOptions,
   OnReport,
-} from './index';
+} from './types';
 
 const MAX_BREADCRUMBS = 25;
 

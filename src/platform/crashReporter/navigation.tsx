@@ -1,5 +1,5 @@
 import { type ComponentType, forwardRef, type Ref, useCallback, useRef } from 'react';
-import type { CrashReporter } from './index';
+import type { CrashReporter } from './types';
 
 /** The part of a navigation state the reporter reads: nested routes and the focused index. */
 export interface NavigationStateLike {

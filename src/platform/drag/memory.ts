@@ -1,5 +1,5 @@
 import { act, useRef } from 'react';
-import type { DragHandlers, DragLayer } from './index';
+import type { DragHandlers, DragLayer } from './types';
 
 export interface MemoryDrag extends DragLayer {
   /** The finger moves through these distances; ignored while the view claims nothing. */

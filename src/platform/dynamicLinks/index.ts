@@ -1,22 +1,8 @@
 import { createSlot } from '../slot';
+import type { DynamicLink, DynamicLinks } from './types';
+import { platformDynamicLinks } from './dynamicLinks';
 
-/** A link of the dynamic-link service, once resolved. */
-export interface DynamicLink {
-  url?: string | null;
-}
-
-/** The dynamic-link service (devices with Google services only). */
-export interface DynamicLinks {
-  /** The dynamic link that opened the app, or null. */
-  getInitialLink(): Promise<DynamicLink | null>;
-  /** Later dynamic links; gives the release of the subscription. */
-  onLink(handler: (link: DynamicLink) => void): () => void;
-}
-
-/** The browser has no dynamic-link service: its links arrive through the address bar. */
-function browserDynamicLinks(): DynamicLinks {
-  return { getInitialLink: async () => null, onLink: () => () => {} };
-}
+export * from './types';
 
 export interface MemoryDynamicLinks extends DynamicLinks {
   initial: DynamicLink | null;
@@ -44,4 +30,4 @@ export function memoryDynamicLinks(initial: DynamicLink | null = null): MemoryDy
   return links;
 }
 
-export const dynamicLinks = createSlot<DynamicLinks>(browserDynamicLinks);
+export const dynamicLinks = createSlot<DynamicLinks>(platformDynamicLinks);

@@ -1,6 +1,6 @@
 import { act, useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
-import type { FrameAnimationLayer, FrameAnimationProps } from './index';
+import type { FrameAnimationLayer, FrameAnimationProps } from './types';
 
 /** One animation on screen, as a test sees it. */
 export interface ShownAnimation {

@@ -1,21 +1,8 @@
 import { createSlot } from '../slot';
+import type { KeyValueStorage } from './types';
+import { platformKeyValueStorage } from './keyValueStorage';
 
-/** The plain (not secure) key-value store of the device. */
-export interface KeyValueStorage {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-}
-
-const PREFIX = 'plain::';
-
-function browserKeyValueStorage(): KeyValueStorage {
-  return {
-    getItem: async (key) => window.localStorage.getItem(PREFIX + key),
-    setItem: async (key, value) => window.localStorage.setItem(PREFIX + key, value),
-    removeItem: async (key) => window.localStorage.removeItem(PREFIX + key),
-  };
-}
+export * from './types';
 
 export function memoryKeyValueStorage(initial: Record<string, string> = {}): KeyValueStorage & {
   dump(): Record<string, string>;
@@ -33,4 +20,4 @@ export function memoryKeyValueStorage(initial: Record<string, string> = {}): Key
   };
 }
 
-export const keyValueStorage = createSlot<KeyValueStorage>(browserKeyValueStorage);
+export const keyValueStorage = createSlot<KeyValueStorage>(platformKeyValueStorage);

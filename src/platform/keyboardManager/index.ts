@@ -1,14 +1,8 @@
 import { createSlot } from '../slot';
+import type { KeyboardManager } from './types';
+import { platformKeyboardManager } from './keyboardManager';
 
-/** iOS: the manager that keeps a focused text field above the keyboard. */
-export interface KeyboardManager {
-  setEnable(on: boolean): void;
-}
-
-/** The browser scrolls a focused field into view by itself. */
-function browserKeyboardManager(): KeyboardManager {
-  return { setEnable() {} };
-}
+export * from './types';
 
 export function memoryKeyboardManager(): KeyboardManager & { enabled: boolean } {
   const manager = {
@@ -20,4 +14,4 @@ export function memoryKeyboardManager(): KeyboardManager & { enabled: boolean } 
   return manager;
 }
 
-export const keyboardManager = createSlot<KeyboardManager>(browserKeyboardManager);
+export const keyboardManager = createSlot<KeyboardManager>(platformKeyboardManager);

@@ -1,6 +1,6 @@
 // Regions of the app's maps in Leaflet's terms, apart from Leaflet itself so that they are
 // checked without a browser.
-import type { MapRegion } from './index';
+import type { MapRegion } from './types';
 import { type Size, viewOfRegion } from './projection';
 
 /** Leaflet's tiles are 256 pixels wide: at zoom z the world spans 256 * 2^z pixels. */

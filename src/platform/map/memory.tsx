@@ -8,7 +8,7 @@ import type {
   MapPolygonProps,
   MapRegion,
   MapViewProps,
-} from './index';
+} from './types';
 
 /** One map on screen, as a test sees and drives it. */
 export interface ShownMap {

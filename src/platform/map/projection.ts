@@ -1,6 +1,6 @@
 // The spherical Web Mercator projection of the browser map, in radians of longitude:
 // a view is its centre in projected units and its scale in pixels per unit.
-import type { MapCoordinate, MapRegion } from './index';
+import type { MapCoordinate, MapRegion } from './types';
 
 const RAD = Math.PI / 180;
 /** Web Mercator stops short of the poles. */

@@ -1,14 +1,8 @@
 import { createSlot } from '../slot';
+import type { MobileServices } from './types';
+import { platformMobileServices } from './mobileServices';
 
-/** Which mobile services the device has: Google's, or Huawei's on devices without them. */
-export interface MobileServices {
-  hasGoogleServices(): Promise<boolean>;
-}
-
-/** The browser stands in for a phone with Google services. */
-function browserMobileServices(): MobileServices {
-  return { hasGoogleServices: async () => true };
-}
+export * from './types';
 
 /** A double for tests: a fixed answer, and how many times it was asked. */
 export function fixedMobileServices(google: boolean): MobileServices & { readonly asked: number } {
@@ -24,4 +18,4 @@ export function fixedMobileServices(google: boolean): MobileServices & { readonl
   };
 }
 
-export const mobileServices = createSlot<MobileServices>(browserMobileServices);
+export const mobileServices = createSlot<MobileServices>(platformMobileServices);

@@ -1,6 +1,6 @@
 import { act, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { View } from 'react-native';
-import type { ModalSheetLayer, ModalSheetProps } from './index';
+import type { ModalSheetLayer, ModalSheetProps } from './types';
 
 /** One sheet, as a test drives it. */
 export interface ShownSheet {

@@ -1,35 +1,8 @@
 import { createSlot } from '../slot';
-import { browserPlainHttp } from './browser';
+import type { PlainHttp, PlainOutcome, PlainRequest } from './types';
+import { platformPlainHttp } from './plainHttp';
 
-/** One request to an outside web service, beside the API client. */
-export interface PlainRequest {
-  url: string;
-  method?: 'GET' | 'POST';
-  headers?: Record<string, string>;
-  body?: string;
-  /** Send the cookies of the service's origin with it. */
-  withCredentials?: boolean;
-  timeoutMs: number;
-}
-
-/** How a request ended: an answer of any status, or none (timed out, aborted, no network). */
-export type PlainOutcome =
-  | { kind: 'answer'; status: number; text: string }
-  | { kind: 'timeout' }
-  | { kind: 'aborted' }
-  | { kind: 'failed' };
-
-export interface PlainRequestHandle {
-  /** Never rejects. */
-  readonly done: Promise<PlainOutcome>;
-  abort(): void;
-}
-
-export interface PlainHttp {
-  send(request: PlainRequest): PlainRequestHandle;
-}
-
-export const plainHttp = createSlot<PlainHttp>(browserPlainHttp);
+export * from './types';
 
 /**
  * A double for tests: answers by the given function (a status and a text, or none for a
@@ -53,3 +26,5 @@ export function memoryPlainHttp(
     },
   };
 }
+
+export const plainHttp = createSlot<PlainHttp>(platformPlainHttp);

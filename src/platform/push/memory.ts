@@ -1,4 +1,4 @@
-import type { NotificationData, PushMessaging, PushPermission, PushProvider } from './index';
+import type { NotificationData, PushMessaging, PushPermission, PushProvider } from './types';
 
 export interface MemoryPushOptions {
   permission?: PushPermission;

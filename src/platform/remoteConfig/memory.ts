@@ -1,4 +1,4 @@
-import type { RemoteConfigProvider, RemoteConfigService, RemoteValues } from './index';
+import type { RemoteConfigProvider, RemoteConfigService, RemoteValues } from './types';
 
 export interface MemoryRemoteConfig extends RemoteConfigService {
   /** The values the service gives once fetched; change them at will. */

@@ -1,18 +1,8 @@
 import { createSlot } from '../slot';
+import type { ScreenReaderCheck } from './types';
+import { platformScreenReader } from './screenReader';
 
-/** Whether the device's screen reader runs. */
-export interface ScreenReaderCheck {
-  /** Answers "1" while a screen reader runs, anything else otherwise. */
-  isVoiceOverRunning(): Promise<string>;
-}
-
-/**
- * A page cannot learn whether a screen reader reads it: the browser answers "0", and the
- * receipt keeps its slide, which the browser's keyboard and pointer both drive.
- */
-function browserScreenReader(): ScreenReaderCheck {
-  return { isVoiceOverRunning: async () => '0' };
-}
+export * from './types';
 
 export interface MemoryScreenReader extends ScreenReaderCheck {
   /** The next answer; an error makes the query fail. */
@@ -34,4 +24,4 @@ export function memoryScreenReader(answer: string | Error = '0'): MemoryScreenRe
   return check;
 }
 
-export const screenReader = createSlot<ScreenReaderCheck>(browserScreenReader);
+export const screenReader = createSlot<ScreenReaderCheck>(platformScreenReader);

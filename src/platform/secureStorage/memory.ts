@@ -1,4 +1,4 @@
-import { PROTECTED_DATA_MESSAGE, type SecureStorage, type SecureStore } from './index';
+import { PROTECTED_DATA_MESSAGE, type SecureStorage, type SecureStore } from './types';
 
 export interface MemorySecureStorage extends SecureStorage {
   /** Raw contents of one store, for assertions. */

@@ -1,6 +1,6 @@
 import { act, useRef } from 'react';
 import { Text, View } from 'react-native';
-import { type SelectListLayer, type SelectListProps, selectedIndex } from './index';
+import { type SelectListLayer, type SelectListProps, selectedIndex } from './types';
 
 /** One select field, as a test drives it. */
 export interface ShownSelectList {

@@ -1,26 +1,8 @@
 import { createSlot } from '../slot';
-import { browserShare } from './browser';
+import type { ShareSheet } from './types';
+import { platformShareSheet } from './share';
 
 export { memoryShare, type MemoryShare } from './memory';
+export * from './types';
 
-export interface ShareContent {
-  message: string;
-  title?: string;
-}
-
-export interface ShareOptions {
-  /** Where the content is copied instead of shared (no share sheet): the confirmation shown. */
-  copiedMessage?: string;
-}
-
-/**
- * What the sheet reports: shared (through the channel it names, when it names one) or
- * dismissed by the user.
- */
-export type ShareResult = { action: 'shared'; activityType?: string } | { action: 'dismissed' };
-
-export interface ShareSheet {
-  share(content: ShareContent, options?: ShareOptions): Promise<ShareResult>;
-}
-
-export const shareSheet = createSlot<ShareSheet>(browserShare);
+export const shareSheet = createSlot<ShareSheet>(platformShareSheet);

@@ -1,4 +1,4 @@
-import type { ShareContent, ShareResult, ShareSheet } from './index';
+import type { ShareContent, ShareResult, ShareSheet } from './types';
 
 export interface MemoryShare extends ShareSheet {
   /** Everything handed to the sheet, oldest first. */

@@ -1,26 +1,8 @@
 import { createSlot } from '../slot';
+import type { ShortLinkRequest, ShortLinks } from './types';
+import { platformShortLinks } from './shortLinks';
 
-/** What the dynamic-link service needs to shorten a link that opens the app or its store page. */
-export interface ShortLinkRequest {
-  /** The web address the short link stands for. */
-  link: string;
-  /** The link domain the short link is made under. */
-  domainUriPrefix: string;
-  androidPackageName: string;
-  iosBundleId: string;
-  iosAppStoreId: string;
-}
-
-/** The dynamic-link service's link shortener. */
-export interface ShortLinks {
-  /** The short form of the link; rejects when the service cannot make one. */
-  buildShortLink(request: ShortLinkRequest): Promise<string>;
-}
-
-/** The browser has no dynamic-link service: the web address itself opens the shop, in the app or not. */
-function browserShortLinks(): ShortLinks {
-  return { buildShortLink: async (request) => request.link };
-}
+export * from './types';
 
 export interface MemoryShortLinks extends ShortLinks {
   /** Every request, oldest first. */
@@ -45,4 +27,4 @@ export function memoryShortLinks(
   return links;
 }
 
-export const shortLinks = createSlot<ShortLinks>(browserShortLinks);
+export const shortLinks = createSlot<ShortLinks>(platformShortLinks);

@@ -1,6 +1,6 @@
 import { act, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
-import type { SnapListLayer, SnapListProps } from './index';
+import type { SnapListLayer, SnapListProps } from './types';
 
 /** One list, as a test drives it. */
 export interface ShownSnapList {

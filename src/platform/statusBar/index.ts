@@ -1,30 +1,8 @@
 import { createSlot } from '../slot';
+import type { StatusBar, StatusBarStyle } from './types';
+import { platformStatusBar } from './statusBar';
 
-export type StatusBarStyle = 'dark-content' | 'light-content';
-
-/** The system's status bar above the app. */
-export interface StatusBar {
-  setBarStyle(style: StatusBarStyle, animated?: boolean): void;
-  /** Android only: the bar's background. */
-  setBackgroundColor(color: string): void;
-}
-
-/** In the browser the bar is the browser's own: its colour follows the page's theme colour. */
-function browserStatusBar(): StatusBar {
-  return {
-    setBarStyle() {},
-    setBackgroundColor(color) {
-      if (typeof document === 'undefined') return;
-      let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-      if (!meta) {
-        meta = document.createElement('meta');
-        meta.name = 'theme-color';
-        document.head.appendChild(meta);
-      }
-      meta.content = color;
-    },
-  };
-}
+export * from './types';
 
 export interface MemoryStatusBar extends StatusBar {
   style?: StatusBarStyle;
@@ -43,4 +21,4 @@ export function memoryStatusBar(): MemoryStatusBar {
   return bar;
 }
 
-export const statusBar = createSlot<StatusBar>(browserStatusBar);
+export const statusBar = createSlot<StatusBar>(platformStatusBar);

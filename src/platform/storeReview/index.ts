@@ -1,15 +1,8 @@
 import { createSlot } from '../slot';
+import type { StoreReview } from './types';
+import { platformStoreReview } from './storeReview';
 
-/** The store's own review prompt. */
-export interface StoreReview {
-  /** Asks the store for its prompt; resolves once the store has taken the request. */
-  requestReview(): Promise<void>;
-}
-
-/** A browser has no store prompt: the request is taken and nothing shows. */
-function browserStoreReview(): StoreReview {
-  return { requestReview: async () => {} };
-}
+export * from './types';
 
 export interface MemoryStoreReview extends StoreReview {
   readonly requests: number;
@@ -29,4 +22,4 @@ export function memoryStoreReview(): MemoryStoreReview {
   return review;
 }
 
-export const storeReview = createSlot<StoreReview>(browserStoreReview);
+export const storeReview = createSlot<StoreReview>(platformStoreReview);

@@ -1,19 +1,8 @@
-import type { ComponentType, ReactNode } from 'react';
 import { createSlot } from '../slot';
-import { browserTopLayer } from './browser';
+import type { TopLayerLayer } from './types';
+import { platformTopLayer } from './topLayer';
 
 export { memoryTopLayer } from './memory';
+export * from './types';
 
-export interface TopLayerProps {
-  children?: ReactNode;
-}
-
-/**
- * Draws its children above everything on screen, modals and sheets included, without
- * taking any touch: for effects such as the confetti over an open sheet.
- */
-export interface TopLayerLayer {
-  TopLayer: ComponentType<TopLayerProps>;
-}
-
-export const topLayer = createSlot<TopLayerLayer>(browserTopLayer);
+export const topLayer = createSlot<TopLayerLayer>(platformTopLayer);

@@ -1,4 +1,4 @@
-import type { TopLayerLayer, TopLayerProps } from './index';
+import type { TopLayerLayer, TopLayerProps } from './types';
 
 function InPlace({ children }: TopLayerProps) {
   return <>{children}</>;

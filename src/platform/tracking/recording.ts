@@ -8,7 +8,7 @@ import type {
   ProductAnalytics,
   ProductAnalyticsClient,
   Properties,
-} from './index';
+} from './types';
 
 export type VendorName =
   'productAnalytics' | 'appAnalytics' | 'attribution' | 'appEvents' | 'customerMessaging';

@@ -1,6 +1,6 @@
 import { useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
-import { originOf, type WebViewLayer, type WebViewProps } from './index';
+import { originOf, type WebViewLayer, type WebViewProps } from './types';
 
 /** One web view on screen, as a test drives it. */
 export interface ShownWebView {

@@ -14,6 +14,7 @@ import { testID, testIds } from '../../components/testIds';
 import { useDebugRender } from '../../components/useDebugRender';
 import { addSource } from '../../actions/accountActions';
 import { advertiserDetails } from '../../actions/advertiserActions';
+import { flashDanger } from '../../actions/feedback';
 import { updateCodePromo, verifyCodePromo } from '../../actions/ordersActions';
 import { startPayment, updateAvailablePaymentMethods } from '../../actions/paymentActions';
 import { ALREADY_CHECKED_CVC_ } from '../../actions/stripeActions';
@@ -38,7 +39,7 @@ import {
 import type { BeginCheckoutData } from '../../store/payment/paymentReducer';
 import type { AppDispatch, RootState } from '../../store/types';
 import { updateUser } from '../../store/user/userActions';
-import { AddToCart } from '../commerce/CartBar';
+import { AddToCart } from '../../components/CartBar';
 import { CartProduct, PaymentSection } from './CartLines';
 import {
   abandonCart,
@@ -160,6 +161,12 @@ export function Checkout({ route }: MainScreenProps<'Checkout'>) {
     const near = Cart.productNearPickUpDate(current);
     if (near && !theShop.booking_store) {
       setNearMinutes(near);
+      return;
+    }
+    // A booking needs its slot before anything else is asked: typing a security code for
+    // a payment that the missing slot then refuses would be asked for nothing.
+    if (theShop.booking_store && latest.current.slot === 0) {
+      flashDanger(translate('advertiser_booking_slots_select_error'));
       return;
     }
     const selected = state.payment.selectedPaymentSource;

@@ -26,7 +26,7 @@ import { translate } from '../../services/translation';
 import { waited } from '../../services/waited';
 import { deleteCart, createOrUpdateCart } from '../../store/cart/cartActions';
 import type { AppDispatch, RootState } from '../../store/types';
-import { AddToCart, AddToCartTesting, LeaveBasket, OngoingCartBanner } from './CartBar';
+import { AddToCart, AddToCartTesting, LeaveBasket, OngoingCartBanner } from '../../components/CartBar';
 import { CommerceDetailsHeaderContainer } from './CommerceDetailsHeader';
 import { CommerceNoProducts, SuggestFavoritePopList } from './CommerceNoProducts';
 import { ProductListItem, type QuantityPress } from './ProductItem';

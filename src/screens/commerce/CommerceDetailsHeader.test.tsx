@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, waitFor, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdvertiserBuilder } from '../../models/AdvertiserBuilder';
 import type { AdvertiserRecord } from '../../models/shopRecord';
@@ -147,14 +147,14 @@ describe('the share of a shop', () => {
       <CommerceDetailsHeaderContainer advertiser={build({ products: [basket({ id: 40 })] })} />,
       r,
     );
-    await vi.waitFor(() => expect(services.asked).toBe(1));
+    await waitFor(() => expect(services.asked).toBe(1));
     await act(() => Promise.resolve());
     fireEvent.click(shareButton() as HTMLElement);
   }
 
   it('with Google services sends the remote texts with the referral code, then the short link', async () => {
     await pressShare(true);
-    await vi.waitFor(() => expect(sheet.shared).toHaveLength(1));
+    await waitFor(() => expect(sheet.shared).toHaveLength(1));
     expect(sheet.shared[0].message).toBe(
       'Found Shop 4 in Paris!\nHave a look.\nMy code: CAMILLE7\nhttps://ombrel.page.link/abc',
     );
@@ -171,7 +171,7 @@ describe('the share of a shop', () => {
 
   it("without Google services sends the app's own texts, which carry no code", async () => {
     await pressShare(false);
-    await vi.waitFor(() => expect(sheet.shared).toHaveLength(1));
+    await waitFor(() => expect(sheet.shared).toHaveLength(1));
     expect(sheet.shared[0].message).toBe(
       `${shareText(build(), 'CAMILLE7', false)}https://ombrel.page.link/abc`,
     );
@@ -183,7 +183,7 @@ describe('the share of a shop', () => {
     const flashes = flashMessages.get() as MemoryFlashMessages;
     links.answer = new Error('no link service');
     await pressShare(true);
-    await vi.waitFor(() => expect(links.requests).toHaveLength(1));
+    await waitFor(() => expect(links.requests).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 20));
     expect(sheet.shared).toHaveLength(0);
     expect(flashes.shown).toHaveLength(0);
@@ -191,7 +191,7 @@ describe('the share of a shop', () => {
     links.answer = 'https://ombrel.page.link/abc';
     sheet.answer = new Error('The share sheet is not available');
     fireEvent.click(shareButton() as HTMLElement);
-    await vi.waitFor(() => expect(flashes.shown).toHaveLength(1));
+    await waitFor(() => expect(flashes.shown).toHaveLength(1));
     expect(flashes.shown[0]).toMatchObject({ type: 'danger', message: 'The share sheet is not available' });
   });
 });

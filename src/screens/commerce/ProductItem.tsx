@@ -16,7 +16,7 @@ import { getHeaders } from '../../services/Api';
 import { LocaleConvert } from '../../services/LocaleConvert';
 import { translate, translatef } from '../../services/translation';
 import { CommerceDescription } from './CommerceDescription';
-import { QuantitySelector } from './QuantitySelector';
+import { QuantitySelector } from '../../components/QuantitySelector';
 
 /** Stock shown on a card: "5+" stands for five and more. */
 const STOCK_CAP = 5;

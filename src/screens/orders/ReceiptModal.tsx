@@ -20,7 +20,7 @@ import { ScreenDimension } from '../../services/ScreenDimension';
 import { translate } from '../../services/translation';
 import type { AppDispatch, RootState } from '../../store/types';
 import { ArrowIcon, HeartPicture } from './OrderPictures';
-import { CountDownBottom } from '../home/CountDownBottom';
+import { CountDownBottom } from '../../components/CountDownBottom';
 import { PostRatingBanner } from './RatingPieces';
 import { SlideButton } from './SlideButton';
 

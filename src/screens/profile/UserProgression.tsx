@@ -30,7 +30,7 @@ import { updateUserProgressCompleted } from '../../services/Session';
 import { translate } from '../../services/translation';
 import { ActionType } from '../../store/ActionType';
 import type { AppDispatch, RootState } from '../../store/types';
-import { EmailVerifiactionAlert } from '../home/EmailVerificationBanner';
+import { EmailVerifiactionAlert } from '../../components/EmailVerificationBanner';
 import { FidelityProgramImage } from './Fidelity';
 import { ProfilePictures as P } from './pictures';
 import { type ChecklistRow, progressRows, stepPicture } from './progressRows';

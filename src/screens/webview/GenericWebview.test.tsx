@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { Text } from 'react-native';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type MemoryWebView, memoryWebView, webView } from '../../platform/webView';
-import { navigationRef } from '../../services/navigation';
+import { navigateToGenericWebview, navigationRef } from '../../services/navigation';
 import {
   GenericWebview,
   type GenericWebviewParams,
@@ -136,7 +136,7 @@ describe('leaving the web page screen', () => {
       </NavigationContainer>,
     );
     await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-    act(() => navigationRef.navigate('GenericWebview', { option: PAGE, title: 'Terms', backCallback }));
+    act(() => navigateToGenericWebview(PAGE, 'Terms', backCallback));
     fireEvent.click(await screen.findByTestId('header_back'));
     await waitFor(() => expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Home']));
     expect(backCallback).toHaveBeenCalledWith({});

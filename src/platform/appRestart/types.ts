@@ -1,0 +1,4 @@
+/** The device's service that starts the app again from scratch. */
+export interface AppRestart {
+  restart(): void;
+}

@@ -3,6 +3,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SAMPLE_SHOPS } from '../devserver/sampleShops.mjs';
+import { bakeryCart } from './checkoutFlow';
 import { DEFAULT_POSITION, type Harness, signedInStorage, startHarness, VIEWPORT } from './harness';
 
 let h: Harness;
@@ -183,6 +184,64 @@ describe('the home list through a cut', () => {
     await page.getByTestId('connection_failed_retry').click();
     await expect.poll(() => page.getByTestId(FAILED_BAND).count()).toBe(0);
     await page.getByTestId('store_item').first().waitFor();
+    h.server.takeProblems();
+    await context.close();
+  });
+});
+
+describe('the checkout through a stall', () => {
+  it('says that no answer came for its data after 15 s, with Try again and Back, and shows once it answers', async () => {
+    let release: (() => void) | undefined;
+    h.server.router.override(
+      'POST',
+      '/v80/user/begin_checkout',
+      () =>
+        new Promise((resolve) => {
+          release = () => resolve('drop');
+        }),
+    );
+    const context = await h.browser.newContext({
+      viewport: VIEWPORT,
+      deviceScaleFactor: 2,
+      hasTouch: true,
+      geolocation: DEFAULT_POSITION,
+      permissions: ['geolocation'],
+    });
+    await context.addInitScript(
+      (entries) => {
+        if (sessionStorage.getItem('e2e_seeded')) return;
+        sessionStorage.setItem('e2e_seeded', '1');
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+      },
+      {
+        ...signedInStorage(h.server),
+        'ombrel_persist_shared_preferences::root': JSON.stringify({
+          cart: JSON.stringify(bakeryCart()),
+          _persist: JSON.stringify({ version: -1, rehydrated: true }),
+        }),
+      },
+    );
+    const page = await context.newPage();
+    await page.clock.install();
+    await page.goto(h.server.url);
+    await page.getByTestId('home_tab').first().waitFor();
+    await page.evaluate((d) => new BroadcastChannel('ombrel_push').postMessage({ opened: true, data: d }), {
+      type: 'ombrel_navigation',
+      screen: 'Checkout',
+      params: JSON.stringify({ id: bakeryCart().idAdvertiser, index: 2 }),
+    });
+    const checkout = page.getByTestId('checkout_page').first();
+    await checkout.waitFor();
+    await expect.poll(() => received().filter((r) => r.path === '/v80/user/begin_checkout').length).toBe(1);
+    await page.clock.fastForward(16_000);
+    await checkout.getByText(NO_CONNECTION).waitFor();
+    await checkout.getByRole('button', { name: 'Back', exact: true }).last().waitFor();
+    await h.shot(page, 'stall-checkout');
+
+    release?.();
+    h.server.router.clearOverrides();
+    await retryButton(checkout).click();
+    await page.getByTestId('checkout_payment_secu').first().waitFor();
     h.server.takeProblems();
     await context.close();
   });

@@ -152,6 +152,44 @@ describe('offline after the first screen', () => {
   });
 });
 
+describe('the map through a cut', () => {
+  it('says so in place of the map whose code cannot come, then draws it with its shops after Try again', async () => {
+    const { page, context } = await signedInHome();
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'See on the map' }).click();
+    await noConnection(page).waitFor();
+    expect(await page.getByTestId('error_fallback').count()).toBe(0);
+    await h.shot(page, 'offline-map');
+    await context.setOffline(false);
+    await retryButton(page).click();
+    await page.getByTestId('home_map_mode').waitFor();
+    await page.locator('[data-testid^="map_marker_"]').first().waitFor({ state: 'attached' });
+    await context.close();
+  });
+
+  it('keeps its markers when a search of the zone fails, and says so with Try again', async () => {
+    const { page, context } = await signedInHome();
+    await page.getByRole('button', { name: 'See on the map' }).click();
+    const markers = page.locator('[data-testid^="map_marker_"]');
+    await markers.first().waitFor({ state: 'attached' });
+    const shown = await markers.count();
+    h.server.setOutage('down');
+    // A pull on the list fails while the back end is down; the map shows the same search.
+    await page.getByRole('button', { name: 'Store list' }).click();
+    await pullHomeList(page);
+    await page.getByTestId(FAILED_BAND).waitFor();
+    await page.getByRole('button', { name: 'See on the map' }).click();
+    await page.getByTestId('home_map_mode').getByTestId(FAILED_BAND).waitFor();
+    await expect.poll(() => markers.count()).toBe(shown);
+    await h.shot(page, 'offline-map-band');
+    h.server.setOutage(undefined);
+    await page.getByTestId('home_map_mode').getByTestId('connection_failed_retry').click();
+    await expect.poll(() => page.getByTestId(FAILED_BAND).count()).toBe(0);
+    h.server.takeProblems();
+    await context.close();
+  });
+});
+
 describe('the home list through a cut', () => {
   it('keeps its shops when a pull fails offline, says so, and a pull once back refreshes it at once', async () => {
     const { page, context } = await signedInHome();

@@ -87,7 +87,7 @@ describe('the checkout of a cart', () => {
     await c.getByTestId('quantity_selector_minus').nth(1).click();
     await c.getByTestId('quantity_selector_minus').nth(1).click();
     await apply('PERCENT20');
-    await c.getByText('5€ left to activate promocode!').waitFor();
+    await c.getByText('5€ left to activate the promo code!').waitFor();
     await expect(total(page)).resolves.toBe('5€');
     await page.context().close();
   });
@@ -105,7 +105,7 @@ describe('the checkout of a cart', () => {
     // Its pickup ends soon, but a booking shop's slot is what counts: no question about it.
     const page = await openCheckout(cartOf(BOOKING, [{ basket: 50, quantity: 1, endsIn: 20 }]));
     await pay(page);
-    await page.getByText('Please choose your pick-up slot').first().waitFor();
+    await page.getByText('Please choose your pickup slot').first().waitFor();
     await h.shot(page, 'checkout-slot-missing');
     await page.getByTestId('checkout_slots').first().selectOption({ index: 1 });
     await h.shot(page, 'checkout-slot-chosen');

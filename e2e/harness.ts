@@ -86,6 +86,10 @@ export interface PageOptions {
   location?: { latitude: number; longitude: number } | null;
   /** Entries of the page's localStorage before the app's code runs. */
   storage?: Record<string, string>;
+  /** The device's language (a tag such as "zh-HK" or "fr-FR"); the browser's own by default. */
+  locale?: string;
+  /** The device's time zone ("Asia/Hong_Kong"); the machine's by default. */
+  timezoneId?: string;
 }
 
 export interface Harness {
@@ -119,11 +123,19 @@ export async function startHarness(): Promise<Harness> {
   return {
     server,
     browser,
-    async newPage({ path: at = '/', storage, location = DEFAULT_POSITION }: PageOptions = {}) {
+    async newPage({
+      path: at = '/',
+      storage,
+      location = DEFAULT_POSITION,
+      locale,
+      timezoneId,
+    }: PageOptions = {}) {
       const context = await browser.newContext({
         viewport: VIEWPORT,
         deviceScaleFactor: 2,
         hasTouch: true,
+        ...(locale ? { locale } : {}),
+        ...(timezoneId ? { timezoneId } : {}),
         ...(location ? { geolocation: location, permissions: ['geolocation'] } : {}),
       });
       if (storage) {

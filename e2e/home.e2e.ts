@@ -187,7 +187,7 @@ describe('the home tab', () => {
     h.server.router.clearOverrides();
     const page = await homeAt(PARIS);
     await page.getByTestId('store_item').first().waitFor();
-    await page.getByText(/^1 order to be picked-up in$/).waitFor();
+    await page.getByText(/^1 order to be picked up in$/).waitFor();
     // The sample ticket's pickup starts in a few hours: hours and minutes.
     await page.getByText(/^\dh\d\d$/).waitFor();
     await h.shot(page, 'home-countdown');
@@ -201,7 +201,7 @@ describe('the filters', () => {
     const page = await homeAt(PARIS);
     await page.getByTestId('store_item').first().waitFor();
     await page.getByTestId('stores_filter').click();
-    await page.getByText('Pick up hour').waitFor();
+    await page.getByText('Pickup hour').waitFor();
     await h.shot(page, 'filter-screen');
     await noCriticalViolation(page);
 
@@ -231,7 +231,7 @@ describe('the filters', () => {
 
     // Opened again, the screen starts from what was applied.
     await page.getByTestId('stores_filter').click();
-    await page.getByText('Pick up hour').waitFor();
+    await page.getByText('Pickup hour').waitFor();
     await expect(page.getByRole('slider', { name: 'End hour' }).getAttribute('aria-valuenow')).resolves.toBe(
       '22',
     );

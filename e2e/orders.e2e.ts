@@ -146,7 +146,7 @@ describe('after paying', () => {
     end.setUTCSeconds(0, 0);
     expect(file).toContain(`DTSTART:${utc(start.toISOString())}`);
     expect(file).toContain(`DTEND:${utc(end.toISOString())}`);
-    expect(file).toContain('SUMMARY:Ombrel - Baskets to pick-up at Boulangerie du Marché');
+    expect(file).toContain('SUMMARY:Ombrel - Baskets to pick up at Boulangerie du Marché');
 
     await confirm.getByTestId('confirm_order_view_home').click();
     await confirm.waitFor({ state: 'detached' });

@@ -177,7 +177,7 @@ describe('rateTicket', () => {
     } = h.requestsTo('/v4/user/notation/ticket')[0].body as Record<string, unknown>;
     expect(body).toEqual(sent);
     expect(ticket_reference).toBe('T1.4821.1');
-    expect(flashes()[0].message).toBe('Thanks for you feedback!');
+    expect(flashes()[0].message).toBe('Thanks for your feedback!');
   });
 });
 

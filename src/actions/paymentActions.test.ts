@@ -399,7 +399,7 @@ describe('the slot and the means to add', () => {
     c.dispatch(updateSelectedPaymentSource({ paymentMethod: 'trd_edenred' }));
     await pay(c, 0);
     expect(orders()).toHaveLength(0);
-    expect(flashes().at(-1)?.message).toBe('Please choose your pick-up slot');
+    expect(flashes().at(-1)?.message).toBe('Please choose your pickup slot');
   });
 
   it('with one means on offer and none chosen, its add flow starts', async () => {

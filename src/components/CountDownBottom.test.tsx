@@ -60,7 +60,7 @@ describe('CountDownBottom', () => {
     const r = renderWithStore(
       <CountDownBottom
         ticket={ticket(-60)}
-        label="1 order to be picked-up in"
+        label="1 order to be picked up in"
         labelTopick="Pick up before 7 PM"
         showReceipt
         onEnding={onEnding}
@@ -68,7 +68,7 @@ describe('CountDownBottom', () => {
     );
     expect(onEnding).toHaveBeenCalledTimes(1);
     expect(vi.getTimerCount()).toBe(0);
-    expect(screen.queryByText('1 order to be picked-up in')).toBeNull();
+    expect(screen.queryByText('1 order to be picked up in')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Pick up before 7 PM' }));
     expect(r.store.getState().modals.ReceiptModal).toMatchObject({
       visible: true,

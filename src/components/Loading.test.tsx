@@ -83,10 +83,10 @@ describe('LoadingError', () => {
 
   it('shows the not-found title and text, no retry, and a back button that goes back', () => {
     render(<LoadingError />);
-    expect(screen.getByText('This page cannot be found !')).toBeTruthy();
-    const text = screen.getByText(/^Our detectives are searching !/);
+    expect(screen.getByText('This page cannot be found!')).toBeTruthy();
+    const text = screen.getByText(/^Our detectives are searching!/);
     expect(text.textContent).toBe(
-      'Our detectives are searching !\nFor now, please try again or get back to your home screen to search for what you want.',
+      'Our detectives are searching!\nFor now, please try again or get back to your home screen to search for what you want.',
     );
     expect(screen.queryByText('Try again')).toBeNull();
     fireEvent.click(screen.getByText('Back'));

@@ -10,12 +10,12 @@ const build = (overrides = {}) => AdvertiserBuilder.buildComplete(shop(1, overri
 
 describe('Advertiser look-ups', () => {
   it.each([
-    [999.6, '1000m.'],
-    [1000, '1000m.'],
-    [1000.4, '1km.'],
-    [1234, '1.23km.'],
-    [1500, '1.5km.'],
-    [12.4, '12m.'],
+    [999.6, '1000 m'],
+    [1000, '1000 m'],
+    [1000.4, '1 km'],
+    [1234, '1.23 km'],
+    [1500, '1.5 km'],
+    [12.4, '12 m'],
   ])('writes %f metres as %s', (distance, text) => {
     expect(Advertiser.distanceToDisplay({ distance })).toBe(text);
     expect(build({ distance }).distanceToDisplay()).toBe(text);

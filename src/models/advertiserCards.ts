@@ -1,3 +1,4 @@
+import { withCurrency } from './formatMoney';
 import type { ColorName } from '../components/Colors';
 import { type Dayjs, LocaleConvert } from '../services/LocaleConvert';
 import { dayBounds, instantOf } from './timeCache';
@@ -291,7 +292,7 @@ export function basketsToString(shop: CardSource): CardStatus {
       })}`,
       statusColor: many ? 'black_v3' : 'corail',
       statusTextReduc:
-        max === null || max === undefined || max === -1 ? null : `${max} ${shop.currency ?? ''}`,
+        max === null || max === undefined || max === -1 ? null : withCurrency(max, shop.currency ?? '', ' '),
       statusTextReducColor: many ? 'grey_dark_v3' : 'black_v3',
     };
   }

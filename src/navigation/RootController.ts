@@ -236,7 +236,8 @@ export class RootController {
 
     await this.initProxies();
 
-    LocaleConvert.locale(LocalizeData.getLocale());
+    // Cantonese dates wait for their data; without it they stay English.
+    await this.step(() => LocaleConvert.locale(LocalizeData.getLocale()), undefined);
     setCurrentView(this.logged ? 'Commerces' : 'Login');
 
     const session = await this.findSession(coverLeft);

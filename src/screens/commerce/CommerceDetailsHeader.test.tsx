@@ -85,7 +85,7 @@ describe('the shop page header', () => {
 
   it('leaves the distance out for a shop that hides it, and opens the map from the address', () => {
     const { pressCommerce, pressShare } = header({ hide_distance: true, distance: 1500 });
-    expect(screen.queryByText('1.5km.')).toBeNull();
+    expect(screen.queryByText('1.5 km')).toBeNull();
     fireEvent.click(address() as HTMLElement);
     expect(pressCommerce).toHaveBeenCalledTimes(1);
     fireEvent.click(shareButton() as HTMLElement);

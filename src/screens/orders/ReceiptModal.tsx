@@ -1,3 +1,4 @@
+import { withCurrency } from '../../models/formatMoney';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
@@ -322,11 +323,9 @@ export function ReceiptModal({ onPressRemove }: { onPressRemove: () => void }) {
             </View>
             <TextOmbrel t1 style={{ flex: 1 }}>
               <TextOmbrel t1 testId="ticket_product_name">{`${p.name} • `}</TextOmbrel>
-              <TextOmbrel
-                t1
-                bold
-                testId="ticket_price"
-              >{`${Number(p.totalInclTax ?? 0)}${view.currency}`}</TextOmbrel>
+              <TextOmbrel t1 bold testId="ticket_price">
+                {withCurrency(Number(p.totalInclTax ?? 0), view.currency)}
+              </TextOmbrel>
             </TextOmbrel>
           </View>
         ))}

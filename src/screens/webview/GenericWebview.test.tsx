@@ -77,12 +77,12 @@ describe('GenericWebview', () => {
     draw();
     act(() => views.last().fail());
     expect(loader()).toBeNull();
-    expect(screen.getByText('This page cannot be found !')).toBeTruthy();
+    expect(screen.getByText('This page cannot be found!')).toBeTruthy();
     expect(screen.queryByText('Back')).toBeNull();
     fireEvent.click(screen.getByText('Try again'));
     expect(views.last().reloads).toBe(1);
     expect(loader()).not.toBeNull();
-    expect(screen.queryByText('This page cannot be found !')).toBeNull();
+    expect(screen.queryByText('This page cannot be found!')).toBeNull();
     load();
     expect(loader()).toBeNull();
   });
@@ -98,7 +98,7 @@ describe('GenericWebview', () => {
     draw({ option });
     expect(views.shown).toHaveLength(0);
     expect(loader()).toBeNull();
-    expect(screen.getByText('This page cannot be found !')).toBeTruthy();
+    expect(screen.getByText('This page cannot be found!')).toBeTruthy();
   });
 
   it('keeps the view state it was built with', () => {

@@ -121,7 +121,7 @@ describe('the checkout of a cart', () => {
     savedCard('4242424242424242');
     const page = await openCheckout(cartOf(BOOKING, [{ basket: 50, quantity: 1 }]));
     await pay(page);
-    await page.getByText('Please choose your pick-up slot').first().waitFor();
+    await page.getByText('Please choose your pickup slot').first().waitFor();
     expect(await page.getByTestId('checkout_cvc_sheet').count()).toBe(0);
     await h.shot(page, 'checkout-booking-slot-before-cvc');
     await page.getByTestId('checkout_slots').first().selectOption({ index: 1 });

@@ -194,7 +194,7 @@ describe('the confirmation with its overlay ad up', () => {
     const download = page.waitForEvent('download');
     await confirm.getByTestId('confirm_order_add_calendar').click();
     expect(readFileSync(await (await download).path(), 'utf8')).toContain(
-      'SUMMARY:Ombrel - Baskets to pick-up at Boulangerie du Marché',
+      'SUMMARY:Ombrel - Baskets to pick up at Boulangerie du Marché',
     );
     expect(await ad.count()).toBe(1);
     // Scrolled to its end, the page's last button stands above the ad's box, and goes home

@@ -218,7 +218,10 @@ describe('rateTicket after a rating whose answer was lost', () => {
     expect(ratings()).toEqual([[reference, 4, 'Warm welcome']]);
     expect(h.requestsTo(RATE)).toHaveLength(sends);
     expect(h.requestsTo(PAST)).toHaveLength(pages);
-    expect(flashes().map((f) => f.message)).toEqual(['Unable to contact server', 'Thanks for your feedback!']);
+    expect(flashes().map((f) => f.message)).toEqual([
+      'Unable to contact server',
+      'Thanks for your feedback!',
+    ]);
     expect(c.store.getState().utils.loading).toBe(false);
   });
 

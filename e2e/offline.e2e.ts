@@ -4,7 +4,14 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SAMPLE_SHOPS } from '../devserver/sampleShops.mjs';
 import { bakeryCart } from './checkoutFlow';
-import { DEFAULT_POSITION, type Harness, signedInStorage, startHarness, VIEWPORT } from './harness';
+import {
+  CONSENT_GIVEN,
+  DEFAULT_POSITION,
+  type Harness,
+  signedInStorage,
+  startHarness,
+  VIEWPORT,
+} from './harness';
 
 let h: Harness;
 beforeAll(async () => {
@@ -280,6 +287,43 @@ describe('the checkout through a stall', () => {
     h.server.router.clearOverrides();
     await retryButton(checkout).click();
     await page.getByTestId('checkout_payment_secu').first().waitFor();
+    h.server.takeProblems();
+    await context.close();
+  });
+});
+
+describe('the sign-in through a stall', () => {
+  it('lifts its veil after 15 s without an answer, says that the connection failed, and signs in on the next press', async () => {
+    const context = await h.browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, hasTouch: true });
+    await context.addInitScript((entries) => {
+      if (sessionStorage.getItem('e2e_seeded')) return;
+      sessionStorage.setItem('e2e_seeded', '1');
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    }, CONSENT_GIVEN);
+    const page = await context.newPage();
+    await page.clock.install();
+    await page.goto(h.server.url);
+    await page.getByTestId('login_signin').first().click();
+    await page.getByTestId('signin_login_button').first().waitFor();
+    await page.locator('input[data-testid="signin_email"]').fill('demo@ombrel.app');
+    await page.locator('input[data-testid="signin_password"]').fill('demo-password');
+    h.server.setOutage('stall');
+    const sent = page.waitForRequest(/\/oauth\/login_email$/);
+    await page.getByTestId('signin_login_button').first().click();
+    await sent;
+    await page.getByRole('progressbar').first().waitFor();
+    await page.clock.fastForward(16_000);
+    await page
+      .getByText('The app cannot reach the network. Check your connection, then try again.')
+      .first()
+      .waitFor();
+    await expect.poll(() => page.getByRole('progressbar').count()).toBe(0);
+    await h.shot(page, 'stall-signin');
+
+    h.server.setOutage(undefined);
+    await page.getByTestId('signin_login_button').first().click();
+    // Signed in: the first screen after a sign-in shows.
+    await page.getByText('Find stores around you!').first().waitFor();
     h.server.takeProblems();
     await context.close();
   });

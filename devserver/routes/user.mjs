@@ -15,6 +15,7 @@ import {
   text,
   withRefusal,
 } from '../schemas.mjs';
+import { ticketsOf } from './payment.mjs';
 import { authNow, sampleLoginResponse, ticketRecord, userRecord, withBearer } from './session.mjs';
 
 /** What changed on each account since the start of the run: the syncs received, by user id. */
@@ -185,7 +186,7 @@ export async function userRoutes(app, { state }) {
     withBearer((_req, s, user) => ({
       success: true,
       user_data: { ...profileOf(s, user) },
-      ticket_to_pick: sampleLoginResponse(user, authNow(s.auth)).ticket_to_pick,
+      ticket_to_pick: ticketsOf(s, user).toPick[0] ?? null,
     })),
   );
 

@@ -134,7 +134,7 @@ describe('cancelTicket', () => {
     expect(c.store.getState().tickets.ticketsToPick.flatMap((g) => g.tickets)).toHaveLength(0);
     expect(c.store.getState().user?.points).toBe(95);
     expect(h.requestsTo(DETAILS)[0].body).toMatchObject({
-      advertiser_id: SHOP_ID,
+      advertiser_id: c.ticket.advertiser.id,
       private_advertisers: true,
     });
     expect(flashes().map((f) => [f.message, f.type])).toEqual([

@@ -6,6 +6,8 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { Colors } from '../../components/Colors';
+import { CTA } from '../../components/CTA';
+import { TextOmbrel } from '../../components/TextOmbrel';
 import { Loading } from '../../components/Loading';
 import { LoadingApi } from '../../components/LoadingApi';
 import { LoadingError } from '../../components/LoadingError';
@@ -88,6 +90,10 @@ export function Checkout({ route }: MainScreenProps<'Checkout'>) {
   /** A payment ended here: the cart it deleted must not send the user home over the confirmation. */
   const paid = useRef(false);
   const counting = cart ? Cart.availableProducts(cart).length : 0;
+  /** A payment of this cart whose outcome is not known yet: the next press checks it. */
+  const checking = useSelector(
+    (s: RootState) => !!s.paymentAttempt?.checking && s.paymentAttempt.shopId === shopId,
+  );
 
   // An emptied cart leaves for the home tabs, only while this screen shows and pays nothing.
   useEffect(() => {
@@ -158,6 +164,12 @@ export function Checkout({ route }: MainScreenProps<'Checkout'>) {
     const current = state.cart;
     const theShop = latest.current.shop;
     if (!current || !theShop) return;
+    // A payment being checked is read back, not made again: nothing to ask before.
+    const attempt = state.paymentAttempt;
+    if (attempt?.checking && attempt.shopId === theShop.id) {
+      await pressPay();
+      return;
+    }
     const near = Cart.productNearPickUpDate(current);
     if (near && !theShop.booking_store) {
       setNearMinutes(near);
@@ -240,6 +252,22 @@ export function Checkout({ route }: MainScreenProps<'Checkout'>) {
             <OrderTotalSection advertiser={shop} />
           </ScrollView>
           <View style={{ paddingBottom: insets.bottom }}>
+            {checking ? (
+              <View style={styles.checking} {...testID(testIds.checkout_payment_checking)}>
+                <TextOmbrel t2 color={Colors.blue_grey_dark_v3}>
+                  {translate('payment_being_checked')}
+                </TextOmbrel>
+                <CTA
+                  label={translate('payment_check_again')}
+                  color={Colors.corail}
+                  outline
+                  bold
+                  style={styles.checkAgain}
+                  onPress={() => void checkBeforePay()}
+                  testId={testIds.checkout_payment_check_again}
+                />
+              </View>
+            ) : null}
             <AddToCart
               label={translate('pay_order')}
               currency={currency}
@@ -270,4 +298,11 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.greyF8 },
   flex: { flex: 1 },
   column: { paddingBottom: 24 },
+  checking: {
+    backgroundColor: Colors.yellow_light,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    gap: 10,
+  },
+  checkAgain: { alignSelf: 'stretch' },
 });

@@ -5,6 +5,7 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 import { issueTokens } from '../devserver/routes/session.mjs';
 import type { DevHandler } from '../devserver/server.d.mts';
 import { startDevServer } from '../devserver/server.mjs';
+import { accessibilityFindings } from './axe';
 
 export const VIEWPORT = { width: 390, height: 844 };
 export const SCREENSHOTS = path.join(import.meta.dirname, 'screenshots');
@@ -155,6 +156,11 @@ export async function startHarness(): Promise<Harness> {
     },
     async shot(page, name) {
       await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
+      // Every state a test pictures is also one a screen-reader user meets.
+      const findings = await accessibilityFindings(page);
+      if (findings.length > 0) {
+        throw new Error(`accessibility findings on "${name}":\n${findings.join('\n')}`);
+      }
     },
     async close() {
       await browser.close();

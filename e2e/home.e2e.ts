@@ -270,10 +270,17 @@ describe('the favourites', () => {
     await card.getByRole('button', { name: /favourites/ }).click();
     await page.getByTestId('add_favorite_poplist').waitFor();
     // Notifications are refused on this phone: the flash says so.
-    await page
-      .getByTestId('flashmessage')
-      .getByText(/notifications are disabled/)
-      .waitFor();
+    const flash = page.getByTestId('flashmessage').getByText(/notifications are disabled/);
+    await flash.waitFor();
+    // Above the sheet and its dimmed backdrop, not under them.
+    await expect
+      .poll(() =>
+        flash.evaluate((el) => {
+          const r = el.getBoundingClientRect();
+          return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+        }),
+      )
+      .toBe(true);
     await h.shot(page, 'favorite-added');
     await page.getByTestId('add_favorite_valid').click();
 
@@ -292,7 +299,7 @@ describe('the favourites', () => {
     // A refused removal brings the card back.
     const favorites = page.getByTestId('stores_list_favorite');
     const heartOf = () =>
-      favorites.getByRole('button', { name, exact: true }).getByRole('button', { name: /favourites/ });
+      favorites.getByRole('group', { name, exact: true }).getByRole('button', { name: /favourites/ });
     h.server.router.override('POST', '/v63/user/favorites/advertisers/remove', () => ({
       success: false,
       error_code: '1',

@@ -130,6 +130,15 @@ describe('after paying', () => {
     );
     await h.shot(page, 'orders-confirmation');
     await noCriticalViolation(page);
+    // Nothing on it is wider than the screen: it never scrolls sideways (the zig-zag edge included).
+    const sideways = await confirm.evaluate((root) =>
+      [root, ...root.querySelectorAll('*')]
+        .filter((el) => el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'hidden')
+        .map(
+          (el) => `${el.getAttribute('data-testid') ?? el.tagName}: ${el.scrollWidth} > ${el.clientWidth}`,
+        ),
+    );
+    expect(sideways).toEqual([]);
 
     // The calendar file holds the pickup as two UTC instants of the ticket's own window.
     const download = page.waitForEvent('download');

@@ -65,7 +65,7 @@ export function sampleBanners(req, country) {
       id: 3,
       start_date: day(-10),
       end_date: day(-1),
-      color: 'FFB74D',
+      color: '44546A',
       contents: [{ title: 'Last week', text: 'This one has ended.' }],
       medias: medias(origin, 'banner'),
     },
@@ -74,7 +74,7 @@ export function sampleBanners(req, country) {
       type: 'partnership',
       start_date: day(-2),
       end_date: day(5),
-      color: 'FFB74D',
+      color: '44546A',
       contents: [
         {
           language: 'fr',

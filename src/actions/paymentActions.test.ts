@@ -30,17 +30,22 @@ const ORDER = '/v119/user/transaction/order';
 const DETAILS = '/v94/user/advertiser_detail';
 const reports = () => (crashReporter.get() as MemoryCrashReporter).reports;
 
-/** Bank pages the card layer opened. */
+/** Bank pages the card layer opened, and those it closed again. */
 let opened: string[] = [];
+let closed: string[] = [];
 
 beforeEach(() => {
   h.server.router.override('POST', DETAILS, () => ({ success: true, advertiser: null }));
   pendingNavigations.length = 0;
   opened = [];
+  closed = [];
   cardPayment.set(
     browserCardPayment({
       serviceUrl: `${h.server.outsideUrl}/card-service`,
-      openPage: (url) => opened.push(url),
+      openPage: (url) => {
+        opened.push(url);
+        return { close: () => closed.push(url) };
+      },
       actionPollMs: 20,
     }),
   );
@@ -162,6 +167,8 @@ describe('paying by card', () => {
     await approveBankStep('approve');
     await paying;
     expectPaid(c);
+    // The bank's page closes once it has answered.
+    expect(closed).toEqual(opened);
   });
 
   it.each([
@@ -176,6 +183,7 @@ describe('paying by card', () => {
       const paying = pay(c);
       if (number === '4000000000003220') await approveBankStep('refuse');
       await paying;
+      expect(closed).toEqual(opened);
 
       expect(flashes().at(-1)).toMatchObject({
         type: 'danger',

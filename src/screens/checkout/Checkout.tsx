@@ -76,6 +76,17 @@ export function Checkout({ route }: MainScreenProps<'Checkout'>) {
   const store = useStore<RootState>();
   const insets = useSafeAreaInsets();
   const focused = useIsFocused();
+  // The promo code's refusal shows under its field, which may sit below the visible part of
+  // the list, behind the pay bar: the list then scrolls the discounts' bottom into view.
+  const scroller = useRef<ScrollView>(null);
+  const shown = useRef({ height: 0, offset: 0 });
+  const reductions = useRef({ y: 0, height: 0 });
+  const revealPending = useRef(false);
+  const revealReductions = useCallback(() => {
+    const bottom = reductions.current.y + reductions.current.height;
+    const { height, offset } = shown.current;
+    if (height > 0 && bottom > offset + height) scroller.current?.scrollTo({ y: bottom - height + 16 });
+  }, []);
   const cart = useSelector((s: RootState) => s.cart);
   const shopId = route.params?.id ?? cart?.idAdvertiser;
   const index = route.params?.index ?? false;
@@ -234,9 +245,17 @@ export function Checkout({ route }: MainScreenProps<'Checkout'>) {
       <LoadingApi payLoad={payload} onSuccess={checkoutData}>
         <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           <ScrollView
+            ref={scroller}
             style={styles.flex}
             keyboardShouldPersistTaps="always"
             contentContainerStyle={styles.column}
+            onLayout={(e) => {
+              shown.current.height = e.nativeEvent.layout.height;
+            }}
+            onScroll={(e) => {
+              shown.current.offset = e.nativeEvent.contentOffset.y;
+            }}
+            scrollEventThrottle={16}
           >
             <CheckoutAdvertiserInfo advertiser={shop} onSlotSelect={selectSlot} selectedSlot={slot} />
             {cart.cartProduct
@@ -247,7 +266,27 @@ export function Checkout({ route }: MainScreenProps<'Checkout'>) {
             <Separator margin={0} marginTop={20} />
             <PaymentSection advertiser={shop} pressAddPayment={pressAdd} pressChangePayment={pressChange} />
             <Separator margin={0} />
-            <OrderReduction currency={currency} cart={cart} cartId={cart.idAdvertiser} />
+            <View
+              onLayout={(e) => {
+                const { y, height } = e.nativeEvent.layout;
+                reductions.current = { y, height };
+                if (revealPending.current) {
+                  revealPending.current = false;
+                  revealReductions();
+                }
+              }}
+            >
+              <OrderReduction
+                currency={currency}
+                cart={cart}
+                cartId={cart.idAdvertiser}
+                onPromoError={() => {
+                  // Once the refusal is laid out (and now, in case the layout does not change).
+                  revealPending.current = true;
+                  revealReductions();
+                }}
+              />
+            </View>
             <Separator margin={0} />
             <OrderTotalSection advertiser={shop} />
           </ScrollView>

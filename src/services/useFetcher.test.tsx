@@ -188,11 +188,12 @@ describe('a request the person waits on', () => {
         'The app cannot reach the network. Check your connection, then try again.',
       );
 
+      vi.useRealTimers();
       release();
       h.server.router.clearOverrides();
       fireEvent.click(screen.getByTestId('retry'));
       expect(status()).toBe('loading');
-      await vi.waitFor(() => expect(status()).toBe('success'));
+      await waitFor(() => expect(status()).toBe('success'));
       expect(h.requestsTo(REFERRALS)).toHaveLength(2);
     } finally {
       vi.useRealTimers();

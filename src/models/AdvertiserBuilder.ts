@@ -1,9 +1,8 @@
-import { LocaleConvert } from '../services/LocaleConvert';
 import { Advertiser, type AdvertiserInit } from './Advertiser';
 import type { AdvertiserPickHours } from './AdvertiserPickHours';
 import { AdvertiserType } from './AdvertiserType';
 import { type BasketFigures, buildInfoFromProducts } from './basketFigures';
-import { lazyProperty } from './lazyProperty';
+import { setRaw } from './lazyProperty';
 import type { AbstractPaymentMethod } from './paymentMethods/AbstractPaymentMethod';
 import { PaymentMethodFactory } from './paymentMethods/PaymentMethodFactory';
 import type { BasketRecord, Product } from './Product';
@@ -16,9 +15,6 @@ export interface KnownBaskets {
   /** The shops its details suggested: a list page's record, which has none, keeps them. */
   suggestions?: number[];
 }
-
-const dateOrNull = (value: unknown) =>
-  value === undefined || value === null || value === '' ? null : LocaleConvert.getMoment(value as string);
 
 const or = <T>(value: T | undefined, fallback: T): T => (value === undefined ? fallback : value);
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
@@ -122,12 +118,11 @@ export class AdvertiserBuilder {
     shop.hide_distance = record.hide_distance === undefined ? false : record.hide_distance;
     if (!nonEmpty(record.suggestions) && known.suggestions) shop.suggestions = known.suggestions;
     // The dates are made into dates of the device's zone when first read.
-    if (present(last_order_date)) lazyProperty(shop, 'last_order_date', () => dateOrNull(last_order_date));
+    if (present(last_order_date)) setRaw(shop, 'last_order_date', last_order_date);
     else shop.last_order_date = null;
-    if (present(next_publish_date))
-      lazyProperty(shop, 'next_publish_date', () => dateOrNull(next_publish_date));
+    if (present(next_publish_date)) setRaw(shop, 'next_publish_date', next_publish_date);
     else shop.next_publish_date = null;
-    if (present(last_fetch)) lazyProperty(shop, 'last_fetch', () => dateOrNull(last_fetch));
+    if (present(last_fetch)) setRaw(shop, 'last_fetch', last_fetch);
     else shop.last_fetch = null;
     return shop;
   }

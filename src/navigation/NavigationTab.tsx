@@ -14,6 +14,7 @@ import type { AppDispatch } from '../store/types';
 import { signOutSignal } from '../services/signOutSignal';
 import { updateUser } from '../store/user/userActions';
 import { prefetchScreens } from './lazyScreen';
+import { prefetchAheadEnabled } from './prefetchAhead';
 import { mainScreens, tabScreens } from './screens';
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
@@ -102,7 +103,9 @@ export const SCREENS_AHEAD = [
 export function NavigationTab() {
   const dispatch = useDispatch<AppDispatch>();
   // Fetched ahead once the first tab is idle, so that moving around still works offline.
-  useEffect(() => void prefetchScreens(SCREENS_AHEAD, { signal: signOutSignal() }), []);
+  useEffect(() => {
+    if (prefetchAheadEnabled()) void prefetchScreens(SCREENS_AHEAD, { signal: signOutSignal() });
+  }, []);
   return (
     <Tab.Navigator
       screenOptions={{

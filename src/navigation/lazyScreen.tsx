@@ -142,14 +142,26 @@ export function whenIdle(timeoutMs = 2000): Promise<void> {
   });
 }
 
+/** How long the first screen is left to settle (its own requests, what they start) after it is idle. */
+const SETTLE_MS = 1500;
+
 /**
- * Fetches the code of screens the user is likely to open next, once the page is idle, so
+ * Once the first screen has settled: idle, then a while without hurry, then idle again, so
+ * that what is fetched ahead never competes with what the first screen itself needs.
+ */
+export const whenSettled = (): Promise<void> =>
+  whenIdle()
+    .then(() => new Promise<void>((resolve) => setTimeout(resolve, SETTLE_MS)))
+    .then(() => whenIdle());
+
+/**
+ * Fetches the code of screens the user is likely to open next, once the page has settled, so
  * that moving to them works even when the network is gone by then. A fetch that fails is
  * tried again with growing waits until it goes through or the signal ends it.
  */
 export async function prefetchScreens(
   screens: readonly { preload(): Promise<void>; readonly loaded: boolean }[],
-  { signal, idle = whenIdle }: PrefetchOptions = {},
+  { signal, idle = whenSettled }: PrefetchOptions = {},
 ): Promise<void> {
   await idle();
   await Promise.all(

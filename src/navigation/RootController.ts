@@ -414,7 +414,7 @@ export class RootController {
     const wait = (ms: number) => {
       const wake = new AbortController();
       this.wakeUserReload = wake;
-      return pause(ms, AbortSignal.any([signal, wake.signal]));
+      return pause(ms, [signal, wake.signal]);
     };
     try {
       for (let failures = 1; ; failures++) {

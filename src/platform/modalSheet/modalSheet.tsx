@@ -158,5 +158,5 @@ export function browserModalSheet(): ModalSheetLayer {
   return { ModalSheet: BrowserModalSheet };
 }
 
-/** The implementation the web build installs. */
+/** The same on every platform: React Native's modal, animation and responder. */
 export { browserModalSheet as platformModalSheet };

@@ -133,7 +133,12 @@ export interface PrefetchOptions {
   idle?: () => Promise<void>;
 }
 
-/** Resolves when the page is idle (or after a short while where it cannot tell). */
+// The phone's idle callback (React Native has it, as browsers do); absent, a short wait stands for it.
+declare const requestIdleCallback:
+  | ((callback: () => void, options?: { timeout?: number }) => number)
+  | undefined;
+
+/** Resolves when the app is idle (or after a short while where it cannot tell). */
 export function whenIdle(timeoutMs = 2000): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestIdleCallback === 'function')

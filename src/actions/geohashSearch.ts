@@ -10,8 +10,7 @@ import type { AppDispatch, GetState } from '../store/types';
 import { apiGet, type ApiResponse } from '../services/Api';
 import { DataTracker } from '../services/DataTracker';
 import { Debug } from '../services/Debug';
-import { AbstractError } from '../services/errors';
-import { FLASH_DURATION, showMessage } from '../services/FlashMessage';
+import { showFailure } from '../services/FlashMessage';
 import {
   generateGeohashForRegion,
   getBoundariesByRegion,
@@ -28,7 +27,7 @@ import { adjacent, encode } from '../services/geohash';
 import { GeolocationHelper } from '../services/location/GeolocationHelper';
 import { getABTestingValue } from '../services/RemoteConfig';
 import { type LazyLoadLevel, ScreenDimension } from '../services/ScreenDimension';
-import { LocalizeData, translate } from '../services/translation';
+import { LocalizeData } from '../services/translation';
 import { urls } from '../services/urls';
 import { waited } from '../services/waited';
 import { updateGeohashes, updateRegion } from '../store/map/mapActions';
@@ -60,12 +59,6 @@ export const currentGeneration = (): number => generation;
  */
 let countFailed = false;
 export const isCurrentSearch = (g: number): boolean => g === generation;
-
-const messageOf = (error: unknown): string =>
-  error instanceof AbstractError || error instanceof Error ? error.message : translate('error_network');
-
-const danger = (error: unknown) =>
-  showMessage({ message: messageOf(error), type: 'danger', duration: FLASH_DURATION });
 
 const toInt = (v: unknown): number => {
   const n = typeof v === 'number' ? Math.trunc(v) : Number.parseInt(String(v), 10);
@@ -195,7 +188,7 @@ export async function getgeohashCount(
   } catch (error) {
     if (isCurrentSearch(searchGeneration)) {
       countFailed = true;
-      danger(error);
+      showFailure(error, 'error_network');
     }
     void Debug.notify(error);
     return start;
@@ -453,7 +446,7 @@ export async function geohashAdvertisersRequest(
     if (!isCurrentSearch(searchGeneration)) return null;
     // The shops already shown stay, and the list says that the connection failed.
     dispatch({ type: ActionType.LIST_PAGE_FAILED });
-    danger(error);
+    showFailure(error, 'error_network');
     return null;
   }
 }

@@ -7,6 +7,8 @@ import { Alert, BackHandler, Linking } from 'react-native';
 import { WebView } from 'react-native-webview';
 import { systemAlert } from '../../src/platform/alert';
 import { backButton } from '../../src/platform/backButton';
+import IQKeyboardManager from 'react-native-keyboard-manager';
+import { keyboardManager } from '../../src/platform/keyboardManager';
 import { keyValueStorage } from '../../src/platform/keyValueStorage';
 import { secureStorage } from '../../src/platform/secureStorage';
 import { type WebViewHandle, webView } from '../../src/platform/webView';
@@ -33,6 +35,12 @@ describe('the secure storage over the keychain', () => {
 });
 
 describe('the system services', () => {
+  it('turns the iOS keyboard manager on and off', () => {
+    keyboardManager.get().setEnable(true);
+    keyboardManager.get().setEnable(false);
+    expect(jest.mocked(IQKeyboardManager.setEnable).mock.calls).toEqual([[true], [false]]);
+  });
+
   it('asks the newest back-key listener first, and lets the system have a press none takes', () => {
     const added = jest.spyOn(BackHandler, 'addEventListener');
     const heard: string[] = [];

@@ -8,6 +8,8 @@ import { WebView } from 'react-native-webview';
 import { systemAlert } from '../../src/platform/alert';
 import { backButton } from '../../src/platform/backButton';
 import { keyValueStorage } from '../../src/platform/keyValueStorage';
+import { type MapViewHandle, mapLayer } from '../../src/platform/map';
+import { mapsAppLink } from '../../src/platform/map/map.native';
 import { secureStorage } from '../../src/platform/secureStorage';
 import { type WebViewHandle, webView } from '../../src/platform/webView';
 
@@ -122,5 +124,52 @@ describe('the web view', () => {
     handle.postMessage('hello');
     expect(inject.mock.calls.map((c) => c[1])).toEqual(['ok()\ntrue;']);
     expect(post.mock.calls.map((c) => c[1])).toEqual(['hello']);
+  });
+});
+
+describe('the map over its SDK', () => {
+  it.each([
+    [
+      'ios',
+      { latitude: 45.76, longitude: 4.83, title: 'Chez Léa & Co' },
+      'maps://?ll=45.76,4.83&q=Chez%20L%C3%A9a%20%26%20Co',
+    ],
+    ['ios', { latitude: 45.76, longitude: 4.83 }, 'maps://?ll=45.76,4.83'],
+    ['android', { latitude: -33.9, longitude: 18.4, title: 'A (b)' }, 'geo:-33.9,18.4?q=-33.9,18.4(A%20(b))'],
+    ['android', { latitude: 48.85, longitude: 2.35 }, 'geo:48.85,2.35?q=48.85,2.35'],
+  ])("opens the %s maps application on the place's coordinates", (os, place, link) => {
+    expect(mapsAppLink(place, os)).toBe(link);
+  });
+
+  it('hands the moves of the handle to the SDK view, and its presses back as the layer reports them', () => {
+    const { MapView, Marker } = mapLayer.get();
+    const handle = createRef<MapViewHandle>();
+    const pressed = jest.fn();
+    const region = { latitude: 48.85, longitude: 2.35, latitudeDelta: 0.1, longitudeDelta: 0.1 };
+    render(
+      <MapView ref={handle} initialRegion={region} onPress={pressed} testID="map">
+        <Marker id="7" latitude={48.86} longitude={2.34} image="pin_shop" />
+      </MapView>,
+    );
+    act(() => handle.current?.animateToRegion(region, 250));
+    const view = screen.getByTestId('map');
+    expect(view.props.commands.animateToRegion).toHaveBeenCalledWith(region, 250);
+    act(() =>
+      view.props.onPress({
+        nativeEvent: { coordinate: { latitude: 1, longitude: 2 }, position: { x: 0, y: 0 } },
+      }),
+    );
+    expect(pressed).toHaveBeenCalledWith({ nativeEvent: { coordinate: { latitude: 1, longitude: 2 } } });
+    // A picture named for the map to find among the app's resources.
+    expect(screen.getByTestId('map_marker_7').props).toMatchObject({
+      identifier: '7',
+      image: { uri: 'pin_shop' },
+    });
+  });
+
+  it('asks the system to open the link', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await mapLayer.get().openInMapsApp({ latitude: 1, longitude: 2 });
+    expect(open).toHaveBeenCalledWith('maps://?ll=1,2');
   });
 });

@@ -84,3 +84,46 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
     shouldStartLoadWithLockIdentifier: jest.fn(),
   },
 }));
+
+// The map SDK ships no mock: its documented interface over plain views, which keep the
+// props the SDK was given. The map is ready once drawn, and its commands are recorded.
+jest.mock('react-native-maps', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const MapView = React.forwardRef((props, ref) => {
+    const latest = React.useRef(props);
+    latest.current = props;
+    // As on a device, the view reports where it came to rest once an animation ends.
+    const commands = React.useRef({
+      animateToRegion: jest.fn((region, duration = 0) => {
+        setTimeout(() => latest.current.onRegionChangeComplete?.(region, { isGesture: false }), duration);
+      }),
+      animateCamera: jest.fn(),
+      fitToCoordinates: jest.fn(),
+      getCamera: jest.fn(async () => ({ center: props.initialRegion, zoom: 12, heading: 0, pitch: 0 })),
+    });
+    React.useImperativeHandle(ref, () => commands.current);
+    const { onMapReady } = props;
+    React.useEffect(() => {
+      onMapReady?.();
+    }, []);
+    return React.createElement(View, { ...props, commands: commands.current });
+  });
+  const part = (name) => {
+    const Part = (props) => React.createElement(View, { ...props, sdkPart: name });
+    Part.displayName = name;
+    return Part;
+  };
+  return {
+    __esModule: true,
+    default: MapView,
+    MapView,
+    Marker: part('Marker'),
+    Polygon: part('Polygon'),
+    Polyline: part('Polyline'),
+    Circle: part('Circle'),
+    Callout: part('Callout'),
+    PROVIDER_DEFAULT: undefined,
+    PROVIDER_GOOGLE: 'google',
+  };
+});

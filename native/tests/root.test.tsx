@@ -1,7 +1,7 @@
 // The app on the phone implementations of its layers, over the local back end: the root
 // signed out and signed in, then the main path of an order as a user takes it.
 import { describe, expect, it } from '@jest/globals';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { Index } from '../../src/navigation/Index';
@@ -71,6 +71,29 @@ describe('the root on a phone', () => {
     fireEvent.press(await screen.findByTestId('cart_pay', {}, LONG));
     expect(await screen.findByTestId('checkout_page', {}, LONG)).toBeTruthy();
     expect(await screen.findByTestId('checkout_total_price', {}, LONG)).toBeTruthy();
+  });
+
+  it("shows the shops on the map SDK's view, whose markers bring up their cards", async () => {
+    await mountRoot({ signedIn: true });
+    await screen.findAllByTestId('store_item', {}, LONG);
+    fireEvent.press(await screen.findByLabelText('See on the map', {}, LONG));
+    const map = await screen.findByTestId('map_proxy', {}, LONG);
+    // The phone here is an iPhone: Apple's map, without its points of interest.
+    expect(map.props).toMatchObject({ showsPointsOfInterests: false, showsUserLocation: true });
+    expect(map.props.provider).toBeUndefined();
+    const markers = await screen.findAllByTestId(/^map_marker_\d+$/, {}, LONG);
+    const { coordinate, image, centerOffset } = markers[0].props;
+    expect(coordinate).toEqual({ latitude: expect.any(Number), longitude: expect.any(Number) });
+    expect(image).toBeTruthy();
+    // The picture's lower middle stands on the shop: its centre is lifted by half its height.
+    expect(centerOffset.y).toBeLessThan(0);
+    expect(centerOffset.x).toBe(0);
+    expect(screen.queryAllByTestId('store_item').filter((c) => isInside(c, map.parent))).toEqual([]);
+    fireEvent.press(markers[0]);
+    const mode = await screen.findByTestId('home_map_mode');
+    await waitFor(() =>
+      expect(screen.queryAllByTestId('store_item').some((c) => isInside(c, mode))).toBe(true),
+    );
   });
 
   it('draws the receipt of an order', async () => {

@@ -7,6 +7,8 @@ import { Alert, BackHandler, Linking } from 'react-native';
 import { WebView } from 'react-native-webview';
 import { systemAlert } from '../../src/platform/alert';
 import { backButton } from '../../src/platform/backButton';
+import { RETURN_SCHEME } from '../../src/platform/cardPayment';
+import { nativeCardPayment } from '../../src/platform/cardPayment/cardPayment.native';
 import { keyValueStorage } from '../../src/platform/keyValueStorage';
 import { type MapViewHandle, mapLayer } from '../../src/platform/map';
 import { mapsAppLink } from '../../src/platform/map/map.native';
@@ -171,5 +173,95 @@ describe('the map over its SDK', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await mapLayer.get().openInMapsApp({ latitude: 1, longitude: 2 });
     expect(open).toHaveBeenCalledWith('maps://?ll=1,2');
+  });
+});
+
+describe('the card payment over its SDK', () => {
+  const stripe = jest.requireMock('@stripe/stripe-react-native') as Record<
+    string,
+    jest.Mock<(...a: unknown[]) => unknown>
+  >;
+
+  it('confirms nothing before it has an account key, and sets the SDK up with the return scheme', async () => {
+    stripe.initStripe.mockClear();
+    const service = nativeCardPayment();
+    await service.configure('', RETURN_SCHEME);
+    expect(stripe.initStripe).not.toHaveBeenCalled();
+    const refused = await service.confirmPayment('pi_secret', { type: 'Card', billingDetails: {} });
+    expect(refused.error?.code).toBe('not_configured');
+    expect(stripe.confirmPayment).not.toHaveBeenCalled();
+    await service.configure('pk_test_1', RETURN_SCHEME);
+    expect(stripe.initStripe).toHaveBeenCalledWith(
+      expect.objectContaining({ publishableKey: 'pk_test_1', urlScheme: 'ombrelapp' }),
+    );
+  });
+
+  it.each([
+    [
+      'a saved card, with its code asked again',
+      { type: 'Card', paymentMethodId: 'pm_1', cvc: '123', billingDetails: { email: 'a@b.c' } },
+      {
+        paymentMethodType: 'Card',
+        paymentMethodData: { paymentMethodId: 'pm_1', cvc: '123', billingDetails: { email: 'a@b.c' } },
+      },
+    ],
+    [
+      "the field's card",
+      { type: 'Card', billingDetails: { email: 'a@b.c' } },
+      { paymentMethodType: 'Card', paymentMethodData: { billingDetails: { email: 'a@b.c' } } },
+    ],
+    [
+      'a bank means',
+      { type: 'Bancontact', billingDetails: { name: 'Léa M' } },
+      { paymentMethodType: 'Bancontact', paymentMethodData: { billingDetails: { name: 'Léa M' } } },
+    ],
+  ] as const)('confirms %s, its bank step in the SDK, and reads the status back', async (_, params, sent) => {
+    const service = nativeCardPayment();
+    await service.configure('pk_test_1', RETURN_SCHEME);
+    stripe.confirmPayment.mockResolvedValueOnce({ paymentIntent: { status: 'RequiresCapture' } });
+    expect(await service.confirmPayment('pi_secret', params)).toEqual({ status: 'requires_capture' });
+    expect(stripe.confirmPayment).toHaveBeenLastCalledWith('pi_secret', sent);
+  });
+
+  it("reports the bank's decline with the service's own code, and a saved card's id", async () => {
+    const service = nativeCardPayment();
+    await service.configure('pk_test_1', RETURN_SCHEME);
+    stripe.confirmPayment.mockResolvedValueOnce({
+      error: {
+        code: 'Failed',
+        stripeErrorCode: 'card_declined',
+        declineCode: 'insufficient_funds',
+        message: 'Declined',
+      },
+    });
+    expect(
+      await service.confirmPayment('pi', { type: 'Card', paymentMethodId: 'pm_1', billingDetails: {} }),
+    ).toEqual({
+      error: { code: 'card_declined', declineCode: 'insufficient_funds', message: 'Declined' },
+    });
+    stripe.confirmPayment.mockResolvedValueOnce({ error: { code: 'Canceled', message: 'The user left' } });
+    expect((await service.confirmPayment('pi', { type: 'Card', billingDetails: {} })).error?.code).toBe(
+      'canceled',
+    );
+    stripe.confirmSetupIntent.mockResolvedValueOnce({ setupIntent: { paymentMethodId: 'pm_9' } });
+    expect(await service.confirmSetupIntent('seti', { type: 'Card', billingDetails: {} })).toEqual({
+      setupIntent: { paymentMethodId: 'pm_9' },
+    });
+    // A setup the SDK answers without a card is a failure, not a saved card.
+    stripe.confirmSetupIntent.mockResolvedValueOnce({ setupIntent: { paymentMethodId: null } });
+    expect(
+      (await service.confirmSetupIntent('seti', { type: 'Card', billingDetails: {} })).error,
+    ).toBeTruthy();
+  });
+
+  it.each([
+    ['ombrelapp://safepay?payment_intent=pi_1', true],
+    ['OMBRELAPP://SafePay/return', true],
+    ['https://example.com/ombrelapp://safepay', false],
+    ['ombrelapp://CommerceDetails/4', false],
+  ])('hands %s to the SDK: %s', async (link, handed) => {
+    stripe.handleURLCallback.mockClear();
+    expect(await nativeCardPayment().handleReturnLink(link)).toBe(handed);
+    expect(stripe.handleURLCallback).toHaveBeenCalledTimes(handed ? 1 : 0);
   });
 });

@@ -127,3 +127,13 @@ jest.mock('react-native-maps', () => {
     PROVIDER_GOOGLE: 'google',
   };
 });
+
+// The card SDK's own mock, with its card field as a plain view that keeps its props (the
+// mock's field draws a bare text, which a phone's renderer refuses outside a text).
+jest.mock('@stripe/stripe-react-native', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const mock = require('@stripe/stripe-react-native/jest/mock.js');
+  const CardField = (props) => React.createElement(View, { ...props, sdkPart: 'CardField' });
+  return { ...mock, CardField };
+});

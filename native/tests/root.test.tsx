@@ -1,7 +1,8 @@
 // The app on the phone implementations of its layers, over the local back end: the root
 // signed out and signed in, then the main path of an order as a user takes it.
-import { describe, expect, it } from '@jest/globals';
+import { describe, expect, it, jest } from '@jest/globals';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { Index } from '../../src/navigation/Index';
@@ -59,18 +60,42 @@ describe('the root on a phone', () => {
   });
 
   it('opens a shop page from the list, fills the cart and goes on to the checkout', async () => {
-    await mountRoot({ signedIn: true });
-    const cards = await screen.findAllByTestId('store_item', {}, LONG);
-    const onSale =
-      cards.find((card) => screen.queryAllByText(/from /i).some((t) => isInside(t, card))) ?? cards[0];
-    fireEvent.press(onSale);
-    expect(await screen.findByTestId('commerce_details', {}, LONG)).toBeTruthy();
-    expect(await screen.findByTestId('advertiser_details_name', {}, LONG)).toBeTruthy();
-    fireEvent.press((await screen.findAllByTestId('quantity_selector_plus', {}, LONG))[0]);
-    fireEvent.press(await screen.findByTestId('product_add_to_cart', {}, LONG));
-    fireEvent.press(await screen.findByTestId('cart_pay', {}, LONG));
-    expect(await screen.findByTestId('checkout_page', {}, LONG)).toBeTruthy();
+    await openCheckout();
     expect(await screen.findByTestId('checkout_total_price', {}, LONG)).toBeTruthy();
+  });
+
+  it("takes a new card in the card SDK's own field, which the form hears back from", async () => {
+    await openCheckout();
+    // The save question: yes, keep the card for later.
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation((_title, _text, buttons) => {
+      buttons?.find((b) => b.text === 'Yes')?.onPress?.();
+    });
+    fireEvent.press(await screen.findByTestId('cart_pay', {}, LONG));
+    await screen.findByTestId('payment_list_sheet', {}, LONG);
+    fireEvent.press(await screen.findByRole('radio', { name: 'Credit card' }, LONG));
+    fireEvent.press(screen.getAllByTestId('payment_list_confirm')[0]);
+    const field = await screen.findByTestId('card_field', {}, LONG);
+    // The SDK's field itself, and none of the app's inputs for the number.
+    expect(field.props).toMatchObject({ sdkPart: 'CardField', postalCodeEnabled: false });
+    expect(screen.queryByLabelText('Card number')).toBeNull();
+    const button = () => screen.getAllByTestId('add_card_valid_button')[0];
+    expect(button().props.accessibilityState?.disabled ?? button().props['aria-disabled']).toBeTruthy();
+    act(() =>
+      field.props.onCardChange({
+        last4: '4242',
+        expiryMonth: 12,
+        expiryYear: 2034,
+        brand: 'Visa',
+        complete: true,
+        validNumber: 'Valid',
+        validCVC: 'Valid',
+        validExpiryDate: 'Valid',
+      }),
+    );
+    await waitFor(() =>
+      expect(button().props.accessibilityState?.disabled ?? button().props['aria-disabled']).toBeFalsy(),
+    );
+    alert.mockRestore();
   });
 
   it("shows the shops on the map SDK's view, whose markers bring up their cards", async () => {
@@ -108,6 +133,21 @@ describe('the root on a phone', () => {
     expect(await screen.findByTestId('receipt_modal', {}, LONG)).toBeTruthy();
   });
 });
+
+/** From the home list to the checkout: a shop on sale, one basket in the cart, then pay. */
+async function openCheckout() {
+  await mountRoot({ signedIn: true });
+  const cards = await screen.findAllByTestId('store_item', {}, LONG);
+  const onSale =
+    cards.find((card) => screen.queryAllByText(/from /i).some((t) => isInside(t, card))) ?? cards[0];
+  fireEvent.press(onSale);
+  expect(await screen.findByTestId('commerce_details', {}, LONG)).toBeTruthy();
+  expect(await screen.findByTestId('advertiser_details_name', {}, LONG)).toBeTruthy();
+  fireEvent.press((await screen.findAllByTestId('quantity_selector_plus', {}, LONG))[0]);
+  fireEvent.press(await screen.findByTestId('product_add_to_cart', {}, LONG));
+  fireEvent.press(await screen.findByTestId('cart_pay', {}, LONG));
+  expect(await screen.findByTestId('checkout_page', {}, LONG)).toBeTruthy();
+}
 
 /** Whether a drawn element lies inside another. */
 function isInside(node: { parent: unknown }, ancestor: unknown): boolean {

@@ -1,15 +1,17 @@
 // The phone implementations of the layers whose rules matter most, over the libraries'
 // mocks: stores that stay apart, and a web view that keeps to the origin it was opened with.
 import { describe, expect, it, jest } from '@jest/globals';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Alert, BackHandler, Linking } from 'react-native';
 import { WebView } from 'react-native-webview';
+import { AuthorizationStatus, EventType } from '@notifee/react-native';
 import { systemAlert } from '../../src/platform/alert';
 import { backButton } from '../../src/platform/backButton';
 import { RETURN_SCHEME } from '../../src/platform/cardPayment';
 import { nativeCardPayment } from '../../src/platform/cardPayment/cardPayment.native';
 import { keyValueStorage } from '../../src/platform/keyValueStorage';
+import { CHANNEL_ID, nativePushMessaging, permissionOf } from '../../src/platform/push/push.native';
 import { type MapViewHandle, mapLayer } from '../../src/platform/map';
 import { mapsAppLink } from '../../src/platform/map/map.native';
 import { secureStorage } from '../../src/platform/secureStorage';
@@ -263,5 +265,67 @@ describe('the card payment over its SDK', () => {
     stripe.handleURLCallback.mockClear();
     expect(await nativeCardPayment().handleReturnLink(link)).toBe(handed);
     expect(stripe.handleURLCallback).toHaveBeenCalledTimes(handed ? 1 : 0);
+  });
+});
+
+describe('push over Firebase Cloud Messaging and local notifications', () => {
+  const notifee = jest.requireMock('@notifee/react-native') as {
+    default: Record<string, jest.Mock<(...a: unknown[]) => unknown>>;
+  };
+  const fcm = jest.requireMock('@react-native-firebase/messaging') as Record<
+    string,
+    jest.Mock<(...a: unknown[]) => unknown>
+  > & {
+    __listeners: { message: Set<(m: unknown) => void>; opened: Set<(m: unknown) => void> };
+  };
+
+  it.each([
+    [AuthorizationStatus.AUTHORIZED, 'granted'],
+    [AuthorizationStatus.PROVISIONAL, 'granted'],
+    [AuthorizationStatus.DENIED, 'denied'],
+    [AuthorizationStatus.NOT_DETERMINED, 'not_determined'],
+  ])('reads the system status %s as %s', (status, permission) => {
+    expect(permissionOf(status)).toBe(permission);
+  });
+
+  it("asks the system's permission, and gives no token when the service cannot", async () => {
+    const client = nativePushMessaging().open('google');
+    notifee.default.requestPermission.mockResolvedValueOnce({
+      authorizationStatus: AuthorizationStatus.DENIED,
+    });
+    expect(await client.requestPermission()).toBe('denied');
+    expect(await client.getToken()).toBe('fcm-token');
+    fcm.getToken.mockRejectedValueOnce(new Error('SERVICE_NOT_AVAILABLE'));
+    expect(await client.getToken()).toBeNull();
+    // Without Google services there is no push at all.
+    expect(await nativePushMessaging().open('huawei').requestPermission()).toBe('unavailable');
+  });
+
+  it('hands the data of opened notifications on, shows a message that comes while the app is open, and stops', async () => {
+    const client = nativePushMessaging().open('google');
+    fcm.getInitialNotification.mockResolvedValueOnce({ data: { screen: 'Order', id: '4', n: 5 } });
+    const opened = jest.fn();
+    const stop = client.onNotificationOpened(opened);
+    await waitFor(() => expect(opened).toHaveBeenCalledWith({ screen: 'Order', id: '4' }));
+    for (const l of fcm.__listeners.opened) l({ data: { screen: 'Cart' } });
+    expect(opened).toHaveBeenLastCalledWith({ screen: 'Cart' });
+    for (const l of fcm.__listeners.message)
+      l({ notification: { title: 'Ready', body: 'Your basket' }, data: { id: '9' } });
+    await waitFor(() =>
+      expect(notifee.default.displayNotification).toHaveBeenCalledWith(
+        expect.objectContaining({
+          title: 'Ready',
+          body: 'Your basket',
+          data: { id: '9' },
+          android: expect.objectContaining({ channelId: CHANNEL_ID }),
+        }),
+      ),
+    );
+    // A press on that notification, in the app.
+    const foreground = notifee.default.onForegroundEvent.mock.calls.at(-1)?.[0] as (e: unknown) => void;
+    foreground({ type: EventType.PRESS, detail: { notification: { data: { id: '9' } } } });
+    expect(opened).toHaveBeenLastCalledWith({ id: '9' });
+    stop();
+    expect(fcm.__listeners.opened.size + fcm.__listeners.message.size).toBe(0);
   });
 });

@@ -137,3 +137,25 @@ jest.mock('@stripe/stripe-react-native', () => {
   const CardField = (props) => React.createElement(View, { ...props, sdkPart: 'CardField' });
   return { ...mock, CardField };
 });
+
+// Local notifications: the library's own mock.
+jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
+
+// Firebase Cloud Messaging ships no mock: its documented modular interface, whose
+// listeners a test can call as the service would.
+jest.mock('@react-native-firebase/messaging', () => {
+  const listeners = { message: new Set(), opened: new Set() };
+  const on = (kind) => (_messaging, listener) => {
+    listeners[kind].add(listener);
+    return () => listeners[kind].delete(listener);
+  };
+  return {
+    __esModule: true,
+    getMessaging: jest.fn(() => ({})),
+    getToken: jest.fn(async () => 'fcm-token'),
+    getInitialNotification: jest.fn(async () => null),
+    onMessage: jest.fn(on('message')),
+    onNotificationOpenedApp: jest.fn(on('opened')),
+    __listeners: listeners,
+  };
+});

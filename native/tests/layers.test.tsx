@@ -14,6 +14,7 @@ import { keyValueStorage } from '../../src/platform/keyValueStorage';
 import { CHANNEL_ID, nativePushMessaging, permissionOf } from '../../src/platform/push/push.native';
 import { type MapViewHandle, mapLayer } from '../../src/platform/map';
 import { mapsAppLink } from '../../src/platform/map/map.native';
+import { nativeRemoteConfig } from '../../src/platform/remoteConfig/remoteConfig.native';
 import { secureStorage } from '../../src/platform/secureStorage';
 import { type WebViewHandle, webView } from '../../src/platform/webView';
 
@@ -327,5 +328,33 @@ describe('push over Firebase Cloud Messaging and local notifications', () => {
     expect(opened).toHaveBeenLastCalledWith({ id: '9' });
     stop();
     expect(fcm.__listeners.opened.size + fcm.__listeners.message.size).toBe(0);
+  });
+});
+
+describe('remote configuration over Firebase', () => {
+  const rc = jest.requireMock('@react-native-firebase/remote-config') as {
+    __server: { values: Record<string, string>; fails: boolean };
+    __config: { fetched: unknown; active: Record<string, string> };
+  };
+
+  it('keeps the defaults until a fetch, puts the fetched values over them, and keeps them when a fetch fails', async () => {
+    rc.__config.fetched = null;
+    rc.__config.active = {};
+    const backend = nativeRemoteConfig().create('google', { banner: 'off', limit: '3' });
+    backend.initCache();
+    await backend.onlyCheckCache();
+    expect(backend.getRemoteConfig()).toEqual({ banner: 'off', limit: '3' });
+    rc.__server.values = { banner: 'on', extra: '{"a":1}' };
+    await backend.initRemoteConfig();
+    expect(backend.getRemoteConfig()).toEqual({ banner: 'on', limit: '3', extra: '{"a":1}' });
+    rc.__server.fails = true;
+    await backend.initRemoteConfig();
+    rc.__server.fails = false;
+    expect(backend.getConfig('banner')).toBe('on');
+    expect(backend.getConfig('missing')).toBeUndefined();
+    // The next start puts the cached values in force before any fetch.
+    const next = nativeRemoteConfig().create('google', { banner: 'off' });
+    await next.onlyCheckCache();
+    expect(next.getConfig('banner')).toBe('on');
   });
 });

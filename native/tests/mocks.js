@@ -159,3 +159,39 @@ jest.mock('@react-native-firebase/messaging', () => {
     __listeners: listeners,
   };
 });
+
+// Firebase Remote Config ships no mock: its documented modular interface over a record of
+// the values the service would send (`__server`), fetched and activated as the SDK does.
+jest.mock('@react-native-firebase/remote-config', () => {
+  const server = { values: {}, fails: false };
+  const config = { defaultConfig: {}, settings: {}, fetched: null, active: {} };
+  const value = (text, source) => ({
+    asString: () => String(text),
+    asNumber: () => Number(text),
+    asBoolean: () => String(text) === 'true',
+    getSource: () => source,
+  });
+  return {
+    __esModule: true,
+    getRemoteConfig: jest.fn(() => config),
+    fetchAndActivate: jest.fn(async () => {
+      if (server.fails) throw new Error('[remoteConfig/failure] fetch failed');
+      config.fetched = { ...server.values };
+      config.active = config.fetched;
+      return true;
+    }),
+    activate: jest.fn(async () => {
+      if (!config.fetched) return false;
+      config.active = config.fetched;
+      return true;
+    }),
+    getAll: jest.fn(() => {
+      const out = {};
+      for (const [k, v] of Object.entries(config.defaultConfig)) out[k] = value(v, 'default');
+      for (const [k, v] of Object.entries(config.active)) out[k] = value(v, 'remote');
+      return out;
+    }),
+    __server: server,
+    __config: config,
+  };
+});

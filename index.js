@@ -10,7 +10,7 @@ import { loadTranslations } from './src/services/translation';
 function PhoneRoot() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    loadTranslations().finally(() => setReady(true));
+    void loadTranslations().finally(() => setReady(true));
   }, []);
   return ready ? <App /> : null;
 }

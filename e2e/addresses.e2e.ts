@@ -28,15 +28,16 @@ const HOME = {
 async function signedIn(
   slices: Record<string, unknown> = {},
   location?: { latitude: number; longitude: number },
+  userId = 1,
 ): Promise<Page> {
   const stored: Record<string, string> = {
-    user: JSON.stringify({ id: 1, firstname: 'Camille', country: 1, progress_address: true }),
+    user: JSON.stringify({ id: userId, firstname: 'Camille', country: 1, progress_address: true }),
     _persist: JSON.stringify({ version: -1, rehydrated: true }),
   };
   for (const [k, v] of Object.entries(slices)) stored[k] = JSON.stringify(v);
   const page = await h.newPage({
     storage: {
-      ...signedInStorage(h.server),
+      ...signedInStorage(h.server, { userId }),
       'ombrel_persist_shared_preferences::root': JSON.stringify(stored),
     },
     ...(location ? { location } : {}),
@@ -280,5 +281,47 @@ describe('the address finder', () => {
     await expect.poll(() => persisted(page)).toMatch(/\\"userAddressId\\":0/);
     await expect.poll(() => persisted(page)).toContain('45.7621');
     await page.context().close();
+  });
+});
+
+describe('a saved address whose answer was lost', () => {
+  it('is saved once: the retry reads the list back instead of adding a second one', async () => {
+    // An account of its own: the other tests' addresses stay out of the count.
+    const userId = 107;
+    const ADD = '/v4/user/address/add';
+    const router = h.server.router as unknown as {
+      find(method: string, path: string): (req: unknown, state: unknown) => unknown;
+      override(method: string, path: string, handler: (req: unknown, state: unknown) => unknown): void;
+    };
+    const own = router.find('POST', ADD);
+    // Recorded, then the connection cut: every copy the browser sends again by itself too.
+    let lost = true;
+    router.override('POST', ADD, async (req, state) => {
+      const answer = await own(req, state);
+      return lost ? 'drop' : answer;
+    });
+    const onServer = () =>
+      ((h.server.state.profile.addresses.get(userId) ?? []) as { name: string }[]).map((a) => a.name);
+
+    const page = await signedIn({}, undefined, userId);
+    await open(page, 'Address');
+    await page.getByTestId('address_page').first().waitFor();
+    await page.getByTestId('add_new_address').click();
+    await pick(page, 'Damr', '11 Damrak, 1012 LG Amsterdam, Nederland');
+    await page.getByTestId('address_name_2').click();
+    await page.getByTestId('save_my_address').getByTestId('address_search').locator('input').fill('Studio');
+    await page.getByTestId('address_save').click();
+    await page.getByText('Unable to contact server').first().waitFor();
+    expect(onServer()).toContain('Studio');
+    await h.shot(page, 'addresses-lost-answer');
+
+    lost = false;
+    await page.getByTestId('address_save').click();
+    await rowNamed(page, 'Studio').waitFor();
+    await expect.poll(onServer).toEqual(['Home', 'Studio']);
+    expect(await rowNamed(page, 'Studio').count()).toBe(1);
+    await h.shot(page, 'addresses-lost-answer-retried');
+    await page.context().close();
+    h.server.router.clearOverrides();
   });
 });

@@ -52,8 +52,21 @@ describe('the checkout of a cart', () => {
     };
     const cancel = () => link.click();
 
-    await apply('NOPE');
-    await c.getByText('This promo code does not exist.').waitFor();
+    // The field at the very bottom of the list, just above the pay bar, as a user scrolls to it.
+    await input.fill('NOPE');
+    await link.evaluate((el) => el.scrollIntoView({ block: 'end' }));
+    await link.click();
+    const refusal = c.getByText('This promo code does not exist.');
+    await refusal.waitFor();
+    // The refusal is in sight, not behind the pay bar that stays at the bottom.
+    await expect
+      .poll(() =>
+        refusal.evaluate((el) => {
+          const r = el.getBoundingClientRect();
+          return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+        }),
+      )
+      .toBe(true);
     await h.shot(page, 'checkout-promo-refused');
     // A typed blank is refused: the field keeps what it had.
     await input.fill('SAV E2');
@@ -87,7 +100,7 @@ describe('the checkout of a cart', () => {
     await c.getByTestId('quantity_selector_minus').nth(1).click();
     await c.getByTestId('quantity_selector_minus').nth(1).click();
     await apply('PERCENT20');
-    await c.getByText('5€ left to activate promocode!').waitFor();
+    await c.getByText('5€ left to activate the promo code!').waitFor();
     await expect(total(page)).resolves.toBe('5€');
     await page.context().close();
   });
@@ -105,7 +118,7 @@ describe('the checkout of a cart', () => {
     // Its pickup ends soon, but a booking shop's slot is what counts: no question about it.
     const page = await openCheckout(cartOf(BOOKING, [{ basket: 50, quantity: 1, endsIn: 20 }]));
     await pay(page);
-    await page.getByText('Please choose your pick-up slot').first().waitFor();
+    await page.getByText('Please choose your pickup slot').first().waitFor();
     await h.shot(page, 'checkout-slot-missing');
     await page.getByTestId('checkout_slots').first().selectOption({ index: 1 });
     await h.shot(page, 'checkout-slot-chosen');
@@ -117,6 +130,20 @@ describe('the checkout of a cart', () => {
     await noCriticalViolation(page);
     await page.context().close();
   });
+  it('at a booking shop, asks for the slot before the saved card’s security code', async () => {
+    savedCard('4242424242424242');
+    const page = await openCheckout(cartOf(BOOKING, [{ basket: 50, quantity: 1 }]));
+    await pay(page);
+    await page.getByText('Please choose your pickup slot').first().waitFor();
+    expect(await page.getByTestId('checkout_cvc_sheet').count()).toBe(0);
+    await h.shot(page, 'checkout-booking-slot-before-cvc');
+    await page.getByTestId('checkout_slots').first().selectOption({ index: 1 });
+    await pay(page);
+    await page.getByTestId('checkout_cvc_sheet').first().waitFor();
+    await h.shot(page, 'checkout-booking-cvc-after-slot');
+    await page.context().close();
+  });
+
   it.each([
     ['ends in 20 minutes', 20],
     ['ended 20 minutes ago', -20],
@@ -141,7 +168,7 @@ describe('the checkout of a cart', () => {
   it('shows the error page when the checkout data does not come', async () => {
     h.server.router.override('POST', '/v80/user/begin_checkout', () => ({ success: true }));
     const page = await openCheckout(bakeryCart(), {}, false);
-    await page.getByText('This page cannot be found !').first().waitFor();
+    await page.getByText('This page cannot be found!').first().waitFor();
     await page.getByText('Data not available.').first().waitFor();
     await h.shot(page, 'checkout-no-data');
     await page.getByRole('button', { name: 'Back', exact: true }).last().click();

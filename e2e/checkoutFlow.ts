@@ -167,5 +167,5 @@ export async function typeCard(page: Page, number: string) {
   await page.getByTestId('card_modify_page').first().waitFor();
   await page.getByLabel('Card number').fill(number);
   await page.getByLabel('Expiry date').fill('1230');
-  await page.getByLabel('CCV').fill('123');
+  await page.getByLabel('CVC').fill('123');
 }

@@ -209,10 +209,10 @@ describe('the web page screen', () => {
     const page = await openKit();
     await reveal(page, 'kit_web_down');
     await page.getByTestId('kit_web_down').click();
-    await page.getByText('This page cannot be found !').last().waitFor();
+    await page.getByText('This page cannot be found!').last().waitFor();
     await expect(page.getByRole('progressbar').count()).resolves.toBe(0);
     await page.getByText('Try again').last().click();
-    await page.getByText('This page cannot be found !').last().waitFor();
+    await page.getByText('This page cannot be found!').last().waitFor();
   });
 });
 

@@ -217,7 +217,7 @@ describe('the global overlays at phone size', () => {
   it('shows the pickup information and dials the number in it', async () => {
     const page = await openKit();
     await press(page, 'kit_open_information');
-    await page.getByText('Pick up information').waitFor();
+    await page.getByTestId('specific_information_modal').getByText('Pickup information').waitFor();
     await h.shot(page, 'overlay-pickup-information');
     await page.getByTestId('specific_information_text').click();
     await expect.poll(() => opened(page)).toEqual(['tel:04 78 28 11 60']);

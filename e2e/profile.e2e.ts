@@ -124,8 +124,9 @@ describe('the profile tab and the account', () => {
     await page.context().close();
   });
 
-  it('deletes the account after the confirmation, or keeps it when cancelled', async () => {
-    const page = await onProfile(1);
+  it('deletes the account after the confirmation, or keeps it when cancelled; it then signs in no more', async () => {
+    // An account of its own: once deleted, it is gone for the other flows of the back end.
+    const page = await onProfile(109);
     await page.getByTestId('profile_settings').first().click();
     await top(page, 'settings_delete_account').click();
     await page.getByTestId('delete_user_modal').first().waitFor();
@@ -137,7 +138,20 @@ describe('the profile tab and the account', () => {
     await top(page, 'settings_delete_account').click();
     await page.getByTestId('delete_user_confirm').first().click();
     await page.getByTestId('login_signin').first().waitFor();
-    expect(h.server.state.account.deleted).toEqual([1]);
+    expect(h.server.state.account.deleted).toEqual([109]);
+    await h.shot(page, 'profile-account-deleted');
+
+    // Its e-mail and password are refused as wrong ones are, and nothing of it comes back.
+    await page.getByTestId('login_signin').first().click();
+    await field(page, 'signin_email').fill('wing.9@ombrel.app');
+    await field(page, 'signin_password').fill('wing-password');
+    await page.getByTestId('signin_login_button').first().click();
+    await flash(page, 'Invalid email or password');
+    await h.shot(page, 'profile-deleted-account-refused');
+    expect(await page.getByTestId('layout_main').count()).toBe(0);
+    const stored = await page.evaluate(() => JSON.stringify(localStorage));
+    expect(stored).not.toContain('wing.9@ombrel.app');
+    expect(stored).not.toContain('hash-109');
     await page.context().close();
   });
 });

@@ -102,6 +102,55 @@ describe('the rating of a picked-up order', () => {
   });
 });
 
+describe('a rating whose answer was lost', () => {
+  it('is not sent a second time: the retry reads the ticket’s rating back', async () => {
+    const RATE = '/v4/user/notation/ticket';
+    const router = h.server.router as unknown as {
+      find(method: string, path: string): (req: unknown, state: unknown) => unknown;
+      override(method: string, path: string, handler: (req: unknown, state: unknown) => unknown): void;
+    };
+    h.server.router.clearOverrides();
+    const own = router.find('POST', RATE);
+    // Recorded, then the connection cut (and so for each copy the browser sends again by itself).
+    let lost = true;
+    router.override('POST', RATE, async (req, state) => {
+      const answer = await own(req, state);
+      return lost ? 'drop' : answer;
+    });
+    const sent = () => received().filter((r) => r.path === RATE).length;
+    const page = await signedIn();
+    await page.getByTestId('home_tab').first().waitFor();
+    // A picked-up order of the past ones, opened as its card's rate button opens it.
+    await page.evaluate((d) => new BroadcastChannel('ombrel_push').postMessage({ opened: true, data: d }), {
+      type: 'ombrel_navigation',
+      screen: 'Rating',
+      params: JSON.stringify({ name: 'Boulangerie du Marché', ticketReference: 'T1.P2', advertiserId: 12 }),
+    });
+    await rated(page).waitFor();
+    await page.getByTestId('rating_general_4').click();
+    await page.getByTestId('rating_comment').fill('Still warm');
+    await page.getByTestId('rating_send').click();
+    await page.getByText('Unable to contact server').first().waitFor();
+    await h.shot(page, 'rating-lost-answer');
+    const firstPress = sent();
+    expect(firstPress).toBeGreaterThan(0);
+
+    lost = false;
+    await page.getByTestId('rating_send').click();
+    await page.getByTestId('rating_share').waitFor();
+    await page.getByText('Thanks for your feedback!').first().waitFor();
+    await h.shot(page, 'rating-lost-answer-retried');
+    // The retry read the ticket back and sent nothing more.
+    expect(sent()).toBe(firstPress);
+    const ticket = h.server.state.payment.tickets
+      .get(1)
+      .past.find((t: { reference: string }) => t.reference === 'T1.P2');
+    expect(ticket).toMatchObject({ rate: 4, rate_commentairy: 'Still warm', notationAvailable: false });
+    await page.context().close();
+    h.server.router.clearOverrides();
+  });
+});
+
 describe('the loyalty programme', () => {
   it('explains the three levels and leads to the baskets', async () => {
     h.server.router.clearOverrides();

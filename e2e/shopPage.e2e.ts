@@ -41,7 +41,7 @@ async function openShop(id: number, { firstEver = false } = {}): Promise<Page> {
   const page = await h.newPage({ path, storage });
   await page
     .getByTestId('advertiser_details_name')
-    .or(page.getByText('This page cannot be found !'))
+    .or(page.getByText('This page cannot be found!'))
     .first()
     .waitFor();
   await page.evaluate(() => document.fonts.ready);
@@ -66,6 +66,36 @@ async function noCriticalViolation(page: Page) {
 const received = () => (h.server as unknown as { requests: { path: string; body: unknown }[] }).requests;
 
 describe('the shop page', () => {
+  it("asks the shop's details at the press on its card, before its page's code is there, and once", async () => {
+    const storage = signedInStorage(h.server);
+    storage[secure('first_ever_click_store')] = 'false';
+    const page = await h.newPage({ storage });
+    const cards = page.getByTestId('stores_list').getByTestId('store_item');
+    await cards.first().waitFor();
+    await page.waitForLoadState('networkidle');
+    // The page's code is held back until the details request has been seen.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/assets\/CommerceDetails-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const mark = received().length;
+    const details = () =>
+      received()
+        .slice(mark)
+        .filter((r) => r.path === '/v94/user/advertiser_detail');
+    await cards.first().click();
+    await expect.poll(() => details().length).toBe(1);
+    release();
+    await shopPage(page).getByTestId('advertiser_details_name').waitFor();
+    await page.waitForLoadState('networkidle');
+    expect(details()).toHaveLength(1);
+    await page.context().close();
+  });
+
   it('adds baskets up to the shop limit, explains it, and goes on to the checkout', async () => {
     const page = await openShop(LIMITED.id);
     expect(await page.getByTestId('advertiser_details_name').textContent()).toBe(LIMITED.name);
@@ -186,7 +216,7 @@ describe('the shop page', () => {
     await page.getByText('Do you like this shop?').waitFor();
     await h.shot(page, 'shop-page-suggest-favorite');
     await noCriticalViolation(page);
-    await page.getByRole('button', { name: 'Add to favorites' }).click();
+    await page.getByTestId('poplist').getByRole('button', { name: 'Add to favourites' }).click();
     await expect.poll(() => page.getByText('Do you like this shop?').count()).toBe(0);
     await page.getByRole('button', { name: 'Remove from favourites' }).waitFor();
     const adds = received().filter((r) => r.path.endsWith('/favorites/advertisers/add'));
@@ -221,14 +251,14 @@ describe('the shop page', () => {
 
   it('shows the error page for a shop the back end does not know, and tries again', async () => {
     const page = await openShop(99999);
-    await page.getByText('This page cannot be found !').waitFor();
+    await page.getByText('This page cannot be found!').waitFor();
     await h.shot(page, 'shop-page-error');
     await noCriticalViolation(page);
     const details = () => received().filter((r) => r.path.endsWith('/advertiser_detail')).length;
     const before = details();
     await page.getByRole('button', { name: 'Try again' }).click();
     await expect.poll(details).toBe(before + 1);
-    await page.getByText('This page cannot be found !').waitFor();
+    await page.getByText('This page cannot be found!').waitFor();
     await page.context().close();
   });
 
@@ -257,7 +287,7 @@ describe('the shop page', () => {
     await page.getByText('+10000 baskets').waitFor();
     await h.shot(page, 'shop-page-more');
     await page.getByText('Outstanding quality').click();
-    await page.getByText('Got it !').click();
+    await page.getByText('Got it!').click();
 
     // The ad slot over the help block, for a user in France in the ads variant.
     await shopPage(page).getByTestId('ad_manager_banner').scrollIntoViewIfNeeded();

@@ -9,7 +9,7 @@ import { ConsentNoticeHost } from './platform/consent/ConsentNoticeHost';
 import { splashScreen } from './platform/splashScreen';
 import { Debug } from './services/Debug';
 import { appDescriptor } from './services/manifest';
-import { loadTranslations } from './services/translation';
+import { LocalizeData, loadTranslations } from './services/translation';
 
 // Crash reports from the very first line of the app on.
 Debug.enableCrashReport();
@@ -44,6 +44,13 @@ if (!showKit) {
     .catch(() => undefined);
 }
 AppRegistry.registerComponent(appDescriptor.name, () => Root);
-loadTranslations().finally(() => {
-  AppRegistry.runApplication(appDescriptor.name, { rootTag: document.getElementById('root') });
-});
+// The page names the app's language, so that the browser draws Chinese text in Hong Kong's
+// glyph forms and a screen reader reads it in its language.
+const language = LocalizeData.getLocale();
+document.documentElement.lang = language === 'yue' ? 'zh-HK' : language;
+// Without its texts the app still starts: each text then falls back to English, or its key.
+loadTranslations()
+  .catch(() => undefined)
+  .finally(() => {
+    AppRegistry.runApplication(appDescriptor.name, { rootTag: document.getElementById('root') });
+  });

@@ -2,7 +2,7 @@
 // account deletion, the favourites and their notifications. They change the user's record
 // of the user routes.
 import { answer, body, failure, flag, integer, query, success, withRefusal } from '../schemas.mjs';
-import { userRecord, withBearer } from './session.mjs';
+import { revokeTokensOf, userRecord, withBearer } from './session.mjs';
 import { profileOf } from './user.mjs';
 
 const favoriteBody = body({ advertiser_id: integer, enable: flag, progress_fav: flag });
@@ -54,6 +54,9 @@ export async function accountRoutes(app, { state }) {
     { schema: { querystring: noQuery, response: withRefusal(refusedOr(success)) } },
     withBearer((_req, s, user) => {
       if (!s.account.deleted.includes(user.id)) s.account.deleted.push(user.id);
+      // Gone at once: its tokens are refused, its e-mail and its providers' links sign in no more.
+      user.deleted = true;
+      revokeTokensOf(s.auth, user.id);
       return { success: true };
     }),
   );

@@ -27,15 +27,38 @@ const refusal = (code, message) => ({ success: false, error_code: code, error_me
 const refusedOr = (ok) => ({ anyOf: [failure, ok] });
 const noQuery = query({});
 
-/** The saved addresses of each account, made from the sample record at its first use. */
+/** The account each list was made for: a reset of the accounts (a test's) starts their lists afresh. */
+const ownerOf = new WeakMap();
+
+/**
+ * The saved addresses of each account, made at its first use: a sample account starts
+ * with the sample record's, an account made by a registration or a provider's sign-in
+ * with none.
+ */
 export function addressesOf(s, user) {
   s.profile ??= createProfileState();
   let list = s.profile.addresses.get(user.id);
-  if (!list) {
-    list = sampleLoginResponse(user, authNow(s.auth)).user_data.addresses.map((a) => ({ ...a }));
+  if (!list || ownerOf.get(list) !== user) {
+    list = user.registered
+      ? []
+      : sampleLoginResponse(user, authNow(s.auth)).user_data.addresses.map((a) => ({ ...a }));
+    ownerOf.set(list, user);
     s.profile.addresses.set(user.id, list);
   }
   return list;
+}
+
+/**
+ * The user's whole record as a sign-in or the full reload answers it: the sample record
+ * with what the account changed since (the profile, its first steps, its addresses).
+ */
+export function wholeRecordOf(s, user, newUser = user.new_user) {
+  const base = sampleLoginResponse(user, authNow(s.auth));
+  const { updated_country: _u, at_least_one_fav_enabled_push: _f, ...record } = profileOf(s, user);
+  return {
+    ...base,
+    user_data: { ...base.user_data, ...record, new_user: newUser, addresses: addressesOf(s, user) },
+  };
 }
 
 export function createProfileState() {
@@ -100,12 +123,7 @@ export async function profileRoutes(app, { state }) {
       const profile = profileOf(s, user);
       const { password: _p, ...recordChanges } = changes;
       Object.assign(profile, recordChanges);
-      const base = sampleLoginResponse(user, authNow(s.auth));
-      const { updated_country: _u, at_least_one_fav_enabled_push: _f, ...record } = profile;
-      return {
-        ...base,
-        user_data: { ...base.user_data, ...record, new_user: false, addresses: addressesOf(s, user) },
-      };
+      return wholeRecordOf(s, user, false);
     }),
   );
 

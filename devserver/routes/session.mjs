@@ -21,6 +21,7 @@ import {
   tokenRefusal,
   withRefusal,
 } from '../schemas.mjs';
+import { sampleOrdersOf } from '../tickets.mjs';
 
 /** How long a token is accepted unless a test says otherwise. */
 export const ACCESS_TTL_MS = 15 * 60 * 1000;
@@ -165,7 +166,18 @@ export function bearerUser(req, state) {
   const header = req.headers.authorization ?? '';
   const match = /^Bearer (.+)$/.exec(header);
   const id = match ? liveToken(state.auth, state.auth.access, match[1]) : undefined;
-  return id === undefined ? undefined : state.auth.users.find((u) => u.id === id);
+  return id === undefined ? undefined : state.auth.users.find((u) => u.id === id && !u.deleted);
+}
+
+/** Every token of the user stops being accepted at once: a deleted account keeps no session. */
+export function revokeTokensOf(auth, userId) {
+  for (const map of [auth.access, auth.refresh]) {
+    for (const [value, id] of map) {
+      if (id !== userId) continue;
+      map.delete(value);
+      auth.expiry.delete(value);
+    }
+  }
 }
 
 /** Wraps a handler so that it runs only for a valid bearer token. */
@@ -187,7 +199,7 @@ export function wsseUser(header, auth, now = Date.now()) {
     );
   if (!m) return undefined;
   const [, username, digest, nonce, created] = m;
-  const user = auth.users.find((u) => u.email === username);
+  const user = auth.users.find((u) => u.email === username && !u.deleted);
   if (!user) return undefined;
   const at = Date.parse(created);
   if (!Number.isFinite(at) || Math.abs(now - at) > 5 * 60 * 1000) return undefined;
@@ -198,66 +210,9 @@ export function wsseUser(header, auth, now = Date.now()) {
   return user;
 }
 
-const HOUR_MS = 60 * 60 * 1000;
-
-/** The sample ticket to pick up: a basket at the sample shop, its pickup in two hours. */
+/** The sample account's order to pick up, or null for an account without orders. */
 export function sampleTicket(user, now = Date.now()) {
-  const start = new Date(now + 2 * HOUR_MS).toISOString();
-  const end = new Date(now + 3 * HOUR_MS).toISOString();
-  return {
-    reference: `T${user.id}.4821.1`,
-    reference_buy: `B${user.id}.4821`,
-    date: new Date(now - HOUR_MS).toISOString(),
-    advertiser: {
-      reference: 'ADV-12',
-      id: 12,
-      name: 'Boulangerie du Marché',
-      country: 'FR',
-      is_recurring: false,
-      address: '12 rue du Marché, 75011 Paris',
-      latitude: 48.857,
-      longitude: 2.379,
-      favoriteCount: 34,
-      image_url: '',
-      currency: '€',
-      association_title: null,
-      specific_information: 'Ring at the side door after 19:00.',
-    },
-    products: [
-      {
-        reference: 'P-31',
-        id: 31,
-        name: 'Surprise basket',
-        quantity: 1,
-        priceExclTax: '3.55',
-        priceInclTax: '3.90',
-        totalExclTax: '3.55',
-        totalInclTax: '3.90',
-        initialPrice: '12.00',
-        start_hour: start,
-        end_hour: end,
-        description: 'Bread and pastries of the day',
-      },
-    ],
-    totalExclTax: '3.55',
-    totalInclTax: '3.90',
-    discount: '0',
-    finalPriceInclTax: '3.90',
-    numberEcoSave: 8.1,
-    numberKgSave: 1,
-    paymentStatus: 1,
-    initialPrice: '12.00',
-    start_hour: start,
-    end_hour: end,
-    cancellable: true,
-    total_quantity: 1,
-    notationAvailable: false,
-    currency: '€',
-    is_abo: false,
-    index_abo: null,
-    date_picked_up: null,
-    total: '3.90',
-  };
+  return sampleOrdersOf(user, now).toPick[0] ?? null;
 }
 
 /** A user's own referral code: the first name's letters in capitals, then the id. */
@@ -312,7 +267,7 @@ export function sampleLoginResponse(user, now = Date.now()) {
         },
       ],
     },
-    ticket_to_pick: user.new_user ? null : sampleTicket(user, now),
+    ticket_to_pick: sampleTicket(user, now),
     cards: user.new_user
       ? []
       : [
@@ -456,7 +411,8 @@ export async function sessionRoutes(app, { state }) {
     (req, s) => {
       const refreshToken = req.body.refresh_token;
       const id = liveToken(s.auth, s.auth.refresh, refreshToken);
-      if (id === undefined) return tokenRefused('JWT Refresh Token Not Found');
+      if (id === undefined || s.auth.users.find((u) => u.id === id)?.deleted)
+        return tokenRefused('JWT Refresh Token Not Found');
       s.auth.refresh.delete(refreshToken);
       s.auth.expiry.delete(refreshToken);
       s.auth.renewals++;
@@ -475,7 +431,11 @@ export async function sessionRoutes(app, { state }) {
         response: withRefusal(loginResponse),
       },
     },
-    withBearer((_req, s, user) => sampleLoginResponse(user, authNow(s.auth))),
+    withBearer(async (_req, s, user) => {
+      // The profile routes build on this module: theirs is reached once both are loaded.
+      const { wholeRecordOf } = await import('./profile.mjs');
+      return wholeRecordOf(s, user);
+    }),
   );
 
   app.get(

@@ -4,8 +4,8 @@
 // back end minted (`mintProviderCredential`) and checks, naming the provider's user.
 import { randomBytes } from 'node:crypto';
 import { answer, body, failure, flag, integer, nonEmptyText, success, text } from '../schemas.mjs';
-import { addressesOf } from './profile.mjs';
-import { authNow, issueTokens, loginResponse, referralCodeOf, sampleLoginResponse } from './session.mjs';
+import { wholeRecordOf } from './profile.mjs';
+import { issueTokens, loginResponse, referralCodeOf } from './session.mjs';
 
 /** The providers a user may sign in with. */
 export const PROVIDERS = ['apple', 'google', 'facebook'];
@@ -43,12 +43,7 @@ const referrerOf = (s, code) => s.auth.users.find((u) => referralCodeOf(u) === c
 
 /** The answer of a sign-in that went through: the whole record, the addresses as they are now, a fresh pair. */
 function signedIn(s, user, newUser) {
-  const base = sampleLoginResponse(user, authNow(s.auth));
-  return {
-    ...base,
-    user_data: { ...base.user_data, new_user: newUser, addresses: addressesOf(s, user) },
-    jwt: issueTokens(s.auth, user.id),
-  };
+  return { ...wholeRecordOf(s, user, newUser), jwt: issueTokens(s.auth, user.id) };
 }
 
 /** A new account, kept for the life of the server. */
@@ -70,9 +65,11 @@ function createAccount(s, fields) {
   return user;
 }
 
-/** The account of a known e-mail (compared without case), or undefined. */
+/** The live account of a known e-mail (compared without case), or undefined; a deleted account is no more. */
 const byEmail = (s, email) =>
-  s.auth.users.find((u) => typeof email === 'string' && u.email.toLowerCase() === email.toLowerCase());
+  s.auth.users.find(
+    (u) => !u.deleted && typeof email === 'string' && u.email.toLowerCase() === email.toLowerCase(),
+  );
 
 /** What a sign-in of an existing account answers for `new_user`: made by this run's registration is no longer new. */
 const stillNew = (user) => user.new_user && !user.registered;
@@ -132,13 +129,17 @@ const registerBody = body(
  */
 function providerSignIn(provider, credentialOf, subjectOf) {
   return (req, s) => {
-    const who = s.signin.credentials.get(credentialOf(req.body));
+    const credential = credentialOf(req.body);
+    const who = s.signin.credentials.get(credential);
     const subject = subjectOf?.(req.body);
     if (!who || who.provider !== provider || (subject !== undefined && subject !== who.subject))
       return refusal('1', `${provider}_credential_refused`);
+    // A credential is good for one sign-in: one presented again is a replay.
+    s.signin.credentials.delete(credential);
     const code = req.body.code_parrain;
     const link = `${provider}:${who.subject}`;
-    let user = s.auth.users.find((u) => u.id === s.signin.links.get(link)) ?? byEmail(s, who.email);
+    let user =
+      s.auth.users.find((u) => u.id === s.signin.links.get(link) && !u.deleted) ?? byEmail(s, who.email);
     if (user?.advertiser) return refusal('2', 'advertiser_account');
     let created = false;
     if (!user) {

@@ -53,7 +53,6 @@ describe('the sign-in routes', () => {
     });
     const base = { tracking: true, locale: 'en', onlyLogin: true, withJwt: true };
     const fb = (extra) => post('/public/v57/oauth/services/facebook', { ...base, ...extra });
-    expect((await fb({ facebook_id: subject, access_token: credential })).body.user_data.id).toBe(1);
     expect((await fb({ facebook_id: 'other', access_token: credential })).body.error_code).toBe('1');
     const google = await post('/public/v57/oauth/services/google', {
       ...base,
@@ -61,6 +60,71 @@ describe('the sign-in routes', () => {
       platform: 'ios',
     });
     expect(google.body.error_code).toBe('1');
+    expect((await fb({ facebook_id: subject, access_token: credential })).body.user_data.id).toBe(1);
+  });
+
+  it.each([
+    ['apple', (credential, subject) => ({ client: subject, identityToken: credential })],
+    ['facebook', (credential, subject) => ({ facebook_id: subject, access_token: credential })],
+    ['google', (credential) => ({ token_id: credential, platform: 'web' })],
+  ])(
+    'sign in once with a %s credential: a second use is refused as a bad credential',
+    async (provider, fields) => {
+      const { credential, subject } = mintProviderCredential(server.state, provider, {
+        email: 'demo@ombrel.app',
+      });
+      const signIn = () =>
+        post(`/public/v57/oauth/services/${provider}`, {
+          tracking: true,
+          locale: 'en',
+          onlyLogin: true,
+          withJwt: true,
+          ...fields(credential, subject),
+        });
+      const first = await signIn();
+      expect(first.body).toMatchObject({ success: true, user_data: { id: 1 } });
+      const replay = await signIn();
+      expect(replay.body).toEqual({
+        success: false,
+        error_code: '1',
+        error_message: `${provider}_credential_refused`,
+      });
+      expect(replay.body.jwt).toBeUndefined();
+    },
+  );
+
+  it('start a new account with no saved address, and keep the sample accounts’ own', async () => {
+    const registered = await post('/public/v4/register', {
+      firstname: 'Mia',
+      lastname: 'Roux',
+      email: 'mia@example.org',
+      password: 'pw-1',
+      tracking: true,
+      locale: 'fr',
+      withJwt: true,
+    });
+    const { credential } = mintProviderCredential(server.state, 'google', { email: 'lou@example.org' });
+    const byProvider = await post('/public/v57/oauth/services/google', {
+      token_id: credential,
+      platform: 'web',
+      tracking: true,
+      locale: 'en',
+      onlyLogin: false,
+      withJwt: true,
+    });
+    for (const made of [registered, byProvider]) {
+      expect(made.body.user_data).toMatchObject({ new_user: true, addresses: [] });
+      const reload = await fetch(`${server.url}/api/v57/user/infos/all?withNewTickets=true`, {
+        headers: { authorization: `Bearer ${made.body.jwt.token}` },
+      });
+      expect((await reload.json()).user_data.addresses).toEqual([]);
+    }
+    for (const [email, password] of [
+      ['demo@ombrel.app', 'demo-password'],
+      ['new@ombrel.app', 'new-password'],
+    ]) {
+      expect((await login(email, password)).body.user_data.addresses.map((a) => a.name)).toEqual(['Home']);
+    }
   });
 
   it('refuse a request off its schema', async () => {
@@ -91,5 +155,11 @@ describe('the sign-in routes', () => {
     expect((await post('/v4/user/address/remove', { address_id: 12 }, token)).body.error_code).toBe('1');
     const again = await login('demo@ombrel.app', 'demo-password');
     expect(again.body.user_data.addresses.map((a) => a.id)).toEqual([11]);
+    // The whole record's reload gives the list as it stands, as a sign-in does.
+    await post('/v4/user/address/add', address, token);
+    const reload = await fetch(`${server.url}/api/v57/user/infos/all?withNewTickets=true`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect((await reload.json()).user_data.addresses.map((a) => a.name)).toEqual(['Home', 'Work']);
   });
 });

@@ -37,8 +37,8 @@ describe('the translation table', () => {
     for (const code of LANGUAGES) expect(Object.keys(texts[code])).toEqual([NS]);
   });
 
-  it('holds the same 1156 keys in every language', () => {
-    expect(keys).toHaveLength(1156);
+  it('holds the same 1164 keys in every language', () => {
+    expect(keys).toHaveLength(1164);
     for (const code of LANGUAGES) expect(Object.keys(lang(code)).sort(), code).toEqual([...keys].sort());
   });
 
@@ -85,7 +85,7 @@ describe('the translation table', () => {
     const t = lang(code);
     expect(t.supported_locale).toBe('en_fr_es_pt_it_nl');
     for (const sw of ['lock_referral_first_order', 'new_ui_v2', 'tuto_enable', 'tuto_filter']) expect(t[sw]).toBe('1');
-    const hour = { nl: ['{{hour}}u.{{min}}', '{{hour}}u.'], yue: ['{{hour}}小時{{min}}', '{{hour}}小時'] }[
+    const hour = { nl: ['{{hour}}u.{{min}}', '{{hour}}u.'], yue: ['{{hour}}小時{{min}}', '{{hour}}時'] }[
       code as 'nl' | 'yue'
     ] ?? ['{{hour}}h{{min}}', '{{hour}}h'];
     expect([t.hour_format, t.hour_only_format]).toEqual(hour);
@@ -101,4 +101,47 @@ describe('the translation table', () => {
     expect([english.today, lang('fr').today]).toEqual(['Today', "Aujourd'hui"]);
     expect(english.profil_points_singular).toBe('{{points}} point');
   });
+
+  describe('house style', () => {
+    const inEvery = (code: string, test: (text: string) => boolean) =>
+      keys.filter((k) => test(lang(code)[k])).map((k) => `${k}: ${lang(code)[k]}`);
+
+    it.each(['en', 'pt', 'es', 'it', 'nl'])('%s sets no blank before ? ! : or ;', (code) => {
+      // French puts a blank there; the other Latin-script languages never do.
+      expect(inEvery(code, (t) => / [?!:;]/.test(t) && !t.startsWith('http'))).toEqual([]);
+    });
+
+    it('spells English one way: favourite, promo code, pickup as the noun', () => {
+      const odd = /favorite|promocode|Can not|re log in|picked-up|pick-up|Pick up (date|slot|hour|information)|CCV| km\.|\bLuxemburg/;
+      expect(inEvery('en', (t) => odd.test(t))).toEqual([]);
+    });
+
+    it.each(['fr', 'pt', 'es', 'it'])('%s writes weekday names in lower case, as they stand mid-sentence', (code) => {
+      const days = [1, 2, 3, 4, 5, 6, 7].flatMap((n) => [`day_${n}`, `days_${n}`]);
+      expect(days.filter((k) => lang(code)[k] !== lang(code)[k].toLowerCase())).toEqual([]);
+    });
+
+    it('writes Hong Kong dollars and every other currency before the amount in Cantonese', () => {
+      const yue = (k: string) => lang('yue')[k];
+      // The currency placeholder stands right before an amount placeholder, never after one.
+      expect(inEvery('yue', (t) => /\}\}\{\{\s*currency\s*\}\}/.test(t))).toEqual([]);
+      expect(inEvery('yue', (t) => /\{\{\s*currency\s*\}\}(?!-?\{\{)/.test(t))).toEqual([]);
+      // A written amount: HK$50, never 50HK$ nor a euro sign beside a Hong Kong figure.
+      expect(inEvery('yue', (t) => /\d\s*HK\$|€/.test(t))).toEqual([]);
+      expect(yue('price_eco')).toBe('HK${{price}}');
+      expect(yue('commerce_details_pay')).toBe('付款{{currency}}{{total}}');
+    });
+
+    it('uses one Cantonese word for a basket and one for a shop, in Cantonese rather than Mandarin wording', () => {
+      // 商店 stays only inside 應用程式商店, the phone's app store.
+      expect(inEvery('yue', (t) => /籃子|(?<!應用程式)商店|我的最愛|的/.test(t))).toEqual([]);
+      expect(lang('yue').product_type_6).toBe('精選食品');
+    });
+
+    it.each(['nl', 'it'])('%s uses one word for a basket', (code) => {
+      const other = { nl: /pakket|\bbox\b/i, it: /cestin|\bbox\b/i }[code as 'nl' | 'it'];
+      expect(inEvery(code, (t) => other.test(t))).toEqual([]);
+    });
+  });
 });
+

@@ -10,7 +10,7 @@ import { ScreenDimension } from '../services/ScreenDimension';
 import { urls } from '../services/urls';
 import { withApiServer } from '../test/apiServer';
 import { recordingStore } from '../test/recordingStore';
-import { addressAdd, removeAddress } from './addressActions';
+import { addressAdd, removeAddress, resetUnconfirmedAddress } from './addressActions';
 
 const h = withApiServer();
 const flashes = () => (flashMessages.get() as MemoryFlashMessages).shown.map((f) => [f.type, f.message]);
@@ -51,6 +51,7 @@ const save = (typeIndex: number, id = -1, analytics = 0) =>
   );
 
 beforeEach(() => {
+  resetUnconfirmedAddress();
   h.server.state.user = createUserState();
   h.server.state.profile = createProfileState();
   lastPosition.update(null as never);
@@ -191,6 +192,122 @@ describe('addressAdd', () => {
     expect(flashes()).toEqual([['danger', message]]);
     expect(r.store.getState().userAddresses).toEqual([HOME]);
     expect(r.types()).toEqual(['BEGIN_LOADING', 'END_LOADING']);
+  });
+});
+
+describe('addressAdd after a save whose answer was lost', () => {
+  const ADD = `/${urls.addUserAddress}`;
+  const INFOS = `/${urls.v57.allUserInfos}`;
+  /** The addresses the back end holds for the sample account, by name. */
+  const onServer = () => (h.server.state.profile.addresses.get(1) ?? []).map((a: { name: string }) => a.name);
+
+  /**
+   * The save's answer is lost: the back end records it `records` times (a browser sends a
+   * request whose connection was cut again by itself) or not at all, then cuts the
+   * connection; the calls after that are answered as usual.
+   */
+  function loseTheAnswer(records: number) {
+    const own = h.server.router.find('POST', ADD);
+    if (!own) throw new Error('no address route');
+    let lost = true;
+    h.server.router.override('POST', ADD, async (req, state) => {
+      if (!lost) return own(req, state);
+      lost = false;
+      for (let i = 0; i < records; i++) await own(req, state);
+      return 'drop';
+    });
+  }
+
+  it.each([
+    ['recorded: the retry reads it back and sends nothing', 1, 1],
+    ['not recorded: the retry reads the list, then saves it', 0, 2],
+    ['recorded twice by the transport: the copy is removed', 2, 1],
+  ])('%s', async (_, records, saves) => {
+    loseTheAnswer(records);
+    const r = await signedIn();
+    await expect(r.store.dispatch(save(0))).rejects.toBeDefined();
+    expect(flashes()).toEqual([['danger', 'Unable to contact server']]);
+
+    const id = await r.store.dispatch(save(0));
+
+    expect(onServer()).toEqual(['Home', 'Work']);
+    expect(h.requestsTo(ADD)).toHaveLength(saves);
+    expect(h.requestsTo(INFOS)).toHaveLength(1);
+    expect(r.store.getState().userAddresses.map((a) => [a.id, a.name])).toEqual([
+      [11, 'Home'],
+      [id, 'Work'],
+    ]);
+  });
+
+  it('a retry with another name changes the recorded address rather than adding one', async () => {
+    loseTheAnswer(1);
+    const r = await signedIn();
+    await expect(r.store.dispatch(save(0))).rejects.toBeDefined();
+    const renamed = addressAdd(
+      'France',
+      'Office',
+      '8 rue de Rivoli',
+      '75004',
+      'Paris',
+      '8 rue de Rivoli, 75004 Paris, France',
+      48.8556,
+      2.3589,
+      0,
+    );
+    const id = await r.store.dispatch(renamed);
+    expect(onServer()).toEqual(['Home', 'Office']);
+    expect(bodiesTo(urls.addUserAddress).map((b) => [b.name, b.address_id])).toEqual([
+      ['Work', -1],
+      ['Office', id],
+    ]);
+    expect(r.store.getState().userAddresses.map((a) => a.name)).toEqual(['Home', 'Office']);
+  });
+
+  it('a place of its own saved next is a new address, and the recorded one stays in the list', async () => {
+    loseTheAnswer(1);
+    const r = await signedIn();
+    await expect(r.store.dispatch(save(0))).rejects.toBeDefined();
+    const elsewhere = addressAdd(
+      'France',
+      'Gym',
+      '2 rue de Lyon',
+      '75012',
+      'Paris',
+      '2 rue de Lyon, 75012 Paris, France',
+      48.8466,
+      2.3725,
+      2,
+    );
+    await r.store.dispatch(elsewhere);
+    expect(onServer()).toEqual(['Home', 'Work', 'Gym']);
+    expect(bodiesTo(urls.addUserAddress).map((b) => [b.name, b.address_id])).toEqual([
+      ['Work', -1],
+      ['Gym', -1],
+    ]);
+    expect(r.store.getState().userAddresses.map((a) => a.name)).toEqual(['Home', 'Work', 'Gym']);
+  });
+
+  it('while the list cannot be read back, sends nothing and tries again at the next press', async () => {
+    loseTheAnswer(1);
+    const r = await signedIn();
+    await expect(r.store.dispatch(save(0))).rejects.toBeDefined();
+    h.server.router.override('GET', INFOS, () => 'drop');
+    await expect(r.store.dispatch(save(0))).rejects.toBeDefined();
+    expect(h.requestsTo(ADD)).toHaveLength(1);
+    h.server.router.clearOverrides();
+    await r.store.dispatch(save(0));
+    expect(onServer()).toEqual(['Home', 'Work']);
+    expect(h.requestsTo(ADD)).toHaveLength(1);
+  });
+
+  it('after a refusal, the next save is sent at once: nothing was recorded', async () => {
+    h.server.router.override('POST', ADD, () => ({ success: false, error_code: '3' }));
+    const r = await signedIn();
+    await expect(r.store.dispatch(save(0))).rejects.toBeDefined();
+    h.server.router.clearOverrides();
+    await r.store.dispatch(save(0));
+    expect(h.requestsTo(INFOS)).toHaveLength(0);
+    expect(onServer()).toEqual(['Home', 'Work']);
   });
 });
 

@@ -101,7 +101,7 @@ describe('addOrRemoveFavorite', () => {
     expect(flashes().map((f) => [f.type, f.message])).toEqual([
       [
         'info',
-        'Your notifications are disabled.\nTo activate them and be notified when baskets are available, go to your settings.',
+        'Your notifications are disabled.\nTo enable them and be notified when baskets are available, go to your settings.',
       ],
     ]);
     flashes()[0].onPress?.();

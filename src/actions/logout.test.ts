@@ -165,9 +165,12 @@ describe('logout', () => {
   it('closes the loading overlay when the request times out', async () => {
     await h.signIn();
     apiInstance.defaults.timeout = 50;
-    h.server.router.override('POST', LOGOUT_PATH, () => new Promise((resolve) => setTimeout(resolve, 500)));
+    // The answer is held until the app has given up on it.
+    let answer: (value: { success: true }) => void = () => {};
+    h.server.router.override('POST', LOGOUT_PATH, () => new Promise((resolve) => (answer = resolve)));
     const { actions, signOut } = await signedInStore();
     await expect(signOut()).resolves.toBe(false);
+    answer({ success: true });
     expect(actions).toEqual(['BEGIN_LOADING', 'END_LOADING']);
   });
 });

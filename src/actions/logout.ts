@@ -64,13 +64,7 @@ export function logout(localOnly = false): Deferred<Promise<boolean>> {
           dispatch({ type: ActionType.END_LOADING });
         }
       }
-      endSessionGeneration();
-      cancelPushRegistrationRetry();
-      // The wipe of the secure store (kept keys survive) and the vendors' sign-out are done
-      // before the store forgets the user: a wipe that fails leaves the session as it was.
-      await performLogoutSideEffects();
-      dispatch({ type: ActionType.LOGOUT });
-      dispatch({ type: ActionType.LOGOUT_USER });
+      await endSessionOnDevice(dispatch);
     } catch (e) {
       dispatch({ type: ActionType.END_LOADING });
       // A refused renewal has already ended the session on the device, and the client has
@@ -79,17 +73,40 @@ export function logout(localOnly = false): Deferred<Promise<boolean>> {
       showError(messageOf(e));
       return false;
     }
-    const persistor = getPersistor();
-    if (persistor) {
-      try {
-        await persistor.purge();
-      } catch (e) {
-        // Signed out all the same: the next persisted change writes the reset slices over it.
-        void Debug.notify(e);
-      }
-    }
+    await purgePersistedSlices();
     return true;
   };
+}
+
+/**
+ * Ends the session on the device: its generation first, so that work started in it (a
+ * user record still loading, a token renewal) stores nothing afterwards; then the wipe of
+ * the secure store (kept keys survive) and the vendors' sign-out, before the store forgets
+ * the user. A wipe that fails leaves the session as it was and fails, unless the session
+ * must end whatever happens (`evenIfWipeFails`: the account is gone on the back end).
+ */
+export async function endSessionOnDevice(dispatch: AppDispatch, evenIfWipeFails = false): Promise<void> {
+  endSessionGeneration();
+  cancelPushRegistrationRetry();
+  try {
+    await performLogoutSideEffects();
+  } catch (e) {
+    if (!evenIfWipeFails) throw e;
+  }
+  dispatch({ type: ActionType.LOGOUT });
+  dispatch({ type: ActionType.LOGOUT_USER });
+}
+
+/** Forgets the persisted slices of the user who left. Never fails. */
+export async function purgePersistedSlices(): Promise<void> {
+  const persistor = getPersistor();
+  if (!persistor) return;
+  try {
+    await persistor.purge();
+  } catch (e) {
+    // Signed out all the same: the next persisted change writes the reset slices over it.
+    void Debug.notify(e);
+  }
 }
 
 /**

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { paymentState } from '../../devserver/routes/payment.mjs';
 import { Ticket, type TicketRecord } from '../models/Ticket';
 import { endSessionSignal } from '../services/signOutSignal';
@@ -14,6 +14,7 @@ import {
   getUserTicketsPastLazy,
   getUserTicketsToPick,
   rateTicket,
+  resetUnconfirmedRatings,
   updatePopUpRatingShown,
   verifyCodePromo,
 } from './ordersActions';
@@ -24,6 +25,7 @@ const TO_PICK = '/v84/user/tickets/to_pick';
 const PAST = '/v88/user/tickets/past';
 
 beforeEach(() => {
+  resetUnconfirmedRatings();
   // The shop's own details are the shop search's route; here they only need an answer.
   h.server.router.override('POST', DETAILS, () => ({ success: true, advertiser: null }));
 });
@@ -108,9 +110,15 @@ describe('captureTicket', () => {
   it('stops sending the pickup at sign-out', async () => {
     const c = await withTickets();
     paymentState(h.server.state).failCaptures = 100;
-    await c.run(captureTicket(c.ticket.reference));
-    endSessionSignal();
-    await new Promise((r) => setTimeout(r, 50));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await c.run(captureTicket(c.ticket.reference));
+      endSessionSignal();
+      // Well past every wait of the back-off: a retry still running would have sent again.
+      await vi.advanceTimersByTimeAsync(5 * 60_000);
+    } finally {
+      vi.useRealTimers();
+    }
     await h.idle();
     expect(h.requestsTo('/v4/user/order/capture')).toHaveLength(1);
   });
@@ -126,7 +134,7 @@ describe('cancelTicket', () => {
     expect(c.store.getState().tickets.ticketsToPick.flatMap((g) => g.tickets)).toHaveLength(0);
     expect(c.store.getState().user?.points).toBe(95);
     expect(h.requestsTo(DETAILS)[0].body).toMatchObject({
-      advertiser_id: SHOP_ID,
+      advertiser_id: c.ticket.advertiser.id,
       private_advertisers: true,
     });
     expect(flashes().map((f) => [f.message, f.type])).toEqual([
@@ -169,7 +177,73 @@ describe('rateTicket', () => {
     } = h.requestsTo('/v4/user/notation/ticket')[0].body as Record<string, unknown>;
     expect(body).toEqual(sent);
     expect(ticket_reference).toBe('T1.4821.1');
-    expect(flashes()[0].message).toBe('Thanks for you feedback!');
+    expect(flashes()[0].message).toBe('Thanks for your feedback!');
+  });
+});
+
+describe('rateTicket after a rating whose answer was lost', () => {
+  const RATE = '/v4/user/notation/ticket';
+  const ratings = () =>
+    paymentState(h.server.state).ratings.map((r: Record<string, unknown>) => [
+      r.ticket_reference,
+      r.general_rating,
+      r.comment,
+    ]);
+
+  /** The rating's answer is lost: recorded by the back end `records` times (0 or 1), then the connection cut. */
+  function loseTheAnswer(records: number) {
+    const own = h.server.router.find('POST', RATE);
+    if (!own) throw new Error('no rating route');
+    let lost = true;
+    h.server.router.override('POST', RATE, async (req, state) => {
+      if (!lost) return own(req, state);
+      lost = false;
+      for (let i = 0; i < records; i++) await own(req, state);
+      return 'drop';
+    });
+  }
+
+  it.each([
+    ['recorded: the retry reads the ticket back and sends nothing', 'T1.P1', 1, 1, 1],
+    ['not recorded: the retry reads the ticket, then sends the rating', 'T1.P1', 0, 2, 1],
+    ['recorded, on the second page of past tickets', 'T1.P33', 1, 1, 2],
+  ])('%s', async (_, reference, records, sends, pages) => {
+    loseTheAnswer(records);
+    const c = await checkoutStore(h);
+    await expect(c.run(rateTicket(reference, 4, 5, 0, 'Warm welcome'))).rejects.toBeDefined();
+    expect(flashes().map((f) => f.message)).toEqual(['Unable to contact server']);
+
+    await c.run(rateTicket(reference, 4, 5, 0, 'Warm welcome'));
+
+    expect(ratings()).toEqual([[reference, 4, 'Warm welcome']]);
+    expect(h.requestsTo(RATE)).toHaveLength(sends);
+    expect(h.requestsTo(PAST)).toHaveLength(pages);
+    expect(flashes().map((f) => f.message)).toEqual([
+      'Unable to contact server',
+      'Thanks for your feedback!',
+    ]);
+    expect(c.store.getState().utils.loading).toBe(false);
+  });
+
+  it('a retry with other marks sends them: the user changed the rating', async () => {
+    loseTheAnswer(1);
+    const c = await checkoutStore(h);
+    await expect(c.run(rateTicket('T1.P1', 2))).rejects.toBeDefined();
+    await c.run(rateTicket('T1.P1', 5));
+    expect(ratings()).toEqual([
+      ['T1.P1', 2, undefined],
+      ['T1.P1', 5, undefined],
+    ]);
+  });
+
+  it('a rating refused by the back end is sent again at once, without reading back', async () => {
+    h.server.router.override('POST', RATE, () => ({ success: false, error_code: '3' }));
+    const c = await checkoutStore(h);
+    await expect(c.run(rateTicket('T1.P1', 4))).rejects.toBeDefined();
+    h.server.router.clearOverrides();
+    await c.run(rateTicket('T1.P1', 4));
+    expect(h.requestsTo(PAST)).toHaveLength(0);
+    expect(ratings()).toEqual([['T1.P1', 4, undefined]]);
   });
 });
 

@@ -113,7 +113,7 @@ describe('removeCard', () => {
 describe('the card means', () => {
   it('forgets the card typed on the card screen at sign-out', async () => {
     await withKeys();
-    const { openCardScreen } = await import('../models/paymentMethods/cardMeansOperations');
+    const { openCardScreen } = await import('./cardMeansActions');
     await openCardScreen(new PaymentMethodStripe(), true, 'Checkout', false);
     type('4242424242424242');
     expect(cardPayment.get().cardField.state().last4).toBe('4242');

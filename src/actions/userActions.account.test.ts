@@ -5,7 +5,10 @@ import { consent, VENDOR_IDS } from '../test/analytics';
 import { withApiServer } from '../test/apiServer';
 import { recordingStore } from '../test/recordingStore';
 import { buildSettings, memoryBuildSettings } from '../platform/buildSettings';
-import { Config } from '../services/Config';
+import { type MemorySecureStorage, secureStorage } from '../platform/secureStorage';
+import { CONFIG_STORE_ANDROID, Config } from '../services/Config';
+import { INTERCOM_USER_HASH_KEY } from '../services/DataTracker';
+import { loadUserInfos } from '../services/Session';
 import { resetEnv } from '../services/Env';
 import { getSavedUrl, resetSavedUrl, saveUrl } from '../services/deepLinks';
 import { pendingNavigations } from '../services/navigation';
@@ -142,6 +145,55 @@ describe('deleteAccount', () => {
     expect(r.types()).toEqual(['BEGIN_LOADING', 'END_LOADING']);
     expect(flashes().map((f) => [f.type, f.message, f.duration])).toEqual([['danger', text, 5000]]);
     expect(r.store.getState().user).not.toBeNull();
+  });
+});
+
+describe('deleteAccount against a user record still loading', () => {
+  const INFOS = `/${urls.v57.allUserInfos}`;
+
+  /** The whole record's load, answered by the back end's own handler, its answer held until `release`. */
+  function holdRecordAnswer() {
+    const own = h.server.router.find('GET', INFOS);
+    if (!own) throw new Error('no record route');
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let read!: () => void;
+    const answered = new Promise<void>((resolve) => {
+      read = resolve;
+    });
+    h.server.router.override('GET', INFOS, async (req, state) => {
+      const answer = await own(req, state);
+      read();
+      await gate;
+      return answer;
+    });
+    return { answered, release };
+  }
+
+  it('leaves nothing of the deleted account on the device when the record comes after the deletion', async () => {
+    await h.signIn();
+    const held = holdRecordAnswer();
+    const r = signedIn();
+    const load = r.store.dispatch(loadUserInfos()).then(
+      () => 'applied',
+      () => 'dropped',
+    );
+    await held.answered;
+
+    await r.store.dispatch(deleteAccount());
+    held.release();
+
+    await expect(load).resolves.toBe('dropped');
+    await h.idle();
+    expect(r.store.getState().user).toBeNull();
+    expect(r.store.getState().userAddresses).toEqual([]);
+    const kept = (secureStorage.get() as MemorySecureStorage).dump(CONFIG_STORE_ANDROID);
+    expect(Object.keys(kept)).not.toEqual(expect.arrayContaining([Config.KEY.USER_ID]));
+    expect(kept[INTERCOM_USER_HASH_KEY]).toBeUndefined();
+    expect(JSON.stringify(kept)).not.toContain('demo@ombrel.app');
+    expect(r.types().slice(-3)).toEqual(['LOGOUT', 'LOGOUT_USER', 'END_LOADING']);
   });
 });
 

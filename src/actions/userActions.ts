@@ -16,7 +16,7 @@ import { Debug } from '../services/Debug';
 import { FLASH_DURATION, showMessage } from '../services/FlashMessage';
 import { navigateToRating } from '../services/navigation';
 import { PERMISSION_GRANTED, pushNotificationProxy } from '../services/PushNotification';
-import { cancelPushRegistrationRetry, getAndSendToken } from '../services/pushRegistration';
+import { getAndSendToken } from '../services/pushRegistration';
 import { signOutSignal } from '../services/signOutSignal';
 import { matches } from '../services/textChecks';
 import { translate } from '../services/translation';
@@ -28,8 +28,8 @@ import { rerenderUser } from '../store/orders/ordersSignals';
 import { initTicketToPickOnly } from '../store/tickets/ticketsActions';
 import type { AppDispatch, Deferred, GetState } from '../store/types';
 import { updateUser } from '../store/user/userActions';
-import { performLogoutSideEffects } from '../store/utils/utilsSideEffects';
 import { flashDanger as danger, messageOf } from './feedback';
+import { endSessionOnDevice, purgePersistedSlices } from './logout';
 
 /** Opens the link kept while signed out, once (the router's `useSavedUrl`: no hook, despite its name). */
 const replaySavedUrl = urls.useSavedUrl;
@@ -353,15 +353,10 @@ export function deleteAccount(): Deferred<Promise<void>> {
     try {
       const answer = await apiGet<ApiResponse & { error?: unknown }>(dispatch, urls.deleteAccount);
       if (answer.success === true) {
-        // The account is gone on the back end: the device signs out even if its wipe fails.
-        cancelPushRegistrationRetry();
-        try {
-          await performLogoutSideEffects();
-        } catch (error) {
-          void Debug.notify(error);
-        }
-        dispatch({ type: ActionType.LOGOUT });
-        dispatch({ type: ActionType.LOGOUT_USER });
+        // The account is gone on the back end: the session ends as a sign-out ends it, and
+        // even if the wipe fails, so that nothing still loading brings the account back.
+        await endSessionOnDevice(dispatch, true);
+        await purgePersistedSlices();
         showMessage({ message: translate('account_deleted_new'), type: 'success', duration: FLASH_DURATION });
       } else {
         danger(typeof answer.error === 'string' && answer.error ? answer.error : translate('error_network'));

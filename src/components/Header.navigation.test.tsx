@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { Text } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
 import { Header } from './Header';
-import { goBack, navigationRef as appNavigationRef } from '../services/navigation';
+import { goBack, navigationRef as appNavigationRef, withKeptCallback } from '../services/navigation';
 
 type TestParams = {
   One: undefined;
@@ -30,7 +30,7 @@ function App({ thirdParams }: { thirdParams?: Record<string, unknown> }) {
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="One">{() => <Screen name="One" />}</Stack.Screen>
         <Stack.Screen name="Two">{() => <Screen name="Two" />}</Stack.Screen>
-        <Stack.Screen name="Three" initialParams={thirdParams}>
+        <Stack.Screen name="Three" initialParams={withKeptCallback(thirdParams)}>
           {() => <Screen name="Three" />}
         </Stack.Screen>
       </Stack.Navigator>
@@ -41,8 +41,8 @@ function App({ thirdParams }: { thirdParams?: Record<string, unknown> }) {
 async function openThree(params?: Record<string, unknown>) {
   render(<App thirdParams={params} />);
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-  act(() => navigationRef.navigate('Two', { backCallback: twoCallback }));
-  act(() => navigationRef.navigate('Three', params));
+  act(() => navigationRef.navigate('Two', withKeptCallback({ backCallback: twoCallback })));
+  act(() => navigationRef.navigate('Three', withKeptCallback(params)));
   await screen.findByText('screen Three');
 }
 

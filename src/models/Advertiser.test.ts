@@ -10,12 +10,12 @@ const build = (overrides = {}) => AdvertiserBuilder.buildComplete(shop(1, overri
 
 describe('Advertiser look-ups', () => {
   it.each([
-    [999.6, '1000m.'],
-    [1000, '1000m.'],
-    [1000.4, '1km.'],
-    [1234, '1.23km.'],
-    [1500, '1.5km.'],
-    [12.4, '12m.'],
+    [999.6, '1000 m'],
+    [1000, '1000 m'],
+    [1000.4, '1 km'],
+    [1234, '1.23 km'],
+    [1500, '1.5 km'],
+    [12.4, '12 m'],
   ])('writes %f metres as %s', (distance, text) => {
     expect(Advertiser.distanceToDisplay({ distance })).toBe(text);
     expect(build({ distance }).distanceToDisplay()).toBe(text);
@@ -39,12 +39,21 @@ describe('Advertiser look-ups', () => {
     expect(Advertiser.findSuggestion(undefined, list)).toEqual([]);
   });
 
-  it('merges the added objects in front, each object once', () => {
+  it('merges the added shops in front, one per id, the newest copy winning', () => {
     const a = { id: 1 };
     const b = { id: 2 };
     const a2 = { id: 1 };
-    expect(Advertiser.uniqueMerge([a, b], [a2, b])).toEqual([a2, b, a]);
-    expect(Advertiser.uniqueMerge([a, b], [a2, b])[0]).toBe(a2);
+    const merged = Advertiser.uniqueMerge([a, b], [a2, b]);
+    expect(merged).toEqual([a2, b]);
+    expect(merged[0]).toBe(a2);
+    expect(Advertiser.findOneById(1, merged)).toBe(a2);
+  });
+
+  it('keeps entries without an id once each, and stops at the limit', () => {
+    const loose = { id: undefined };
+    const c = { id: 3 };
+    expect(Advertiser.uniqueMerge([loose, c], [loose, { id: undefined }])).toHaveLength(3);
+    expect(Advertiser.uniqueMerge([c, { id: 4 }], [{ id: 5 }, c], 2).map((e) => e.id)).toEqual([5, 3]);
   });
 
   it.each([

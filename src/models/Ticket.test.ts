@@ -119,16 +119,16 @@ describe('the calendar event of a pickup', () => {
       advertiser: { ...ticket().advertiser, specific_information: 'Side door' },
     };
     const event = Ticket.composeCalendarEvent(t, t.products);
-    expect(event.title).toBe('Ombrel - Baskets to pick-up at Boulangerie du Marché');
+    expect(event.title).toBe('Ombrel - Baskets to pick up at Boulangerie du Marché');
     expect(event.location).toBe('12 rue du Marché, 75011 Paris');
     expect(event.notes.split('\n')).toEqual([
       "Don't forget to pick up your Ombrel basket!",
       '- Go to the store Boulangerie du Marché',
       '- Address : 12 rue du Marché, 75011 Paris',
-      '- Pick up slot : 18:00 - 19:00',
+      '- Pickup slot : 18:00 - 19:00',
       '- Order number : OMB.4821.1',
-      'Special information for pick-up : Side door',
-      "Don't forget to validate your pick up from the receipt page on the app.",
+      'Special information for pickup : Side door',
+      "Don't forget to validate your pickup from the receipt page in the app.",
     ]);
     expect(Ticket.composeCalendarEvent(ticket({ start: 0 }), null).notes).not.toContain(
       'Special information',
@@ -148,7 +148,7 @@ describe('the calendar event of a pickup', () => {
     });
     const event = Ticket.composeCalendarEvent(subscription, null);
     expect(event).toMatchObject({
-      title: 'Ombrel - Baskets to pick-up at Primeur Léon',
+      title: 'Ombrel - Baskets to pick up at Primeur Léon',
       startDate: '2024-05-17T16:30:00.000Z',
       endDate: '2024-05-17T17:00:00.000Z',
       recurrence: 'weekly',

@@ -62,8 +62,8 @@ describe('shop card', () => {
   });
 
   it.each([
-    ['Paris', '75002', false, '500m. • Paris, 75002'],
-    ['Saint-Rémy-de-Provence-les-Bains', '13210', false, '500m. • Saint-Rémy-de-Proven..., 13210'],
+    ['Paris', '75002', false, '500 m • Paris, 75002'],
+    ['Saint-Rémy-de-Provence-les-Bains', '13210', false, '500 m • Saint-Rémy-de-Proven..., 13210'],
     ['Lyon', '', true, 'Lyon'],
   ])('writes the place of %s (%s, distance hidden %s)', (city, zip_code, hide_distance, text) => {
     expect(card(1, { city, zip_code, hide_distance }).distanceString).toBe(text);

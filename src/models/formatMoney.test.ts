@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { formatMoney, toCents } from './formatMoney';
+import { afterEach, describe, expect, it } from 'vitest';
+import { LocalizeData } from '../services/translation';
+import { formatMoney, toCents, withCurrency } from './formatMoney';
 
 describe('money', () => {
   it.each([
@@ -29,5 +30,31 @@ describe('money', () => {
     [1.005, {}, '1.01€'],
   ])('%s with %o prints %s', (value, options, printed) => {
     expect(formatMoney(value, '€', options)).toBe(printed);
+  });
+
+  describe('in Cantonese', () => {
+    afterEach(() => {
+      LocalizeData.locales = undefined;
+    });
+
+    it.each([
+      // value, currency, options, printed
+      [50, 'HK$', {}, 'HK$50'],
+      [7.5, 'HK$', { fixed: true }, 'HK$7.50'],
+      [2, 'HK$', { negative: true }, '-HK$2'],
+      [3.9, '€', {}, '€3.9'],
+      [3, '', {}, '3'],
+    ])('%s in %s with %o prints %s, the currency first', (value, currency, options, printed) => {
+      LocalizeData.locales = ['yue'];
+      expect(formatMoney(value, currency, options)).toBe(printed);
+    });
+
+    it('keeps the currency behind the amount in the other languages, with the gap asked for', () => {
+      LocalizeData.locales = ['fr'];
+      expect(withCurrency(12, '€', ' ')).toBe('12 €');
+      expect(withCurrency('-2', 'HK$')).toBe('-2HK$');
+      LocalizeData.locales = ['yue'];
+      expect(withCurrency(12, 'HK$', ' ')).toBe('HK$12');
+    });
   });
 });

@@ -108,6 +108,9 @@ describe('Index', () => {
     act(() => navigationService.navigate('Checkout', { id: 4 }));
     expect(currentRoute()?.name).toBe('Checkout');
     expect(getCurrentView()).toBe('CommerceDetails');
+    // The checkout's code and its first calls land before the test lets go of the screen.
+    await waitFor(() => expect(screen.queryByTestId('screen_loading')).toBeNull());
+    await h.idle();
   });
 
   it('opens the first screen after sign-in until it was shown once', async () => {

@@ -1,9 +1,4 @@
-// What the root component does besides drawing: the start-up sequence and every app-wide
-// listener (links, dynamic links, push notifications, app state, the back button and the
-// revocation of an Apple sign-in).
-import type { NavigationState } from '@react-navigation/native';
 import {
-  addTemporaryCodeParrain,
   getIntercomUserHashFromAPI,
   getUserBannersFromAPI,
   getUserBlogsFromAPI,
@@ -11,14 +6,11 @@ import {
   loginEvent,
   updateUserAndSyncAPI,
 } from '../actions/userActions';
-import { logout } from '../actions/logout';
 import { Colors } from '../components/Colors';
-import { focusedRouteName } from '../platform/crashReporter/navigation';
 import { appleAuth } from '../platform/appleAuth';
 import { type AppStateName, appStateEvents } from '../platform/appState';
 import { backButton } from '../platform/backButton';
 import { buildSettings } from '../platform/buildSettings';
-import { cardPayment, isPaymentReturnLink } from '../platform/cardPayment';
 import { consentService } from '../platform/consent';
 import { device } from '../platform/device';
 import { type DynamicLink, dynamicLinks } from '../platform/dynamicLinks';
@@ -30,7 +22,7 @@ import { splashScreen } from '../platform/splashScreen';
 import { statusBar } from '../platform/statusBar';
 import { delay } from '../services/Api';
 import { ABSENT_VALUE, Config } from '../services/Config';
-import { DataTracker, getCurrentView, INTERCOM_USER_HASH_KEY, setCurrentView } from '../services/DataTracker';
+import { DataTracker, INTERCOM_USER_HASH_KEY, setCurrentView } from '../services/DataTracker';
 import { Debug } from '../services/Debug';
 import { AbstractError } from '../services/errors';
 import { FLASH_DURATION, showMessage } from '../services/FlashMessage';
@@ -40,38 +32,24 @@ import { LocaleConvert } from '../services/LocaleConvert';
 import { clearPositionWatch } from '../services/location/positionWatch';
 import { locationProxy } from '../services/location/LocationProxy';
 import { versionWithoutDots } from '../services/manifest';
-import { HOME_TAB_NAV, initRefDone, navigationRef, navigationService } from '../services/navigation';
+import { HOME_TAB_NAV, initRefDone } from '../services/navigation';
 import { pushNotificationProxy } from '../services/PushNotification';
 import { checkNotificationsPermission } from '../services/pushRegistration';
 import { initCache, initRemoteConfig, onlyCheckCache, remoteConfigProxy } from '../services/RemoteConfig';
 import type { Insets } from '../services/ScreenDimension';
 import { ScreenDimension } from '../services/ScreenDimension';
 import { LocalizeData, translate } from '../services/translation';
-import { urls } from '../services/urls';
 import { XMSHelper } from '../services/XMSHelper';
 import { showReceiptModal } from '../store/modals/modalsActions';
-import { rerenderUser, updatePick } from '../store/orders/ordersSignals';
 import { searchInit } from '../store/search/searchActions';
-import { cancelTicketLocally } from '../store/tickets/ticketsActions';
 import type { AppDispatch, Deferred, RootState } from '../store/types';
-import { updateUser } from '../store/user/userActions';
-import { checkNotificationNavigation } from './notificationRoutes';
+import { checkAppleCredential, onAppleCredentialRevoked } from './listeners/appleCredential';
+import { BACKGROUND_RELOAD_MS, handleAppStateChange } from './listeners/appState';
+import { handleBackPress } from './listeners/backButton';
+import { handleDynamicLink, handleIncomingLink, openWebAppLink } from './listeners/links';
+import { handleNotification, type NotificationPayload } from './listeners/notifications';
+import { currentRouteName, stripColorOf, trackView, trackedViewNames } from './listeners/routeChanges';
 import { type Layout, preloadFirstScreen } from './screens';
-
-/** The names that may become the current analytics view. */
-export const trackedViewNames = [
-  'Commerces',
-  'Commandes',
-  'Profil',
-  'CommerceDetails',
-  'ConfirmOrderContainer',
-  'Signup',
-  'Signin',
-  'Login',
-] as const;
-
-/** The home tab's route stands for the "Commerces" view. */
-const VIEW_OF_ROUTE: Record<string, string> = { CommercesListMapContainer: 'Commerces' };
 
 /** Keys of the plain store and of the secure store that the start-up reads. */
 export const ROOT_KEYS = {
@@ -90,9 +68,6 @@ export const CVC_MIGRATION_BELOW_VERSION = 31210;
 export const HASH_WAIT_MS = 3000;
 /** The longest the launch cover stays, whatever the back end does. */
 export const START_COVER_MS = 3000;
-/** Back in the foreground after longer than this, the user's data is reloaded. */
-export const BACKGROUND_RELOAD_MS = 300000;
-
 export interface RootView {
   isLoadingComplete: boolean;
   safeAreaHeaderColor: string;
@@ -117,13 +92,6 @@ export interface SessionActions {
 export interface RootStore {
   dispatch: AppDispatch;
   getState(): RootState;
-}
-
-/** The data of an opened notification: texts only; `params` is a JSON text. */
-export interface NotificationPayload {
-  type?: string;
-  screen?: string;
-  params?: string;
 }
 
 const present = (value: string | null | undefined): value is string =>
@@ -160,15 +128,6 @@ function afterFirstFrames(): Promise<void> {
   });
 }
 
-/** The name of the route shown, followed into nested navigators. */
-function currentRouteName(state?: unknown): string | undefined {
-  if (navigationRef.isReady()) {
-    const name = navigationRef.getCurrentRoute()?.name;
-    if (name) return name;
-  }
-  return focusedRouteName(state as NavigationState | undefined);
-}
-
 /**
  * The layout this start will most likely show, from what the device keeps: a stored token
  * means the main stack (on the tabs once the after-sign-in screen was shown). The entry
@@ -184,6 +143,8 @@ export async function expectedFirstScreen(): Promise<{ layout: Layout; firstScre
     firstScreen: postConnexion === '1' ? HOME_TAB_NAV : 'PostConnexion',
   };
 }
+
+export { BACKGROUND_RELOAD_MS, type NotificationPayload, trackedViewNames };
 
 export class RootController {
   appState: AppStateName | undefined;
@@ -275,7 +236,8 @@ export class RootController {
 
     await this.initProxies();
 
-    LocaleConvert.locale(LocalizeData.getLocale());
+    // Cantonese dates wait for their data; without it they stay English.
+    await this.step(() => LocaleConvert.locale(LocalizeData.getLocale()), undefined);
     setCurrentView(this.logged ? 'Commerces' : 'Login');
 
     const session = await this.findSession(coverLeft);
@@ -586,148 +548,38 @@ export class RootController {
     }
   }
 
-  // ---- Links ----
+  // ---- Listeners: each lives in its own module under ./listeners ----
 
-  /** A link, or a link event: a payment return goes back to the card-payment service, any other to the router. */
-  _handlerUrl = async (link: string | { url?: string | null } | null | undefined): Promise<void> => {
-    const text = typeof link === 'string' ? link : link?.url;
-    if (!text) return;
-    if (isPaymentReturnLink(text)) {
-      try {
-        await cardPayment.get().handleReturnLink(text);
-      } catch (e) {
-        void Debug.notify(e);
-      }
-      return;
-    }
-    this._openUrl(text);
-  };
+  /** A link, or a link event. */
+  _handlerUrl = (link: string | { url?: string | null } | null | undefined): Promise<void> =>
+    handleIncomingLink(this.store, link);
 
-  /** The web app's link router: a referral code is kept for the sign-up; signed out, the link waits for the sign-in. */
-  _openUrl = (url: string): void => {
-    try {
-      urls.openUrl(url, (code) => this.dispatch(addTemporaryCodeParrain(code)), this.logged);
-    } catch (e) {
-      void Debug.notify(e);
-    }
-  };
+  _openUrl = (url: string): void => openWebAppLink(this.store, url);
 
-  _handleDynamicLink = (link: DynamicLink | null | undefined): void => {
-    if (link?.url) this._openUrl(link.url);
-  };
+  _handleDynamicLink = (link: DynamicLink | null | undefined): void => handleDynamicLink(this.store, link);
 
-  // ---- Push notifications ----
+  _handleNotification = (payload: NotificationData | NotificationPayload): void =>
+    handleNotification(this.store, payload);
 
-  _handleNotification = (payload: NotificationData | NotificationPayload): void => {
-    void DataTracker.eventOpenApp('notification');
-    const { type, screen, params: text } = payload as NotificationPayload;
-    if (type !== 'ombrel_navigation' && type !== 'ombrel_url' && type !== 'ombrel_update') return;
-    let params: Record<string, unknown>;
-    try {
-      const parsed: unknown = text === undefined ? {} : JSON.parse(text);
-      params =
-        parsed && typeof parsed === 'object' && !Array.isArray(parsed)
-          ? (parsed as Record<string, unknown>)
-          : {};
-    } catch {
-      return;
-    }
-    if (type === 'ombrel_navigation') {
-      const checked = checkNotificationNavigation(screen, params);
-      if (checked) navigationService.open(checked);
-      else Debug.print('warn', 'Notification for a screen it may not open', screen);
-      return;
-    }
-    if (type === 'ombrel_url') {
-      if (typeof params.url === 'string') this._openUrl(params.url);
-      return;
-    }
-    if (params.points !== undefined && params.points !== null) {
-      const points = Number(params.points);
-      if (Number.isFinite(points)) {
-        updateUser({ points }, this.dispatch);
-        rerenderUser(this.dispatch);
-      }
-    }
-    if (typeof params.cancel === 'string' && params.cancel !== '') {
-      cancelTicketLocally(params.cancel, this.dispatch);
-      updatePick(this.dispatch);
-    }
-  };
+  _handleAppStateChange = async (next: AppStateName): Promise<void> =>
+    handleAppStateChange(this.store, this, next, () => this.wakeUserReload?.abort());
 
-  // ---- App state and back button ----
+  _handleBackPress = (): boolean => handleBackPress(this.store);
 
-  _handleAppStateChange = async (next: AppStateName): Promise<void> => {
-    DataTracker.onAppStateChange(next);
-    const previous = this.appState;
-    this.appState = next;
-    if (next === 'background') {
-      clearPositionWatch();
-      this.lastBackground = Date.now();
-      return;
-    }
-    const comingBack = (previous === 'inactive' || previous === 'background') && next === 'active';
-    if (!comingBack || !this.logged) return;
-    this.wakeUserReload?.abort();
-    const since = this.lastBackground;
-    // Sent, not waited for: while the back end fails it is tried again for minutes.
-    void this.dispatch(updateUserAndSyncAPI({ lang: LocalizeData.getLocale() }));
-    if (this.logged && since !== undefined && since + BACKGROUND_RELOAD_MS < Date.now()) {
-      void this.dispatch(getUserInfosFromAPI());
-      void this.dispatch(getUserBannersFromAPI());
-      void this.dispatch(getUserBlogsFromAPI());
-    }
-  };
+  _checkAppleCredential = (appleUserId: string): Promise<boolean> =>
+    checkAppleCredential(this.store, appleUserId);
 
-  /** True while the loading overlay shows: the press is swallowed. */
-  _handleBackPress = (): boolean => this.store.getState().utils.loading;
-
-  // ---- Apple sign-in ----
-
-  /** False while the credential is authorized; otherwise the user is signed out and it gives true. */
-  _checkAppleCredential = async (appleUserId: string): Promise<boolean> => {
-    let state: string;
-    try {
-      state = await appleAuth.get().getCredentialStateForUser(appleUserId);
-    } catch (e) {
-      void Debug.notify(e);
-      return false;
-    }
-    if (state === 'authorized') return false;
-    await this._onCredentialRevoked();
-    return true;
-  };
-
-  /** The full sign-out; when it fails (offline) the sign-out on the device; then the message. */
-  _onCredentialRevoked = async (): Promise<void> => {
-    try {
-      const done = await this.dispatch(logout());
-      if (!done) await this.dispatch(logout(true));
-    } catch (e) {
-      void Debug.notify(e);
-    }
-    showMessage({ message: translate('apple_signin_revoked'), type: 'danger', duration: 5000 });
-  };
+  _onCredentialRevoked = (): Promise<void> => onAppleCredentialRevoked(this.store);
 
   _pressRemoveModal = (): void => {
     void this.dispatch(showReceiptModal({ visible: false, data: null }));
   };
 
-  // ---- Route changes ----
-
-  private track(name: string | undefined): void {
-    if (!name) return;
-    const view = VIEW_OF_ROUTE[name] ?? name;
-    if ((trackedViewNames as readonly string[]).includes(view) && view !== getCurrentView())
-      setCurrentView(view);
-  }
-
   /** Main container: the strip's colour and the analytics view follow the screen shown. */
   onMainStateChange = (state?: unknown): void => {
     const name = currentRouteName(state);
-    const color = name === 'Profil' || name === 'Commandes' ? Colors.grey_light_v3 : Colors.white;
-    this.setView({ safeAreaHeaderColor: color });
-    this.track(name);
+    this.setView({ safeAreaHeaderColor: stripColorOf(name) });
+    trackView(name);
   };
 
   /** The queued navigations run; the first screen counts as a change of screen too. */
@@ -739,7 +591,7 @@ export class RootController {
   /** Signed-out container: the queued navigations first, then the analytics view. */
   onLoginStateChange = (state?: unknown): void => {
     initRefDone();
-    this.track(currentRouteName(state));
+    trackView(currentRouteName(state));
   };
 
   /** The root goes away. */

@@ -234,12 +234,11 @@ describe('reading answers', () => {
 
   it('fails with a NoNetworkError when the answer is slower than the time-out', async () => {
     apiInstance.defaults.timeout = 150;
-    h.server.router.override(
-      'GET',
-      '/slow',
-      () => new Promise((r) => setTimeout(() => r({ success: true }), 1500)),
-    );
+    // The answer is held until the client has given up on it.
+    let answer: (value: { success: true }) => void = () => {};
+    h.server.router.override('GET', '/slow', () => new Promise((r) => (answer = r)));
     const e = await failure(apiGet(h.dispatch, 'slow'));
+    answer({ success: true });
     expect(e).toBeInstanceOf(NoNetworkError);
     expect(e.errorCode).toBe('-2');
   });
@@ -254,10 +253,10 @@ describe('a refused access token', () => {
     const old = await h.signIn();
     expireAccessTokens(h.server.state.auth);
     serveProtected();
-    // The renewal takes a while, so that every refusal comes back while it runs.
+    // The renewal waits for the five requests, so that every refusal comes back while it runs.
     const renew = h.server.router.find('POST', '/jwt/token/refresh')!;
     h.server.router.override('POST', '/jwt/token/refresh', async (req, s) => {
-      await new Promise((r) => setTimeout(r, 150));
+      await vi.waitFor(() => expect(h.requestsTo(PROTECTED)).toHaveLength(5), { interval: 5 });
       return renew(req, s);
     });
 
@@ -278,7 +277,7 @@ describe('a refused access token', () => {
     const old = await h.signIn();
     expireAccessTokens(h.server.state.auth);
     serveProtected();
-    // This one is slow: its refusal comes back once the other request's renewal is over.
+    // This one is slow: its refusal comes back once the other request was renewed and sent again.
     h.server.router.override(
       'GET',
       '/slow',
@@ -286,7 +285,9 @@ describe('a refused access token', () => {
     );
     const slowRoute = h.server.router.find('GET', '/slow')!;
     h.server.router.override('GET', '/slow', async (req, s) => {
-      await new Promise((r) => setTimeout(r, 300));
+      if (h.requestsTo('/slow').length === 1) {
+        await vi.waitFor(() => expect(h.requestsTo(PROTECTED)).toHaveLength(2), { interval: 5 });
+      }
       return slowRoute(req, s);
     });
 

@@ -20,7 +20,6 @@ import { isOnSettingHost } from './hosts';
 import { isCurrentGeneration, sessionGeneration } from './sessionGeneration';
 import { axios } from './http';
 import { translate } from './translation';
-import { wsseHeader } from './wsse';
 
 export { atob, btoa } from './base64';
 export type { ApiResponse } from './errors';
@@ -133,6 +132,8 @@ async function prepare(authType: AuthType): Promise<Prepared> {
   if (authType === 'wsse') {
     const [email, password] = await Promise.all([stored(CONFIG_KEYS.email), stored(CONFIG_KEYS.password)]);
     if (email && password) {
+      // Only an old session signs its requests this way: its hashing stays out of the first load.
+      const { wsseHeader } = await import('./wsse');
       prepared.headers['X-WSSE'] = wsseHeader(email, password);
       prepared.base = legacyBaseUrl();
     }

@@ -94,7 +94,7 @@ describe('protected data not available yet', () => {
       const read = Config.getItem('k');
       await vi.advanceTimersByTimeAsync(899);
       let done = false;
-      read.then(() => {
+      void read.then(() => {
         done = true;
       });
       await Promise.resolve();

@@ -35,7 +35,15 @@ const table: TranslationTable = {
       hour_only_format: '{{hour}}u.',
     },
   },
-  yue: { mobile_ombrel_app: { supported_locale: 'en_fr_es_pt_it_nl', hour_format: '{{hour}}小時{{min}}' } },
+  yue: {
+    mobile_ombrel_app: {
+      supported_locale: 'en_fr_es_pt_it_nl',
+      hour_format: '{{hour}}小時{{min}}',
+      today: '今日',
+      tomorrow: '聽日',
+      confirm_order_product_slots: '{{start_hour}}至{{end_hour}}之間',
+    },
+  },
 };
 
 /** A device in a zone, in a language. */
@@ -44,7 +52,14 @@ function on(zone: string, language: string) {
   deviceLocales.set(fixedLocales(language));
   LocalizeData.locales = undefined;
   setupTranslation(table, LocalizeData.getLocale());
-  LocaleConvert.locale(LocalizeData.getLocale());
+  // Any language but Cantonese is set before the call returns.
+  void LocaleConvert.locale(LocalizeData.getLocale());
+}
+
+/** A device in Cantonese, once Hong Kong's date names have come. */
+async function onCantonese(zone: string, tag: string) {
+  on(zone, tag);
+  await LocaleConvert.locale(LocalizeData.getLocale());
 }
 
 const processZone = process.env.TZ;
@@ -67,9 +82,12 @@ describe('hours by language', () => {
     ['de', '2024-01-10T18:30:00', false, '18h30'],
     ['en', '2024-01-10T18:30:00', false, '6:30 PM'],
     ['en', '2024-01-10T18:30:00', true, '6 PM'],
-    ['zh-HK', '2024-01-10T18:30:00', false, '6:30 PM'],
-  ])('%s writes %s (hour only %s) as %s', (language, text, hourOnly, expected) => {
-    on('Europe/Paris', language);
+    ['zh-HK', '2024-01-10T18:30:00', false, '晚上6:30'],
+    ['zh-HK', '2024-01-10T15:05:00', false, '下午3:05'],
+    ['zh-HK', '2024-01-10T09:30:00', true, '上午9時'],
+  ])('%s writes %s (hour only %s) as %s', async (language, text, hourOnly, expected) => {
+    if (language === 'zh-HK') await onCantonese('Europe/Paris', language);
+    else on('Europe/Paris', language);
     expect(LocaleConvert.formatByLocale(text, hourOnly)).toBe(expected);
   });
 
@@ -134,9 +152,14 @@ describe('dates', () => {
     expect(LocaleConvert.getMomentFullStringDate(value)).toBe('mercredi 10 mai');
   });
 
-  it('writes Cantonese devices in English', () => {
-    on('Asia/Hong_Kong', 'zh-Hant-HK');
-    expect(LocaleConvert.getMomentShortStringDate('2023-05-01T10:00:00')).toBe('1st May');
+  it('writes Cantonese dates the Hong Kong way: month, then day, no English ordinal', async () => {
+    await onCantonese('Asia/Hong_Kong', 'zh-Hant-HK');
+    const value = '2023-12-29T10:00:00';
+    expect(LocaleConvert.getMomentShortStringDate(value)).toBe('12月29日');
+    expect(LocaleConvert.getMomentShortStringDateShorted(value)).toBe('12月29日');
+    expect(LocaleConvert.getMomentFullStringDate(value)).toBe('12月29日星期五');
+    expect(LocaleConvert.getMomentFullStringDateShorted(value)).toBe('12月29日（週五）');
+    expect(LocaleConvert.getMoment(value).format('dddd')).toBe('星期五');
   });
 
   it.each([
@@ -176,6 +199,16 @@ describe('the pickup day', () => {
     on('Europe/Paris', 'en');
     const end = `${start.slice(0, 10)}T19:00:00`;
     expect(text(LocaleConvert.formatStringDateFromNow(start, end, false, lower))).toBe(expected);
+  });
+
+  it('writes the Cantonese pickup day with Hong Kong dates and hours', async () => {
+    await onCantonese('Asia/Hong_Kong', 'yue');
+    expect(text(LocaleConvert.formatStringDateFromNow('2024-05-09T18:30:00', '2024-05-09T19:00:00'))).toBe(
+      '今日 晚上6:30至晚上7:00之間',
+    );
+    expect(text(LocaleConvert.formatStringDateFromNow('2024-05-12T12:30:00', '2024-05-12T14:00:00'))).toBe(
+      '5月12日星期日 中午12:30至下午2:00之間',
+    );
   });
 
   it('writes French hours, and bold hours when asked', () => {

@@ -13,7 +13,8 @@ import utc from 'dayjs/plugin/utc';
 import { Fragment, type ReactNode } from 'react';
 import { TextOmbrel } from '../components/TextOmbrel';
 import { device } from '../platform/device';
-import { applyBold, LocalizeData, translate, translatef } from './translation';
+import { LocalizeData, translate, translatef } from './translation';
+import { applyBold } from './textMarkup';
 import { nowIn, toZone, wallClockIn } from './zones';
 
 dayjs.extend(utc);
@@ -31,6 +32,38 @@ export type DateInput = Dayjs | Date | string | number | null | undefined;
 export const SERVER_ZONE = 'Europe/Paris';
 
 const OFFSET = /(Z|[+-]\d{2}(:?\d{2})?)$/i;
+
+/** The date locale of Cantonese: Hong Kong's names of days and months, and its ways of writing them. */
+const CANTONESE_DATES = 'zh-hk';
+/** Fetched for a Cantonese device only, rather than shipped in every phone's first load. */
+const loadCantoneseDates = () => import('dayjs/locale/zh-hk');
+
+/**
+ * The patterns of the written dates. Hong Kong writes the month before the day, with no
+ * ordinal (12月29日, 5月10日星期三), and the hour after the time of day (晚上6:30).
+ */
+const PATTERNS = {
+  fullDate: 'dddd Do MMMM',
+  fullDateShort: 'dddd Do/MM',
+  shortDate: 'Do MMMM',
+  shortDateShort: 'Do/MM',
+  time: 'LT',
+  hourOnly: 'h A',
+};
+const CANTONESE_PATTERNS: typeof PATTERNS = {
+  fullDate: 'M月D日dddd',
+  fullDateShort: 'M月D日（ddd）',
+  shortDate: 'M月D日',
+  shortDateShort: 'M月D日',
+  time: 'Ah:mm',
+  hourOnly: 'Ah時',
+};
+
+/** A date value written with one of the patterns, in the way of its own date locale. */
+function written(d: Dayjs, pattern: keyof typeof PATTERNS): string {
+  return d.format((d.locale() === CANTONESE_DATES ? CANTONESE_PATTERNS : PATTERNS)[pattern]);
+}
+
 const deviceZone = () => device.get().timeZone();
 
 /** A wall-clock text read in a zone (a text with an offset keeps its instant). */
@@ -53,17 +86,26 @@ function asValue(value: DateInput): Dayjs {
 
 /** The one place server times become the dates and hours the user sees. */
 export class LocaleConvert {
-  /** Sets the date locale; a language without date data is written in English. */
-  static locale(code: string): void {
+  /**
+   * Sets the date locale; Cantonese takes Hong Kong's once its data has come, and a language
+   * without date data is written in English. Any other language is set before this returns.
+   */
+  static locale(code: string): Promise<void> {
     const lower = code.toLowerCase();
+    if (lower === 'yue') {
+      return loadCantoneseDates().then(() => {
+        dayjs.locale(CANTONESE_DATES);
+      });
+    }
     const supported = translate('supported_locale').split('_');
     dayjs.locale(supported.includes(lower) ? lower : 'en');
+    return Promise.resolve();
   }
 
   static formatByLocale(value: DateInput, hourOnly = false): string {
     const d = asValue(value);
     const locale = LocalizeData.getLocale();
-    if (locale === 'en' || locale === 'yue') return d.format(hourOnly ? 'h A' : 'LT');
+    if (locale === 'en' || locale === 'yue') return written(d, hourOnly ? 'hourOnly' : 'time');
     const minutes = d.format('mm');
     return hourOnly
       ? translatef('hour_only_format', { hour: d.format('HH') })
@@ -86,19 +128,19 @@ export class LocaleConvert {
   }
 
   static getMomentFullStringDate(value?: DateInput): string {
-    return asDevice(value).format('dddd Do MMMM');
+    return written(asDevice(value), 'fullDate');
   }
 
   static getMomentFullStringDateShorted(value?: DateInput): string {
-    return asDevice(value).format('dddd Do/MM');
+    return written(asDevice(value), 'fullDateShort');
   }
 
   static getMomentShortStringDate(value?: DateInput): string {
-    return asDevice(value).format('Do MMMM');
+    return written(asDevice(value), 'shortDate');
   }
 
   static getMomentShortStringDateShorted(value?: DateInput): string {
-    return asDevice(value).format('Do/MM');
+    return written(asDevice(value), 'shortDateShort');
   }
 
   static getMomentShortDate(value?: DateInput): string {
@@ -156,8 +198,8 @@ export class LocaleConvert {
       const word = translate(day === today ? 'today' : 'tomorrow');
       label = lower ? word.toLowerCase() : word;
     } else {
-      const written = toZone(s, zone).format('dddd Do MMMM');
-      label = lower ? written : written.charAt(0).toUpperCase() + written.slice(1);
+      const date = written(toZone(s, zone), 'fullDate');
+      label = lower ? date : date.charAt(0).toUpperCase() + date.slice(1);
     }
     const hours = translatef(bold ? 'confirm_order_product_slots_bold' : 'confirm_order_product_slots', {
       start_hour: LocaleConvert.formatByLocale(toZone(s, zone)),

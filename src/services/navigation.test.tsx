@@ -136,6 +136,9 @@ describe('goBack', () => {
     const backCallback = vi.fn();
     await mountNavigator();
     await act(() => navigateToCommerceDetails(3, 0, backCallback));
+    // The state keeps plain data: the route names its callback by a key.
+    const state = navigationRef.getRootState();
+    expect(JSON.parse(JSON.stringify(state))).toEqual(state);
     act(() => goBack());
     expect(backCallback).toHaveBeenCalledWith({});
     expect(stackNames()).toEqual(['HomeTabNav']);

@@ -51,6 +51,35 @@ export function isTabRoute(name: string): name is keyof HomeTabParamList {
   return (TAB_ROUTES as readonly string[]).includes(name);
 }
 
+// The navigation state stays plain data (React Navigation compares and could restore it), so
+// a route's `backCallback` is kept here and the route carries its key. The oldest keys go
+// once there are many: a screen that far down the stack has long been left.
+const backCallbacks = new Map<string, BackCallback>();
+const MAX_KEPT_CALLBACKS = 100;
+let callbackCount = 0;
+
+/** The parameters with their `backCallback` (if any) swapped for the key it is kept under. */
+export function withKeptCallback<P>(params: P): P {
+  if (!params || typeof params !== 'object') return params;
+  const callback = (params as { backCallback?: unknown }).backCallback;
+  if (typeof callback !== 'function') return params;
+  callbackCount += 1;
+  const key = `backCallback:${callbackCount}`;
+  backCallbacks.set(key, callback as BackCallback);
+  if (backCallbacks.size > MAX_KEPT_CALLBACKS) {
+    const oldest = backCallbacks.keys().next();
+    if (!oldest.done) backCallbacks.delete(oldest.value);
+  }
+  // The route holds the key where its type names the function; only `goBack` reads it.
+  return { ...params, backCallback: key };
+}
+
+/** The callback a route's parameters name, kept or (from a route opened elsewhere) as it is. */
+function keptCallback(value: unknown): BackCallback | undefined {
+  if (typeof value === 'function') return value as BackCallback;
+  return typeof value === 'string' ? backCallbacks.get(value) : undefined;
+}
+
 /** The service over the reference. */
 export const navigationService = {
   /**
@@ -63,7 +92,8 @@ export const navigationService = {
 
   /** `navigate` for a route and parameters that arrive together (a checked link or notification). */
   open(target: RouteTarget): void {
-    const { screen, params } = target;
+    const { screen } = target;
+    const params = withKeptCallback(target.params);
     if (!navigationRef.isReady()) {
       pendingNavigations.push((params === undefined ? { screen } : { screen, params }) as RouteTarget);
       return;
@@ -113,8 +143,8 @@ export function goBack(result: unknown = {}, n = 0, depth = 0): void {
   const state = navigationService.getNavState();
   if (!state) return;
   const route = state.routes[state.index - depth];
-  const callback = (route?.params as { backCallback?: unknown } | undefined)?.backCallback;
-  if (typeof callback === 'function') (callback as BackCallback)(result);
+  const callback = keptCallback((route?.params as { backCallback?: unknown } | undefined)?.backCallback);
+  callback?.(result);
   if (n > 0) navigationService.dispatch(StackActions.pop(n));
   else if (navigationRef.canGoBack()) navigationRef.goBack();
 }

@@ -2,13 +2,9 @@ import { render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { deviceLocales, fixedLocales } from '../platform/locales';
 import {
-  applyBold,
-  applyCorail,
-  applyUnderline,
   isActive,
   LocalizeData,
   loadTranslations,
-  markedPieces,
   normaliseLocale,
   optionalText,
   setupTranslation,
@@ -18,6 +14,7 @@ import {
   UNDERLINE_END,
   UNDERLINE_START,
 } from './translation';
+import { applyBold, applyCorail, applyUnderline, markedPieces } from './textMarkup';
 
 const ns = (texts: Record<string, string>) => ({ mobile_ombrel_app: texts });
 const table: TranslationTable = {
@@ -258,13 +255,16 @@ describe('the shipped table', () => {
       translatef('profil_pts_end', { pts_euros: 3 }),
       translatef('banner_impact_content_v3', { euro: 5, kg: 2 }),
       translatef('share_content_impact_v3', { price: 5, kg: 2, url: 'u' }),
-      translate('error_trd_max_19'),
       translate('fidelity_program_100_ombrel_points'),
     ];
+    // The meal vouchers' limit is a euro figure of the vouchers' own country, not a Hong Kong price.
+    const voucherLimit = translate('error_trd_max_19');
     await loadTranslations('en');
     expect(amounts[0]).toBe('HK$12');
-    for (const text of amounts) expect(text).toMatch(/HK\$|港元/);
+    for (const text of amounts) expect(text).toMatch(/HK\$/);
     for (const text of amounts) expect(text).not.toMatch(/€|歐元/);
+    expect(voucherLimit).toContain('19歐元');
+    expect(voucherLimit).not.toContain('HK$');
   });
 
   it('shows the key of a Cantonese address left empty, and nothing where it is read as data', async () => {

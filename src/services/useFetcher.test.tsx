@@ -96,9 +96,11 @@ describe('useFetcher', () => {
   });
 
   it('runs again only when the payload changes by value, and keeps the newest run', async () => {
+    // The first run answers last: once the second one's answer was taken.
+    let releaseFirst: () => void = () => {};
+    const firstHeld = new Promise<void>((r) => (releaseFirst = r));
     h.server.router.override('POST', '/x', async (req) => {
-      // The first run answers last.
-      if (req.body.page === 1) await new Promise((r) => setTimeout(r, 250));
+      if (req.body.page === 1) await firstHeld;
       return { success: true, data: { page: req.body.page } };
     });
     const onSuccess = vi.fn();
@@ -114,7 +116,8 @@ describe('useFetcher', () => {
       <Probe payload={{ url: 'x', method: 'post', params: { page: 2, size: 10 } }} onSuccess={onSuccess} />,
     );
     await waitFor(() => expect(onSuccess).toHaveBeenCalledWith({ page: 2 }));
-    await new Promise((r) => setTimeout(r, 400));
+    releaseFirst();
+    await h.idle();
     expect(
       h
         .requestsTo('/x')

@@ -69,7 +69,8 @@ export function useFetcher(
   useEffect(() => {
     let current = true;
     const { payload: sent, dispatch: send } = latest.current;
-    (async () => {
+    // Every failure is handled inside, so the run is not awaited.
+    void (async () => {
       try {
         const body = await request(send, sent);
         if (!current) return;

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryAlert, systemAlert } from '../platform/alert';
 import { AlertHost } from '../platform/alert/AlertHost';
@@ -120,13 +120,19 @@ describe('AlertAsync', () => {
   it('is drawn in the browser by the alert host', async () => {
     systemAlert.set(browserAlert());
     render(<AlertHost />);
-    const answer = AlertAsync('Delete this card?', 'It cannot be undone', [
-      { text: 'Cancel', onPress: () => false },
-      { text: 'Delete', onPress: () => true, style: 'destructive' },
-    ]);
+    // The alert shows through the host's state: asked inside act, as a press would ask it.
+    const answers: Promise<unknown>[] = [];
+    act(() => {
+      answers.push(
+        AlertAsync('Delete this card?', 'It cannot be undone', [
+          { text: 'Cancel', onPress: () => false },
+          { text: 'Delete', onPress: () => true, style: 'destructive' },
+        ]),
+      );
+    });
     expect(await screen.findByText('Delete this card?')).toBeTruthy();
     fireEvent.click(screen.getByText('Delete'));
-    await expect(answer).resolves.toBe(true);
+    await expect(answers[0]).resolves.toBe(true);
     expect(screen.queryByText('Delete this card?')).toBeNull();
   });
 });

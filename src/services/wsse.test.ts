@@ -1,10 +1,8 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { sha1Latin1 } from './sha1';
-import { createdNow, formatCreated, wsse, wsseHeader } from './wsse';
+import { createdNow, formatCreated, passwordDigest, wsse, wsseHeader } from './wsse';
 
-const nodeSha1 = (text: string) => createHash('sha1').update(Buffer.from(text, 'latin1')).digest('hex');
-const hex = (bytes: string) => Buffer.from(bytes, 'latin1').toString('hex');
+const nodeSha1 = (text: string) => createHash('sha1').update(Buffer.from(text, 'latin1')).digest('base64');
 const HEADER =
   /^UsernameToken Username="([^"]*)", PasswordDigest="([A-Za-z0-9+/=]{28})", Nonce="([A-Za-z0-9+/]{38}==)", Created="([^"]+)"$/;
 
@@ -24,21 +22,21 @@ describe('creation time', () => {
   });
 });
 
-describe('SHA-1', () => {
+describe('the password digest', () => {
   it.each([
-    ['', 'da39a3ee5e6b4b0d3255bfef95601890afd80709'],
-    ['abc', 'a9993e364706816aba3e25717850c26c9cd0d89d'],
-  ])('of %j is the standard digest', (text, digest) => {
-    expect(hex(sha1Latin1(text))).toBe(digest);
+    ['', '', '', '2jmj7l5rSw0yVb/vlWAYkK/YBwk='],
+    ['a', 'b', 'c', 'qZk+NkcGgWq6PiVxeFDCbJzQ2J0='],
+  ])('of %j, %j and %j is the standard SHA-1, in Base64', (nonce, created, password, digest) => {
+    expect(passwordDigest(nonce, created, password)).toBe(digest);
   });
 
   it.each([55, 56, 63, 64, 65, 1000])('matches the platform hash at %i bytes', (n) => {
     const text = Array.from({ length: n }, (_, i) => String.fromCharCode((i * 37) % 256)).join('');
-    expect(hex(sha1Latin1(text))).toBe(nodeSha1(text));
+    expect(passwordDigest(text, '', '')).toBe(nodeSha1(text));
   });
 
   it('takes the low byte of a character above 255', () => {
-    expect(sha1Latin1('€')).toBe(sha1Latin1('\u00ac'));
+    expect(passwordDigest('', '', '€')).toBe(passwordDigest('', '', '\u00ac'));
   });
 });
 

@@ -1,6 +1,6 @@
+import { sha1 } from '@noble/hashes/legacy.js';
 import { randomIds } from '../platform/crypto';
 import { btoa } from './base64';
-import { sha1Latin1 } from './sha1';
 
 const RAW_NONCE_BYTES = 20;
 
@@ -31,9 +31,15 @@ function randomRawNonce(): string {
   return btoa(String.fromCharCode(...randomIds.get().bytes(RAW_NONCE_BYTES)));
 }
 
+/**
+ * The bytes the legacy back end hashes: one byte per character, the low 8 bits of its code
+ * (it was written against a client that did so, so a password with "€" must stay hashed the same).
+ */
+const latin1Bytes = (text: string): Uint8Array => Uint8Array.from(text, (c) => c.charCodeAt(0) & 0xff);
+
 /** The password digest of a UsernameToken: Base64(SHA-1(raw nonce, created, password)). */
 export function passwordDigest(rawNonce: string, created: string, password: string): string {
-  return btoa(sha1Latin1(rawNonce + created + password));
+  return btoa(String.fromCharCode(...sha1(latin1Bytes(rawNonce + created + password))));
 }
 
 /** The three parts of the legacy header for a password: [nonce, created, digest]. */

@@ -1,5 +1,6 @@
 import type { PersistConfig, PersistedState } from 'redux-persist';
 import { Debug } from '../services/Debug';
+import { migrateSlices, PERSIST_VERSION, storedVersion } from './persistMigrations';
 import { shapeFaults } from './persistSchemas';
 import { persistStorage } from './persistStorage';
 import type { RootState } from './store';
@@ -13,6 +14,7 @@ export const PERSISTED_SLICES = [
   'config',
   'search',
   'searchedAddresses',
+  'paymentAttempt',
 ] as const satisfies readonly (keyof RootState)[];
 
 /** The key of the one entry that holds the persisted slices. */
@@ -43,34 +45,56 @@ function parseEntry(serialized: string): Record<string, unknown> {
   return raw;
 }
 
-/**
- * The slices of the entry that parse and have their stored shape. Each of the others is
- * left out, so that it starts from its initial state while the rest is kept; they are
- * reported together, with where each one breaks.
- */
-function restoredSlices(entry: Record<string, unknown>): Record<string, unknown> {
-  const state: Record<string, unknown> = {};
+/** Each text of the entry parsed: the slices kept, and the persistence layer's own record. */
+function decodedSlices(entry: Record<string, unknown>): {
+  slices: Record<string, unknown>;
+  persist: unknown;
+  faults: string[];
+} {
+  const slices: Record<string, unknown> = {};
   const faults: string[] = [];
+  let persist: unknown;
   for (const [key, text] of Object.entries(entry)) {
     if (!isPersistedSlice(key)) {
       // The persistence layer's own record, or a slice no longer kept.
       if (key === '_persist' && typeof text === 'string') {
         try {
-          state[key] = JSON.parse(text);
+          persist = JSON.parse(text);
         } catch {
-          // Only read by the persistence layer, which does without it.
+          // Only its version is read, and an entry without one counts as unversioned.
         }
       }
       continue;
     }
-    let value: unknown;
     try {
       if (typeof text !== 'string') throw new SyntaxError('not serialised');
-      value = JSON.parse(text);
+      slices[key] = JSON.parse(text);
     } catch {
       faults.push(`${key} (not JSON)`);
-      continue;
     }
+  }
+  return { slices, persist, faults };
+}
+
+/**
+ * The slices of the entry that parse, brought to this build's version, and have their
+ * stored shape. Each of the others is left out, so that it starts from its initial state
+ * while the rest is kept; they are reported together, with where each one breaks. An entry
+ * whose migration fails is left out whole: its slices would mix two versions' shapes.
+ */
+function restoredSlices(entry: Record<string, unknown>): Record<string, unknown> {
+  const { slices, persist, faults } = decodedSlices(entry);
+  const state: Record<string, unknown> = {};
+  if (persist !== undefined) state._persist = persist;
+  let migrated: Record<string, unknown>;
+  try {
+    migrated = migrateSlices(slices, storedVersion(persist));
+  } catch (error) {
+    void Debug.notify(new RestoreError('The persisted slices could not be migrated', error));
+    return {};
+  }
+  for (const [key, value] of Object.entries(migrated)) {
+    if (!isPersistedSlice(key)) continue;
     const wrong = shapeFaults(key, value);
     if (wrong.length) faults.push(`${key} (${wrong.slice(0, 3).join('; ')})`);
     else state[key] = value;
@@ -141,6 +165,7 @@ export function restoreMerge(inbound: unknown, _original: unknown, reduced: Root
 
 export const persistConfig: PersistConfig<RootState> = {
   key: PERSIST_KEY,
+  version: PERSIST_VERSION,
   keyPrefix: '',
   storage: persistStorage,
   whitelist: [...PERSISTED_SLICES],

@@ -8,8 +8,7 @@ import {
 import { type Persistor, persistReducer, persistStore } from 'redux-persist';
 import type { PersistPartial } from 'redux-persist/es/persistReducer';
 import { thunk } from 'redux-thunk';
-import { advertisersReducer } from './advertisers/advertisersReducer';
-import { shopRecordsMiddleware } from './advertisers/shopRecordsMiddleware';
+import { advertisersSlice, shopPagesMiddleware } from './advertisers/advertisersSlot';
 import { bannerReducer } from './banner/bannerReducer';
 import { blogReducer } from './blog/blogReducer';
 import { cartReducer } from './cart/cartReducer';
@@ -18,6 +17,7 @@ import { mapReducer } from './map/mapReducer';
 import { modalsReducer } from './modals/modalsReducer';
 import { ordersReducer } from './orders/ordersReducer';
 import { paymentReducer } from './payment/paymentReducer';
+import { paymentAttemptReducer } from './paymentAttempt/paymentAttemptReducer';
 import { persistConfig } from './persistConfig';
 import { referralsReducer } from './referrals/referralsReducer';
 import { searchReducer } from './search/searchReducer';
@@ -34,7 +34,7 @@ import { utilsSideEffects } from './utils/utilsSideEffects';
 /** The store's slices, in this order. */
 export const rootReducers = {
   utils: utilsReducer,
-  advertisers: advertisersReducer,
+  advertisers: advertisersSlice,
   orders: ordersReducer,
   modals: modalsReducer,
   search: searchReducer,
@@ -51,6 +51,7 @@ export const rootReducers = {
   blog: blogReducer,
   payment: paymentReducer,
   referrals: referralsReducer,
+  paymentAttempt: paymentAttemptReducer,
 };
 
 const rootReducer = combineReducers(rootReducers);
@@ -71,7 +72,7 @@ let persistor: Persistor | undefined;
 export function configureStore(): { store: AppStore; persistor: Persistor } {
   const store = createStore(
     persistReducer(persistConfig, rootReducer as never),
-    applyMiddleware(thunk, shopRecordsMiddleware, utilsSideEffects),
+    applyMiddleware(thunk, shopPagesMiddleware, utilsSideEffects),
   ) as unknown as AppStore;
   const made = persistStore(store as never);
   const purge = made.purge;

@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react';
 // A local back end for tests that drive the real API client over HTTP.
 import { afterAll, beforeAll, beforeEach, type Mock, vi } from 'vitest';
 import {
@@ -60,15 +61,18 @@ export function withApiServer(): ApiHarness {
   let currentTest = 0;
   const inFlight = new Map<object, number>();
   const inFlightNow = () => [...inFlight.values()].filter((test) => test === currentTest).length;
+  // The answers that land while it waits update the screens under test: inside `act`, as
+  // the user's own events are, so that React applies them before the test reads the screen.
   h.idle = () =>
     vi.waitFor(
-      async () => {
-        for (let turn = 0; turn < 2; turn++) {
-          await nextTurn();
-          const n = inFlightNow();
-          if (n > 0) throw new Error(`${n} requests in flight`);
-        }
-      },
+      () =>
+        act(async () => {
+          for (let turn = 0; turn < 2; turn++) {
+            await nextTurn();
+            const n = inFlightNow();
+            if (n > 0) throw new Error(`${n} requests in flight`);
+          }
+        }),
       { timeout: 10_000, interval: 5 },
     );
   let sendRequest: typeof apiInstance.request | undefined;

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 // @ts-expect-error jsdom ships without its types
 import { JSDOM } from 'jsdom';
 import type { ContextType } from 'react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type DevServer, startDevServer } from '../../../devserver/server.mjs';
 import { buildSettings, memoryBuildSettings } from '../../platform/buildSettings';
 import { device, fakeDevice } from '../../platform/device';
@@ -125,6 +125,54 @@ describe('ShopMakerHelper', () => {
   });
 });
 
+describe('the overlay ad', () => {
+  const overlay = () => screen.queryByTestId('shopmakers_overlay');
+  const heightOf = (el: HTMLElement | null) => (el ? getComputedStyle(el).height : null);
+
+  it('takes only its ad’s box, at the bottom, and tells its height; nothing once the ad is gone', () => {
+    const heights: number[] = [];
+    render(<ShopMakerHelper mode="overlay" onHeight={(h) => heights.push(h)} />);
+    // Nothing is covered before the ad has drawn itself.
+    expect(heightOf(overlay())).toBe('0px');
+    post({ type: 'AdSize', height: 120 });
+    const style = getComputedStyle(overlay() as HTMLElement);
+    expect([style.position, style.bottom, style.height]).toEqual(['absolute', '0px', '120px']);
+    expect(style.top).not.toBe('0px');
+    post({ type: 'AdClose' });
+    expect(overlay()).toBeNull();
+    expect(heights).toEqual([0, 120, 0]);
+  });
+
+  it('is cut to half the screen when its ad is taller', () => {
+    const root = document.documentElement;
+    const before = Object.getOwnPropertyDescriptor(root, 'clientHeight');
+    Object.defineProperty(root, 'clientHeight', { configurable: true, value: 800 });
+    try {
+      act(() => {
+        window.dispatchEvent(new Event('resize'));
+      });
+      render(<ShopMakerHelper mode="overlay" />);
+      post({ type: 'AdSize', height: 5000 });
+      expect(heightOf(overlay())).toBe('400px');
+    } finally {
+      if (before) Object.defineProperty(root, 'clientHeight', before);
+      else delete (root as { clientHeight?: number }).clientHeight;
+      act(() => {
+        window.dispatchEvent(new Event('resize'));
+      });
+    }
+  });
+
+  it.each([
+    ['a height that is not a number is ignored', 'tall', '0px'],
+    ['a negative height is ignored', -40, '0px'],
+  ])('%s', (_label, height, shown) => {
+    render(<ShopMakerHelper mode="overlay" />);
+    post({ type: 'AdSize', height });
+    expect(heightOf(overlay())).toBe(shown);
+  });
+});
+
 describe('the page and the local ad network', () => {
   let server: DevServer;
   beforeAll(async () => {
@@ -139,10 +187,17 @@ describe('the page and the local ad network', () => {
     const dom = new JSDOM(html, { runScripts: 'dangerously' });
     const posted: string[] = [];
     const win = dom.window as unknown as Window & { ReactNativeWebView: unknown; eval(code: string): void };
-    win.ReactNativeWebView = { postMessage: (m: string) => posted.push(JSON.parse(m).type) };
+    // The ad's own events; the sizes the page reports are the app's (no layout here).
+    win.ReactNativeWebView = {
+      postMessage: (m: string) => {
+        const type = JSON.parse(m).type;
+        if (type !== 'AdSize') posted.push(type);
+      },
+    };
     win.eval(shopMakerScript(tagId));
-    await new Promise((r) => setTimeout(r, 120));
-    if (posted.length === 0 || !posted.includes('AdError')) {
+    // The network answers with its first events (the ad shown, or its error) together.
+    await vi.waitFor(() => expect(posted).not.toEqual([]));
+    if (!posted.includes('AdError')) {
       const close = dom.window.document.querySelector(
         'button[aria-label="close"]',
       ) as HTMLButtonElement | null;

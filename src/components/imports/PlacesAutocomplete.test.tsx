@@ -41,32 +41,65 @@ function mountList(more: Partial<Parameters<typeof PlacesAutocomplete>[0]> = {})
       minLength={3}
       debounce={200}
       fetchDetails
-      textInputHide
+      placeholder="Address"
       onPress={onPress}
       onFail={onFail}
       {...more}
     />,
   );
-  return { ref, onPress, onFail, ...view };
+  const type = (text: string) =>
+    fireEvent.change(screen.getByPlaceholderText('Address'), { target: { value: text } });
+  return { ref, onPress, onFail, type, ...view };
+}
+
+/** The details requests the list hands the provider, with whether each one was answered since. */
+function watchDetails() {
+  const settled: string[] = [];
+  const real = placesProxy.fetchDetails.bind(placesProxy);
+  vi.spyOn(placesProxy, 'fetchDetails').mockImplementation((row, onDetails, onFailure) =>
+    real(
+      row,
+      (answer) => {
+        settled.push('details');
+        onDetails(answer);
+      },
+      (reason) => {
+        settled.push('failure');
+        onFailure(reason);
+      },
+    ),
+  );
+  return settled;
 }
 
 describe('the places list', () => {
   it('asks once, 200 ms after the last key, and never for fewer than three letters', async () => {
-    const { ref } = mountList();
+    const { type } = mountList();
     await waitFor(() => expect(placesProxy.current()).toBeDefined());
-    for (const text of ['R', 'Ri']) act(() => ref.current?._onChangeText(text));
-    await new Promise((r) => setTimeout(r, 350));
-    expect(asked('autocomplete')).toEqual([]);
-    for (const text of ['Riv', 'Rivo']) act(() => ref.current?._onChangeText(text));
+    const requests = vi.spyOn(placesProxy, 'requestAutoComplete');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      for (const text of ['R', 'Ri']) type(text);
+      act(() => vi.advanceTimersByTime(350));
+      // The wait for the last key ran, and did not ask for two letters.
+      expect(requests).not.toHaveBeenCalled();
+      for (const text of ['Riv', 'Rivo']) type(text);
+      act(() => vi.advanceTimersByTime(199));
+      expect(requests).not.toHaveBeenCalled();
+      act(() => vi.advanceTimersByTime(1));
+      expect(requests.mock.calls.map(([text]) => text)).toEqual(['Rivo']);
+    } finally {
+      vi.useRealTimers();
+    }
     await waitFor(() => expect(rows()).toEqual(['10 Rue de Rivoli, 75004 Paris, France']));
     expect(asked('autocomplete').map((r) => r.query.input)).toEqual(['Rivo']);
     expect(screen.getByTestId('places_powered_by')).toBeTruthy();
   });
 
   it('ignores a second press while the row loads, hides after the details and shows again on typing', async () => {
-    const { ref, onPress } = mountList();
+    const { ref, onPress, type } = mountList();
     await waitFor(() => expect(placesProxy.current()).toBeDefined());
-    act(() => ref.current?._onChangeText('Oberkampf'));
+    type('Oberkampf');
     await waitFor(() => expect(rows()).toHaveLength(1));
     const row = screen.getByTestId('address_autocomplete_item');
     fireEvent.click(row);
@@ -78,14 +111,17 @@ describe('the places list', () => {
     expect(details.geometry.location).toEqual({ lat: 48.8649, lng: 2.3736 });
     expect(rows()).toEqual([]);
     expect(ref.current?.getAddressText()).toBe('25 Rue Oberkampf, 75011 Paris, France');
-    act(() => ref.current?._onChangeText('Oberkampf'));
+    expect((screen.getByPlaceholderText('Address') as HTMLInputElement).value).toBe(
+      '25 Rue Oberkampf, 75011 Paris, France',
+    );
+    type('Oberkampf');
     await waitFor(() => expect(rows()).toHaveLength(1));
   });
 
   it('aborts the details of a row when another is pressed, telling the caller, and hands the second', async () => {
-    const { ref, onPress, onFail } = mountList();
+    const { onPress, onFail, type } = mountList();
     await waitFor(() => expect(placesProxy.current()).toBeDefined());
-    act(() => ref.current?._onChangeText('Paris France'));
+    type('Paris France');
     await waitFor(() => expect(rows().length).toBeGreaterThan(1));
     const [first, second] = screen.getAllByTestId('address_autocomplete_item');
     fireEvent.click(first);
@@ -96,28 +132,31 @@ describe('the places list', () => {
   });
 
   it.each([
-    ['Google', true],
-    ['Huawei', false],
-  ])('calls nothing for a details answer that comes after it is gone (%s)', async (_name, google) => {
-    mobileServices.set(fixedMobileServices(google));
-    buildSettings.set(
-      memoryBuildSettings({
-        GOOGLE_PLACES_HOST: `${h.server.outsideUrl}/places/google`,
-        HUAWEI_SITE_HOST: `${h.server.outsideUrl}/places/huawei`,
-      }),
-    );
-    const { ref, onPress, onFail, unmount } = mountList();
-    await waitFor(() => expect(placesProxy.current()).toBeDefined());
-    act(() => ref.current?._onChangeText('Rivoli'));
-    await waitFor(() => expect(rows()).toHaveLength(1));
-    fireEvent.click(screen.getByTestId('address_autocomplete_item'));
-    unmount();
-    // Huawei's request cannot be aborted: it is answered all the same.
-    await waitFor(() => expect(placesRequests(h.server.state).length).toBe(google ? 1 : 2));
-    await new Promise((r) => setTimeout(r, 100));
-    expect(onPress).not.toHaveBeenCalled();
-    expect(onFail).not.toHaveBeenCalled();
-  });
+    // Google's request is aborted with the list; Huawei's cannot be, and is answered all the same.
+    ['Google', true, 'failure'],
+    ['Huawei', false, 'details'],
+  ])(
+    'calls nothing for a details answer that comes after it is gone (%s)',
+    async (_name, google, outcome) => {
+      mobileServices.set(fixedMobileServices(google));
+      buildSettings.set(
+        memoryBuildSettings({
+          GOOGLE_PLACES_HOST: `${h.server.outsideUrl}/places/google`,
+          HUAWEI_SITE_HOST: `${h.server.outsideUrl}/places/huawei`,
+        }),
+      );
+      const { onPress, onFail, unmount, type } = mountList();
+      await waitFor(() => expect(placesProxy.current()).toBeDefined());
+      const settled = watchDetails();
+      type('Rivoli');
+      await waitFor(() => expect(rows()).toHaveLength(1));
+      fireEvent.click(screen.getByTestId('address_autocomplete_item'));
+      unmount();
+      await waitFor(() => expect(settled).toEqual([outcome]));
+      expect(onPress).not.toHaveBeenCalled();
+      expect(onFail).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('the address field', () => {

@@ -102,9 +102,9 @@ describe('CommerceItemv3 texts', () => {
     [
       'a long city, cut at 20 letters',
       { city: 'Saint-Germain-au-Mont-dOr' },
-      '450m. • Saint-Germain-au-Mon..., 69001',
+      '450 m • Saint-Germain-au-Mon..., 69001',
     ],
-    ['an empty postcode, without a comma', { zip_code: '' }, '450m. • Lyon'],
+    ['an empty postcode, without a comma', { zip_code: '' }, '450 m • Lyon'],
   ])('writes %s', (_, init, place) => {
     card({ advertiser: shop(init) });
     expect(screen.getByText(place)).toBeTruthy();

@@ -4,7 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { updateUserCountry } from '../../actions/userActions';
 import type { AppDispatch, RootState } from '../../store/types';
 import { translate } from '../../services/translation';
-import { CountryDropDown } from '../../screens/profile/CountryDropDown';
+import { CountryDropDown } from '../CountryDropDown';
 import { Colors } from '../Colors';
 import { CTA } from '../CTA';
 import { Images } from '../images';
@@ -23,7 +23,12 @@ export function CountryModal() {
   const [country, setCountry] = useState<number>(() => userCountry ?? 0);
 
   return (
-    <ModalOmbrel isModalVisible showClose={false} testId="country_modal">
+    <ModalOmbrel
+      isModalVisible
+      showClose={false}
+      testId="country_modal"
+      title={translate('country_modal_title')}
+    >
       <KeyboardAvoidingView style={styles.content}>
         <View style={styles.picture}>
           <Image source={Images.country} style={styles.globe} />

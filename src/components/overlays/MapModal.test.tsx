@@ -53,11 +53,14 @@ describe('MapModal', () => {
       latitudeDelta: 0.07,
       longitudeDelta: 0.04,
     });
-    expect(maps().last().markers.get('12')).toMatchObject({
-      latitude: 45.7703,
-      longitude: 4.8317,
-      zIndex: 10,
-    });
+    // The marker is drawn once the map is there, on a later pass.
+    await waitFor(() =>
+      expect(maps().last().markers.get('12')).toMatchObject({
+        latitude: 45.7703,
+        longitude: 4.8317,
+        zIndex: 10,
+      }),
+    );
   });
 
   it.each([

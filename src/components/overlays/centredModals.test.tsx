@@ -42,7 +42,7 @@ describe('SpecificInformationModal', () => {
     ['Ring at the back door', null],
   ])('a press on “%s” dials %s', (information, dialled) => {
     open(information);
-    expect(screen.getByText('Pick up information')).toBeTruthy();
+    expect(screen.getByText('Pickup information')).toBeTruthy();
     fireEvent.click(screen.getByTestId('specific_information_text'));
     return waitFor(() => expect(opener().opened).toEqual(dialled ? [dialled] : []));
   });

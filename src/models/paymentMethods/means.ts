@@ -9,9 +9,9 @@ import { type PaymentMethodGroup, paymentMethodGroups, paymentMethodSources } fr
 // flags (which the shop lists read) do not bring the HTTP client into the first load.
 
 // What the means do at the card service lives beside the card operations.
-const ops = () => import('./cardMeansOperations');
+const ops = () => import('../../actions/cardMeansActions');
 // What the meal-voucher and bank means do when added or removed.
-const voucherOps = () => import('./voucherMeansOperations');
+const voucherOps = () => import('../../actions/voucherMeansActions');
 
 type AddCallback = ((...args: unknown[]) => unknown) | null | undefined;
 type AddArgs = Parameters<AbstractPaymentMethod['paymentAddSource']>;

@@ -27,7 +27,7 @@ describe('the calendar file', () => {
   it('holds one event with both ends, the place, the notes, and repeats a weekly one', () => {
     const ics = buildIcs(
       {
-        title: 'Ombrel - Baskets to pick-up at Fournil, des Pentes',
+        title: 'Ombrel - Baskets to pick up at Fournil, des Pentes',
         startDate: '2026-12-28T17:00:00.000Z',
         endDate: '2026-12-28T18:00:00.000Z',
         location: '12 rue du Marché; Paris',
@@ -42,7 +42,7 @@ describe('the calendar file', () => {
     expect(property(ics, 'DTSTART')).toEqual(['DTSTART:20261228T170000Z']);
     expect(property(ics, 'DTEND')).toEqual(['DTEND:20261228T180000Z']);
     expect(property(ics, 'SUMMARY')).toEqual([
-      'SUMMARY:Ombrel - Baskets to pick-up at Fournil\\, des Pentes',
+      'SUMMARY:Ombrel - Baskets to pick up at Fournil\\, des Pentes',
     ]);
     expect(property(ics, 'LOCATION')).toEqual(['LOCATION:12 rue du Marché\\; Paris']);
     expect(property(ics, 'DESCRIPTION')).toEqual(['DESCRIPTION:Reminder\\n- Order: T1.2']);
@@ -66,7 +66,7 @@ describe('the calendar file', () => {
   });
 
   it.each([
-    ['Ombrel - Baskets to pick-up at Café Noël', 'Ombrel-Baskets-to-pick-up-at-Cafe-Noel.ics'],
+    ['Ombrel - Baskets to pick up at Café Noël', 'Ombrel-Baskets-to-pick-up-at-Cafe-Noel.ics'],
     ['../../etc/passwd', 'etc-passwd.ics'],
     ['店舖', 'ombrel.ics'],
   ])('names the file of %s %s', (title, name) => {

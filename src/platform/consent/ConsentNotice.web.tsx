@@ -1,20 +1,19 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../components/Colors';
+import { translate } from '../../services/translation';
 import { consentNotice } from './consent';
 
 /**
- * The browser's consent notice. It stands in for the consent SDK's own screen, whose texts
- * are the SDK's, not the app's.
+ * The browser's consent notice. It stands in for the consent SDK's own screen, in the
+ * app's language, since the browser has no SDK to word it.
  */
 export function ConsentNotice() {
+  const title = translate('consent_notice_title');
   return (
     <View style={styles.backdrop} accessibilityViewIsModal>
-      <View style={styles.card} role="dialog" aria-label="Your privacy" testID="consent_notice">
-        <Text style={styles.title}>Your privacy</Text>
-        <Text style={styles.message}>
-          We and our partners use your device's storage to measure how the app is used, to show you relevant
-          offers and to improve our service. You can change your mind at any time in the app's settings.
-        </Text>
+      <View style={styles.card} role="dialog" aria-label={title} testID="consent_notice">
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.message}>{translate('consent_notice_text')}</Text>
         <View style={styles.buttons}>
           <Pressable
             role="button"
@@ -22,7 +21,7 @@ export function ConsentNotice() {
             style={[styles.button, styles.secondary]}
             onPress={() => void consentNotice.answer(false)}
           >
-            <Text style={[styles.buttonText, styles.secondaryText]}>Refuse all</Text>
+            <Text style={[styles.buttonText, styles.secondaryText]}>{translate('consent_refuse_all')}</Text>
           </Pressable>
           <Pressable
             role="button"
@@ -30,7 +29,7 @@ export function ConsentNotice() {
             style={[styles.button, styles.primary]}
             onPress={() => void consentNotice.answer(true)}
           >
-            <Text style={styles.buttonText}>Accept all</Text>
+            <Text style={styles.buttonText}>{translate('consent_accept_all')}</Text>
           </Pressable>
         </View>
       </View>

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { loadTranslations } from '../../services/translation';
 import { defaultPreferences, IAB_TC_STRING_KEY, type memoryDefaultPreferences } from '../defaultPreferences';
 import { browserConsent, NOTICE_VERSION } from './consent';
 import { ConsentNoticeHost } from './ConsentNoticeHost';
@@ -70,6 +71,27 @@ describe('browser consent notice', () => {
     const consent = browserConsent();
     expect(await consent.isConsentGiven()).toBe(false);
     expect(await answers(consent)).toEqual([false, false, false]);
+  });
+
+  describe("in the app's language", () => {
+    afterEach(() => loadTranslations('en'));
+
+    it.each([
+      ['en', 'Your privacy', 'Refuse all', 'Accept all'],
+      ['fr', 'Votre vie privée', 'Tout refuser', 'Tout accepter'],
+      ['yue', '你嘅私隱', '全部拒絕', '全部接受'],
+    ])('words the notice in %s', async (language, title, refuse, accept) => {
+      await loadTranslations(language);
+      const consent = browserConsent();
+      render(<ConsentNoticeHost />);
+      await act(() => consent.presentNotice(true));
+      expect(await screen.findByRole('dialog', { name: title })).toBeTruthy();
+      expect(screen.getByTestId('consent_refuse_all').textContent).toBe(refuse);
+      expect(screen.getByTestId('consent_accept_all').textContent).toBe(accept);
+      // No English left in another language's notice.
+      if (language !== 'en')
+        expect(screen.getByTestId('consent_notice').textContent).not.toMatch(/privacy|partners/i);
+    });
   });
 
   it('has no tracking-authorisation prompt', async () => {

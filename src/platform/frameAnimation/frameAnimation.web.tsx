@@ -53,19 +53,25 @@ function BrowserFrameAnimation({
     let gone = false;
     const container = host.current as unknown as HTMLElement | null;
     if (!container) return;
-    loadLottie().then(({ default: lottie }) => {
-      if (gone) return;
-      player.current = lottie.loadAnimation({
-        container,
-        renderer: 'svg',
-        loop,
-        autoplay: wanted.current,
-        // Lottie writes into the data it is given: hand it a copy so the source stays intact.
-        animationData: structuredClone(source),
-        rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
-      }) as unknown as Player;
-      player.current.addEventListener('complete', () => finished.current?.());
-    });
+    loadLottie()
+      .then(({ default: lottie }) => {
+        if (gone) return;
+        player.current = lottie.loadAnimation({
+          container,
+          renderer: 'svg',
+          loop,
+          autoplay: wanted.current,
+          // Lottie writes into the data it is given: hand it a copy so the source stays intact.
+          animationData: structuredClone(source),
+          rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+        }) as unknown as Player;
+        player.current.addEventListener('complete', () => finished.current?.());
+      })
+      .catch(() => {
+        // The player's code could not be fetched (offline): the frame stays empty, and whoever
+        // waits for the end of the animation goes on at once.
+        if (!gone) finished.current?.();
+      });
     return () => {
       gone = true;
       player.current?.destroy();

@@ -74,5 +74,22 @@ export function memoryGeolocation(next: PlayedAnswer = { code: 2, message: 'none
   return g;
 }
 
+/** A Location Kit that starts, knows no position and takes every request. */
+export function memoryHuaweiLocationKit(): HuaweiLocationKit & { readonly requests: number } {
+  let requests = 0;
+  return {
+    init: async () => {},
+    getLastLocation: async () => null,
+    requestLocationUpdatesWithCallback: async () => {
+      requests += 1;
+      return requests;
+    },
+    removeLocationUpdates() {},
+    get requests() {
+      return requests;
+    },
+  };
+}
+
 export const geolocationService = createSlot<GeolocationService>(platformGeolocationService);
 export const huaweiLocationKit = createSlot<HuaweiLocationKit>(platformHuaweiLocationKit);

@@ -1,8 +1,9 @@
 import type { KeyboardManager } from './types';
 
 /**
- * The screens keep their fields above the keyboard themselves (a keyboard-avoiding view),
- * so the phone build carries no keyboard manager: turning it on or off changes nothing.
+ * No keyboard manager (IQKeyboardManager) is linked into the phone build yet: turning it
+ * on or off changes nothing, and a field stays above the keyboard only where its screen
+ * uses React Native's keyboard-avoiding view.
  */
 export function nativeKeyboardManager(): KeyboardManager {
   return { setEnable() {} };

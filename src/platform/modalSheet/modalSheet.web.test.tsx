@@ -37,11 +37,25 @@ describe('the browser sheet', () => {
   });
 
   it('stays open on a backdrop press when that is off', async () => {
-    const { onClosed } = sheet({ backdropPressToClose: false });
-    fireEvent.click(await screen.findByTestId('sheet_backdrop'));
-    await new Promise((r) => setTimeout(r, 400));
-    expect(screen.getByText('Receipt')).toBeTruthy();
-    expect(onClosed).not.toHaveBeenCalled();
+    // Beside it, a sheet that does close: once that one is gone, the other had its time to go.
+    const kept = vi.fn();
+    const closing = vi.fn();
+    render(
+      <>
+        <ModalSheet isOpen onClosed={kept} testID="kept" backdropPressToClose={false}>
+          <Text>Kept</Text>
+        </ModalSheet>
+        <ModalSheet isOpen onClosed={closing} testID="closing">
+          <Text>Closing</Text>
+        </ModalSheet>
+      </>,
+    );
+    fireEvent.click(await screen.findByTestId('kept_backdrop'));
+    fireEvent.click(await screen.findByTestId('closing_backdrop'));
+    await waitFor(() => expect(screen.queryByText('Closing')).toBeNull());
+    expect(closing).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Kept')).toBeTruthy();
+    expect(kept).not.toHaveBeenCalled();
   });
 
   it('closes through its handle with the animation, then reports it', async () => {

@@ -109,7 +109,10 @@ describe('the browser web view', () => {
   it('reports nothing for a page that answers, whatever its status', async () => {
     const onError = vi.fn();
     render(<WebView uri={PAGE} testID="view" onError={onError} />);
-    await new Promise((r) => setTimeout(r, 20));
+    // The probe has had its answer, and the view its turn to read it.
+    const probe = vi.mocked(fetch);
+    await waitFor(() => expect(probe).toHaveBeenCalledOnce());
+    await act(() => probe.mock.results[0].value);
     expect(onError).not.toHaveBeenCalled();
   });
 });

@@ -137,9 +137,12 @@ function BrowserWebView({
   // biome-ignore lint/correctness/useExhaustiveDependencies: a reload probes again
   useEffect(() => {
     let current = true;
-    unreachable(uri).then((description) => {
-      if (current && description) handlers.current.onError?.({ url: uri, description });
-    });
+    unreachable(uri)
+      .then((description) => {
+        if (current && description) handlers.current.onError?.({ url: uri, description });
+      })
+      // A probe that fails says nothing either way: the frame shows what it gets.
+      .catch(() => undefined);
     return () => {
       current = false;
     };

@@ -20,7 +20,7 @@ import { LocaleConvert } from '../../services/LocaleConvert';
 import { translate } from '../../services/translation';
 import { addQuantityCart, minusQuantityCart } from '../../store/cart/cartActions';
 import type { AppDispatch, RootState } from '../../store/types';
-import { QuantitySelector } from '../commerce/QuantitySelector';
+import { QuantitySelector } from '../../components/QuantitySelector';
 import { LockIcon, MastercardLogo, VisaLogo } from './checkoutIcons';
 
 export interface CartProductProps {

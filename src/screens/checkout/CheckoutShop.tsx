@@ -22,7 +22,8 @@ import { PaymentMethodFactory } from '../../models/paymentMethods/PaymentMethodF
 import { AlertAsync } from '../../services/AlertAsync';
 import { LocaleConvert } from '../../services/LocaleConvert';
 import { navigate } from '../../services/navigation';
-import { applyCorail, translate, translatef } from '../../services/translation';
+import { plainText, translate, translatef } from '../../services/translation';
+import { applyCorail } from '../../services/textMarkup';
 import { deleteCart } from '../../store/cart/cartActions';
 import { showCvcRecollectModal } from '../../store/modals/modalsActions';
 import type { AppDispatch, RootState } from '../../store/types';
@@ -62,23 +63,28 @@ export function OrderPendingHeader() {
 
 const upperFirst = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
-/** A slot written from its two dates, in the device's zone. */
+const sameDate = (a: string, b: string) =>
+  LocaleConvert.getMoment(a).format('YYYY-MM-DD') === LocaleConvert.getMoment(b).format('YYYY-MM-DD');
+
+/**
+ * A slot written from its two dates, in the device's zone. The whole dates are compared:
+ * the same day of the month in another month is another day.
+ */
 export function slotLabel(slot: CollectingSlot): string {
   const from = LocaleConvert.getHour(slot.starting_at, false);
   const to = LocaleConvert.getHour(slot.ending_at, false);
-  const label =
-    LocaleConvert.getDay(slot.starting_at) !== LocaleConvert.getDay(slot.ending_at)
-      ? translatef('advertiser_booking_slots_dates_content', {
-          date_start: LocaleConvert.getMomentShortStringDateShorted(slot.starting_at),
-          date_end: LocaleConvert.getMomentShortStringDateShorted(slot.ending_at),
-          from,
-          to,
-        })
-      : translatef('advertiser_booking_slots_date_content', {
-          date: LocaleConvert.getMomentFullStringDateShorted(slot.starting_at),
-          from,
-          to,
-        });
+  const label = !sameDate(slot.starting_at, slot.ending_at)
+    ? translatef('advertiser_booking_slots_dates_content', {
+        date_start: LocaleConvert.getMomentShortStringDateShorted(slot.starting_at),
+        date_end: LocaleConvert.getMomentShortStringDateShorted(slot.ending_at),
+        from,
+        to,
+      })
+    : translatef('advertiser_booking_slots_date_content', {
+        date: LocaleConvert.getMomentFullStringDateShorted(slot.starting_at),
+        from,
+        to,
+      });
   return upperFirst(label);
 }
 
@@ -171,7 +177,13 @@ export function PickUpBeforeModal({ value, onClose, onConfirm }: PickUpBeforeMod
   useDebugRender('PickUpBeforeModal');
   if (value === 0) return null;
   return (
-    <PopList visible showRemove onPressRemove={onClose} onClose={onClose}>
+    <PopList
+      visible
+      showRemove
+      onPressRemove={onClose}
+      onClose={onClose}
+      title={plainText(translatef('pick_up_order_before_message', { time: Math.round(value) }))}
+    >
       <View style={styles.sheet} {...testID(testIds.checkout_pickup_before)}>
         <View style={styles.center}>
           <ThunderIcon />
@@ -231,7 +243,14 @@ export function CvcRecollectModal({ onConfirm }: { onConfirm: () => void }) {
     onConfirm();
   };
   return (
-    <PopList visible showRemove scrollview onPressRemove={close} onClose={close}>
+    <PopList
+      visible
+      showRemove
+      scrollview
+      onPressRemove={close}
+      onClose={close}
+      title={translate('cvc_recollect_modal_title')}
+    >
       <View style={styles.sheet} {...testID(testIds.checkout_cvc_sheet)}>
         <TextOmbrel h3 center color={Colors.black_v3}>
           {translate('cvc_recollect_modal_title')}

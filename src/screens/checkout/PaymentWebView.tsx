@@ -68,11 +68,15 @@ export function PaymentWebView({ route }: { route: { params: PaymentWebViewParam
 
   useEffect(() => {
     let current = true;
-    (async () => {
-      const token = params.withJWTHeader ? await Config.getItem('jwt_access_token') : null;
+    const token = params.withJWTHeader
+      ? // A token that cannot be read sends the page without it: the page then says it
+        // cannot go on, rather than the screen waiting for ever.
+        Config.getItem('jwt_access_token').catch(() => null)
+      : Promise.resolve(null);
+    void token.then((value) => {
       if (current)
-        setRequest({ uri: String(params.option ?? ''), headers: pageHeaders(params.option, token) });
-    })();
+        setRequest({ uri: String(params.option ?? ''), headers: pageHeaders(params.option, value) });
+    });
     return () => {
       current = false;
     };

@@ -119,6 +119,18 @@ describe('the label of a booking slot', () => {
   it.each([
     ['within one day', '2026-12-29T18:00:00+01:00', '2026-12-29T19:30:00+01:00', /^On .* from .* to /],
     ['over midnight', '2026-12-29T18:00:00+01:00', '2026-12-30T09:00:00+01:00', /^From .* at .* to .* at /],
+    [
+      'on the same day of another month',
+      '2027-01-05T18:00:00+01:00',
+      '2027-02-05T09:00:00+01:00',
+      /^From .* at .* to .* at /,
+    ],
+    [
+      'on the same day of another year',
+      '2026-01-05T18:00:00+01:00',
+      '2027-01-05T19:00:00+01:00',
+      /^From .* at .* to .* at /,
+    ],
   ])('%s', (_name, starting_at, ending_at, shape) => {
     expect(slotLabel({ id: 1, starting_at, ending_at })).toMatch(shape);
   });

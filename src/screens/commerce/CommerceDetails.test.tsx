@@ -94,7 +94,7 @@ describe('the shop page loads its shop', () => {
     await open(ON_SALE.id, { cached: [cachedShop({ name: 'Cached' })] });
     await waitFor(() => expect(flashes().some((f) => f.type === 'danger')).toBe(true));
     expect(screen.getByTestId('advertiser_details_name').textContent).toBe('Cached');
-    expect(screen.queryByText('This page cannot be found !')).toBeNull();
+    expect(screen.queryByText('This page cannot be found!')).toBeNull();
   });
 });
 

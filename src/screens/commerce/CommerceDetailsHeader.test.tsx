@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, waitFor, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdvertiserBuilder } from '../../models/AdvertiserBuilder';
 import type { AdvertiserRecord } from '../../models/shopRecord';
@@ -63,7 +63,19 @@ describe('the shop page header', () => {
     expect(screen.getByTestId('advertiser_details_name').textContent).toBe('Shop 4');
     expect(!!shareButton()).toBe(shown);
     expect(!!address()).toBe(shown);
-    expect(screen.getByText('More information on store')).toBeTruthy();
+  });
+
+  it.each([
+    ['nothing more than its header', {}, false],
+    ['a blank description', { description: '  ' }, false],
+    ['only a badge it does not know', { tags: [999] }, false],
+    ['a description', { description: 'Fresh bread every morning' }, true],
+    ['a badge', { tags: [11] }, true],
+    ['a limit per basket', { can_limit_baskets: true, basket_limit: 2 }, true],
+  ])('offers more information for a shop with %s: %s', (_name, overrides, offered) => {
+    header(overrides as Partial<AdvertiserRecord>);
+    // The link would otherwise open an empty section.
+    expect(!!screen.queryByText('More information on store')).toBe(offered);
   });
 
   it.each([
@@ -85,7 +97,7 @@ describe('the shop page header', () => {
 
   it('leaves the distance out for a shop that hides it, and opens the map from the address', () => {
     const { pressCommerce, pressShare } = header({ hide_distance: true, distance: 1500 });
-    expect(screen.queryByText('1.5km.')).toBeNull();
+    expect(screen.queryByText('1.5 km')).toBeNull();
     fireEvent.click(address() as HTMLElement);
     expect(pressCommerce).toHaveBeenCalledTimes(1);
     fireEvent.click(shareButton() as HTMLElement);
@@ -103,7 +115,8 @@ describe('the shop page header', () => {
     ['a limit of 0', { can_limit_baskets: true, basket_limit: 0 }, null],
   ])('with %s shows the right banner', (_name, overrides, title) => {
     header(overrides as Partial<AdvertiserRecord>);
-    fireEvent.click(screen.getByText('More information on store'));
+    const more = screen.queryByText('More information on store');
+    if (more) fireEvent.click(more);
     const titles = ['Restaurant vouchers', 'Purchase limit'].filter((t) => screen.queryByText(t));
     expect(titles).toEqual(title ? [title] : []);
     if (title === 'Purchase limit')
@@ -147,14 +160,14 @@ describe('the share of a shop', () => {
       <CommerceDetailsHeaderContainer advertiser={build({ products: [basket({ id: 40 })] })} />,
       r,
     );
-    await vi.waitFor(() => expect(services.asked).toBe(1));
+    await waitFor(() => expect(services.asked).toBe(1));
     await act(() => Promise.resolve());
     fireEvent.click(shareButton() as HTMLElement);
   }
 
   it('with Google services sends the remote texts with the referral code, then the short link', async () => {
     await pressShare(true);
-    await vi.waitFor(() => expect(sheet.shared).toHaveLength(1));
+    await waitFor(() => expect(sheet.shared).toHaveLength(1));
     expect(sheet.shared[0].message).toBe(
       'Found Shop 4 in Paris!\nHave a look.\nMy code: CAMILLE7\nhttps://ombrel.page.link/abc',
     );
@@ -171,7 +184,7 @@ describe('the share of a shop', () => {
 
   it("without Google services sends the app's own texts, which carry no code", async () => {
     await pressShare(false);
-    await vi.waitFor(() => expect(sheet.shared).toHaveLength(1));
+    await waitFor(() => expect(sheet.shared).toHaveLength(1));
     expect(sheet.shared[0].message).toBe(
       `${shareText(build(), 'CAMILLE7', false)}https://ombrel.page.link/abc`,
     );
@@ -183,7 +196,7 @@ describe('the share of a shop', () => {
     const flashes = flashMessages.get() as MemoryFlashMessages;
     links.answer = new Error('no link service');
     await pressShare(true);
-    await vi.waitFor(() => expect(links.requests).toHaveLength(1));
+    await waitFor(() => expect(links.requests).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 20));
     expect(sheet.shared).toHaveLength(0);
     expect(flashes.shown).toHaveLength(0);
@@ -191,7 +204,7 @@ describe('the share of a shop', () => {
     links.answer = 'https://ombrel.page.link/abc';
     sheet.answer = new Error('The share sheet is not available');
     fireEvent.click(shareButton() as HTMLElement);
-    await vi.waitFor(() => expect(flashes.shown).toHaveLength(1));
+    await waitFor(() => expect(flashes.shown).toHaveLength(1));
     expect(flashes.shown[0]).toMatchObject({ type: 'danger', message: 'The share sheet is not available' });
   });
 });

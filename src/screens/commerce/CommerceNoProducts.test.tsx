@@ -170,7 +170,7 @@ describe('the favourite suggestion', () => {
 
   it('adds the shop to the favourites', async () => {
     const { r } = await sheet();
-    fireEvent.click(screen.getByRole('button', { name: 'Add to favorites' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Add to favourites' }));
     await act(() => h.idle());
     expect(h.requestsTo(FAVORITE_ADD).map((q) => q.body)).toMatchObject([{ advertiser_id: 4, enable: true }]);
     expect(Advertiser.findOneById(4, r.store.getState().advertisers.advertisers)?.in_favorite).toBe(true);
@@ -183,7 +183,7 @@ describe('the favourite suggestion', () => {
     act(() => {
       r.store.dispatch({ type: ActionType.MODIFY_ADVERTISER, data: { id: 4, in_favorite: true } });
     });
-    fireEvent.click(screen.getByRole('button', { name: 'Add to favorites' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Add to favourites' }));
     await act(() => h.idle());
     expect(h.requestsTo('/v63/user/favorites/advertisers/remove')).toHaveLength(0);
     expect(Advertiser.findOneById(4, r.store.getState().advertisers.advertisers)?.in_favorite).toBe(true);

@@ -14,7 +14,8 @@ import { deviceMoment } from '../../models/timeCache';
 import { Config } from '../../services/Config';
 import { Debug } from '../../services/Debug';
 import { type Dayjs, LocaleConvert } from '../../services/LocaleConvert';
-import { applyBold, translate, translatef } from '../../services/translation';
+import { translate, translatef } from '../../services/translation';
+import { applyBold } from '../../services/textMarkup';
 import { showSuggestFavoriteModal } from '../../store/modals/modalsActions';
 import type { AppDispatch, RootState } from '../../store/types';
 import { BigBasketPicture, NotificationPicture, WhiteBellIcon } from './shopIcons';
@@ -82,7 +83,14 @@ export function SuggestFavoritePopList({
   };
 
   return (
-    <PopList visible={visible} showRemove scrollview onPressRemove={closed} onClose={closed}>
+    <PopList
+      visible={visible}
+      showRemove
+      scrollview
+      onPressRemove={closed}
+      onClose={closed}
+      title={translate('suggest_favorite_title')}
+    >
       <View style={styles.sheet}>
         <TextOmbrel h3 bold center>
           {translate('suggest_favorite_title')}

@@ -118,7 +118,7 @@ describe('ProductListItem', () => {
       title: 'Specific information',
       message: 'Bring your own bag',
     });
-    expect(alerts().shown[0].buttons.map((b) => b.text)).toEqual(['Got it !']);
+    expect(alerts().shown[0].buttons.map((b) => b.text)).toEqual(['Got it!']);
   });
 
   it('a basket without specific information, description or diets shows none of their rows', () => {

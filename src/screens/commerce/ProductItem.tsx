@@ -9,6 +9,7 @@ import { useDebugRender } from '../../components/useDebugRender';
 import type { AdvertDietary } from '../../models/AdvertDietary';
 import type { Advertiser } from '../../models/Advertiser';
 import { round2, toAmount } from '../../models/money';
+import { withCurrency } from '../../models/formatMoney';
 import type { Product } from '../../models/Product';
 import { Circle, Path, Svg } from '../../platform/vector';
 import { AlertAsync } from '../../services/AlertAsync';
@@ -16,7 +17,7 @@ import { getHeaders } from '../../services/Api';
 import { LocaleConvert } from '../../services/LocaleConvert';
 import { translate, translatef } from '../../services/translation';
 import { CommerceDescription } from './CommerceDescription';
-import { QuantitySelector } from './QuantitySelector';
+import { QuantitySelector } from '../../components/QuantitySelector';
 
 /** Stock shown on a card: "5+" stands for five and more. */
 const STOCK_CAP = 5;
@@ -39,7 +40,7 @@ export function stockText(quantity: unknown): string {
 /** A unit price times a quantity, rounded to cents and written in its shortest form ("7.98€", "4€"). */
 export function linePrice(unitPrice: unknown, quantity: number, currency: string): string {
   const amount = toAmount(unitPrice);
-  return `${round2((Number.isNaN(amount) ? 0 : amount) * quantity)}${currency}`;
+  return withCurrency(round2((Number.isNaN(amount) ? 0 : amount) * quantity), currency);
 }
 
 /** Change of a basket's quantity in the cart, handled by the shop page. */

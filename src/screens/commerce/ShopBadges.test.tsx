@@ -33,7 +33,7 @@ describe('CommerceBadges', () => {
     expect(alerts().shown).toHaveLength(1);
     expect(alerts().shown[0].title).toBe('Number of baskets sold');
     expect(alerts().shown[0].message).toContain('10000');
-    expect(alerts().shown[0].buttons.map((b) => b.text)).toEqual(['Got it !']);
+    expect(alerts().shown[0].buttons.map((b) => b.text)).toEqual(['Got it!']);
   });
 });
 

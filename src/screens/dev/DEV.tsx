@@ -18,9 +18,11 @@ export function DEV() {
   useEffect(() => {
     let mounted = true;
     Debug.print('log', 'loadUseEffect async');
-    Config.getItem(SESSION_TRANSACTION_UUID, '').then((value) => {
-      if (mounted) setUuid(value);
-    });
+    Config.getItem(SESSION_TRANSACTION_UUID, '')
+      .then((value) => {
+        if (mounted) setUuid(value);
+      })
+      .catch(() => undefined);
     return () => {
       mounted = false;
     };

@@ -8,6 +8,7 @@ import {
   startRefresh,
   toggleFavorite,
   updateFavorite,
+  requestShopDetailsEarly,
 } from '../../actions/advertiserActions';
 import { Colors } from '../../components/Colors';
 import { CTA } from '../../components/CTA';
@@ -24,7 +25,8 @@ import { DataTracker } from '../../services/DataTracker';
 import { Debug } from '../../services/Debug';
 import { navigateToCommerceDetails, navigateToTab1 } from '../../services/navigation';
 import { pushNotificationProxy } from '../../services/PushNotification';
-import { applyUnderline, translate, translatef } from '../../services/translation';
+import { translate, translatef } from '../../services/translation';
+import { applyUnderline } from '../../services/textMarkup';
 import { TYPE_FAVORITE } from '../../store/advertisers/advertisersReducer';
 import type { AppDispatch, RootState } from '../../store/types';
 import { HomePictures } from '../home/homePictures';
@@ -184,10 +186,14 @@ export function CommercesFavoriteList() {
     );
   }, [dispatch]);
 
-  const pressAdvertiser = useCallback((id: number, index: number) => {
-    void DataTracker.eventClickAdvertiserOnList(id, true);
-    void navigateToCommerceDetails(id, index);
-  }, []);
+  const pressAdvertiser = useCallback(
+    (id: number, index: number) => {
+      dispatch(requestShopDetailsEarly(id));
+      void DataTracker.eventClickAdvertiserOnList(id, true);
+      void navigateToCommerceDetails(id, index);
+    },
+    [dispatch],
+  );
   const pressFavorite = useCallback(
     (shop: Advertiser) => void dispatch(addOrRemoveFavorite(shop.id, 0, 'favorite', 'from_list_favorite')),
     [dispatch],

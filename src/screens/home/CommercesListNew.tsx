@@ -8,7 +8,8 @@ import { useDebugRender } from '../../components/useDebugRender';
 import type { AdvertiserListItem } from '../../models/advertiserCards';
 import { DataTracker } from '../../services/DataTracker';
 import { navigateToSuggest } from '../../services/navigation';
-import { applyCorail, translate } from '../../services/translation';
+import { translate } from '../../services/translation';
+import { applyCorail } from '../../services/textMarkup';
 import { HomePictures } from './homePictures';
 
 type CardPress = (id: number, index: number) => void;

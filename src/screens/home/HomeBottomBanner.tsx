@@ -2,9 +2,9 @@
 import type { TicketRecord } from '../../models/Ticket';
 import { LocaleConvert } from '../../services/LocaleConvert';
 import { translatef } from '../../services/translation';
-import { OngoingCartBanner } from '../commerce/CartBar';
-import { CountDownBottom } from './CountDownBottom';
-import { EmailVerificationBanner } from './EmailVerificationBanner';
+import { OngoingCartBanner } from '../../components/CartBar';
+import { CountDownBottom } from '../../components/CountDownBottom';
+import { EmailVerificationBanner } from '../../components/EmailVerificationBanner';
 
 export type BottomBannerKind = 'email' | 'countdown' | 'cart' | 'none';
 

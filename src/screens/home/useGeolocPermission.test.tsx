@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react';
+import { act, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -79,14 +79,14 @@ describe('the location permission of the home tab', () => {
   it('on Android, refused: stays false without asking; granted in the settings meanwhile, it turns true at the return', async () => {
     await phone('runtime', 'blocked');
     const { result, onChecked } = mount(0);
-    await vi.waitFor(() => expect(onChecked).toHaveBeenCalledWith(false));
+    await waitFor(() => expect(onChecked).toHaveBeenCalledWith(false));
     expect(result.current).toBe(false);
     expect(permission.requests).toBe(0);
     expect(geo.requests).toHaveLength(0);
 
     permission.status = 'granted';
     move('background', 'active');
-    await vi.waitFor(() => expect(result.current).toBe(true));
+    await waitFor(() => expect(result.current).toBe(true));
     await h.idle();
     expect(geolocPatches()).toHaveLength(1);
     expect(onChecked).toHaveBeenCalledTimes(2);
@@ -105,7 +105,7 @@ describe('the location permission of the home tab', () => {
     async (addressId, asks, state) => {
       await phone('whenInUse', 'prompt');
       const { result, onChecked } = mount(addressId);
-      await vi.waitFor(() => expect(result.current).toBe(state));
+      await waitFor(() => expect(result.current).toBe(state));
       expect(geo.authorizations).toBe(asks);
       expect(onChecked).toHaveBeenCalledExactlyOnceWith(false);
     },
@@ -115,10 +115,10 @@ describe('the location permission of the home tab', () => {
     await phone('runtime', 'granted');
     geo.next = NO_POSITION;
     const { result, onChecked } = mount(0);
-    await vi.waitFor(() => expect(onChecked).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(onChecked).toHaveBeenCalledTimes(1));
     expect(result.current).toBe(false);
     move('background', 'active');
-    await vi.waitFor(() => expect(onChecked).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(onChecked).toHaveBeenCalledTimes(2));
     expect(result.current).toBe(false);
     await h.idle();
     expect(geolocPatches()).toHaveLength(0);
@@ -127,14 +127,14 @@ describe('the location permission of the home tab', () => {
   it('re-checks after a success without telling the tab again; other moves run no check', async () => {
     await phone('runtime', 'granted');
     const { result, onChecked, store } = mount(0);
-    await vi.waitFor(() => expect(result.current).toBe(true));
+    await waitFor(() => expect(result.current).toBe(true));
     await h.idle();
     expect(store.getState().user?.progress_geoloc).toBe(true);
     const asked = geo.requests.length;
 
     move('inactive', 'background', 'inactive');
     move('active');
-    await vi.waitFor(() => expect(geo.requests.length).toBe(asked + 1));
+    await waitFor(() => expect(geo.requests.length).toBe(asked + 1));
     move('inactive', 'background');
     await h.idle();
     expect(geo.requests.length).toBe(asked + 1);
@@ -146,7 +146,7 @@ describe('the location permission of the home tab', () => {
   it('lets go of the app-state listener when the tab goes', async () => {
     await phone('runtime', 'granted');
     const { unmount, result } = mount(0);
-    await vi.waitFor(() => expect(result.current).toBe(true));
+    await waitFor(() => expect(result.current).toBe(true));
     expect(app.listeners).toBe(1);
     unmount();
     expect(app.listeners).toBe(0);

@@ -15,7 +15,7 @@ import type { LoginScreenProps } from '../../services/routes';
 import { noSpace } from '../../services/textChecks';
 import { translate } from '../../services/translation';
 import type { AppDispatch, RootState } from '../../store/types';
-import { CountryDropDown } from '../profile/CountryDropDown';
+import { CountryDropDown } from '../../components/CountryDropDown';
 import { FormLink } from './parts/FormScreen';
 import { PROVIDER_FLOWS, type ProviderKind } from './parts/providerFlows';
 import { ButtonApple, ButtonEmail, ButtonFacebook, ButtonGoogle } from './parts/SignupButtons';

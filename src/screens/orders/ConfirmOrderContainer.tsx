@@ -193,13 +193,18 @@ export function ConfirmOrderContainer({ route, navigation }: MainScreenProps<'Co
           : openDeviceLocation(advertiser)
     : undefined;
 
+  const [adHeight, setAdHeight] = useState(0);
+
   const single = items.length === 1 && (first?.products?.length ?? 0) === 1 ? first : null;
   const product = single?.products?.[0];
 
   return (
     <View style={{ flex: 1, backgroundColor: Colors.white }} testID="confirm_order_page">
-      <ShopMakerHelper mode="overlay" />
-      <ScrollView contentContainerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom + 24 }}>
+      <ShopMakerHelper mode="overlay" onHeight={setAdHeight} />
+      {/* The page scrolls past the ad's box: nothing of it stays out of reach under the ad. */}
+      <ScrollView
+        contentContainerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom + 24 + adHeight }}
+      >
         <View style={styles.decor}>
           <BiscuitPicture side="left" />
           <Pressable

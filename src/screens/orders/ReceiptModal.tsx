@@ -1,3 +1,4 @@
+import { withCurrency } from '../../models/formatMoney';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
@@ -20,7 +21,7 @@ import { ScreenDimension } from '../../services/ScreenDimension';
 import { translate } from '../../services/translation';
 import type { AppDispatch, RootState } from '../../store/types';
 import { ArrowIcon, HeartPicture } from './OrderPictures';
-import { CountDownBottom } from '../home/CountDownBottom';
+import { CountDownBottom } from '../../components/CountDownBottom';
 import { PostRatingBanner } from './RatingPieces';
 import { SlideButton } from './SlideButton';
 
@@ -294,7 +295,7 @@ export function ReceiptModal({ onPressRemove }: { onPressRemove: () => void }) {
     : 'receipt_modal_title';
 
   return (
-    <PopList visible onClose={close} onPressRemove={close} showRemove>
+    <PopList visible onClose={close} onPressRemove={close} showRemove title={translate(title)}>
       <View style={styles.content} testID="receipt_modal">
         <TextOmbrel h2 center style={{ marginBottom: 16 }} testId="receipt_title">
           {translate(title)}
@@ -322,11 +323,9 @@ export function ReceiptModal({ onPressRemove }: { onPressRemove: () => void }) {
             </View>
             <TextOmbrel t1 style={{ flex: 1 }}>
               <TextOmbrel t1 testId="ticket_product_name">{`${p.name} • `}</TextOmbrel>
-              <TextOmbrel
-                t1
-                bold
-                testId="ticket_price"
-              >{`${Number(p.totalInclTax ?? 0)}${view.currency}`}</TextOmbrel>
+              <TextOmbrel t1 bold testId="ticket_price">
+                {withCurrency(Number(p.totalInclTax ?? 0), view.currency)}
+              </TextOmbrel>
             </TextOmbrel>
           </View>
         ))}

@@ -1,5 +1,6 @@
 // The day cards of the orders tab, each holding one card per ticket with what can be done
 // with that ticket now.
+import { withCurrency } from '../../models/formatMoney';
 import { memo, useMemo, useState } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useDispatch } from 'react-redux';
@@ -62,9 +63,9 @@ export function pastStatus(ticket: TicketRecord): { label: string; color: Highli
   return { label: 'ticket_not_valid', color: 'grey' };
 }
 
-/** A basket's amount: the server's amount in its shortest form, then the currency. */
+/** A basket's amount: the server's amount in its shortest form, with the currency. */
 export const amountText = (amount: unknown, currency: string | undefined) =>
-  `${Number(amount ?? 0)}${currency ?? ''}`;
+  withCurrency(Number(amount ?? 0), currency ?? '');
 
 export interface CollapsibleCardContainerProps {
   index: number;

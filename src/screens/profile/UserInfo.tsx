@@ -17,7 +17,7 @@ import { goBack, navigateToPasswordModify } from '../../services/navigation';
 import type { MainScreenProps } from '../../services/routes';
 import { translate } from '../../services/translation';
 import type { AppDispatch, RootState } from '../../store/types';
-import { CountryDropDown } from './CountryDropDown';
+import { CountryDropDown } from '../../components/CountryDropDown';
 import { ProfilePictures as P } from './pictures';
 
 export interface AccountForm {

@@ -30,7 +30,7 @@ import { updateUserProgressCompleted } from '../../services/Session';
 import { translate } from '../../services/translation';
 import { ActionType } from '../../store/ActionType';
 import type { AppDispatch, RootState } from '../../store/types';
-import { EmailVerifiactionAlert } from '../home/EmailVerificationBanner';
+import { EmailVerifiactionAlert } from '../../components/EmailVerificationBanner';
 import { FidelityProgramImage } from './Fidelity';
 import { ProfilePictures as P } from './pictures';
 import { type ChecklistRow, progressRows, stepPicture } from './progressRows';
@@ -100,6 +100,7 @@ export function ProgressionOmbrel({ steps, fidelityProgram }: { steps: number; f
         style={styles.track}
         accessibilityRole="progressbar"
         accessibilityValue={{ min: 0, max, now: steps }}
+        accessibilityLabel={translate('profil_progression_v3')}
         testID="progression_bar"
       >
         <View style={[styles.fill, { width: `${(steps * 100) / max}%` }]} />

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { Text } from 'react-native';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type MemoryWebView, memoryWebView, webView } from '../../platform/webView';
-import { navigationRef } from '../../services/navigation';
+import { navigateToGenericWebview, navigationRef } from '../../services/navigation';
 import {
   GenericWebview,
   type GenericWebviewParams,
@@ -77,12 +77,12 @@ describe('GenericWebview', () => {
     draw();
     act(() => views.last().fail());
     expect(loader()).toBeNull();
-    expect(screen.getByText('This page cannot be found !')).toBeTruthy();
+    expect(screen.getByText('This page cannot be found!')).toBeTruthy();
     expect(screen.queryByText('Back')).toBeNull();
     fireEvent.click(screen.getByText('Try again'));
     expect(views.last().reloads).toBe(1);
     expect(loader()).not.toBeNull();
-    expect(screen.queryByText('This page cannot be found !')).toBeNull();
+    expect(screen.queryByText('This page cannot be found!')).toBeNull();
     load();
     expect(loader()).toBeNull();
   });
@@ -98,7 +98,7 @@ describe('GenericWebview', () => {
     draw({ option });
     expect(views.shown).toHaveLength(0);
     expect(loader()).toBeNull();
-    expect(screen.getByText('This page cannot be found !')).toBeTruthy();
+    expect(screen.getByText('This page cannot be found!')).toBeTruthy();
   });
 
   it('keeps the view state it was built with', () => {
@@ -136,7 +136,7 @@ describe('leaving the web page screen', () => {
       </NavigationContainer>,
     );
     await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-    act(() => navigationRef.navigate('GenericWebview', { option: PAGE, title: 'Terms', backCallback }));
+    act(() => navigateToGenericWebview(PAGE, 'Terms', backCallback));
     fireEvent.click(await screen.findByTestId('header_back'));
     await waitFor(() => expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Home']));
     expect(backCallback).toHaveBeenCalledWith({});

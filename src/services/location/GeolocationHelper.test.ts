@@ -121,7 +121,7 @@ describe('the fallback watch after a time-out', () => {
   it('alerts with the code, starts one watch, and serves later callers with its first position', async () => {
     geo.plays = [{ code: 3, message: 'timeout' }, 'hold'];
     expect(await ask()).toBe('error');
-    expect(alerts.shown[0].title).toBe('Code : 3');
+    expect(alerts.shown[0].title).toBe('Code: 3');
     expect(geo.watches.size).toBe(1);
     await vi.waitFor(() => expect(GeolocationHelper.hasWatch()).toBe(true));
 

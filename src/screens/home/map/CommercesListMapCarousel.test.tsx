@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, waitFor, screen, within } from '@testing-library/react';
 import { createRef } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { updateGeohashWithSearch } from '../../../actions/mapActions';
@@ -133,7 +133,7 @@ describe('the map carousel', () => {
     const { entries } = draw();
     const third = screen.getAllByTestId('store_item')[1];
     fireEvent.click(third);
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(currentRoute()).toMatchObject({
         name: 'CommerceDetails',
         params: { id: entries[2].id, index: 2 },

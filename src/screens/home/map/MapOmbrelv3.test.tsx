@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, waitFor, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { updateGeohashWithSearch } from '../../../actions/mapActions';
@@ -134,7 +134,7 @@ describe('the markers of the home map', () => {
 describe('the moves of the home map', () => {
   it('follows the search, reports its own move as such, and the user’s next one as a move', async () => {
     const view = draw();
-    await vi.waitFor(() => expect(map().animations).toHaveLength(1));
+    await waitFor(() => expect(map().animations).toHaveLength(1));
     expect(map().animations[0].region).toEqual({ ...PARIS, ...FAR });
     map().settle({ ...PARIS, ...FAR });
     map().settle({ ...LYON, ...FAR });
@@ -145,12 +145,12 @@ describe('the moves of the home map', () => {
 
   it('animates again when only the filter changed, and reports the next move as its own', async () => {
     const view = draw();
-    await vi.waitFor(() => expect(map().animations).toHaveLength(1));
+    await waitFor(() => expect(map().animations).toHaveLength(1));
     map().settle({ ...PARIS, ...FAR });
     act(() => {
       view.r.store.dispatch({ type: ActionType.SEARCH_UPDATE_CURRENT, data: { filter: plainFilter } });
     });
-    await vi.waitFor(() => expect(map().animations).toHaveLength(2));
+    await waitFor(() => expect(map().animations).toHaveLength(2));
     expect(map().animations[1].region).toEqual({ ...PARIS, ...FAR });
     map().settle({ ...PARIS, ...FAR });
     expect(regionsReported(view.r)).toEqual([true, true]);
@@ -158,12 +158,12 @@ describe('the moves of the home map', () => {
 
   it('centres on a position keeping the spans the user zoomed to, as a move of the user', async () => {
     const view = draw();
-    await vi.waitFor(() => expect(map().animations).toHaveLength(1));
+    await waitFor(() => expect(map().animations).toHaveLength(1));
     map().settle({ ...PARIS, ...FAR });
     const zoomed = { ...PARIS, latitudeDelta: 0.01, longitudeDelta: 0.012 };
     map().settle(zoomed);
     view.ref.current?.centerToLocation('45.7601', '4.8402');
-    await vi.waitFor(() => expect(map().animations).toHaveLength(2));
+    await waitFor(() => expect(map().animations).toHaveLength(2));
     expect(map().animations[1].region).toEqual({ ...zoomed, latitude: 45.7601, longitude: 4.8402 });
     map().settle(map().animations[1].region);
     expect(regionsReported(view.r)).toEqual([true, false, false]);
@@ -180,7 +180,7 @@ describe('the moves of the home map', () => {
 describe('the searches of the home map', () => {
   it('"Search here" searches the zone the user moved to, then hides until the next move', async () => {
     const view = draw();
-    await vi.waitFor(() => expect(map().animations).toHaveLength(1));
+    await waitFor(() => expect(map().animations).toHaveLength(1));
     map().settle({ ...PARIS, ...FAR });
     const zone = { ...PARIS, latitude: 48.87, latitudeDelta: 0.02, longitudeDelta: 0.02 };
     map().settle(zone);
@@ -194,7 +194,7 @@ describe('the searches of the home map', () => {
     expect(cards.length).toBeGreaterThan(0);
     for (const card of cards) if (card.distanceString) expect(card.distanceString).not.toContain('•');
     // The map follows the new search: its report is its own, and the button stays hidden.
-    await vi.waitFor(() => expect(map().animations.length).toBeGreaterThan(1));
+    await waitFor(() => expect(map().animations.length).toBeGreaterThan(1));
     map().settle(map().animations[map().animations.length - 1].region);
     expect(screen.queryByTestId('map_search_here')).toBeNull();
   });
@@ -225,7 +225,7 @@ describe('the searches of the home map', () => {
       const view = draw({ advertisers: { refreshingList: true } });
       expect(screen.getByTestId('map_center_button').querySelector('[role="progressbar"]')).not.toBeNull();
       fireEvent.click(screen.getByTestId('map_center_button'));
-      await vi.waitFor(() => expect(view.r.store.getState().search.userAddressId).toBe(0));
+      await waitFor(() => expect(view.r.store.getState().search.userAddressId).toBe(0));
       await h.idle();
       expect(view.r.store.getState().search).toMatchObject({
         latitude: LYON.latitude,
@@ -241,7 +241,7 @@ describe('the searches of the home map', () => {
     geo.next = { code: 2, message: 'no fix' };
     const view = draw();
     fireEvent.click(screen.getByTestId('map_center_button'));
-    await vi.waitFor(() => expect(geo.requests.length).toBeGreaterThan(0));
+    await waitFor(() => expect(geo.requests.length).toBeGreaterThan(0));
     await h.idle();
     expect(view.r.store.getState().search.userAddressId).toBe(5);
   });

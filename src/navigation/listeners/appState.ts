@@ -1,0 +1,53 @@
+// The app going to the background and coming back: the position watch stops, and a signed-in
+// user's language is sent again, with the user's data reloaded after a long absence.
+import {
+  getUserBannersFromAPI,
+  getUserBlogsFromAPI,
+  getUserInfosFromAPI,
+  updateUserAndSyncAPI,
+} from '../../actions/userActions';
+import type { AppStateName } from '../../platform/appState';
+import { DataTracker } from '../../services/DataTracker';
+import { clearPositionWatch } from '../../services/location/positionWatch';
+import { LocalizeData } from '../../services/translation';
+import { isSignedIn, type ListenerContext } from './context';
+
+/** Back in the foreground after longer than this, the user's data is reloaded. */
+export const BACKGROUND_RELOAD_MS = 300000;
+
+/** What the listener remembers between two changes. */
+export interface AppStateMemory {
+  appState: AppStateName | undefined;
+  lastBackground: number | undefined;
+}
+
+/**
+ * Applies a change of the app's state. `onComingBack` runs when a signed-in user brings the
+ * app back to the foreground, before anything is sent.
+ */
+export function handleAppStateChange(
+  context: ListenerContext,
+  memory: AppStateMemory,
+  next: AppStateName,
+  onComingBack: () => void,
+): void {
+  DataTracker.onAppStateChange(next);
+  const previous = memory.appState;
+  memory.appState = next;
+  if (next === 'background') {
+    clearPositionWatch();
+    memory.lastBackground = Date.now();
+    return;
+  }
+  const comingBack = (previous === 'inactive' || previous === 'background') && next === 'active';
+  if (!comingBack || !isSignedIn(context)) return;
+  onComingBack();
+  const since = memory.lastBackground;
+  // Sent, not waited for: while the back end fails it is tried again for minutes.
+  void context.dispatch(updateUserAndSyncAPI({ lang: LocalizeData.getLocale() }));
+  if (since !== undefined && since + BACKGROUND_RELOAD_MS < Date.now()) {
+    void context.dispatch(getUserInfosFromAPI());
+    void context.dispatch(getUserBannersFromAPI());
+    void context.dispatch(getUserBlogsFromAPI());
+  }
+}

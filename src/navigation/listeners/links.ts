@@ -1,0 +1,40 @@
+// Incoming links: those the app is opened with, those that arrive while it runs, and the
+// dynamic links. A payment return goes back to the card-payment service, any other link to
+// the web app's router.
+import { addTemporaryCodeParrain } from '../../actions/userActions';
+import { cardPayment, isPaymentReturnLink } from '../../platform/cardPayment';
+import type { DynamicLink } from '../../platform/dynamicLinks';
+import { Debug } from '../../services/Debug';
+import { urls } from '../../services/urls';
+import { isSignedIn, type ListenerContext } from './context';
+
+/** The web app's link router: a referral code is kept for the sign-up; signed out, the link waits for the sign-in. */
+export function openWebAppLink(context: ListenerContext, url: string): void {
+  try {
+    urls.openUrl(url, (code) => context.dispatch(addTemporaryCodeParrain(code)), isSignedIn(context));
+  } catch (e) {
+    void Debug.notify(e);
+  }
+}
+
+/** A link, or a link event. */
+export async function handleIncomingLink(
+  context: ListenerContext,
+  link: string | { url?: string | null } | null | undefined,
+): Promise<void> {
+  const text = typeof link === 'string' ? link : link?.url;
+  if (!text) return;
+  if (isPaymentReturnLink(text)) {
+    try {
+      await cardPayment.get().handleReturnLink(text);
+    } catch (e) {
+      void Debug.notify(e);
+    }
+    return;
+  }
+  openWebAppLink(context, text);
+}
+
+export function handleDynamicLink(context: ListenerContext, link: DynamicLink | null | undefined): void {
+  if (link?.url) openWebAppLink(context, link.url);
+}

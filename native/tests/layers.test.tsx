@@ -10,6 +10,8 @@ import { systemAlert } from '../../src/platform/alert';
 import { backButton } from '../../src/platform/backButton';
 import { RETURN_SCHEME } from '../../src/platform/cardPayment';
 import { nativeCardPayment } from '../../src/platform/cardPayment/cardPayment.native';
+import { nativeGeolocation } from '../../src/platform/geolocation/geolocation.native';
+import { nativeLocationPermission, statusOf } from '../../src/platform/geolocation/locationPermission.native';
 import { keyValueStorage } from '../../src/platform/keyValueStorage';
 import { CHANNEL_ID, nativePushMessaging, permissionOf } from '../../src/platform/push/push.native';
 import { type MapViewHandle, mapLayer } from '../../src/platform/map';
@@ -356,5 +358,48 @@ describe('remote configuration over Firebase', () => {
     const next = nativeRemoteConfig().create('google', { banner: 'off' });
     await next.onlyCheckCache();
     expect(next.getConfig('banner')).toBe('on');
+  });
+});
+
+describe('the location over the system service and its permission', () => {
+  const located = jest.requireMock('@react-native-community/geolocation') as {
+    __state: { fail: { code: number; message: string } | null };
+    default: Record<string, jest.Mock>;
+  };
+  const permissions = jest.requireMock('react-native-permissions') as Record<string, jest.Mock>;
+
+  it.each([
+    ['granted', 'granted'],
+    ['limited', 'limited'],
+    ['denied', 'prompt'],
+    ['blocked', 'blocked'],
+    ['unavailable', 'unavailable'],
+  ] as const)('reads the system answer %s as %s', (result, status) => {
+    expect(statusOf(result)).toBe(status);
+  });
+
+  it('asks the system prompt once refused but askable, and the service without its own prompt', async () => {
+    permissions.check.mockResolvedValueOnce('denied');
+    permissions.request.mockResolvedValueOnce('blocked');
+    const permission = nativeLocationPermission();
+    expect(await permission.check()).toBe('prompt');
+    expect(await permission.request()).toBe('blocked');
+    expect(permissions.request).toHaveBeenLastCalledWith('ios.permission.LOCATION_WHEN_IN_USE');
+    const position = await new Promise((resolve) =>
+      nativeGeolocation().getCurrentPosition(resolve, resolve, { timeout: 1000 }),
+    );
+    expect(position).toMatchObject({ coords: { latitude: 48.8566, longitude: 2.3522 } });
+    expect(located.default.setRNConfiguration).toHaveBeenCalledWith(
+      expect.objectContaining({ skipPermissionRequests: true }),
+    );
+  });
+
+  it("hands the service's failure on with its code", async () => {
+    located.__state.fail = { code: 3, message: 'Location request timed out' };
+    const failure = await new Promise((resolve) =>
+      nativeGeolocation().getCurrentPosition(() => resolve(null), resolve, { timeout: 1000 }),
+    );
+    located.__state.fail = null;
+    expect(failure).toEqual({ code: 3, message: 'Location request timed out' });
   });
 });

@@ -195,3 +195,29 @@ jest.mock('@react-native-firebase/remote-config', () => {
     __config: config,
   };
 });
+
+// The permissions: the library's own mock (every permission granted unless a test says).
+jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
+
+// The location service ships no mock: its documented interface, standing in Paris unless
+// a test moves it (`__at`) or makes it fail (`__fail`).
+jest.mock('@react-native-community/geolocation', () => {
+  const state = { at: { latitude: 48.8566, longitude: 2.3522 }, fail: null, watches: new Map(), next: 1 };
+  const position = () => ({ coords: { ...state.at, accuracy: 10 }, timestamp: Date.now() });
+  const Geolocation = {
+    setRNConfiguration: jest.fn(),
+    requestAuthorization: jest.fn((success) => success?.()),
+    getCurrentPosition: jest.fn((success, error) => {
+      setTimeout(() => (state.fail ? error?.(state.fail) : success(position())), 0);
+    }),
+    watchPosition: jest.fn((success, error) => {
+      const id = state.next++;
+      state.watches.set(id, success);
+      setTimeout(() => (state.fail ? error?.(state.fail) : success(position())), 0);
+      return id;
+    }),
+    clearWatch: jest.fn((id) => state.watches.delete(id)),
+    stopObserving: jest.fn(),
+  };
+  return { __esModule: true, default: Geolocation, __state: state };
+});

@@ -6,8 +6,6 @@ import { Alert } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { Index } from '../../src/navigation/Index';
-import { geolocationService, memoryGeolocation, position } from '../../src/platform/geolocation';
-import { locationPermission, memoryLocationPermission } from '../../src/platform/geolocation/permission';
 import { Config } from '../../src/services/Config';
 import { ActionType } from '../../src/store/ActionType';
 import { configureStore } from '../../src/store/store';
@@ -28,9 +26,6 @@ async function mountRoot(o: { signedIn?: boolean } = {}) {
     const pair = JSON.parse(process.env.OMBREL_TOKENS ?? '[]')[tokensUsed++];
     await Config.setItem('jwt_access_token', pair.token);
     await Config.setItem('jwt_refresh_token', pair.refresh_token);
-    // The location SDK comes with the outside services: the phone stands in Paris.
-    geolocationService.set(memoryGeolocation(position(48.8566, 2.3522)));
-    locationPermission.set(memoryLocationPermission('whenInUse', 'granted'));
   }
   const { store } = configureStore();
   // The user as the device kept it from the last start; the back end's record follows.
@@ -57,6 +52,15 @@ describe('the root on a phone', () => {
     expect(await screen.findByTestId('layout_main', {}, LONG)).toBeTruthy();
     expect(await screen.findByTestId('home_tab', {}, LONG)).toBeTruthy();
     expect((await screen.findAllByTestId('store_item', {}, LONG)).length).toBeGreaterThan(0);
+    // The shops around the phone's position, asked with the system's permission.
+    const { check } = jest.requireMock('react-native-permissions') as { check: jest.Mock };
+    const located = jest.requireMock('@react-native-community/geolocation') as {
+      default: { getCurrentPosition: jest.Mock; watchPosition: jest.Mock };
+    };
+    expect(check).toHaveBeenCalledWith('ios.permission.LOCATION_WHEN_IN_USE');
+    expect(
+      located.default.getCurrentPosition.mock.calls.length + located.default.watchPosition.mock.calls.length,
+    ).toBeGreaterThan(0);
   });
 
   it('opens a shop page from the list, fills the cart and goes on to the checkout', async () => {

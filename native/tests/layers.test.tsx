@@ -5,6 +5,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Alert, BackHandler, Linking } from 'react-native';
 import { WebView } from 'react-native-webview';
+import { statusCodes } from '@react-native-google-signin/google-signin';
 import { AuthorizationStatus, EventType } from '@notifee/react-native';
 import { systemAlert } from '../../src/platform/alert';
 import { backButton } from '../../src/platform/backButton';
@@ -17,6 +18,14 @@ import { CHANNEL_ID, nativePushMessaging, permissionOf } from '../../src/platfor
 import { type MapViewHandle, mapLayer } from '../../src/platform/map';
 import { mapsAppLink } from '../../src/platform/map/map.native';
 import { nativeRemoteConfig } from '../../src/platform/remoteConfig/remoteConfig.native';
+import {
+  APPLE_CANCELLED,
+  APPLE_FAILED,
+  GOOGLE_CANCELLED,
+  GOOGLE_FAILED,
+} from '../../src/platform/signInProviders';
+import { nativeSignInProviders } from '../../src/platform/signInProviders/signInProviders.native';
+import { nativeAppleAuth } from '../../src/platform/appleAuth/appleAuth.native';
 import { secureStorage } from '../../src/platform/secureStorage';
 import { type WebViewHandle, webView } from '../../src/platform/webView';
 
@@ -401,5 +410,79 @@ describe('the location over the system service and its permission', () => {
     );
     located.__state.fail = null;
     expect(failure).toEqual({ code: 3, message: 'Location request timed out' });
+  });
+});
+
+describe('the sign-in providers over their SDKs', () => {
+  const { appleAuth } = jest.requireMock('@invertase/react-native-apple-authentication') as {
+    appleAuth: {
+      performRequest: jest.Mock;
+      getCredentialStateForUser: jest.Mock;
+      __revoked: Set<() => void>;
+    };
+  };
+  const google = jest.requireMock(
+    '../../node_modules/@react-native-google-signin/google-signin/lib/module/spec/NativeGoogleSignin',
+  ) as { NativeModule: { signIn: jest.Mock } };
+  const fb = jest.requireMock('react-native-fbsdk-next') as Record<string, Record<string, jest.Mock>>;
+
+  it("gives Apple's answer, and tells a closed sheet from a failure", async () => {
+    const { apple } = nativeSignInProviders();
+    expect(await apple.signIn()).toEqual({
+      user: 'apple-user',
+      identityToken: 'apple-identity-token',
+      email: null,
+      fullName: null,
+    });
+    appleAuth.performRequest.mockRejectedValueOnce(Object.assign(new Error('closed'), { code: '1001' }));
+    await expect(apple.signIn()).rejects.toMatchObject({ code: APPLE_CANCELLED, cancelled: true });
+    appleAuth.performRequest.mockRejectedValueOnce(Object.assign(new Error('no'), { code: '1000' }));
+    await expect(apple.signIn()).rejects.toMatchObject({ code: APPLE_FAILED, cancelled: false });
+    appleAuth.getCredentialStateForUser.mockResolvedValueOnce(0);
+    expect(await apple.getCredentialState('apple-user')).toBe('revoked');
+    // The system's word that the user withdrew the app's access, until the app stops listening.
+    const revoked = jest.fn();
+    const stop = nativeAppleAuth().onCredentialRevoked(revoked);
+    for (const l of appleAuth.__revoked) l();
+    expect(revoked).toHaveBeenCalledTimes(1);
+    stop();
+    expect(appleAuth.__revoked.size).toBe(0);
+  });
+
+  it("takes Google's ID token, a closed chooser as a cancel, and no token as a failure", async () => {
+    const { google: provider } = nativeSignInProviders();
+    provider.configure({
+      webClientId: '',
+      hostedDomain: '',
+      loginHint: '',
+      accountName: '',
+      forceConsentPrompt: false,
+    });
+    expect(await provider.signIn()).toEqual({ idToken: 'mockIdToken' });
+    google.NativeModule.signIn.mockRejectedValueOnce(
+      Object.assign(new Error('closed'), { code: statusCodes.SIGN_IN_CANCELLED }),
+    );
+    await expect(provider.signIn()).rejects.toMatchObject({ code: GOOGLE_CANCELLED, cancelled: true });
+    google.NativeModule.signIn.mockResolvedValueOnce({
+      idToken: null,
+      user: { id: 'g' },
+      scopes: [],
+      serverAuthCode: null,
+    });
+    await expect(provider.signIn()).rejects.toMatchObject({ code: GOOGLE_FAILED, cancelled: false });
+  });
+
+  it("gives Facebook's cancel and the token of the login", async () => {
+    const { facebook } = nativeSignInProviders();
+    fb.LoginManager.logInWithPermissions.mockResolvedValueOnce({ isCancelled: true });
+    expect(await facebook.logIn(['email'])).toEqual({ isCancelled: true });
+    fb.AccessToken.getCurrentAccessToken.mockResolvedValueOnce({
+      accessToken: 'fb-token',
+      userID: '42',
+      permissions: [],
+    });
+    expect(await facebook.getCurrentAccessToken()).toEqual({ accessToken: 'fb-token', userID: '42' });
+    fb.AccessToken.getCurrentAccessToken.mockResolvedValueOnce(null);
+    expect(await facebook.getCurrentAccessToken()).toBeNull();
   });
 });

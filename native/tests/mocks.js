@@ -221,3 +221,45 @@ jest.mock('@react-native-community/geolocation', () => {
   };
   return { __esModule: true, default: Geolocation, __state: state };
 });
+
+// The sign-in providers: Google's and Facebook's own mocks; Apple's SDK ships none, so its
+// documented interface, on a device that offers it.
+// (The package exports no subpath: its setup is reached by its file.)
+require(
+  require('node:path').join(
+    __dirname,
+    '../../node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js',
+  ),
+);
+jest.mock('react-native-fbsdk-next', () => require('react-native-fbsdk-next/jest/mocks').default);
+jest.mock('@invertase/react-native-apple-authentication', () => {
+  const revoked = new Set();
+  const appleAuth = {
+    isSupported: true,
+    Operation: { IMPLICIT: 0, LOGIN: 1, REFRESH: 2, LOGOUT: 3 },
+    Scope: { EMAIL: 0, FULL_NAME: 1 },
+    State: { REVOKED: 0, AUTHORIZED: 1, NOT_FOUND: 2, TRANSFERRED: 3 },
+    Error: {
+      UNKNOWN: '1000',
+      CANCELED: '1001',
+      INVALID_RESPONSE: '1002',
+      NOT_HANDLED: '1003',
+      FAILED: '1004',
+    },
+    performRequest: jest.fn(async () => ({
+      user: 'apple-user',
+      identityToken: 'apple-identity-token',
+      email: null,
+      fullName: null,
+      authorizedScopes: [],
+      realUserStatus: 1,
+    })),
+    getCredentialStateForUser: jest.fn(async () => 1),
+    onCredentialRevoked: jest.fn((listener) => {
+      revoked.add(listener);
+      return () => revoked.delete(listener);
+    }),
+    __revoked: revoked,
+  };
+  return { __esModule: true, appleAuth, default: appleAuth };
+});

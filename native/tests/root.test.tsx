@@ -15,6 +15,9 @@ const METRICS = {
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
 const LONG = { timeout: 20_000 };
+/** Google's native module, under the SDK's own mock. */
+const GOOGLE_NATIVE =
+  '../../node_modules/@react-native-google-signin/google-signin/lib/module/spec/NativeGoogleSignin';
 const USER = { id: 1, firstname: 'Camille', country: 1, favorites_advertisers: [] };
 let tokensUsed = 0;
 
@@ -45,6 +48,32 @@ describe('the root on a phone', () => {
     await mountRoot();
     expect(await screen.findByTestId('layout_signed_out', {}, LONG)).toBeTruthy();
     expect(await screen.findByTestId('login_signup', {}, LONG)).toBeTruthy();
+  });
+
+  it("signs in on the sign-up choices through Google's SDK, whose credential the back end takes", async () => {
+    const google = jest.requireMock(GOOGLE_NATIVE) as {
+      NativeModule: { signIn: jest.Mock };
+    };
+    google.NativeModule.signIn.mockResolvedValueOnce({
+      idToken: process.env.OMBREL_GOOGLE_CREDENTIAL,
+      serverAuthCode: null,
+      scopes: [],
+      user: {
+        email: 'demo@ombrel.app',
+        id: 'g-1',
+        givenName: null,
+        familyName: null,
+        photo: null,
+        name: null,
+      },
+    });
+    await mountRoot();
+    fireEvent.press(await screen.findByTestId('login_signin', {}, LONG));
+    expect(await screen.findByTestId('signin_login_button', {}, LONG)).toBeTruthy();
+    // Sign in with Apple is offered where the device has it.
+    expect(await screen.findByTestId('signup_button_apple', {}, LONG)).toBeTruthy();
+    fireEvent.press(await screen.findByTestId('signup_button_google', {}, LONG));
+    expect(await screen.findByTestId('layout_main', {}, LONG)).toBeTruthy();
   });
 
   it('mounts signed in, on the home list of the shops around', async () => {

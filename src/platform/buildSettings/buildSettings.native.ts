@@ -33,6 +33,7 @@ export function phoneLocalDefaults(os: string = Platform.OS): Partial<Record<Bui
     WEB_APP_HOST: DEFAULT_WEB_APP_HOST,
     OUTSIDE_ORIGIN: outside,
     CARD_SERVICE_URL: `${outside}/card-service`,
+    OUTSIDE_PAGES_URL: `${outside}/sites`,
     GOOGLE_PLACES_HOST: `${outside}/places/google`,
     HUAWEI_SITE_HOST: `${outside}/places/huawei`,
     MAPBOX_HOST: `${outside}/places/mapbox`,

@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
-import { type BuildSettingKey, DEFAULT_WEB_APP_HOST } from './keys';
+import type { BuildSettingKey } from './keys';
+import { localBackEndDefaults } from './localDefaults';
 import type { BuildSettings } from './types';
 
 declare const __BUILD_SETTINGS__: Partial<Record<BuildSettingKey, string>> | undefined;
@@ -14,31 +15,7 @@ export function phoneLocalDefaults(os: string = Platform.OS): Partial<Record<Bui
   const host = `${hostname}:8787`;
   const origin = `http://${host}`;
   const outside = `http://${hostname}:8788`;
-  return {
-    HTTPS: 'false',
-    HOST_API: `${host}/legacy`,
-    HOST_JWT_API: `${host}/api`,
-    ADJUST_ENV: 'sandbox',
-    ADVERTISER_URL: `${outside}/portal`,
-    GOOGLE_ADS_TESTING: 'true',
-    REMOTE_CONFIG_URL: `${origin}/services/remote-config`,
-    AD_RELAY_URL: `${origin}/services/relay`,
-    AD_RELAY_IAB_VENDOR_ID: '1',
-    SHOPMAKER_SCRIPT_URL: `${origin}/services/shopmaker/lib.js`,
-    SHOPMAKER_TAG_ANDROID_BANNER: '1',
-    SHOPMAKER_TAG_ANDROID_OVERLAY: '2',
-    SHOPMAKER_TAG_IOS_BANNER: '3',
-    SHOPMAKER_TAG_IOS_OVERLAY: '4',
-    BUILD_NUMBER: '1',
-    WEB_APP_HOST: DEFAULT_WEB_APP_HOST,
-    OUTSIDE_ORIGIN: outside,
-    CARD_SERVICE_URL: `${outside}/card-service`,
-    OUTSIDE_PAGES_URL: `${outside}/sites`,
-    GOOGLE_PLACES_HOST: `${outside}/places/google`,
-    HUAWEI_SITE_HOST: `${outside}/places/huawei`,
-    MAPBOX_HOST: `${outside}/places/mapbox`,
-    WOOSMAP_HOST: `${outside}/places/woosmap`,
-  };
+  return localBackEndDefaults({ host, origin, outside, https: false });
 }
 
 /** The settings the bundler wrote in at build time (see babel.config.cjs), over the defaults. */

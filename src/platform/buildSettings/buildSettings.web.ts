@@ -1,5 +1,6 @@
 import type { BuildSettings } from './types';
-import { type BuildSettingKey, DEFAULT_WEB_APP_HOST } from './keys';
+import type { BuildSettingKey } from './keys';
+import { localBackEndDefaults } from './localDefaults';
 
 declare const __BUILD_SETTINGS__: Partial<Record<BuildSettingKey, string>> | undefined;
 
@@ -31,32 +32,7 @@ export function localDefaults(): Partial<Record<BuildSettingKey, string>> {
   const scheme = loc?.protocol === 'https:' ? 'https' : 'http';
   const origin = `${scheme}://${host}`;
   const outside = outsideOrigin(loc, scheme);
-  return {
-    HTTPS: loc?.protocol === 'https:' ? 'true' : 'false',
-    HOST_API: `${host}/legacy`,
-    HOST_JWT_API: `${host}/api`,
-    ADJUST_ENV: 'sandbox',
-    ADVERTISER_URL: `${outside}/portal`,
-    GOOGLE_ADS_TESTING: 'true',
-    // The outside services the local back end stands in for.
-    REMOTE_CONFIG_URL: `${origin}/services/remote-config`,
-    AD_RELAY_URL: `${origin}/services/relay`,
-    AD_RELAY_IAB_VENDOR_ID: '1',
-    SHOPMAKER_SCRIPT_URL: `${origin}/services/shopmaker/lib.js`,
-    SHOPMAKER_TAG_ANDROID_BANNER: '1',
-    SHOPMAKER_TAG_ANDROID_OVERLAY: '2',
-    SHOPMAKER_TAG_IOS_BANNER: '3',
-    SHOPMAKER_TAG_IOS_OVERLAY: '4',
-    BUILD_NUMBER: '1',
-    WEB_APP_HOST: DEFAULT_WEB_APP_HOST,
-    OUTSIDE_ORIGIN: outside,
-    CARD_SERVICE_URL: `${outside}/card-service`,
-    OUTSIDE_PAGES_URL: `${outside}/sites`,
-    GOOGLE_PLACES_HOST: `${outside}/places/google`,
-    HUAWEI_SITE_HOST: `${outside}/places/huawei`,
-    MAPBOX_HOST: `${outside}/places/mapbox`,
-    WOOSMAP_HOST: `${outside}/places/woosmap`,
-  };
+  return localBackEndDefaults({ host, origin, outside, https: scheme === 'https' });
 }
 
 export function browserBuildSettings(): BuildSettings {

@@ -1,8 +1,5 @@
 import { AppState } from 'react-native';
-import type { AppStateEvents, AppStateName } from './types';
-
-const asName = (value: string | null | undefined): AppStateName | undefined =>
-  value === 'active' || value === 'inactive' || value === 'background' ? value : undefined;
+import { type AppStateEvents, asName } from './types';
 
 /** The system's own account of the app: active, inactive (iOS, between states) or in the background. */
 export function nativeAppState(): AppStateEvents {

@@ -64,6 +64,7 @@ export default defineConfig(({ mode }) => {
         'devserver/**/*.test.{ts,mjs}',
         'resources/**/*.test.ts',
         'web/**/*.test.ts',
+        'e2e/**/*.test.ts',
       ],
       server: { deps: { inline: [/react-native/, /@react-navigation/, /lottie/] } },
       benchmark: { include: ['bench/**/*.bench.ts', 'src/**/*.bench.ts'] },

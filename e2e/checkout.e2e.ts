@@ -52,8 +52,21 @@ describe('the checkout of a cart', () => {
     };
     const cancel = () => link.click();
 
-    await apply('NOPE');
-    await c.getByText('This promo code does not exist.').waitFor();
+    // The field at the very bottom of the list, just above the pay bar, as a user scrolls to it.
+    await input.fill('NOPE');
+    await link.evaluate((el) => el.scrollIntoView({ block: 'end' }));
+    await link.click();
+    const refusal = c.getByText('This promo code does not exist.');
+    await refusal.waitFor();
+    // The refusal is in sight, not behind the pay bar that stays at the bottom.
+    await expect
+      .poll(() =>
+        refusal.evaluate((el) => {
+          const r = el.getBoundingClientRect();
+          return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+        }),
+      )
+      .toBe(true);
     await h.shot(page, 'checkout-promo-refused');
     // A typed blank is refused: the field keeps what it had.
     await input.fill('SAV E2');
@@ -121,7 +134,7 @@ describe('the checkout of a cart', () => {
     savedCard('4242424242424242');
     const page = await openCheckout(cartOf(BOOKING, [{ basket: 50, quantity: 1 }]));
     await pay(page);
-    await page.getByText('Please choose your pick-up slot').first().waitFor();
+    await page.getByText('Please choose your pickup slot').first().waitFor();
     expect(await page.getByTestId('checkout_cvc_sheet').count()).toBe(0);
     await h.shot(page, 'checkout-booking-slot-before-cvc');
     await page.getByTestId('checkout_slots').first().selectOption({ index: 1 });

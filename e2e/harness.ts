@@ -3,7 +3,9 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { issueTokens } from '../devserver/routes/session.mjs';
+import type { DevHandler } from '../devserver/server.d.mts';
 import { startDevServer } from '../devserver/server.mjs';
+import { accessibilityFindings } from './axe';
 
 export const VIEWPORT = { width: 390, height: 844 };
 export const SCREENSHOTS = path.join(import.meta.dirname, 'screenshots');
@@ -31,10 +33,12 @@ export interface DevServer {
   setOutage(outage: 'down' | 'error' | 'not-json' | 'stall' | undefined): void;
   close(): Promise<void>;
   /** Every API request received, oldest first: its path without the API prefix, and its body. */
-  requests: { path: string; body: Record<string, unknown> }[];
+  requests: { method: string; path: string; body: Record<string, unknown> }[];
   router: {
-    override(method: string, p: string, handler: (req: unknown) => unknown): void;
+    override(method: string, p: string, handler: DevHandler): void;
     clearOverrides(): void;
+    /** The override of a method and path, or the stand-in's own handler of that route. */
+    find(method: string, p: string): DevHandler | undefined;
   };
   // biome-ignore lint/suspicious/noExplicitAny: the sample state is shared freely between route modules
   state: Record<string, any>;
@@ -152,6 +156,11 @@ export async function startHarness(): Promise<Harness> {
     },
     async shot(page, name) {
       await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
+      // Every state a test pictures is also one a screen-reader user meets.
+      const findings = await accessibilityFindings(page);
+      if (findings.length > 0) {
+        throw new Error(`accessibility findings on "${name}":\n${findings.join('\n')}`);
+      }
     },
     async close() {
       await browser.close();

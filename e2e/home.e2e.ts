@@ -34,7 +34,11 @@ async function homeAt(location: { latitude: number; longitude: number } | null):
 function userInfos(changes: Record<string, unknown>, ticket?: unknown) {
   h.server.router.override('GET', '/v57/user/infos/all', () => {
     const base = sampleLoginResponse(h.server.state.auth.users[0]);
-    return { ...base, user_data: { ...base.user_data, ...changes } };
+    return {
+      ...base,
+      user_data: { ...base.user_data, ...changes },
+      ...(ticket === undefined ? {} : { ticket_to_pick: ticket }),
+    };
   });
   h.server.router.override('GET', '/v90/user/infos', () => {
     const base = sampleLoginResponse(h.server.state.auth.users[0]);
@@ -185,6 +189,14 @@ describe('the home tab', () => {
 
   it('counts down to the pickup of the next order', async () => {
     h.server.router.clearOverrides();
+    // The sample order, its pickup moved to a few hours from now.
+    const sample = sampleLoginResponse(h.server.state.auth.users[0]).ticket_to_pick;
+    const at = (hours: number) => new Date(Date.now() + hours * 3600_000).toISOString();
+    const later = { start_hour: at(2), end_hour: at(3) };
+    userInfos(
+      {},
+      { ...sample, ...later, products: sample.products.map((p: object) => ({ ...p, ...later })) },
+    );
     const page = await homeAt(PARIS);
     await page.getByTestId('store_item').first().waitFor();
     await page.getByText(/^1 order to be picked up in$/).waitFor();
@@ -258,10 +270,17 @@ describe('the favourites', () => {
     await card.getByRole('button', { name: /favourites/ }).click();
     await page.getByTestId('add_favorite_poplist').waitFor();
     // Notifications are refused on this phone: the flash says so.
-    await page
-      .getByTestId('flashmessage')
-      .getByText(/notifications are disabled/)
-      .waitFor();
+    const flash = page.getByTestId('flashmessage').getByText(/notifications are disabled/);
+    await flash.waitFor();
+    // Above the sheet and its dimmed backdrop, not under them.
+    await expect
+      .poll(() =>
+        flash.evaluate((el) => {
+          const r = el.getBoundingClientRect();
+          return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+        }),
+      )
+      .toBe(true);
     await h.shot(page, 'favorite-added');
     await page.getByTestId('add_favorite_valid').click();
 
@@ -280,7 +299,7 @@ describe('the favourites', () => {
     // A refused removal brings the card back.
     const favorites = page.getByTestId('stores_list_favorite');
     const heartOf = () =>
-      favorites.getByRole('button', { name, exact: true }).getByRole('button', { name: /favourites/ });
+      favorites.getByRole('group', { name, exact: true }).getByRole('button', { name: /favourites/ });
     h.server.router.override('POST', '/v63/user/favorites/advertisers/remove', () => ({
       success: false,
       error_code: '1',

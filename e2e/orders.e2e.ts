@@ -28,7 +28,7 @@ beforeEach(() => {
   received().length = 0;
 });
 
-/** An order paid at once (a linked meal-voucher account), placed as the checkout places it. */
+/** An order of two baskets 80 of the bakery (8), paid at once (a linked meal-voucher account), placed as the checkout places it. */
 async function placeOrder(): Promise<Json> {
   const { token } = issueTokens(h.server.state.auth, user().id);
   const answer = await fetch(`${h.server.url}/api/v119/user/transaction/order`, {
@@ -37,9 +37,9 @@ async function placeOrder(): Promise<Json> {
     body: JSON.stringify({
       code_promo: '',
       use_points: false,
-      advertiser: 12,
+      advertiser: 8,
       session_transaction_uuid: `e2e-${Date.now()}-${Math.random()}`,
-      products: { 31: 2 },
+      products: { 80: 2 },
       containAbo: false,
       payment_method: 'trd_edenred',
       sessionId: false,
@@ -130,6 +130,15 @@ describe('after paying', () => {
     );
     await h.shot(page, 'orders-confirmation');
     await noCriticalViolation(page);
+    // Nothing on it is wider than the screen: it never scrolls sideways (the zig-zag edge included).
+    const sideways = await confirm.evaluate((root) =>
+      [root, ...root.querySelectorAll('*')]
+        .filter((el) => el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'hidden')
+        .map(
+          (el) => `${el.getAttribute('data-testid') ?? el.tagName}: ${el.scrollWidth} > ${el.clientWidth}`,
+        ),
+    );
+    expect(sideways).toEqual([]);
 
     // The calendar file holds the pickup as two UTC instants of the ticket's own window.
     const download = page.waitForEvent('download');
@@ -146,7 +155,7 @@ describe('after paying', () => {
     end.setUTCSeconds(0, 0);
     expect(file).toContain(`DTSTART:${utc(start.toISOString())}`);
     expect(file).toContain(`DTEND:${utc(end.toISOString())}`);
-    expect(file).toContain('SUMMARY:Ombrel - Baskets to pick up at Boulangerie du Marché');
+    expect(file).toContain('SUMMARY:Ombrel - Baskets to pick up at Boulangerie Paris 8');
 
     await confirm.getByTestId('confirm_order_view_home').click();
     await confirm.waitFor({ state: 'detached' });
@@ -194,7 +203,7 @@ describe('the confirmation with its overlay ad up', () => {
     const download = page.waitForEvent('download');
     await confirm.getByTestId('confirm_order_add_calendar').click();
     expect(readFileSync(await (await download).path(), 'utf8')).toContain(
-      'SUMMARY:Ombrel - Baskets to pick-up at Boulangerie du Marché',
+      'SUMMARY:Ombrel - Baskets to pick up at Boulangerie Paris 8',
     );
     expect(await ad.count()).toBe(1);
     // Scrolled to its end, the page's last button stands above the ad's box, and goes home
@@ -267,6 +276,7 @@ describe('the tickets to pick up', () => {
 
 describe('the receipt', () => {
   it('counts down before the pickup window', async () => {
+    windowOfToPick(2 * HOUR, 3 * HOUR);
     const page = await signedIn();
     await openOrders(page);
     await toPick(page).getByTestId('ticket_cta_pickmyorder').first().click();
@@ -318,7 +328,8 @@ describe('the receipt', () => {
     // The first capture fails with a gateway error; the next, a little later, is recorded.
     const captures = () => paymentState(h.server.state).captures as Json[];
     await expect.poll(() => captures().length, { timeout: 15_000 }).toBe(1);
-    expect(captures()[0]).toMatchObject({ reference: `B${user().id}.4821`, products_ids: [31] });
+    const basket = (ticketsOf(h.server.state, user()).past[0] as Json).products[0].id;
+    expect(captures()[0]).toMatchObject({ reference: `B${user().id}.4821`, products_ids: [basket] });
     expect(received().filter((r) => r.path.endsWith('/user/order/capture')).length).toBe(2);
     h.server.takeProblems();
 

@@ -81,7 +81,14 @@ describe('a start while the back end is in trouble', () => {
       expect(await persisted(page), name).not.toContain('Camille');
 
       endTrouble();
-      if (trouble === 'maintenance') await page.getByTestId('maintenance_retry').click();
+      if (trouble === 'maintenance') {
+        // A press on retry, unless the app's own next try has found the back end first.
+        const pressed = page
+          .getByTestId('maintenance_retry')
+          .click()
+          .catch(() => undefined);
+        await Promise.race([pressed, page.getByTestId('home_tab').first().waitFor()]);
+      }
       // Tried again after a growing wait, without a reload of the page.
       await expect.poll(() => persisted(page), { timeout: 30_000 }).toContain('Camille');
       await page.getByTestId('home_tab').first().waitFor();

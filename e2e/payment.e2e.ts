@@ -111,7 +111,10 @@ describe('paying for the cart', () => {
     const bank = page.waitForEvent('popup');
     await pay(page);
     const step = await bank;
+    const stepClosed = step.waitForEvent('close');
     await step.locator('#approve').click();
+    // Its answer given, the bank's window closes by itself.
+    await stepClosed;
     await confirmation(page);
     expect(orders().map((o) => o.status)).toEqual(['paid']);
     await h.shot(page, 'checkout-3ds-paid');

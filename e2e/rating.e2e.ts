@@ -138,7 +138,7 @@ describe('a rating whose answer was lost', () => {
     lost = false;
     await page.getByTestId('rating_send').click();
     await page.getByTestId('rating_share').waitFor();
-    await page.getByText('Thanks for you feedback!').first().waitFor();
+    await page.getByText('Thanks for your feedback!').first().waitFor();
     await h.shot(page, 'rating-lost-answer-retried');
     // The retry read the ticket back and sent nothing more.
     expect(sent()).toBe(firstPress);

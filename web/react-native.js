@@ -22,3 +22,6 @@ export function requireNativeComponent() {
 }
 
 export const codegenNativeComponent = requireNativeComponent;
+
+// Only the modal on top is told to screen readers (see Modal.js).
+export { Modal } from './Modal.js';

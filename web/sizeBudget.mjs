@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 /** Limits in kB of gzip (1 kB = 1000 bytes). */
-export const LIMITS_KB = { signedOut: 273.2, signedIn: 318.6 };
+export const LIMITS_KB = { signedOut: 273.2, signedIn: 319.2 };
 
 /**
  * What each first screen loads besides the entry and its imports: the device's language

@@ -3,6 +3,7 @@
 // order's payment) confirmed with a publishable key, and the 3-D Secure page that returns
 // to the app by its return link. Fixed test card numbers decide the outcome.
 import { PUBLISH_KEYS, paymentState, settlePaid } from '../routes/payment.mjs';
+import { body, integer, nonEmptyText, nullable, query, text } from '../schemas.mjs';
 
 /** The test cards: what a payment with each does. */
 export const TEST_CARDS = {
@@ -71,6 +72,43 @@ function saveMandate(ps, intent, key) {
 
 const publicMethod = (m) => ({ id: m.id, type: m.type, card: m.card });
 
+// What the app's card layer sends, checked as the real service checks it: a missing or
+// malformed body is refused with 400 before any handler reads it.
+const keyField = nonEmptyText;
+const means = { type: 'string', enum: ['Card', 'Bancontact', 'PayPal', 'Ideal'] };
+const billing = body({}, { email: nullable(text), name: nullable(text) });
+const cardDetails = body(
+  { number: text },
+  { expMonth: nullable(integer), expYear: nullable(integer), cvc: nullable(text) },
+);
+const SCHEMAS = {
+  paymentMethods: { body: body({ key: keyField, card: cardDetails }) },
+  setupConfirm: {
+    body: body(
+      { key: keyField, client_secret: nonEmptyText, type: means },
+      { billing_details: billing, card: cardDetails, futureUsage: { type: 'boolean' } },
+    ),
+  },
+  paymentConfirm: {
+    body: body(
+      { key: keyField, client_secret: nonEmptyText, type: means },
+      { paymentMethodId: nonEmptyText, billing_details: billing, cvc: text },
+    ),
+  },
+  status: { querystring: query({ key: keyField, client_secret: nonEmptyText }) },
+  secret: { params: body({ secret: nonEmptyText }) },
+  bankStep: {
+    params: body({ secret: nonEmptyText }),
+    body: body({ outcome: { type: 'string', enum: ['approve', 'refuse'] } }, { back: text }),
+  },
+};
+
+/** A payment the service took: the count tests read to tell one charge from two. */
+function charge(ps, intent) {
+  intent.status = 'succeeded';
+  ps.charges.push({ secret: intent.secret, orderId: intent.orderId });
+}
+
 export async function cardServiceSite(app, { state, site }) {
   const p = () => paymentState(state);
 
@@ -96,6 +134,7 @@ export async function cardServiceSite(app, { state, site }) {
 
   app.post(
     '/card-service/v1/payment_methods',
+    { schema: SCHEMAS.paymentMethods },
     keyed((req, reply, key) => {
       const made = makeMethod(p(), req.body.card, key);
       if (made.error) return fail(reply, 402, made.error.code, made.error.message);
@@ -105,6 +144,7 @@ export async function cardServiceSite(app, { state, site }) {
 
   app.post(
     '/card-service/v1/setup_intents/confirm',
+    { schema: SCHEMAS.setupConfirm },
     keyed((req, reply, key) => {
       const ps = p();
       const intent = ps.intents.get(req.body.client_secret);
@@ -134,14 +174,23 @@ export async function cardServiceSite(app, { state, site }) {
 
   app.post(
     '/card-service/v1/payment_intents/confirm',
+    { schema: SCHEMAS.paymentConfirm },
     keyed((req, reply) => {
       const ps = p();
       const intent = ps.intents.get(req.body.client_secret);
       if (intent?.kind !== 'payment') return fail(reply, 404, 'resource_missing', 'No such payment intent.');
+      // A payment is taken once: confirming it again is refused, as the real service does.
+      if (intent.status === 'succeeded' || intent.status === 'failed')
+        return fail(
+          reply,
+          400,
+          'payment_intent_unexpected_state',
+          `This payment has already ${intent.status === 'succeeded' ? 'succeeded' : 'failed'}.`,
+        );
       const order = ps.orders.get(intent.orderId);
       if (req.body.type !== 'Card') {
         // Bank means go through the bank's page; the stand-in takes them at once.
-        intent.status = 'succeeded';
+        charge(ps, intent);
         return { status: 'succeeded' };
       }
       const method = ps.paymentMethods.get(req.body.paymentMethodId);
@@ -162,19 +211,19 @@ export async function cardServiceSite(app, { state, site }) {
           nextActionUrl: `${site.outsideUrl}/card-service/3ds/${encodeURIComponent(intent.secret)}`,
         };
       }
-      intent.status = 'succeeded';
+      charge(ps, intent);
       return { status: 'succeeded' };
     }),
   );
 
-  app.get('/card-service/v1/payment_intents/status', (req, reply) => {
+  app.get('/card-service/v1/payment_intents/status', { schema: SCHEMAS.status }, (req, reply) => {
     const intent = p().intents.get(req.query.client_secret);
     if (!intent) return fail(reply, 404, 'resource_missing', 'No such payment intent.');
     return { status: intent.status };
   });
 
   // The bank's 3-D Secure step: the user approves or refuses, and the page goes back to the app.
-  app.get('/card-service/3ds/:secret', (req, reply) => {
+  app.get('/card-service/3ds/:secret', { schema: SCHEMAS.secret }, (req, reply) => {
     const secret = String(req.params.secret);
     const back = `ombrelapp://safepay?payment_intent_client_secret=${encodeURIComponent(secret)}`;
     reply.type('text/html; charset=utf-8').send(`<!doctype html>
@@ -192,13 +241,14 @@ export async function cardServiceSite(app, { state, site }) {
     done(null, Object.fromEntries(new URLSearchParams(text))),
   );
 
-  app.post('/card-service/3ds/:secret', (req, reply) => {
+  app.post('/card-service/3ds/:secret', { schema: SCHEMAS.bankStep }, (req, reply) => {
     const ps = p();
     const intent = ps.intents.get(String(req.params.secret));
     if (intent?.kind !== 'payment' || intent.status !== 'requires_action')
       return fail(reply, 409, 'payment_intent_unexpected_state', 'This payment needs no approval.');
-    const approved = req.body?.outcome === 'approve';
-    intent.status = approved ? 'succeeded' : 'failed';
+    const approved = req.body.outcome === 'approve';
+    if (approved) charge(ps, intent);
+    else intent.status = 'failed';
     const order = ps.orders.get(intent.orderId);
     if (!approved && order) {
       order.status = 'declined';

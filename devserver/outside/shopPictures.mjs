@@ -14,7 +14,6 @@ export function shopFront(id) {
   ).join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="780" height="460" viewBox="0 0 400 236">
 <rect width="400" height="236" fill="${ground}"/>
-<circle cx="340" cy="40" r="22" fill="#FFFFFF" opacity="0.6"/>
 <rect x="50" y="88" width="300" height="148" fill="#FFFFFF"/>
 <rect x="50" y="60" width="300" height="40" fill="${awning}"/>${stripes}
 <path d="M50 100 Q67.5 116 85 100 Q102.5 116 120 100 Q137.5 116 155 100 Q172.5 116 190 100 Q207.5 116 225 100 Q242.5 116 260 100 Q277.5 116 295 100 Q312.5 116 330 100 Q340 108 350 100" fill="${awning}"/>

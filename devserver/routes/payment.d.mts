@@ -7,6 +7,7 @@ export interface DevOrder {
   polls: number;
   intent?: string;
   paidOnPage?: boolean;
+  mode?: 'paid' | 'confirm' | 'page';
   result?: Record<string, unknown>;
   declineMessage?: string;
 }
@@ -15,6 +16,7 @@ export interface PaymentState {
   pollsBeforeOutcome: number;
   orders: Map<number, DevOrder>;
   nextOrderId: number;
+  charges: { secret: string; orderId?: number }[];
   intents: Map<string, { kind: 'payment' | 'setup'; secret: string; status: string; orderId?: number }>;
   paymentMethods: Map<string, Record<string, unknown>>;
   nextId: number;
@@ -39,5 +41,6 @@ export function ticketsOf(
   state: Record<string, unknown>,
   user: { id: number },
 ): { toPick: Record<string, unknown>[]; past: Record<string, unknown>[] };
+export function succeededPayments(state: Record<string, unknown>): number;
 export function settlePaid(state: Record<string, unknown>, order: DevOrder): Record<string, unknown>;
 export function paymentRoutes(app: unknown, options: { state: Record<string, unknown> }): Promise<void>;

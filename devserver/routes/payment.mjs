@@ -18,7 +18,8 @@ import {
   text,
   withRefusal,
 } from '../schemas.mjs';
-import { authNow, sampleTicket, ticketRecord, withBearer } from './session.mjs';
+import { orderTicket, sampleOrdersOf } from '../tickets.mjs';
+import { authNow, ticketRecord, withBearer } from './session.mjs';
 import { profileOf } from './user.mjs';
 
 export const SOURCE_CODES = [
@@ -62,20 +63,6 @@ const CONFIRMED_ON_DEVICE = new Set([
 export const TICKET_NOT_FOUND = 'api_error_get_ticket_not_found';
 export const PAYMENT_DECLINED = 'api_error_payment_declined';
 
-/** The past tickets of the sample account: a little more than one page of 30. */
-function samplePast(user, now) {
-  return Array.from({ length: 35 }, (_, i) => {
-    const t = sampleTicket(user, now - (i + 1) * 86400000);
-    return {
-      ...t,
-      reference: `T${user.id}.P${i + 1}`,
-      reference_buy: `B${user.id}.P${i + 1}`,
-      date_picked_up: t.date,
-      notationAvailable: i === 0,
-    };
-  });
-}
-
 export function createPaymentState() {
   return {
     /** Scripted answers of the next order calls, taken first in first out: 'paid', 'confirm', 'page' or an error code. */
@@ -87,6 +74,8 @@ export function createPaymentState() {
     nextOrderId: 500,
     /** Payment intents and setup intents of the card service, by client secret. */
     intents: new Map(),
+    /** The payments the card service took, one per charge: { secret, orderId }. */
+    charges: [],
     /** Payment methods created at the card service, by id: { id, card number details, key }. */
     paymentMethods: new Map(),
     nextId: 1,
@@ -125,7 +114,7 @@ export function ticketsOf(s, user) {
   let t = p.tickets.get(user.id);
   if (!t) {
     const now = authNow(s.auth);
-    t = { toPick: [sampleTicket(user, now)], past: samplePast(user, now) };
+    t = sampleOrdersOf(user, now);
     p.tickets.set(user.id, t);
   }
   return t;
@@ -136,21 +125,20 @@ const findTicket = (s, user, referenceBuy) => {
   return [...t.toPick, ...t.past].find((x) => x.reference_buy === referenceBuy);
 };
 
-/** The tickets of a new order, one per basket line. */
+/** The tickets of a new order, one per basket line, made from what was ordered. */
 function ticketsForOrder(s, user, order) {
   const now = authNow(s.auth);
-  return Object.entries(order.body.products).map(([productId, quantity], i) => {
-    const t = sampleTicket(user, now);
-    return {
-      ...t,
+  return Object.entries(order.body.products).map(([productId, quantity], i) =>
+    orderTicket({
+      shopId: order.body.advertiser,
+      basketId: Number(productId),
+      quantity,
+      slot: order.body.collecting_slot,
       reference: `T${user.id}.${order.id}.${i + 1}`,
-      reference_buy: `B${user.id}.${order.id}`,
-      date: new Date(now).toISOString(),
-      advertiser: { ...t.advertiser, id: order.body.advertiser },
-      products: [{ ...t.products[0], id: Number(productId), quantity }],
-      total_quantity: quantity,
-    };
-  });
+      referenceBuy: `B${user.id}.${order.id}`,
+      now,
+    }),
+  );
 }
 
 /** The order once paid: its tickets join the user's, and the answer the app gets. */
@@ -211,6 +199,28 @@ function scriptedError(code, products) {
   }
 }
 
+/**
+ * What an order under way still waits for from the app: its payment to confirm at the card
+ * service, or its payment page. Nothing once it is paid or the payment is in the service's hands.
+ */
+function stillToDo(p, order, outsideOrigin) {
+  if (order.status !== 'pending') return undefined;
+  if (order.mode === 'page' && !order.paidOnPage) {
+    return {
+      next_action: `${outsideOrigin}/payment-pages/${order.body.payment_method}/${order.id}`,
+      type: 'order',
+      order_id: order.id,
+    };
+  }
+  const intent = order.intent ? p.intents.get(order.intent) : undefined;
+  if (intent && (intent.status === 'requires_confirmation' || intent.status === 'requires_action'))
+    return { client_secret: intent.secret, type: 'order', order_id: order.id };
+  return undefined;
+}
+
+/** The payments the card service took: one per charge of a card or bank. */
+export const succeededPayments = (s) => paymentState(s).charges.length;
+
 const slotRecord = answer({ id: integer, starting_at: text, ending_at: text });
 const nextActionData = answer(
   {},
@@ -237,6 +247,7 @@ const orderRefusal = answer(
     data: {},
     collecting_slots: list(slotRecord),
     modification: anyRecord,
+    next_action_data: nextActionData,
   },
 );
 const refused = answer(
@@ -361,9 +372,16 @@ export async function paymentRoutes(app, { state }) {
       // One order per checkout attempt: the same attempt id again is the order under way,
       // unless that order was declined or given up, which ends the attempt.
       const same = [...p.orders.values()].find(
-        (o) => o.uuid === b.session_transaction_uuid && o.status !== 'declined',
+        (o) => o.uuid === b.session_transaction_uuid && o.userId === user.id && o.status !== 'declined',
       );
-      if (same) return { ...scriptedError('77', b.products), data: { order_id: same.id } };
+      if (same) {
+        const left = stillToDo(p, same, req.outsideOrigin);
+        return {
+          ...scriptedError('77', b.products),
+          data: { order_id: same.id },
+          ...(left ? { next_action_data: left } : {}),
+        };
+      }
       const scripted = p.orderScript.shift();
       if (scripted && scripted !== 'paid' && scripted !== 'confirm' && scripted !== 'page')
         return scriptedError(scripted, b.products);
@@ -374,6 +392,7 @@ export async function paymentRoutes(app, { state }) {
         body: b,
         status: 'pending',
         polls: 0,
+        mode: 'paid',
       };
       p.orders.set(order.id, order);
       const mode =
@@ -383,6 +402,7 @@ export async function paymentRoutes(app, { state }) {
           : CONFIRMED_ON_DEVICE.has(b.payment_method)
             ? 'confirm'
             : 'paid');
+      order.mode = mode;
       if (mode === 'paid') return settlePaid(s, order);
       if (mode === 'page') {
         return {

@@ -21,6 +21,7 @@ import {
   tokenRefusal,
   withRefusal,
 } from '../schemas.mjs';
+import { sampleOrdersOf } from '../tickets.mjs';
 
 /** How long a token is accepted unless a test says otherwise. */
 export const ACCESS_TTL_MS = 15 * 60 * 1000;
@@ -209,66 +210,9 @@ export function wsseUser(header, auth, now = Date.now()) {
   return user;
 }
 
-const HOUR_MS = 60 * 60 * 1000;
-
-/** The sample ticket to pick up: a basket at the sample shop, its pickup in two hours. */
+/** The sample account's order to pick up, or null for an account without orders. */
 export function sampleTicket(user, now = Date.now()) {
-  const start = new Date(now + 2 * HOUR_MS).toISOString();
-  const end = new Date(now + 3 * HOUR_MS).toISOString();
-  return {
-    reference: `T${user.id}.4821.1`,
-    reference_buy: `B${user.id}.4821`,
-    date: new Date(now - HOUR_MS).toISOString(),
-    advertiser: {
-      reference: 'ADV-12',
-      id: 12,
-      name: 'Boulangerie du Marché',
-      country: 'FR',
-      is_recurring: false,
-      address: '12 rue du Marché, 75011 Paris',
-      latitude: 48.857,
-      longitude: 2.379,
-      favoriteCount: 34,
-      image_url: '',
-      currency: '€',
-      association_title: null,
-      specific_information: 'Ring at the side door after 19:00.',
-    },
-    products: [
-      {
-        reference: 'P-31',
-        id: 31,
-        name: 'Surprise basket',
-        quantity: 1,
-        priceExclTax: '3.55',
-        priceInclTax: '3.90',
-        totalExclTax: '3.55',
-        totalInclTax: '3.90',
-        initialPrice: '12.00',
-        start_hour: start,
-        end_hour: end,
-        description: 'Bread and pastries of the day',
-      },
-    ],
-    totalExclTax: '3.55',
-    totalInclTax: '3.90',
-    discount: '0',
-    finalPriceInclTax: '3.90',
-    numberEcoSave: 8.1,
-    numberKgSave: 1,
-    paymentStatus: 1,
-    initialPrice: '12.00',
-    start_hour: start,
-    end_hour: end,
-    cancellable: true,
-    total_quantity: 1,
-    notationAvailable: false,
-    currency: '€',
-    is_abo: false,
-    index_abo: null,
-    date_picked_up: null,
-    total: '3.90',
-  };
+  return sampleOrdersOf(user, now).toPick[0] ?? null;
 }
 
 /** A user's own referral code: the first name's letters in capitals, then the id. */
@@ -323,7 +267,7 @@ export function sampleLoginResponse(user, now = Date.now()) {
         },
       ],
     },
-    ticket_to_pick: user.new_user ? null : sampleTicket(user, now),
+    ticket_to_pick: sampleTicket(user, now),
     cards: user.new_user
       ? []
       : [

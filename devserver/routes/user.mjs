@@ -15,6 +15,7 @@ import {
   text,
   withRefusal,
 } from '../schemas.mjs';
+import { ticketsOf } from './payment.mjs';
 import { authNow, sampleLoginResponse, ticketRecord, userRecord, withBearer } from './session.mjs';
 
 /** What changed on each account since the start of the run: the syncs received, by user id. */
@@ -64,7 +65,7 @@ export function sampleBanners(req, country) {
       id: 3,
       start_date: day(-10),
       end_date: day(-1),
-      color: 'FFB74D',
+      color: '44546A',
       contents: [{ title: 'Last week', text: 'This one has ended.' }],
       medias: medias(origin, 'banner'),
     },
@@ -73,7 +74,7 @@ export function sampleBanners(req, country) {
       type: 'partnership',
       start_date: day(-2),
       end_date: day(5),
-      color: 'FFB74D',
+      color: '44546A',
       contents: [
         {
           language: 'fr',
@@ -185,7 +186,7 @@ export async function userRoutes(app, { state }) {
     withBearer((_req, s, user) => ({
       success: true,
       user_data: { ...profileOf(s, user) },
-      ticket_to_pick: sampleLoginResponse(user, authNow(s.auth)).ticket_to_pick,
+      ticket_to_pick: ticketsOf(s, user).toPick[0] ?? null,
     })),
   );
 

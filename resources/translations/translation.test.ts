@@ -37,8 +37,8 @@ describe('the translation table', () => {
     for (const code of LANGUAGES) expect(Object.keys(texts[code])).toEqual([NS]);
   });
 
-  it('holds the same 1160 keys in every language', () => {
-    expect(keys).toHaveLength(1160);
+  it('holds the same 1164 keys in every language', () => {
+    expect(keys).toHaveLength(1164);
     for (const code of LANGUAGES) expect(Object.keys(lang(code)).sort(), code).toEqual([...keys].sort());
   });
 

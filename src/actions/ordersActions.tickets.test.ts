@@ -134,7 +134,7 @@ describe('cancelTicket', () => {
     expect(c.store.getState().tickets.ticketsToPick.flatMap((g) => g.tickets)).toHaveLength(0);
     expect(c.store.getState().user?.points).toBe(95);
     expect(h.requestsTo(DETAILS)[0].body).toMatchObject({
-      advertiser_id: SHOP_ID,
+      advertiser_id: c.ticket.advertiser.id,
       private_advertisers: true,
     });
     expect(flashes().map((f) => [f.message, f.type])).toEqual([
@@ -218,7 +218,10 @@ describe('rateTicket after a rating whose answer was lost', () => {
     expect(ratings()).toEqual([[reference, 4, 'Warm welcome']]);
     expect(h.requestsTo(RATE)).toHaveLength(sends);
     expect(h.requestsTo(PAST)).toHaveLength(pages);
-    expect(flashes().map((f) => f.message)).toEqual(['Unable to contact server', 'Thanks for you feedback!']);
+    expect(flashes().map((f) => f.message)).toEqual([
+      'Unable to contact server',
+      'Thanks for your feedback!',
+    ]);
     expect(c.store.getState().utils.loading).toBe(false);
   });
 

@@ -4,6 +4,7 @@
 import type { Advertiser } from '../models/Advertiser';
 import { Cart, type CartRecord } from '../models/Cart';
 import type { AbstractPaymentMethod, PaymentSource } from '../models/paymentMethods/AbstractPaymentMethod';
+import { paymentStep, waitForPaidOrder } from '../models/paymentMethods/orderWait';
 import { PaymentMethodFactory } from '../models/paymentMethods/PaymentMethodFactory';
 import { paymentMethodSources } from '../models/paymentMethods/paymentMethodSources';
 import { Ticket, type TicketData, type TicketRecord } from '../models/Ticket';
@@ -11,7 +12,7 @@ import { apiGet, apiPost, type ApiResponse } from '../services/Api';
 import { isTransient, RetryStopped, retryWithBackoff } from '../services/backoff';
 import { DataTracker, getCurrentViewForAmplitude } from '../services/DataTracker';
 import { Debug } from '../services/Debug';
-import { AbstractError, ApiError } from '../services/errors';
+import { AbstractError, ApiError, NoNetworkError } from '../services/errors';
 import { FLASH_DURATION, showMessage } from '../services/FlashMessage';
 import { getBuildNumber } from '../services/manifest';
 import { manageSessionTransactionUUID } from '../services/sessionTransaction';
@@ -27,12 +28,14 @@ import {
   updateCartFromResponse,
 } from '../store/cart/cartActions';
 import { showReceiptModal } from '../store/modals/modalsActions';
+import { navigateToConfirmOrder } from '../services/navigation';
 import { rerenderUser, updatePick } from '../store/orders/ordersSignals';
 import { updateCVC } from '../store/payment/paymentActions';
 import { insertSubscriptions, initSubscriptions } from '../store/subscriptions/subscriptionsActions';
 import { initTicketToPickOnly, insertToPickTicket, modifyTicket } from '../store/tickets/ticketsActions';
 import type { AppDispatch, Deferred, GetState, RootState } from '../store/types';
 import { changeCardToDefault } from '../store/userCards/userCardsActions';
+import { CardServiceError } from './stripeActions';
 import { updateUser } from '../store/user/userActions';
 import { advertiserDetails } from './advertiserActions';
 import { getNbProgressSteps } from './userActions';
@@ -97,6 +100,40 @@ async function bookkeeping(label: string, step: () => unknown): Promise<void> {
 /** The order failed after it was placed and will not be paid: the next attempt is a new one. */
 export class PaymentNotTakenError extends AbstractError {}
 
+/**
+ * The payment's outcome is not known yet (an answer lost, a server error, a poll that gave
+ * up): the attempt is kept, and the next press reads its order back rather than placing one.
+ */
+export class PaymentUnderCheckError extends AbstractError {
+  constructor(
+    message: string,
+    readonly underlying: unknown,
+  ) {
+    super(message, underlying instanceof AbstractError ? underlying.errorCode : undefined);
+  }
+}
+
+/** The back end's word that the order's payment was declined. */
+const DECLINED = 'api_error_payment_declined';
+
+/** Failures of the card service after which the money may still have moved. */
+const UNSURE_SERVICE_ERRORS = new Set(['network_error', 'api_error']);
+
+/**
+ * Whether a failure ends the attempt for good: nothing was sent, the back end refused the
+ * order, the card or the bank step was declined or abandoned, the back end declared the
+ * order unpaid. Anything else (no answer, a server error, a poll that gave up) may hide a
+ * payment that went through.
+ */
+function isFinalFailure(error: unknown, sent: boolean, placed: boolean): boolean {
+  if (!sent) return true;
+  if (error instanceof PaymentNotTakenError) return true;
+  if (error instanceof CardServiceError) return !UNSURE_SERVICE_ERRORS.has(error.serviceError.code);
+  if (!(error instanceof ApiError) || isTransient(error)) return false;
+  if (!placed) return true;
+  return error.errorCode === '97' || error.serverMessage === DECLINED;
+}
+
 /** The means an order pays with; nothing to pay and no means chosen pays with the shop's card means. */
 function meansOfOrder(
   selected: PaymentSource | null | undefined,
@@ -149,6 +186,16 @@ export function createCartAndPay(
   };
 }
 
+/** A refusal of the order call that names the order this attempt already placed. */
+function orderUnderWayOf(
+  error: unknown,
+): (OrderResult & { data: { order_id: number | string } }) | undefined {
+  if (!(error instanceof ApiError) || error.errorCode !== '77') return undefined;
+  const body = error.response as (OrderResult & { data?: { order_id?: number | string } }) | undefined;
+  const id = body?.data?.order_id;
+  return id === undefined || id === null ? undefined : (body as never);
+}
+
 async function placeOrder(
   dispatch: AppDispatch,
   getState: GetState,
@@ -166,14 +213,44 @@ async function placeOrder(
   dispatch({ type: ActionType.BEGIN_LOADING });
   // The security code serves one attempt only, whatever its outcome.
   updateCVC(null, dispatch);
+  let sent = false;
   let placed = false;
   try {
     if (!cart) throw new ApiError(translate('missing_no_cart_or_source'));
     means.dispatch = dispatch;
     await means.beforePayTransaction();
+    // A payment left to be checked belongs to the cart of another shop: its order is not this
+    // cart's, so this cart starts an attempt of its own rather than being answered with it.
+    const earlier = getState().paymentAttempt;
+    if (earlier && earlier.shopId !== shop.id) {
+      await manageSessionTransactionUUID('set');
+      dispatch({ type: ActionType.PAYMENT_ATTEMPT_END });
+    }
     const body = await orderRequest(cart, means, selected, shop, slotId);
-    const answer = await apiPost<OrderResult>(dispatch, urls.v119.order, body as never);
+    dispatch({ type: ActionType.PAYMENT_ATTEMPT_BEGIN, shopId: shop.id });
+    sent = true;
+    let answer: OrderResult;
+    try {
+      answer = await paymentStep(apiPost<OrderResult>(dispatch, urls.v119.order, body as never));
+    } catch (error) {
+      // The same attempt again: the back end names its order, and what is left to do for it.
+      const underWay = orderUnderWayOf(error);
+      if (!underWay) throw error;
+      placed = true;
+      dispatch({ type: ActionType.PAYMENT_ATTEMPT_ORDER, orderId: underWay.data.order_id });
+      const left = underWay.next_action_data;
+      if (!left?.client_secret && !left?.next_action) {
+        const order = await means.waitOrderSucceed<OrderResult>(dispatch, underWay.data.order_id);
+        await endPayment(dispatch, order, shop, getState().cart, getState().search, getState().user);
+        return order;
+      }
+      // Its payment was never confirmed (the order's answer was lost): it is finished now.
+      answer = { ...underWay, success: true, tickets: [] } as OrderResult;
+    }
     placed = true;
+    const orderId = answer.next_action_data?.order_id;
+    if (orderId !== undefined && orderId !== null)
+      dispatch({ type: ActionType.PAYMENT_ATTEMPT_ORDER, orderId });
     if (means.useParseWebview) {
       if (!answer.next_action_data?.next_action)
         throw new PaymentNotTakenError(translate('error_unexpected'), undefined, answer);
@@ -187,7 +264,7 @@ async function placeOrder(
     await endPayment(dispatch, order, shop, cart, search, getState().user);
     return order;
   } catch (error) {
-    return handleOrderError(dispatch, getState, means, error, shop, placed);
+    return handleOrderError(dispatch, getState, means, error, shop, sent, placed);
   }
 }
 
@@ -197,6 +274,7 @@ async function handleOrderError(
   means: AbstractPaymentMethod,
   error: unknown,
   shop: Advertiser,
+  sent: boolean,
   placed: boolean,
 ): Promise<OrderResult> {
   const points = getState().user?.points ?? 0;
@@ -231,12 +309,31 @@ async function handleOrderError(
         break;
     }
   }
-  if (placed) {
-    // The order was placed and is not paid (declined, abandoned, or never confirmed): the
-    // next press must start a new attempt, or the back end would hand back this order.
-    await bookkeeping('new attempt id', () => manageSessionTransactionUUID('set'));
-  }
+  return paymentFailed(dispatch, error, sent, placed);
+}
+
+/**
+ * A payment that failed. A final failure ends the attempt (a placed order gets a new attempt
+ * id, so the next press is a new order); any other keeps the attempt and the cart, and says
+ * that the payment is being checked.
+ */
+async function paymentFailed(
+  dispatch: AppDispatch,
+  error: unknown,
+  sent: boolean,
+  placed: boolean,
+): Promise<never> {
   void DataTracker.eventPaymentInfoError(messageOf(error));
+  if (!isFinalFailure(error, sent, placed)) {
+    dispatch({ type: ActionType.PAYMENT_ATTEMPT_CHECKING, checking: true });
+    const checking = translate('payment_being_checked');
+    const message = error instanceof NoNetworkError ? `${translate('error_network')}. ${checking}` : checking;
+    dispatch({ type: ActionType.END_LOADING });
+    showMessage({ message, type: 'info', duration: FLASH_DURATION });
+    throw new PaymentUnderCheckError(message, error);
+  }
+  if (placed) await bookkeeping('new attempt id', () => manageSessionTransactionUUID('set'));
+  dispatch({ type: ActionType.PAYMENT_ATTEMPT_END });
   danger(error);
   dispatch({ type: ActionType.END_LOADING });
   throw error;
@@ -252,16 +349,57 @@ export async function manageInProgressOrder(
 ): Promise<OrderResult> {
   let order: OrderResult;
   try {
+    dispatch({ type: ActionType.PAYMENT_ATTEMPT_ORDER, orderId });
     order = await means.waitOrderSucceed<OrderResult>(dispatch, orderId);
   } catch (error) {
-    await bookkeeping('new attempt id', () => manageSessionTransactionUUID('set'));
-    danger(error);
-    dispatch({ type: ActionType.END_LOADING });
-    throw error;
+    return paymentFailed(dispatch, error, true, true);
   }
   const { cart, search, user } = getState();
   await endPayment(dispatch, order, shop, cart, search, user);
   return order;
+}
+
+/** One read-back at a time, whoever asks (the start, the checkout). */
+let readingBack: Promise<OrderResult | undefined> | null = null;
+
+/**
+ * The app opens on a payment under way whose order is known: the order is read back, and a
+ * paid one ends the payment and shows its confirmation. One not paid yet leaves the attempt
+ * to be checked again from the checkout; a declined one ends it.
+ */
+export function resumePaymentAttempt(): Deferred<Promise<OrderResult | undefined>> {
+  return (dispatch, getState) => {
+    if (readingBack) return readingBack;
+    const attempt = getState().paymentAttempt;
+    const orderId = attempt?.orderId;
+    if (!attempt || orderId === undefined || orderId === null || orderUnderWay)
+      return Promise.resolve(undefined);
+    const run = (async () => {
+      let order: OrderResult;
+      try {
+        order = await waitForPaidOrder<OrderResult>(dispatch, orderId);
+      } catch (error) {
+        if (isFinalFailure(error, true, true)) {
+          await bookkeeping('new attempt id', () => manageSessionTransactionUUID('set'));
+          dispatch({ type: ActionType.PAYMENT_ATTEMPT_END });
+        } else dispatch({ type: ActionType.PAYMENT_ATTEMPT_CHECKING, checking: true });
+        Debug.log('payment read back', error);
+        return undefined;
+      }
+      const { cart, search, user, advertisers } = getState();
+      const shop = advertisers.advertisers.find((a) => a.id === attempt.shopId) as Advertiser | undefined;
+      await endPayment(dispatch, order, shop, cart, search, user);
+      const references = (order.tickets ?? []).filter((t) => t.is_abo === false).map((t) => t.reference);
+      navigateToConfirmOrder(references, (order.new_subscriptions ?? []) as never, (shop ?? null) as never);
+      return order;
+    })();
+    readingBack = run;
+    const clear = () => {
+      readingBack = null;
+    };
+    run.then(clear, clear);
+    return run;
+  };
 }
 
 /**
@@ -277,7 +415,7 @@ export function retrieveTicket(
     dispatch({ type: ActionType.BEGIN_LOADING });
     try {
       if (message.success !== true)
-        throw new ApiError(translate(String(message.data?.error ?? 'error_unexpected')));
+        throw new PaymentNotTakenError(translate(String(message.data?.error ?? 'error_unexpected')));
       const said =
         message.data?.next_action_data?.order_id ?? (message.data as { order_id?: unknown })?.order_id;
       const orderId = pendingPageOrder ?? said;
@@ -289,9 +427,7 @@ export function retrieveTicket(
       await endPayment(dispatch, order, shop, cart, search, user);
       return order;
     } catch (error) {
-      danger(error);
-      dispatch({ type: ActionType.END_LOADING });
-      throw error;
+      return paymentFailed(dispatch, error, true, true);
     }
   };
 }
@@ -316,6 +452,7 @@ export async function endPayment(
   user: RootState['user'],
 ): Promise<void> {
   await bookkeeping('attempt id', () => manageSessionTransactionUUID('set'));
+  dispatch({ type: ActionType.PAYMENT_ATTEMPT_END });
   const tickets = order.tickets ?? [];
   await bookkeeping('analytics', async () => {
     for (const t of tickets) void DataTracker.eventPaymentInfoSuccess(t.reference);

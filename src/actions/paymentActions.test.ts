@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { paymentState } from '../../devserver/routes/payment.mjs';
+import { paymentState, succeededPayments } from '../../devserver/routes/payment.mjs';
 import { profileOf } from '../../devserver/routes/user.mjs';
+import type { DevHandler } from '../../devserver/server.d.mts';
+import { paymentSteps } from '../models/paymentMethods/orderWait';
 import { PaymentMethodFactory } from '../models/paymentMethods/PaymentMethodFactory';
 import type { AbstractPaymentMethod } from '../models/paymentMethods/AbstractPaymentMethod';
 import { cardPayment } from '../platform/cardPayment';
@@ -16,6 +18,9 @@ import { updateSelectedPaymentSource } from '../store/payment/paymentActions';
 import { withApiServer } from '../test/apiServer';
 import { basket } from '../test/fixtures/shops';
 import { checkoutStore, flashes, SHOP_ID, sampleShopRecord } from '../test/checkout';
+import { getPersistor } from '../store/store';
+import { restoredStore } from '../test/store';
+import { resumePaymentAttempt } from './ordersActions';
 import { startPayment } from './paymentActions';
 import { addCard } from './stripeActions';
 import { getUserInfosFromAPI } from './userActions';
@@ -25,17 +30,22 @@ const ORDER = '/v119/user/transaction/order';
 const DETAILS = '/v94/user/advertiser_detail';
 const reports = () => (crashReporter.get() as MemoryCrashReporter).reports;
 
-/** Bank pages the card layer opened. */
+/** Bank pages the card layer opened, and those it closed again. */
 let opened: string[] = [];
+let closed: string[] = [];
 
 beforeEach(() => {
   h.server.router.override('POST', DETAILS, () => ({ success: true, advertiser: null }));
   pendingNavigations.length = 0;
   opened = [];
+  closed = [];
   cardPayment.set(
     browserCardPayment({
       serviceUrl: `${h.server.outsideUrl}/card-service`,
-      openPage: (url) => opened.push(url),
+      openPage: (url) => {
+        opened.push(url);
+        return { close: () => closed.push(url) };
+      },
       actionPollMs: 20,
     }),
   );
@@ -157,6 +167,8 @@ describe('paying by card', () => {
     await approveBankStep('approve');
     await paying;
     expectPaid(c);
+    // The bank's page closes once it has answered.
+    expect(closed).toEqual(opened);
   });
 
   it.each([
@@ -171,6 +183,7 @@ describe('paying by card', () => {
       const paying = pay(c);
       if (number === '4000000000003220') await approveBankStep('refuse');
       await paying;
+      expect(closed).toEqual(opened);
 
       expect(flashes().at(-1)).toMatchObject({
         type: 'danger',
@@ -410,5 +423,199 @@ describe('the slot and the means to add', () => {
     await c.run(startPayment(SHOP_ID, c.shop, 0, 3, [means], true, callback));
     expect(add).toHaveBeenCalledWith(false, callback, expect.anything(), expect.any(Function), 'Checkout');
     expect(orders()).toHaveLength(0);
+  });
+});
+
+describe('a payment whose outcome is lost on the way', () => {
+  const POLL = '/v90/user/transaction/ticket/order/:id';
+  const CHECKING = 'Your payment is being checked: you will not be charged twice. Check again in a moment.';
+  const attemptIds = () => orders().map((o) => o.session_transaction_uuid);
+  const backEndOrders = () => [...paymentState(h.server.state).orders.values()];
+
+  /** The state of a payment left to be checked: nothing forgotten, nothing confirmed. */
+  async function expectChecking(c: Store) {
+    const state = c.store.getState();
+    expect(state.cart).not.toBeNull();
+    expect(state.paymentAttempt).toMatchObject({ shopId: SHOP_ID, checking: true });
+    expect(state.utils.loading).toBe(false);
+    expect(confirmations()).toHaveLength(0);
+    expect(await Config.getItem('session_transaction_uuid')).toBe(orders()[0].session_transaction_uuid);
+    expect(flashes().at(-1)?.message).toContain(CHECKING);
+    expect(flashes().filter((f) => f.type === 'danger')).toEqual([]);
+  }
+
+  it.each<[string, DevHandler, string]>([
+    ['the poll is cut', () => 'drop', 'Unable to contact server.'],
+    [
+      'the poll is answered 502 until it gives up',
+      () => ({ __status: 502, success: false, error_code: '502', error_message: 'api_error_unavailable' }),
+      CHECKING,
+    ],
+  ])(
+    '%s after the card was taken: the next press reads the order back, one charge',
+    async (_c, poll, said) => {
+      const c = await checkoutStore(h);
+      await beginCheckout(c);
+      await enterCard(c, '4242424242424242', false);
+      h.server.router.override('GET', POLL, poll);
+      await pay(c);
+      expect(succeededPayments(h.server.state)).toBe(1);
+      await expectChecking(c);
+      expect(flashes().at(-1)?.message.startsWith(said)).toBe(true);
+      // The temporary card is kept: the payment it made is not over.
+      expect(c.store.getState().payment.selectedPaymentSource).toMatchObject({ isCardSaved: false });
+
+      h.server.router.clearOverrides();
+      h.server.router.override('POST', DETAILS, () => ({ success: true, advertiser: null }));
+      await pay(c);
+      expect(new Set(attemptIds()).size).toBe(1);
+      expect(backEndOrders()).toHaveLength(1);
+      expect(succeededPayments(h.server.state)).toBe(1);
+      expectPaid(c);
+      expect(c.store.getState().paymentAttempt).toBeNull();
+      expect(await Config.getItem('session_transaction_uuid')).toBeFalsy();
+    },
+  );
+
+  it('a lost answer of the order call costs one press: that order is paid at once', async () => {
+    const c = await checkoutStore(h);
+    await beginCheckout(c);
+    await enterCard(c, '4242424242424242', false);
+    const own = h.server.router.find('POST', ORDER) as DevHandler;
+    h.server.router.override('POST', ORDER, async (req, state) => {
+      await own(req, state);
+      return 'drop' as const;
+    });
+    await pay(c);
+    await expectChecking(c);
+    expect(succeededPayments(h.server.state)).toBe(0);
+
+    h.server.router.clearOverrides();
+    h.server.router.override('POST', DETAILS, () => ({ success: true, advertiser: null }));
+    await pay(c);
+    expectPaid(c);
+    expect(backEndOrders().map((o) => o.status)).toEqual(['paid']);
+    expect(succeededPayments(h.server.state)).toBe(1);
+    // Paid as soon as the back end knew: no wait through the polls of an order never confirmed.
+    const id = backEndOrders()[0].id;
+    expect(h.requestsTo(`/v90/user/transaction/ticket/order/${id}`).length).toBeLessThanOrEqual(2);
+    expect(
+      flashes()
+        .map((f) => f.message)
+        .join(),
+    ).not.toContain('200-404');
+  });
+
+  it('an order call left unanswered ends the veil with the no-connection message, then is read back', async () => {
+    paymentSteps.timeoutMs = 50;
+    try {
+      const c = await checkoutStore(h);
+      await beginCheckout(c);
+      c.dispatch(updateSelectedPaymentSource({ paymentMethod: 'trd_edenred' }));
+      const own = h.server.router.find('POST', ORDER) as DevHandler;
+      let release: () => void = () => {};
+      const held = new Promise<void>((r) => {
+        release = r;
+      });
+      h.server.router.override('POST', ORDER, async (req, state) => {
+        await held;
+        return own(req, state);
+      });
+      // Not waiting for the server to be idle: the held call is still in it.
+      await c.run(startPayment(SHOP_ID, c.shop, 0, 3, await beginCheckoutKeep(c), true, null));
+      await expectChecking(c);
+      expect(flashes().at(-1)?.message).toBe(`Unable to contact server. ${CHECKING}`);
+
+      // The held call lands at last: the order it placed is the one the next press finds.
+      release();
+      await vi.waitFor(() => expect(backEndOrders()).toHaveLength(1));
+      h.server.router.clearOverrides();
+      h.server.router.override('POST', DETAILS, () => ({ success: true, advertiser: null }));
+      await pay(c);
+      expectPaid(c);
+      expect(backEndOrders()).toHaveLength(1);
+      expect(new Set(attemptIds()).size).toBe(1);
+    } finally {
+      paymentSteps.timeoutMs = 15_000;
+    }
+  });
+
+  it('an app reopened during the payment finds its order and shows it', async () => {
+    const c = await checkoutStore(h);
+    await beginCheckout(c);
+    await enterCard(c, '4242424242424242', false);
+    h.server.router.override('GET', POLL, () => 'drop');
+    await pay(c);
+    const { orderId } = c.store.getState().paymentAttempt ?? {};
+    expect(orderId).toBe(backEndOrders()[0].id);
+    await getPersistor()?.flush();
+
+    h.server.router.clearOverrides();
+    h.server.router.override('POST', DETAILS, () => ({ success: true, advertiser: null }));
+    const reopened = await restoredStore();
+    expect(reopened.store.getState().paymentAttempt).toMatchObject({ orderId, checking: true });
+    const order = await reopened.store.dispatch(resumePaymentAttempt());
+    expect(order?.tickets?.[0].reference).toBe(`T1.${orderId}.1`);
+    expect(reopened.store.getState().paymentAttempt).toBeNull();
+    expect(reopened.store.getState().cart).toBeNull();
+    expect(confirmations()).toEqual([expect.objectContaining({ references: [`T1.${orderId}.1`] })]);
+    expect(backEndOrders()).toHaveLength(1);
+    expect(succeededPayments(h.server.state)).toBe(1);
+  });
+
+  it('a lost answer of a page means opens the page of that same order at the next press', async () => {
+    const c = await checkoutStore(h);
+    await beginCheckout(c);
+    c.dispatch(updateSelectedPaymentSource({ paymentMethod: 'sodexo_belgium' }));
+    const own = h.server.router.find('POST', ORDER) as DevHandler;
+    h.server.router.override('POST', ORDER, async (req, state) => {
+      await own(req, state);
+      return 'drop' as const;
+    });
+    await pay(c);
+    await expectChecking(c);
+    h.server.router.clearOverrides();
+    h.server.router.override('POST', DETAILS, () => ({ success: true, advertiser: null }));
+    await pay(c);
+    const pages = pendingNavigations.filter((n) => n.screen === 'PaymentWebView');
+    expect(pages.map((n) => (n.params as { option: string }).option)).toEqual([
+      `${h.server.outsideUrl}/payment-pages/sodexo_belgium/${backEndOrders()[0].id}`,
+    ]);
+    expect(backEndOrders()).toHaveLength(1);
+  });
+
+  it('a payment left to be checked at another shop does not answer for this cart', async () => {
+    const c = await checkoutStore(h);
+    await beginCheckout(c);
+    c.dispatch(updateSelectedPaymentSource({ paymentMethod: 'trd_edenred' }));
+    // The order of an earlier cart, at shop 7, whose answer was lost.
+    await Config.setItem('session_transaction_uuid', 'attempt-of-shop-7');
+    paymentState(h.server.state).orders.set(900, {
+      id: 900,
+      userId: 1,
+      uuid: 'attempt-of-shop-7',
+      body: { products: { 70: 1 }, advertiser: 7 },
+      status: 'pending',
+      polls: 0,
+      paidOnPage: true,
+    });
+    c.dispatch({ type: ActionType.PAYMENT_ATTEMPT_BEGIN, shopId: 7 });
+    c.dispatch({ type: ActionType.PAYMENT_ATTEMPT_CHECKING, checking: true });
+    await pay(c);
+    expect(orders().map((o) => o.session_transaction_uuid)).not.toContain('attempt-of-shop-7');
+    expect(backEndOrders().map((o) => [o.body.advertiser, o.status])).toEqual([
+      [7, 'pending'],
+      [SHOP_ID, 'paid'],
+    ]);
+    expectPaid(c);
+  });
+
+  it('a declined card still ends the attempt: the next press is a new order', async () => {
+    const c = await checkoutStore(h);
+    await beginCheckout(c);
+    await enterCard(c, '4000000000000002', false);
+    await pay(c);
+    expect(c.store.getState().paymentAttempt).toBeNull();
+    expect(await Config.getItem('session_transaction_uuid')).toBeFalsy();
   });
 });

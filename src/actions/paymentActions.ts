@@ -18,6 +18,7 @@ import {
   expectPageOrder,
   type OrderResult,
   type PaymentPageMessage,
+  PaymentUnderCheckError,
   retrieveTicket,
 } from './ordersActions';
 import { ALREADY_CHECKED_CVC_ } from './stripeActions';
@@ -141,6 +142,11 @@ async function payOnce(
     try {
       order = await dispatch(createCartAndPay(shopId, shop, slotId));
     } catch (error) {
+      if (error instanceof PaymentUnderCheckError) {
+        // Nothing is over: the card and the cart stay for the check the next press makes.
+        dispatch({ type: ActionType.END_LOADING });
+        return;
+      }
       let message = messageOf(error);
       if (selected?.isCardSaved === false) {
         dispatch({ type: ActionType.RESET_SELECTED_PAYMENT_SOURCE });

@@ -110,7 +110,14 @@ export function LeaveBasket({ advertiserName, onPress, onClose }: LeaveBasketPro
     setVisible(false);
   };
   return (
-    <PopList visible={visible} showRemove scrollview onPressRemove={close} onClose={onClose}>
+    <PopList
+      visible={visible}
+      showRemove
+      scrollview
+      onPressRemove={close}
+      onClose={onClose}
+      title={translate('basket_in_progress_title')}
+    >
       <View style={styles.sheet}>
         <TextOmbrel h3 center>
           {translate('basket_in_progress_title')}

@@ -85,7 +85,6 @@ export function CountDownBottom({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={receipt ? labelTopick : `${label} ${time}`}
       style={[styles.band, { backgroundColor: receipt ? Colors.corail : Colors.white }]}
       testID="countdown_bottom"
     >

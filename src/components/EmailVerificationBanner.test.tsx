@@ -13,7 +13,7 @@ const flashes = () => (flashMessages.get() as MemoryFlashMessages).shown.map((f)
 const sent = () => h.requestsTo(`/${urls.confirmEmail}`).length;
 
 async function pressBannerAndAnswer(button: 'No' | 'Yes') {
-  fireEvent.click(screen.getByRole('button', { name: 'Verify your email address' }));
+  fireEvent.click(screen.getByRole('button', { name: /^Verify your email address/ }));
   const alert = alerts().shown.at(-1);
   expect(alert?.title).toBe('Would you like to resend the email to verify your email address?');
   expect(alert?.buttons.map((b) => b.text)).toEqual(['No', 'Yes']);
@@ -34,7 +34,7 @@ describe('EmailVerificationBanner', () => {
       ['info', 'A new email has been sent to you.'],
       ['info', 'A new email has been sent to you.'],
     ]);
-    expect(screen.getByRole('button', { name: 'Verify your email address' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Verify your email address/ })).toBeTruthy();
   });
 
   it('shows the failure as a danger message, never the success', async () => {

@@ -26,7 +26,6 @@ export function EmailVerificationBanner() {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={translate('email_verification_banner_title')}
       style={styles.band}
       testID="email_verification_banner"
     >

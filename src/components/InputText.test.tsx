@@ -45,6 +45,19 @@ describe('InputText look', () => {
     expect([s.height, s.borderTopLeftRadius, s.paddingRight]).toEqual(['48px', '150px', '15px']);
   });
 
+  it.each([
+    ['empty', ''],
+    ['empty with an error', 'Missing information'],
+  ])('keeps its height %s when the caller sizes it with a flex', (_name, errorLabel) => {
+    // Two fields side by side each take a share of the row: the pill keeps its 48 all the same.
+    render(
+      <InputText testId="field" style={{ flex: 1, borderColor: Colors.green }} errorLabel={errorLabel} />,
+    );
+    const s = styleOf(pill());
+    expect([s.height, s.flexGrow, s.flexBasis]).toEqual(['48px', '0', 'auto']);
+    expect(s.borderTopColor).toBe(rgb(Colors.green));
+  });
+
   it('turns the border blue while focused and calls focusFunc on each focus', () => {
     const focusFunc = vi.fn();
     render(<InputText testId="field" focusFunc={focusFunc} />);

@@ -4,6 +4,7 @@ import {
   type ImageSourcePropType,
   type KeyboardTypeOptions,
   type StyleProp,
+  StyleSheet,
   TextInput,
   TouchableOpacity,
   View,
@@ -42,6 +43,8 @@ export interface InputTextProps {
   autoFocus?: boolean;
   /** Off: the whole field takes no touches. */
   editable?: boolean;
+  /** The field's name for screen readers, when no label above names it. */
+  accessibilityLabel?: string;
   /** On: no typing, grey background; the clear cross still works. */
   disabled?: boolean;
   /** The clear cross shows only while the field is editable. */
@@ -80,6 +83,7 @@ export function InputText(props: InputTextProps) {
     autoCorrect = true,
     autoFocus = false,
     editable = true,
+    accessibilityLabel,
     disabled = false,
     hideCross = false,
     allowClean = true,
@@ -121,6 +125,15 @@ export function InputText(props: InputTextProps) {
     }
   };
 
+  // The caller's style sizes the whole field in its row or column; on the pill itself a flex
+  // would let an empty field shrink below its 48 (to the height of its text).
+  const {
+    flex: _flex,
+    flexGrow: _grow,
+    flexShrink: _shrink,
+    flexBasis: _basis,
+    ...fieldStyle
+  } = StyleSheet.flatten(style) ?? {};
   const hasError = errorLabel !== '';
   const hasLabel = (typeof label === 'string' && label !== '') || isValidElement(label);
   const d = device.get();
@@ -179,7 +192,7 @@ export function InputText(props: InputTextProps) {
             borderColor: hasError ? Colors.pink : focused ? Colors.blue_v3 : Colors.grey_medium,
             backgroundColor: disabled && !hasError ? Colors.greyDA : Colors.white,
           },
-          style,
+          fieldStyle,
         ]}
         {...testID(testId)}
       >
@@ -194,7 +207,9 @@ export function InputText(props: InputTextProps) {
           onBlur={() => setFocused(false)}
           placeholder={placeholderLabel}
           // The label above is drawn apart from the field: a screen reader names the field by it.
-          accessibilityLabel={typeof label === 'string' && label ? label : placeholderLabel || undefined}
+          accessibilityLabel={
+            accessibilityLabel ?? (typeof label === 'string' && label ? label : placeholderLabel || undefined)
+          }
           placeholderTextColor={Colors.grey}
           secureTextEntry={secure}
           autoCapitalize={autoCapitalize}

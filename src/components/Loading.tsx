@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import loadingAnimation from '../../resources/lottie/loading.lottie.json';
 import { type FrameAnimationHandle, frameAnimation } from '../platform/frameAnimation';
+import { translate } from '../services/translation';
 import { Colors } from './Colors';
 
 const COVER = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
@@ -20,7 +21,12 @@ export function Loading({ absolute = true }: LoadingProps) {
     return () => clearTimeout(timer);
   }, []);
   return (
-    <View style={[styles.veil, absolute ? styles.absolute : styles.inline]} role="progressbar" aria-busy>
+    <View
+      style={[styles.veil, absolute ? styles.absolute : styles.inline]}
+      role="progressbar"
+      aria-busy
+      aria-label={translate('accessibility_loading')}
+    >
       <FrameAnimation ref={animation} source={loadingAnimation} autoPlay loop style={styles.animation} />
     </View>
   );

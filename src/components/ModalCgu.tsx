@@ -33,7 +33,7 @@ export function ModalCgu() {
   };
 
   return (
-    <ModalOmbrel isModalVisible showClose={false} testId="modal_cgu">
+    <ModalOmbrel isModalVisible showClose={false} testId="modal_cgu" title={translate('cgu_title_update')}>
       <View style={styles.picture}>
         <Image source={Images.cgu_update} />
       </View>

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { Image, Modal, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Colors } from './Colors';
 import { Images } from './images';
+import { translate } from '../services/translation';
 import { useDebugRender } from './useDebugRender';
 
 export interface ModalOmbrelProps {
@@ -13,6 +14,8 @@ export interface ModalOmbrelProps {
   /** The card sits in a vertical scroll view. */
   scrollable?: boolean;
   testId?: string;
+  /** What screen readers call the modal: its title, as plain text. */
+  title?: string;
 }
 
 const nothing = () => {};
@@ -29,6 +32,7 @@ export function ModalOmbrel({
   showClose = true,
   scrollable = false,
   testId,
+  title,
 }: ModalOmbrelProps) {
   useDebugRender('ModalOmbrel');
   const [shown, setShown] = useState(isModalVisible);
@@ -46,7 +50,7 @@ export function ModalOmbrel({
           onPress={close}
           style={styles.cross}
           accessibilityRole="button"
-          accessibilityLabel="close"
+          accessibilityLabel={translate('accessibility_close')}
           testID="modal_close"
         >
           <Image source={Images.cross_orange} />
@@ -58,7 +62,7 @@ export function ModalOmbrel({
 
   // The frame handles no back-button press: the modal closes through its own controls.
   return (
-    <Modal visible={shown} transparent animationType="none" onRequestClose={nothing}>
+    <Modal visible={shown} transparent animationType="none" onRequestClose={nothing} aria-label={title}>
       <View style={styles.backdrop}>
         {scrollable ? (
           <ScrollView style={styles.scroll} contentContainerStyle={styles.grow}>

@@ -38,6 +38,8 @@ export interface PopListProps {
   bottomMargin?: number;
   modalStyle?: StyleProp<ViewStyle>;
   safeAreaViewEnabled?: boolean;
+  /** What screen readers call the sheet: its title, as plain text. */
+  title?: string;
 }
 
 const nothing = () => {};
@@ -56,6 +58,7 @@ export function PopList({
   bottomMargin = 0,
   modalStyle,
   safeAreaViewEnabled = true,
+  title,
 }: PopListProps) {
   const { ModalSheet } = modalSheet.get();
   const sheet = useRef<ModalSheetHandle>(null);
@@ -88,9 +91,11 @@ export function PopList({
       onScroll={scrolled}
       scrollEventThrottle={16}
     >
+      {/* The dimmed space is for the pointer only: screen readers have the cross. */}
       <Pressable
         onPress={onPressRemove}
-        accessibilityLabel="close"
+        focusable={false}
+        aria-hidden
         testID="poplist_inset"
         style={[
           styles.inset,
@@ -121,6 +126,7 @@ export function PopList({
       swipeArea={20}
       keyboardTopOffset={0}
       style={[styles.box, modalStyle]}
+      accessibilityLabel={title}
       testID="poplist"
     >
       {safeAreaViewEnabled ? <SafeAreaView style={styles.safeArea}>{content}</SafeAreaView> : content}

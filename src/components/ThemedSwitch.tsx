@@ -13,6 +13,8 @@ export interface ThemedSwitchProps {
   height?: number;
   disabled?: boolean;
   testId?: string;
+  /** What screen readers call the switch: the text beside it. */
+  accessibilityLabel?: string;
 }
 
 const INSET = 2;
@@ -34,6 +36,7 @@ export function ThemedSwitch({
   height = 27,
   disabled = false,
   testId,
+  accessibilityLabel,
 }: ThemedSwitchProps) {
   const thumb = height - INSET * 2;
   const travel = width - thumb - INSET * 2;
@@ -53,6 +56,7 @@ export function ThemedSwitch({
       disabled={disabled}
       role="switch"
       aria-checked={checked}
+      aria-label={accessibilityLabel}
       aria-disabled={disabled}
       {...testID(testId)}
     >

@@ -19,6 +19,8 @@ export interface ToggleSwitchOmbrelProps {
   testId?: string;
   labelStyle?: StyleProp<TextStyle>;
   containerStyle?: StyleProp<ViewStyle>;
+  /** The switch's name for screen readers; the title when it is a text. */
+  accessibilityLabel?: string;
 }
 
 const text = (content: ReactNode, draw: (s: string) => ReactNode) =>
@@ -37,6 +39,7 @@ export function ToggleSwitchOmbrel({
   testId,
   labelStyle,
   containerStyle,
+  accessibilityLabel = typeof title === 'string' ? title : undefined,
 }: ToggleSwitchOmbrelProps) {
   const toggle = (
     <View
@@ -50,7 +53,14 @@ export function ToggleSwitchOmbrel({
         switchLeft && { marginRight: 25 },
       ]}
     >
-      <ThemedSwitch checked={checked} onChange={onChange} value={value} disabled={disabled} testId={testId} />
+      <ThemedSwitch
+        checked={checked}
+        onChange={onChange}
+        value={value}
+        disabled={disabled}
+        testId={testId}
+        accessibilityLabel={accessibilityLabel}
+      />
     </View>
   );
   return (

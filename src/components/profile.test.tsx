@@ -215,11 +215,21 @@ describe('ImpactCard and SawToothSeparator', () => {
     ]).toEqual(['0.5', '10px', '10px', '0px']);
   });
 
-  it('sits 16 above the bottom with 30 teeth of 17 from 27 to the left', () => {
+  it('sits 16 above the bottom with 30 teeth of 17 from 27 to the left, clipped to its parent', () => {
     render(<SawToothSeparator color={Colors.white} />);
+    const frame = styleOf('saw_tooth_frame');
+    // The teeth are wider than a phone: the frame keeps them to the parent's width and height
+    // of the band and its points, so the screen does not scroll sideways.
+    expect([frame.bottom, frame.left, frame.right, frame.height, frame.overflowX]).toEqual([
+      '16px',
+      '0px',
+      '0px',
+      '28px',
+      'hidden',
+    ]);
     const band = screen.getByTestId('saw_tooth');
     expect([styleOf(band).bottom, styleOf(band).marginLeft, styleOf(band).height]).toEqual([
-      '16px',
+      '0px',
       '-27px',
       '20px',
     ]);
@@ -238,7 +248,7 @@ describe('ImpactCard and SawToothSeparator', () => {
 
   it('takes its distance from the bottom', () => {
     render(<SawToothSeparator color={Colors.grey_light} bottom={-4} />);
-    expect(styleOf('saw_tooth').bottom).toBe('-4px');
+    expect(styleOf('saw_tooth_frame').bottom).toBe('-4px');
   });
 });
 

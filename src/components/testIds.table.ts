@@ -131,6 +131,8 @@ export const testIds = {
   checkout_cvc_input: 'checkout_cvc_input',
   checkout_cvc_sheet: 'checkout_cvc_sheet',
   checkout_page: 'checkout_page',
+  checkout_payment_checking: 'checkout_payment_checking',
+  checkout_payment_check_again: 'checkout_payment_check_again',
   checkout_payment_add: 'checkout_payment_add',
   checkout_payment_change: 'checkout_payment_change',
   checkout_payment_secu: 'checkout_payment_secu',

@@ -40,6 +40,6 @@ describe('testID', () => {
   it('names every id after its entry, but the favourites tab', () => {
     const odd = Object.entries(testIds).filter(([name, id]) => name !== id);
     expect(odd).toEqual([['tab_favorites', 'tab_favorite']]);
-    expect(Object.keys(testIds)).toHaveLength(143);
+    expect(Object.keys(testIds)).toHaveLength(145);
   });
 });

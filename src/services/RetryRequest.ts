@@ -27,6 +27,8 @@ export class RetryRequest<T extends ApiResponse = ApiResponse> {
   initDelays = true;
   /** The wait before an attempt, in milliseconds. */
   delayMs = RETRY_DELAY_MS;
+  /** What each attempt goes through (a caller's time limit); the attempt as it is by default. */
+  eachAttempt: <R>(attempt: Promise<R>) => Promise<R> = (attempt) => attempt;
   private failures = 0;
 
   constructor(
@@ -44,7 +46,7 @@ export class RetryRequest<T extends ApiResponse = ApiResponse> {
       if (this.initDelays) await delay(this.delayMs);
       else this.initDelays = true;
       try {
-        return await this.call();
+        return await this.eachAttempt(this.call());
       } catch (error) {
         this.failures++;
         if (this.givesUp(error)) throw error;

@@ -207,3 +207,12 @@ export function optionalText(key: string): string {
 export function isActive(key: string): boolean {
   return find(key) === '1';
 }
+
+/** A text of the table without its markup, line breaks as blanks: the name a screen reader reads. */
+export function plainText(text: string): string {
+  return text
+    .replace(/<br\s*\/?>/gi, ' ')
+    .replace(/<\/?[a-z]+>/gi, '')
+    .replace(/\s+/g, ' ')
+    .trim();
+}

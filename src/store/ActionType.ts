@@ -126,6 +126,11 @@ const types = [
   'ADD_AVAILABLE_PAYMENT_CARDS',
   'RESET_SELECTED_PAYMENT_SOURCE',
   'UPDATE_CVC',
+  // paymentAttempt
+  'PAYMENT_ATTEMPT_BEGIN',
+  'PAYMENT_ATTEMPT_ORDER',
+  'PAYMENT_ATTEMPT_CHECKING',
+  'PAYMENT_ATTEMPT_END',
   // several slices
   'LOGOUT_USER',
   // sent, handled by no reducer

@@ -14,6 +14,7 @@ export const PERSISTED_SLICES = [
   'config',
   'search',
   'searchedAddresses',
+  'paymentAttempt',
 ] as const satisfies readonly (keyof RootState)[];
 
 /** The key of the one entry that holds the persisted slices. */

@@ -212,6 +212,15 @@ describe('restoring the persisted slices', () => {
       (d) => d({ type: ActionType.SEARCH_INIT }),
     ],
     ['a search that is null', 'search', null, (d) => d({ type: ActionType.SEARCH_INIT })],
+    [
+      'a payment under way without its shop',
+      'paymentAttempt',
+      { orderId: 500, checking: true },
+      (d) => {
+        d({ type: ActionType.PAYMENT_ATTEMPT_ORDER, orderId: 501 });
+        d({ type: ActionType.PAYMENT_ATTEMPT_CHECKING, checking: true });
+      },
+    ],
   ];
 
   it.each(cases)(

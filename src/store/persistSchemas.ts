@@ -110,6 +110,15 @@ const search = record({
 
 const searchedAddresses = array(record({ address_formatted: nullish(string()) }));
 
+/** The payment under way: its shop is looked up and its order read back by id. */
+const paymentAttempt = nullable(
+  record({
+    shopId: number(),
+    orderId: nullish(union([number(), string()])),
+    checking: nullish(boolean()),
+  }),
+);
+
 export const SLICE_SCHEMAS: Record<(typeof PERSISTED_SLICES)[number], Schema> = {
   cart,
   user,
@@ -118,6 +127,7 @@ export const SLICE_SCHEMAS: Record<(typeof PERSISTED_SLICES)[number], Schema> = 
   config,
   search,
   searchedAddresses,
+  paymentAttempt,
 };
 
 /**

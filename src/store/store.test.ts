@@ -39,7 +39,7 @@ const persisted = (storage: ReturnType<typeof memorySecureStorage>) => {
 const user = { id: 7, email: 'a@b.example', points: 250, favorites_advertisers: [1], country: 1 };
 
 describe('the store', () => {
-  it('holds the eighteen slices in their order', () => {
+  it('holds the nineteen slices in their order', () => {
     expect(Object.keys(rootReducers)).toEqual([
       'utils',
       'advertisers',
@@ -59,6 +59,7 @@ describe('the store', () => {
       'blog',
       'payment',
       'referrals',
+      'paymentAttempt',
     ]);
   });
 
@@ -200,7 +201,7 @@ describe('persistence', () => {
     });
   });
 
-  it('writes only the seven persisted slices, under "root", after a change', async () => {
+  it('writes only the eight persisted slices, under "root", after a change', async () => {
     const storage = storedEntry(null);
     const { store, persistor } = await restoredStore();
     store.dispatch({ type: ActionType.INIT_USER, data: user });
@@ -216,6 +217,7 @@ describe('persistence', () => {
         'user',
         'userAddresses',
         'userCards',
+        'paymentAttempt',
         '_persist',
       ].sort(),
     );

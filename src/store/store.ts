@@ -18,6 +18,7 @@ import { mapReducer } from './map/mapReducer';
 import { modalsReducer } from './modals/modalsReducer';
 import { ordersReducer } from './orders/ordersReducer';
 import { paymentReducer } from './payment/paymentReducer';
+import { paymentAttemptReducer } from './paymentAttempt/paymentAttemptReducer';
 import { persistConfig } from './persistConfig';
 import { referralsReducer } from './referrals/referralsReducer';
 import { searchReducer } from './search/searchReducer';
@@ -51,6 +52,7 @@ export const rootReducers = {
   blog: blogReducer,
   payment: paymentReducer,
   referrals: referralsReducer,
+  paymentAttempt: paymentAttemptReducer,
 };
 
 const rootReducer = combineReducers(rootReducers);

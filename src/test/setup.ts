@@ -1,5 +1,6 @@
 // Shared set-up of the unit and component tests: the browser APIs jsdom lacks, and
 // in-memory platform doubles, fresh for every test.
+import { format } from 'node:util';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { assertNoBackEndProblems } from '../../devserver/problems.mjs';
@@ -75,13 +76,24 @@ if (typeof window !== 'undefined') {
   }
 }
 
-// The build settings announce their three hosts on the console each time they are read,
-// as the app must; the tests run quiet so that any other warning is seen. A test that
-// spies on the console still gets them.
+// The tests run quiet, so that a new warning is seen at once: an error or a warning printed
+// during a test fails it (React's own warnings among them: an update outside act, an unknown
+// prop, invalid nesting). A test that expects a print spies on the console itself, which
+// takes the place of this guard for that test. The build settings announce their three
+// hosts each time they are read, as the app must: those lines alone pass.
 const consoleWarn = console.warn.bind(console);
+const consoleError = console.error.bind(console);
+const printed: string[] = [];
+// React writes its warnings as a format and its values ("An update to %s ..."): filled in here.
+const text = (args: unknown[]) => format(...args);
 console.warn = (...args: unknown[]) => {
   if (typeof args[0] === 'string' && /^ENV (HTTPS|API|JWT) /.test(args[0])) return;
+  printed.push(`warn: ${text(args)}`);
   consoleWarn(...args);
+};
+console.error = (...args: unknown[]) => {
+  printed.push(`error: ${text(args)}`);
+  consoleError(...args);
 };
 
 // A screen's code arrives as a chunk of its own: on a busy machine its first drawing can take
@@ -141,4 +153,10 @@ afterEach(() => {
   cleanup();
   // A request the local back end refused or a path it does not serve fails the test.
   assertNoBackEndProblems();
+  const lines = printed.splice(0);
+  if (lines.length) {
+    throw new Error(
+      `The test printed ${lines.length} line(s) on the console:\n${lines.map((l) => l.slice(0, 400)).join('\n')}`,
+    );
+  }
 });

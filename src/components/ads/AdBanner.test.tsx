@@ -64,6 +64,8 @@ describe('AdBanner', () => {
     const fetch = vi.spyOn(relay, 'fetchTargetins').mockReturnValue(new Promise((r) => (answer = r)));
     renderSlot(1);
     expect(screen.queryByTestId('ad_manager_banner')).toBeNull();
+    // Until then, a quiet box that says what it is, never the unit's path.
+    expect(screen.getByTestId('ad_slot').textContent).toBe('Ad');
     await act(async () => answer({ seg: 'a' }));
     expect(screen.getByTestId('ad_manager_banner')).toBeTruthy();
     expect(sdk().banners.at(-1)).toEqual({

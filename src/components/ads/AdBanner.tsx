@@ -1,11 +1,13 @@
 import { useEffect, useState } from 'react';
-import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import placeholder from '../../../resources/png/img_placeholder.png';
 import { adsSdk, BANNER_DIMENSIONS, type BannerSizeName } from '../../platform/ads';
 import { Env } from '../../services/Env';
 import { fetchTargetins, type Targeting } from '../../services/fetchTargetins';
 import { ABTESTING_NAME, getABTestingValue } from '../../services/RemoteConfig';
+import { translate } from '../../services/translation';
+import { Colors } from '../Colors';
+import { TextOmbrel } from '../TextOmbrel';
 import { useDebugRender } from '../useDebugRender';
 
 /** The user record's country id of France. */
@@ -27,9 +29,6 @@ export function adSlotShows(
   if (country === null || country === undefined || country === '') return false;
   return AD_VARIANTS.includes(variant ?? '') && Number(country) === COUNTRY_FRANCE;
 }
-
-const placeholderSource: ImageSourcePropType =
-  typeof placeholder === 'string' ? { uri: placeholder } : (placeholder as ImageSourcePropType);
 
 export interface AdBannerProps {
   /** The ad unit path. */
@@ -66,20 +65,20 @@ export function AdBanner({ adUnitIdKey, bannerSize }: AdBannerProps) {
   const size = BANNER_DIMENSIONS[bannerSize] ?? BANNER_DIMENSIONS.BANNER;
   return (
     <View style={styles.row}>
-      {/* A plain picture under the slot: the browser's ImageBackground would join the first load. */}
-      <View style={[styles.frame, { width: size.width, height: size.height }]}>
-        <Image
-          source={placeholderSource}
-          resizeMode="cover"
-          style={[StyleSheet.absoluteFill, styles.picture]}
-        />
+      {/* A quiet box that says what the slot is until the ad, drawn over it, covers it. */}
+      <View style={[styles.frame, { width: size.width, height: size.height }]} testID="ad_slot">
+        <TextOmbrel t1 color={Colors.blue_grey_dark_v3}>
+          {translate('ad_label')}
+        </TextOmbrel>
         {record ? (
-          <BannerView
-            unitId={Env.google_ads_testing ? testBannerUnitId : adUnitIdKey}
-            sizes={[bannerSize]}
-            requestOptions={{ customTargeting: record }}
-            manualImpressionsEnabled={false}
-          />
+          <View style={styles.banner}>
+            <BannerView
+              unitId={Env.google_ads_testing ? testBannerUnitId : adUnitIdKey}
+              sizes={[bannerSize]}
+              requestOptions={{ customTargeting: record }}
+              manualImpressionsEnabled={false}
+            />
+          </View>
         ) : null}
       </View>
     </View>
@@ -88,6 +87,22 @@ export function AdBanner({ adUnitIdKey, bannerSize }: AdBannerProps) {
 
 const styles = StyleSheet.create({
   row: { width: '100%', alignItems: 'center' },
-  frame: { borderRadius: 8, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  picture: { borderRadius: 8 },
+  frame: {
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: Colors.grey_v3,
+    backgroundColor: Colors.grey_light_v3,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  banner: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -93,12 +93,16 @@ export function CommerceItemv3({
   };
   const onToggle = () => toggleNotif(shop.id, !shop.notif_enable);
 
+  // A press anywhere on the card opens the shop; for screen readers the card is a group
+  // named by the shop, whose name opens it: a button around the card would hold the heart
+  // and the switch, controls that may not sit inside another.
   return (
     <Pressable
       onPress={onPress}
+      focusable={false}
+      role="group"
+      aria-label={shop.name}
       style={[styles.card, own.card, { marginTop: index === 0 ? 2 : 9.5 }, tablet ? styles.tablet : null]}
-      accessibilityRole="button"
-      accessibilityLabel={shop.name}
       {...testID(testIds.store_item)}
     >
       <View style={own.pictureBox}>
@@ -158,18 +162,20 @@ export function CommerceItemv3({
       </View>
       <View style={styles.texts}>
         <View style={styles.titleRow}>
-          <TextOmbrel
-            t4
-            bold
-            color={Colors.grey_dark}
-            numberOfLines={2}
-            ellipsizeMode="tail"
-            selectable={false}
-            style={[styles.name, own.name]}
-            testId={testIds.store_name}
-          >
-            {shop.name}
-          </TextOmbrel>
+          <Pressable onPress={onPress} accessibilityRole="button" style={styles.name}>
+            <TextOmbrel
+              t4
+              bold
+              color={Colors.grey_dark}
+              numberOfLines={2}
+              ellipsizeMode="tail"
+              selectable={false}
+              style={own.name}
+              testId={testIds.store_name}
+            >
+              {shop.name}
+            </TextOmbrel>
+          </Pressable>
           {Number(shop.average_rating) > 3.5 ? (
             <CommerceRatingStar starCount={String(shop.average_rating)} />
           ) : null}

@@ -181,12 +181,18 @@ function CommerceItemv4Base({
         ) : null}
         <View style={[styles.infoRow, { marginTop: carousel ? 5 : 6, marginBottom: type === 'map' ? 9 : 0 }]}>
           {type === 'map' ? (
-            <TextOmbrel t3 color={Colors.grey} numberOfLines={1} style={styles.infoPart}>
+            <TextOmbrel
+              t3
+              color={Colors.grey}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              style={[styles.infoPart, styles.typeShrink]}
+            >
               {a.advertiserOnlyTypeString}
             </TextOmbrel>
           ) : null}
           {!carousel && a.hasPickHours ? (
-            <View style={styles.infoPart}>
+            <View style={[styles.infoPart, styles.keep]}>
               {a.isBooking ? (
                 <CalendarCheckIcon color={Colors.corail} />
               ) : (
@@ -202,10 +208,18 @@ function CommerceItemv4Base({
               {a.advertiserSmallTypeString}
             </TextOmbrel>
           ) : null}
-          {a.hasPickHours ? <View style={styles.dot} /> : null}
+          {a.hasPickHours ? <View style={[styles.dot, styles.keep]} /> : null}
           <View style={[styles.infoPart, styles.shrink]}>
-            <LocationPinIcon color={Colors.corail} />
-            <TextOmbrel t3 color={Colors.grey} numberOfLines={1} style={styles.infoText}>
+            <View style={styles.keep}>
+              <LocationPinIcon color={Colors.corail} />
+            </View>
+            <TextOmbrel
+              t3
+              color={Colors.grey}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              style={[styles.infoText, styles.shrink]}
+            >
               {a.distanceString}
             </TextOmbrel>
           </View>
@@ -293,7 +307,11 @@ export const shopCardStyles = StyleSheet.create({
   infoRow: { flexDirection: 'row', alignItems: 'center' },
   infoPart: { flexDirection: 'row', alignItems: 'center', marginRight: 4 },
   infoText: { marginLeft: 4 },
-  shrink: { flexShrink: 1 },
+  shrink: { flexShrink: 1, minWidth: 0 },
+  // In a crowded line the shop type gives way first, then the place; the hours, the icons and
+  // the distance that starts the place stay whole and within the card.
+  typeShrink: { flexShrink: 3, minWidth: 0 },
+  keep: { flexShrink: 0 },
   dot: { width: 3, height: 3, borderRadius: 2, backgroundColor: Colors.grey, marginHorizontal: 4 },
   notifBox: {
     backgroundColor: Colors.grey_light_v3,

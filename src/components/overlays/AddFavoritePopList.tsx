@@ -4,7 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { toggleFavorite } from '../../actions/advertiserActions';
 import { closePopListAddFavorite } from '../../store/modals/modalsActions';
 import type { AppDispatch, RootState } from '../../store/types';
-import { translate, translatef } from '../../services/translation';
+import { plainText, translate, translatef } from '../../services/translation';
 import { applyCorail } from '../../services/textMarkup';
 import { Colors } from '../Colors';
 import { CTA } from '../CTA';
@@ -39,6 +39,7 @@ export function AddFavoritePopList() {
       visible={shown}
       showRemove
       onPressRemove={hide}
+      title={plainText(translatef('notification_poplist_title', { name }))}
       onClose={() => closePopListAddFavorite(dispatch)}
     >
       <Padding20 testId="add_favorite_poplist">

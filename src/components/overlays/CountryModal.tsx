@@ -23,7 +23,12 @@ export function CountryModal() {
   const [country, setCountry] = useState<number>(() => userCountry ?? 0);
 
   return (
-    <ModalOmbrel isModalVisible showClose={false} testId="country_modal">
+    <ModalOmbrel
+      isModalVisible
+      showClose={false}
+      testId="country_modal"
+      title={translate('country_modal_title')}
+    >
       <KeyboardAvoidingView style={styles.content}>
         <View style={styles.picture}>
           <Image source={Images.country} style={styles.globe} />

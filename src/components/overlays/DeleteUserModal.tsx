@@ -24,7 +24,13 @@ export function DeleteUserModal() {
     await dispatch(deleteAccount());
   };
   return (
-    <ModalOmbrel isModalVisible scrollable onPressRemove={close} testId="delete_user_modal">
+    <ModalOmbrel
+      isModalVisible
+      scrollable
+      onPressRemove={close}
+      testId="delete_user_modal"
+      title={translate('popup_confirm_delete_user_title')}
+    >
       <View style={styles.picture}>
         <Image source={Images.farewell} style={styles.farewell} />
       </View>

@@ -48,7 +48,14 @@ export function MapModal() {
   };
 
   return (
-    <PopList visible showRemove onPressRemove={close} onClose={close} bottomMargin={-40}>
+    <PopList
+      visible
+      showRemove
+      onPressRemove={close}
+      onClose={close}
+      bottomMargin={-40}
+      title={translate('map_modal_title')}
+    >
       <KeyboardAvoidingView behavior="padding" style={styles.content} testID="map_modal">
         <Padding20>
           <TextOmbrel h4 center>

@@ -65,6 +65,7 @@ export function NeighboursListModal() {
       scrollview={false}
       safeAreaViewEnabled={false}
       onPressRemove={close}
+      title={translate('neighbours_at_address')}
       onClose={close}
       modalStyle={styles.sheet}
     >

@@ -45,7 +45,12 @@ export function SpecificInformationModal() {
   const state = useSelector((s: RootState) => s.modals.specificInformationModal);
   if (!state.visible) return null;
   return (
-    <ModalOmbrel isModalVisible showClose={false} testId="specific_information_modal">
+    <ModalOmbrel
+      isModalVisible
+      showClose={false}
+      testId="specific_information_modal"
+      title={translate('collect_infos')}
+    >
       <KeyboardAvoidingView style={styles.content}>
         <Padding20 notTop>
           <TextOmbrel h4 center>

@@ -39,7 +39,12 @@ export function TutorialModal() {
   };
 
   return (
-    <ModalOmbrel isModalVisible showClose={false} testId="tutorial_modal">
+    <ModalOmbrel
+      isModalVisible
+      showClose={false}
+      testId="tutorial_modal"
+      title={translate('tuto_modal_title')}
+    >
       <Image source={Images.tutorial} style={styles.picture} />
       <Padding20 notBottom>{null}</Padding20>
       <TextOmbrel h1 center>

@@ -57,7 +57,12 @@ export function UpdateModal() {
   };
 
   return (
-    <ModalOmbrel isModalVisible onPressRemove={close} testId="update_modal">
+    <ModalOmbrel
+      isModalVisible
+      onPressRemove={close}
+      testId="update_modal"
+      title={translate('modal_update_title')}
+    >
       <View style={styles.picture}>
         <Image source={Images.update_app} />
       </View>

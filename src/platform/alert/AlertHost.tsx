@@ -13,15 +13,19 @@ export function AlertHost() {
     run?.();
   };
   // A modal of its own, opened after any sheet already up: a system alert covers everything.
+  // Screen readers call it by its title, or by its message when it has none.
+  const name = alert.title || alert.message || undefined;
   return (
-    <Modal visible transparent animationType="none">
-      <View style={styles.backdrop} accessibilityViewIsModal>
+    <Modal visible transparent animationType="none" aria-label={name}>
+      <View style={styles.backdrop}>
+        {/* For the pointer only: a screen reader answers through the buttons. */}
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={alert.options.cancelable ? () => answer(alert.options.onDismiss) : undefined}
-          accessibilityLabel="dismiss"
+          focusable={false}
+          aria-hidden
         />
-        <View style={styles.box} role="alertdialog" testID="system_alert">
+        <View style={styles.box} role="alertdialog" aria-label={name} testID="system_alert">
           <Text style={styles.title}>{alert.title}</Text>
           {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
           <View style={styles.buttons}>

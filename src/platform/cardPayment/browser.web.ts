@@ -5,14 +5,27 @@ import { type CardPaymentError, type CardPaymentService, isPaymentReturnLink, ty
 export interface BrowserCardPaymentOptions {
   /** The service's address; by default the build setting. */
   serviceUrl?: string;
-  /** Opens the page of a bank step (a new window by default). */
-  openPage?(url: string): void;
+  /**
+   * Opens the page of a bank step (a new window by default); what it gives back, if anything,
+   * is closed once the step has its outcome.
+   */
+  openPage?(url: string): { close(): void } | undefined;
   /** How long a bank step may stay open before the payment counts as abandoned. */
   actionTimeoutMs?: number;
   /** How often the outcome of an open bank step is asked for. */
   actionPollMs?: number;
   /** The card field the form fills (a new one by default). */
   field?: CardFieldStore;
+}
+
+/**
+ * A window of its own for the bank's page, kept so that the app can close it once the bank
+ * answered: a browser lets only the opener close it, so this window keeps its opener (as the
+ * sign-in providers' windows do). It only ever shows the card service's own bank step.
+ */
+function openBankWindow(url: string): { close(): void } | undefined {
+  const opened = window.open(url, '_blank');
+  return opened ? { close: () => opened.close() } : undefined;
 }
 
 const serviceError = (code: string, message: string): { error: CardPaymentError } => ({
@@ -79,10 +92,19 @@ export function browserCardPayment(options: BrowserCardPaymentOptions = {}): Car
 
   /** Waits for the end of a bank step: its return link, its outcome at the service, or the time limit. */
   async function bankStep(clientSecret: string, pageUrl: string): Promise<Outcome<{ status: string }>> {
+    const open = options.openPage ?? openBankWindow;
+    const bankWindow = open(pageUrl);
+    try {
+      return await awaitOutcome(clientSecret);
+    } finally {
+      // The bank answered (or the user gave up): its page has nothing more to show.
+      bankWindow?.close();
+    }
+  }
+
+  async function awaitOutcome(clientSecret: string): Promise<Outcome<{ status: string }>> {
     const timeout = options.actionTimeoutMs ?? 10 * 60 * 1000;
     const every = options.actionPollMs ?? 1000;
-    const open = options.openPage ?? ((u: string) => window.open(u, '_blank', 'noopener'));
-    open(pageUrl);
     const started = Date.now();
     let returned = false;
     for (;;) {

@@ -4,6 +4,7 @@ import { Colors } from '../../components/Colors';
 import { TextOmbrel } from '../../components/TextOmbrel';
 import { testID, testIds } from '../../components/testIds';
 import { useDebugRender } from '../../components/useDebugRender';
+import { topLayer } from '../topLayer';
 import { flashMessages } from './layer';
 import type { FlashMessageType } from './types';
 
@@ -13,7 +14,7 @@ const BACKGROUNDS: Record<FlashMessageType, string> = {
   info: Colors.blue_dark_v3,
 };
 
-/** Draws the message of the flash layer at the top of the screen; mounted once by the root. */
+/** Draws the message of the flash layer at the top of the screen, above everything; mounted once by the root. */
 export function FlashMessageHost() {
   useDebugRender('FlashMessageHost');
   const layer = flashMessages.get();
@@ -24,24 +25,29 @@ export function FlashMessageHost() {
     message.onPress?.();
   }, [layer, message]);
   if (!message) return null;
+  // In the top layer, so that a message raised while a sheet or a modal is up shows above
+  // its dimmed backdrop rather than under it.
+  const { TopLayer } = topLayer.get();
   return (
-    <View style={styles.host} pointerEvents="box-none">
-      <Pressable
-        {...testID(testIds.flashmessage)}
-        accessibilityRole="alert"
-        onPress={press}
-        style={[styles.banner, { backgroundColor: BACKGROUNDS[message.type] }]}
-      >
-        <TextOmbrel t2 bold color={Colors.white}>
-          {message.message}
-        </TextOmbrel>
-        {message.description ? (
-          <TextOmbrel t1 color={Colors.white}>
-            {message.description}
+    <TopLayer>
+      <View style={styles.host} pointerEvents="box-none">
+        <Pressable
+          {...testID(testIds.flashmessage)}
+          accessibilityRole="alert"
+          onPress={press}
+          style={[styles.banner, { backgroundColor: BACKGROUNDS[message.type] }]}
+        >
+          <TextOmbrel t2 bold color={Colors.white}>
+            {message.message}
           </TextOmbrel>
-        ) : null}
-      </Pressable>
-    </View>
+          {message.description ? (
+            <TextOmbrel t1 color={Colors.white}>
+              {message.description}
+            </TextOmbrel>
+          ) : null}
+        </Pressable>
+      </View>
+    </TopLayer>
   );
 }
 

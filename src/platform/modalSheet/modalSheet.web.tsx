@@ -29,6 +29,7 @@ function BrowserModalSheet({
   swipeArea,
   style,
   children,
+  accessibilityLabel,
   testID,
   ref,
 }: ModalSheetProps) {
@@ -112,13 +113,21 @@ function BrowserModalSheet({
   const place = position === 'bottom' ? styles.bottom : position === 'top' ? styles.top : styles.center;
 
   return (
-    <Modal visible transparent animationType="none" onRequestClose={backdropPressToClose ? close : undefined}>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={backdropPressToClose ? close : undefined}
+      aria-label={accessibilityLabel}
+    >
       <View style={[styles.layer, place]}>
         <Animated.View style={[styles.backdrop, { opacity: backdropOpacity }]}>
+          {/* For the pointer only: a screen reader closes the sheet by its own controls or Escape. */}
           <Pressable
             style={StyleSheet.absoluteFill}
             onPress={backdropPressToClose ? close : undefined}
-            accessibilityLabel="backdrop"
+            focusable={false}
+            aria-hidden
             testID={testID ? `${testID}_backdrop` : undefined}
           />
         </Animated.View>

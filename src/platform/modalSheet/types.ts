@@ -24,6 +24,8 @@ export interface ModalSheetProps {
   /** The sheet's box. */
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
+  /** What screen readers call the sheet: its title. */
+  accessibilityLabel?: string;
   testID?: string;
   ref?: Ref<ModalSheetHandle>;
 }

@@ -95,6 +95,8 @@ function BrowserSnapList<T>({
       scrollEventThrottle={16}
       style={snapping as object}
       contentContainerStyle={{ paddingHorizontal: edgePadding }}
+      // Reachable by the keyboard, whose arrows then scroll it like a swipe.
+      focusable
       testID={testID}
     >
       {data.map((item, index) => (

@@ -2,10 +2,8 @@
 import { Circle, G, Path, Rect, Svg } from '../../platform/vector';
 import { Colors } from '../../components/Colors';
 
-const hidden = {
-  accessibilityElementsHidden: true,
-  importantForAccessibility: 'no-hide-descendants',
-} as const;
+/** Decorative: screen readers skip them (the web reads `aria-hidden` only). */
+const hidden = { 'aria-hidden': true } as const;
 
 /** A pin on a map fold: a saved or typed address. */
 export function AddressPicture({ color = Colors.dark }: { color?: string }) {

@@ -6,6 +6,8 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { Colors } from '../../components/Colors';
+import { CTA } from '../../components/CTA';
+import { TextOmbrel } from '../../components/TextOmbrel';
 import { Loading } from '../../components/Loading';
 import { LoadingApi } from '../../components/LoadingApi';
 import { LoadingError } from '../../components/LoadingError';
@@ -74,6 +76,17 @@ export function Checkout({ route }: MainScreenProps<'Checkout'>) {
   const store = useStore<RootState>();
   const insets = useSafeAreaInsets();
   const focused = useIsFocused();
+  // The promo code's refusal shows under its field, which may sit below the visible part of
+  // the list, behind the pay bar: the list then scrolls the discounts' bottom into view.
+  const scroller = useRef<ScrollView>(null);
+  const shown = useRef({ height: 0, offset: 0 });
+  const reductions = useRef({ y: 0, height: 0 });
+  const revealPending = useRef(false);
+  const revealReductions = useCallback(() => {
+    const bottom = reductions.current.y + reductions.current.height;
+    const { height, offset } = shown.current;
+    if (height > 0 && bottom > offset + height) scroller.current?.scrollTo({ y: bottom - height + 16 });
+  }, []);
   const cart = useSelector((s: RootState) => s.cart);
   const shopId = route.params?.id ?? cart?.idAdvertiser;
   const index = route.params?.index ?? false;
@@ -88,6 +101,10 @@ export function Checkout({ route }: MainScreenProps<'Checkout'>) {
   /** A payment ended here: the cart it deleted must not send the user home over the confirmation. */
   const paid = useRef(false);
   const counting = cart ? Cart.availableProducts(cart).length : 0;
+  /** A payment of this cart whose outcome is not known yet: the next press checks it. */
+  const checking = useSelector(
+    (s: RootState) => !!s.paymentAttempt?.checking && s.paymentAttempt.shopId === shopId,
+  );
 
   // An emptied cart leaves for the home tabs, only while this screen shows and pays nothing.
   useEffect(() => {
@@ -158,6 +175,12 @@ export function Checkout({ route }: MainScreenProps<'Checkout'>) {
     const current = state.cart;
     const theShop = latest.current.shop;
     if (!current || !theShop) return;
+    // A payment being checked is read back, not made again: nothing to ask before.
+    const attempt = state.paymentAttempt;
+    if (attempt?.checking && attempt.shopId === theShop.id) {
+      await pressPay();
+      return;
+    }
     const near = Cart.productNearPickUpDate(current);
     if (near && !theShop.booking_store) {
       setNearMinutes(near);
@@ -222,9 +245,17 @@ export function Checkout({ route }: MainScreenProps<'Checkout'>) {
       <LoadingApi payLoad={payload} onSuccess={checkoutData}>
         <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           <ScrollView
+            ref={scroller}
             style={styles.flex}
             keyboardShouldPersistTaps="always"
             contentContainerStyle={styles.column}
+            onLayout={(e) => {
+              shown.current.height = e.nativeEvent.layout.height;
+            }}
+            onScroll={(e) => {
+              shown.current.offset = e.nativeEvent.contentOffset.y;
+            }}
+            scrollEventThrottle={16}
           >
             <CheckoutAdvertiserInfo advertiser={shop} onSlotSelect={selectSlot} selectedSlot={slot} />
             {cart.cartProduct
@@ -235,11 +266,47 @@ export function Checkout({ route }: MainScreenProps<'Checkout'>) {
             <Separator margin={0} marginTop={20} />
             <PaymentSection advertiser={shop} pressAddPayment={pressAdd} pressChangePayment={pressChange} />
             <Separator margin={0} />
-            <OrderReduction currency={currency} cart={cart} cartId={cart.idAdvertiser} />
+            <View
+              onLayout={(e) => {
+                const { y, height } = e.nativeEvent.layout;
+                reductions.current = { y, height };
+                if (revealPending.current) {
+                  revealPending.current = false;
+                  revealReductions();
+                }
+              }}
+            >
+              <OrderReduction
+                currency={currency}
+                cart={cart}
+                cartId={cart.idAdvertiser}
+                onPromoError={() => {
+                  // Once the refusal is laid out (and now, in case the layout does not change).
+                  revealPending.current = true;
+                  revealReductions();
+                }}
+              />
+            </View>
             <Separator margin={0} />
             <OrderTotalSection advertiser={shop} />
           </ScrollView>
           <View style={{ paddingBottom: insets.bottom }}>
+            {checking ? (
+              <View style={styles.checking} {...testID(testIds.checkout_payment_checking)}>
+                <TextOmbrel t2 color={Colors.blue_grey_dark_v3}>
+                  {translate('payment_being_checked')}
+                </TextOmbrel>
+                <CTA
+                  label={translate('payment_check_again')}
+                  color={Colors.corail}
+                  outline
+                  bold
+                  style={styles.checkAgain}
+                  onPress={() => void checkBeforePay()}
+                  testId={testIds.checkout_payment_check_again}
+                />
+              </View>
+            ) : null}
             <AddToCart
               label={translate('pay_order')}
               currency={currency}
@@ -270,4 +337,11 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.greyF8 },
   flex: { flex: 1 },
   column: { paddingBottom: 24 },
+  checking: {
+    backgroundColor: Colors.yellow_light,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    gap: 10,
+  },
+  checkAgain: { alignSelf: 'stretch' },
 });

@@ -22,7 +22,7 @@ import { PaymentMethodFactory } from '../../models/paymentMethods/PaymentMethodF
 import { AlertAsync } from '../../services/AlertAsync';
 import { LocaleConvert } from '../../services/LocaleConvert';
 import { navigate } from '../../services/navigation';
-import { translate, translatef } from '../../services/translation';
+import { plainText, translate, translatef } from '../../services/translation';
 import { applyCorail } from '../../services/textMarkup';
 import { deleteCart } from '../../store/cart/cartActions';
 import { showCvcRecollectModal } from '../../store/modals/modalsActions';
@@ -177,7 +177,13 @@ export function PickUpBeforeModal({ value, onClose, onConfirm }: PickUpBeforeMod
   useDebugRender('PickUpBeforeModal');
   if (value === 0) return null;
   return (
-    <PopList visible showRemove onPressRemove={onClose} onClose={onClose}>
+    <PopList
+      visible
+      showRemove
+      onPressRemove={onClose}
+      onClose={onClose}
+      title={plainText(translatef('pick_up_order_before_message', { time: Math.round(value) }))}
+    >
       <View style={styles.sheet} {...testID(testIds.checkout_pickup_before)}>
         <View style={styles.center}>
           <ThunderIcon />
@@ -237,7 +243,14 @@ export function CvcRecollectModal({ onConfirm }: { onConfirm: () => void }) {
     onConfirm();
   };
   return (
-    <PopList visible showRemove scrollview onPressRemove={close} onClose={close}>
+    <PopList
+      visible
+      showRemove
+      scrollview
+      onPressRemove={close}
+      onClose={close}
+      title={translate('cvc_recollect_modal_title')}
+    >
       <View style={styles.sheet} {...testID(testIds.checkout_cvc_sheet)}>
         <TextOmbrel h3 center color={Colors.black_v3}>
           {translate('cvc_recollect_modal_title')}

@@ -132,10 +132,12 @@ export interface OrderReductionProps {
   currency: string;
   cart: CartRecord;
   cartId: number;
+  /** Called when the promo code's refusal shows, for the screen to bring it into view. */
+  onPromoError?: () => void;
 }
 
 /** The points switch and the promo code. */
-export function OrderReduction({ currency, cart, cartId }: OrderReductionProps) {
+export function OrderReduction({ currency, cart, cartId, onPromoError }: OrderReductionProps) {
   useDebugRender('OrderReduction');
   const dispatch = useDispatch<AppDispatch>();
   const points = useSelector((s: RootState) => s.user?.points ?? 0);
@@ -159,6 +161,10 @@ export function OrderReduction({ currency, cart, cartId }: OrderReductionProps) 
         {points > 0 ? (
           <View style={styles.spaced}>
             <ToggleSwitchOmbrel
+              accessibilityLabel={translatef('commerce_details_points_use', {
+                points_euro: cart.maxPointUsable / 100,
+                currency,
+              })}
               title={
                 <TextOmbrel t2 bold color={tone}>
                   {translatef('commerce_details_points_use', {
@@ -188,7 +194,7 @@ export function OrderReduction({ currency, cart, cartId }: OrderReductionProps) 
         ) : null}
       </View>
       <Separator margin={0} />
-      <CodePromoSection cartId={cartId} currency={currency} disabled={disabled} />
+      <CodePromoSection cartId={cartId} currency={currency} disabled={disabled} onError={onPromoError} />
     </View>
   );
 }
@@ -197,13 +203,15 @@ export interface CodePromoSectionProps {
   cartId: number;
   currency: string;
   disabled?: boolean;
+  /** Called when a refusal shows under the field. */
+  onError?: () => void;
 }
 
 const messageOf = (error: unknown) =>
   error instanceof Error && error.message ? error.message : translate('error_network');
 
 /** The promo-code field: typed, validated or cancelled; the cart keeps the code. */
-export function CodePromoSection({ cartId, currency, disabled = false }: CodePromoSectionProps) {
+export function CodePromoSection({ cartId, currency, disabled = false, onError }: CodePromoSectionProps) {
   useDebugRender('CodePromoSection');
   const dispatch = useDispatch<AppDispatch>();
   const cart = useSelector((s: RootState) => s.cart);
@@ -229,6 +237,7 @@ export function CodePromoSection({ cartId, currency, disabled = false }: CodePro
     } catch (e) {
       Debug.log('promo code refused', e);
       setError(messageOf(e));
+      onError?.();
       dispatch(updateCodePromo());
     }
     dispatch(changeCodePromoToValidate(null));
@@ -255,6 +264,7 @@ export function CodePromoSection({ cartId, currency, disabled = false }: CodePro
           value={text}
           onChange={typed}
           placeholderLabel={translate('code_promo_placeholder_v2')}
+          accessibilityLabel={translate('code_promo')}
           errorLabel={error}
           editable={step === 1 && !disabled}
           disabled={disabled}

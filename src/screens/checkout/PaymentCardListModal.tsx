@@ -91,7 +91,13 @@ export function PaymentCardListModal({ addNewCard = false }: { addNewCard?: bool
   };
 
   return (
-    <PopList visible showRemove onPressRemove={close} onClose={close}>
+    <PopList
+      visible
+      showRemove
+      onPressRemove={close}
+      onClose={close}
+      title={translate(addMode ? 'payment_modal_title_add' : 'payment_modal_title_select')}
+    >
       <View style={styles.sheet} {...testID(testIds.payment_list_sheet)}>
         <TextOmbrel h3 center color={Colors.black_v3} style={styles.title}>
           {translate(addMode ? 'payment_modal_title_add' : 'payment_modal_title_select')}

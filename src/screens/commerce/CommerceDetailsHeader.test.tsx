@@ -63,7 +63,19 @@ describe('the shop page header', () => {
     expect(screen.getByTestId('advertiser_details_name').textContent).toBe('Shop 4');
     expect(!!shareButton()).toBe(shown);
     expect(!!address()).toBe(shown);
-    expect(screen.getByText('More information on store')).toBeTruthy();
+  });
+
+  it.each([
+    ['nothing more than its header', {}, false],
+    ['a blank description', { description: '  ' }, false],
+    ['only a badge it does not know', { tags: [999] }, false],
+    ['a description', { description: 'Fresh bread every morning' }, true],
+    ['a badge', { tags: [11] }, true],
+    ['a limit per basket', { can_limit_baskets: true, basket_limit: 2 }, true],
+  ])('offers more information for a shop with %s: %s', (_name, overrides, offered) => {
+    header(overrides as Partial<AdvertiserRecord>);
+    // The link would otherwise open an empty section.
+    expect(!!screen.queryByText('More information on store')).toBe(offered);
   });
 
   it.each([
@@ -103,7 +115,8 @@ describe('the shop page header', () => {
     ['a limit of 0', { can_limit_baskets: true, basket_limit: 0 }, null],
   ])('with %s shows the right banner', (_name, overrides, title) => {
     header(overrides as Partial<AdvertiserRecord>);
-    fireEvent.click(screen.getByText('More information on store'));
+    const more = screen.queryByText('More information on store');
+    if (more) fireEvent.click(more);
     const titles = ['Restaurant vouchers', 'Purchase limit'].filter((t) => screen.queryByText(t));
     expect(titles).toEqual(title ? [title] : []);
     if (title === 'Purchase limit')

@@ -16,7 +16,7 @@ import { LocaleConvert } from '../../services/LocaleConvert';
 import { translate, translatef } from '../../services/translation';
 import { showMapModal } from '../../store/modals/modalsActions';
 import type { AppDispatch, RootState } from '../../store/types';
-import { CommerceBadges, DescriptionBanner, ToggleContent } from './ShopBadges';
+import { badgeInfo, CommerceBadges, DescriptionBanner, ToggleContent } from './ShopBadges';
 import { shareShop } from './shareShop';
 import { ShareIcon, TickIcon } from './shopIcons';
 
@@ -43,9 +43,27 @@ export function hoursText(shop: Advertiser): string {
 }
 
 /** At most one banner: meal vouchers first, else the basket limit; none for a shop without baskets. */
-function InfoBanner({ shop }: { shop: Advertiser }) {
+/** Which banner the shop's more information shows, if any. */
+function infoBannerOf(shop: Advertiser): 'trd' | 'limit' | null {
   if (!shop.products?.length) return null;
-  if (shop.hasTrdPaymentMethod())
+  if (shop.hasTrdPaymentMethod()) return 'trd';
+  if (shop.can_limit_baskets && shop.basket_limit > 0) return 'limit';
+  return null;
+}
+
+/**
+ * Whether the shop has more to say than its header: a description, a badge or a banner.
+ * Without any, the link to more information would open an empty section.
+ */
+export function hasMoreInformation(shop: Advertiser): boolean {
+  const described = !!shop.description?.trim();
+  const badged = (shop.tags ?? []).some((tag) => badgeInfo(Number.parseInt(String(tag), 10)) !== undefined);
+  return described || badged || infoBannerOf(shop) !== null;
+}
+
+function InfoBanner({ shop }: { shop: Advertiser }) {
+  const banner = infoBannerOf(shop);
+  if (banner === 'trd')
     return (
       <DescriptionBanner
         title={translate('trd_label_banner_v3')}
@@ -53,7 +71,7 @@ function InfoBanner({ shop }: { shop: Advertiser }) {
         text={translate('trd_text_banner_v3')}
       />
     );
-  if (shop.can_limit_baskets && shop.basket_limit > 0)
+  if (banner === 'limit')
     return (
       <DescriptionBanner
         title={translate('limit_label_banner_v3')}
@@ -146,21 +164,23 @@ export const CommerceDetailsHeader = memo(function CommerceDetailsHeader({
             </View>
           </>
         )}
-        <ToggleContent
-          openText={translate('commerce_details_show_more')}
-          closeText={translate('commerce_details_show_less')}
-          testId={testIds.commerce_details_more_info}
-          style={styles.more}
-          contentStyle={styles.moreContent}
-        >
-          {shop.description ? (
-            <TextOmbrel t1 selectable={false} color={Colors.black_v3}>
-              {shop.description}
-            </TextOmbrel>
-          ) : null}
-          <CommerceBadges tags={shop.tags} />
-          <InfoBanner shop={shop} />
-        </ToggleContent>
+        {hasMoreInformation(shop) ? (
+          <ToggleContent
+            openText={translate('commerce_details_show_more')}
+            closeText={translate('commerce_details_show_less')}
+            testId={testIds.commerce_details_more_info}
+            style={styles.more}
+            contentStyle={styles.moreContent}
+          >
+            {shop.description ? (
+              <TextOmbrel t1 selectable={false} color={Colors.black_v3}>
+                {shop.description}
+              </TextOmbrel>
+            ) : null}
+            <CommerceBadges tags={shop.tags} />
+            <InfoBanner shop={shop} />
+          </ToggleContent>
+        ) : null}
       </View>
     </View>
   );

@@ -83,7 +83,14 @@ export function SuggestFavoritePopList({
   };
 
   return (
-    <PopList visible={visible} showRemove scrollview onPressRemove={closed} onClose={closed}>
+    <PopList
+      visible={visible}
+      showRemove
+      scrollview
+      onPressRemove={closed}
+      onClose={closed}
+      title={translate('suggest_favorite_title')}
+    >
       <View style={styles.sheet}>
         <TextOmbrel h3 bold center>
           {translate('suggest_favorite_title')}

@@ -38,7 +38,7 @@ export function slotText(slot: CollectingSlot): string {
 
 /** A covered dish: the private shop's picture. */
 const DishPicture = () => (
-  <Svg width={96} height={72} viewBox="0 0 96 72" fill="none" accessibilityElementsHidden>
+  <Svg width={96} height={72} viewBox="0 0 96 72" fill="none" aria-hidden>
     <Circle cx={48} cy={10} r={5} fill={Colors.corail} />
     <Path d="M12 52C12 31 28 15 48 15C68 15 84 31 84 52H12Z" fill={Colors.blue_v3} />
     <Path d="M26 40C29 31 36 25 44 23" stroke={Colors.white} strokeWidth={4} strokeLinecap="round" />
@@ -49,7 +49,7 @@ const DishPicture = () => (
 
 /** A blue calendar: the pre-booking notice's picture. */
 const CalendarPicture = () => (
-  <Svg width={72} height={72} viewBox="0 0 72 72" fill="none" accessibilityElementsHidden>
+  <Svg width={72} height={72} viewBox="0 0 72 72" fill="none" aria-hidden>
     <Rect x={8} y={14} width={56} height={50} rx={8} fill={Colors.blue_v3} />
     <Rect x={8} y={14} width={56} height={14} rx={7} fill={Colors.blue_light} />
     <Rect x={20} y={6} width={6} height={16} rx={3} fill={Colors.corail} />

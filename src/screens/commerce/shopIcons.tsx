@@ -4,7 +4,7 @@ import { Circle, G, Path, Rect, Svg } from '../../platform/vector';
 import { Colors } from '../../components/Colors';
 
 export const BackArrowIcon = () => (
-  <Svg width={20} height={20} viewBox="0 0 20 20" fill="none" accessibilityElementsHidden>
+  <Svg width={20} height={20} viewBox="0 0 20 20" fill="none" aria-hidden>
     <Path
       d="M12.5 4L6.5 10L12.5 16"
       stroke={Colors.black_v3}
@@ -16,7 +16,7 @@ export const BackArrowIcon = () => (
 );
 
 export const ShareIcon = () => (
-  <Svg width={20} height={20} viewBox="0 0 20 20" fill="none" accessibilityElementsHidden>
+  <Svg width={20} height={20} viewBox="0 0 20 20" fill="none" aria-hidden>
     <Path
       d="M10 12.5V2.5M10 2.5L6.5 6M10 2.5L13.5 6"
       stroke={Colors.black_v3}
@@ -35,7 +35,7 @@ export const ShareIcon = () => (
 );
 
 export const HeartButtonIcon = ({ filled }: { filled: boolean }) => (
-  <Svg width={22} height={22} viewBox="0 0 16 16" fill="none" accessibilityElementsHidden>
+  <Svg width={22} height={22} viewBox="0 0 16 16" fill="none" aria-hidden>
     <Path
       d="M8 14.2C7.8 14.2 7.6 14.1 7.4 14C5.6 12.7 1.2 9.4 1.2 5.9C1.2 3.8 2.8 2.2 4.8 2.2C6.1 2.2 7.3 2.9 8 3.9C8.7 2.9 9.9 2.2 11.2 2.2C13.2 2.2 14.8 3.8 14.8 5.9C14.8 9.4 10.4 12.7 8.6 14C8.4 14.1 8.2 14.2 8 14.2Z"
       fill={filled ? Colors.corail : 'none'}
@@ -47,7 +47,7 @@ export const HeartButtonIcon = ({ filled }: { filled: boolean }) => (
 
 /** The round tick of an info banner: green for a good news, red for a limit. */
 export const TickIcon = ({ color }: { color: string }) => (
-  <Svg width={20} height={20} viewBox="0 0 20 20" fill="none" accessibilityElementsHidden>
+  <Svg width={20} height={20} viewBox="0 0 20 20" fill="none" aria-hidden>
     <Circle cx={10} cy={10} r={10} fill={color} />
     <Path
       d="M5.8 10.3L8.6 13L14.2 7.2"
@@ -60,7 +60,7 @@ export const TickIcon = ({ color }: { color: string }) => (
 );
 
 export const WhiteBellIcon = () => (
-  <Svg width={18} height={18} viewBox="0 0 18 18" fill="none" accessibilityElementsHidden>
+  <Svg width={18} height={18} viewBox="0 0 18 18" fill="none" aria-hidden>
     <Path
       d="M9 1.5C6.2 1.5 4.2 3.6 4.2 6.3V9.6L2.7 12.3H15.3L13.8 9.6V6.3C13.8 3.6 11.8 1.5 9 1.5Z"
       fill={Colors.white}
@@ -76,7 +76,7 @@ export const WhiteBellIcon = () => (
 
 /** A big basket of the day, drawn for a shop with nothing on sale. */
 export const BigBasketPicture = () => (
-  <Svg width={120} height={96} viewBox="0 0 120 96" fill="none" accessibilityElementsHidden>
+  <Svg width={120} height={96} viewBox="0 0 120 96" fill="none" aria-hidden>
     <Path
       d="M30 38C30 20 44 8 60 8C76 8 90 20 90 38"
       stroke={Colors.corail}
@@ -99,7 +99,7 @@ export const BigBasketPicture = () => (
 
 /** A bell with a heart, over the favourite suggestion. */
 export const NotificationPicture = () => (
-  <Svg width={96} height={96} viewBox="0 0 96 96" fill="none" accessibilityElementsHidden>
+  <Svg width={96} height={96} viewBox="0 0 96 96" fill="none" aria-hidden>
     <Circle cx={48} cy={48} r={46} fill={Colors.pink_v3} opacity={0.45} />
     <Path d="M48 18C37.5 18 30 26 30 36V50L24 61H72L66 50V36C66 26 58.5 18 48 18Z" fill={Colors.corail} />
     <Path

@@ -184,7 +184,12 @@ export function KitScreen() {
             testId="kit_password"
           />
           <View style={{ height: 8 }} />
-          <InputText value="12 rue des Lilas" disabled placeHolderImage={Images.ic_info} />
+          <InputText
+            value="12 rue des Lilas"
+            disabled
+            placeHolderImage={Images.ic_info}
+            accessibilityLabel="Address"
+          />
           <View style={{ height: 8 }} />
           <View style={styles.row}>
             <DropDown
@@ -425,6 +430,7 @@ export function KitScreen() {
         visible={sheet}
         showRemove
         onPressRemove={() => setSheet(false)}
+        title="Add to favourites?"
         onClose={() => setSheet(false)}
       >
         <Padding20>

@@ -21,10 +21,21 @@ const MARKER_WIDTH = 40;
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
+/** What a key moves a marker by, in steps: the arrows only. */
+export function keySteps(key: string | undefined): number {
+  if (key === 'ArrowRight' || key === 'ArrowUp') return 1;
+  if (key === 'ArrowLeft' || key === 'ArrowDown') return -1;
+  return 0;
+}
+
+/** The actions a screen reader offers on each marker: a step up and a step down. */
+const ADJUST_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }] as const;
+
 /**
  * A track with two markers that move by whole steps and never cross. Each marker follows a
- * drag, and the arrow keys move the focused one a step, so the range can be set without a
- * pointer too.
+ * drag; for the keyboard and screen readers each is a slider that the arrow keys, or the
+ * screen reader's increment and decrement actions, move a step, so the range can be set
+ * without a pointer too.
  */
 export const RangeSlider = memo(function RangeSlider({
   values,
@@ -94,17 +105,18 @@ export const RangeSlider = memo(function RangeSlider({
           accessibilityRole="adjustable"
           accessibilityLabel={markerLabels[which]}
           accessibilityValue={{ min, max, now: values[which] }}
+          accessibilityActions={ADJUST_ACTIONS}
+          onAccessibilityAction={(e) => {
+            const name = e.nativeEvent.actionName;
+            if (name === 'increment' || name === 'decrement')
+              move(which, values[which] + (name === 'increment' ? step : -step));
+          }}
           {...({
             onKeyDown: (e: { key?: string; preventDefault?: () => void }) => {
-              const delta =
-                e.key === 'ArrowRight' || e.key === 'ArrowUp'
-                  ? step
-                  : e.key === 'ArrowLeft' || e.key === 'ArrowDown'
-                    ? -step
-                    : 0;
-              if (delta === 0) return;
+              const steps = keySteps(e.key);
+              if (steps === 0) return;
               e.preventDefault?.();
-              move(which, values[which] + delta);
+              move(which, values[which] + steps * step);
             },
           } as object)}
           style={[styles.marker, { left: toOffset(values[which]) - MARKER_WIDTH / 2 }]}

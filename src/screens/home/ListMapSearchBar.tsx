@@ -98,9 +98,6 @@ export const ListMapSearchBar = memo(function ListMapSearchBar({
         onPress={pressFilter}
         style={styles.filters}
         accessibilityRole="button"
-        accessibilityLabel={
-          count > 0 ? `${translate('filters_search_bar')} (${count})` : translate('filters_search_bar')
-        }
         {...testID(testIds.stores_filter)}
       >
         <View>

@@ -22,7 +22,7 @@ import { goToStore, shareImpact } from './ratingFollowUps';
 import { BlogNotationList, PostRatingBanner, RatingStar } from './RatingPieces';
 
 const HEART = (
-  <Svg width={48} height={48} viewBox="0 0 16 16" accessibilityElementsHidden>
+  <Svg width={48} height={48} viewBox="0 0 16 16" aria-hidden>
     <Path
       d="M8 14.4C7.8 14.4 7.6 14.3 7.4 14.2C5.6 12.9 1 9.5 1 5.9C1 3.7 2.7 2 4.8 2C6.1 2 7.3 2.7 8 3.7C8.7 2.7 9.9 2 11.2 2C13.3 2 15 3.7 15 5.9C15 9.5 10.4 12.9 8.6 14.2C8.4 14.3 8.2 14.4 8 14.4Z"
       fill={Colors.corail}

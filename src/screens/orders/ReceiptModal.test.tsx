@@ -104,7 +104,7 @@ describe('the pickup on the receipt', () => {
     await waitFor(() => expect(paymentState(h.server.state).captures).toHaveLength(1));
     expect(paymentState(h.server.state).captures[0]).toMatchObject({
       reference: 'B1.4821',
-      products_ids: [31],
+      products_ids: c.ticket.products.map((p) => p.id),
     });
     expect(screen.getByTestId('receipt_add_favorite')).toBeTruthy();
     expect(screen.getByTestId('ticket_receive_invoice')).toBeTruthy();

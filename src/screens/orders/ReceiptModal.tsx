@@ -295,7 +295,7 @@ export function ReceiptModal({ onPressRemove }: { onPressRemove: () => void }) {
     : 'receipt_modal_title';
 
   return (
-    <PopList visible onClose={close} onPressRemove={close} showRemove>
+    <PopList visible onClose={close} onPressRemove={close} showRemove title={translate(title)}>
       <View style={styles.content} testID="receipt_modal">
         <TextOmbrel h2 center style={{ marginBottom: 16 }} testId="receipt_title">
           {translate(title)}

@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { drag, type MemoryDrag, memoryDrag } from '../../platform/drag';
@@ -104,6 +104,21 @@ describe('SlideButton', () => {
     gesture.terminate();
     await waitFor(() => expect(knobLeft()).toBe(2));
     expect(onSlideSuccess).not.toHaveBeenCalled();
+  });
+
+  it('is a slider a keyboard or a screen reader completes in one step, once, and only forward', async () => {
+    const { onSlideSuccess } = slide({ accessibilityLabel: 'Slide to confirm' });
+    const slider = screen.getByRole('slider', { name: 'Slide to confirm' });
+    expect([slider.getAttribute('aria-valuenow'), slider.tabIndex]).toEqual(['0', 0]);
+    fireEvent.keyDown(slider, { key: 'ArrowLeft' });
+    expect(onSlideSuccess).not.toHaveBeenCalled();
+    fireEvent.keyDown(slider, { key: 'ArrowRight' });
+    fireEvent.keyDown(slider, { key: 'ArrowRight' });
+    await waitFor(() => expect(onSlideSuccess).toHaveBeenCalledTimes(1));
+    expect(knobWidth()).toBeCloseTo(F);
+    expect(slider.getAttribute('aria-valuenow')).toBe('100');
+    fireEvent.keyDown(slider, { key: 'ArrowRight' });
+    expect(onSlideSuccess).toHaveBeenCalledTimes(1);
   });
 
   it('starts done when made swiped, and a later change of that input changes nothing', () => {

@@ -10,6 +10,8 @@ export type SlideDirection = (typeof SlideDirection)[keyof typeof SlideDirection
 /** The gap the knob keeps from the track's edges. */
 const INSET = 2;
 const DEFAULT_PERCENT = 40;
+/** A step up completes the slide; a step down has nothing to undo. */
+const SLIDE_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }] as const;
 
 export interface SlideButtonProps {
   width: number;
@@ -90,6 +92,19 @@ export function SlideButton(props: SlideButtonProps) {
 
   const snapBack = () => snapToPosition(false, () => update({ released: false, dx: live.current.initialX }));
 
+  const succeed = () =>
+    snapToPosition(true, () => {
+      update({ released: false, dx: live.current.initialX });
+      latest.current.onSlideSuccess?.();
+    });
+
+  /** The whole slide at once, for the keyboard and screen readers: as a drag past the threshold. */
+  const complete = () => {
+    const s = live.current;
+    if (s.swiped || s.released) return;
+    succeed();
+  };
+
   const handlers = drag.get().useHorizontalDrag({
     enabled: !live.current.swiped,
     onMove(distance) {
@@ -101,12 +116,7 @@ export function SlideButton(props: SlideButtonProps) {
       p.onSlide?.(distance);
       const success = isSlideSuccessful(dx, p.contentWidthFull, p.successfulSlidePercent, p.slideDirection);
       Debug.log('SlideButton', { dx, success });
-      if (success) {
-        snapToPosition(true, () => {
-          update({ released: false, dx: live.current.initialX });
-          latest.current.onSlideSuccess?.();
-        });
-      }
+      if (success) succeed();
     },
     onRelease() {
       const s = live.current;
@@ -134,11 +144,27 @@ export function SlideButton(props: SlideButtonProps) {
     : { left: s.dx, width: s.swiped ? contentWidthFull : contentWidth };
 
   return (
+    // For screen readers a slider from 0 to 100 that their increment action (or an arrow key)
+    // takes to its end at once; it ends there for good, as a drag does.
     <View
       style={{ width, height, overflow: 'hidden' }}
       testID={props.testID}
+      accessibilityRole="adjustable"
       accessibilityLabel={props.accessibilityLabel}
       accessibilityState={{ disabled: s.swiped }}
+      accessibilityValue={{ min: 0, max: 100, now: s.swiped ? 100 : 0 }}
+      accessibilityActions={SLIDE_ACTIONS}
+      onAccessibilityAction={(e) => {
+        if (e.nativeEvent.actionName === 'increment') complete();
+      }}
+      focusable={!s.swiped}
+      {...({
+        onKeyDown: (e: { key?: string; preventDefault?: () => void }) => {
+          if (e.key !== 'ArrowRight' && e.key !== 'ArrowUp') return;
+          e.preventDefault?.();
+          complete();
+        },
+      } as object)}
     >
       <View {...handlers} style={[{ flex: 1 }, handlers.style as StyleProp<ViewStyle>]}>
         <Animated.View

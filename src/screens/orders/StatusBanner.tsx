@@ -135,7 +135,6 @@ export function StatusBanner({
     <Pressable
       onPress={c.press}
       accessibilityRole={c.button ? 'button' : undefined}
-      accessibilityLabel={`${c.title}. ${c.text}`}
       testID={`status_banner_${kind}`}
       style={[
         styles.box,

@@ -63,7 +63,7 @@ export function FidelityProgramImage({
   const scale = level === 1 ? 0.55 : 0.34;
   return (
     <View style={[{ width: size, height: size }, style]} testID={`fidelity_image_${level}`}>
-      <Svg width="100%" height="100%" viewBox="0 0 16 16" accessibilityElementsHidden>
+      <Svg width="100%" height="100%" viewBox="0 0 16 16" aria-hidden>
         <Circle cx={8} cy={8} r={7.6} fill={fidelityColour(level)} />
         <Circle cx={8} cy={8} r={6.4} fill="none" stroke={Colors.white} strokeWidth={0.5} opacity={0.6} />
         {places.map(([x, y]) => (
@@ -94,8 +94,17 @@ export function FidelityProgramStatus({
   );
 }
 
-// A level's name beside the bar has a fifth of the row: the longest names need a smaller text.
-const sideName: TextStyle = { fontSize: 12, textAlign: 'center' };
+// A level's name beside the bar has a fifth of the row, more when it needs it: the longest
+// names ("Hummingbird") would otherwise run over the bar or past the screen's edge, so the
+// bar gives up what they need of its 60 percent.
+const sideName: TextStyle = { fontSize: 11, lineHeight: 14, textAlign: 'center' };
+const side: ViewStyle = {
+  flexGrow: 1,
+  flexShrink: 0,
+  minWidth: '20%',
+  alignItems: 'center',
+  paddingHorizontal: 6,
+};
 
 export function ProgressBar({
   number_of_order,
@@ -110,7 +119,7 @@ export function ProgressBar({
   const share = progressShare(number_of_order, fidelity_program, fidelity_program_next);
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center' }} testID="fidelity_progress">
-      <View style={{ flex: 1, alignItems: 'center' }}>
+      <View style={side}>
         <FidelityProgramStatus
           fidelityProgram={fidelity_program}
           style={[sideName, { color: Colors.corail }]}
@@ -118,7 +127,9 @@ export function ProgressBar({
       </View>
       <View
         style={{
-          width: '60%',
+          flexGrow: 0,
+          flexShrink: 1,
+          flexBasis: '60%',
           height: 10,
           borderRadius: 5,
           backgroundColor: Colors.grey_light,
@@ -133,7 +144,7 @@ export function ProgressBar({
           style={{ width: `${share}%`, height: 10, borderRadius: 5, backgroundColor: Colors.corail }}
         />
       </View>
-      <View style={{ flex: 1, alignItems: 'center' }}>
+      <View style={side}>
         {fidelity_program < 3 && (
           <FidelityProgramStatus
             fidelityProgram={fidelity_program + 1}

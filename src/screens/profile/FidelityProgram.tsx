@@ -14,7 +14,7 @@ import { FidelityProgramItem } from './Fidelity';
 
 function Coin() {
   return (
-    <Svg width={18} height={18} viewBox="0 0 18 18" accessibilityElementsHidden>
+    <Svg width={18} height={18} viewBox="0 0 18 18" aria-hidden>
       <Circle cx={9} cy={9} r={8.5} fill={Colors.yellow} />
       <Circle cx={9} cy={9} r={5.5} fill="none" stroke={Colors.white} strokeWidth={1.5} />
     </Svg>

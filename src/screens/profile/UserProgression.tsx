@@ -100,6 +100,7 @@ export function ProgressionOmbrel({ steps, fidelityProgram }: { steps: number; f
         style={styles.track}
         accessibilityRole="progressbar"
         accessibilityValue={{ min: 0, max, now: steps }}
+        accessibilityLabel={translate('profil_progression_v3')}
         testID="progression_bar"
       >
         <View style={[styles.fill, { width: `${(steps * 100) / max}%` }]} />

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { BUILD_SETTING_KEYS } from './src/platform/buildSettings/keys.ts';
+import { firstScreenPreload } from './web/firstScreenPreload.ts';
 import { translationSplit } from './web/translationSplit.ts';
 
 const rnShim = fileURLToPath(new URL('./web/react-native.js', import.meta.url));
@@ -31,7 +32,26 @@ export default defineConfig(({ mode }) => {
   }
   const isTest = mode === 'test';
   return {
-    plugins: [react(), translationSplit(translationTable)],
+    plugins: [
+      react(),
+      translationSplit(translationTable),
+      // The layouts and first screens `preloadFirstScreen` of src/navigation/screens.ts fetches.
+      firstScreenPreload(
+        {
+          signedOut: ['src/navigation/LoginNavigationStack.tsx', 'src/screens/login/Login.tsx'],
+          home: [
+            'src/navigation/NavigationStack.tsx',
+            'src/navigation/NavigationTab.tsx',
+            'src/screens/home/CommercesListMapContainer.tsx',
+          ],
+          postConnexion: ['src/navigation/NavigationStack.tsx', 'src/screens/login/PostConnexion.tsx'],
+        },
+        {
+          accessToken: 'ombrel_config_shared_preferences::jwt_access_token',
+          postConnexionShowed: 'ombrel_config_shared_preferences::post_connexion_showed',
+        },
+      ),
+    ],
     define: {
       __DEV__: JSON.stringify(mode !== 'production'),
       __BUILD_SETTINGS__: JSON.stringify(isTest ? {} : settings),

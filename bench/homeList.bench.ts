@@ -2,7 +2,11 @@
 // The home list of the built app in Chromium, signed in around a sample city: the time from
 // the page's start until the first 10 shop cards are drawn, and, over a search that brings
 // 1000 shops, how many cards are mounted at most while the list is scrolled to its end (the
-// list keeps a window of rows, so the figure must stay far below 1000).
+// list keeps a window of rows, so the figure must stay far below 1000) and how many distinct
+// rows were drawn in view on the way (all 1000 when the list reaches its end). Then the home
+// map over the same 1000 shops: from the press on "See on the map" until its markers are
+// drawn and the page is quiet, with the long tasks of that time and the cards mounted in
+// its card row, hidden and once brought up on a marker.
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -72,12 +76,12 @@ async function firstTenCards(browser: Browser, server: DevServer): Promise<numbe
   return ms;
 }
 
-/** The most cards mounted at once while the list of 1000 shops is scrolled to its end, and the rows seen. */
+/** The most cards mounted at once while the list of 1000 shops is scrolled to its end, and the rows seen in view. */
 async function mountedWhileScrolling(browser: Browser, server: DevServer) {
   const page = await openHome(browser, server);
   await page.getByTestId('stores_list').waitFor();
   let most = 0;
-  let seen = 0;
+  const seen = new Set<string>();
   for (let i = 0; i < 400; i++) {
     const step = await page.getByTestId('stores_list').evaluate((el) => {
       const scroller = [el, ...el.querySelectorAll('*')].find(
@@ -87,17 +91,159 @@ async function mountedWhileScrolling(browser: Browser, server: DevServer) {
           getComputedStyle(n).overflowY !== 'visible',
       ) as HTMLElement;
       const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-      scroller.scrollTop += 1200;
-      const names = [...el.querySelectorAll('[data-testid="store_name"]')].map((n) => n.textContent);
-      return { mounted: el.querySelectorAll('[data-testid="store_item"]').length, atEnd, last: names.at(-1) };
+      // The rows drawn inside the list's visible box (the list is sorted by score, not by name).
+      const view = scroller.getBoundingClientRect();
+      const inView = [...el.querySelectorAll('[data-testid="store_name"]')]
+        .filter((n) => {
+          const box = n.getBoundingClientRect();
+          return box.height > 0 && box.bottom > view.top && box.top < view.bottom;
+        })
+        .map((n) => n.textContent ?? '');
+      scroller.scrollTop += 600;
+      return { mounted: el.querySelectorAll('[data-testid="store_item"]').length, atEnd, inView };
     });
     most = Math.max(most, step.mounted);
-    seen = Math.max(seen, Number(/(\d+)$/.exec(step.last ?? '')?.[1] ?? 0));
+    for (const name of step.inView) seen.add(name);
     if (step.atEnd && i > 20) break;
     await page.waitForTimeout(30);
   }
   await page.context().close();
-  return { most, seen };
+  return { most, seen: seen.size };
+}
+
+/**
+ * Milliseconds from the press on a shop card of the home list until its page shows with its
+ * details (no loader left on it), for a first and a second shop.
+ */
+async function shopPageFromPress(browser: Browser, server: DevServer): Promise<[number, number]> {
+  const page = await openHome(browser, server);
+  const cards = page.getByTestId('stores_list').getByTestId('store_item');
+  await cards.nth(3).waitFor({ timeout: 30_000 });
+  await page.waitForLoadState('networkidle');
+  const open = async (n: number) => {
+    const start = await page.evaluate(() => performance.now());
+    await cards.nth(n).click();
+    const ready = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const check = () => {
+            const pages = document.querySelectorAll('[data-testid="commerce_details"]');
+            const shown = pages[pages.length - 1];
+            if (
+              shown &&
+              shown.getBoundingClientRect().width > 0 &&
+              !shown.querySelector('[role="progressbar"]')
+            )
+              resolve(performance.now());
+            else requestAnimationFrame(check);
+          };
+          check();
+        }),
+    );
+    return ready - start;
+  };
+  const first = await open(0);
+  // A first shop page shows a hint sheet about favourites a moment after it opens: it is
+  // closed before going back with the page's back button.
+  const sheet = page.getByTestId('poplist_inset').first();
+  await sheet.waitFor({ timeout: 3000 }).catch(() => undefined);
+  if (await sheet.isVisible()) await sheet.click({ position: { x: 10, y: 10 } });
+  await sheet.waitFor({ state: 'detached' });
+  await page.getByTestId('header_back').last().click();
+  await page.getByTestId('stores_list').waitFor();
+  await cards.nth(2).waitFor();
+  const second = await open(2);
+  await page.context().close();
+  return [first, second];
+}
+
+/**
+ * Milliseconds from the navigation's start until the first shop card is drawn, with every
+ * call to the back end answered 3 s late: the calls the list waits for that do not need each
+ * other's answer must go together.
+ */
+async function firstCardOnSlowNetwork(browser: Browser, server: DevServer): Promise<number> {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    geolocation: PARIS,
+    permissions: ['geolocation'],
+  });
+  await context.route(/\/(api|legacy|services)\//, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 3000));
+    await route.continue().catch(() => undefined);
+  });
+  const page = await context.newPage();
+  const pair = issueTokens(server.state.auth, 1);
+  await context.addInitScript(
+    (entries) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    },
+    {
+      'consent::choice': JSON.stringify({ allowed: false, version: 1, at: new Date().toISOString() }),
+      'ombrel_config_shared_preferences::jwt_access_token': pair.token,
+      'ombrel_config_shared_preferences::jwt_refresh_token': pair.refresh_token,
+      'ombrel_config_shared_preferences::post_connexion_showed': '1',
+      'ombrel_config_shared_preferences::savedVersion': '31211',
+    },
+  );
+  await page.goto(server.url);
+  await page.getByTestId('store_item').first().waitFor({ timeout: 60_000 });
+  const ms = await page.evaluate(() => performance.now());
+  await context.close();
+  return ms;
+}
+
+/**
+ * From the press on "See on the map" until the map's markers are drawn and no long task ran
+ * for half a second: the time, the long tasks' total, the markers and the cards mounted in
+ * the (hidden) card row, then the cards mounted once a marker brought the row up.
+ */
+async function mapOfThousand(browser: Browser, server: DevServer) {
+  const page = await openHome(browser, server);
+  await page.getByTestId('store_item').first().waitFor({ timeout: 30_000 });
+  await page.evaluate(() => {
+    const w = window as unknown as { longTasks: { start: number; duration: number }[] };
+    w.longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: false });
+  });
+  const pressedAt = await page.evaluate(() => performance.now());
+  await page.getByRole('button', { name: 'See on the map' }).click();
+  await page.getByTestId('home_map_mode').waitFor();
+  await page.locator('[data-testid^="map_marker_"]').first().waitFor({ timeout: 60_000 });
+  const quietAt = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const w = window as unknown as { longTasks: { start: number; duration: number }[] };
+        const check = () => {
+          const last = w.longTasks.at(-1);
+          const end = last ? last.start + last.duration : 0;
+          if (performance.now() - end > 500) resolve(end || performance.now());
+          else setTimeout(check, 100);
+        };
+        check();
+      }),
+  );
+  const figures = await page.evaluate(() => {
+    const w = window as unknown as { longTasks: { start: number; duration: number }[] };
+    const mode = document.querySelector('[data-testid="home_map_mode"]');
+    return {
+      longTaskMs: w.longTasks.reduce((sum, t) => sum + t.duration, 0),
+      markers: document.querySelectorAll('[data-testid^="map_marker_"]').length,
+      cards: mode?.querySelectorAll('[data-testid="store_item"]').length ?? 0,
+    };
+  });
+  const drawnMs = Math.max(0, quietAt - pressedAt);
+  await page
+    .locator('[data-testid^="map_marker_"][role="button"]:not([aria-label$="in this area"])')
+    .nth(1)
+    .click({ force: true });
+  const cards = page.getByTestId('home_map_mode').getByTestId('store_item');
+  await cards.first().waitFor({ state: 'attached' });
+  const cardsShown = await cards.count();
+  await page.context().close();
+  return { drawnMs, ...figures, cardsShown };
 }
 
 const executable = chromiumPath();
@@ -114,11 +260,24 @@ describe.skipIf(!executable)('home list of the built app in Chromium', async () 
 
   const times: number[] = [];
   for (let i = 0; i < LOADS; i++) times.push(await firstTenCards(browser, server));
+  const opened: [number, number][] = [];
+  for (let i = 0; i < 3; i++) opened.push(await shopPageFromPress(browser, server));
+  const slow: number[] = [];
+  for (let i = 0; i < 3; i++) slow.push(await firstCardOnSlowNetwork(browser, server));
 
   // One search that brings 1000 shops in its first cell and nothing more.
   const big = Array.from({ length: 1000 }, (_, i) => {
     const shop = SAMPLE_SHOPS[i % SAMPLE_SHOPS.length];
-    return { ...shopRecord(shop), id: 100_000 + i, name: `Shop ${i + 1}`, tags: [] };
+    // Each at a spot of its own, so that the map draws 1000 markers rather than groups.
+    const round = Math.floor(i / SAMPLE_SHOPS.length) + 1;
+    return {
+      ...shopRecord(shop),
+      id: 100_000 + i,
+      name: `Shop ${i + 1}`,
+      tags: [],
+      latitude: shop.latitude + round * 0.0007,
+      longitude: shop.longitude + round * 0.0009,
+    };
   });
   let served = false;
   server.router.override('GET', '/v94/user/advertiser_by_geohash', (req) => {
@@ -128,12 +287,21 @@ describe.skipIf(!executable)('home list of the built app in Chromium', async () 
     return { success: true, geohash: q.geohash, advertisers: first ? big : [] };
   });
   const scrolled = await mountedWhileScrolling(browser, server);
+  const maps: Awaited<ReturnType<typeof mapOfThousand>>[] = [];
+  for (let i = 0; i < 3; i++) {
+    served = false;
+    maps.push(await mapOfThousand(browser, server));
+  }
   server.router.clearOverrides();
+  const map = maps.sort((a, b) => a.drawnMs - b.drawnMs)[1];
 
   console.log(
     [
       `first 10 shop cards drawn: median ${median(times).toFixed(0)} ms of ${LOADS} loads (${times.map((t) => t.toFixed(0)).join(', ')})`,
-      `1000 shops scrolled to row ${scrolled.seen}: at most ${scrolled.most} cards mounted at once`,
+      `shop page with its details from the press: median ${median(opened.map((o) => o[0])).toFixed(0)} ms the first time, ${median(opened.map((o) => o[1])).toFixed(0)} ms for a second shop (3 loads)`,
+      `first shop card with every call answered in 3 s: median ${median(slow).toFixed(0)} ms of 3 loads (${slow.map((t) => t.toFixed(0)).join(', ')})`,
+      `1000 shops scrolled to the end: ${scrolled.seen} distinct rows drawn in view, at most ${scrolled.most} cards mounted at once`,
+      `home map of 1000 shops (median of 3): drawn and quiet ${map.drawnMs.toFixed(0)} ms after the press, long tasks ${map.longTaskMs.toFixed(0)} ms, ${map.markers} markers, ${map.cards} cards mounted in the hidden row, ${map.cardsShown} once brought up`,
     ].join('\n'),
   );
 

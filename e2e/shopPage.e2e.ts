@@ -66,6 +66,36 @@ async function noCriticalViolation(page: Page) {
 const received = () => (h.server as unknown as { requests: { path: string; body: unknown }[] }).requests;
 
 describe('the shop page', () => {
+  it("asks the shop's details at the press on its card, before its page's code is there, and once", async () => {
+    const storage = signedInStorage(h.server);
+    storage[secure('first_ever_click_store')] = 'false';
+    const page = await h.newPage({ storage });
+    const cards = page.getByTestId('stores_list').getByTestId('store_item');
+    await cards.first().waitFor();
+    await page.waitForLoadState('networkidle');
+    // The page's code is held back until the details request has been seen.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/assets\/CommerceDetails-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const mark = received().length;
+    const details = () =>
+      received()
+        .slice(mark)
+        .filter((r) => r.path === '/v94/user/advertiser_detail');
+    await cards.first().click();
+    await expect.poll(() => details().length).toBe(1);
+    release();
+    await shopPage(page).getByTestId('advertiser_details_name').waitFor();
+    await page.waitForLoadState('networkidle');
+    expect(details()).toHaveLength(1);
+    await page.context().close();
+  });
+
   it('adds baskets up to the shop limit, explains it, and goes on to the checkout', async () => {
     const page = await openShop(LIMITED.id);
     expect(await page.getByTestId('advertiser_details_name').textContent()).toBe(LIMITED.name);

@@ -23,3 +23,8 @@ export declare function lazyOnlyLeaks(
   modules: string[],
   lazyOnly?: string[],
 ): string[];
+export declare function scriptsTotal(scripts: Map<string, number>): number;
+export declare function measureFirstLoads(
+  distDir: string,
+  executablePath: string,
+): Promise<{ name: string; files: string[]; bytes: number; limit: number }[]>;

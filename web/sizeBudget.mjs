@@ -1,14 +1,30 @@
-// The size budget of the first load, checked over the build's manifest after `vite build`:
-// the JavaScript (gzip) a phone fetches before it can show the first screen, signed out and
-// signed in. A build above a limit fails `npm test`. The limits sit a little above what the
-// app takes now; raise one only on purpose, and say why in the commit.
+// The size budget of the first load: the JavaScript (gzip) Chromium fetches from the start
+// of the page until its first screen is drawn and the page is quiet, signed out (a first
+// visit) and signed in on the home list, measured on the build in `dist/` served by the
+// local back end. A build above a limit fails `npm test`; a first load that holds the map
+// engine fails as well. Without Chromium the count falls back to the build's manifest (the
+// entry, the English texts, the layout and its first screen, and what they import), which
+// leaves out what the first screen fetches while it draws. Raise a limit only on purpose,
+// and say why in the commit.
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-/** Limits in kB of gzip (1 kB = 1000 bytes). */
-export const LIMITS_KB = { signedOut: 273.2, signedIn: 319.2 };
+/**
+ * Limits in kB of gzip (1 kB = 1000 bytes), as Chromium loads the first screen until it is
+ * idle: a little above what the app takes now (267.5 signed out; about 379.7 signed in,
+ * as what is fetched once the list is drawn varies a little with timing). The goals are 230
+ * signed out and 250 signed in. The entry alone is about 222 (React, react-native-web, the
+ * navigators, the store with its slices; the shop models come with the signed-in code);
+ * signed in, the home list adds the navigators' screens, the tab bar, the HTTP library, the
+ * location code, the list's chunks and the overlays it shows once drawn. What is left to
+ * reach the goals: the other slices and models only a signed-in user fills (cart, orders,
+ * payment means) out of the entry, the start-up's signed-in steps out of the signed-out
+ * entry, and the overlays fetched once the home list is idle rather than with it.
+ */
+export const LIMITS_KB = { signedOut: 268.5, signedIn: 381.5 };
 
 /**
  * What each first screen loads besides the entry and its imports: the device's language
@@ -84,7 +100,7 @@ export function firstLoadFiles(manifest, modules) {
   return [...files];
 }
 
-/** Each first load's gzip size in bytes, against its limit. */
+/** Each first load's gzip size in bytes from the build's manifest, against its limit. */
 export function checkBudget(distDir) {
   const manifest = JSON.parse(readFileSync(path.join(distDir, '.vite', 'manifest.json'), 'utf8'));
   return Object.entries(FIRST_SCREENS).map(([name, modules]) => {
@@ -97,9 +113,103 @@ export function checkBudget(distDir) {
   });
 }
 
+/** Chromium from the CHROMIUM setting or the PATH; nothing when there is none. */
+function chromiumPath() {
+  if (process.env.CHROMIUM) return process.env.CHROMIUM;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  return undefined;
+}
+
+/** The scripts of a load as Chromium fetched them, by address, with their gzip size. */
+export function scriptsTotal(scripts) {
+  let bytes = 0;
+  for (const gzip of scripts.values()) bytes += gzip;
+  return bytes;
+}
+
+/**
+ * Loads the built app in Chromium, signed out and signed in (the local back end's sample
+ * account, on the home list around Paris), and adds up the gzip size of every script it
+ * fetched until the first screen was drawn and the network stayed quiet for half a second.
+ */
+export async function measureFirstLoads(distDir, executablePath) {
+  const { chromium } = await import('playwright-core');
+  const { startDevServer } = await import('../devserver/server.mjs');
+  const { issueTokens } = await import('../devserver/routes/session.mjs');
+  const server = await startDevServer({ port: 0, distDir });
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
+  });
+  try {
+    const load = async (name, storage, screen) => {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        geolocation: { latitude: 48.8566, longitude: 2.3522 },
+        permissions: ['geolocation'],
+      });
+      await context.addInitScript((entries) => {
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+      }, storage);
+      const page = await context.newPage();
+      const scripts = new Map();
+      const pending = [];
+      page.on('response', (response) => {
+        if (response.request().resourceType() !== 'script') return;
+        pending.push(
+          response
+            .body()
+            .then((body) => scripts.set(response.url(), gzipSync(body).length))
+            .catch(() => undefined),
+        );
+      });
+      await page.goto(server.url);
+      await page.locator(screen).first().waitFor({ state: 'visible', timeout: 60_000 });
+      await page.waitForLoadState('networkidle');
+      await Promise.all(pending);
+      await context.close();
+      const files = [...scripts.keys()].map((url) => new URL(url).pathname.replace(/^\//, ''));
+      return { name, files, bytes: scriptsTotal(scripts), limit: LIMITS_KB[name] * 1000 };
+    };
+    const pair = issueTokens(server.state.auth, 1);
+    const consent = JSON.stringify({ allowed: false, version: 1, at: new Date().toISOString() });
+    return [
+      await load('signedOut', {}, '[data-testid="login_signin"]'),
+      await load(
+        'signedIn',
+        {
+          'consent::choice': consent,
+          'ombrel_config_shared_preferences::jwt_access_token': pair.token,
+          'ombrel_config_shared_preferences::jwt_refresh_token': pair.refresh_token,
+          'ombrel_config_shared_preferences::post_connexion_showed': '1',
+          'ombrel_config_shared_preferences::savedVersion': '31211',
+        },
+        '[data-testid="store_item"]',
+      ),
+    ];
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const dist = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
-  const results = checkBudget(dist);
+  const executable = chromiumPath();
+  if (!executable) console.log('No Chromium (set CHROMIUM): the first loads are counted from the manifest.');
+  const results = executable ? await measureFirstLoads(dist, executable) : checkBudget(dist);
   let failed = false;
   for (const { name, files, bytes, limit } of results) {
     const over = bytes > limit;
@@ -107,6 +217,10 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     console.log(
       `${over ? 'OVER' : 'ok  '} first load ${name}: ${(bytes / 1000).toFixed(1)} kB gzip of ${limit / 1000} kB, ${files.length} files`,
     );
+    const leaks = LAZY_ONLY_FILES(dist).filter((file) => files.includes(file));
+    for (const leak of leaks)
+      console.log(`OVER first load ${name} holds what only a screen should load: ${leak}`);
+    failed ||= leaks.length > 0;
   }
   const manifest = JSON.parse(readFileSync(path.join(dist, '.vite', 'manifest.json'), 'utf8'));
   for (const [name, modules] of Object.entries(FIRST_SCREENS)) {
@@ -121,4 +235,10 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     );
     process.exit(1);
   }
+}
+
+/** The files of the lazy-only modules' chunks in the build. */
+function LAZY_ONLY_FILES(distDir) {
+  const manifest = JSON.parse(readFileSync(path.join(distDir, '.vite', 'manifest.json'), 'utf8'));
+  return LAZY_ONLY.flatMap((key) => (manifest[key] ? [manifest[key].file] : []));
 }

@@ -272,6 +272,51 @@ export async function advertiserDetailsIntern(
   }
 }
 
+/** A cached record this recent is shown without asking the back end again. */
+const FRESH_MS = 2 * 60 * 1000;
+
+/** Whether a cached record can be shown as it is: fetched lately, or already with its suggestions. */
+export function reusable(shop: Advertiser, now = Date.now()): boolean {
+  const fetched = shop.last_fetch?.valueOf();
+  return (fetched !== undefined && fetched > now - FRESH_MS) || shop.suggestions.length > 0;
+}
+
+/** A details request asked at the press on a shop, for the page that opens after. */
+interface EarlyDetails {
+  at: number;
+  request: Promise<void>;
+}
+// A page that opens later than this asks again rather than take an old answer.
+const EARLY_KEPT_MS = 10_000;
+const early = new Map<number, EarlyDetails>();
+
+/**
+ * Sends the shop's details request at the press on the shop, while its page's code and
+ * first drawing are still on the way; the page takes it over (`takeEarlyShopDetails`).
+ * Nothing is asked for a shop whose cached record the page shows as it is.
+ */
+export function requestShopDetailsEarly(id: number): Deferred<void> {
+  return (dispatch, getState) => {
+    const shop = cachedShop(getState, id);
+    if (shop && reusable(shop)) return;
+    const now = Date.now();
+    const kept = early.get(id);
+    if (kept && now - kept.at < EARLY_KEPT_MS) return;
+    const request = advertiserDetailsIntern(id, dispatch, !!shop?.booking_store, getState().search);
+    // The page reports a failure when it takes the request over; none is left unhandled.
+    request.catch(() => undefined);
+    early.set(id, { at: now, request });
+  };
+}
+
+/** The details request sent at the press on this shop, lately, once; nothing otherwise. */
+export function takeEarlyShopDetails(id: number): Promise<void> | undefined {
+  const kept = early.get(id);
+  early.delete(id);
+  if (!kept || Date.now() - kept.at >= EARLY_KEPT_MS) return undefined;
+  return kept.request;
+}
+
 /**
  * Loads a shop's details and suggestions. Given a dispatch, an operation that loads them
  * with it and that search; without one, a store action over the current search.

@@ -12,7 +12,9 @@ import {
   addOrRemoveFavorite,
   advertiserDetails,
   loadFavoritesAdvertisersFromAPI,
+  requestShopDetailsEarly,
   startRefresh,
+  takeEarlyShopDetails,
   unlockAdvertiser,
 } from './advertiserActions';
 
@@ -36,6 +38,33 @@ async function signedIn(
 beforeEach(async () => {
   pushMessaging.set(memoryPushMessaging({ permission: 'granted', promptAnswer: 'granted' }));
   await pushNotificationProxy.init();
+});
+
+describe('the details request sent at the press on a shop', () => {
+  it('leaves at once, once, and is handed to the page that opens', async () => {
+    const r = await signedIn();
+    r.store.dispatch(requestShopDetailsEarly(3));
+    r.store.dispatch(requestShopDetailsEarly(3));
+    const taken = takeEarlyShopDetails(3);
+    expect(taken).toBeInstanceOf(Promise);
+    await taken;
+    expect(h.requestsTo(DETAIL)).toHaveLength(1);
+    expect(r.of(ActionType.REFRESH_ADVERTISER)).toHaveLength(1);
+    // Taken once: a later opening asks on its own.
+    expect(takeEarlyShopDetails(3)).toBeUndefined();
+  });
+
+  it('asks nothing for a shop whose cached record is fresh, and hands a failure to the page', async () => {
+    const r = await signedIn();
+    await r.store.dispatch(advertiserDetails(3));
+    r.store.dispatch(requestShopDetailsEarly(3));
+    expect(takeEarlyShopDetails(3)).toBeUndefined();
+    expect(h.requestsTo(DETAIL)).toHaveLength(1);
+
+    h.server.router.override('POST', DETAIL, () => ({ __status: 500, success: false }));
+    r.store.dispatch(requestShopDetailsEarly(4));
+    await expect(takeEarlyShopDetails(4)).rejects.toBeTruthy();
+  });
 });
 
 describe('advertiserDetails', () => {

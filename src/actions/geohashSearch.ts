@@ -31,6 +31,8 @@ import { type LazyLoadLevel, ScreenDimension } from '../services/ScreenDimension
 import { LocalizeData, translate } from '../services/translation';
 import { urls } from '../services/urls';
 import { updateGeohashes, updateRegion } from '../store/map/mapActions';
+// The pages of the search go to the shop slice's own reducer.
+import '../store/advertisers/advertisersReducer';
 
 /** The wide start region's spans (the 50 km latitude span for both). */
 export const START_SPAN = ScreenDimension.Multiplier_50KM_Latitude;
@@ -366,8 +368,11 @@ export async function geohashAdvertisersRequest(
     const entries: ShopEntry[] = [];
     for (const a of answers) {
       const cell = String(a.geohash ?? '');
-      for (const shop of a.advertisers ?? []) {
-        idsByCell[cell] = [...(idsByCell[cell] ?? []), shop.id];
+      const shops = a.advertisers ?? [];
+      // One new list per cell (the stored one stays as it was), not one per shop.
+      if (shops.length > 0) idsByCell[cell] = [...(idsByCell[cell] ?? [])];
+      for (const shop of shops) {
+        idsByCell[cell].push(shop.id);
         _buildAdvertiser(
           entries,
           search.latitude as number,

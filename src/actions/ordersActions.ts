@@ -39,6 +39,8 @@ import { CardServiceError } from './stripeActions';
 import { updateUser } from '../store/user/userActions';
 import { advertiserDetails } from './advertiserActions';
 import { getNbProgressSteps } from './userActions';
+// A paid order changes its shop in the shop slice's own reducer.
+import '../store/advertisers/advertisersReducer';
 
 /** What the back end still wants done before an order is paid. */
 export interface NextActionData {

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { frameAnimation, type MemoryFrameAnimation, memoryFrameAnimation } from '../platform/frameAnimation';
 import { rgb, styleOf } from '../test/style';
 import { Colors } from './Colors';
-import { Loading } from './Loading';
+import { ANIMATION_AFTER_MS, Loading } from './Loading';
 import { LoadingApi } from './LoadingApi';
 import { END_API_LOADING_ERROR, LoadingError } from './LoadingError';
 import type { FetchStatus } from '../services/useFetcher';
@@ -47,9 +47,21 @@ describe('Loading', () => {
     expect([s.flexGrow, s.zIndex]).toEqual(['1', '0']);
   });
 
+  it('shows a plain spinner first, and the animation only when the wait lasts', () => {
+    vi.useFakeTimers();
+    render(<Loading />);
+    act(() => vi.advanceTimersByTime(ANIMATION_AFTER_MS - 1));
+    expect(animations.shown).toHaveLength(0);
+    expect(screen.getByTestId('loading_spinner')).toBeTruthy();
+    act(() => vi.advanceTimersByTime(1));
+    expect(animations.shown).toHaveLength(1);
+    expect(screen.queryByTestId('loading_spinner')).toBeNull();
+  });
+
   it('plays a looping 100 by 100 animation and tells it to play again after 100 ms', () => {
     vi.useFakeTimers();
     render(<Loading />);
+    act(() => vi.advanceTimersByTime(ANIMATION_AFTER_MS));
     const [shown] = animations.shown;
     expect(shown.props).toMatchObject({ autoPlay: true, loop: true, style: { width: 100, height: 100 } });
     expect((shown.props.source as { w: number; h: number }).w).toBe(100);
@@ -62,9 +74,19 @@ describe('Loading', () => {
   it('does nothing after 100 ms once it is gone', () => {
     vi.useFakeTimers();
     const { unmount } = render(<Loading />);
+    act(() => vi.advanceTimersByTime(ANIMATION_AFTER_MS));
     unmount();
     act(() => vi.advanceTimersByTime(200));
     expect(animations.shown[0].plays).toBe(0);
+  });
+
+  it('never draws the animation for a wait shorter than its delay', () => {
+    vi.useFakeTimers();
+    const { unmount } = render(<Loading />);
+    act(() => vi.advanceTimersByTime(ANIMATION_AFTER_MS / 2));
+    unmount();
+    act(() => vi.advanceTimersByTime(ANIMATION_AFTER_MS));
+    expect(animations.shown).toHaveLength(0);
   });
 });
 

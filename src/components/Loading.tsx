@@ -1,5 +1,5 @@
-import { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import loadingAnimation from '../../resources/lottie/loading.lottie.json';
 import { type FrameAnimationHandle, frameAnimation } from '../platform/frameAnimation';
 import { translate } from '../services/translation';
@@ -12,12 +12,18 @@ export interface LoadingProps {
   absolute?: boolean;
 }
 
+/**
+ * A short wait shows a plain spinner; the animation (whose player is a library of its own,
+ * fetched when first drawn) takes over only when the wait lasts. The first screen's loading
+ * state is thus drawn without the animation library.
+ */
+export const ANIMATION_AFTER_MS = 500;
+
 /** The waiting animation on a translucent veil. */
 export function Loading({ absolute = true }: LoadingProps) {
-  const { FrameAnimation } = frameAnimation.get();
-  const animation = useRef<FrameAnimationHandle>(null);
+  const [animated, setAnimated] = useState(false);
   useEffect(() => {
-    const timer = setTimeout(() => animation.current?.play(), 100);
+    const timer = setTimeout(() => setAnimated(true), ANIMATION_AFTER_MS);
     return () => clearTimeout(timer);
   }, []);
   return (
@@ -27,9 +33,26 @@ export function Loading({ absolute = true }: LoadingProps) {
       aria-busy
       aria-label={translate('accessibility_loading')}
     >
-      <FrameAnimation ref={animation} source={loadingAnimation} autoPlay loop style={styles.animation} />
+      {animated ? (
+        <LoadingAnimation />
+      ) : (
+        // The veil itself is the progress bar screen readers hear of.
+        <View aria-hidden testID="loading_spinner">
+          <ActivityIndicator size="large" color={Colors.corail} />
+        </View>
+      )}
     </View>
   );
+}
+
+function LoadingAnimation() {
+  const { FrameAnimation } = frameAnimation.get();
+  const animation = useRef<FrameAnimationHandle>(null);
+  useEffect(() => {
+    const timer = setTimeout(() => animation.current?.play(), 100);
+    return () => clearTimeout(timer);
+  }, []);
+  return <FrameAnimation ref={animation} source={loadingAnimation} autoPlay loop style={styles.animation} />;
 }
 
 const styles = StyleSheet.create({

@@ -39,12 +39,21 @@ describe('Advertiser look-ups', () => {
     expect(Advertiser.findSuggestion(undefined, list)).toEqual([]);
   });
 
-  it('merges the added objects in front, each object once', () => {
+  it('merges the added shops in front, one per id, the newest copy winning', () => {
     const a = { id: 1 };
     const b = { id: 2 };
     const a2 = { id: 1 };
-    expect(Advertiser.uniqueMerge([a, b], [a2, b])).toEqual([a2, b, a]);
-    expect(Advertiser.uniqueMerge([a, b], [a2, b])[0]).toBe(a2);
+    const merged = Advertiser.uniqueMerge([a, b], [a2, b]);
+    expect(merged).toEqual([a2, b]);
+    expect(merged[0]).toBe(a2);
+    expect(Advertiser.findOneById(1, merged)).toBe(a2);
+  });
+
+  it('keeps entries without an id once each, and stops at the limit', () => {
+    const loose = { id: undefined };
+    const c = { id: 3 };
+    expect(Advertiser.uniqueMerge([loose, c], [loose, { id: undefined }])).toHaveLength(3);
+    expect(Advertiser.uniqueMerge([c, { id: 4 }], [{ id: 5 }, c], 2).map((e) => e.id)).toEqual([5, 3]);
   });
 
   it.each([

@@ -1,7 +1,7 @@
-import type { Dayjs } from '../services/LocaleConvert';
+import { type Dayjs, LocaleConvert } from '../services/LocaleConvert';
 import { openDeviceLocation } from '../services/openDeviceLocation';
 import * as cards from './advertiserCards';
-import { copyOf } from './lazyProperty';
+import { copyOf, lazyFields, lazyValues, startLazyFields } from './lazyProperty';
 import type { AdvertiserPickHours } from './AdvertiserPickHours';
 import type { AdvertiserType } from './AdvertiserType';
 import type { AbstractPaymentMethod } from './paymentMethods/AbstractPaymentMethod';
@@ -65,9 +65,10 @@ export class Advertiser {
   maximal_price: number;
   abos_count: number;
   is_recurring: boolean;
-  last_order_date: Dayjs | null;
-  next_publish_date: Dayjs | null;
-  last_fetch: Dayjs | null;
+  /** Dates of the device's zone, made from the record's texts when first read. */
+  declare last_order_date: Dayjs | null;
+  declare next_publish_date: Dayjs | null;
+  declare last_fetch: Dayjs | null;
   favoriteCount: number | undefined;
   scoring: number;
   in_favorite: boolean | undefined;
@@ -88,6 +89,7 @@ export class Advertiser {
   hide_distance: boolean | undefined;
 
   constructor(init: AdvertiserInit) {
+    startLazyFields(this);
     this.id = init.id;
     this.name = init.name;
     this.address = init.address;
@@ -134,6 +136,11 @@ export class Advertiser {
     this.collecting_slots = init.collecting_slots;
     this.hide_initial_price = or(init.hide_initial_price, false);
     this.hide_distance = init.hide_distance;
+  }
+
+  /** The shop as JSON shows it: every field, the dates made when first read included. */
+  toJSON(): Record<string, unknown> {
+    return { ...this, ...lazyValues(this) };
   }
 
   /** A copy of this shop with some fields changed; the copy keeps every operation. */
@@ -207,14 +214,29 @@ export class Advertiser {
     return (shop?.suggestions ?? []).map((id) => Advertiser.findOneById(id, list));
   }
 
-  /** The added objects, then the kept ones, each object once. */
-  static uniqueMerge<T>(kept: readonly T[], added: readonly T[]): T[] {
+  /**
+   * The added shops, then the kept ones, one per id: the first of an id wins, so a shop
+   * built again replaces its older copy. Entries without an id are kept once each.
+   */
+  static uniqueMerge<T extends { id?: unknown }>(
+    kept: readonly T[],
+    added: readonly T[],
+    limit = Infinity,
+  ): T[] {
+    const seenIds = new Set<unknown>();
     const seen = new Set<T>();
     const out: T[] = [];
     for (const list of [added, kept]) {
       for (const item of list) {
-        if (seen.has(item)) continue;
-        seen.add(item);
+        if (out.length >= limit) return out;
+        const id = item?.id;
+        if (id === undefined || id === null) {
+          if (seen.has(item)) continue;
+          seen.add(item);
+        } else {
+          if (seenIds.has(id)) continue;
+          seenIds.add(id);
+        }
         out.push(item);
       }
     }
@@ -275,5 +297,16 @@ export class Advertiser {
   static findBannerPosition = cards.findBannerPosition;
   static props = cards.props;
 }
+
+const dateOrNull = (value: unknown): Dayjs | null =>
+  value === undefined || value === null || value === ''
+    ? null
+    : LocaleConvert.getMoment(value as string | Dayjs);
+
+lazyFields(Advertiser.prototype, {
+  last_order_date: dateOrNull,
+  next_publish_date: dateOrNull,
+  last_fetch: dateOrNull,
+});
 
 export type { AdvertiserRecord, CollectingSlot } from './shopRecord';

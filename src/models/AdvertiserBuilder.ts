@@ -1,9 +1,8 @@
-import { LocaleConvert } from '../services/LocaleConvert';
 import { Advertiser, type AdvertiserInit } from './Advertiser';
 import type { AdvertiserPickHours } from './AdvertiserPickHours';
 import { AdvertiserType } from './AdvertiserType';
 import { type BasketFigures, buildInfoFromProducts } from './basketFigures';
-import { lazyProperty } from './lazyProperty';
+import { setRaw } from './lazyProperty';
 import type { AbstractPaymentMethod } from './paymentMethods/AbstractPaymentMethod';
 import { PaymentMethodFactory } from './paymentMethods/PaymentMethodFactory';
 import type { BasketRecord, Product } from './Product';
@@ -14,9 +13,6 @@ export interface KnownBaskets {
   products?: Product[];
   pick_hours?: AdvertiserPickHours[];
 }
-
-const dateOrNull = (value: unknown) =>
-  value === undefined || value === null || value === '' ? null : LocaleConvert.getMoment(value as string);
 
 const or = <T>(value: T | undefined, fallback: T): T => (value === undefined ? fallback : value);
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
@@ -118,12 +114,11 @@ export class AdvertiserBuilder {
       record.type === undefined || record.type === null ? record.type : new AdvertiserType(record.type);
     shop.hide_distance = record.hide_distance === undefined ? false : record.hide_distance;
     // The dates are made into dates of the device's zone when first read.
-    if (present(last_order_date)) lazyProperty(shop, 'last_order_date', () => dateOrNull(last_order_date));
+    if (present(last_order_date)) setRaw(shop, 'last_order_date', last_order_date);
     else shop.last_order_date = null;
-    if (present(next_publish_date))
-      lazyProperty(shop, 'next_publish_date', () => dateOrNull(next_publish_date));
+    if (present(next_publish_date)) setRaw(shop, 'next_publish_date', next_publish_date);
     else shop.next_publish_date = null;
-    if (present(last_fetch)) lazyProperty(shop, 'last_fetch', () => dateOrNull(last_fetch));
+    if (present(last_fetch)) setRaw(shop, 'last_fetch', last_fetch);
     else shop.last_fetch = null;
     return shop;
   }

@@ -1,7 +1,7 @@
 import { type DateInput, type Dayjs, LocaleConvert } from '../services/LocaleConvert';
 import { AdvertDietary, type AdvertDietaryRecord } from './AdvertDietary';
 import { basketTypePictures, type Picture } from './basketPictures';
-import { isSettled, lazyProperty } from './lazyProperty';
+import { isSettled, lazyFields, lazyValues, rawOf, setRaw, startLazyFields } from './lazyProperty';
 import { isNowWithin, pickupDate } from './timeCache';
 import type { SlotRecord } from './Slot';
 
@@ -55,8 +55,6 @@ const dateOf = (value: string | null | undefined): Dayjs | null =>
   value ? LocaleConvert.getMoment(value) : null;
 const pickDateOf = (hour: string | null | undefined): Dayjs | null => (hour ? pickupDate(hour) : null);
 const plainDate = (d: Dayjs | null): string | null => (d ? d.format('YYYY-MM-DDTHH:mm:ss.SSSZ') : null);
-/** The sale window as the back end wrote it, kept out of sight for cheap comparisons with now. */
-const SALE_WINDOW = Symbol('saleWindow');
 
 const toInt = (v: unknown): number => {
   const n = Number.parseInt(String(v), 10);
@@ -87,6 +85,7 @@ export class Product {
   quantity: number | string | undefined;
 
   constructor(record: BasketRecord) {
+    startLazyFields(this);
     this.id = record.id;
     this.description = record.description;
     this.dietaries = Array.isArray(record.dietaries)
@@ -100,11 +99,8 @@ export class Product {
     this.reference = record.reference;
     this.selling_price = record.selling_price;
     this.selling_price_abo = record.selling_price_abo;
-    const saleStart = record.start_date;
-    const saleEnd = record.end_date;
-    lazyProperty(this, 'start_date', () => dateOf(saleStart));
-    lazyProperty(this, 'end_date', () => dateOf(saleEnd));
-    Object.defineProperty(this, SALE_WINDOW, { value: [saleStart, saleEnd] });
+    setRaw(this, 'start_date', record.start_date);
+    setRaw(this, 'end_date', record.end_date);
     this.start_pick_date = pickDateOf(record.start_hour);
     this.end_pick_date = pickDateOf(record.end_hour);
     this.is_abo = record.is_abo;
@@ -114,11 +110,16 @@ export class Product {
 
   /** On sale now: strictly inside its sale window. */
   isActive(): boolean {
-    const [start, end] = (this as unknown as Record<symbol, [DateInput, DateInput]>)[SALE_WINDOW];
+    // A window still written as the back end's texts is compared without making dates of it.
     return isNowWithin(
-      isSettled(this, 'start_date') ? this.start_date : start,
-      isSettled(this, 'end_date') ? this.end_date : end,
+      isSettled(this, 'start_date') ? this.start_date : (rawOf(this, 'start_date') as DateInput),
+      isSettled(this, 'end_date') ? this.end_date : (rawOf(this, 'end_date') as DateInput),
     );
+  }
+
+  /** The basket as JSON shows it: every field, the sale window included. */
+  toJSON(): Record<string, unknown> {
+    return { ...this, ...lazyValues(this) };
   }
 
   /** The slot of today's weekday in the given zone (the shop's). */
@@ -181,3 +182,8 @@ export class Product {
     return basketTypePictures[type]?.blue;
   }
 }
+
+lazyFields(Product.prototype, {
+  start_date: (raw) => dateOf(raw as string | null | undefined),
+  end_date: (raw) => dateOf(raw as string | null | undefined),
+});

@@ -1,7 +1,7 @@
 import { withCurrency } from './formatMoney';
 import type { ColorName } from '../components/Colors';
 import { type Dayjs, LocaleConvert } from '../services/LocaleConvert';
-import { dayBounds, instantOf } from './timeCache';
+import { dayBounds, deviceDayMonthText, deviceHourText, instantOf } from './timeCache';
 import { translate, translatef } from '../services/translation';
 import type { AdvertiserPickHoursRecord } from './AdvertiserPickHours';
 import { type BasketFigures, buildInfoFromProducts } from './basketFigures';
@@ -132,14 +132,12 @@ export const PLACE_MAX = 20;
 
 /** Writes the figures derived from the baskets into the record, as the shop's own values. */
 export function writeBackBasketFigures<T extends CardSource>(record: T, figures: BasketFigures): T {
-  Object.assign(record, {
-    minimal_price: figures.minimalPrice,
-    maximal_price: figures.maximalPrice,
-    baskets_count: figures.basketsCount,
-    type_count: figures.typeCount,
-    pick_hours: figures.pickHours,
-    scoring: (record.scoring ?? 0) + figures.addedScoring,
-  });
+  record.minimal_price = figures.minimalPrice;
+  record.maximal_price = figures.maximalPrice;
+  record.baskets_count = figures.basketsCount;
+  record.type_count = figures.typeCount;
+  record.pick_hours = figures.pickHours;
+  record.scoring = (record.scoring ?? 0) + figures.addedScoring;
   return record;
 }
 
@@ -259,7 +257,7 @@ export function getHourString(
 ): string {
   if (isBooking && firstSlotStart) {
     return translatef('advertiser_booking_slots_start_at', {
-      starting_at: LocaleConvert.getMomentShortStringDateShorted(firstSlotStart),
+      starting_at: deviceDayMonthText(firstSlotStart),
     });
   }
   return `${minHour} - ${maxHour}`;
@@ -313,8 +311,7 @@ export function notAvailableText(shop: CardSource): string {
   const day = dayBounds();
   const last = instantOf(shop.last_order_date);
   const next = instantOf(shop.next_publish_date);
-  const hourOf = (value: CardSource['last_order_date']) =>
-    LocaleConvert.formatByLocale(LocaleConvert.getMoment(value));
+  const hourOf = (value: CardSource['last_order_date']) => deviceHourText(value);
 
   if (last >= day.startOfToday && last <= day.endOfToday) {
     return translatef('no_products_since_v3', { hour: hourOf(shop.last_order_date) });

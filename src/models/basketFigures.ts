@@ -79,7 +79,7 @@ export function buildInfoFromProducts(
     if (buildProducts) {
       if (isProduct) productsObject.push(basket);
       else if (basket.title != null && basket.reference != null) {
-        productsObject.push(new Product({ ...basket }));
+        productsObject.push(new Product(basket));
       }
     }
   }
@@ -93,4 +93,29 @@ export function buildInfoFromProducts(
     addedScoring,
     typeCount: types.length,
   };
+}
+
+/** Every basket with a title and a reference, as `Product` objects, in order. */
+export function buildProducts(baskets: readonly BasketRecord[] | null | undefined): Product[] {
+  const out: Product[] = [];
+  for (const basket of baskets ?? []) {
+    if (basket.title != null && basket.reference != null) out.push(new Product(basket));
+  }
+  return out;
+}
+
+// Figures a caller derived already, handed to the next one for the same record (the store's
+// middleware derives those of a search page once, for the reducer and for the records).
+const handed = new WeakMap<object, BasketFigures>();
+
+export function handFigures(record: object, figures: BasketFigures): void {
+  handed.set(record, figures);
+}
+
+export function handedFigures(record: object): BasketFigures | undefined {
+  return handed.get(record);
+}
+
+export function dropHandedFigures(record: object): void {
+  handed.delete(record);
 }

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { device, fakeDevice } from '../platform/device';
 import { LocaleConvert } from '../services/LocaleConvert';
 import { basket } from '../test/fixtures/shops';
-import { copyOf, lazyProperty } from './lazyProperty';
+import { copyOf, lazyFields, lazyValues, setRaw, startLazyFields } from './lazyProperty';
 import { Product } from './Product';
 import { deviceMoment, hourText, instantOf, isNowWithin, pickupDate } from './timeCache';
 
@@ -41,29 +41,55 @@ describe('pickup hours', () => {
 });
 
 describe('fields made when first read', () => {
-  it('behave as plain fields for copies, JSON and assignment', () => {
-    let calls = 0;
-    const target: { at?: number } = {};
-    lazyProperty(target, 'at', () => {
+  class Stamp {
+    declare at: number;
+    constructor(raw: number) {
+      startLazyFields(this);
+      setRaw(this, 'at', raw);
+    }
+    toJSON() {
+      return { ...this, ...lazyValues(this) };
+    }
+  }
+  let calls = 0;
+  lazyFields(Stamp.prototype, {
+    at: (raw) => {
       calls++;
-      return 42;
-    });
+      return (raw as number) * 2;
+    },
+  });
+
+  it('behave as plain fields for copies, JSON and assignment', () => {
+    calls = 0;
+    const target = new Stamp(21);
     expect(calls).toBe(0);
-    expect({ ...target }).toEqual({ at: 42 });
     expect(JSON.parse(JSON.stringify(target))).toEqual({ at: 42 });
+    expect(target.at).toBe(42);
     expect(calls).toBe(1);
     target.at = 7;
     expect(target.at).toBe(7);
+    expect(copyOf(target).at).toBe(7);
   });
 
   it('are computed once by each copy that keeps them', () => {
-    let calls = 0;
-    const target: { at?: number } = {};
-    lazyProperty(target, 'at', () => ++calls);
+    calls = 0;
+    const target = new Stamp(1);
     const copy = copyOf(target);
     expect(calls).toBe(0);
-    expect([copy.at, copy.at]).toEqual([1, 1]);
+    expect([copy.at, copy.at]).toEqual([2, 2]);
+    expect(calls).toBe(1);
+    copy.at = 5;
     expect(target.at).toBe(2);
+    expect(calls).toBe(2);
+  });
+
+  it('live on the prototype, so that objects made alike keep one shape', () => {
+    const a = new Stamp(1);
+    const b = new Stamp(2);
+    expect(Object.getOwnPropertyDescriptor(a, 'at')).toBeUndefined();
+    expect(Object.keys(a)).toEqual(Object.keys(b));
+    expect([a.at, b.at]).toEqual([2, 4]);
+    expect(Object.getOwnPropertyDescriptor(a, 'at')).toBeUndefined();
   });
 
   it('give a basket its sale window as dates, and its activity from what was set last', () => {

@@ -76,6 +76,32 @@ export function hourText(hour: string): string {
   );
 }
 
+const deviceHours: Memo<string> = { key: '', values: new Map() };
+const dayMonths: Memo<string> = { key: '', values: new Map() };
+
+/**
+ * A date written as an hour of the device's zone in the app's language, as
+ * `LocaleConvert.formatByLocale` writes it; shops that sold out or open again in the same
+ * minute share one conversion.
+ */
+export function deviceHourText(value: DateInput): string {
+  const instant = instantOf(value);
+  if (Number.isNaN(instant)) return LocaleConvert.formatByLocale(LocaleConvert.getMoment(value));
+  return memo(
+    deviceHours,
+    `${quarterScope()}|${LocalizeData.getLocale()}`,
+    String(Math.floor(instant / 60_000)),
+    () => LocaleConvert.formatByLocale(LocaleConvert.getMoment(value)),
+  );
+}
+
+/** A date-time text as its day and month in the device's zone ("10th/05"). */
+export function deviceDayMonthText(text: string): string {
+  return memo(dayMonths, `${quarterScope()}|${LocalizeData.getLocale()}`, text, () =>
+    LocaleConvert.getMomentShortStringDateShorted(text),
+  );
+}
+
 export interface DayBounds {
   startOfToday: number;
   endOfToday: number;

@@ -9,6 +9,8 @@ import type { AllParamList, MainStackParamList } from '../services/routes';
 import { navigationTheme, ReportedNavigationContainer } from './containers';
 import { openAppLink } from './linking';
 import { mainScreens } from './screens';
+// A signed-in user's shops: the shop slice's own reducer comes with the signed-in layout.
+import '../store/advertisers/advertisersReducer';
 
 /** The routes of the main stack, in their order: the table of loaded-with-their-route screens. */
 export const MAIN_ROUTES = (

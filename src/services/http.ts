@@ -25,6 +25,11 @@ function load(): Promise<Library> {
   return library;
 }
 
+/** Fetches the library now, for a screen that will ask the back end at once. */
+export function preloadHttpLibrary(): void {
+  load().catch(() => undefined);
+}
+
 /** The client's instance: its settings, and requests sent once the library is there. */
 export interface HttpInstance {
   /** Settings of every request; a change applies from the next request on. */

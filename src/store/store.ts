@@ -8,8 +8,7 @@ import {
 import { type Persistor, persistReducer, persistStore } from 'redux-persist';
 import type { PersistPartial } from 'redux-persist/es/persistReducer';
 import { thunk } from 'redux-thunk';
-import { advertisersReducer } from './advertisers/advertisersReducer';
-import { shopRecordsMiddleware } from './advertisers/shopRecordsMiddleware';
+import { advertisersSlice, shopPagesMiddleware } from './advertisers/advertisersSlot';
 import { bannerReducer } from './banner/bannerReducer';
 import { blogReducer } from './blog/blogReducer';
 import { cartReducer } from './cart/cartReducer';
@@ -35,7 +34,7 @@ import { utilsSideEffects } from './utils/utilsSideEffects';
 /** The store's slices, in this order. */
 export const rootReducers = {
   utils: utilsReducer,
-  advertisers: advertisersReducer,
+  advertisers: advertisersSlice,
   orders: ordersReducer,
   modals: modalsReducer,
   search: searchReducer,
@@ -73,7 +72,7 @@ let persistor: Persistor | undefined;
 export function configureStore(): { store: AppStore; persistor: Persistor } {
   const store = createStore(
     persistReducer(persistConfig, rootReducer as never),
-    applyMiddleware(thunk, shopRecordsMiddleware, utilsSideEffects),
+    applyMiddleware(thunk, shopPagesMiddleware, utilsSideEffects),
   ) as unknown as AppStore;
   const made = persistStore(store as never);
   const purge = made.purge;

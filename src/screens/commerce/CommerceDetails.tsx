@@ -2,7 +2,13 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItemInfo, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDispatch, useSelector, useStore } from 'react-redux';
-import { addOrRemoveFavorite, advertiserDetails, unlockAdvertiser } from '../../actions/advertiserActions';
+import {
+  addOrRemoveFavorite,
+  advertiserDetails,
+  reusable,
+  takeEarlyShopDetails,
+  unlockAdvertiser,
+} from '../../actions/advertiserActions';
 import { AdBanner } from '../../components/ads/AdBanner';
 import { Colors } from '../../components/Colors';
 import { Loading } from '../../components/Loading';
@@ -37,14 +43,7 @@ import { BackArrowIcon, HeartButtonIcon } from './shopIcons';
 export const ALCOHOL_TYPE = 13;
 /** Set once the user has added a first basket ever. */
 export const FIRST_ADD_TO_CART_KEY = 'first_add_to_cart';
-/** A cached record this recent is shown without asking the back end again. */
-const FRESH_MS = 2 * 60 * 1000;
-
-/** Whether a cached record can be shown as it is: fetched lately, or already with its suggestions. */
-export function reusable(shop: Advertiser, now = Date.now()): boolean {
-  const fetched = shop.last_fetch?.valueOf();
-  return (fetched !== undefined && fetched > now - FRESH_MS) || shop.suggestions.length > 0;
-}
+export { reusable };
 
 /** The shop's saved-card service: the second card account when the shop offers it. */
 const cardServiceOf = (shop: Advertiser) =>
@@ -100,7 +99,9 @@ export function CommerceDetails({ route }: MainScreenProps<'CommerceDetails'>) {
     async (id: number) => {
       fetching.current = id;
       try {
-        await dispatch(advertiserDetails(id, undefined, undefined, bookingFlag.current));
+        // The request sent at the press on the shop, when there was one, stands for this one.
+        await (takeEarlyShopDetails(id) ??
+          dispatch(advertiserDetails(id, undefined, undefined, bookingFlag.current)));
       } catch (e) {
         danger(messageOf(e));
         if (shownRef.current === id) setFailed(true);

@@ -13,6 +13,8 @@ import { shopRecordsMiddleware } from '../../store/advertisers/shopRecordsMiddle
 import { rootReducers } from '../../store/store';
 import type { RootState } from '../../store/types';
 import { utilsSideEffects } from '../../store/utils/utilsSideEffects';
+// The kit's sample shops go to the shop slice's own reducer.
+import '../../store/advertisers/advertisersReducer';
 
 const rootReducer = combineReducers(rootReducers);
 

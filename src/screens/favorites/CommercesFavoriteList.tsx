@@ -8,6 +8,7 @@ import {
   startRefresh,
   toggleFavorite,
   updateFavorite,
+  requestShopDetailsEarly,
 } from '../../actions/advertiserActions';
 import { Colors } from '../../components/Colors';
 import { CTA } from '../../components/CTA';
@@ -185,10 +186,14 @@ export function CommercesFavoriteList() {
     );
   }, [dispatch]);
 
-  const pressAdvertiser = useCallback((id: number, index: number) => {
-    void DataTracker.eventClickAdvertiserOnList(id, true);
-    void navigateToCommerceDetails(id, index);
-  }, []);
+  const pressAdvertiser = useCallback(
+    (id: number, index: number) => {
+      dispatch(requestShopDetailsEarly(id));
+      void DataTracker.eventClickAdvertiserOnList(id, true);
+      void navigateToCommerceDetails(id, index);
+    },
+    [dispatch],
+  );
   const pressFavorite = useCallback(
     (shop: Advertiser) => void dispatch(addOrRemoveFavorite(shop.id, 0, 'favorite', 'from_list_favorite')),
     [dispatch],

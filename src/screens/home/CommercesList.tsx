@@ -8,7 +8,11 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
-import { addOrRemoveFavorite, eventClickAdvertiser } from '../../actions/advertiserActions';
+import {
+  addOrRemoveFavorite,
+  eventClickAdvertiser,
+  requestShopDetailsEarly,
+} from '../../actions/advertiserActions';
 import { searchGeohash, searchGeohashLazy } from '../../actions/mapActions';
 import { Colors } from '../../components/Colors';
 import { CTA } from '../../components/CTA';
@@ -168,6 +172,7 @@ export const CommercesList = memo(function CommercesList() {
 
   const press = useCallback(
     (origin: 'list' | 'new') => (id: number, index: number) => {
+      dispatch(requestShopDetailsEarly(id));
       void dispatch(eventClickAdvertiser(id, index, origin));
       void navigateToCommerceDetails(id, index);
     },

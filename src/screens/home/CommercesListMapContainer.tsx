@@ -9,6 +9,8 @@ import { useDebugRender } from '../../components/useDebugRender';
 import type { TicketRecord } from '../../models/Ticket';
 import { Config } from '../../services/Config';
 import { DataTracker } from '../../services/DataTracker';
+import { preloadHttpLibrary } from '../../services/http';
+import { GeolocationHelper } from '../../services/location/GeolocationHelper';
 import { Debug } from '../../services/Debug';
 import { instantOf } from '../../models/timeCache';
 import { LocalizeData } from '../../services/translation';
@@ -23,6 +25,11 @@ import { MapHeader } from './map/MapHeader';
 import { useGeolocPermission } from './useGeolocPermission';
 
 // The map, the carousel and the bottom bands are not part of the first screen's code.
+// The list asks the position and the back end as soon as it shows: their code is fetched
+// while it draws, rather than after it (and not before it, beside the screen's own code).
+preloadHttpLibrary();
+GeolocationHelper.preload();
+
 const HomeMapMode = lazy(() => import('./HomeMapMode').then((m) => ({ default: m.HomeMapMode })));
 const HomeBottomBanner = lazy(() => import('./HomeExtras').then((m) => ({ default: m.HomeBottomBanner })));
 

@@ -12,6 +12,11 @@ export type OnError = () => void;
 const requests = () => import('./positionRequests');
 
 export class GeolocationHelper {
+  /** Fetches the position requests now, for a screen that will ask the position at once. */
+  static preload(): void {
+    requests().catch(() => undefined);
+  }
+
   static _callbackqueue: OnPosition[] = [];
   static _callbackErrorQueue: OnError[] = [];
   static isReleasing = false;

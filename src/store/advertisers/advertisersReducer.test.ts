@@ -2,8 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { Advertiser } from '../../models/Advertiser';
 import type { AdvertiserListItem, NeighboursGroupItem } from '../../models/advertiserCards';
 import { basket, shop } from '../../test/fixtures/shops';
+import { Product } from '../../models/Product';
 import { restoredStore } from '../../test/store';
 import { ActionType } from '../ActionType';
+import { MAX_CACHED_SHOPS } from './advertisersReducer';
 
 const slots = [{ id: 1, starting_at: '2030-05-10T18:00:00+02:00', ending_at: '2030-05-10T19:00:00+02:00' }];
 
@@ -89,7 +91,43 @@ describe('advertisers: the home list', () => {
     });
     expect(slice().advertisers[0].products).toBe(cached.products);
     expect(slice().advertisers[0].baskets_count).toBe(5);
-    expect(slice().advertisers[1]).toBe(cached);
+    // The new build replaces the older copy.
+    expect(ids(slice().advertisers)).toEqual([1]);
+    expect(slice().advertisers[0]).not.toBe(cached);
+  });
+
+  it('keeps one shop per id over repeated searches, the newest record winning, within its bound', async () => {
+    const { store, slice } = await storeWith([]);
+    for (let round = 0; round < 5; round++) {
+      store.dispatch({ type: ActionType.START_GEOHASH_SEARCH });
+      store.dispatch({
+        type: ActionType.INSERT_ADVERTISERS_LIST,
+        data: [shop(1, { name: `Round ${round}` }), shop(2), shop(3)],
+      });
+      store.dispatch({ type: ActionType.APPEND_ADVERTISERS_LIST, data: [shop(2), shop(4)] });
+    }
+    expect(ids(slice().advertisers).sort()).toEqual([1, 2, 3, 4]);
+    expect(Advertiser.findOneById(1, slice().advertisers)?.name).toBe('Round 4');
+    store.dispatch({ type: ActionType.REFRESH_ADVERTISER, data: shop(3, { name: 'Detail' }) });
+    expect(
+      slice()
+        .advertisers.filter((a) => a.id === 3)
+        .map((a) => a.name),
+    ).toEqual(['Detail']);
+
+    const many = Array.from({ length: MAX_CACHED_SHOPS + 10 }, (_, i) => shop(100 + i));
+    store.dispatch({ type: ActionType.INSERT_ADVERTISERS_LIST, data: many });
+    expect(slice().advertisers).toHaveLength(MAX_CACHED_SHOPS);
+    expect(slice().advertisers[0].id).toBe(100);
+  });
+
+  it('writes the figures it derived into the page records once the page is stored', async () => {
+    const { store, slice } = await storeWith([]);
+    const record = shop(1, { scoring: 7, products: [basket({ quantity: '3', selling_price: '4.50' })] });
+    store.dispatch({ type: ActionType.INSERT_ADVERTISERS_LIST, data: [record] });
+    expect(record).toMatchObject({ baskets_count: 3, minimal_price: 4.5, scoring: 107 });
+    expect(slice().advertisers[0]).toMatchObject({ baskets_count: 3, minimal_price: 4.5, scoring: 107 });
+    expect(slice().advertisers[0].products?.[0]).toBeInstanceOf(Product);
   });
 
   it('hides the shops inside clusters from the map list', async () => {

@@ -9,65 +9,19 @@ import {
   cardFromFigures,
   type HomeListEntry,
   ID_NEIGHBOURS,
-  type MapCluster,
-  type MapListEntry,
   modify,
   NEW_SHOP_TAG,
   findBannerPosition,
 } from '../../models/advertiserCards';
-import { buildInfoFromProducts } from '../../models/basketFigures';
+import { buildInfoFromProducts, buildProducts, handedFigures } from '../../models/basketFigures';
 import type { AdvertiserRecord } from '../../models/shopRecord';
 import { ActionType } from '../ActionType';
+import { type AdvertisersState, initialAdvertisersState } from './advertisersState';
+import { installShopStore } from './advertisersSlot';
 import { computeMapClusters, type MapClusterInput } from './mapClusters';
+import { shopRecordsMiddleware } from './shopRecordsMiddleware';
 
-export interface AdvertisersState {
-  loading: boolean;
-  loadingList: boolean;
-  loadingFavorite: boolean;
-  refreshing: boolean;
-  refreshingList: boolean;
-  refreshingMap: boolean;
-  refreshingFavorite: boolean;
-  lockLazyList: boolean;
-  lockLazyFavorite: boolean;
-  lazyRefreshingList: boolean;
-  lazyRefreshingFavorite: boolean;
-  updated: boolean;
-  updateFavorite: boolean;
-  rerender: boolean;
-  /** Every shop built since sign-in, newest first; older copies of a shop stay behind newer ones. */
-  advertisers: Advertiser[];
-  advertisersList: HomeListEntry[];
-  advertisersListNew: AdvertiserListItem[];
-  advertisersMap: MapListEntry[];
-  advertisersFavorites: Advertiser[];
-  neighboursList: AdvertiserListItem[];
-  advertiserMapCluster: MapCluster[];
-}
-
-export const initialAdvertisersState: AdvertisersState = {
-  loading: true,
-  loadingList: true,
-  loadingFavorite: true,
-  refreshing: false,
-  refreshingList: false,
-  refreshingMap: false,
-  refreshingFavorite: false,
-  lockLazyList: false,
-  lockLazyFavorite: false,
-  lazyRefreshingList: false,
-  lazyRefreshingFavorite: false,
-  updated: false,
-  updateFavorite: false,
-  rerender: false,
-  advertisers: [],
-  advertisersList: [],
-  advertisersListNew: [],
-  advertisersMap: [],
-  advertisersFavorites: [],
-  neighboursList: [],
-  advertiserMapCluster: [],
-};
+export { type AdvertisersState, initialAdvertisersState };
 
 export type AdvertisersAction =
   | { type: typeof ActionType.INSERT_ADVERTISERS_LIST; data: AdvertiserRecord[]; withClusters?: boolean }
@@ -103,6 +57,16 @@ const newShops = (list: readonly HomeListEntry[]): AdvertiserListItem[] =>
     (e): e is AdvertiserListItem => isShopCard(e) && !!(e as AdvertiserListItem).tags?.includes(NEW_SHOP_TAG),
   );
 
+/**
+ * The most shops the cache keeps: a few pages of the largest search. One copy is kept per
+ * shop, so repeated searches over the same shops do not make it grow; beyond the bound the
+ * shops seen longest ago go first (an open shop page asks its shop again anyway).
+ */
+export const MAX_CACHED_SHOPS = 3000;
+
+const cacheMerge = (kept: readonly Advertiser[], added: readonly Advertiser[]) =>
+  Advertiser.uniqueMerge(kept, added, MAX_CACHED_SHOPS);
+
 /** The first shop of each id, as `findOneById` would find it. */
 function firstById(list: readonly Advertiser[]): Map<unknown, Advertiser> {
   const index = new Map<unknown, Advertiser>();
@@ -112,7 +76,9 @@ function firstById(list: readonly Advertiser[]): Map<unknown, Advertiser> {
 
 /**
  * Cards and shops of one page of shop records. The figures of each record's baskets are
- * derived once and serve both; the records themselves are left as they are.
+ * derived once (by the store's middleware when it handed them over) and serve both; the
+ * baskets become `Product` objects only for a shop the cache does not know. The records
+ * themselves are left as they are.
  */
 function buildPage(records: readonly AdvertiserRecord[], cache: readonly Advertiser[]) {
   const index = [firstById(cache)];
@@ -121,9 +87,10 @@ function buildPage(records: readonly AdvertiserRecord[], cache: readonly Adverti
   for (const record of records) {
     const known = AdvertiserBuilder.knownFor(record.id, index);
     const isKnown = !!(known.products?.length || known.pick_hours?.length);
-    const figures = buildInfoFromProducts(record.products, !isKnown);
+    const figures = handedFigures(record) ?? buildInfoFromProducts(record.products);
     cards.push(cardFromFigures(record, figures));
-    shops.push(AdvertiserBuilder.buildComplete(record, known, figures));
+    const withProducts = isKnown ? figures : { ...figures, productsObject: buildProducts(record.products) };
+    shops.push(AdvertiserBuilder.buildComplete(record, known, withProducts));
   }
   return { cards, shops };
 }
@@ -135,7 +102,7 @@ function insertList(state: AdvertisersState, records: readonly AdvertiserRecord[
   if (records.length > 0) list.splice(findBannerPosition(records), 0, bannerPlaceholder());
   return {
     ...state,
-    advertisers: Advertiser.uniqueMerge(state.advertisers, shops),
+    advertisers: cacheMerge(state.advertisers, shops),
     advertisersList: list,
     advertisersListNew: newShops(cards),
     advertisersMap,
@@ -148,7 +115,7 @@ function appendList(state: AdvertisersState, records: readonly AdvertiserRecord[
   const list = [...state.advertisersList, ...cards];
   return {
     ...state,
-    advertisers: Advertiser.uniqueMerge(state.advertisers, shops),
+    advertisers: cacheMerge(state.advertisers, shops),
     advertisersList: list,
     advertisersListNew: newShops(list),
     lockLazyList: records.length === 0,
@@ -160,7 +127,7 @@ function favoritesPage(state: AdvertisersState, records: readonly AdvertiserReco
   const cached = AdvertiserBuilder.builds(records, [state.advertisers], true);
   return {
     ...state,
-    advertisers: Advertiser.uniqueMerge(state.advertisers, cached),
+    advertisers: cacheMerge(state.advertisers, cached),
     advertisersFavorites: append ? [...state.advertisersFavorites, ...favorites] : favorites,
     lockLazyFavorite: append ? records.length === 0 : false,
   };
@@ -187,7 +154,7 @@ function refreshShops(state: AdvertisersState, records: readonly AdvertiserRecor
       advertisersMap: replaceShop(next.advertisersMap, shop.id, card),
       neighboursList: replaceShop(next.neighboursList, shop.id, card),
       advertisersFavorites: replaceShop(next.advertisersFavorites, shop.id, shop),
-      advertisers: Advertiser.uniqueMerge(next.advertisers, [shop]),
+      advertisers: cacheMerge(next.advertisers, [shop]),
       advertisersListNew: single
         ? replaceShop(next.advertisersListNew, shop.id, card)
         : next.advertisersListNew,
@@ -379,3 +346,7 @@ export function advertisersReducer(
 
 /** The favourites' list kind. */
 export const TYPE_FAVORITE = 'favorite';
+
+// Whatever brings this module in (the search, the shop actions, the signed-in screens) puts
+// the slice's own reducer and the search pages' middleware in place in the store.
+installShopStore(advertisersReducer, shopRecordsMiddleware);

@@ -1,23 +1,32 @@
 import type { Middleware } from 'redux';
-import { cardFigures, writeBackBasketFigures } from '../../models/advertiserCards';
+import { writeBackBasketFigures } from '../../models/advertiserCards';
+import { buildInfoFromProducts, dropHandedFigures, handFigures } from '../../models/basketFigures';
 import type { AdvertiserRecord } from '../../models/shopRecord';
 import { ActionType } from '../ActionType';
 
+const isPage = (a: { type?: unknown }) =>
+  a.type === ActionType.INSERT_ADVERTISERS_LIST || a.type === ActionType.APPEND_ADVERTISERS_LIST;
+
 /**
- * After a page of the shop search is stored, the page's records carry the figures derived
- * from their baskets (prices, baskets left, type count, pick hours, score), which the search
- * reads back for its analytics. The reducer itself leaves the records as they came.
+ * The figures of a search page's baskets (prices, baskets left, type count, pick hours,
+ * score) are derived once, here: the reducer builds the cards and shops from them, and once
+ * the page is stored they are written into the page's records, which the search reads back
+ * for its analytics. The reducer itself leaves the records as they came.
  */
 export const shopRecordsMiddleware: Middleware = () => (next) => (action) => {
-  const result = next(action);
   const a = action as { type?: unknown; data?: unknown };
-  if (
-    (a.type === ActionType.INSERT_ADVERTISERS_LIST || a.type === ActionType.APPEND_ADVERTISERS_LIST) &&
-    Array.isArray(a.data)
-  ) {
-    for (const record of a.data as AdvertiserRecord[]) {
-      if (record && typeof record === 'object') writeBackBasketFigures(record, cardFigures(record));
-    }
+  if (!isPage(a) || !Array.isArray(a.data)) return next(action);
+  const records = (a.data as AdvertiserRecord[]).filter((r) => r !== null && typeof r === 'object');
+  const figures = records.map((record) => buildInfoFromProducts(record.products));
+  records.forEach((record, i) => {
+    handFigures(record, figures[i]);
+  });
+  try {
+    return next(action);
+  } finally {
+    records.forEach((record, i) => {
+      dropHandedFigures(record);
+      writeBackBasketFigures(record, figures[i]);
+    });
   }
-  return result;
 };

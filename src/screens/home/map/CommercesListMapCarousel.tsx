@@ -12,6 +12,7 @@ import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import {
   addOrRemoveFavorite,
   eventClickAdvertiser,
+  requestShopDetailsEarly,
   showNeighboursList,
 } from '../../../actions/advertiserActions';
 import { CarouselOmbrel, type CarouselHandle } from '../../../components/CarouselOmbrel';
@@ -80,6 +81,7 @@ export function CommercesListMapCarousel({
 
   const press = useCallback(
     (id: number, index: number) => {
+      dispatch(requestShopDetailsEarly(id));
       void dispatch(eventClickAdvertiser(id, index, 'map'));
       void navigateToCommerceDetails(id, index);
     },

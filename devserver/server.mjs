@@ -12,6 +12,7 @@
 // that does not match is answered 400 with the schema's error, a path that is not served
 // 404, and both are recorded as problems, as is an answer of the stand-in's own that does
 // not match its schema: the tests fail on any of them (see problems.mjs).
+import { randomBytes } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -305,8 +306,35 @@ function apiScope(ctx, api, prefix, areas) {
   };
 }
 
-/** The built app's page, naming the outside origin for the kit page and the pages it opens. */
-async function appPage(ctx, reply) {
+/**
+ * The content security policy of the app's page: its scripts only from its own origin
+ * (and the inline scripts it writes into its ad frame, which carry the page's nonce), no
+ * plugins, no base element, frames only of the outside origin, never itself in a frame.
+ * Pictures and calls may also reach the outside origin; styles may be inline, as the
+ * native views' styles are written by script.
+ */
+export function appPagePolicy(outsideOrigins, nonce) {
+  const outside = [...new Set(outsideOrigins)].join(' ');
+  return [
+    "default-src 'self'",
+    `script-src 'self' 'nonce-${nonce}'`,
+    "object-src 'none'",
+    "base-uri 'none'",
+    `frame-src ${outside}`,
+    "frame-ancestors 'none'",
+    `connect-src 'self' ${outside}`,
+    `img-src 'self' data: blob: ${outside}`,
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self' data:",
+    "form-action 'self'",
+  ].join('; ');
+}
+
+/**
+ * The built app's page, naming the outside origin for the kit page and the pages it opens,
+ * under its content security policy; every script element of the page carries the nonce.
+ */
+async function appPage(ctx, request, reply) {
   let html;
   try {
     html = await readFile(path.join(ctx.dist, 'index.html'), 'utf8');
@@ -316,11 +344,23 @@ async function appPage(ctx, reply) {
       .type('text/plain; charset=utf-8')
       .send('The app is not built yet: run npm run build');
   }
+  const nonce = randomBytes(16).toString('base64');
   const meta = `<meta name="${OUTSIDE_ORIGIN_META}" content="${ctx.outsideUrl}" />`;
+  const page = html
+    .replace(/<script\b/g, `<script nonce="${nonce}"`)
+    .replace('</head>', `    ${meta}\n  </head>`);
+  // By either name of the local host: its sample pages link to each other under both.
+  const { hostname } = new URL(ctx.outsideUrl);
+  const names = ['127.0.0.1', 'localhost'].includes(hostname) ? ['127.0.0.1', 'localhost'] : [hostname];
+  const outside = [
+    ...names.map((n) => `http://${n}:${ctx.outsidePort}`),
+    ctx.outsideOriginFor(request.headers.host),
+  ];
   return reply
     .type('text/html; charset=utf-8')
     .header('cache-control', 'no-store')
-    .send(html.replace('</head>', `    ${meta}\n  </head>`));
+    .header('content-security-policy', appPagePolicy(outside, nonce))
+    .send(page);
 }
 
 /** The app's origin: the back end under its prefixes, and the built app. */
@@ -333,6 +373,9 @@ async function buildApp(ctx) {
   });
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.headers(CORS);
+    // No answer is read as another type than it says, and no page's address goes whole to another site.
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'strict-origin-when-cross-origin');
     return payload;
   });
   app.get('/health', { schema: { response: { 200: healthAnswer } } }, async () => ({
@@ -352,16 +395,20 @@ async function buildApp(ctx) {
     list: false,
   });
   app.addHook('onSend', async (request, reply, payload) => {
-    if (!request.url.startsWith('/api/') && !request.url.startsWith('/legacy/'))
+    if (
+      !request.url.startsWith('/api/') &&
+      !request.url.startsWith('/legacy/') &&
+      !reply.hasHeader('content-security-policy')
+    )
       reply.header('content-security-policy', "frame-ancestors 'none'");
     return payload;
   });
-  app.get('/', (_req, reply) => appPage(ctx, reply));
-  app.get('/index.html', (_req, reply) => appPage(ctx, reply));
+  app.get('/', (req, reply) => appPage(ctx, req, reply));
+  app.get('/index.html', (req, reply) => appPage(ctx, req, reply));
   // Every other address is a page of the app: its path is a link it opens.
   app.setNotFoundHandler((request, reply) => {
     if (request.method !== 'GET') return reply.code(404).type('text/plain').send('Not found');
-    return appPage(ctx, reply);
+    return appPage(ctx, request, reply);
   });
   return app;
 }

@@ -12,7 +12,10 @@ let server;
 let dist;
 beforeAll(async () => {
   dist = await mkdtemp(path.join(tmpdir(), 'ombrel-dist-'));
-  await writeFile(path.join(dist, 'index.html'), '<html><head><title>app</title></head><body></body></html>');
+  await writeFile(
+    path.join(dist, 'index.html'),
+    '<html><head><title>app</title><script type="module" src="/app.js"></script><script>1</script></head><body></body></html>',
+  );
   await writeFile(path.join(dist, 'app.js'), 'console.log(1)');
   server = await startDevServer({ port: 0, distDir: dist });
 });
@@ -154,10 +157,47 @@ describe('the app', () => {
 
   it('never lets a page of its origin be shown inside a frame', async () => {
     for (const at of ['/', '/app.js']) {
-      expect((await fetch(`${server.url}${at}`)).headers.get('content-security-policy')).toBe(
+      expect((await fetch(`${server.url}${at}`)).headers.get('content-security-policy')).toContain(
         "frame-ancestors 'none'",
       );
     }
+  });
+
+  it("serves the app's page under a policy that runs its own scripts only, a fresh nonce each time", async () => {
+    const policyOf = async () => {
+      const res = await fetch(`${server.url}/`);
+      const policy = res.headers.get('content-security-policy') ?? '';
+      return { res, html: await res.text(), policy, nonce: /'nonce-([^']+)'/.exec(policy)?.[1] };
+    };
+    const first = await policyOf();
+    const directives = Object.fromEntries(
+      first.policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]),
+    );
+    expect(directives).toMatchObject({
+      'default-src': "'self'",
+      'script-src': `'self' 'nonce-${first.nonce}'`,
+      'object-src': "'none'",
+      'base-uri': "'none'",
+      'frame-ancestors': "'none'",
+    });
+    // Frames of the outside origin only, by either name of the local host.
+    const outsidePort = new URL(server.outsideUrl).port;
+    expect(directives['frame-src'].split(' ').sort()).toEqual([
+      `http://127.0.0.1:${outsidePort}`,
+      `http://localhost:${outsidePort}`,
+    ]);
+    expect(first.res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(first.res.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+    // Every script element of the page carries the nonce, and no other.
+    const scripts = first.html.match(/<script\b[^>]*>/g) ?? [];
+    expect(scripts).toHaveLength(2);
+    for (const tag of scripts) expect(tag).toContain(`nonce="${first.nonce}"`);
+    expect((await policyOf()).nonce).not.toBe(first.nonce);
+  });
+
+  it('tells every answer of the app origin not to be sniffed', async () => {
+    const res = await fetch(`${server.url}/health`);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
   });
 
   it('never serves a file outside the app folder', async () => {

@@ -9,6 +9,7 @@ import {
   type PageOptions,
   signedInStorage,
   startHarness,
+  still,
 } from './harness';
 
 let h: Harness;
@@ -188,7 +189,12 @@ describe('the app in the browser', () => {
     await page.evaluate(() => {
       window.location.hash = `link=${encodeURIComponent('ombrelapp://CommerceDetails/42')}`;
     });
-    await page.waitForTimeout(300);
+    // The change of the address handled (its event comes before the next frames), and the
+    // screen drawn at rest after it.
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    await still(page);
     await shown(page, 'login_signup');
     expect(await page.getByTestId('help_page').count()).toBe(0);
     await h.shot(page, 'app-link-signed-out');
@@ -201,10 +207,14 @@ describe('the app in the browser', () => {
     await shown(page, 'maintenance');
     await h.shot(page, 'app-maintenance');
     // Still under maintenance: the screen stays, and the loading overlay ends.
+    const probes = () => h.server.requests.filter((r) => r.path.endsWith('/oauth/login_email')).length;
+    const asked = probes();
     await page.getByTestId('maintenance_retry').click();
-    await page.waitForTimeout(300);
+    // The retry asked the back end, and its loading overlay came and went: the page at rest.
+    await expect.poll(probes).toBe(asked + 1);
+    await still(page);
+    await expect.poll(() => page.getByRole('progressbar').count()).toBe(0);
     await shown(page, 'maintenance');
-    expect(await page.getByRole('progressbar').count()).toBe(0);
     h.server.state.maintenance = false;
     await page.getByTestId('maintenance_retry').click();
     await shown(page, 'home_tab');

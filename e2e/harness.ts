@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { issueTokens } from '../devserver/routes/session.mjs';
 import type { DevHandler } from '../devserver/server.d.mts';
 import { startDevServer } from '../devserver/server.mjs';
@@ -83,6 +83,56 @@ export const persisted = (page: Page) =>
 /** Where the phones of the browser tests stand, unless a test says otherwise: central Paris. */
 export const DEFAULT_POSITION = { latitude: 48.8566, longitude: 2.3522 };
 
+/** A breach of the app page's content security policy, as a frame of the page reported it. */
+export interface PolicyViolation {
+  directive: string;
+  blocked: string;
+  source: string;
+  line: number;
+  sample: string;
+  frame: string;
+}
+
+const violations: PolicyViolation[] = [];
+
+/** The violations reported so far, forgotten: for a test that causes one on purpose. */
+export function takePolicyViolations(): PolicyViolation[] {
+  return violations.splice(0, violations.length);
+}
+
+/** Throws when a page reported a violation of its content security policy since the last look. */
+export function assertNoPolicyViolations(): void {
+  const seen = takePolicyViolations();
+  if (seen.length === 0) return;
+  const lines = seen.map(
+    (v) => `${v.directive}: ${v.blocked || '(inline)'} in ${v.frame} (${v.source}:${v.line}) ${v.sample}`,
+  );
+  throw new Error(
+    `The page reported ${seen.length} content security policy violation(s):\n${lines.join('\n')}\n` +
+      'A test that causes one on purpose takes it with takePolicyViolations().',
+  );
+}
+
+/** Every frame of the context reports what its content security policy refused. */
+export async function reportPolicyViolations(context: BrowserContext): Promise<void> {
+  await context.exposeBinding('__ombrelPolicyViolation', ({ frame }, v: Omit<PolicyViolation, 'frame'>) => {
+    violations.push({ ...v, frame: frame.url() });
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const report = (window as unknown as { __ombrelPolicyViolation?: (v: unknown) => void })
+        .__ombrelPolicyViolation;
+      report?.({
+        directive: e.effectiveDirective,
+        blocked: e.blockedURI,
+        source: e.sourceFile,
+        line: e.lineNumber,
+        sample: e.sample,
+      });
+    });
+  });
+}
+
 export interface PageOptions {
   /** Where the page opens, on the local server: its path, query and fragment. */
   path?: string;
@@ -142,6 +192,7 @@ export async function startHarness(): Promise<Harness> {
         ...(timezoneId ? { timezoneId } : {}),
         ...(location ? { geolocation: location, permissions: ['geolocation'] } : {}),
       });
+      await reportPolicyViolations(context);
       if (storage) {
         // Only at the first load of the context, so that a reload finds what the app wrote.
         await context.addInitScript((entries) => {
@@ -167,4 +218,40 @@ export async function startHarness(): Promise<Harness> {
       await server.close();
     },
   };
+}
+
+/**
+ * Resolves once what is drawn under `selector` has stopped moving: the boxes and the
+ * opacity of its elements stay the same over a few frames in a row (a sheet has landed, a
+ * fade or a scroll has ended), so that a screenshot or a measure finds the screen at rest.
+ * Spinners and what is drawn inside a picture are left out.
+ */
+export async function still(page: Page, selector = '#root', frames = 4): Promise<void> {
+  await page.evaluate(() => {
+    (window as { __stillFrames?: { key: string; count: number } }).__stillFrames = { key: '', count: 0 };
+  });
+  await page.waitForFunction(
+    ({ sel, needed }) => {
+      const roots = [...document.querySelectorAll(sel)];
+      const key = roots
+        .flatMap((root) => [root, ...root.querySelectorAll('*')])
+        // Spinners and the inside of animated drawings never rest: their frame is enough.
+        .filter((el) => !el.closest('[role="progressbar"]') && !el.parentElement?.closest('svg'))
+        .map((el) => {
+          const r = el.getBoundingClientRect();
+          return `${Math.round(r.x)},${Math.round(r.y)},${Math.round(r.width)},${Math.round(r.height)},${getComputedStyle(el).opacity}`;
+        })
+        .join(';');
+      const seen = (window as { __stillFrames?: { key: string; count: number } }).__stillFrames ?? {
+        key: '',
+        count: 0,
+      };
+      seen.count = roots.length > 0 && key === seen.key ? seen.count + 1 : 0;
+      seen.key = key;
+      (window as { __stillFrames?: { key: string; count: number } }).__stillFrames = seen;
+      return seen.count >= needed;
+    },
+    { sel: selector, needed: frames },
+    { polling: 'raf' },
+  );
 }

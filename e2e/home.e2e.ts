@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sampleLoginResponse } from '../devserver/routes/session.mjs';
-import { type Harness, secure, signedInStorage, startHarness } from './harness';
+import { type Harness, secure, signedInStorage, startHarness, still } from './harness';
 
 let h: Harness;
 beforeAll(async () => {
@@ -91,22 +91,28 @@ describe('the home tab', () => {
     await page.getByTestId('store_item').first().waitFor();
 
     // The banner and blog carousel sits further down, where the shops get farther.
-    for (let i = 0; i < 20 && (await page.getByTestId('home_banners').count()) === 0; i++) {
-      await scrollList(page, 500);
-      await page.waitForTimeout(100);
-    }
+    await expect
+      .poll(
+        async () => {
+          await scrollList(page, 500);
+          return page.getByTestId('home_banners').count();
+        },
+        { timeout: 10_000 },
+      )
+      .toBeGreaterThan(0);
     await page.getByTestId('home_banners').scrollIntoViewIfNeeded();
     await h.shot(page, 'home-banners');
 
     // The end of the list asks the next pages (the shops already had left out), then the
     // widening rings around, until nothing more comes.
     const firstPages = shopPages().length;
-    let still = 0;
-    for (let i = 0; i < 200 && still < 12; i++) {
+    let unchanged = 0;
+    for (let i = 0; i < 200 && unchanged < 12; i++) {
       const before = shopPages().length;
       await scrollToEnd(page);
-      await page.waitForTimeout(120);
-      still = shopPages().length === before && shopPages().length > firstPages ? still + 1 : 0;
+      // The list at rest: a page it asked for has come and been drawn, or none was asked.
+      await still(page, '[data-testid="stores_list"]', 8);
+      unchanged = shopPages().length === before && shopPages().length > firstPages ? unchanged + 1 : 0;
     }
     const later = shopPages().slice(firstPages);
     expect(later.length).toBeGreaterThan(0);
@@ -144,7 +150,7 @@ describe('the home tab', () => {
     await page.getByRole('button', { name: 'See on the map' }).click();
     await page.getByTestId('home_map_mode').waitFor();
     await expect.poll(() => page.getByTestId('stores_list').count()).toBe(0);
-    await page.waitForTimeout(800);
+    await still(page, '[data-testid="home_map_mode"]');
     await h.shot(page, 'home-map');
     await noCriticalViolation(page);
     // A shop's marker brings the cards up on that shop; a press on the map puts them away.
@@ -153,7 +159,7 @@ describe('the home tab', () => {
     await marker.click({ force: true });
     const cards = page.getByTestId('home_map_mode').getByTestId('store_item');
     await expect.poll(() => cards.count()).toBeGreaterThan(0);
-    await page.waitForTimeout(600);
+    await still(page, '[data-testid="home_map_mode"]');
     await h.shot(page, 'home-map-carousel');
     expect(id).toBeGreaterThan(0);
     await page.getByRole('button', { name: 'Store list' }).click();

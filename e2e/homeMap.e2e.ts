@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getGeohashedBoundariesByHash } from '../src/services/geohash';
-import { type Harness, signedInStorage, startHarness } from './harness';
+import { type Harness, signedInStorage, startHarness, still } from './harness';
 
 let h: Harness;
 beforeAll(async () => {
@@ -69,7 +69,8 @@ async function drag(page: Page, dx: number, dy: number) {
   await page.mouse.move(x, y);
   await page.mouse.down();
   await page.mouse.move(x + dx, y + dy, { steps: 12 });
-  await page.waitForTimeout(120);
+  // Released once the map is drawn at rest under the pointer, so that it does not glide on.
+  await still(page, '[data-testid="map_proxy"]');
   await page.mouse.up();
 }
 
@@ -178,7 +179,7 @@ describe('the home map', () => {
       });
     await touch('touchStart', 30);
     for (let spread = 35; spread <= 120; spread += 5) await touch('touchMove', spread);
-    await page.waitForTimeout(100);
+    await still(page, '[data-testid="map_proxy"]');
     await touch('touchEnd', 0);
     // Fingers four times as far apart: the view spans about a quarter of what it did.
     await expect

@@ -1,6 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Harness, startHarness, VIEWPORT } from './harness';
+import { type Harness, startHarness, still, takePolicyViolations, VIEWPORT } from './harness';
 
 let h: Harness;
 beforeAll(async () => {
@@ -51,7 +51,7 @@ describe('the kit page', () => {
     const height = await page.getByTestId('kit_page').evaluate((el) => el.scrollHeight);
     const header = await page.getByTestId('header_back').evaluate((el) => el.getBoundingClientRect().bottom);
     await page.setViewportSize({ width: VIEWPORT.width, height: Math.ceil(height + header + 20) });
-    await page.waitForTimeout(300);
+    await still(page);
     await h.shot(page, 'kit-full');
   });
 
@@ -107,7 +107,7 @@ describe('the kit page', () => {
       await page.getByTestId('kit_open_sheet').click();
       await title.waitFor();
       if (close === 'close_poplist') {
-        await page.waitForTimeout(400);
+        await still(page);
         await h.shot(page, 'kit-sheet');
       }
       await page
@@ -126,7 +126,9 @@ describe('the kit page', () => {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     // Less than half an item: back to the first; more: on to the second, never between.
     await page.mouse.wheel(140, 0);
-    await page.waitForTimeout(600);
+    // The wheel moved the items, and they came back to rest on the first.
+    await expect.poll(() => list.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
+    await still(page, '[data-testid="carousel"]');
     await expect.poll(() => list.evaluate((el) => el.scrollLeft)).toBe(0);
     await page.mouse.wheel(300, 0);
     await expect.poll(() => page.getByTestId('kit_snapped').textContent()).toBe('rests on: Grocery rescue');
@@ -186,7 +188,8 @@ describe('the web page screen', () => {
     await first.click('#away');
     const away = await webFrame(page, '/pages/sample-2.html');
     expect(new URL(away.url()).origin).not.toBe(opened);
-    await page.waitForTimeout(300);
+    // The screen has taken the page's load, when the script goes to a page of the opened origin.
+    await expect.poll(() => page.getByRole('progressbar').count()).toBe(0);
     expect(await away.evaluate(() => document.body.dataset.injected ?? 'none')).toBe('none');
   });
 
@@ -203,16 +206,33 @@ describe('the web page screen', () => {
     await expect.poll(() => frame?.url()).not.toContain('/pages/sample.html');
     await expect.poll(() => page.getByRole('progressbar').count()).toBe(0);
     await expect(page.getByTestId('kit_page').count()).resolves.toBe(1);
+    // The page's own policy refuses to frame it in the first place.
+    const refused: string[][] = [];
+    await expect
+      .poll(() => {
+        refused.push(...takePolicyViolations().map((v) => [v.directive, new URL(v.blocked).origin]));
+        return refused;
+      })
+      .toEqual([['frame-src', h.server.url]]);
   });
 
   it('ends the loader on a page that cannot be reached and offers to retry', async () => {
     const page = await openKit();
     await reveal(page, 'kit_web_down');
     await page.getByTestId('kit_web_down').click();
-    await page.getByText('This page cannot be found!').last().waitFor();
+    await page.getByText('This page could not be opened').last().waitFor();
     await expect(page.getByRole('progressbar').count()).resolves.toBe(0);
     await page.getByText('Try again').last().click();
-    await page.getByText('This page cannot be found!').last().waitFor();
+    await page.getByText('This page could not be opened').last().waitFor();
+    // A site the page may not frame nor call is refused by the page's policy too: it
+    // shows as a page that cannot be reached.
+    const refused = new Set<string>();
+    await expect
+      .poll(() => {
+        for (const v of takePolicyViolations()) refused.add(v.directive);
+        return [...refused].sort();
+      })
+      .toEqual(['connect-src', 'frame-src']);
   });
 });
 
@@ -233,8 +253,12 @@ describe('the slide to confirm', () => {
     const page = await openKit();
     const full = VIEWPORT.width - 48;
     const count = page.getByTestId('kit_slide_count');
+    const knobWidth = async () => (await page.getByTestId('kit_slide_button_knob').boundingBox())?.width ?? 0;
+    await page.getByTestId('kit_slide_button_knob').scrollIntoViewIfNeeded();
+    const rest = await knobWidth();
     await dragBy(page, 0.3 * full);
-    await page.waitForTimeout(700);
+    // Below the threshold the knob slides back to its start, and nothing is confirmed.
+    await expect.poll(knobWidth).toBeCloseTo(rest, 0);
     await expect(count.textContent()).resolves.toBe('Confirmed 0');
     await dragBy(page, 0.45 * full);
     await expect.poll(() => count.textContent()).toBe('Confirmed 1');
@@ -242,7 +266,7 @@ describe('the slide to confirm', () => {
     expect(knob?.width).toBeCloseTo(full, 0);
     // Done for good: another drag confirms nothing more.
     await dragBy(page, 0.45 * full);
-    await page.waitForTimeout(700);
+    await still(page, '[data-testid="kit_slide"]');
     await expect(count.textContent()).resolves.toBe('Confirmed 1');
     await h.shot(page, 'kit-slide-done');
   });

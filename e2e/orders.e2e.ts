@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { paymentState, ticketsOf } from '../devserver/routes/payment.mjs';
 import { issueTokens } from '../devserver/routes/session.mjs';
-import { type Harness, signedInStorage, startHarness } from './harness';
+import { type Harness, signedInStorage, startHarness, still } from './harness';
 
 let h: Harness;
 beforeAll(async () => {
@@ -369,14 +369,22 @@ describe('the past orders', () => {
         .filter((r) => r.path.endsWith('/user/tickets/past'))
         .map((r) => Number(r.query.offset));
     // The list scrolls to its end until the back end's empty page ends the paging.
-    for (let i = 0; i < 12 && offsets().length < 3; i++) {
-      await past(page).hover();
-      await page.mouse.wheel(0, 6000);
-      await page.waitForTimeout(300);
-    }
+    await expect
+      .poll(
+        async () => {
+          await past(page).hover();
+          await page.mouse.wheel(0, 6000);
+          return offsets().length;
+        },
+        { timeout: 10_000 },
+      )
+      .toBeGreaterThanOrEqual(3);
     expect(offsets()).toEqual([0, 30, 60]);
+    // The empty page came and was drawn; scrolled to the end again once the list is at rest,
+    // the list asks nothing more.
+    await still(page, '[data-testid="orders_past"]');
     await page.mouse.wheel(0, 6000);
-    await page.waitForTimeout(500);
+    await still(page, '[data-testid="orders_past"]', 8);
     expect(offsets()).toEqual([0, 30, 60]);
     await h.shot(page, 'orders-past-end');
     await page.context().close();

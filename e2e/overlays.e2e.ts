@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { issueTokens } from '../devserver/routes/session.mjs';
-import { type Harness, startHarness, VIEWPORT } from './harness';
+import { type Harness, reportPolicyViolations, startHarness, still, VIEWPORT } from './harness';
 
 let h: Harness;
 beforeAll(async () => {
@@ -16,6 +16,7 @@ async function openKit(): Promise<Page> {
   const { token, refresh_token } = issueTokens(h.server.state.auth as never, 1);
   // Straight to the kit page: the app itself would start signed out and wipe the tokens.
   const context = await h.browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, hasTouch: true });
+  await reportPolicyViolations(context);
   const page = await context.newPage();
   await page.addInitScript(
     ([access, refresh]) => {
@@ -63,7 +64,7 @@ describe('the global overlays at phone size', () => {
     const page = await openKit();
     await press(page, 'kit_open_cgu');
     await page.getByText('Terms and conditions have changed').waitFor();
-    await page.waitForTimeout(200);
+    await still(page, '[data-testid="modal_cgu"]');
     await h.shot(page, 'overlay-cgu');
     await page.getByTestId('cgu_terms_link').click();
     await page.getByText('Our terms and conditions').last().waitFor();
@@ -145,7 +146,7 @@ describe('the global overlays at phone size', () => {
     await page.getByTestId('add_favorite_poplist').waitFor();
     // The burst is drawn above the sheet, in the layer over every modal.
     await expect.poll(() => page.locator('#top_layer [data-testid="confetti"] svg').count()).toBe(1);
-    await page.waitForTimeout(700);
+    await still(page, '[data-testid="add_favorite_poplist"]');
     await h.shot(page, 'overlay-add-favorite');
     await page.getByTestId('add_favorite_switch').click();
     await expect
@@ -164,7 +165,7 @@ describe('the global overlays at phone size', () => {
     await expect(
       page.getByTestId('neighbours_list').getByTestId('store_name').allTextContents(),
     ).resolves.toEqual(['Fournil des Pentes', 'Primeur de la Croix']);
-    await page.waitForTimeout(400);
+    await still(page, '[data-testid="neighbours_list"]');
     await h.shot(page, 'overlay-neighbours');
     await page.getByTestId('neighbours_list').getByTestId('store_name').nth(1).click();
     await expect.poll(() => page.getByTestId('kit_shop_page').textContent()).toBe('shop 13');
@@ -186,7 +187,7 @@ describe('the global overlays at phone size', () => {
     // The marker's point stands on the shop, in the middle of the map.
     expect(Math.abs(marker.x + marker.width / 2 - (map.x + map.width / 2))).toBeLessThan(1);
     expect(Math.abs(marker.y + marker.height - (map.y + map.height / 2))).toBeLessThan(1);
-    await page.waitForTimeout(400);
+    await still(page, '[data-testid="map_modal"]');
     await h.shot(page, 'overlay-map');
     await page.getByTestId('map_modal_directions').click();
     await expect
@@ -206,8 +207,9 @@ describe('the global overlays at phone size', () => {
     await page.mouse.move(map.x + 60, map.y + 60);
     await page.mouse.down();
     await page.mouse.move(map.x + 160, map.y + 100, { steps: 8 });
-    // Held still before the release, so that the map does not glide on past the drag.
-    await page.waitForTimeout(120);
+    // Held still before the release, the map drawn at rest under the pointer, so that it
+    // does not glide on past the drag.
+    await still(page, '[data-testid="map_proxy"]');
     await page.mouse.up();
     const after = await box(page, 'map_marker_12');
     expect(Math.round(after.x - before.x)).toBe(100);

@@ -178,8 +178,9 @@ describe('help, legal pages and the suggestion form', () => {
     await noCriticalViolation(page);
     await top(page, 'confidentiality_terms').click();
     await top(page, 'generic_webview').waitFor();
+    // The build points the operator's sites at their stand-ins on the outside origin.
     await expect(top(page, 'generic_webview').locator('iframe').getAttribute('src')).resolves.toBe(
-      'https://www.ombrel.example/en/mentions-legales',
+      `${h.server.outsideUrl}/sites/www/en/mentions-legales`,
     );
     await page.context().close();
   });
@@ -189,7 +190,7 @@ describe('help, legal pages and the suggestion form', () => {
     await page.getByTestId('profile_suggest').first().click();
     await top(page, 'typeform_suggest_page').waitFor();
     await expect(top(page, 'typeform_suggest_page_form').locator('iframe').getAttribute('src')).resolves.toBe(
-      'https://forms.ombrel.example/to/suggest-store-en#email=demo%40ombrel.app',
+      `${h.server.outsideUrl}/sites/forms/to/suggest-store-en#email=demo%40ombrel.app`,
     );
     await h.shot(page, 'profile-suggest-form');
     await page.context().close();

@@ -1,7 +1,13 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createAuthState } from '../devserver/routes/session.mjs';
-import { type Harness, type PageOptions, signedInStorage, startHarness } from './harness';
+import {
+  type Harness,
+  type PageOptions,
+  signedInStorage,
+  startHarness,
+  takePolicyViolations,
+} from './harness';
 
 let h: Harness;
 beforeAll(async () => {
@@ -35,7 +41,14 @@ describe('what outside input may open', () => {
     await shown(page, 'home_tab');
 
     await openNotification(page, webPage('https://evil.test/login', 'Sign in again'));
-    await page.waitForTimeout(400);
+    // A later notification, for a shop's page, opens: the refused page, handled before it,
+    // would be in the stack by then.
+    await openNotification(page, {
+      type: 'ombrel_navigation',
+      screen: 'CommerceDetails',
+      params: JSON.stringify({ id: 42 }),
+    });
+    await shown(page, 'commerce_details');
     expect(await page.getByTestId('generic_webview').count()).toBe(0);
     expect(await page.getByText('Sign in again').count()).toBe(0);
 
@@ -43,20 +56,35 @@ describe('what outside input may open', () => {
     await openNotification(page, webPage(`${h.server.url}/pages/sample.html`, 'Our terms'));
     await shown(page, 'generic_webview');
     await page.getByText('Our terms').first().waitFor();
+    // The page itself is of the app's origin, which the app's page never frames.
+    const refused = new Set<string>();
+    await expect
+      .poll(() => {
+        for (const v of takePolicyViolations()) refused.add(`${v.directive} ${new URL(v.blocked).origin}`);
+        return [...refused];
+      })
+      .toContain(`frame-src ${h.server.url}`);
     await page.context().close();
   });
 
   it('reads the host of a link as the browser does: a backslash before "@" ends it', async () => {
     const trick = 'https://evil.test\\@ombrel.example/fr/commercants/42';
+    const mark = h.server.requests.length;
     const page = await signedIn({ path: `/?link=${encodeURIComponent(trick)}` });
     await shown(page, 'home_tab');
-    await page.waitForTimeout(400);
-    expect(await page.getByTestId('commerce_details').count()).toBe(0);
 
+    // The operator's own link to another shop opens it; the first link, had it been taken
+    // for the operator's, would have asked for its shop before.
     await page.evaluate(() => {
-      window.location.hash = `link=${encodeURIComponent('https://ombrel.example/fr/commercants/42')}`;
+      window.location.hash = `link=${encodeURIComponent('https://ombrel.example/fr/commercants/43')}`;
     });
     await shown(page, 'commerce_details');
+    await page.getByTestId('advertiser_details_name').first().waitFor();
+    const asked = h.server.requests
+      .slice(mark)
+      .filter((r) => r.path.endsWith('/advertiser_detail'))
+      .map((r) => (r.body as { advertiser_id?: number }).advertiser_id);
+    expect(asked).toEqual([43]);
     await page.context().close();
   });
 });

@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SAMPLE_SHOPS } from '../devserver/sampleShops.mjs';
-import { type Harness, secure, signedInStorage, startHarness } from './harness';
+import { type Harness, secure, signedInStorage, startHarness, still } from './harness';
 
 let h: Harness;
 beforeAll(async () => {
@@ -228,7 +228,8 @@ describe('the shop page', () => {
     await expect
       .poll(() => page.getByTestId('advertiser_details_name').last().textContent())
       .toBe(WITH_ALCOHOL.name);
-    await page.waitForTimeout(300);
+    // The page drawn and at rest: the sheet, had it been decided, would be rising by then.
+    await still(page);
     expect(await page.getByText('Do you like this shop?').count()).toBe(0);
     await page.context().close();
   });
@@ -266,7 +267,8 @@ describe('the shop page', () => {
     const page = await openShop(LIMITED.id);
     const call = page.getByText('Order a basket');
     await call.click();
-    await page.waitForTimeout(300);
+    // The first press scrolls to the baskets; once the page is at rest, no message came.
+    await still(page);
     expect(await page.getByText('Your cart is empty!').count()).toBe(0);
     await call.click();
     await page.getByText('Your cart is empty!').waitFor();

@@ -141,8 +141,8 @@ describe('the sign-up', () => {
     await page.getByTestId('signup_terms').click();
     await field(page, 'signup_code_parrain').fill('NOBODY1');
     await emailWay.click();
-    await flash(page).waitFor();
-    await page.waitForTimeout(300);
+    // The code's check answered: its message replaced the one of the missing country.
+    await expect.poll(() => flash(page).innerText()).not.toContain(translate('error_signup_cgu_country'));
     expect(await flash(page).count()).toBe(1);
     expect(h.server.requests.filter((r) => r.path.includes('check_parrain'))).toHaveLength(1);
     expect(await page.getByTestId('register_button').count()).toBe(0);
@@ -226,18 +226,18 @@ describe('the sign-in providers', () => {
       let sheet = await openProvider();
       await h.shot(sheet, `provider-${provider}`);
       await press(sheet, 'Cancel');
-      await page.waitForTimeout(500);
-      expect(await flash(page).count()).toBe(0);
 
-      // A second press while the provider's page is open starts nothing more.
+      // A second press while the provider's page is open starts nothing more. The page opens
+      // again only once the cancel was taken, which showed nothing.
       sheet = await openProvider();
+      expect(await flash(page).count()).toBe(0);
       let extra = 0;
       page.context().on('page', () => extra++);
       await page.getByTestId(button).click();
-      await page.waitForTimeout(300);
-      expect(extra).toBe(0);
       await press(sheet, 'Simulate an error');
       await expect.poll(() => flash(page).innerText()).toContain(failure);
+      // The failure came through the page opened first: the second press had opened none.
+      expect(extra).toBe(0);
       await h.shot(page, `provider-${provider}-failed`);
 
       sheet = await openProvider();

@@ -8,6 +8,7 @@ import { placesSite } from './places.mjs';
 import { portalSite } from './portal.mjs';
 import { providersSite } from './providers.mjs';
 import { shopPicturesSite } from './shopPictures.mjs';
+import { sitesSite } from './sites.mjs';
 import { supportSite } from './support.mjs';
 
 // One area per line, so that the areas added by different pieces merge by themselves.
@@ -19,4 +20,5 @@ export const OUTSIDE_AREAS = [
   placesSite,
   providersSite,
   portalSite,
+  sitesSite,
 ];

@@ -1,7 +1,7 @@
 // The customer-messaging service's screens, as pages beside the app: the messenger, the
 // help centre and a guided tour.
 const page = (title, text) => `<!doctype html>
-<html><head><meta name="viewport" content="width=device-width"><title>${title}</title></head>
+<html lang="en"><head><meta name="viewport" content="width=device-width"><title>${title}</title></head>
 <body style="font-family:sans-serif;padding:24px"><h1>${title}</h1><p>${text}</p></body></html>`;
 
 const escapeHtml = (text) => String(text).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);

@@ -21,8 +21,10 @@ export interface AuthState {
   access: Map<string, number>;
   refresh: Map<string, number>;
   expiry: Map<string, number>;
+  replaced: Map<string, { userId: number; successor: string; until: number }>;
   accessTtlMs: number;
   refreshTtlMs: number;
+  refreshGraceMs: number;
   clockOffsetMs: number;
   nonces: Set<string>;
   renewals: number;
@@ -33,6 +35,8 @@ export interface TokenPair {
 }
 export const ACCESS_TTL_MS: number;
 export const REFRESH_TTL_MS: number;
+export const REFRESH_GRACE_MS: number;
+export function rotateRefreshToken(auth: AuthState, refreshToken: unknown): TokenPair | undefined;
 export const CURRENT_APP_VERSION: number;
 export function createAuthState(): AuthState;
 export function authNow(auth: AuthState): number;

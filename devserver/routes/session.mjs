@@ -26,6 +26,11 @@ import { sampleOrdersOf } from '../tickets.mjs';
 /** How long a token is accepted unless a test says otherwise. */
 export const ACCESS_TTL_MS = 15 * 60 * 1000;
 export const REFRESH_TTL_MS = 30 * 24 * 60 * 60 * 1000;
+/**
+ * How long a refresh token that a renewal replaced still renews: the answer carrying its
+ * successor may have been lost on the way, and the device then sends the old one again.
+ */
+export const REFRESH_GRACE_MS = 60 * 1000;
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const pkg = JSON.parse(readFileSync(path.join(here, '..', '..', 'package.json'), 'utf8'));
@@ -109,8 +114,14 @@ export function createAuthState() {
     refresh: new Map(),
     /** token (access or refresh) -> the instant it stops being accepted */
     expiry: new Map(),
+    /**
+     * refresh token a renewal replaced -> { userId, successor, until }: it renews again
+     * until `until`, and only while the pair it was replaced by is still live.
+     */
+    replaced: new Map(),
     accessTtlMs: ACCESS_TTL_MS,
     refreshTtlMs: REFRESH_TTL_MS,
+    refreshGraceMs: REFRESH_GRACE_MS,
     /** Added to the clock: a test moves time on without waiting. */
     clockOffsetMs: 0,
     /** Nonces of legacy headers already seen, so a header cannot be replayed. */
@@ -156,6 +167,41 @@ function liveToken(auth, map, value) {
     return undefined;
   }
   return id;
+}
+
+/**
+ * Renews a refresh token: a fresh pair and the old token replaced. A token replaced less
+ * than the grace ago renews once more while its successor is live, and that successor,
+ * which never reached the device, ends.
+ */
+export function rotateRefreshToken(auth, refreshToken) {
+  const now = authNow(auth);
+  const deleted = (userId) => auth.users.find((u) => u.id === userId)?.deleted === true;
+  const id = liveToken(auth, auth.refresh, refreshToken);
+  // A deleted account renews nothing.
+  if (id !== undefined && deleted(id)) return undefined;
+  if (id !== undefined) {
+    auth.refresh.delete(refreshToken);
+    auth.expiry.delete(refreshToken);
+    const pair = issueTokens(auth, id);
+    auth.replaced.set(refreshToken, {
+      userId: id,
+      successor: pair.refresh_token,
+      until: now + auth.refreshGraceMs,
+    });
+    return pair;
+  }
+  const old = typeof refreshToken === 'string' ? auth.replaced.get(refreshToken) : undefined;
+  if (!old || deleted(old.userId)) return undefined;
+  if (now >= old.until || liveToken(auth, auth.refresh, old.successor) !== old.userId) {
+    auth.replaced.delete(refreshToken);
+    return undefined;
+  }
+  auth.refresh.delete(old.successor);
+  auth.expiry.delete(old.successor);
+  const pair = issueTokens(auth, old.userId);
+  old.successor = pair.refresh_token;
+  return pair;
 }
 
 /** The answer of the token layer to a refused access token. */
@@ -409,14 +455,10 @@ export async function sessionRoutes(app, { state }) {
       },
     },
     (req, s) => {
-      const refreshToken = req.body.refresh_token;
-      const id = liveToken(s.auth, s.auth.refresh, refreshToken);
-      if (id === undefined || s.auth.users.find((u) => u.id === id)?.deleted)
-        return tokenRefused('JWT Refresh Token Not Found');
-      s.auth.refresh.delete(refreshToken);
-      s.auth.expiry.delete(refreshToken);
+      const pair = rotateRefreshToken(s.auth, req.body.refresh_token);
+      if (!pair) return tokenRefused('JWT Refresh Token Not Found');
       s.auth.renewals++;
-      return issueTokens(s.auth, id);
+      return pair;
     },
   );
 

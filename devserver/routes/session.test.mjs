@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevServer } from '../server.mjs';
-import { ACCESS_TTL_MS, advanceClock, issueTokens } from './session.mjs';
+import { ACCESS_TTL_MS, advanceClock, issueTokens, REFRESH_GRACE_MS } from './session.mjs';
 
 let server;
 beforeAll(async () => {
@@ -32,9 +32,53 @@ describe('session routes', () => {
     expect(first.status).toBe(200);
     const fresh = await first.json();
     expect(fresh.token).not.toBe(pair.token);
+    // The successor was used: the token it replaced renews no more, even within the grace.
+    expect((await post('/api', '/jwt/token/refresh', { refresh_token: fresh.refresh_token })).status).toBe(
+      200,
+    );
     const again = await post('/api', '/jwt/token/refresh', { refresh_token: pair.refresh_token });
     expect(again.status).toBe(401);
     expect(await again.json()).toMatchObject({ code: 401 });
+  });
+
+  describe('a replaced refresh token, whose successor may have been lost on the way', () => {
+    const renew = async (refresh_token) => {
+      const res = await post('/api', '/jwt/token/refresh', { refresh_token });
+      return { status: res.status, body: await res.json() };
+    };
+
+    it('renews again within the grace, and the successor nobody received ends', async () => {
+      const pair = issueTokens(server.state.auth, 1);
+      const lost = await renew(pair.refresh_token);
+      const retried = await renew(pair.refresh_token);
+      expect(retried.status).toBe(200);
+      expect(retried.body.refresh_token).not.toBe(lost.body.refresh_token);
+      expect((await renew(lost.body.refresh_token)).status).toBe(401);
+      // A second lost answer within the same grace is retried as well.
+      expect((await renew(pair.refresh_token)).status).toBe(200);
+    });
+
+    it('is refused once the grace is over', async () => {
+      const pair = issueTokens(server.state.auth, 1);
+      const lost = await renew(pair.refresh_token);
+      advanceClock(server.state.auth, REFRESH_GRACE_MS);
+      expect((await renew(pair.refresh_token)).status).toBe(401);
+      // The pair it was replaced by is untouched.
+      expect((await renew(lost.body.refresh_token)).status).toBe(200);
+    });
+
+    it('is refused once its successor was signed out', async () => {
+      const pair = issueTokens(server.state.auth, 1);
+      const fresh = (await renew(pair.refresh_token)).body;
+      const out = await post(
+        '/api',
+        '/v92/user/logout',
+        { refresh_token: fresh.refresh_token },
+        { authorization: `Bearer ${fresh.token}` },
+      );
+      expect(out.status).toBe(200);
+      expect((await renew(pair.refresh_token)).status).toBe(401);
+    });
   });
 
   it('turns a signed legacy session into tokens on the older API only, and refuses a replayed header', async () => {

@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import table from './translation.json';
 
@@ -37,8 +39,8 @@ describe('the translation table', () => {
     for (const code of LANGUAGES) expect(Object.keys(texts[code])).toEqual([NS]);
   });
 
-  it('holds the same 1164 keys in every language', () => {
-    expect(keys).toHaveLength(1164);
+  it('holds the same 1166 keys in every language', () => {
+    expect(keys).toHaveLength(1166);
     for (const code of LANGUAGES) expect(Object.keys(lang(code)).sort(), code).toEqual([...keys].sort());
   });
 
@@ -145,3 +147,30 @@ describe('the translation table', () => {
   });
 });
 
+
+describe('the texts the code names', () => {
+  // Every literal key handed to the look-up, in the app's own sources: a key missing from the
+  // table would show as itself on the screen.
+  const sources = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) return entry.name === 'test' ? [] : sources(full);
+      return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
+    });
+  const LOOKUP = /\btranslatef?\(\s*'([a-z0-9_]+)'/g;
+  const named = new Map<string, string>();
+  for (const file of sources(path.join(import.meta.dirname, '../../src'))) {
+    for (const m of readFileSync(file, 'utf8').matchAll(LOOKUP)) named.set(m[1], path.basename(file));
+  }
+
+  it('finds the keys it checks', () => {
+    expect(named.size).toBeGreaterThan(300);
+  });
+
+  it('has each of them, or both forms of a count, in English', () => {
+    const missing = [...named]
+      .filter(([key]) => !(key in english) && !(`${key}_singular` in english && `${key}_plurial` in english))
+      .map(([key, file]) => `${key} (${file})`);
+    expect(missing).toEqual([]);
+  });
+});

@@ -17,7 +17,9 @@ import { hidePaymentCardListModal } from '../store/modals/modalsActions';
 import { searchInit } from '../store/search/searchActions';
 import type { Deferred } from '../store/types';
 import { updateUser } from '../store/user/userActions';
-import { errorCodeOf, flashDanger, flashInfo, flashSuccess, messageOf } from './feedback';
+import { errorCodeOf, flashInfo, flashSuccess } from './feedback';
+import { messageOf } from '../services/errors';
+import { showError } from '../services/FlashMessage';
 
 /** A text field of the profile: unchanged when it equals the stored one (none stored counts as empty). */
 const changedText = (value: string | null | undefined, stored: unknown) =>
@@ -63,7 +65,7 @@ export function updateInfo(
       dispatch({ type: ActionType.LOGIN });
       searchInit(dispatch);
     } catch (error) {
-      flashDanger(messageOf(error));
+      showError(messageOf(error, 'error_network'));
       dispatch({ type: ActionType.END_LOADING });
       throw error;
     }
@@ -78,11 +80,11 @@ export function confirmEmail(): Deferred<Promise<void>> {
       const answer = await apiGet<ApiResponse & { error?: unknown }>(dispatch, urls.confirmEmail);
       if (answer.success === true) flashInfo(translate('confirm_email_message'));
       else
-        flashDanger(
+        showError(
           typeof answer.error === 'string' && answer.error ? answer.error : translate('error_network'),
         );
     } catch (error) {
-      flashDanger(messageOf(error));
+      showError(messageOf(error, 'error_network'));
     } finally {
       dispatch({ type: ActionType.END_LOADING });
     }
@@ -101,7 +103,7 @@ export function addParrain(codeParrain: string): Deferred<Promise<void>> {
       await apiPost(dispatch, urls.addParrain, { code_parrain: codeParrain });
     } catch (error) {
       if (errorCodeOf(error) === '40') updateUser({ has_parrain: true }, dispatch);
-      void DataTracker.eventParrainError('profil', codeParrain, messageOf(error));
+      void DataTracker.eventParrainError('profil', codeParrain, messageOf(error, 'error_network'));
       dispatch({ type: ActionType.END_LOADING });
       throw error;
     }
@@ -120,7 +122,7 @@ export function sendInvoice(reference: string): Deferred<Promise<void>> {
       await apiPost(dispatch, urls.sendInvoice, { reference });
       flashSuccess(translatef('invoice_sent', { email: getState().user?.email ?? '' }));
     } catch (error) {
-      flashDanger(messageOf(error));
+      showError(messageOf(error, 'error_network'));
     } finally {
       dispatch({ type: ActionType.END_LOADING });
     }
@@ -191,7 +193,7 @@ export function disconnectEdenred(
           : urls.edenredLogout,
       );
     } catch (error) {
-      flashDanger(messageOf(error));
+      showError(messageOf(error, 'error_network'));
       dispatch({ type: ActionType.END_LOADING });
       return;
     }

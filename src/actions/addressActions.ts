@@ -17,8 +17,9 @@ import type { AppDispatch, Deferred, GetState } from '../store/types';
 import { updateUser } from '../store/user/userActions';
 import { deleteAddress, insertAddress } from '../store/userAddresses/addressesActions';
 import type { UserAddress } from '../store/userAddresses/userAddressesReducer';
-import { flashDanger, messageOf } from './feedback';
 import { getNbProgressSteps } from './userActions';
+import { messageOf } from '../services/errors';
+import { showError } from '../services/FlashMessage';
 
 /** The address type the back end knows, by the address screens' type index. */
 export function addressType(typeIndex: number): 'work' | 'home' | 'other' {
@@ -129,7 +130,7 @@ export function addressAdd(
     const trimmed = name.trim();
     if (trimmed === '') {
       const message = translate('address_name_blank');
-      flashDanger(message);
+      showError(message);
       throw new Error(message);
     }
     dispatch({ type: ActionType.BEGIN_LOADING });
@@ -191,7 +192,7 @@ export function addressAdd(
           generation: sessionGeneration(),
         };
       }
-      flashDanger(messageOf(error));
+      showError(messageOf(error, 'error_network'));
       dispatch({ type: ActionType.END_LOADING });
       throw error;
     }
@@ -254,7 +255,7 @@ export function removeAddress(addressId: number): Deferred<Promise<RemoveAddress
     try {
       await apiPost(dispatch, urls.removeUserAddress, { address_id: addressId });
     } catch (error) {
-      flashDanger(messageOf(error));
+      showError(messageOf(error, 'error_network'));
       dispatch({ type: ActionType.END_LOADING });
       return { removed: false, searchUpdated: false, error };
     }

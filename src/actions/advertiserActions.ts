@@ -16,11 +16,10 @@ import { TYPE_FAVORITE } from '../store/advertisers/advertisersReducer';
 import { searchParamsOf } from './geohashSearch';
 import { DataTracker } from '../services/DataTracker';
 import { Debug } from '../services/Debug';
-import { AbstractError } from '../services/errors';
-import { FLASH_DURATION, showMessage } from '../services/FlashMessage';
+import { FLASH_DURATION, showMessage, showFailure } from '../services/FlashMessage';
 import { PERMISSION_GRANTED, pushNotificationProxy } from '../services/PushNotification';
 import { checkNotificationsPermission } from '../services/pushRegistration';
-import { translate, translatef } from '../services/translation';
+import { translatef } from '../services/translation';
 import { urls } from '../services/urls';
 import { getNbProgressSteps } from './userActions';
 
@@ -33,12 +32,6 @@ async function notificationsOff(): Promise<boolean> {
     return false;
   }
 }
-
-const messageOf = (error: unknown): string =>
-  error instanceof AbstractError || error instanceof Error ? error.message : translate('error_network');
-
-const danger = (error: unknown) =>
-  showMessage({ message: messageOf(error), type: 'danger', duration: FLASH_DURATION });
 
 /** The newest cached copy of a shop. */
 const cachedShop = (getState: GetState, id: number): Advertiser | undefined =>
@@ -110,7 +103,7 @@ export function addOrRemoveFavorite(id: number, ..._unused: unknown[]): Deferred
       );
     } catch (error) {
       // Only the back end's refusal undoes the change.
-      danger(error);
+      showFailure(error, 'error_network');
       if (wasFavorite) userAddFavorite(id, dispatch);
       else userRemoveFavorite(id, dispatch);
       dispatch({
@@ -138,7 +131,7 @@ export function addOrRemoveFavorite(id: number, ..._unused: unknown[]): Deferred
       if (adding && (await notificationsOff())) showNotificationsOff();
     } catch (error) {
       void Debug.notify(error);
-      danger(error);
+      showFailure(error, 'error_network');
     }
   };
 }
@@ -162,7 +155,7 @@ export function toggleFavorite(id: number, enable: boolean, _source?: string): D
         type: ActionType.MODIFY_ADVERTISER,
         data: { id, in_favorite: true, notif_enable: !enable, ...extra },
       });
-      danger(error);
+      showFailure(error, 'error_network');
       return;
     }
     if (enable && (await notificationsOff())) showNotificationsOff();
@@ -393,7 +386,7 @@ export async function favoritesAdvertisersRequest(
   } catch (error) {
     if (mine !== favoritesGeneration) return;
     dispatch({ type: ActionType.END_PULL_TO_REFRESH_FAVORITE });
-    danger(error);
+    showFailure(error, 'error_network');
   }
 }
 
@@ -442,7 +435,7 @@ export function unlockAdvertiser(
       dispatch({ type: ActionType.ADVERTISER_PRIVATE_UPDATE });
       dispatch({ type: ActionType.END_LOADING });
     } catch (error) {
-      danger(error);
+      showFailure(error, 'error_network');
       dispatch({ type: ActionType.END_LOADING });
       throw undefined;
     }

@@ -39,7 +39,7 @@ export async function openCardScreen(
   if (configureFirst) await configureStripe(means.publishKey);
   // Whatever is typed on the card screen is forgotten when the session ends.
   signOutSignal().addEventListener('abort', () => cardPayment.get().cardField.clear(), { once: true });
-  navigateToCardModify(parentRoute as never, means.addCallback as never, save, depop, means.source as never);
+  navigateToCardModify(parentRoute, means.addCallback, save, depop, means.source);
 }
 
 /**

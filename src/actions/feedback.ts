@@ -1,23 +1,13 @@
-// What the account actions tell the user: the translated message of a failure, and the
-// three kinds of flash message at the top of the screen.
+// What the account actions tell the user besides a failure (`showFailure`, `showError`):
+// the back end's code of a failure, and the success and information flash messages.
 import { AbstractError } from '../services/errors';
 import { FLASH_DURATION, showMessage } from '../services/FlashMessage';
-import { translate } from '../services/translation';
-
-/** A failure's message as the user reads it; a failure of no known kind says the network is down. */
-export const messageOf = (error: unknown): string =>
-  (error instanceof AbstractError || error instanceof Error) && error.message
-    ? error.message
-    : translate('error_network');
 
 /** The back end's error code of a failure, as text; undefined when it has none. */
 export const errorCodeOf = (error: unknown): string | undefined =>
   error instanceof AbstractError && error.errorCode !== undefined && error.errorCode !== null
     ? String(error.errorCode)
     : undefined;
-
-export const flashDanger = (message: string): void =>
-  showMessage({ message, type: 'danger', duration: FLASH_DURATION });
 
 export const flashSuccess = (message: string): void =>
   showMessage({ message, type: 'success', duration: FLASH_DURATION });

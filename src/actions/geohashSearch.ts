@@ -10,8 +10,7 @@ import type { AppDispatch, GetState } from '../store/types';
 import { apiGet, type ApiResponse } from '../services/Api';
 import { DataTracker } from '../services/DataTracker';
 import { Debug } from '../services/Debug';
-import { AbstractError } from '../services/errors';
-import { FLASH_DURATION, showMessage } from '../services/FlashMessage';
+import { showFailure } from '../services/FlashMessage';
 import {
   generateGeohashForRegion,
   getBoundariesByRegion,
@@ -28,7 +27,7 @@ import { adjacent, encode } from '../services/geohash';
 import { GeolocationHelper } from '../services/location/GeolocationHelper';
 import { getABTestingValue } from '../services/RemoteConfig';
 import { type LazyLoadLevel, ScreenDimension } from '../services/ScreenDimension';
-import { LocalizeData, translate } from '../services/translation';
+import { LocalizeData } from '../services/translation';
 import { urls } from '../services/urls';
 import { updateGeohashes, updateRegion } from '../store/map/mapActions';
 // The pages of the search go to the shop slice's own reducer.
@@ -52,12 +51,6 @@ export function beginSearch(): number {
 
 export const currentGeneration = (): number => generation;
 export const isCurrentSearch = (g: number): boolean => g === generation;
-
-const messageOf = (error: unknown): string =>
-  error instanceof AbstractError || error instanceof Error ? error.message : translate('error_network');
-
-const danger = (error: unknown) =>
-  showMessage({ message: messageOf(error), type: 'danger', duration: FLASH_DURATION });
 
 const toInt = (v: unknown): number => {
   const n = typeof v === 'number' ? Math.trunc(v) : Number.parseInt(String(v), 10);
@@ -183,7 +176,7 @@ export async function getgeohashCount(
       Array.isArray(a.subgeohash_advertisers) ? a.subgeohash_advertisers : [],
     );
   } catch (error) {
-    if (isCurrentSearch(searchGeneration)) danger(error);
+    if (isCurrentSearch(searchGeneration)) showFailure(error, 'error_network');
     void Debug.notify(error);
     return start;
   }
@@ -436,7 +429,7 @@ export async function geohashAdvertisersRequest(
     void Debug.notify(error);
     if (!isCurrentSearch(searchGeneration)) return null;
     dispatch({ type: ActionType.END_PULL_TO_REFRESH_LIST });
-    danger(error);
+    showFailure(error, 'error_network');
     return null;
   }
 }

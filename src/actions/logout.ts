@@ -3,12 +3,10 @@ import { device } from '../platform/device';
 import { type ApiDispatch, apiPost, getApiState } from '../services/Api';
 import { ABSENT_VALUE, Config } from '../services/Config';
 import { Debug } from '../services/Debug';
-import { AbstractError } from '../services/errors';
-import { showError } from '../services/FlashMessage';
+import { showFailure } from '../services/FlashMessage';
 import { pushNotificationProxy } from '../services/PushNotification';
 import { cancelPushRegistrationRetry } from '../services/pushRegistration';
 import { endSessionGeneration } from '../services/sessionGeneration';
-import { translate } from '../services/translation';
 import { urls } from '../services/urls';
 import { ActionType } from '../store/ActionType';
 import { getPersistor } from '../store/store';
@@ -25,11 +23,6 @@ async function platformName(): Promise<string> {
   } catch {
     return device.get().os;
   }
-}
-
-function messageOf(e: unknown): string {
-  if (e instanceof AbstractError && e.message) return e.message;
-  return `${translate('error_unexpected_with_code')} logout`;
 }
 
 /**
@@ -70,7 +63,7 @@ export function logout(localOnly = false): Deferred<Promise<boolean>> {
       // A refused renewal has already ended the session on the device, and the client has
       // said so: the sign-out the user asked for is done, not failed.
       if (getApiState().sessionExpired) return true;
-      showError(messageOf(e));
+      showFailure(e, 'error_unexpected_with_code', { ownOnly: true, code: 'logout' });
       return false;
     }
     await purgePersistedSlices();

@@ -1,6 +1,8 @@
 // The order and its tickets: placing the order and the one end of every paid order, then
 // what the orders side does with the tickets (pickup, cancel, rating, the lists, the promo
 // code, the rating prompt).
+import type { CodePromoRecord } from '../models/CodePromo';
+import type { SubscriptionData } from '../store/subscriptions/subscriptionsReducer';
 import type { Advertiser } from '../models/Advertiser';
 import { Cart, type CartRecord } from '../models/Cart';
 import type { AbstractPaymentMethod, PaymentSource } from '../models/paymentMethods/AbstractPaymentMethod';
@@ -12,8 +14,8 @@ import { apiGet, apiPost, type ApiResponse } from '../services/Api';
 import { isTransient, RetryStopped, retryWithBackoff } from '../services/backoff';
 import { DataTracker, getCurrentViewForAmplitude } from '../services/DataTracker';
 import { Debug } from '../services/Debug';
-import { AbstractError, ApiError, NoNetworkError } from '../services/errors';
-import { FLASH_DURATION, showMessage } from '../services/FlashMessage';
+import { AbstractError, ApiError, messageOf, NoNetworkError } from '../services/errors';
+import { FLASH_DURATION, showError, showFailure, showMessage } from '../services/FlashMessage';
 import { getBuildNumber } from '../services/manifest';
 import { manageSessionTransactionUUID } from '../services/sessionTransaction';
 import { isCurrentGeneration, sessionGeneration } from '../services/sessionGeneration';
@@ -62,7 +64,8 @@ export interface OrderResult extends ApiResponse {
   next_action_data?: NextActionData | null;
 }
 
-export interface OrderRequest {
+/** The order's body; a type rather than an interface, so that it is a body of the client as it stands. */
+export type OrderRequest = {
   code_promo: string;
   use_points: boolean;
   advertiser: number;
@@ -73,7 +76,7 @@ export interface OrderRequest {
   source?: string | null;
   collecting_slot?: Record<string, unknown>;
   sessionId: number | false;
-}
+};
 
 /** A page message, as the payment page posts it once parsed. */
 export interface PaymentPageMessage {
@@ -81,11 +84,7 @@ export interface PaymentPageMessage {
   data?: (OrderResult & { error?: unknown; code?: string }) | null;
 }
 
-const messageOf = (error: unknown): string =>
-  error instanceof Error && error.message ? error.message : translate('error_unexpected');
-
-const danger = (error: unknown) =>
-  showMessage({ message: messageOf(error), type: 'danger', duration: FLASH_DURATION });
+const FALLBACK = 'error_unexpected';
 
 /** Bookkeeping after a paid order: a failure is reported, and the order stays paid. */
 async function bookkeeping(label: string, step: () => unknown): Promise<void> {
@@ -194,8 +193,10 @@ function orderUnderWayOf(
 ): (OrderResult & { data: { order_id: number | string } }) | undefined {
   if (!(error instanceof ApiError) || error.errorCode !== '77') return undefined;
   const body = error.response as (OrderResult & { data?: { order_id?: number | string } }) | undefined;
-  const id = body?.data?.order_id;
-  return id === undefined || id === null ? undefined : (body as never);
+  const data = body?.data;
+  const id = data?.order_id;
+  if (!body || !data || id === undefined || id === null) return undefined;
+  return { ...body, data: { ...data, order_id: id } };
 }
 
 async function placeOrder(
@@ -233,7 +234,7 @@ async function placeOrder(
     sent = true;
     let answer: OrderResult;
     try {
-      answer = await paymentStep(apiPost<OrderResult>(dispatch, urls.v119.order, body as never));
+      answer = await paymentStep(apiPost<OrderResult>(dispatch, urls.v119.order, body));
     } catch (error) {
       // The same attempt again: the back end names its order, and what is left to do for it.
       const underWay = orderUnderWayOf(error);
@@ -325,7 +326,7 @@ async function paymentFailed(
   sent: boolean,
   placed: boolean,
 ): Promise<never> {
-  void DataTracker.eventPaymentInfoError(messageOf(error));
+  void DataTracker.eventPaymentInfoError(messageOf(error, FALLBACK));
   if (!isFinalFailure(error, sent, placed)) {
     dispatch({ type: ActionType.PAYMENT_ATTEMPT_CHECKING, checking: true });
     const checking = translate('payment_being_checked');
@@ -336,7 +337,7 @@ async function paymentFailed(
   }
   if (placed) await bookkeeping('new attempt id', () => manageSessionTransactionUUID('set'));
   dispatch({ type: ActionType.PAYMENT_ATTEMPT_END });
-  danger(error);
+  showFailure(error, FALLBACK);
   dispatch({ type: ActionType.END_LOADING });
   throw error;
 }
@@ -392,7 +393,7 @@ export function resumePaymentAttempt(): Deferred<Promise<OrderResult | undefined
       const shop = advertisers.advertisers.find((a) => a.id === attempt.shopId) as Advertiser | undefined;
       await endPayment(dispatch, order, shop, cart, search, user);
       const references = (order.tickets ?? []).filter((t) => t.is_abo === false).map((t) => t.reference);
-      navigateToConfirmOrder(references, (order.new_subscriptions ?? []) as never, (shop ?? null) as never);
+      navigateToConfirmOrder(references, order.new_subscriptions ?? [], shop ?? null);
       return order;
     })();
     readingBack = run;
@@ -467,7 +468,7 @@ export async function endPayment(
   insertToPickTicket(tickets, dispatch);
   if (order.ticket_to_pick) initTicketToPickOnly(order.ticket_to_pick, dispatch);
   if (Array.isArray(order.new_subscriptions) && order.new_subscriptions.length > 0)
-    insertSubscriptions(order.new_subscriptions as never, dispatch);
+    insertSubscriptions(order.new_subscriptions, dispatch);
   await bookkeeping('progress', () => {
     if (user && user.progress_first_cart === false && order.progress_first_cart !== false) {
       dispatch({
@@ -614,7 +615,7 @@ export function cancelTicket(reference: string): Deferred<Promise<void>> {
       dispatch({ type: ActionType.END_LOADING });
       updatePick(dispatch);
     } catch (error) {
-      danger(error);
+      showFailure(error, FALLBACK);
       dispatch({ type: ActionType.END_LOADING });
     }
   };
@@ -672,11 +673,7 @@ export function rateTicket(
 ): Deferred<Promise<void>> {
   return async (dispatch) => {
     if (!general) {
-      showMessage({
-        message: translate('rating_error_star_empty'),
-        type: 'danger',
-        duration: FLASH_DURATION,
-      });
+      showError(translate('rating_error_star_empty'));
       throw undefined;
     }
     void DataTracker.eventRating(reference, general, welcome ?? 0, quality ?? 0, comment);
@@ -705,7 +702,7 @@ export function rateTicket(
       }
     } catch (error) {
       if (sending && isTransient(error)) unconfirmedRatings.set(reference, sessionGeneration());
-      danger(error);
+      showFailure(error, FALLBACK);
       dispatch({ type: ActionType.END_LOADING });
       throw error;
     }
@@ -736,7 +733,7 @@ export function getUserTicketsToPick(): Deferred<Promise<void>> {
         updatePick(dispatch);
       }
     } catch (error) {
-      dispatch({ type: ActionType.ERROR_INIT_TICKET_TO_PICK, message: messageOf(error) });
+      dispatch({ type: ActionType.ERROR_INIT_TICKET_TO_PICK, message: messageOf(error, FALLBACK) });
       void Debug.notify(error);
     }
     dispatch({ type: ActionType.END_LOADING });
@@ -765,7 +762,7 @@ export function getUserTicketsPast(): Deferred<Promise<void>> {
         });
       }
     } catch (error) {
-      dispatch({ type: ActionType.ERROR_INIT_TICKET_PAST, message: messageOf(error) });
+      dispatch({ type: ActionType.ERROR_INIT_TICKET_PAST, message: messageOf(error, FALLBACK) });
     }
     dispatch({ type: ActionType.END_LOADING });
   };
@@ -798,16 +795,16 @@ export function getUserSubscriptions(): Deferred<Promise<void>> {
   return async (dispatch) => {
     dispatch({ type: ActionType.BEGIN_LOADING });
     try {
-      const answer = await apiGet<ApiResponse & { subscriptions?: unknown[] }>(
+      const answer = await apiGet<ApiResponse & { subscriptions?: SubscriptionData[] }>(
         dispatch,
         urls.v84.getUserSubscription,
       );
       if (answer.subscriptions) {
-        initSubscriptions(answer.subscriptions as never, dispatch);
+        initSubscriptions(answer.subscriptions, dispatch);
         updatePick(dispatch);
       }
     } catch (error) {
-      dispatch({ type: ActionType.ERROR_INIT_TICKET_SUBSCRIPTION, message: messageOf(error) });
+      dispatch({ type: ActionType.ERROR_INIT_TICKET_SUBSCRIPTION, message: messageOf(error, FALLBACK) });
     }
     dispatch({ type: ActionType.END_LOADING });
   };
@@ -817,15 +814,19 @@ export function verifyCodePromo(shopId: number, code: string, endLoading = true)
   return async (dispatch, getState) => {
     dispatch({ type: ActionType.BEGIN_LOADING });
     try {
-      const answer = await apiPost<ApiResponse & { code_promo?: unknown }>(dispatch, urls.addCodePromo, {
-        code_promo: code,
-        version: getBuildNumber(),
-        advertiser_id: [shopId],
-      });
-      changeCartCodePromo(answer.code_promo as never, getState().user?.points ?? 0, dispatch);
+      const answer = await apiPost<ApiResponse & { code_promo?: CodePromoRecord }>(
+        dispatch,
+        urls.addCodePromo,
+        {
+          code_promo: code,
+          version: getBuildNumber(),
+          advertiser_id: [shopId],
+        },
+      );
+      changeCartCodePromo(answer.code_promo ?? null, getState().user?.points ?? 0, dispatch);
       void DataTracker.eventApplyCouponSuccess(code);
     } catch (error) {
-      void DataTracker.eventApplyCouponError(code, messageOf(error));
+      void DataTracker.eventApplyCouponError(code, messageOf(error, FALLBACK));
       dispatch({ type: ActionType.END_LOADING });
       throw error;
     }

@@ -6,7 +6,7 @@ import { PaymentMethodFactory } from '../models/paymentMethods/PaymentMethodFact
 import { Config } from '../services/Config';
 import { DataTracker } from '../services/DataTracker';
 import { Debug } from '../services/Debug';
-import { FLASH_DURATION, showMessage } from '../services/FlashMessage';
+import { showError } from '../services/FlashMessage';
 import { navigateToConfirmOrder, navigateToPaymentWebView } from '../services/navigation';
 import { translate } from '../services/translation';
 import { ActionType } from '../store/ActionType';
@@ -22,6 +22,7 @@ import {
   retrieveTicket,
 } from './ordersActions';
 import { ALREADY_CHECKED_CVC_ } from './stripeActions';
+import { messageOf } from '../services/errors';
 
 export {
   addAvailablePaymentCard,
@@ -33,10 +34,7 @@ export {
   updateSelectedPaymentSource,
 } from '../store/payment/paymentActions';
 
-const messageOf = (error: unknown): string =>
-  error instanceof Error && error.message ? error.message : translate('error_unexpected');
-
-const danger = (message: string) => showMessage({ message, type: 'danger', duration: FLASH_DURATION });
+const FALLBACK = 'error_unexpected';
 
 type PayCallback = (...args: unknown[]) => unknown;
 
@@ -58,7 +56,7 @@ export function startPayment(
     try {
       if (shop.booking_store && slotId === 0) {
         dispatch({ type: ActionType.END_LOADING });
-        danger(translate('advertiser_booking_slots_select_error'));
+        showError(translate('advertiser_booking_slots_select_error'));
         return;
       }
       void DataTracker.eventBeginCheckout(getState().cart, shop);
@@ -69,12 +67,12 @@ export function startPayment(
       }
       if (availablePaymentMethods.length === 1)
         await dispatch(addSource(availablePaymentMethods[0], payCallback, forceSave));
-      else dispatch(showPaymentCardListModalNewCard(payCallback as never, forceSave));
+      else dispatch(showPaymentCardListModalNewCard(payCallback, forceSave));
       dispatch({ type: ActionType.END_LOADING });
     } catch (error) {
       dispatch({ type: ActionType.END_LOADING });
-      const message = messageOf(error);
-      danger(message);
+      const message = messageOf(error, FALLBACK);
+      showError(message);
       throw new Error(message);
     }
   };
@@ -83,7 +81,7 @@ export function startPayment(
 /** Goes to the confirmation of a paid order. */
 export function _goToNextScreen(order: OrderResult, shop: Advertiser | null | undefined): void {
   const references = (order.tickets ?? []).filter((t) => t.is_abo === false).map((t) => t.reference);
-  navigateToConfirmOrder(references, (order.new_subscriptions ?? []) as never, shop as never);
+  navigateToConfirmOrder(references, order.new_subscriptions ?? [], shop ?? null);
 }
 
 /** The confirmation after a paid order; a failure to open it is reported and leaves the order paid. */
@@ -135,7 +133,7 @@ async function payOnce(
       : undefined;
     if (means?.requireCartSource && !selected?.sourceId && (cart?.totalDiscounted ?? 0) !== 0) {
       dispatch({ type: ActionType.END_LOADING });
-      danger(translate('missing_no_cart_or_source'));
+      showError(translate('missing_no_cart_or_source'));
       return;
     }
     let order: OrderResult;
@@ -147,7 +145,7 @@ async function payOnce(
         dispatch({ type: ActionType.END_LOADING });
         return;
       }
-      let message = messageOf(error);
+      let message = messageOf(error, FALLBACK);
       if (selected?.isCardSaved === false) {
         dispatch({ type: ActionType.RESET_SELECTED_PAYMENT_SOURCE });
         message += ` ${translate(
@@ -158,7 +156,7 @@ async function payOnce(
       }
       dispatch({ type: ActionType.END_LOADING });
       void Debug.notify(error);
-      danger(message);
+      showError(message);
       return;
     }
     // The order is placed (and, but for a page means, paid): what follows must not turn it into a failure.
@@ -183,7 +181,7 @@ async function payOnce(
       } catch (e) {
         dispatch({ type: ActionType.END_LOADING });
         void Debug.notify(e);
-        danger(messageOf(e));
+        showError(messageOf(e, FALLBACK));
       }
       return;
     }

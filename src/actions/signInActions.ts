@@ -23,8 +23,10 @@ import { urls } from '../services/urls';
 import { ActionType } from '../store/ActionType';
 import { searchInit } from '../store/search/searchActions';
 import type { AppDispatch, Deferred, GetState } from '../store/types';
-import { errorCodeOf, flashDanger, flashSuccess, messageOf, withoutAbsent } from './feedback';
+import { errorCodeOf, flashSuccess, withoutAbsent } from './feedback';
 import { getNbProgressSteps } from './userActions';
+import { messageOf } from '../services/errors';
+import { showError } from '../services/FlashMessage';
 
 /** Where the Apple sign-in leaves what it needs later. */
 export const APPLE_KEYS = {
@@ -129,8 +131,8 @@ const trackSocial = (method: Method) => async (answer: LoginResponse) => {
 
 /** A social sign-in that failed: its message, and from the sign-up hub a failed creation. */
 const socialFailure = (method: Method) => async (error: unknown) => {
-  const message = messageOf(error);
-  flashDanger(message);
+  const message = messageOf(error, 'error_network');
+  showError(message);
   if (getCurrentView() === 'Signup') await DataTracker.eventCreateAccount(method, false, message, undefined);
 };
 
@@ -173,7 +175,7 @@ export function login(email: string, password: string): Deferred<Promise<void>> 
             updateIsAdvertiser(true, d);
             return;
           }
-          flashDanger(messageOf(error));
+          showError(messageOf(error, 'error_network'));
         },
       },
       dispatch,
@@ -331,10 +333,10 @@ export function register(
         },
         countSteps: false,
         onFailure: async (error) => {
-          const message = messageOf(error);
+          const message = messageOf(error, 'error_network');
           if (errorCodeOf(error) === '7') await DataTracker.eventParrainError('signup', code ?? '', message);
           else await DataTracker.eventCreateAccount('email', false, message, undefined);
-          flashDanger(message);
+          showError(message);
         },
       },
       dispatch,
@@ -352,7 +354,11 @@ export function passwordLost(email: string): Deferred<Promise<void>> {
       flashSuccess(translatef('password_lost_success', { email }));
     } catch (error) {
       // Code "2": no account has this e-mail, whatever text the server gave.
-      flashDanger(errorCodeOf(error) === '2' ? translate('error_password_lost_no_exist') : messageOf(error));
+      showError(
+        errorCodeOf(error) === '2'
+          ? translate('error_password_lost_no_exist')
+          : messageOf(error, 'error_network'),
+      );
       dispatch({ type: ActionType.END_LOADING });
     }
   };
@@ -371,13 +377,13 @@ export function checkCodeParrain(codeParrain: string | null | undefined): Deferr
       await apiPost(dispatch, urls.public.checkParrain, withoutAbsent({ code_parrain: code }), 'public');
       dispatch({ type: ActionType.END_LOADING });
     } catch (error) {
-      const message = messageOf(error);
+      const message = messageOf(error, 'error_network');
       await tolerated(() =>
         errorCodeOf(error) === '7'
           ? DataTracker.eventParrainError('signup', code ?? '', message)
           : DataTracker.eventCreateAccount('email', false, message, undefined),
       );
-      flashDanger(message);
+      showError(message);
       dispatch({ type: ActionType.END_LOADING });
       throw error;
     }

@@ -7,7 +7,7 @@ import { apiPost, type ApiResponse } from '../services/Api';
 import { Config } from '../services/Config';
 import { Debug } from '../services/Debug';
 import { AbstractError } from '../services/errors';
-import { FLASH_DURATION, showMessage } from '../services/FlashMessage';
+import { showError } from '../services/FlashMessage';
 import { RetryRequest } from '../services/RetryRequest';
 import { urls } from '../services/urls';
 import { ActionType } from '../store/ActionType';
@@ -165,7 +165,7 @@ export function addCard(
         else void Debug.notify(error);
       }
       dispatch({ type: ActionType.END_LOADING });
-      showMessage({ message, type: 'danger', duration: FLASH_DURATION });
+      showError(message);
       return error;
     }
   };
@@ -197,7 +197,7 @@ export function removeCard(sourceId: string, paymentService: string): Deferred<P
       return next;
     } catch (error) {
       dispatch({ type: ActionType.END_LOADING });
-      showMessage({ message: describe(error), type: 'danger', duration: FLASH_DURATION });
+      showError(describe(error));
       return error;
     }
   };

@@ -13,7 +13,7 @@ import { RetryStopped, retryWithBackoff } from '../services/backoff';
 import { Config } from '../services/Config';
 import { INTERCOM_USER_HASH_KEY } from '../services/DataTracker';
 import { Debug } from '../services/Debug';
-import { FLASH_DURATION, showMessage } from '../services/FlashMessage';
+import { FLASH_DURATION, showMessage, showError } from '../services/FlashMessage';
 import { navigateToRating } from '../services/navigation';
 import { PERMISSION_GRANTED, pushNotificationProxy } from '../services/PushNotification';
 import { getAndSendToken } from '../services/pushRegistration';
@@ -28,8 +28,8 @@ import { rerenderUser } from '../store/orders/ordersSignals';
 import { initTicketToPickOnly } from '../store/tickets/ticketsActions';
 import type { AppDispatch, Deferred, GetState } from '../store/types';
 import { updateUser } from '../store/user/userActions';
-import { flashDanger as danger, messageOf } from './feedback';
 import { endSessionOnDevice, purgePersistedSlices } from './logout';
+import { messageOf } from '../services/errors';
 
 /** Opens the link kept while signed out, once (the router's `useSavedUrl`: no hook, despite its name). */
 const replaySavedUrl = urls.useSavedUrl;
@@ -310,7 +310,7 @@ export function updateUserCountry(country: number): Deferred<Promise<void>> {
       const { success: _s, error_code: _c, error: _e, error_message: _m, ...fields } = answer;
       updateUser(withEcoSave(fields), dispatch);
     } catch (error) {
-      danger(messageOf(error));
+      showError(messageOf(error, 'error_network'));
     } finally {
       dispatch(showCountryModal(false));
       dispatch({ type: ActionType.END_LOADING });
@@ -334,7 +334,7 @@ export function approveCguUpdate(): Deferred<Promise<void>> {
       }
       replaySavedUrl();
     } catch (error) {
-      danger(messageOf(error));
+      showError(messageOf(error, 'error_network'));
       dispatch({ type: ActionType.HIDE_UPDATED_CGU_MODAL });
     } finally {
       dispatch({ type: ActionType.END_LOADING });
@@ -359,10 +359,12 @@ export function deleteAccount(): Deferred<Promise<void>> {
         await purgePersistedSlices();
         showMessage({ message: translate('account_deleted_new'), type: 'success', duration: FLASH_DURATION });
       } else {
-        danger(typeof answer.error === 'string' && answer.error ? answer.error : translate('error_network'));
+        showError(
+          typeof answer.error === 'string' && answer.error ? answer.error : translate('error_network'),
+        );
       }
     } catch (error) {
-      danger(messageOf(error));
+      showError(messageOf(error, 'error_network'));
     } finally {
       dispatch({ type: ActionType.END_LOADING });
     }

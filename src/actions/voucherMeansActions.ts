@@ -6,7 +6,7 @@ import { configureStripe } from './stripeActions';
 import { cardPayment } from '../platform/cardPayment';
 import { apiGet, apiPost, type ApiResponse } from '../services/Api';
 import { Debug } from '../services/Debug';
-import { FLASH_DURATION, showMessage } from '../services/FlashMessage';
+import { showFailure } from '../services/FlashMessage';
 import { navigateToPaymentWebView } from '../services/navigation';
 import { RetryRequest } from '../services/RetryRequest';
 import { translate } from '../services/translation';
@@ -77,11 +77,7 @@ export function connectEdenred(
         false,
       );
     } catch (error) {
-      showMessage({
-        message: error instanceof Error ? error.message : translate('error_network'),
-        type: 'danger',
-        duration: FLASH_DURATION,
-      });
+      showFailure(error, 'error_network');
     }
     dispatch({ type: ActionType.END_LOADING });
   };

@@ -1,5 +1,7 @@
-import { Children, type ReactNode } from 'react';
-import { Image, type ImageSourcePropType, TouchableOpacity, View } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+import { Children, type ReactNode, useContext, useEffect, useState } from 'react';
+import { Image, type ImageSourcePropType, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { useBackPress } from '../platform/backButton';
 import { goBack } from '../services/navigation';
 import { translate } from '../services/translation';
 import { Colors } from './Colors';
@@ -21,10 +23,31 @@ export interface HeaderProps {
   backgroundColor?: string;
 }
 
-/** The title bar of the stack screens. */
+/** Whether the screen around is the one shown (always, outside a navigator). */
+function useScreenFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    setFocused(navigation.isFocused());
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return focused;
+}
+
+/**
+ * The title bar of the stack screens. A long title wraps beside the back button and never
+ * covers it. A screen that leaves its own way (`backPress`) leaves that way on the back
+ * key too while it shows; otherwise the back key is the navigator's.
+ */
 export function Header({
   title,
-  backPress = () => goBack(),
+  backPress,
   backImage = Images.arrow_back_black,
   image,
   progressDot,
@@ -32,11 +55,14 @@ export function Header({
   backgroundColor = Colors.white,
 }: HeaderProps) {
   const hasChildren = Children.toArray(children).length > 0;
+  const focused = useScreenFocused();
+  const leave = backPress ?? (() => goBack());
+  useBackPress(leave, backPress !== undefined && focused, 'screen');
   return (
     <View style={{ backgroundColor }}>
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
         <TouchableOpacity
-          onPress={backPress}
+          onPress={leave}
           accessibilityRole="button"
           accessibilityLabel={translate('header_back')}
           style={{
@@ -45,6 +71,7 @@ export function Header({
             paddingTop: 14,
             paddingBottom: 11,
             justifyContent: 'center',
+            flexShrink: 0,
           }}
           {...testID(testIds.header_back)}
         >
@@ -53,6 +80,7 @@ export function Header({
         <View
           style={{
             flex: 1,
+            minWidth: 0,
             paddingVertical: 11,
             flexDirection: 'row',
             alignItems: 'center',
@@ -61,7 +89,7 @@ export function Header({
           }}
         >
           {image ? <Image source={image} style={{ marginEnd: 6 }} /> : null}
-          <TextOmbrel color={Colors.grey_dark} fontSize={24} bold center>
+          <TextOmbrel color={Colors.grey_dark} fontSize={24} bold center style={styles.title}>
             {title}
           </TextOmbrel>
           {progressDot ? <Image source={progressDot} style={{ marginStart: 6 }} /> : null}
@@ -71,3 +99,8 @@ export function Header({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // Shrinks to the room left beside the back button, and wraps.
+  title: { flexShrink: 1, minWidth: 0 },
+});

@@ -3,7 +3,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { approveCguUpdate } from '../actions/userActions';
 import { hideCguModal, showCguModal } from '../store/modals/modalsActions';
 import type { AppDispatch, RootState } from '../store/types';
-import { FLASH_DURATION, showMessage } from '../services/FlashMessage';
+import { showError } from '../services/FlashMessage';
 import { navigateToGenericWebview } from '../services/navigation';
 import { translate } from '../services/translation';
 import { Colors } from './Colors';
@@ -28,7 +28,7 @@ export function ModalCgu() {
     try {
       navigateToGenericWebview(translate(urlKey), translate(titleKey), () => dispatch(showCguModal()));
     } catch {
-      showMessage({ message: 'Erreur', type: 'danger', duration: FLASH_DURATION });
+      showError('Erreur');
     }
   };
 

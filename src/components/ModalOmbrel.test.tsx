@@ -1,6 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
+import { backButton, type MemoryBackButton } from '../platform/backButton';
 import { picturesIn } from '../test/pictures';
 import { pictureUri, rgb, styleOf } from '../test/style';
 import { Colors } from './Colors';
@@ -64,5 +65,45 @@ describe('ModalOmbrel', () => {
     const scroller = card.parentElement?.parentElement?.parentElement as HTMLElement;
     expect(['auto', 'scroll']).toContain(getComputedStyle(scroller).overflowY);
     expect(styleOf(card.parentElement as HTMLElement).marginBottom).toBe('100px');
+  });
+});
+
+describe('ModalOmbrel and the back key', () => {
+  const key = () => backButton.get() as MemoryBackButton;
+
+  it('does what the cross does, and keeps the press from the screen beneath', () => {
+    const beneath = vi.fn(() => true);
+    const screenBeneath = key().addEventListener(beneath);
+    const onPressRemove = vi.fn();
+    render(frame({ onPressRemove }));
+    let taken = false;
+    act(() => {
+      taken = key().press();
+    });
+    expect(taken).toBe(true);
+    expect(onPressRemove).toHaveBeenCalledOnce();
+    expect(screen.queryByTestId('card')).toBeNull();
+    expect(beneath).not.toHaveBeenCalled();
+    // Closed, it no longer listens: the next press is the screen's.
+    act(() => {
+      key().press();
+    });
+    expect(beneath).toHaveBeenCalledOnce();
+    screenBeneath.remove();
+  });
+
+  it('without a cross stays open and still takes the press', () => {
+    render(frame({ showClose: false }));
+    let taken = false;
+    act(() => {
+      taken = key().press();
+    });
+    expect(taken).toBe(true);
+    expect(screen.getByTestId('card')).toBeTruthy();
+  });
+
+  it('is not listened to while hidden', () => {
+    render(frame({ isModalVisible: false }));
+    expect(key().listeners).toBe(0);
   });
 });

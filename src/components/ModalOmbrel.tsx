@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { Image, Modal, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { useBackPress } from '../platform/backButton';
 import { Colors } from './Colors';
 import { Images } from './images';
 import { translate } from '../services/translation';
@@ -42,6 +43,11 @@ export function ModalOmbrel({
     onPressRemove?.();
     setShown(false);
   };
+  // The back key does what the cross does; a modal without a cross (one the user must
+  // answer) keeps it from the screen beneath.
+  useBackPress(() => {
+    if (showClose) close();
+  }, shown);
 
   const card = (
     <View style={styles.card} testID={testId}>
@@ -60,7 +66,6 @@ export function ModalOmbrel({
     </View>
   );
 
-  // The frame handles no back-button press: the modal closes through its own controls.
   return (
     <Modal visible={shown} transparent animationType="none" onRequestClose={nothing} aria-label={title}>
       <View style={styles.backdrop}>

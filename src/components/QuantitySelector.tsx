@@ -4,7 +4,7 @@ import { Colors } from './Colors';
 import { TextOmbrel } from './TextOmbrel';
 import { testID, testIds } from './testIds';
 import { useDebugRender } from './useDebugRender';
-import { showMessage } from '../services/FlashMessage';
+import { showError } from '../services/FlashMessage';
 import { translate, translatef } from '../services/translation';
 
 /** The shop's limit applies only when it is switched on and set to a count. */
@@ -40,11 +40,7 @@ export const ButtonQuantity = memo(function ButtonQuantity({
     }
     // A blocked plus explains the shop's limit, even when the stock is what blocks it.
     if (!minus && limitApplies(canLimitBaskets, basketLimit)) {
-      showMessage({
-        message: translatef('error_basket_limit_2', { limit: basketLimit }),
-        type: 'danger',
-        duration: 5000,
-      });
+      showError(translatef('error_basket_limit_2', { limit: basketLimit }));
     }
   };
   return (

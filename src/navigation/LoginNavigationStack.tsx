@@ -1,17 +1,22 @@
 // The navigation container while nobody is signed in: the welcome screen and the ways in.
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
 import type { AllParamList, LoginStackParamList } from '../services/routes';
 import { navigationTheme, ReportedNavigationContainer } from './containers';
-import { loginScreens } from './screens';
+import { loginScreens, routesOf, type ScreenRoute } from './screens';
 
 /** The routes of the signed-out stack, in their order; the first is "Login". */
-export const LOGIN_ROUTES = (
-  Object.entries(loginScreens) as [keyof LoginStackParamList, ComponentType<never>][]
-).map(([name, component]) => ({ name, component }));
+export const LOGIN_ROUTES = routesOf<LoginStackParamList>(loginScreens);
 
 const Stack = createNativeStackNavigator<LoginStackParamList>();
+
+/** One route of the stack; generic in its name, so that its screen is checked against that route. */
+function screenOf<Name extends keyof LoginStackParamList>({
+  name,
+  component,
+}: ScreenRoute<LoginStackParamList, Name>) {
+  return <Stack.Screen key={name} name={name} component={component} />;
+}
 
 export interface LoginNavigationStackProps {
   navigationRef: NavigationContainerRefWithCurrent<AllParamList>;
@@ -23,9 +28,7 @@ export function LoginNavigationStack({ navigationRef, onStateChange }: LoginNavi
   return (
     <ReportedNavigationContainer ref={navigationRef} theme={navigationTheme} onStateChange={onStateChange}>
       <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
-        {LOGIN_ROUTES.map(({ name, component }) => (
-          <Stack.Screen key={name} name={name} component={component as ComponentType} />
-        ))}
+        {LOGIN_ROUTES.map(screenOf)}
       </Stack.Navigator>
     </ReportedNavigationContainer>
   );

@@ -2,22 +2,35 @@
 // bottom tabs among them, and the links of the app's own scheme.
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, useCallback, useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { incomingLinks } from '../platform/links';
 import { Debug } from '../services/Debug';
 import type { AllParamList, MainStackParamList } from '../services/routes';
 import { navigationTheme, ReportedNavigationContainer } from './containers';
 import { openAppLink } from './linking';
-import { mainScreens } from './screens';
+import { mainScreens, routesOf, type ScreenRoute } from './screens';
 // A signed-in user's shops: the shop slice's own reducer comes with the signed-in layout.
 import '../store/advertisers/advertisersReducer';
 
 /** The routes of the main stack, in their order: the table of loaded-with-their-route screens. */
-export const MAIN_ROUTES = (
-  Object.entries(mainScreens) as [keyof MainStackParamList, ComponentType<never>][]
-).map(([name, component]) => ({ name, component }));
+export const MAIN_ROUTES = routesOf<MainStackParamList>(mainScreens);
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
+
+/** One route of the stack; generic in its name, so that its screen is checked against that route. */
+function screenOf<Name extends keyof MainStackParamList>({
+  name,
+  component,
+}: ScreenRoute<MainStackParamList, Name>) {
+  return (
+    <Stack.Screen
+      key={name}
+      name={name}
+      component={component}
+      options={name === 'GenericWebview' ? { gestureEnabled: false } : undefined}
+    />
+  );
+}
 
 export interface NavigationStackProps {
   /** "HomeTabNav", or "PostConnexion" until that screen was shown once on this device. */
@@ -68,14 +81,7 @@ export function NavigationStack({
       onReady={ready}
     >
       <Stack.Navigator initialRouteName={defaultScreen} screenOptions={{ headerShown: false }}>
-        {MAIN_ROUTES.map(({ name, component }) => (
-          <Stack.Screen
-            key={name}
-            name={name}
-            component={component as ComponentType}
-            options={name === 'GenericWebview' ? { gestureEnabled: false } : undefined}
-          />
-        ))}
+        {MAIN_ROUTES.map(screenOf)}
       </Stack.Navigator>
     </ReportedNavigationContainer>
   );

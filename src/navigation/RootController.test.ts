@@ -71,8 +71,10 @@ interface Options {
 
 const roots: RootController[] = [];
 // A root's listeners and retries end with its test.
-afterEach(() => {
+// The roots stop, then every request they made is answered: none of a test reaches the next.
+afterEach(async () => {
   for (const root of roots.splice(0)) root.teardown();
+  await h.idle();
 });
 
 /** A root over the real store, with the session actions recorded. */
@@ -111,17 +113,6 @@ async function makeRoot(o: Options = {}) {
   const view = () => Object.assign({}, ...views) as Partial<RootView>;
   return { store, root, views, view, calls, preloaded };
 }
-
-/** Waits until the back end has heard nothing new for a while: no request of a test reaches the next. */
-async function quiet() {
-  let seen = -1;
-  for (let i = 0; i < 40 && seen !== h.server.requests.length; i++) {
-    seen = h.server.requests.length;
-    await new Promise((resolve) => setTimeout(resolve, 75));
-  }
-}
-
-afterEach(quiet);
 
 beforeEach(() => {
   h.server.state.user = createUserState();
@@ -471,7 +462,15 @@ describe('start-up, the support chat hash', () => {
   it('waits at most a few seconds for a hash that does not come, and goes on', async () => {
     await signIn();
     let settled = false;
-    h.server.router.override('GET', '/v92/user/intercom/hash', () => new Promise(() => {}));
+    let answerHash = (_answer: Record<string, unknown>) => {};
+    h.server.router.override(
+      'GET',
+      '/v92/user/intercom/hash',
+      () =>
+        new Promise<Record<string, unknown>>((resolve) => {
+          answerHash = resolve;
+        }),
+    );
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       const { root, view } = await makeRoot({ user: SAMPLE_USER });
@@ -486,6 +485,8 @@ describe('start-up, the support chat hash', () => {
       expect(view().isLoadingComplete).toBe(true);
     } finally {
       vi.useRealTimers();
+      // Answered long after the start gave up on it.
+      answerHash({ success: true, hash: 'late' });
     }
   });
 });

@@ -24,8 +24,7 @@ import { delay } from '../services/Api';
 import { ABSENT_VALUE, Config } from '../services/Config';
 import { DataTracker, INTERCOM_USER_HASH_KEY, setCurrentView } from '../services/DataTracker';
 import { Debug } from '../services/Debug';
-import { AbstractError } from '../services/errors';
-import { FLASH_DURATION, showMessage } from '../services/FlashMessage';
+import { showFailure } from '../services/FlashMessage';
 import { BACKOFF_MAX_MS, backoffDelay, isTransient, pause } from '../services/backoff';
 import { signOutSignal } from '../services/signOutSignal';
 import { LocaleConvert } from '../services/LocaleConvert';
@@ -38,7 +37,7 @@ import { checkNotificationsPermission } from '../services/pushRegistration';
 import { initCache, initRemoteConfig, onlyCheckCache, remoteConfigProxy } from '../services/RemoteConfig';
 import type { Insets } from '../services/ScreenDimension';
 import { ScreenDimension } from '../services/ScreenDimension';
-import { LocalizeData, translate } from '../services/translation';
+import { LocalizeData } from '../services/translation';
 import { XMSHelper } from '../services/XMSHelper';
 import { showReceiptModal } from '../store/modals/modalsActions';
 import { searchInit } from '../store/search/searchActions';
@@ -98,9 +97,6 @@ const present = (value: string | null | undefined): value is string =>
   value !== undefined && value !== null && value !== '' && value !== ABSENT_VALUE;
 
 const parseBase10 = (text: string): number => Number.parseInt(text, 10);
-
-const messageOf = (error: unknown): string =>
-  error instanceof AbstractError ? error.message : translate('error_network');
 
 /** The longest the start waits for its frames (a page in the background draws none). */
 const FRAME_WAIT_MS = 200;
@@ -378,7 +374,7 @@ export class RootController {
       Debug.warn('reloadUserInfos', error);
       if (!isTransient(error) || !this.logged || this.stopped) return false;
       // The tabs show meanwhile; the user hears of it once, not at every attempt.
-      showMessage({ message: messageOf(error), type: 'danger', duration: FLASH_DURATION });
+      showFailure(error, 'error_network', { ownOnly: true });
       void this.keepReloadingUser();
       return false;
     }
@@ -414,7 +410,7 @@ export class RootController {
     const wait = (ms: number) => {
       const wake = new AbortController();
       this.wakeUserReload = wake;
-      return pause(ms, AbortSignal.any([signal, wake.signal]));
+      return pause(ms, [signal, wake.signal]);
     };
     try {
       for (let failures = 1; ; failures++) {

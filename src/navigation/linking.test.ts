@@ -21,6 +21,9 @@ describe('resolveAppLink', () => {
 
   it.each([
     'ombrelapp://CommerceDetails/abc',
+    'ombrelapp://CommerceDetails/12abc',
+    `ombrelapp://CommerceDetails/${'9'.repeat(400)}`,
+    'ombrelapp://CommerceDetails/-3',
     'ombrelapp://CommerceDetails',
     'ombrelapp://CommerceDetails/42/extra',
     'ombrelapp://safepay/return?payment_intent=pi_1',

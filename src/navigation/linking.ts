@@ -1,5 +1,6 @@
 // Links of the app's own scheme that open a screen of the main stack directly.
 import { buildSettings } from '../platform/buildSettings';
+import { readId, showIdNotFound } from '../services/deepLinks';
 import { HOME_TAB_NAV, navigationService } from '../services/navigation';
 import type { MainRouteName, RouteTarget } from '../services/routes';
 
@@ -22,7 +23,8 @@ export interface LinkingConfig {
   config: { screens: LinkScreens };
 }
 
-const integer = (text: string): number => Number.parseInt(text, 10);
+/** A shop id, or NaN (which matches nothing) when the text is no plain whole number that fits. */
+const id = (text: string): number => readId(text) ?? Number.NaN;
 
 /**
  * The prefixes, in this order: the empty text (so each pattern is compared with the whole
@@ -41,7 +43,7 @@ export function linkingConfig(): LinkingConfig {
     prefixes: linkingPrefixes(),
     config: {
       screens: {
-        CommerceDetails: { path: 'ombrelapp://CommerceDetails/:id', parse: { id: integer } },
+        CommerceDetails: { path: 'ombrelapp://CommerceDetails/:id', parse: { id } },
         Checkout: 'ombrelapp://CommandeDetails',
         WinPoints: 'ombrelapp://Parrain',
         [HOME_TAB_NAV]: {
@@ -94,15 +96,9 @@ function patternsOf(screens: LinkScreens, above: MainRouteName[] = []): Pattern[
   return out;
 }
 
-/**
- * The screen a link opens, or nothing. The empty prefix comes first, so a link matches a
- * pattern only as a whole; a parameter that cannot be read (an id that is not a number)
- * matches nothing. The query of a link is not read: no parameter comes from it.
- */
-export function resolveAppLink(
-  link: string,
-  config: LinkingConfig = linkingConfig(),
-): LinkTarget | undefined {
+type Match = { target: LinkTarget } | { unreadable: LinkTarget['routes'] };
+
+function matchAppLink(link: string, config: LinkingConfig): Match | undefined {
   if (typeof link !== 'string' || link === '') return undefined;
   const text = link.trim();
   for (const pattern of patternsOf(config.config.screens)) {
@@ -122,16 +118,39 @@ export function resolveAppLink(
       if (typeof value === 'number' && Number.isNaN(value)) readable = false;
       params[name] = value;
     });
-    if (!readable) return undefined;
-    return { routes: pattern.routes, params: pattern.names.length > 0 ? params : undefined };
+    if (!readable) return { unreadable: pattern.routes };
+    return { target: { routes: pattern.routes, params: pattern.names.length > 0 ? params : undefined } };
   }
   return undefined;
 }
 
-/** Opens what the link matches in the main stack (a tab through "HomeTabNav"); false when it matches nothing. */
+/**
+ * The screen a link opens, or nothing. The empty prefix comes first, so a link matches a
+ * pattern only as a whole; a parameter that cannot be read (an id that is not a plain
+ * whole number that fits) matches nothing. The query of a link is not read: no parameter
+ * comes from it.
+ */
+export function resolveAppLink(
+  link: string,
+  config: LinkingConfig = linkingConfig(),
+): LinkTarget | undefined {
+  const match = matchAppLink(link, config);
+  return match && 'target' in match ? match.target : undefined;
+}
+
+/**
+ * Opens what the link matches in the main stack (a tab through "HomeTabNav"); false when
+ * it matches nothing. A link to a shop whose id is none says the shop cannot be found,
+ * and opens nothing.
+ */
 export function openAppLink(link: string): boolean {
-  const target = resolveAppLink(link);
-  if (!target) return false;
+  const match = matchAppLink(link, linkingConfig());
+  if (!match) return false;
+  if ('unreadable' in match) {
+    showIdNotFound(match.unreadable.includes('CommerceDetails') ? 'shop' : 'page');
+    return false;
+  }
+  const { target } = match;
   // The table's parsers give each route the parameters it reads.
   navigationService.open({
     screen: target.routes[target.routes.length - 1],

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildSettings, memoryBuildSettings } from '../platform/buildSettings';
 import { crashReporter, type MemoryCrashReporter } from '../platform/crashReporter';
+import { flashMessages, type MemoryFlashMessages } from '../platform/flashMessage';
 import { resetEnv } from '../services/Env';
 import { checkNotificationNavigation } from './notificationRoutes';
 
@@ -37,7 +38,9 @@ describe('checkNotificationNavigation', () => {
   });
 
   it.each([
-    ['a value of the wrong kind', 'CommerceDetails', { id: 'forty-two' }, {}],
+    ['a value of the wrong kind', 'Rating', { name: 'Chez Paul', starCount: 'five' }, { name: 'Chez Paul' }],
+    ['a number of thousands of digits', 'Rating', { starCount: '9'.repeat(400) }, {}],
+    ['an id as digits', 'CommerceDetails', { id: '42', index: -7 }, { id: 42, index: -7 }],
     ['a boolean written as text', 'WinPoints', { only_sponsor: 'true' }, { only_sponsor: true }],
     ['a tab with its segment', 'Commandes', { initialIndex: 1 }, { initialIndex: 1 }],
   ])('%s', (_name, screen, params, expected) => {
@@ -106,5 +109,29 @@ describe('the web page of a notification', () => {
         `Notification page of another host refused: ${host}`,
       ]),
     );
+  });
+});
+
+describe('a notification naming an id that is none', () => {
+  const flashes = () => flashMessages.get() as MemoryFlashMessages;
+
+  it.each([
+    ['letters after the digits', 'CommerceDetails', { id: '12abc' }, 'This store cannot be found'],
+    ['four hundred digits', 'CommerceDetails', { id: '9'.repeat(400) }, 'This store cannot be found'],
+    ['a number too large to be exact', 'Checkout', { id: 2 ** 60 }, 'This store cannot be found'],
+    ['a fraction', 'Rating', { advertiserId: 1.5 }, 'This store cannot be found'],
+    ['no id where the screen needs one', 'CommerceDetails', { index: 3 }, 'This store cannot be found'],
+    ['an address id of letters', 'AddressModify', { addressId: 'home' }, 'This page cannot be found!'],
+  ])('(%s) opens nothing and says it cannot be found', (_name, screen, params, message) => {
+    expect(checkNotificationNavigation(screen, params)).toBeUndefined();
+    expect(flashes().shown.map((m) => [m.type, m.message])).toEqual([['danger', message]]);
+  });
+
+  it('is no concern of a screen without ids', () => {
+    expect(checkNotificationNavigation('AddressFinder', { resetBackStack: true })).toEqual({
+      screen: 'AddressFinder',
+      params: { resetBackStack: true },
+    });
+    expect(flashes().shown).toEqual([]);
   });
 });

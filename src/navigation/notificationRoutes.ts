@@ -3,24 +3,27 @@
 // request-signing switch of the payment page never come from a notification, and a web
 // page only from the operator's own hosts.
 import { Debug } from '../services/Debug';
-import { isOperatorPage } from '../services/deepLinks';
+import { isOperatorPage, readId, showIdNotFound } from '../services/deepLinks';
 import { HOME_TAB_NAV, isTabRoute } from '../services/navigation';
 import type { MainRouteName, RouteTarget } from '../services/routes';
 
-/** "page": the address of a web page opened in the app, under the app's header. */
-type Kind = 'number' | 'boolean' | 'string' | 'json' | 'page';
+/**
+ * "page": the address of a web page opened in the app, under the app's header. "id": a
+ * record's id, a plain whole number that fits ("id!" when the route cannot open without it).
+ */
+type Kind = 'number' | 'id' | 'id!' | 'boolean' | 'string' | 'json' | 'page';
 
 /** The parameters each route reads, by kind; a route absent from the table opens nothing. */
 export const NOTIFICATION_ROUTES: Readonly<Record<MainRouteName, Readonly<Record<string, Kind>>>> = {
   PostConnexion: {},
   [HOME_TAB_NAV]: {},
   AddressFinder: {
-    addressId: 'number',
+    addressId: 'id',
     resetBackStack: 'boolean',
     hidePositionAndSaved: 'boolean',
     actualAddress: 'json',
   },
-  AddressModify: { addressId: 'number' },
+  AddressModify: { addressId: 'id!' },
   AddressModifyFinder: { currentAddressFormatted: 'string' },
   Rating: {
     name: 'string',
@@ -31,10 +34,10 @@ export const NOTIFICATION_ROUTES: Readonly<Record<MainRouteName, Readonly<Record
     ticketReference: 'string',
     ticketReferenceBuy: 'string',
     source: 'json',
-    advertiserId: 'number',
+    advertiserId: 'id',
   },
-  Checkout: { id: 'number', index: 'number' },
-  CommerceDetails: { id: 'number', index: 'number' },
+  Checkout: { id: 'id!', index: 'number' },
+  CommerceDetails: { id: 'id!', index: 'number' },
   CardModify: {
     viewParent: 'string',
     save: 'boolean',
@@ -72,9 +75,14 @@ function read(kind: Kind, value: unknown): unknown {
   switch (kind) {
     case 'number': {
       if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-      if (typeof value === 'string' && /^-?\d+(\.\d+)?$/.test(value.trim())) return Number(value);
-      return undefined;
+      // Thousands of digits read as Infinity: no number the route could use.
+      const n =
+        typeof value === 'string' && /^-?\d+(\.\d+)?$/.test(value.trim()) ? Number(value) : Number.NaN;
+      return Number.isFinite(n) ? n : undefined;
     }
+    case 'id':
+    case 'id!':
+      return readId(value);
     case 'boolean':
       if (typeof value === 'boolean') return value;
       if (value === 'true' || value === 'false') return value === 'true';
@@ -107,10 +115,19 @@ function hostNamed(value: unknown): string {
   }
 }
 
+/** The record a notification names by an id that is none cannot be found: said at once, nothing is asked. */
+function notFound(screen: MainRouteName): void {
+  showIdNotFound(
+    screen === 'CommerceDetails' || screen === 'Checkout' || screen === 'Rating' ? 'shop' : 'page',
+  );
+}
+
 /**
  * The navigation a notification asks for, reduced to what its route reads; undefined for
- * a route it may not open, and for a web page of another host than the operator's (which
- * is reported): the page would show under the app's header, with the sender's title.
+ * a route it may not open, for a web page of another host than the operator's (which is
+ * reported): the page would show under the app's header, with the sender's title, and for
+ * an id that is no plain whole number that fits, or missing where the route needs it
+ * (which says the record cannot be found, before any request).
  */
 export function checkNotificationNavigation(screen: unknown, params: unknown): CheckedNavigation | undefined {
   if (typeof screen !== 'string' || !isNotificationRoute(screen)) return undefined;
@@ -119,11 +136,19 @@ export function checkNotificationNavigation(screen: unknown, params: unknown): C
     params && typeof params === 'object' && !Array.isArray(params) ? (params as Record<string, unknown>) : {};
   const out: Record<string, unknown> = {};
   for (const [name, kind] of Object.entries(allowed)) {
-    if (!Object.hasOwn(given, name)) continue;
+    const isId = kind === 'id' || kind === 'id!';
+    if (!Object.hasOwn(given, name)) {
+      if (kind !== 'id!') continue;
+      notFound(screen);
+      return undefined;
+    }
     const value = read(kind, given[name]);
     if (value !== undefined) out[name] = value;
     else if (kind === 'page') {
       void Debug.notify(new Error(`Notification page of another host refused: ${hostNamed(given[name])}`));
+      return undefined;
+    } else if (isId) {
+      notFound(screen);
       return undefined;
     }
   }

@@ -3,8 +3,28 @@
 // first load carries only the screen it shows. A new screen gets its line here and is
 // named from here by its navigator; nothing else may import it statically, or its code
 // falls back into the chunk of that importer.
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 import type { LoginStackParamList, MainStackParamList } from '../services/routes';
 import { lazyScreen } from './lazyScreen';
+
+/** A stack's screens by route: each takes the props its own route gives it. */
+export type ScreenTable<ParamList extends ParamListBase> = {
+  [Name in keyof ParamList]: ComponentType<NativeStackScreenProps<ParamList, Name>>;
+};
+
+/** A route of a stack and its screen, the two of the same route (any of them by default). */
+export type ScreenRoute<ParamList extends ParamListBase, Names extends keyof ParamList = keyof ParamList> = {
+  [Name in Names]: { name: Name; component: ScreenTable<ParamList>[Name] };
+}[Names];
+
+/** A table's routes, in its order. */
+export function routesOf<ParamList extends ParamListBase>(
+  table: ScreenTable<ParamList>,
+): ScreenRoute<ParamList>[] {
+  return (Object.keys(table) as (keyof ParamList)[]).map((name) => ({ name, component: table[name] }));
+}
 
 // ---- The layouts of the root: one container each, fetched once the start-up knows which ----
 
@@ -164,7 +184,7 @@ export const mainScreens = {
     () => import('../screens/profile/MyReferrals'),
     (m) => m.MyReferrals,
   ),
-} as const satisfies Record<keyof MainStackParamList, unknown>;
+} as const satisfies ScreenTable<MainStackParamList>;
 
 // ---- The bottom tabs of "HomeTabNav" ----
 
@@ -225,7 +245,7 @@ export const loginScreens = {
     () => import('../screens/login/SignupWebview'),
     (m) => m.SignupWebview,
   ),
-} as const satisfies Record<keyof LoginStackParamList, unknown>;
+} as const satisfies ScreenTable<LoginStackParamList>;
 
 // ---- What each layout shows first ----
 

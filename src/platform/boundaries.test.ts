@@ -20,6 +20,18 @@ const breaches: [string, string][] = [
   ['fetch', "export const f = () => fetch('/x');"],
   ['an SDK', "import lottie from 'lottie-web/build/player/lottie_light';\nexport const s = lottie;"],
   ['a renderer', "import { createPortal } from 'react-dom';\nexport const p = createPortal;"],
+  // Names the types cannot catch: the phone's own declarations have them too, or a
+  // screen reaches them without the window.
+  ['global.localStorage', "export const g = () => global.localStorage.getItem('k');"],
+  ['addEventListener', "export const a = () => addEventListener('resize', () => {});"],
+  ['matchMedia', "export const m = () => matchMedia('(min-width: 600px)').matches;"],
+  ['open', "export const o = () => open('https://example.org');"],
+  ['alert', "export const a = () => alert('hello');"],
+  ['BroadcastChannel', "export const b = () => new BroadcastChannel('c');"],
+  ['Notification', 'export const n = () => Notification.permission;'],
+  ['indexedDB', "export const i = () => indexedDB.open('db');"],
+  ['screen', 'export const s = () => screen.width;'],
+  ['the browser renderer', "import { View } from 'react-native-web';\nexport const v = View;"],
 ];
 
 const places: [string, string, boolean][] = [
@@ -87,5 +99,61 @@ describe('the boundary of the platform layers', () => {
   it('lets the entry reach the browser', () => {
     expect(probes.has('src/index.web.tsx')).toBe(true);
     expect(restricted('src/index.web.tsx')).toEqual([]);
+  });
+});
+
+describe('the phone type check', () => {
+  const tsc = path.join(root, 'node_modules/.bin/tsc');
+  /** Errors of the phone check of one file, laid out beside the project so that it finds its packages. */
+  function phoneCheck(platform: 'android' | 'ios', files: Record<string, string>): string {
+    const probeDir = mkdtempSync(path.join(root, 'node_modules/.cache-phone-check-'));
+    try {
+      for (const [name, code] of Object.entries(files)) writeFileSync(path.join(probeDir, name), code);
+      const config = {
+        extends: path.join(root, `tsconfig.${platform}.json`),
+        include: [path.join(probeDir, 'probe.ts'), path.join(root, 'types/native')],
+        exclude: [],
+      };
+      writeFileSync(path.join(probeDir, 'tsconfig.json'), JSON.stringify(config));
+      try {
+        execFileSync(tsc, ['-p', path.join(probeDir, 'tsconfig.json'), '--noEmit'], {
+          encoding: 'utf8',
+          stdio: 'pipe',
+        });
+        return '';
+      } catch (error) {
+        return (error as { stdout?: string }).stdout ?? String(error);
+      }
+    } finally {
+      rmSync(probeDir, { recursive: true, force: true });
+    }
+  }
+
+  it.each([
+    ['window', 'export const w = () => window.innerWidth;'],
+    ['document', "export const d = () => document.getElementById('root');"],
+    ['localStorage', "export const l = () => localStorage.getItem('k');"],
+  ])('fails a file outside the browser files that reaches %s', (name, code) => {
+    expect(phoneCheck('android', { 'probe.ts': code })).toMatch(new RegExp(`Cannot find name '${name}'`));
+  });
+
+  it.each([
+    ['android', 'android'],
+    ['ios', 'ios'],
+  ] as const)('resolves a layer to its %s file, never to the browser one', (platform, expected) => {
+    const out = phoneCheck(platform, {
+      'probe.ts': "import { os } from './impl';\nexport const check: 'phone' = os;\n",
+      'impl.web.ts': "export const os = 'web' as const;\n",
+      [`impl.${platform}.ts`]: "export const os = 'phone' as const;\n",
+    });
+    expect(out, expected).toBe('');
+  });
+
+  it('takes React Native and its globals from React Native itself', () => {
+    const out = phoneCheck('ios', {
+      'probe.ts':
+        "import { Dimensions } from 'react-native';\nexport const w = () => Dimensions.get('window').width + setTimeout(() => {}, 1);\n",
+    });
+    expect(out).toBe('');
   });
 });

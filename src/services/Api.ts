@@ -15,7 +15,7 @@ import {
   ResponseError,
   stringFromErrorCode,
 } from './errors';
-import { FLASH_DURATION, showMessage } from './FlashMessage';
+import { showError } from './FlashMessage';
 import { isOnSettingHost } from './hosts';
 import { isCurrentGeneration, sessionGeneration } from './sessionGeneration';
 import { axios } from './http';
@@ -272,7 +272,7 @@ function endSession(dispatch: ApiDispatch): void {
   } catch (e) {
     void Debug.notify(e);
   }
-  showMessage({ message: translate('jwt_auth_session_expired'), type: 'danger', duration: FLASH_DURATION });
+  showError(translate('jwt_auth_session_expired'));
 }
 
 function startRenewal(dispatch: ApiDispatch, refresh: NonNullable<SessionHandlers['refresh']>) {

@@ -1,4 +1,5 @@
 import { DEFAULT_FLASH_DURATION, type FlashMessageOptions, flashMessages } from '../platform/flashMessage';
+import { type FailureTextOptions, messageOf } from './errors';
 
 /** How long the app's messages show. */
 export const FLASH_DURATION = DEFAULT_FLASH_DURATION;
@@ -11,6 +12,11 @@ export function showMessage(options: FlashMessageOptions): void {
 /** A failure's message, the way every action shows it. */
 export function showError(message: string): void {
   showMessage({ message, type: 'danger', duration: FLASH_DURATION });
+}
+
+/** A failure told at the top of the screen: its own message, else the fallback text of `fallbackKey`. */
+export function showFailure(error: unknown, fallbackKey: string, options?: FailureTextOptions): void {
+  showError(messageOf(error, fallbackKey, options));
 }
 
 export function hideMessage(): void {

@@ -7,6 +7,7 @@ import {
   sampleLoginResponse,
   withBearer,
 } from '../../devserver/routes/session.mjs';
+import { raw } from '../../devserver/server.mjs';
 import { randomIds } from '../platform/crypto';
 import { device, fakeDevice } from '../platform/device';
 import { fixedMobileServices, mobileServices } from '../platform/mobileServices';
@@ -16,7 +17,8 @@ import { restoredStore } from '../test/store';
 import { apiGet, getApiState } from './Api';
 import { Config } from './Config';
 import { Debug } from './Debug';
-import { ApiError, SessionEndedError } from './errors';
+import { ApiError, NoNetworkError, SessionEndedError } from './errors';
+import { endSessionSignal } from './signOutSignal';
 import { endSessionGeneration, sessionGeneration } from './sessionGeneration';
 import {
   checkAppUpdated,
@@ -27,6 +29,7 @@ import {
   type LoginResponse,
   manageSessionTransactionUUID,
   parseLoginResponse,
+  RENEWAL_RETRIES,
   refreshJWTAccessToken,
   reloadUserInfos,
   updateIsAdvertiser,
@@ -226,6 +229,126 @@ describe('renewing the access token', () => {
     ]);
     // The request was not sent again with a half pair.
     expect(h.requestsTo('/v84/user/referrals')).toHaveLength(1);
+  });
+
+  describe('whose answer is lost on the way', () => {
+    const realRenewal = () => {
+      const own = h.server.router.find('POST', '/jwt/token/refresh');
+      if (!own) throw new Error('no renewal route');
+      return own;
+    };
+    /** The call settled, with the back-off's waits run on the fake clock. */
+    async function settle<T>(call: Promise<T>): Promise<T> {
+      let done = false;
+      call.then(
+        () => (done = true),
+        () => (done = true),
+      );
+      for (let turn = 0; !done && turn < 400; turn++) {
+        await new Promise((resolve) => setImmediate(resolve));
+        await vi.advanceTimersByTimeAsync(250);
+      }
+      return call;
+    }
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      return () => vi.useRealTimers();
+    });
+
+    it.each([
+      ['the connection cut', () => 'drop' as const],
+      ['half an answer', () => raw(200, '{"token":"access-', { 'content-type': 'application/json' })],
+      ['a gateway error', () => raw(502, '<html>Bad gateway</html>', { 'content-type': 'text/html' })],
+    ])(
+      'after the back end rotated the pair (%s) is renewed again, and the session stays',
+      async (_name, lose) => {
+        const old = await h.signIn();
+        advanceClock(h.server.state.auth, ACCESS_TTL_MS + 1000);
+        const own = realRenewal();
+        let lost = 0;
+        h.server.router.override('POST', '/jwt/token/refresh', async (req, s) => {
+          const answer = await own(req, s);
+          return lost++ === 0 ? lose() : answer;
+        });
+
+        await expect(settle(apiGet(h.dispatch, urls.v84.getUserReferrals))).resolves.toMatchObject({
+          user: 1,
+        });
+
+        expect(h.requestsTo('/jwt/token/refresh').map((r) => r.body)).toEqual([
+          { refresh_token: old.refresh_token },
+          { refresh_token: old.refresh_token },
+        ]);
+        expect(h.localLogout).not.toHaveBeenCalled();
+        // What the device keeps is the pair the back end gave last, and it renews.
+        const kept = await stored('jwt_refresh_token');
+        expect(h.server.state.auth.refresh.get(kept!)).toBe(1);
+      },
+    );
+
+    it('gives up after a few tries with the transport error, without ending the session', async () => {
+      const old = await h.signIn();
+      advanceClock(h.server.state.auth, ACCESS_TTL_MS + 1000);
+      h.server.router.override('POST', '/jwt/token/refresh', () => 'drop');
+
+      await expect(settle(apiGet(h.dispatch, urls.v84.getUserReferrals))).rejects.toBeInstanceOf(
+        NoNetworkError,
+      );
+
+      expect(h.requestsTo('/jwt/token/refresh')).toHaveLength(1 + RENEWAL_RETRIES);
+      expect(h.localLogout).not.toHaveBeenCalled();
+      expect(getApiState().sessionExpired).toBe(false);
+      expect(await stored('jwt_refresh_token')).toBe(old.refresh_token);
+    });
+
+    it('is not what an error answer of the back end itself is: that fails at once', async () => {
+      await h.signIn();
+      advanceClock(h.server.state.auth, ACCESS_TTL_MS + 1000);
+      h.server.router.override('POST', '/jwt/token/refresh', () => ({
+        __status: 500,
+        success: false,
+        error_code: '1',
+        error_message: 'renewal_failed',
+      }));
+
+      await expect(settle(apiGet(h.dispatch, urls.v84.getUserReferrals))).rejects.toMatchObject({
+        httpCode: 500,
+      });
+      expect(h.requestsTo('/jwt/token/refresh')).toHaveLength(1);
+      expect(h.localLogout).not.toHaveBeenCalled();
+    });
+
+    it('and then refused still ends the session, once', async () => {
+      await h.signIn();
+      advanceClock(h.server.state.auth, ACCESS_TTL_MS + 1000);
+      let calls = 0;
+      h.server.router.override('POST', '/jwt/token/refresh', () =>
+        calls++ === 0 ? 'drop' : { __status: 401, code: 401, message: 'JWT Refresh Token Not Found' },
+      );
+
+      await expect(settle(apiGet(h.dispatch, urls.v84.getUserReferrals))).rejects.toMatchObject({
+        httpCode: 401,
+      });
+
+      expect(h.requestsTo('/jwt/token/refresh')).toHaveLength(2);
+      expect(h.localLogout).toHaveBeenCalledTimes(1);
+      expect(getApiState().sessionExpired).toBe(true);
+    });
+
+    it('stops trying once the user signed out meanwhile', async () => {
+      await h.signIn();
+      advanceClock(h.server.state.auth, ACCESS_TTL_MS + 1000);
+      h.server.router.override('POST', '/jwt/token/refresh', () => 'drop');
+      const call = apiGet(h.dispatch, urls.v84.getUserReferrals);
+      call.catch(() => {});
+      await vi.waitFor(() => expect(h.requestsTo('/jwt/token/refresh')).toHaveLength(1));
+      endSessionGeneration();
+      endSessionSignal();
+
+      await expect(settle(call)).rejects.toBeInstanceOf(SessionEndedError);
+      expect(h.requestsTo('/jwt/token/refresh')).toHaveLength(1);
+      expect(h.localLogout).not.toHaveBeenCalled();
+    });
   });
 
   it('is also the deferred action the store can run', async () => {

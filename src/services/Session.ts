@@ -23,9 +23,10 @@ import {
 import { ABSENT_VALUE, Config } from './Config';
 import { DataTracker, INTERCOM_USER_HASH_KEY, type TrackedUser } from './DataTracker';
 import { Debug } from './Debug';
-import { ApiError, SessionEndedError, stringFromErrorCode } from './errors';
+import { ApiError, NoNetworkError, ResponseError, SessionEndedError, stringFromErrorCode } from './errors';
 import { getBuildNumber, versionWithoutDots } from './manifest';
 import { RetryRequest } from './RetryRequest';
+import { retryWithBackoff } from './backoff';
 import { isCurrentGeneration, sessionGeneration } from './sessionGeneration';
 import { urls } from './urls';
 
@@ -238,21 +239,55 @@ export const createJwtByUser = (): Deferred<Promise<boolean>> => async (dispatch
   }
 };
 
+/** Times a renewal whose answer was lost on the way is sent again before the call gives up. */
+export const RENEWAL_RETRIES = 3;
+
+const isJsonRecord = (value: unknown): boolean =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * The renewal's answer never reached the device whole: no answer at all (the connection
+ * cut, a time-out), or a body that is not the back end's JSON (half an answer, a proxy's
+ * page of its own such as a 502 or a 504). The back end may have rotated the pair all the
+ * same. An answer of the back end itself, a refusal or an error of its own, is final.
+ */
+export function renewalAnswerLost(error: unknown): boolean {
+  if (error instanceof NoNetworkError) return true;
+  return (
+    (error instanceof ApiError || error instanceof ResponseError) &&
+    error.response !== undefined &&
+    !isJsonRecord(error.response)
+  );
+}
+
 /**
  * The token renewal: the refresh token for a new pair. A refusal ends the session on the
- * device (the API client's "logout" mode). Fails with the request's error, or when the
- * answer lacks either token, in which case nothing is stored. A pair that comes after a
- * sign-out (full or on the device only) is not stored but ended on the back end.
+ * device (the API client's "logout" mode). An answer lost on the way (the connection cut,
+ * half an answer, a page of a proxy) is no refusal: the back end may have rotated the pair
+ * already and takes the replaced refresh token again for a short while, so the same
+ * request is sent again after a back-off, a few times, and the session stays; an answer of
+ * the back end itself (a refusal, an error of its own) is not sent again. Fails with the
+ * request's error, or when the answer lacks either token, in which case nothing is stored.
+ * A pair that comes after a sign-out (full or on the device only) is not stored but ended
+ * on the back end.
  */
 export async function renewTokens(dispatch: ApiDispatch): Promise<void> {
   const started = sessionGeneration();
   const refreshToken = (await stored(SESSION_KEYS.REFRESH_TOKEN)) ?? null;
-  const answer = await apiPost<ApiResponse & JwtTokens>(
-    dispatch,
-    urls.public.tokenRefresh,
-    { refresh_token: refreshToken },
-    'jwt',
-    'logout',
+  // A pair that arrives after a sign-out is still taken, so that it can be ended below;
+  // only a new attempt is not made for a session that has ended.
+  const answer = await retryWithBackoff(
+    () => {
+      if (!isCurrentGeneration(started)) throw new SessionEndedError();
+      return apiPost<ApiResponse & JwtTokens>(
+        dispatch,
+        urls.public.tokenRefresh,
+        { refresh_token: refreshToken },
+        'jwt',
+        'logout',
+      );
+    },
+    { maxRetries: RENEWAL_RETRIES, retryOn: renewalAnswerLost },
   );
   const pair = completePair(answer);
   if (!pair) throw incompletePair(answer);

@@ -4,6 +4,7 @@ import {
   BACKOFF_MAX_MS,
   backoffDelay,
   isTransient,
+  pause,
   RetryStopped,
   retryWithBackoff,
 } from './backoff';
@@ -143,5 +144,54 @@ describe('retryWithBackoff', () => {
       RetryStopped,
     );
     expect(attempt).not.toHaveBeenCalled();
+  });
+});
+
+describe('pause', () => {
+  /** A signal that counts the abort listeners it holds. */
+  function countedSignal() {
+    const controller = new AbortController();
+    let listeners = 0;
+    const add = controller.signal.addEventListener.bind(controller.signal);
+    const remove = controller.signal.removeEventListener.bind(controller.signal);
+    controller.signal.addEventListener = ((...args: Parameters<typeof add>) => {
+      listeners++;
+      add(...args);
+    }) as typeof add;
+    controller.signal.removeEventListener = ((...args: Parameters<typeof remove>) => {
+      listeners--;
+      remove(...args);
+    }) as typeof remove;
+    return { controller, listeners: () => listeners };
+  }
+
+  it.each([
+    ['the first', 0],
+    ['the second', 1],
+  ])('ends early when %s of its signals aborts, and lets go of both', async (_, which) => {
+    const signals = [countedSignal(), countedSignal()];
+    let done = false;
+    const waiting = pause(60_000, [signals[0].controller.signal, signals[1].controller.signal]).then(() => {
+      done = true;
+    });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(done).toBe(false);
+    signals[which].controller.abort();
+    await waiting;
+    expect(signals.map((s) => s.listeners())).toEqual([0, 0]);
+  });
+
+  it('waits its time out, then lets go of the signals', async () => {
+    const signal = countedSignal();
+    const waiting = pause(5000, [signal.controller.signal]);
+    await vi.advanceTimersByTimeAsync(5000);
+    await waiting;
+    expect(signal.listeners()).toBe(0);
+  });
+
+  it('does not wait when a signal has already aborted', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    await pause(60_000, [new AbortController().signal, controller.signal]);
   });
 });

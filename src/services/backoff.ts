@@ -52,20 +52,24 @@ export interface BackoffOptions {
   random?: () => number;
 }
 
-/** Resolves after `ms`, or as soon as the signal aborts. */
-export function pause(ms: number, signal?: AbortSignal): Promise<void> {
+/**
+ * Resolves after `ms`, or as soon as the signal (or one of the signals) aborts. A list is
+ * taken rather than `AbortSignal.any`, which the phones' JavaScript engine does not have.
+ */
+export function pause(ms: number, signal?: AbortSignal | readonly AbortSignal[]): Promise<void> {
+  const signals = signal === undefined ? [] : Array.isArray(signal) ? signal : [signal as AbortSignal];
   return new Promise((resolve) => {
-    if (signal?.aborted) {
+    if (signals.some((s) => s.aborted)) {
       resolve();
       return;
     }
     const done = () => {
       clearTimeout(timer);
-      signal?.removeEventListener('abort', done);
+      for (const s of signals) s.removeEventListener('abort', done);
       resolve();
     };
     const timer = setTimeout(done, ms);
-    signal?.addEventListener('abort', done, { once: true });
+    for (const s of signals) s.addEventListener('abort', done, { once: true });
   });
 }
 

@@ -1,6 +1,7 @@
 import { act, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildSettings, memoryBuildSettings } from '../platform/buildSettings';
+import { flashMessages, type MemoryFlashMessages } from '../platform/flashMessage';
 import { currentRoute, mountNavigator, stackNames } from '../test/navigator';
 import { convertParamArray, getParameterFromUrl, isWebAppHost, resetSavedUrl, splitLink } from './deepLinks';
 import { pendingNavigations } from './navigation';
@@ -62,7 +63,6 @@ describe('a web-app link while signed in', () => {
     ['another section', web('/nl/blog')],
     ['the user section without a page', web('/nl/user')],
     ['an unknown user page', web('/nl/user/settings')],
-    ['a shop id that is not a number', web('/fr/commercants/chez-paul')],
     ['another host', 'https://example.com/fr/commercants/123'],
     ['a host that only contains the web app name', 'https://ombrel.example.evil.com/fr/commercants/123'],
     ['a host that only ends with the name', 'https://notombrel.example/fr/commercants/123'],
@@ -238,5 +238,27 @@ describe('the link form', () => {
     buildSettings.set(memoryBuildSettings({ WEB_APP_HOST: 'Staging.Ombrel.Example' }));
     expect(isWebAppHost('staging.ombrel.example')).toBe(true);
     expect(isWebAppHost('ombrel.example')).toBe(false);
+  });
+});
+
+describe('a web-app link to a shop whose id is none', () => {
+  const flashes = () => flashMessages.get() as MemoryFlashMessages;
+
+  it.each([
+    ['no digits', 'chez-paul'],
+    ['letters after the digits', '12abc'],
+    ['four hundred digits', '9'.repeat(400)],
+    ['a number above what the back end reads exactly', '9007199254740993'],
+    ['a sign', '-12'],
+    ['a fraction', '12.5'],
+    ['an exponent', '1e3'],
+  ])('with %s says the store cannot be found and opens nothing', async (_name, segment) => {
+    await mountNavigator();
+    const { outcome, stack } = await openSignedIn(web(`/fr/commercants/${segment}`));
+    expect(outcome).toBe('not_found');
+    expect(stack).toEqual(['HomeTabNav']);
+    expect(flashes().shown.map((m) => [m.type, m.message])).toEqual([
+      ['danger', 'This store cannot be found'],
+    ]);
   });
 });

@@ -11,7 +11,9 @@ import {
 } from './navigation';
 import { DEFAULT_WEB_APP_HOST } from '../platform/buildSettings/keys';
 import { Env } from './Env';
+import { FLASH_DURATION, showMessage } from './FlashMessage';
 import { isOnSettingHost, webHostOf } from './hosts';
+import { translate } from './translation';
 
 /** The list position given to a shop page opened from a link. */
 export const LINK_LIST_INDEX = -7;
@@ -20,7 +22,32 @@ export const REFERRAL_PARAMETER = 'invitedBy';
 export type ReferralCallback = (code: string) => unknown;
 
 /** What became of a link. */
-export type LinkOutcome = 'ignored' | 'referral' | 'saved' | 'opened';
+export type LinkOutcome = 'ignored' | 'referral' | 'saved' | 'opened' | 'not_found';
+
+/**
+ * An id of a link or a notification: a plain whole number that the app and the back end
+ * both read exactly (none above 2^53 - 1), given as decimal digits or as a number; else
+ * undefined. "12abc" is no id 12, and four hundred nines are no id at all (read as a
+ * number they are Infinity).
+ */
+export function readId(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : undefined;
+  if (typeof value !== 'string' || !/^[0-9]{1,16}$/.test(value)) return undefined;
+  const id = Number(value);
+  return Number.isSafeInteger(id) ? id : undefined;
+}
+
+/**
+ * What a link or a notification naming an id that is none shows, before any request is
+ * made for it: the store (or page) cannot be found.
+ */
+export function showIdNotFound(kind: 'shop' | 'page'): void {
+  showMessage({
+    message: translate(kind === 'shop' ? 'error_advertiser_not_found' : 'not_found_title'),
+    type: 'danger',
+    duration: FLASH_DURATION,
+  });
+}
 
 export interface LinkParts {
   scheme: string;
@@ -168,8 +195,12 @@ function openShopsSection(parts: LinkParts, pairs: string[]): LinkOutcome {
       navigateToTab1(0, null, true);
       return 'opened';
     }
-    const id = readInteger(page);
-    if (id === undefined) return 'ignored';
+    // The web app's shop pages may carry the shop's name after its id ("123-chez-paul").
+    const id = readId(/^([0-9]+)(?:-[a-z0-9-]*)?$/i.exec(page)?.[1]);
+    if (id === undefined) {
+      showIdNotFound('shop');
+      return 'not_found';
+    }
     void navigateToCommerceDetails(id, LINK_LIST_INDEX);
     return 'opened';
   }

@@ -5,6 +5,7 @@ import {
   AbstractError,
   ApiError,
   ApiErrorCode,
+  messageOf,
   NO_NETWORK_RESPONSE,
   NoNetworkError,
   ResponseError,
@@ -78,6 +79,38 @@ describe('the error family', () => {
     expect(e).toBeInstanceOf(Error);
     expect(e.name).toBe(name);
     expect(e.stack).toEqual(expect.any(String));
+  });
+});
+
+describe('messageOf', () => {
+  class ShopClosed extends AbstractError {}
+  const own = new ShopClosed('The shop is closed');
+  const script = new TypeError("Cannot read properties of undefined (reading 'id')");
+
+  it.each([
+    ['an error of the app shows its message', own, {}, 'The shop is closed'],
+    ['another error shows its message', script, {}, script.message],
+    ['an error without a message gets the fallback', new ShopClosed(''), {}, 'Unable to contact server'],
+    ['a plain error without a message gets the fallback', new Error(''), {}, 'Unable to contact server'],
+    ['what is not an error gets the fallback', 'boom', {}, 'Unable to contact server'],
+    ['nothing at all gets the fallback', undefined, {}, 'Unable to contact server'],
+    ['own errors only: an error of the app still shows', own, { ownOnly: true }, 'The shop is closed'],
+    [
+      'own errors only: a script error gets the fallback',
+      script,
+      { ownOnly: true },
+      'Unable to contact server',
+    ],
+  ])('%s', (_, error, options, expected) => {
+    expect(messageOf(error, 'error_network', options)).toBe(expected);
+  });
+
+  it('the code follows the fallback only, never an error of its own message', () => {
+    const options = { ownOnly: true, code: 'logout' };
+    expect(messageOf(new Error('x'), 'error_unexpected_with_code', options)).toBe(
+      'An unexpected error occurred. Code: logout',
+    );
+    expect(messageOf(own, 'error_unexpected_with_code', options)).toBe('The shop is closed');
   });
 });
 

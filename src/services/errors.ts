@@ -180,3 +180,25 @@ export function stringFromErrorCode(
   if (code === '62') return translatef(key, { limit });
   return translate(key);
 }
+
+/** How `messageOf` reads a failure. */
+export interface FailureTextOptions {
+  /**
+   * Only the app's own errors are shown as they stand: another error's message (a browser
+   * sheet's, a script's) is not written for the user, so it gets the fallback.
+   */
+  ownOnly?: boolean;
+  /** Follows the fallback text, to tell apart where a general failure came from. */
+  code?: string;
+}
+
+/**
+ * A failure's text for the user: the message the error carries when it has one, else the
+ * fallback text of `fallbackKey` (followed by `code` when given).
+ */
+export function messageOf(error: unknown, fallbackKey: string, options: FailureTextOptions = {}): string {
+  const readable = error instanceof AbstractError || (options.ownOnly !== true && error instanceof Error);
+  if (readable && error.message !== '') return error.message;
+  const fallback = translate(fallbackKey);
+  return options.code === undefined ? fallback : `${fallback} ${options.code}`;
+}

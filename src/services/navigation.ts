@@ -373,3 +373,14 @@ export function navigateToUserProgression() {
 export function navigateToWinPoints(only_sponsor = false) {
   navigate('WinPoints', { only_sponsor });
 }
+
+/**
+ * The back key's press that nothing open over the screen took: the navigator goes back one
+ * screen (or to the first tab), without the route's `backCallback`, which only the header's
+ * back button calls. False when there is nowhere to go back to.
+ */
+export function goBackByKey(): boolean {
+  if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+  navigationRef.goBack();
+  return true;
+}

@@ -3,8 +3,9 @@ import { mapLayer } from '../platform/map';
 
 /** What a place needs to be shown in a maps application: a shop record or a ticket's shop. */
 export interface LocatedPlace {
-  latitude?: number | string | null;
-  longitude?: number | string | null;
+  /** Read as a number: a record's coordinate as the back end sent it (a number or its text). */
+  latitude?: unknown;
+  longitude?: unknown;
   address?: string | null;
   name?: string | null;
   commerce_name?: string | null;

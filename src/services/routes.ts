@@ -5,6 +5,8 @@ import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigat
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { Advertiser } from '../models/Advertiser';
 import type { SearchedAddress } from '../store/searchedAddresses/searchedAddressesReducer';
+import type { UnknownAction } from 'redux';
+import type { Deferred } from '../store/types';
 import type { UserAddress } from '../store/userAddresses/userAddressesReducer';
 
 /** Called by `goBack` with the screen's result before the screen closes. */
@@ -86,8 +88,8 @@ export interface CardModifyParams {
 /** A payment page. */
 export interface PaymentWebViewParams {
   option: string;
-  /** Receives the page's success message and returns an action to dispatch. */
-  userCallback?: (message: unknown) => unknown;
+  /** Receives the page's success message and returns the action to dispatch then. */
+  userCallback?: (message: unknown) => Deferred<unknown> | UnknownAction;
   title?: string;
   injectedJavaScript?: string | null;
   withJWTHeader?: boolean;

@@ -45,7 +45,7 @@ export function NeighboursListModal() {
     const subscription = backButton.get().addEventListener(() => {
       dispatch(hide);
       return true;
-    });
+    }, 'overlay');
     return () => subscription.remove();
   }, [dispatch]);
 

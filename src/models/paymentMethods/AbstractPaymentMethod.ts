@@ -12,8 +12,8 @@ export interface PaymentMethodData {
   [field: string]: unknown;
 }
 
-/** A chosen or saved means. */
-export interface PaymentSource {
+/** A chosen or saved means; a type rather than an interface, so that it is a means' data as it stands. */
+export type PaymentSource = {
   sourceId?: string;
   id?: string;
   last4?: string;
@@ -23,7 +23,7 @@ export interface PaymentSource {
   paymentMethod: string;
   isCardSaved?: boolean;
   new?: boolean;
-}
+};
 
 /**
  * The base of every payment means. The payment code never asks which means it holds: it

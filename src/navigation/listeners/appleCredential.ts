@@ -3,7 +3,7 @@
 import { logout } from '../../actions/logout';
 import { appleAuth } from '../../platform/appleAuth';
 import { Debug } from '../../services/Debug';
-import { FLASH_DURATION, showMessage } from '../../services/FlashMessage';
+import { showError } from '../../services/FlashMessage';
 import { translate } from '../../services/translation';
 import type { ListenerContext } from './context';
 
@@ -15,7 +15,7 @@ export async function onAppleCredentialRevoked(context: ListenerContext): Promis
   } catch (e) {
     void Debug.notify(e);
   }
-  showMessage({ message: translate('apple_signin_revoked'), type: 'danger', duration: FLASH_DURATION });
+  showError(translate('apple_signin_revoked'));
 }
 
 /** False while the credential is authorized; otherwise the user is signed out and it gives true. */

@@ -1,10 +1,23 @@
 import { type CSSProperties, useEffect, useRef } from 'react';
 
+/**
+ * The nonce of the app's page: an inline frame's document keeps the page's content
+ * security policy, under which only the scripts that carry it run there.
+ */
+function pageNonce(): string {
+  if (typeof document === 'undefined') return '';
+  const script = document.querySelector<HTMLScriptElement>('script[nonce]');
+  // The browser hides the attribute's value once read; the property keeps it.
+  return script?.nonce || script?.getAttribute('nonce') || '';
+}
+
+const nonceAttribute = (nonce: string) => (/^[A-Za-z0-9+/=_-]+$/.test(nonce) ? ` nonce="${nonce}"` : '');
+
 // The page's bridge and its after-load script, as a phone's web view provides them.
-const bridge =
-  '<script>window.ReactNativeWebView={postMessage:function(m){window.parent.postMessage(String(m),"*");}};</script>';
-const afterLoad = (script: string) =>
-  `<script>window.addEventListener('load', function () {\n${script}\n});</script>`;
+const bridge = (nonce: string) =>
+  `<script${nonceAttribute(nonce)}>window.ReactNativeWebView={postMessage:function(m){window.parent.postMessage(String(m),"*");}};</script>`;
+const afterLoad = (script: string, nonce: string) =>
+  `<script${nonceAttribute(nonce)}>window.addEventListener('load', function () {\n${script}\n});</script>`;
 
 /**
  * A sandboxed frame that shows the inline page and hands back the messages it posts.
@@ -32,7 +45,10 @@ export function AdWebFrame({
     window.addEventListener('message', listener);
     return () => window.removeEventListener('message', listener);
   }, [onMessage]);
-  const srcDoc = html.replace('</body>', `${bridge}${afterLoad(script)}</body>`);
+  const nonce = pageNonce();
+  const srcDoc = html
+    .replace(/<script\b/g, `<script${nonceAttribute(nonce)}`)
+    .replace('</body>', `${bridge(nonce)}${afterLoad(script, nonce)}</body>`);
   return (
     <iframe
       ref={frame}

@@ -34,4 +34,21 @@ describe('the back key', () => {
     expect(key.press()).toBe(false);
     expect(heard).toEqual(['screen', 'root']);
   });
+
+  it('asks what is open over the screens first, even a screen that listened again since', () => {
+    const key = memoryBackButton();
+    const heard: string[] = [];
+    key.addEventListener(() => {
+      heard.push('sheet');
+      return true;
+    }, 'overlay');
+    // The screen under the sheet came back into view after the sheet opened.
+    const screen = key.addEventListener(() => {
+      heard.push('screen');
+      return true;
+    });
+    expect(key.press()).toBe(true);
+    expect(heard).toEqual(['sheet']);
+    screen.remove();
+  });
 });

@@ -1,5 +1,6 @@
+import { useEffect, useRef } from 'react';
 import { createSlot } from '../slot';
-import { type BackButton, makeRegistry } from './types';
+import { type BackButton, type BackPressLayer, makeRegistry } from './types';
 import { platformBackButton } from './backButton';
 
 export * from './types';
@@ -23,3 +24,20 @@ export function memoryBackButton(): MemoryBackButton {
 }
 
 export const backButton = createSlot<BackButton>(platformBackButton);
+
+/**
+ * While `active`, the back key runs `handler` and goes nowhere else: for what is open over
+ * the screens by default, asked before any screen's own.
+ */
+export function useBackPress(handler: () => void, active = true, layer: BackPressLayer = 'overlay'): void {
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => {
+    if (!active) return;
+    const subscription = backButton.get().addEventListener(() => {
+      latest.current();
+      return true;
+    }, layer);
+    return () => subscription.remove();
+  }, [active, layer]);
+}

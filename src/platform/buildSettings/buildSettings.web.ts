@@ -51,6 +51,7 @@ export function localDefaults(): Partial<Record<BuildSettingKey, string>> {
     WEB_APP_HOST: DEFAULT_WEB_APP_HOST,
     OUTSIDE_ORIGIN: outside,
     CARD_SERVICE_URL: `${outside}/card-service`,
+    OUTSIDE_PAGES_URL: `${outside}/sites`,
     GOOGLE_PLACES_HOST: `${outside}/places/google`,
     HUAWEI_SITE_HOST: `${outside}/places/huawei`,
     MAPBOX_HOST: `${outside}/places/mapbox`,

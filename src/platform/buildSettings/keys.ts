@@ -76,6 +76,10 @@ export const SECRET_KEYS = [
   'OUTSIDE_ORIGIN',
   // The card-payment service's address (its stand-in on the local back end's outside origin).
   'CARD_SERVICE_URL',
+  // Where the pages of the operator's own sites that the app links to (terms, privacy
+  // policy, the partner sign-up, the survey forms, the help centre's articles, the blog)
+  // are served instead of their hosts: `<this>/<site>/<path>`. Empty: the hosts themselves.
+  'OUTSIDE_PAGES_URL',
   // The places services of the address search: their hosts (the local stand-ins by
   // default), their keys (one Google key per phone platform) and the app's web address
   // sent as the referer. Keys and referer are empty unless the build gives them.

@@ -65,6 +65,21 @@ describe('the calendar file', () => {
     expect(property(ics, 'RRULE')).toEqual([]);
   });
 
+  it('drops the control characters of every text, and keeps the tab', () => {
+    const ics = buildIcs({
+      title: 'Caf\u0000é\u001b[31m Noël\u007f',
+      startDate: '2026-12-28T17:00:00Z',
+      endDate: '2026-12-28T18:00:00Z',
+      location: '12 rue\u0008 du Marché\u0085',
+      notes: 'Ring\tat the door\u2028after 19:00\u000c',
+    });
+    expect(property(ics, 'SUMMARY')).toEqual(['SUMMARY:Café[31m Noël']);
+    expect(property(ics, 'LOCATION')).toEqual(['LOCATION:12 rue du Marché']);
+    expect(property(ics, 'DESCRIPTION')).toEqual(['DESCRIPTION:Ring\tat the door\\nafter 19:00']);
+    // biome-ignore lint/suspicious/noControlCharactersInRegex: looking for any left
+    expect(ics.replace(/\r\n/g, '')).not.toMatch(/[\u0000-\u0008\u000a-\u001f\u007f-\u009f]/);
+  });
+
   it.each([
     ['Ombrel - Baskets to pick up at Café Noël', 'Ombrel-Baskets-to-pick-up-at-Cafe-Noel.ics'],
     ['../../etc/passwd', 'etc-passwd.ics'],

@@ -26,16 +26,24 @@ export function icsInstant(iso: string): string {
   );
 }
 
+/** Control characters a calendar text may not hold (all but the tab), once line breaks are written as "\\n". */
+// biome-ignore lint/suspicious/noControlCharactersInRegex: these are the characters to drop
+const CONTROL = /[\u0000-\u0008\u000B-\u001F\u007F-\u009F]/g;
+
 /**
  * A text value: the characters that end or split a property are escaped, so that a shop
- * name or a pickup note cannot add lines of its own to the file.
+ * name or a pickup note cannot add lines of its own to the file, and the control
+ * characters that no calendar text may hold (a stray NUL or escape of the back end's
+ * text, which some calendar applications refuse the whole file for) are dropped. The
+ * Unicode line and paragraph separators are line breaks too.
  */
 export function icsText(value: string): string {
   return value
     .replace(/\\/g, '\\\\')
     .replace(/;/g, '\\;')
     .replace(/,/g, '\\,')
-    .replace(/\r\n|\r|\n/g, '\\n');
+    .replace(/\r\n|\r|\n|\u2028|\u2029/g, '\\n')
+    .replace(CONTROL, '');
 }
 
 /** Lines longer than 75 bytes go on as continuation lines that start with a blank. */

@@ -2,6 +2,8 @@ import { createSlot } from '../slot';
 import type { IncomingLinks } from './types';
 import { platformIncomingLinks } from './links';
 
+export { pageAddress } from './links';
+
 export * from './types';
 
 export interface MemoryLinks extends IncomingLinks {

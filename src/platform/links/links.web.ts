@@ -1,6 +1,6 @@
 import { buildSettings } from '../buildSettings';
 import { DEFAULT_WEB_APP_HOST } from '../buildSettings/keys';
-import { type IncomingLinks, linkFromLocation } from './types';
+import { type IncomingLinks, linkFromLocation, type PageAddress } from './types';
 
 function browserLinks(): IncomingLinks {
   const host = () => (buildSettings.get().get('WEB_APP_HOST') || DEFAULT_WEB_APP_HOST).toLowerCase();
@@ -26,6 +26,12 @@ function browserLinks(): IncomingLinks {
       };
     },
   };
+}
+
+export function pageAddress(): PageAddress {
+  if (typeof window === 'undefined') return { protocol: '', hostname: '', port: '', origin: '' };
+  const { protocol, hostname, port, origin } = window.location;
+  return { protocol, hostname, port, origin };
 }
 
 export { browserLinks as platformIncomingLinks };

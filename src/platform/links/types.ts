@@ -51,9 +51,3 @@ export interface PageAddress {
   port: string;
   origin: string;
 }
-
-export function pageAddress(): PageAddress {
-  if (typeof window === 'undefined') return { protocol: '', hostname: '', port: '', origin: '' };
-  const { protocol, hostname, port, origin } = window.location;
-  return { protocol, hostname, port, origin };
-}

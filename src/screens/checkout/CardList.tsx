@@ -85,7 +85,7 @@ export function CardList() {
   }, [userKey, dispatch]);
 
   const remove = (entry: PaymentSource) => {
-    const means = PaymentMethodFactory.createPaymentMethod(entry.paymentMethod, entry as never);
+    const means = PaymentMethodFactory.createPaymentMethod(entry.paymentMethod, entry);
     void means?.deleteSource(
       dispatch,
       store.getState().user,

@@ -16,7 +16,6 @@ import { testID, testIds } from '../../components/testIds';
 import { useDebugRender } from '../../components/useDebugRender';
 import { addSource } from '../../actions/accountActions';
 import { advertiserDetails } from '../../actions/advertiserActions';
-import { flashDanger } from '../../actions/feedback';
 import { updateCodePromo, verifyCodePromo } from '../../actions/ordersActions';
 import { startPayment, updateAvailablePaymentMethods } from '../../actions/paymentActions';
 import { ALREADY_CHECKED_CVC_ } from '../../actions/stripeActions';
@@ -51,6 +50,8 @@ import {
   PickUpBeforeModal,
 } from './CheckoutShop';
 import { OrderReduction, OrderTotalSection } from './OrderSummary';
+import { messageOf } from '../../services/errors';
+import { showError } from '../../services/FlashMessage';
 
 /** The eleven means the app can pay with, in the order the back end expects them. */
 const SUPPORTED = [
@@ -66,9 +67,6 @@ const SUPPORTED = [
   paymentMethodSources.IDEAL,
   paymentMethodSources.SODEXO_LUXEMBOURG,
 ];
-
-const messageOf = (error: unknown) =>
-  error instanceof Error && error.message ? error.message : translate('error_unexpected');
 
 export function Checkout({ route }: MainScreenProps<'Checkout'>) {
   useDebugRender('Checkout');
@@ -144,7 +142,9 @@ export function Checkout({ route }: MainScreenProps<'Checkout'>) {
           await dispatch(verifyCodePromo(current.idAdvertiser, toValidate, false));
           dispatch(updateCodePromo());
         } catch (error) {
-          void AlertAsync(translate('alert_attention_discount_code'), messageOf(error), [{ text: 'Ok !' }]);
+          void AlertAsync(translate('alert_attention_discount_code'), messageOf(error, 'error_unexpected'), [
+            { text: 'Ok !' },
+          ]);
           dispatch(updateCodePromo());
           throw error;
         }
@@ -189,7 +189,7 @@ export function Checkout({ route }: MainScreenProps<'Checkout'>) {
     // A booking needs its slot before anything else is asked: typing a security code for
     // a payment that the missing slot then refuses would be asked for nothing.
     if (theShop.booking_store && latest.current.slot === 0) {
-      flashDanger(translate('advertiser_booking_slots_select_error'));
+      showError(translate('advertiser_booking_slots_select_error'));
       return;
     }
     const selected = state.payment.selectedPaymentSource;

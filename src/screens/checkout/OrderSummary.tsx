@@ -25,6 +25,7 @@ import {
   toggleUsePointCart,
 } from '../../store/cart/cartActions';
 import type { AppDispatch, RootState } from '../../store/types';
+import { messageOf } from '../../services/errors';
 
 export interface CartDetailLineProps {
   label: string;
@@ -207,9 +208,6 @@ export interface CodePromoSectionProps {
   onError?: () => void;
 }
 
-const messageOf = (error: unknown) =>
-  error instanceof Error && error.message ? error.message : translate('error_network');
-
 /** The promo-code field: typed, validated or cancelled; the cart keeps the code. */
 export function CodePromoSection({ cartId, currency, disabled = false, onError }: CodePromoSectionProps) {
   useDebugRender('CodePromoSection');
@@ -236,7 +234,7 @@ export function CodePromoSection({ cartId, currency, disabled = false, onError }
       dispatch(rerender());
     } catch (e) {
       Debug.log('promo code refused', e);
-      setError(messageOf(e));
+      setError(messageOf(e, 'error_network'));
       onError?.();
       dispatch(updateCodePromo());
     }

@@ -64,7 +64,7 @@ export function PaymentCardListModal({ addNewCard = false }: { addNewCard?: bool
 
   const remove = async (entry: PaymentSource) => {
     try {
-      const means = PaymentMethodFactory.createPaymentMethod(entry.paymentMethod, entry as never);
+      const means = PaymentMethodFactory.createPaymentMethod(entry.paymentMethod, entry);
       await means?.deleteSource(dispatch, store.getState().user, null, entry);
     } catch (e) {
       Debug.log('payment means not removed', e);
@@ -83,7 +83,7 @@ export function PaymentCardListModal({ addNewCard = false }: { addNewCard?: bool
     void dispatch(
       addSource(
         chosen,
-        m.paymentCardListModalCallback as never,
+        m.paymentCardListModalCallback,
         !!m.showPaymentCardListModalForceSave,
         m.showPaymentCardListModalViewParent ?? 'Checkout',
       ),

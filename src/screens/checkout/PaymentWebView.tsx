@@ -9,7 +9,7 @@ import { originOf, type WebViewHandle, type WebViewMessageEvent, webView } from 
 import { Config } from '../../services/Config';
 import { customError } from '../../services/customError';
 import { Env } from '../../services/Env';
-import { FLASH_DURATION, showMessage } from '../../services/FlashMessage';
+import { showError } from '../../services/FlashMessage';
 import { isOnSettingHost } from '../../services/hosts';
 import { goBack } from '../../services/navigation';
 import type { PaymentWebViewParams } from '../../services/routes';
@@ -113,14 +113,10 @@ export function PaymentWebView({ route }: { route: { params: PaymentWebViewParam
     if (message.success && successes.current === 0) {
       successes.current += 1;
       const action = params.userCallback?.(message);
-      if (action) void dispatch(action as never);
+      if (action) void dispatch(action);
     } else if (!message.success && message.data?.error) {
       const code = message.data.code;
-      showMessage({
-        message: typeof code === 'string' && code ? customError(code) : translate('error_fallback_title'),
-        type: 'danger',
-        duration: FLASH_DURATION,
-      });
+      showError(typeof code === 'string' && code ? customError(code) : translate('error_fallback_title'));
     }
     close();
   };

@@ -23,8 +23,7 @@ import { AlertAsync } from '../../services/AlertAsync';
 import { Config } from '../../services/Config';
 import { DataTracker } from '../../services/DataTracker';
 import { Debug } from '../../services/Debug';
-import { AbstractError } from '../../services/errors';
-import { showMessage } from '../../services/FlashMessage';
+import { showError, showFailure } from '../../services/FlashMessage';
 import { GoogleAds } from '../../services/GoogleAds';
 import { goBack, navigateToCheckout } from '../../services/navigation';
 import type { MainScreenProps } from '../../services/routes';
@@ -48,11 +47,6 @@ export { reusable };
 /** The shop's saved-card service: the second card account when the shop offers it. */
 const cardServiceOf = (shop: Advertiser) =>
   Advertiser.paymentMethodToPaymentService(shop.getDefaultPaymentMethodSource());
-
-const messageOf = (e: unknown) =>
-  e instanceof AbstractError || e instanceof Error ? e.message : translate('error_network');
-
-const danger = (message: string) => showMessage({ message, type: 'danger', duration: 5000 });
 
 interface Pending {
   name: string;
@@ -103,7 +97,7 @@ export function CommerceDetails({ route }: MainScreenProps<'CommerceDetails'>) {
         await (takeEarlyShopDetails(id) ??
           dispatch(advertiserDetails(id, undefined, undefined, bookingFlag.current)));
       } catch (e) {
-        danger(messageOf(e));
+        showFailure(e, 'error_network');
         if (shownRef.current === id) setFailed(true);
       } finally {
         if (fetching.current === id) fetching.current = null;
@@ -141,7 +135,7 @@ export function CommerceDetails({ route }: MainScreenProps<'CommerceDetails'>) {
   useEffect(() => {
     if (loading || !shop || !cart || cart.idAdvertiser !== shop.id) return;
     if (Cart.productRemovedFromApi(shop, cart.cartProduct)) {
-      danger(translate('cart_deleted_product_not_available'));
+      showError(translate('cart_deleted_product_not_available'));
       void dispatch(deleteCart());
     }
   }, [loading, shop, cart, dispatch]);
@@ -170,7 +164,7 @@ export function CommerceDetails({ route }: MainScreenProps<'CommerceDetails'>) {
           { text: translate('yes'), onPress: () => true },
         ]);
         if (adult !== true) {
-          if (adult === false) danger(translate('alcohol_error_message'));
+          if (adult === false) showError(translate('alcohol_error_message'));
           return;
         }
       }

@@ -197,14 +197,18 @@ describe('the share of a shop', () => {
     links.answer = new Error('no link service');
     await pressShare(true);
     await waitFor(() => expect(links.requests).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 20));
-    expect(sheet.shared).toHaveLength(0);
-    expect(flashes.shown).toHaveLength(0);
 
+    // A second press, with a link, reaches the sheet and says why it failed: by then the
+    // first press, which had no link, has ended without a share or a message of its own.
     links.answer = 'https://ombrel.page.link/abc';
     sheet.answer = new Error('The share sheet is not available');
     fireEvent.click(shareButton() as HTMLElement);
-    await waitFor(() => expect(flashes.shown).toHaveLength(1));
+    await waitFor(() =>
+      expect(flashes.shown.map((f) => f.message)).toContain('The share sheet is not available'),
+    );
+    expect(links.requests).toHaveLength(2);
+    expect(sheet.shared).toHaveLength(1);
+    expect(flashes.shown).toHaveLength(1);
     expect(flashes.shown[0]).toMatchObject({ type: 'danger', message: 'The share sheet is not available' });
   });
 });

@@ -5,8 +5,7 @@ import { SHARE_FAILURE_CODE } from '../../actions/share';
 import { shareSheet } from '../../platform/share';
 import { shortLinks } from '../../platform/shortLinks';
 import { Debug } from '../../services/Debug';
-import { AbstractError } from '../../services/errors';
-import { showMessage } from '../../services/FlashMessage';
+import { showFailure } from '../../services/FlashMessage';
 import { translatefb } from '../../services/remoteTexts';
 import { LocalizeData, translate, translatef } from '../../services/translation';
 
@@ -69,10 +68,6 @@ export async function shareShop(
   try {
     await shareSheet.get().share({ message: `${shareText(shop, codeParrain, googleServices)}${link}` });
   } catch (e) {
-    const message =
-      e instanceof AbstractError || (e instanceof Error && e.message)
-        ? e.message
-        : `${translate('error_unexpected_with_code')} ${SHARE_FAILURE_CODE}`;
-    showMessage({ message, type: 'danger' });
+    showFailure(e, 'error_unexpected_with_code', { code: SHARE_FAILURE_CODE });
   }
 }

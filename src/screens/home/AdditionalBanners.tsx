@@ -9,7 +9,7 @@ import { useDebugRender } from '../../components/useDebugRender';
 import { User } from '../../models/User';
 import { getHeaders } from '../../services/Api';
 import { DataTracker } from '../../services/DataTracker';
-import { showMessage } from '../../services/FlashMessage';
+import { showError } from '../../services/FlashMessage';
 import { ScreenDimension } from '../../services/ScreenDimension';
 import { translate } from '../../services/translation';
 import type { Banner } from '../../store/banner/bannerReducer';
@@ -171,7 +171,7 @@ function BasketExampleBanner() {
       )
         throw new Error('basket example address');
     } catch {
-      showMessage({ message: translate('help_link_error'), type: 'danger' });
+      showError(translate('help_link_error'));
     }
   };
   return (

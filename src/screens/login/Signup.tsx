@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDispatch, useStore } from 'react-redux';
-import { flashDanger } from '../../actions/feedback';
 import { checkCodeParrain } from '../../actions/signInActions';
 import { CheckboxOmbrel } from '../../components/CheckboxOmbrel';
 import { Colors } from '../../components/Colors';
@@ -20,6 +19,7 @@ import { FormLink } from './parts/FormScreen';
 import { PROVIDER_FLOWS, type ProviderKind } from './parts/providerFlows';
 import { ButtonApple, ButtonEmail, ButtonFacebook, ButtonGoogle } from './parts/SignupButtons';
 import { useOneFlowAtATime } from './parts/useOneAtATime';
+import { showError } from '../../services/FlashMessage';
 
 export type SignupKind = ProviderKind | 'email';
 
@@ -33,7 +33,7 @@ function openPage(urlKey: string, titleKey: string) {
   try {
     navigateToGenericWebview(translate(urlKey), translate(titleKey));
   } catch {
-    flashDanger('Erreur');
+    showError('Erreur');
   }
 }
 
@@ -58,7 +58,7 @@ export function Signup({ navigation }: Partial<LoginScreenProps<'Signup'>>) {
   /** Starts nothing (and so holds no press back) while the country or the terms are missing. */
   const switchSignup = (kind: SignupKind, isDisabled: boolean): Promise<void> | undefined => {
     if (isDisabled) {
-      flashDanger(translate('error_signup_cgu_country'));
+      showError(translate('error_signup_cgu_country'));
       return undefined;
     }
     return signUp(kind);

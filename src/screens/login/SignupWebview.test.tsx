@@ -5,6 +5,7 @@ import { buildSettings, memoryBuildSettings } from '../../platform/buildSettings
 import { type MemoryPushMessaging, pushMessaging } from '../../platform/push';
 import { type MemoryWebView, webView } from '../../platform/webView';
 import { resetEnv } from '../../services/Env';
+import { pushNotificationProxy } from '../../services/PushNotification';
 import { recordingStore } from '../../test/recordingStore';
 import { renderWithStore } from '../../test/renderWithStore';
 import { MARKER_SCRIPT, SignupWebview } from './SignupWebview';
@@ -91,20 +92,36 @@ describe('the store-owner portal', () => {
     expect(script).toContain('"type":"send_push_token"');
     expect(script).toMatch(/, "https:\/\/shops\.ombrel\.example"\);true;$/);
 
+    // Asked again within the fortnight: the token is read, and not sent. A changed token,
+    // asked for next, is sent; the registrations run in turn, so that one comes last.
+    const reads = vi.spyOn(pushNotificationProxy, 'getToken');
     act(() => views().last().post('check_push_permissions'));
-    await act(async () => {});
-    await new Promise((r) => setTimeout(r, 20));
-    expect(tokenPosts()).toHaveLength(1);
+    await waitFor(() => expect(reads).toHaveBeenCalledTimes(1));
+    await reads.mock.results[0].value;
+    push().token = 'memory-push-token-2';
+    act(() => views().last().post('check_push_permissions'));
+    await waitFor(() => expect(tokenPosts().at(-1)?.script).toContain('memory-push-token-2'));
+    expect(tokenPosts()).toHaveLength(2);
   });
 
   it('asks for the permission, and leaves a page without it unanswered', async () => {
     push().permission = 'not_determined';
     push().promptAnswer = 'denied';
     await open(true);
+    const checks = vi.spyOn(pushNotificationProxy, 'hasPermission');
+    const reads = vi.spyOn(pushNotificationProxy, 'getToken');
     act(() => views().last().post('check_push_permissions'));
     await waitFor(() => expect(push().prompts).toBe(1));
-    await new Promise((r) => setTimeout(r, 20));
-    expect(tokenPosts()).toEqual([]);
+    // The refusal read once more before any token (before the prompt, then after it), the
+    // page is asked again once the user has allowed it: that one is answered, and only it.
+    await waitFor(() => expect(checks).toHaveBeenCalledTimes(2));
+    await checks.mock.results[1].value;
+    push().permission = 'granted';
+    act(() => views().last().post('check_push_permissions'));
+    await waitFor(() => expect(tokenPosts()).toHaveLength(1));
+    // The registrations run in turn: a token read for the refused page would have come first.
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(push().prompts).toBe(1);
   });
 
   it('keeps to the portal’s origin: a link elsewhere opens outside the app', async () => {

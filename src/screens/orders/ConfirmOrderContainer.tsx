@@ -14,7 +14,7 @@ import { useDebugRender } from '../../components/useDebugRender';
 import { Ticket, type TicketProduct } from '../../models/Ticket';
 import { backButton } from '../../platform/backButton';
 import { Debug } from '../../services/Debug';
-import { LocaleConvert } from '../../services/LocaleConvert';
+import { type DateInput, LocaleConvert } from '../../services/LocaleConvert';
 import { navigateToTab1 } from '../../services/navigation';
 import { type LocatedPlace, openDeviceLocation } from '../../services/openDeviceLocation';
 import type { MainScreenProps } from '../../services/routes';
@@ -43,7 +43,7 @@ export type ConfirmItem = CalendarRecord & {
   address?: string;
   specific_information?: string | null;
   id?: number;
-  date?: unknown;
+  date?: DateInput;
 };
 
 /** The tickets of the references, in order, or else the subscriptions the order created. */
@@ -76,7 +76,7 @@ function CalendarButton({ item }: { item: ConfirmItem }) {
       small
       color={Colors.blue_v3}
       label={translate('add_to_calentar')}
-      onPress={() => void AddToCalendar(item, item.date as never)}
+      onPress={() => void AddToCalendar(item, item.date)}
       style={{ marginTop: 12 }}
       testId="confirm_order_add_calendar"
     />

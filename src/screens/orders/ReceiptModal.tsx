@@ -308,7 +308,7 @@ export function ReceiptModal({ onPressRemove }: { onPressRemove: () => void }) {
           center
           underline
           color={Colors.grey_dark_v3}
-          onPress={() => openDeviceLocation(isAbo ? (data as never) : ticket.advertiser)}
+          onPress={() => openDeviceLocation(isAbo ? (data as SubscriptionRecord) : ticket.advertiser)}
           style={{ marginTop: 4 }}
         >
           {view.advertiserAddress}

@@ -107,13 +107,10 @@ describe('the calendar event of a pickup', () => {
   it('asks before a weekly event, naming Sunday as the seventh day, and saves it when allowed', async () => {
     device.set(fakeDevice({ timeZone: 'Europe/Paris' }));
     const done = AddToCalendar(subscription as never, null);
-    await Promise.resolve();
-    await new Promise((r) => setTimeout(r, 0));
-    expect(alert.shown[0].message).toContain('Sunday');
+    await vi.waitFor(() => expect(alert.shown[0]?.message).toContain('Sunday'));
     alert.press('Yes');
     await done;
-    await new Promise((r) => setTimeout(r, 0));
-    expect(calendar.saved).toHaveLength(1);
+    await vi.waitFor(() => expect(calendar.saved).toHaveLength(1));
     expect(calendar.saved[0].event).toMatchObject({
       recurrence: 'weekly',
       startDate: '2026-12-27T17:00:00.000Z',
@@ -131,8 +128,9 @@ describe('the calendar event of a pickup', () => {
       products: [{ id: 1, start_hour: '2026-12-28T17:00:00Z', end_hour: '2026-12-28T18:00:00Z' }],
     };
     void AddToCalendar(ticket as never, null);
-    await new Promise((r) => setTimeout(r, 0));
-    expect(alert.shown.map((a) => a.message)).toEqual(['Please allow the app to use your calendar']);
+    await vi.waitFor(() =>
+      expect(alert.shown.map((a) => a.message)).toEqual(['Please allow the app to use your calendar']),
+    );
   });
 });
 

@@ -1,6 +1,5 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { flashDanger } from '../../actions/feedback';
 import { Colors } from '../../components/Colors';
 import { Header } from '../../components/Header';
 import { ProfilRow } from '../../components/ProfilRow';
@@ -8,13 +7,14 @@ import { useDebugRender } from '../../components/useDebugRender';
 import { navigateToGenericWebview } from '../../services/navigation';
 import type { MainScreenProps } from '../../services/routes';
 import { translate } from '../../services/translation';
+import { showError } from '../../services/FlashMessage';
 
 /** Opens a legal page in the app's web view; a failure to open it is said and the screen stays. */
 function openLegalPage(addressKey: string, titleKey: string) {
   try {
     navigateToGenericWebview(translate(addressKey), translate(titleKey));
   } catch {
-    flashDanger(translate('help_link_error'));
+    showError(translate('help_link_error'));
   }
 }
 

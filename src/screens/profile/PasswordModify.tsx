@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDispatch } from 'react-redux';
-import { flashDanger, flashSuccess, messageOf } from '../../actions/feedback';
+import { flashSuccess } from '../../actions/feedback';
 import { Colors } from '../../components/Colors';
 import { CTA } from '../../components/CTA';
 import { Header } from '../../components/Header';
@@ -17,6 +17,8 @@ import { urls } from '../../services/urls';
 import { ActionType } from '../../store/ActionType';
 import type { AppDispatch } from '../../store/types';
 import { checkNewPassword } from './passwordCheck';
+import { messageOf } from '../../services/errors';
+import { showError } from '../../services/FlashMessage';
 
 /** The password change: the old password, then the new one twice. */
 export function PasswordModify(_props: MainScreenProps<'PasswordModify'>) {
@@ -36,7 +38,7 @@ export function PasswordModify(_props: MainScreenProps<'PasswordModify'>) {
       await apiPost(dispatch, urls.v90.updateUserPassword, { password, old_password: oldPassword });
       flashSuccess(translate('password_modify_success'));
     } catch (error) {
-      flashDanger(messageOf(error));
+      showError(messageOf(error, 'error_network'));
     } finally {
       dispatch({ type: ActionType.END_LOADING });
     }

@@ -3,7 +3,6 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
 import { addParrain } from '../../actions/accountActions';
-import { messageOf } from '../../actions/feedback';
 import { pressShare } from '../../actions/share';
 import { Colors } from '../../components/Colors';
 import { CTA } from '../../components/CTA';
@@ -25,6 +24,7 @@ import { isActive, translate } from '../../services/translation';
 import type { AppDispatch, RootState } from '../../store/types';
 import { ProfilePictures as P } from './pictures';
 import { referralExplanation } from './referrals';
+import { messageOf } from '../../services/errors';
 
 async function copyCode(code: string) {
   try {
@@ -53,7 +53,7 @@ export function WinPoints({ route }: MainScreenProps<'WinPoints'>) {
     try {
       await dispatch(addParrain(code));
     } catch (e) {
-      setError(messageOf(e));
+      setError(messageOf(e, 'error_network'));
     }
   };
 

@@ -77,12 +77,13 @@ describe('GenericWebview', () => {
     draw();
     act(() => views.last().fail());
     expect(loader()).toBeNull();
-    expect(screen.getByText('This page cannot be found!')).toBeTruthy();
+    expect(screen.getByText('This page could not be opened')).toBeTruthy();
+    expect(screen.getByText('Check your connection, then try again.')).toBeTruthy();
     expect(screen.queryByText('Back')).toBeNull();
     fireEvent.click(screen.getByText('Try again'));
     expect(views.last().reloads).toBe(1);
     expect(loader()).not.toBeNull();
-    expect(screen.queryByText('This page cannot be found!')).toBeNull();
+    expect(screen.queryByText('This page could not be opened')).toBeNull();
     load();
     expect(loader()).toBeNull();
   });

@@ -5,7 +5,9 @@ import { Header } from '../../components/Header';
 import { Loading } from '../../components/Loading';
 import { LoadingError } from '../../components/LoadingError';
 import { originOf, type WebViewHandle, type WebViewLoadEvent, webView } from '../../platform/webView';
+import { outsidePageAddress } from '../../services/outsidePages';
 import type { GenericWebviewParams } from '../../services/routes';
+import { translate } from '../../services/translation';
 
 export type { GenericWebviewParams } from '../../services/routes';
 
@@ -30,7 +32,7 @@ export function GenericWebview({ route }: { route: { params: GenericWebviewParam
   const page = useRef<WebViewHandle>(null);
   // Set once, when the screen is built.
   const [view] = useState(() => ({
-    url: params.option,
+    url: isWebAddress(params.option) ? outsidePageAddress(params.option) : params.option,
     title: params.title ? params.title : ' ',
     hideHeader: params.hideHeader ?? false,
     hideLoader: params.hideLoader ?? false,
@@ -76,7 +78,12 @@ export function GenericWebview({ route }: { route: { params: GenericWebviewParam
         {!openable ? (
           <LoadingError />
         ) : failed ? (
-          <LoadingError pressRetry={retry} canBack={view.hideHeader} />
+          <LoadingError
+            title={translate('webview_error_title')}
+            content={translate('webview_error_content')}
+            pressRetry={retry}
+            canBack={view.hideHeader}
+          />
         ) : null}
       </View>
     </SafeAreaView>

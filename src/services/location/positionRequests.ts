@@ -15,7 +15,9 @@ const NO_PERMISSION = 'no permission';
 
 const codeOf = (error: unknown): unknown =>
   typeof error === 'object' && error !== null ? (error as LocationError).code : undefined;
-const messageOf = (error: unknown): string =>
+
+/** The text a location provider's error carries (it is no Error: a code and a message). */
+const providerErrorText = (error: unknown): string =>
   typeof error === 'object' && error !== null && typeof (error as LocationError).message === 'string'
     ? (error as LocationError).message
     : '';
@@ -102,7 +104,7 @@ export async function request(): Promise<void> {
       (error) => onProviderError(error),
     );
   } catch (e) {
-    const message = messageOf(e);
+    const message = providerErrorText(e);
     void DataTracker.eventLocationError(-1, message);
     alert(message);
     release(undefined);
@@ -138,7 +140,7 @@ function onProviderError(error: unknown): void {
   } else {
     defaultErrorAlert(code);
   }
-  void DataTracker.eventLocationError(code, messageOf(error));
+  void DataTracker.eventLocationError(code, providerErrorText(error));
   release(undefined);
 }
 

@@ -117,7 +117,9 @@ describe('the sign-out on the device', () => {
     const { store } = await restoredStore();
     await Config.setItem('jwt_access_token', 'access-1');
     store.dispatch({ type: ActionType.LOGOUT });
-    await new Promise((r) => setTimeout(r, 0));
+    // A write the store makes after the sign-out has landed: a wipe started by it would have too.
+    store.dispatch({ type: ActionType.UNDER_MAINTENANCE });
+    await vi.waitFor(async () => expect(await Config.getItem('underMaintenance')).toBe('true'));
     expect(await Config.getItem('jwt_access_token')).toBe('access-1');
   });
 });

@@ -169,11 +169,21 @@ describe('the moves of the home map', () => {
     expect(regionsReported(view.r)).toEqual([true, false, false]);
   });
 
-  it('drops a move whose map went away before it was due', async () => {
-    const view = draw();
-    view.unmount();
-    await new Promise((resolve) => setTimeout(resolve, 30));
-    expect(map().animations).toEqual([]);
+  it('drops a move whose map went away before it was due', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      // Two maps put off their first move; one goes away before it is due.
+      const gone = draw();
+      const goneMap = map();
+      draw();
+      const keptMap = map();
+      gone.unmount();
+      vi.runAllTimers();
+      expect(keptMap.animations).toHaveLength(1);
+      expect(goneMap.animations).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

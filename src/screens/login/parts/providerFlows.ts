@@ -2,7 +2,6 @@
 // mode) and the sign-up hub (sign-up mode): each obtains the provider's credential and hands
 // it to its sign-in call, which does the rest (loading, analytics, the switch to the app,
 // the server's message).
-import { flashDanger, messageOf } from '../../../actions/feedback';
 import { APPLE_KEYS, loginApple, loginFacebook, loginGoogle } from '../../../actions/signInActions';
 import { buildSettings } from '../../../platform/buildSettings';
 import { ProviderError, signInProviders } from '../../../platform/signInProviders';
@@ -10,6 +9,8 @@ import { Config } from '../../../services/Config';
 import { Debug } from '../../../services/Debug';
 import { translate } from '../../../services/translation';
 import type { AppDispatch } from '../../../store/types';
+import { messageOf } from '../../../services/errors';
+import { showError } from '../../../services/FlashMessage';
 
 /** How a flow signs in: a sign-in of an existing account, or a sign-up with the hub's fields. */
 export type FlowMode =
@@ -38,13 +39,13 @@ export async function appleSignup(dispatch: AppDispatch, mode: FlowMode): Promis
     }
     const state = await apple.getCredentialState(answer.user);
     if (state !== 'authorized') {
-      flashDanger(translate('apple_signin_error'));
+      showError(translate('apple_signin_error'));
       return;
     }
     await dispatch(loginApple(answer.user, answer.identityToken, mode.onlyLogin, ...signUpArgs(mode)));
   } catch (error) {
     Debug.print('warn', 'Apple sign-in', error);
-    if (!cancelled(error)) flashDanger(translate('apple_signin_error'));
+    if (!cancelled(error)) showError(translate('apple_signin_error'));
   }
 }
 
@@ -55,7 +56,7 @@ export async function facebookSignup(dispatch: AppDispatch, mode: FlowMode): Pro
   try {
     result = await facebook.logIn(['email', 'public_profile']);
   } catch (error) {
-    flashDanger(messageOf(error));
+    showError(messageOf(error, 'error_network'));
     return;
   }
   if (result.isCancelled) return;
@@ -87,7 +88,7 @@ export async function gmailSignup(dispatch: AppDispatch, mode: FlowMode): Promis
   } catch (error) {
     if (cancelled(error)) return;
     const code = error instanceof ProviderError ? error.code : '';
-    flashDanger(`gmail error${code}`);
+    showError(`gmail error${code}`);
     return;
   }
   await dispatch(loginGoogle(idToken, mode.onlyLogin, ...signUpArgs(mode)));

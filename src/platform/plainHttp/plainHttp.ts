@@ -1,6 +1,6 @@
 import type { PlainHttp, PlainOutcome, PlainRequest, PlainRequestHandle } from './types';
 
-/** Requests through the browser's fetch, with the time-out and the abort of a phone's request object. */
+/** Requests through fetch (the browser's, or React Native's on a phone), with a time-out and an abort. */
 export function browserPlainHttp(): PlainHttp {
   return {
     send(request: PlainRequest): PlainRequestHandle {
@@ -40,5 +40,5 @@ export function browserPlainHttp(): PlainHttp {
   };
 }
 
-/** The implementation the web build installs. */
+/** The same on every platform. */
 export { browserPlainHttp as platformPlainHttp };

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useBackPress } from '../backButton';
 import { alertQueue } from './alert';
 
 /** Draws the alerts of the browser implementation, one at a time, over the app. */
@@ -7,11 +8,16 @@ export function AlertHost() {
   const [alerts, setAlerts] = useState(alertQueue.current());
   useEffect(() => alertQueue.subscribe(setAlerts), []);
   const alert = alerts[0];
-  if (!alert) return null;
   const answer = (run?: () => unknown) => {
+    if (!alert) return;
     alertQueue.close(alert);
     run?.();
   };
+  // The back key dismisses an alert the user may dismiss, and never reaches what is beneath.
+  useBackPress(() => {
+    if (alert?.options.cancelable) answer(alert.options.onDismiss);
+  }, alert !== undefined);
+  if (!alert) return null;
   // A modal of its own, opened after any sheet already up: a system alert covers everything.
   // Screen readers call it by its title, or by its message when it has none.
   const name = alert.title || alert.message || undefined;

@@ -11,6 +11,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { useBackPress } from '../backButton';
 import { dragCloses, type ModalSheetHandle, type ModalSheetLayer, type ModalSheetProps } from './types';
 
 const COVER = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
@@ -69,6 +70,11 @@ function BrowserModalSheet({
   }, [animateTo, drag]);
 
   useImperativeHandle(ref, (): ModalSheetHandle => ({ close }), [close]);
+
+  // The back key closes a sheet the user may dismiss, and never reaches the screen beneath.
+  useBackPress(() => {
+    if (backdropPressToClose || swipeToClose) close();
+  }, mounted);
 
   const wasOpen = useRef(isOpen);
   useEffect(() => {
@@ -158,5 +164,5 @@ export function browserModalSheet(): ModalSheetLayer {
   return { ModalSheet: BrowserModalSheet };
 }
 
-/** The implementation the web build installs. */
+/** The same on every platform: React Native's modal, animation and responder. */
 export { browserModalSheet as platformModalSheet };

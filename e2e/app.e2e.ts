@@ -216,7 +216,16 @@ describe('the app in the browser', () => {
     await expect.poll(() => page.getByRole('progressbar').count()).toBe(0);
     await shown(page, 'maintenance');
     h.server.state.maintenance = false;
-    await page.getByTestId('maintenance_retry').click();
+    // The app also tries the user record again by itself, with growing waits: either that or
+    // the press finds the back end first, and the press must not wait for a button gone.
+    const home = page.getByTestId('home_tab');
+    await Promise.race([
+      page
+        .getByTestId('maintenance_retry')
+        .click()
+        .catch(() => undefined),
+      home.waitFor(),
+    ]);
     await shown(page, 'home_tab');
     // The home tab's own loading animation ends with its first search; no overlay stays.
     await expect.poll(() => page.getByRole('progressbar').count()).toBe(0);

@@ -262,12 +262,17 @@ describe('the home map', () => {
     await expect
       .poll(() => shops(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? '')))
       .toEqual(expect.arrayContaining([expect.stringContaining('Lyon')]));
-    // The device shows as a dot in the middle of the search around it.
-    const dot = await page.getByTestId('map_user_location').boundingBox();
-    const { x, y } = await mapCentre(page);
-    expect(
-      Math.hypot((dot?.x ?? 0) + (dot?.width ?? 0) / 2 - x, (dot?.y ?? 0) + (dot?.height ?? 0) / 2 - y),
-    ).toBeLessThan(40);
+    // The device shows as a dot in the middle of the search around it, once the map's move
+    // to that search has ended.
+    const offCentre = async () => {
+      const dot = await page.getByTestId('map_user_location').boundingBox();
+      const { x, y } = await mapCentre(page);
+      return Math.hypot(
+        (dot?.x ?? 0) + (dot?.width ?? 0) / 2 - x,
+        (dot?.y ?? 0) + (dot?.height ?? 0) / 2 - y,
+      );
+    };
+    await expect.poll(offCentre).toBeLessThan(40);
     await h.shot(page, 'home-map-around-device');
   });
 });

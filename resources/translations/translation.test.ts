@@ -39,8 +39,8 @@ describe('the translation table', () => {
     for (const code of LANGUAGES) expect(Object.keys(texts[code])).toEqual([NS]);
   });
 
-  it('holds the same 1166 keys in every language', () => {
-    expect(keys).toHaveLength(1166);
+  it('holds the same 1168 keys in every language', () => {
+    expect(keys).toHaveLength(1168);
     for (const code of LANGUAGES) expect(Object.keys(lang(code)).sort(), code).toEqual([...keys].sort());
   });
 
@@ -157,7 +157,8 @@ describe('the texts the code names', () => {
       if (entry.isDirectory()) return entry.name === 'test' ? [] : sources(full);
       return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
     });
-  const LOOKUP = /\btranslatef?\(\s*'([a-z0-9_]+)'/g;
+  // The look-up itself, and the fallback text's key handed to the failure helpers.
+  const LOOKUP = /\b(?:translatef?\(\s*|(?:messageOf|showFailure)\([^()']*,\s*)'([a-z0-9_]+)'/g;
   const named = new Map<string, string>();
   for (const file of sources(path.join(import.meta.dirname, '../../src'))) {
     for (const m of readFileSync(file, 'utf8').matchAll(LOOKUP)) named.set(m[1], path.basename(file));

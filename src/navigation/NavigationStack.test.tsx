@@ -59,6 +59,31 @@ async function mount(
   return { store, onReady, onStateChange, unmount: view.unmount };
 }
 
+/**
+ * Waits until the store has taken no action between two looks: the tabs' own start (the
+ * position, the first search) is over, so none of it lands after the test.
+ */
+async function settled(store: { subscribe(listener: () => void): () => void }) {
+  let actions = 0;
+  const unsubscribe = store.subscribe(() => {
+    actions += 1;
+  });
+  let seen = -1;
+  try {
+    await waitFor(
+      () => {
+        const now = actions;
+        const quiet = now === seen;
+        seen = now;
+        if (!quiet) throw new Error('the store is still busy');
+      },
+      { interval: 50 },
+    );
+  } finally {
+    unsubscribe();
+  }
+}
+
 const tab = (id: string) => screen.getByTestId(id);
 const press = async (el: HTMLElement) => {
   await act(async () => {
@@ -120,13 +145,14 @@ describe('NavigationStack', () => {
   it('applies the link that opened the app once, and later links of the app scheme while shown', async () => {
     const links = memoryLinks('ombrelapp://CommerceDetails/42');
     incomingLinks.set(links);
-    await mount();
+    const { store } = await mount();
     await waitFor(() => expect(currentRoute()).toEqual({ name: 'CommerceDetails', params: { id: 42 } }));
     act(() => links.open('ombrelapp://Profil'));
     expect(stackNames()).toEqual(['HomeTabNav']);
     expect(currentRoute()?.name).toBe('Profil');
     act(() => links.open('https://ombrel.example/fr/commercants/7'));
     expect(currentRoute()?.name).toBe('Profil');
+    await settled(store);
   });
 
   it('stops listening to links once it goes away', async () => {

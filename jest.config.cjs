@@ -20,6 +20,8 @@ const compiled = [
   'axios',
   'dayjs',
   'card-validator',
+  '@notifee',
+  '@stripe',
 ];
 
 module.exports = {

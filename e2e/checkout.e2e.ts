@@ -165,11 +165,12 @@ describe('the checkout of a cart', () => {
     },
   );
 
-  it('shows the error page when the checkout data does not come', async () => {
+  it('says on its error page that the checkout data did not come, and offers to try again', async () => {
     h.server.router.override('POST', '/v80/user/begin_checkout', () => ({ success: true }));
     const page = await openCheckout(bakeryCart(), {}, false);
-    await page.getByText('This page cannot be found!').first().waitFor();
+    await page.getByText('An error occurred while retrieving the information').first().waitFor();
     await page.getByText('Data not available.').first().waitFor();
+    await page.getByRole('button', { name: 'Try again', exact: true }).last().waitFor();
     await h.shot(page, 'checkout-no-data');
     await page.getByRole('button', { name: 'Back', exact: true }).last().click();
     await page.getByTestId('home_tab').first().waitFor();

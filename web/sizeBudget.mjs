@@ -22,9 +22,11 @@ import { gzipSync } from 'node:zlib';
  * location code, the list's chunks and the overlays it shows once drawn. What is left to
  * reach the goals: the other slices and models only a signed-in user fills (cart, orders,
  * payment means) out of the entry, the start-up's signed-in steps out of the signed-out
- * entry, and the overlays fetched once the home list is idle rather than with it.
+ * entry, and the overlays fetched once the home list is idle rather than with it. The
+ * no-connection view and the retries of a screen's code stay in the first load: they are what
+ * shows when that code cannot be fetched.
  */
-export const LIMITS_KB = { signedOut: 268.5, signedIn: 381.5 };
+export const LIMITS_KB = { signedOut: 270, signedIn: 383.5 };
 
 /**
  * What each first screen loads besides the entry and its imports: the device's language

@@ -8,6 +8,7 @@ jest.mock('react-native-device-info', () =>
   require('react-native-device-info/jest/react-native-device-info-mock'),
 );
 jest.mock('react-native-localize', () => require('react-native-localize/mock/jest'));
+jest.mock('react-native-keyboard-manager', () => require('react-native-keyboard-manager/jest/mock'));
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
@@ -84,3 +85,182 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
     shouldStartLoadWithLockIdentifier: jest.fn(),
   },
 }));
+
+// The map SDK ships no mock: its documented interface over plain views, which keep the
+// props the SDK was given. The map is ready once drawn, and its commands are recorded.
+jest.mock('react-native-maps', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const MapView = React.forwardRef((props, ref) => {
+    const latest = React.useRef(props);
+    latest.current = props;
+    // As on a device, the view reports where it came to rest once an animation ends.
+    const commands = React.useRef({
+      animateToRegion: jest.fn((region, duration = 0) => {
+        setTimeout(() => latest.current.onRegionChangeComplete?.(region, { isGesture: false }), duration);
+      }),
+      animateCamera: jest.fn(),
+      fitToCoordinates: jest.fn(),
+      getCamera: jest.fn(async () => ({ center: props.initialRegion, zoom: 12, heading: 0, pitch: 0 })),
+    });
+    React.useImperativeHandle(ref, () => commands.current);
+    const { onMapReady } = props;
+    React.useEffect(() => {
+      onMapReady?.();
+    }, []);
+    return React.createElement(View, { ...props, commands: commands.current });
+  });
+  const part = (name) => {
+    const Part = (props) => React.createElement(View, { ...props, sdkPart: name });
+    Part.displayName = name;
+    return Part;
+  };
+  return {
+    __esModule: true,
+    default: MapView,
+    MapView,
+    Marker: part('Marker'),
+    Polygon: part('Polygon'),
+    Polyline: part('Polyline'),
+    Circle: part('Circle'),
+    Callout: part('Callout'),
+    PROVIDER_DEFAULT: undefined,
+    PROVIDER_GOOGLE: 'google',
+  };
+});
+
+// The card SDK's own mock, with its card field as a plain view that keeps its props (the
+// mock's field draws a bare text, which a phone's renderer refuses outside a text).
+jest.mock('@stripe/stripe-react-native', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const mock = require('@stripe/stripe-react-native/jest/mock.js');
+  const CardField = (props) => React.createElement(View, { ...props, sdkPart: 'CardField' });
+  return { ...mock, CardField };
+});
+
+// Local notifications: the library's own mock.
+jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
+
+// Firebase Cloud Messaging ships no mock: its documented modular interface, whose
+// listeners a test can call as the service would.
+jest.mock('@react-native-firebase/messaging', () => {
+  const listeners = { message: new Set(), opened: new Set() };
+  const on = (kind) => (_messaging, listener) => {
+    listeners[kind].add(listener);
+    return () => listeners[kind].delete(listener);
+  };
+  return {
+    __esModule: true,
+    getMessaging: jest.fn(() => ({})),
+    getToken: jest.fn(async () => 'fcm-token'),
+    getInitialNotification: jest.fn(async () => null),
+    onMessage: jest.fn(on('message')),
+    onNotificationOpenedApp: jest.fn(on('opened')),
+    __listeners: listeners,
+  };
+});
+
+// Firebase Remote Config ships no mock: its documented modular interface over a record of
+// the values the service would send (`__server`), fetched and activated as the SDK does.
+jest.mock('@react-native-firebase/remote-config', () => {
+  const server = { values: {}, fails: false };
+  const config = { defaultConfig: {}, settings: {}, fetched: null, active: {} };
+  const value = (text, source) => ({
+    asString: () => String(text),
+    asNumber: () => Number(text),
+    asBoolean: () => String(text) === 'true',
+    getSource: () => source,
+  });
+  return {
+    __esModule: true,
+    getRemoteConfig: jest.fn(() => config),
+    fetchAndActivate: jest.fn(async () => {
+      if (server.fails) throw new Error('[remoteConfig/failure] fetch failed');
+      config.fetched = { ...server.values };
+      config.active = config.fetched;
+      return true;
+    }),
+    activate: jest.fn(async () => {
+      if (!config.fetched) return false;
+      config.active = config.fetched;
+      return true;
+    }),
+    getAll: jest.fn(() => {
+      const out = {};
+      for (const [k, v] of Object.entries(config.defaultConfig)) out[k] = value(v, 'default');
+      for (const [k, v] of Object.entries(config.active)) out[k] = value(v, 'remote');
+      return out;
+    }),
+    __server: server,
+    __config: config,
+  };
+});
+
+// The permissions: the library's own mock (every permission granted unless a test says).
+jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
+
+// The location service ships no mock: its documented interface, standing in Paris unless
+// a test moves it (`__at`) or makes it fail (`__fail`).
+jest.mock('@react-native-community/geolocation', () => {
+  const state = { at: { latitude: 48.8566, longitude: 2.3522 }, fail: null, watches: new Map(), next: 1 };
+  const position = () => ({ coords: { ...state.at, accuracy: 10 }, timestamp: Date.now() });
+  const Geolocation = {
+    setRNConfiguration: jest.fn(),
+    requestAuthorization: jest.fn((success) => success?.()),
+    getCurrentPosition: jest.fn((success, error) => {
+      setTimeout(() => (state.fail ? error?.(state.fail) : success(position())), 0);
+    }),
+    watchPosition: jest.fn((success, error) => {
+      const id = state.next++;
+      state.watches.set(id, success);
+      setTimeout(() => (state.fail ? error?.(state.fail) : success(position())), 0);
+      return id;
+    }),
+    clearWatch: jest.fn((id) => state.watches.delete(id)),
+    stopObserving: jest.fn(),
+  };
+  return { __esModule: true, default: Geolocation, __state: state };
+});
+
+// The sign-in providers: Google's and Facebook's own mocks; Apple's SDK ships none, so its
+// documented interface, on a device that offers it.
+// (The package exports no subpath: its setup is reached by its file.)
+require(
+  require('node:path').join(
+    __dirname,
+    '../../node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js',
+  ),
+);
+jest.mock('react-native-fbsdk-next', () => require('react-native-fbsdk-next/jest/mocks').default);
+jest.mock('@invertase/react-native-apple-authentication', () => {
+  const revoked = new Set();
+  const appleAuth = {
+    isSupported: true,
+    Operation: { IMPLICIT: 0, LOGIN: 1, REFRESH: 2, LOGOUT: 3 },
+    Scope: { EMAIL: 0, FULL_NAME: 1 },
+    State: { REVOKED: 0, AUTHORIZED: 1, NOT_FOUND: 2, TRANSFERRED: 3 },
+    Error: {
+      UNKNOWN: '1000',
+      CANCELED: '1001',
+      INVALID_RESPONSE: '1002',
+      NOT_HANDLED: '1003',
+      FAILED: '1004',
+    },
+    performRequest: jest.fn(async () => ({
+      user: 'apple-user',
+      identityToken: 'apple-identity-token',
+      email: null,
+      fullName: null,
+      authorizedScopes: [],
+      realUserStatus: 1,
+    })),
+    getCredentialStateForUser: jest.fn(async () => 1),
+    onCredentialRevoked: jest.fn((listener) => {
+      revoked.add(listener);
+      return () => revoked.delete(listener);
+    }),
+    __revoked: revoked,
+  };
+  return { __esModule: true, appleAuth, default: appleAuth };
+});

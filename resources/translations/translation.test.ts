@@ -39,8 +39,8 @@ describe('the translation table', () => {
     for (const code of LANGUAGES) expect(Object.keys(texts[code])).toEqual([NS]);
   });
 
-  it('holds the same 1168 keys in every language', () => {
-    expect(keys).toHaveLength(1168);
+  it('holds the same 1171 keys in every language', () => {
+    expect(keys).toHaveLength(1171);
     for (const code of LANGUAGES) expect(Object.keys(lang(code)).sort(), code).toEqual([...keys].sort());
   });
 

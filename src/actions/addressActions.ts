@@ -11,6 +11,7 @@ import type { LoginResponse } from '../services/Session';
 import { isCurrentGeneration, sessionGeneration } from '../services/sessionGeneration';
 import { translate } from '../services/translation';
 import { urls } from '../services/urls';
+import { waited } from '../services/waited';
 import { ActionType } from '../store/ActionType';
 import { searchUpdateCurrent } from '../store/search/searchActions';
 import type { AppDispatch, Deferred, GetState } from '../store/types';
@@ -169,7 +170,7 @@ export function addressAdd(
       }
       if (!answer) {
         sending = true;
-        answer = await apiPost<SavedAddressAnswer>(dispatch, urls.addUserAddress, body);
+        answer = await waited(apiPost<SavedAddressAnswer>(dispatch, urls.addUserAddress, body));
         sending = false;
       }
       insertAddress(answer, dispatch);
@@ -253,7 +254,7 @@ export function removeAddress(addressId: number): Deferred<Promise<RemoveAddress
     dispatch({ type: ActionType.BEGIN_LOADING });
     const search = getState().search;
     try {
-      await apiPost(dispatch, urls.removeUserAddress, { address_id: addressId });
+      await waited(apiPost(dispatch, urls.removeUserAddress, { address_id: addressId }));
     } catch (error) {
       showError(messageOf(error, 'error_network'));
       dispatch({ type: ActionType.END_LOADING });

@@ -16,6 +16,7 @@ import { urls } from '../services/urls';
 import {
   addOrRemoveFavorite,
   eventClickAdvertiser,
+  loadFavoritesAdvertisersFromAPI,
   showNeighbours,
   showNeighboursList,
   toggleFavorite,
@@ -217,5 +218,31 @@ describe('eventClickAdvertiser', () => {
     const clicks = vendors.events('productAnalytics').filter(([name]) => name === 'click advertiser');
     expect(clicks).toHaveLength(1);
     expect(clicks[0][1]).toMatchObject({ 'listing rank': 1, source: 'list', 'advertiser id': 1 });
+  });
+});
+
+describe('the favourites through a cut', () => {
+  const FAVORITES = `/${urls.v94.favorites}`;
+
+  it('keep the favourites shown when their reload fails, without a veil over the app, and a retry replaces them', async () => {
+    await h.signIn();
+    const r = recordingStore({ user: { id: 1, favorites_advertisers: [] } });
+    await r.store.dispatch(loadFavoritesAdvertisersFromAPI());
+    const shown = r.store.getState().advertisers.advertisersFavorites.map((a) => a.id);
+    expect(shown.length).toBeGreaterThan(0);
+
+    h.server.router.override('GET', FAVORITES, () => 'drop');
+    const states: number[] = [];
+    r.store.subscribe(() => states.push(r.store.getState().advertisers.advertisersFavorites.length));
+    await r.store.dispatch(loadFavoritesAdvertisersFromAPI());
+    expect(states.every((n) => n === shown.length)).toBe(true);
+    expect(r.store.getState().advertisers).toMatchObject({ favoriteFailed: true, loadingFavorite: false });
+    expect(r.types()).not.toContain(ActionType.BEGIN_LOADING);
+    expect(flashes().at(-1)?.type).toBe('danger');
+
+    h.server.router.clearOverrides();
+    await r.store.dispatch(loadFavoritesAdvertisersFromAPI());
+    expect(r.store.getState().advertisers.favoriteFailed).toBe(false);
+    expect(r.store.getState().advertisers.advertisersFavorites.map((a) => a.id)).toEqual(shown);
   });
 });

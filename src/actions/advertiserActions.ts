@@ -21,6 +21,7 @@ import { PERMISSION_GRANTED, pushNotificationProxy } from '../services/PushNotif
 import { checkNotificationsPermission } from '../services/pushRegistration';
 import { translatef } from '../services/translation';
 import { urls } from '../services/urls';
+import { waited } from '../services/waited';
 import { getNbProgressSteps } from './userActions';
 
 /** Notifications are known to be off; a permission that cannot be read counts as not known. */
@@ -369,12 +370,10 @@ export async function favoritesAdvertisersRequest(
   favoritesGeneration += 1;
   const mine = favoritesGeneration;
   try {
-    const answer = await apiGet<ApiResponse & { advertisers?: AdvertiserRecord[] }>(
-      dispatch,
-      urls.v94.favorites,
-      {
+    const answer = await waited(
+      apiGet<ApiResponse & { advertisers?: AdvertiserRecord[] }>(dispatch, urls.v94.favorites, {
         params: computeRequestFavoritesParams(search, excluded),
-      },
+      }),
     );
     if (mine !== favoritesGeneration) return;
     dispatch({
@@ -385,18 +384,20 @@ export async function favoritesAdvertisersRequest(
     dispatch({ type: ActionType.END_PULL_TO_REFRESH_FAVORITE });
   } catch (error) {
     if (mine !== favoritesGeneration) return;
-    dispatch({ type: ActionType.END_PULL_TO_REFRESH_FAVORITE });
+    // The favourites shown stay, and the tab says that the connection failed.
+    dispatch({ type: ActionType.FAVORITE_PAGE_FAILED });
     showFailure(error, 'error_network');
   }
 }
 
-/** The first favourites page, under the loading overlay. */
+/**
+ * The first favourites page. The tab shows its own loader: a veil over the whole app would
+ * hold even the back key while a slow network keeps the answer.
+ */
 export function loadFavoritesAdvertisersFromAPI(): Deferred<Promise<void>> {
   return async (dispatch, getState) => {
     dispatch({ type: ActionType.START_LOADING_FAVORITE });
-    dispatch({ type: ActionType.BEGIN_LOADING });
     await favoritesAdvertisersRequest(dispatch, [], getState().search);
-    dispatch({ type: ActionType.END_LOADING });
   };
 }
 

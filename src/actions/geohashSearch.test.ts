@@ -27,7 +27,14 @@ import {
   retrieveRegion,
   type ShopEntry,
 } from './geohashSearch';
-import { searchGeohash, searchGeohashLazy, unmountMap, updateGeohashWithSearch } from './mapActions';
+import {
+  refreshList,
+  retryListPage,
+  searchGeohash,
+  searchGeohashLazy,
+  unmountMap,
+  updateGeohashWithSearch,
+} from './mapActions';
 import { plainFilter } from '../test/searchFilter';
 
 const h = withApiServer();
@@ -198,6 +205,85 @@ describe('failures', () => {
       lazyRefreshingList: false,
       refreshingList: false,
     });
+  });
+});
+
+describe('a lost connection', () => {
+  const cut = () => {
+    h.server.router.override('GET', COUNT, () => 'drop');
+    h.server.router.override('GET', CELL, () => 'drop');
+  };
+  const back = () => h.server.router.clearOverrides();
+  /** Every state of the list the store went through, from now on. */
+  const watchList = (r: ReturnType<typeof recordingStore>) => {
+    const lengths: number[] = [];
+    r.store.subscribe(() => lengths.push(r.store.getState().advertisers.advertisersList.length));
+    return lengths;
+  };
+
+  it('a failed pull keeps the shops shown throughout, and the next pull when back counts again', async () => {
+    const r = await searchAt(PARIS);
+    const shown = shopIds(r);
+    const lengths = watchList(r);
+    cut();
+    await r.store.dispatch(refreshList());
+    await h.idle();
+    expect(lengths.every((n) => n > 0)).toBe(true);
+    expect(shopIds(r)).toEqual(shown);
+    expect(r.store.getState().advertisers).toMatchObject({
+      listFailed: true,
+      refreshingList: false,
+      loadingList: false,
+    });
+
+    back();
+    h.server.requests.length = 0;
+    await r.store.dispatch(refreshList());
+    await h.idle();
+    expect(h.requestsTo(COUNT).length).toBeGreaterThan(0);
+    expect(shopIds(r).sort()).toEqual([...shown].sort());
+    expect(r.store.getState().advertisers.listFailed).toBe(false);
+  });
+
+  it('a search elsewhere that fails brings back the shops of before', async () => {
+    const r = await searchAt(PARIS);
+    const shown = shopIds(r);
+    cut();
+    await r.store.dispatch(
+      updateGeohashWithSearch({ userAddressId: 5, address_formatted: 'Lyon', ...LYON }, 'Search address'),
+    );
+    await h.idle();
+    expect(shopIds(r)).toEqual(shown);
+    expect(r.store.getState().advertisers.listFailed).toBe(true);
+    expect(r.store.getState().advertisers.advertisersMap.length).toBeGreaterThan(0);
+  });
+
+  it('a start without network shows no shop but the failure, and a pull once back finds them', async () => {
+    cut();
+    const r = await searchAt(PARIS);
+    expect(shopIds(r)).toEqual([]);
+    expect(r.store.getState().advertisers).toMatchObject({ listFailed: true, loadingList: false });
+    back();
+    await r.store.dispatch(refreshList());
+    await h.idle();
+    expect(shopIds(r).length).toBeGreaterThan(0);
+    expect(r.store.getState().advertisers.listFailed).toBe(false);
+  });
+
+  it('Try again after a failed next page asks that page again and appends it', async () => {
+    const r = await searchAt(LYON);
+    const shown = shopIds(r);
+    cut();
+    await r.store.dispatch(searchGeohashLazy('lazy loading'));
+    await h.idle();
+    expect(r.store.getState().advertisers.listFailed).toBe(true);
+    back();
+    h.server.requests.length = 0;
+    await r.store.dispatch(retryListPage());
+    await h.idle();
+    expect(h.requestsTo(COUNT)).toEqual([]);
+    expect(shopIds(r).slice(0, shown.length)).toEqual(shown);
+    expect(r.store.getState().advertisers.listFailed).toBe(false);
   });
 });
 

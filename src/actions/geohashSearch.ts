@@ -29,6 +29,7 @@ import { getABTestingValue } from '../services/RemoteConfig';
 import { type LazyLoadLevel, ScreenDimension } from '../services/ScreenDimension';
 import { LocalizeData } from '../services/translation';
 import { urls } from '../services/urls';
+import { waited } from '../services/waited';
 import { updateGeohashes, updateRegion } from '../store/map/mapActions';
 // The pages of the search go to the shop slice's own reducer.
 import '../store/advertisers/advertisersReducer';
@@ -50,6 +51,13 @@ export function beginSearch(): number {
 }
 
 export const currentGeneration = (): number => generation;
+
+/**
+ * The last count got no answer: the cells a first page would ask are then those of an
+ * older search, or none, and its answer would read as "no shop here". Such a page is
+ * not asked; the list says that the connection failed instead.
+ */
+let countFailed = false;
 export const isCurrentSearch = (g: number): boolean => g === generation;
 
 const toInt = (v: unknown): number => {
@@ -167,20 +175,26 @@ export async function getgeohashCount(
     const p = getPrecisionForRegion(start, filtered);
     const covering = generateGeohashForRegion(start, filtered);
     const countingCells = p > 4 ? [...new Set(covering.map((c) => c.slice(0, 4)))] : covering;
-    const answers = await Promise.all(
-      countingCells.map((geohash) =>
-        apiGet<CountAnswer>(dispatch, urls.v75.getAdvertiserCountbyGeohash, { params: { geohash } }),
+    const answers = await waited(
+      Promise.all(
+        countingCells.map((geohash) =>
+          apiGet<CountAnswer>(dispatch, urls.v75.getAdvertiserCountbyGeohash, { params: { geohash } }),
+        ),
       ),
     );
     counts = answers.flatMap((a) =>
       Array.isArray(a.subgeohash_advertisers) ? a.subgeohash_advertisers : [],
     );
   } catch (error) {
-    if (isCurrentSearch(searchGeneration)) showFailure(error, 'error_network');
+    if (isCurrentSearch(searchGeneration)) {
+      countFailed = true;
+      showFailure(error, 'error_network');
+    }
     void Debug.notify(error);
     return start;
   }
   if (!isCurrentSearch(searchGeneration)) return start;
+  countFailed = false;
 
   const chosen = keepRegion
     ? { region: start, lazyLoadZoom: getDefaultLazyLoadByRegion(start) }
@@ -352,7 +366,9 @@ export async function geohashAdvertisersRequest(
     const params = searchParamsOf(record);
     const threshold = Number.parseFloat(String(getABTestingValue('ab_testing_min_number_store_expansion')));
     const cells = splitCrowdedCells(cellsToRequest(map), map, threshold);
-    const answers = await Promise.all(buildCallArray(cells, map.advertiserIdsByGeohash, params, dispatch));
+    const answers = await waited(
+      Promise.all(buildCallArray(cells, map.advertiserIdsByGeohash, params, dispatch)),
+    );
     if (!isCurrentSearch(searchGeneration)) return undefined;
 
     const search = currentSearch(record);
@@ -428,21 +444,34 @@ export async function geohashAdvertisersRequest(
     Debug.log('geohashAdvertisersRequest', error);
     void Debug.notify(error);
     if (!isCurrentSearch(searchGeneration)) return null;
-    dispatch({ type: ActionType.END_PULL_TO_REFRESH_LIST });
+    // The shops already shown stay, and the list says that the connection failed.
+    dispatch({ type: ActionType.LIST_PAGE_FAILED });
     showFailure(error, 'error_network');
     return null;
   }
 }
 
-/** A first page when the current search has received nothing yet, else the next page. */
-export function searchByGeohashArray(dispatch: AppDispatch, getState: GetState, source: string): void {
+/**
+ * A first page when the current search has received nothing yet, else the next page.
+ * `keep`: the shops shown stay on screen until the first page replaces them.
+ */
+export function searchByGeohashArray(
+  dispatch: AppDispatch,
+  getState: GetState,
+  source: string,
+  keep = false,
+): void {
   const ids = getState().map.advertiserIdsByGeohash;
   if (Object.keys(ids ?? {}).length > 0) {
     dispatch({ type: ActionType.LAZY_LOAD_LIST });
     void geohashAdvertisersRequest(dispatch, getState, source, true);
   } else {
     const g = beginSearch();
-    dispatch({ type: ActionType.START_GEOHASH_SEARCH });
+    dispatch({ type: ActionType.START_GEOHASH_SEARCH, keep });
+    if (countFailed) {
+      dispatch({ type: ActionType.LIST_PAGE_FAILED });
+      return;
+    }
     void geohashAdvertisersRequest(dispatch, getState, source, false, g);
   }
 }

@@ -33,7 +33,7 @@ function updateGeohashWithRegion(
  * A first page over the current cells, or (unless `keepCells`) over the cells of the
  * map's region; for the map zone ("Search here") the zone is counted again first.
  */
-export function searchGeohash(source: string, keepCells = false, mapZone = true) {
+export function searchGeohash(source: string, keepCells = false, mapZone = true, keepShown = false) {
   return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
     const g = beginSearch();
     const record = getState().search;
@@ -59,7 +59,45 @@ export function searchGeohash(source: string, keepCells = false, mapZone = true)
       if (region) updateGeohashWithRegion(dispatch, getState, region, Search.haveFilter(record));
     }
     dispatch({ type: ActionType.UPDATE_ADVERTISER_IDS_BY_GEOHASH, data: {} });
-    searchByGeohashArray(dispatch, getState, source);
+    searchByGeohashArray(dispatch, getState, source, keepShown);
+  };
+}
+
+/**
+ * The current search run again from its counts, the shops shown kept until the new ones
+ * arrive: after a failure the cells themselves may never have been counted.
+ */
+export function retrySearch(source: string) {
+  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
+    const g = beginSearch();
+    dispatch({ type: ActionType.START_GEOHASH_SEARCH, keep: true });
+    const region = await getgeohashCount(dispatch, getState, undefined, false, g);
+    if (!isCurrentSearch(g)) return;
+    updateRegion(region, undefined)(dispatch);
+    searchUpdateCurrent({ ...region }, dispatch);
+    await searchGeohash(source, false, false, true)(dispatch, getState);
+  };
+}
+
+/**
+ * A pull to refresh of the home list: a first page over the current cells, the shops shown
+ * kept meanwhile; after a failure, or when no cell was ever counted, the whole search again.
+ */
+export function refreshList(source = 'Pull to refresh') {
+  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
+    const { advertisers, map } = getState();
+    if (advertisers.listFailed || map.geohashes.length === 0) return retrySearch(source)(dispatch, getState);
+    return searchGeohash(source, true, false, true)(dispatch, getState);
+  };
+}
+
+/** Tries the page that failed again: the next page of the list, else its first page. */
+export function retryListPage() {
+  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
+    const ids = getState().map.advertiserIdsByGeohash;
+    if (getState().advertisers.advertisersList.length > 0 && Object.keys(ids ?? {}).length > 0)
+      return searchByGeohashArray(dispatch, getState, 'lazy loading');
+    return retrySearch('Pull to refresh')(dispatch, getState);
   };
 }
 

@@ -22,6 +22,7 @@ import { isCurrentGeneration, sessionGeneration } from '../services/sessionGener
 import { signOutSignal } from '../services/signOutSignal';
 import { translate } from '../services/translation';
 import { urls } from '../services/urls';
+import { waited } from '../services/waited';
 import { ActionType } from '../store/ActionType';
 import {
   changeCartCodePromo,
@@ -697,7 +698,7 @@ export function rateTicket(
       }
       if (!recorded) {
         sending = true;
-        await apiPost(dispatch, urls.ratingTicket, body);
+        await waited(apiPost(dispatch, urls.ratingTicket, body));
         sending = false;
       }
     } catch (error) {
@@ -727,7 +728,7 @@ export function getUserTicketsToPick(): Deferred<Promise<void>> {
   return async (dispatch) => {
     dispatch({ type: ActionType.BEGIN_LOADING });
     try {
-      const answer = await apiGet<TicketsAnswer>(dispatch, urls.v84.getUserTicketsToPick);
+      const answer = await waited(apiGet<TicketsAnswer>(dispatch, urls.v84.getUserTicketsToPick));
       if (answer.tickets) {
         dispatch({ type: ActionType.INIT_TICKETS_TO_PICK, data: answer.tickets });
         updatePick(dispatch);
@@ -749,7 +750,7 @@ export function getUserTicketsPast(): Deferred<Promise<void>> {
   return async (dispatch) => {
     dispatch({ type: ActionType.BEGIN_LOADING });
     try {
-      const answer = await pastPage(dispatch, 0);
+      const answer = await waited(pastPage(dispatch, 0));
       if (answer.tickets) {
         dispatch({ type: ActionType.INIT_TICKETS_PAST, data: answer.tickets });
         updatePick(dispatch);
@@ -773,7 +774,7 @@ export function getUserTicketsPastLazy(): Deferred<Promise<void>> {
     dispatch({ type: ActionType.BEGIN_LOADING });
     const offset = getState().tickets.pastOffset;
     try {
-      const answer = await pastPage(dispatch, offset);
+      const answer = await waited(pastPage(dispatch, offset));
       if (answer.tickets) {
         dispatch({ type: ActionType.APPEND_TICKETS_PAST, data: answer.tickets });
         dispatch({
@@ -785,7 +786,9 @@ export function getUserTicketsPastLazy(): Deferred<Promise<void>> {
         });
       }
     } catch (error) {
+      // The list stays as it is; the next end of the list asks the page again.
       Debug.log('next page of past tickets', error);
+      showFailure(error, FALLBACK);
     }
     dispatch({ type: ActionType.END_LOADING });
   };

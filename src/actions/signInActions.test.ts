@@ -14,6 +14,7 @@ import { resetEnv } from '../services/Env';
 import { getSavedUrl, resetSavedUrl, saveUrl } from '../services/deepLinks';
 import { pendingNavigations } from '../services/navigation';
 import { urls } from '../services/urls';
+import { ANSWER_WAIT_MS } from '../services/waited';
 import type { AppDispatch } from '../store/types';
 import { consent, VENDOR_IDS } from '../test/analytics';
 import { withApiServer } from '../test/apiServer';
@@ -170,6 +171,29 @@ describe('login', () => {
     await expect(r.store.dispatch(login('demo@ombrel.app', 'demo-password'))).resolves.toBeUndefined();
     expect(flashes()).toEqual([['danger', 'Unable to contact server']]);
     await expectSignedOut(r);
+  });
+
+  it('gives up the overlay with the no-connection message when no answer comes within 15 s', async () => {
+    let held = false;
+    h.server.router.override('POST', urls.public.login, () => {
+      held = true;
+      return new Promise(() => undefined);
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const r = recordingStore();
+      const done = r.store.dispatch(login('demo@ombrel.app', 'demo-password'));
+      await vi.waitFor(() => expect(held).toBe(true));
+      expect(r.store.getState().utils.loading).toBe(true);
+      await vi.advanceTimersByTimeAsync(ANSWER_WAIT_MS);
+      await done;
+      expect(flashes()).toEqual([
+        ['danger', 'The app cannot reach the network. Check your connection, then try again.'],
+      ]);
+      await expectSignedOut(r);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('takes back the tokens and the user id when applying the answer fails half-way', async () => {

@@ -20,6 +20,7 @@ import {
 import { sessionGeneration } from '../services/sessionGeneration';
 import { LocalizeData, translate, translatef } from '../services/translation';
 import { urls } from '../services/urls';
+import { waited } from '../services/waited';
 import { ActionType } from '../store/ActionType';
 import { searchInit } from '../store/search/searchActions';
 import type { AppDispatch, Deferred, GetState } from '../store/types';
@@ -101,7 +102,7 @@ async function runSignIn(call: SignInCall, dispatch: AppDispatch, getState: GetS
   let answer: LoginResponse;
   try {
     const body = await call.body();
-    answer = await apiPost<LoginResponse>(dispatch, call.url, body, 'public');
+    answer = await waited(apiPost<LoginResponse>(dispatch, call.url, body, 'public'));
     await applyAnswer(answer, dispatch, started);
   } catch (error) {
     await tolerated(() => call.onFailure(error, dispatch));
@@ -349,7 +350,7 @@ export function passwordLost(email: string): Deferred<Promise<void>> {
   return async (dispatch) => {
     dispatch({ type: ActionType.BEGIN_LOADING });
     try {
-      await apiPost(dispatch, urls.public.passwordLost, { username: email }, 'public');
+      await waited(apiPost(dispatch, urls.public.passwordLost, { username: email }, 'public'));
       dispatch({ type: ActionType.END_LOADING });
       flashSuccess(translatef('password_lost_success', { email }));
     } catch (error) {

@@ -10,12 +10,18 @@ import { ANIMATION_AFTER_MS, Loading } from './Loading';
 import { LoadingApi } from './LoadingApi';
 import { END_API_LOADING_ERROR, LoadingError } from './LoadingError';
 import type { FetchStatus } from '../services/useFetcher';
+import { NoNetworkError, ResponseError } from '../services/errors';
 
-const fetcher = vi.hoisted(() => ({ status: 'loading' as FetchStatus, calls: [] as unknown[][] }));
+const fetcher = vi.hoisted(() => ({
+  status: 'loading' as FetchStatus,
+  calls: [] as unknown[][],
+  error: undefined as unknown,
+  retry: (() => undefined) as () => void,
+}));
 vi.mock('../services/useFetcher', () => ({
-  useFetcher: (...args: unknown[]) => {
+  useFetchState: (...args: unknown[]) => {
     fetcher.calls.push(args);
-    return fetcher.status;
+    return { status: fetcher.status, error: fetcher.error, retry: fetcher.retry };
   },
 }));
 
@@ -159,7 +165,7 @@ describe('LoadingApi', () => {
 
   it.each<[FetchStatus, string | null]>([
     ['loading', 'progressbar'],
-    ['error', 'This page cannot be found!'],
+    ['error', 'An error occurred while retrieving the information'],
     ['success', 'content'],
     ['failed', null],
   ])('shows for the status %s', (status, shown) => {
@@ -185,6 +191,29 @@ describe('LoadingApi', () => {
       </LoadingApi>,
     );
     expect(fetcher.calls[0]).toEqual([payLoad, onSuccess, onFailure, false]);
+  });
+
+  it.each([
+    ['no answer', () => new NoNetworkError(), 'No connection'],
+    [
+      'a refusal of the back end',
+      () => new ResponseError('This basket is sold out', '31', {}, 400),
+      'This basket is sold out',
+    ],
+  ])('says what happened on its error page (%s) and offers Try again and Back', (_name, error, text) => {
+    fetcher.status = 'error';
+    fetcher.error = error();
+    fetcher.retry = vi.fn();
+    render(
+      <LoadingApi payLoad={payLoad}>
+        <Text>content</Text>
+      </LoadingApi>,
+    );
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText('Back')).toBeTruthy();
+    fireEvent.click(screen.getByText('Try again'));
+    expect(fetcher.retry).toHaveBeenCalledTimes(1);
+    fetcher.error = undefined;
   });
 
   it('asks for the error page by default', () => {

@@ -12,6 +12,8 @@ import { type AdvertiserRecord, findClosestImageSize } from './shopRecord';
 export interface KnownBaskets {
   products?: Product[];
   pick_hours?: AdvertiserPickHours[];
+  /** The shops its details suggested: a list page's record, which has none, keeps them. */
+  suggestions?: number[];
 }
 
 const or = <T>(value: T | undefined, fallback: T): T => (value === undefined ? fallback : value);
@@ -64,6 +66,7 @@ export class AdvertiserBuilder {
       if (!shop) continue;
       if (nonEmpty(shop.products)) known.products = shop.products;
       if (nonEmpty(shop.pick_hours)) known.pick_hours = shop.pick_hours;
+      if (nonEmpty(shop.suggestions)) known.suggestions = shop.suggestions;
     }
     return known;
   }
@@ -113,6 +116,7 @@ export class AdvertiserBuilder {
     shop.type =
       record.type === undefined || record.type === null ? record.type : new AdvertiserType(record.type);
     shop.hide_distance = record.hide_distance === undefined ? false : record.hide_distance;
+    if (!nonEmpty(record.suggestions) && known.suggestions) shop.suggestions = known.suggestions;
     // The dates are made into dates of the device's zone when first read.
     if (present(last_order_date)) setRaw(shop, 'last_order_date', last_order_date);
     else shop.last_order_date = null;

@@ -1,7 +1,7 @@
 // The bottom tabs of the route "HomeTabNav": home, favourites, orders, profile.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
-import type { ComponentType, ReactNode } from 'react';
+import { type ComponentType, type ReactNode, useEffect } from 'react';
 import { useDispatch } from 'react-redux';
 import { Colors } from '../components/Colors';
 import { Account, FavPlain, Home, Order } from '../components/icons/TabIcons';
@@ -11,8 +11,11 @@ import { DataTracker } from '../services/DataTracker';
 import type { HomeTabParamList } from '../services/routes';
 import { translate } from '../services/translation';
 import type { AppDispatch } from '../store/types';
+import { signOutSignal } from '../services/signOutSignal';
 import { updateUser } from '../store/user/userActions';
-import { tabScreens } from './screens';
+import { prefetchScreens } from './lazyScreen';
+import { prefetchAheadEnabled } from './prefetchAhead';
+import { mainScreens, tabScreens } from './screens';
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
 
@@ -87,9 +90,22 @@ function tabIcon(entry: TabEntry) {
   );
 }
 
+/** What a user opens next from the first tab: the other tabs, a shop and its checkout. */
+export const SCREENS_AHEAD = [
+  tabScreens.CommercesFavoriteList,
+  tabScreens.Commandes,
+  tabScreens.Profil,
+  mainScreens.CommerceDetails,
+  mainScreens.Checkout,
+] as const;
+
 /** The tab bar over the four tab screens. */
 export function NavigationTab() {
   const dispatch = useDispatch<AppDispatch>();
+  // Fetched ahead once the first tab is idle, so that moving around still works offline.
+  useEffect(() => {
+    if (prefetchAheadEnabled()) void prefetchScreens(SCREENS_AHEAD, { signal: signOutSignal() });
+  }, []);
   return (
     <Tab.Navigator
       screenOptions={{

@@ -1,7 +1,7 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
-import { describe, expect, it, vi } from 'vitest';
-import { lazyScreen } from './lazyScreen';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { lazyScreen, prefetchScreens } from './lazyScreen';
 
 function Hello({ who }: { who: string }) {
   return <Text testID="hello">Hello {who}</Text>;
@@ -59,5 +59,120 @@ describe('lazyScreen', () => {
     await Screen.preload();
     expect(Screen.loaded).toBe(true);
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the screen as soon as its code arrives, with no timer let run', async () => {
+    vi.useFakeTimers();
+    try {
+      const module = deferredModule();
+      const Screen = lazyScreen('Hello', module.load, (m) => m.Hello);
+      render(<Screen who="Noé" />);
+      // Only the promise settles: no timer is let run.
+      await act(async () => module.resolve());
+      expect(screen.getByTestId('hello').textContent).toBe('Hello Noé');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('lazyScreen offline', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** A fetch that fails as an offline browser fails it, until `online` is called. */
+  function flakyModule() {
+    let up = false;
+    const load = vi.fn(() =>
+      up
+        ? Promise.resolve({ Hello })
+        : Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+    );
+    return { load, online: () => (up = true) };
+  }
+
+  it('shows the no-connection view with Retry in place of the screen, and Retry draws it', async () => {
+    const module = flakyModule();
+    const Screen = lazyScreen('Hello', module.load, (m) => m.Hello);
+    render(<Screen who="Camille" />);
+    expect(await screen.findByText('No connection')).toBeTruthy();
+    expect(screen.queryByTestId('error_fallback')).toBeNull();
+    module.online();
+    fireEvent.click(screen.getByText('Try again'));
+    expect((await screen.findByTestId('hello')).textContent).toBe('Hello Camille');
+    expect(screen.queryByText('No connection')).toBeNull();
+  });
+
+  it('tries again by itself with growing waits, and stops once the route is gone', async () => {
+    vi.useFakeTimers();
+    const module = flakyModule();
+    const Screen = lazyScreen('Hello', module.load, (m) => m.Hello);
+    const view = render(<Screen who="Sam" />);
+    await act(async () => undefined);
+    expect(module.load).toHaveBeenCalledTimes(1);
+    await act(async () => vi.advanceTimersByTimeAsync(1300));
+    expect(module.load).toHaveBeenCalledTimes(2);
+    // The second wait is about two seconds: not over after one more.
+    await act(async () => vi.advanceTimersByTimeAsync(1000));
+    expect(module.load).toHaveBeenCalledTimes(2);
+    module.online();
+    await act(async () => vi.advanceTimersByTimeAsync(2000));
+    expect(module.load).toHaveBeenCalledTimes(3);
+    expect(screen.getByTestId('hello').textContent).toBe('Hello Sam');
+
+    const other = flakyModule();
+    const Other = lazyScreen('Other', other.load, (m) => m.Hello);
+    view.rerender(<Other who="x" />);
+    await act(async () => undefined);
+    view.unmount();
+    await act(async () => vi.advanceTimersByTimeAsync(120000));
+    expect(other.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps an overlay that cannot load invisible rather than covering the screen', async () => {
+    const module = flakyModule();
+    const Overlay = lazyScreen('Overlay', module.load, (m) => m.Hello, null);
+    const view = render(<Overlay who="x" />);
+    await act(async () => undefined);
+    expect(module.load).toHaveBeenCalled();
+    expect(view.container.textContent).toBe('');
+  });
+});
+
+describe('prefetchScreens', () => {
+  it('fetches, once idle, the screens not there yet, trying a failed one again', async () => {
+    vi.useFakeTimers();
+    try {
+      const flaky = vi
+        .fn<() => Promise<void>>()
+        .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+        .mockResolvedValue(undefined);
+      const there = { preload: vi.fn(() => Promise.resolve()), loaded: true };
+      let idle!: () => void;
+      const done = prefetchScreens([{ preload: flaky, loaded: false }, there], {
+        idle: () => new Promise((r) => (idle = r)),
+      });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(flaky).not.toHaveBeenCalled();
+      idle();
+      await vi.advanceTimersByTimeAsync(1300);
+      await done;
+      expect(flaky).toHaveBeenCalledTimes(2);
+      expect(there.preload).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('gives up at the sign-out', async () => {
+    const stop = new AbortController();
+    const failing = vi.fn(() => Promise.reject(new TypeError('Failed to fetch')));
+    const done = prefetchScreens([{ preload: failing, loaded: false }], {
+      signal: stop.signal,
+      idle: () => Promise.resolve(),
+    });
+    await vi.waitFor(() => expect(failing).toHaveBeenCalledTimes(1));
+    stop.abort();
+    await done;
+    expect(failing).toHaveBeenCalledTimes(1);
   });
 });

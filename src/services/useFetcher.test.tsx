@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { legacy_createStore as createStore, type UnknownAction } from 'redux';
 import { describe, expect, it, vi } from 'vitest';
@@ -9,7 +9,8 @@ import { NO_LONGER_UNDER_MAINTENANCE } from '../store/utils/types';
 import { withApiServer } from '../test/apiServer';
 import { Config } from './Config';
 import { ApiError } from './errors';
-import { type FetchPayload, useFetcher, valueKey } from './useFetcher';
+import { type FetchPayload, useFetchState, useFetcher, valueKey } from './useFetcher';
+import { ANSWER_WAIT_MS, NoAnswerError } from './waited';
 import { urls } from './urls';
 
 const h = withApiServer();
@@ -149,5 +150,53 @@ describe('useFetcher', () => {
       valueKey({ b: { c: [1, { e: 3, d: 2 }] }, a: 1 }),
     );
     expect(valueKey({ a: [1, 2] })).not.toBe(valueKey({ a: [2, 1] }));
+  });
+});
+
+function RetryProbe({ payload }: { payload: FetchPayload }) {
+  const { status: shown, error, retry } = useFetchState(payload);
+  return (
+    <>
+      <TextOmbrel testId="status">{shown}</TextOmbrel>
+      <TextOmbrel testId="error">{error instanceof NoAnswerError ? 'no answer' : String(error)}</TextOmbrel>
+      <TextOmbrel testId="retry" onPress={retry}>
+        retry
+      </TextOmbrel>
+    </>
+  );
+}
+
+describe('a request the person waits on', () => {
+  it('fails as no network when no answer comes within the wait, and Try again runs it again', async () => {
+    await h.signIn();
+    let release!: () => void;
+    h.server.router.override(
+      'GET',
+      REFERRALS,
+      () => new Promise((resolve) => (release = () => resolve({ success: true, data: {} }))),
+    );
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      render(<RetryProbe payload={referrals} />);
+      await vi.waitFor(() => expect(h.requestsTo(REFERRALS)).toHaveLength(1));
+      await act(async () => vi.advanceTimersByTimeAsync(ANSWER_WAIT_MS - 1000));
+      expect(status()).toBe('loading');
+      await act(async () => vi.advanceTimersByTimeAsync(1000));
+      expect(status()).toBe('error');
+      expect(screen.getByTestId('error').textContent).toBe('no answer');
+      expect(flashes().shown.at(-1)?.message).toBe(
+        'The app cannot reach the network. Check your connection, then try again.',
+      );
+
+      vi.useRealTimers();
+      release();
+      h.server.router.clearOverrides();
+      fireEvent.click(screen.getByTestId('retry'));
+      expect(status()).toBe('loading');
+      await waitFor(() => expect(status()).toBe('success'));
+      expect(h.requestsTo(REFERRALS)).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ReactReduxContext } from 'react-redux';
 import {
   type ApiAction,
@@ -13,6 +13,7 @@ import { Debug } from './Debug';
 import { ApiError } from './errors';
 import { showError } from './FlashMessage';
 import { translate } from './translation';
+import { waited } from './waited';
 
 /** One request a screen declares. */
 export interface FetchPayload {
@@ -47,6 +48,15 @@ function request(dispatch: (action: ApiAction) => unknown, payload: FetchPayload
 
 const hasData = (body: ApiResponse) => body.data !== undefined && body.data !== null && body.data !== '';
 
+/** How a screen's request went, and the way to run it again. */
+export interface FetchState {
+  status: FetchStatus;
+  /** The failure of the last run, while its status is "error" or "failed". */
+  error: unknown;
+  /** Runs the request again, showing the loader meanwhile. */
+  retry: () => void;
+}
+
 /**
  * Runs a screen's request when the screen shows and again when the payload changes by
  * value. Only the newest run reports: an answer of a run replaced by a newer one, or
@@ -58,7 +68,22 @@ export function useFetcher(
   onFailure?: ((error: unknown, payload: FetchPayload) => void) | null,
   screenError = true,
 ): FetchStatus {
+  return useFetchState(payload, onSuccess, onFailure, screenError).status;
+}
+
+/**
+ * `useFetcher` with the failure and a retry. The person waits on the request: when no
+ * answer comes within a while, it fails as no network would.
+ */
+export function useFetchState(
+  payload: FetchPayload,
+  onSuccess?: ((data: unknown) => void) | null,
+  onFailure?: ((error: unknown, payload: FetchPayload) => void) | null,
+  screenError = true,
+): FetchState {
   const [status, setStatus] = useState<FetchStatus>('loading');
+  const [error, setError] = useState<unknown>(undefined);
+  const [round, setRound] = useState(0);
   const store = useContext(ReactReduxContext)?.store;
   const dispatch = store ? (action: ApiAction) => store.dispatch(action) : noDispatch;
   const latest = useRef({ payload, onSuccess, onFailure, screenError, dispatch });
@@ -69,10 +94,11 @@ export function useFetcher(
   useEffect(() => {
     let current = true;
     const { payload: sent, dispatch: send } = latest.current;
+    setStatus('loading');
     // Every failure is handled inside, so the run is not awaited.
     void (async () => {
       try {
-        const body = await request(send, sent);
+        const body = await waited(request(send, sent));
         if (!current) return;
         const { onSuccess: success } = latest.current;
         if (success) {
@@ -85,6 +111,7 @@ export function useFetcher(
         const { onFailure: failure, screenError: showPage } = latest.current;
         Debug.print('warn', 'Request failed', sent.url, error);
         failure?.(error, sent);
+        setError(error);
         setStatus(showPage ? 'error' : 'failed');
         void Debug.notify(error);
         showError(error instanceof Error ? error.message : String(error));
@@ -93,7 +120,8 @@ export function useFetcher(
     return () => {
       current = false;
     };
-  }, [key]);
+  }, [key, round]);
 
-  return status;
+  const retry = useCallback(() => setRound((n) => n + 1), []);
+  return { status, error, retry };
 }

@@ -20,6 +20,7 @@ import { memoryRemoteConfig, remoteConfigService } from '../platform/remoteConfi
 import { memoryPushMessaging, pushMessaging } from '../platform/push';
 import { memorySecureStorage, secureStorage } from '../platform/secureStorage';
 import { memoryShare, shareSheet } from '../platform/share';
+import { setPrefetchAhead } from '../navigation/prefetchAhead';
 import { loadTranslations } from '../services/translation';
 import { Debug } from '../services/Debug';
 import { installTrackingVendors, recordingVendors } from '../platform/tracking';
@@ -102,6 +103,9 @@ configure({ asyncUtilTimeout: 5000 });
 
 // The English table, as on an English device; a test of another language loads it itself.
 beforeAll(() => loadTranslations('en'));
+
+// Screens fetched ahead by the tabs would land in the middle of a later step of a test.
+beforeAll(() => setPrefetchAhead(false));
 
 beforeEach(() => {
   secureStorage.set(memorySecureStorage());

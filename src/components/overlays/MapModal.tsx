@@ -1,4 +1,3 @@
-import { lazy, Suspense } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { showMapModal } from '../../store/modals/modalsActions';
@@ -13,10 +12,16 @@ import { Padding20 } from '../Padding';
 import { PopList } from '../PopList';
 import { FONTS, TextOmbrel } from '../TextOmbrel';
 import { useDebugRender } from '../useDebugRender';
+import { lazyScreen } from '../../navigation/lazyScreen';
 import { MAP_MODAL_HEIGHT, type MapModalShop } from './mapModalShop';
 
-// The map is loaded only when a shop's map is first opened.
-const MapModalMap = lazy(() => import('./MapModalMap'));
+// The map is loaded only when a shop's map is first opened; offline its place says so.
+const MapModalMap = lazyScreen(
+  'MapModalMap',
+  () => import('./MapModalMap'),
+  (m) => m.default,
+  <View style={{ height: MAP_MODAL_HEIGHT }} />,
+);
 
 /** A shop as the sheet reads it: an `Advertiser`, or a record with the same fields. */
 export interface MapModalAdvertiser extends MapModalShop {
@@ -62,9 +67,9 @@ export function MapModal() {
             {translate('map_modal_title')}
           </TextOmbrel>
         </Padding20>
-        <Suspense fallback={<View style={styles.mapPlaceholder} />}>
+        <View style={styles.mapPlaceholder}>
           <MapModalMap key={shop.id} shop={shop} />
-        </Suspense>
+        </View>
         <View style={styles.details}>
           <View style={styles.nameRow}>
             <TextOmbrel h2 bold style={styles.name} testId="map_modal_name">

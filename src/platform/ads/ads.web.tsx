@@ -1,17 +1,13 @@
-import { lazy, Suspense } from 'react';
+import { lazyPart } from '../lazyPart';
 import { device } from '../device';
 import type { AdManagerBannerProps, AdRelay, AdsSdk, AdTargetingDevice } from './types';
 
-// The banner's drawing loads with the first slot shown, so that it stays out of the first load.
-const LazyBanner = lazy(() => import('./browserBanner').then((m) => ({ default: m.BrowserBanner })));
-
-function BrowserBanner(props: AdManagerBannerProps) {
-  return (
-    <Suspense fallback={null}>
-      <LazyBanner {...props} />
-    </Suspense>
-  );
-}
+// The banner's drawing loads with the first slot shown, so that it stays out of the first load;
+// offline the slot stays empty until its code can be fetched.
+const BrowserBanner = lazyPart<typeof import('./browserBanner'), AdManagerBannerProps>(
+  () => import('./browserBanner'),
+  (m) => m.BrowserBanner,
+);
 
 export function browserAdsSdk(): AdsSdk {
   return {

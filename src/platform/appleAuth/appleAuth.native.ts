@@ -1,16 +1,20 @@
+import { appleAuth } from '@invertase/react-native-apple-authentication';
+import { credentialStateOf } from '../signInProviders/signInProviders.native';
 import type { AppleAuth } from './types';
 
-/**
- * Without the Apple sign-in SDK the phone cannot check a stored Apple sign-in: it says
- * so, and the check's caller keeps the session as it does on any failed check.
- */
+/** Sign in with Apple's checks of a stored sign-in, and the system's word when the user withdraws it. */
 export function nativeAppleAuth(): AppleAuth {
   return {
-    isSupported: () => false,
-    getCredentialStateForUser: async () => {
-      throw new Error('Sign in with Apple is not available in this build');
+    isSupported: () => appleAuth.isSupported,
+    getCredentialStateForUser: async (user) =>
+      credentialStateOf(await appleAuth.getCredentialStateForUser(user)),
+    onCredentialRevoked(handler) {
+      if (!appleAuth.isSupported) return () => {};
+      const stop = appleAuth.onCredentialRevoked(() => handler());
+      return () => {
+        stop?.();
+      };
     },
-    onCredentialRevoked: () => () => {},
   };
 }
 

@@ -1,4 +1,5 @@
-import type { CardField } from './cardField';
+import type { ComponentType } from 'react';
+import type { CardField, CardFieldChange } from './cardField';
 
 /** The scheme of the app's own links, which the card-payment service returns to. */
 export const RETURN_SCHEME = 'ombrelapp';
@@ -41,8 +42,23 @@ export interface CreatedPaymentMethod {
 
 export type Outcome<T> = { error: CardPaymentError } | ({ error?: undefined } & T);
 
+/** The card field the service draws itself. */
+export interface CardFieldViewProps {
+  autoFocus?: boolean;
+  placeholderNumber?: string;
+  onFocus?(field: 'number' | 'expiry' | 'cvc'): void;
+  /** Every change, as the service reports it: never the full number nor the security code. */
+  onChange(change: CardFieldChange): void;
+  testID?: string;
+}
+
 /** The card-payment service, as the app's payments use it. */
 export interface CardPaymentService {
+  /**
+   * The service's own card field, where the app never sees the card's number: the form
+   * draws it in place of its own inputs. Absent where the form types into `cardField`.
+   */
+  readonly FieldView?: ComponentType<CardFieldViewProps>;
   /** Sets the account (publishable key) of the calls that follow, and the app's return-link scheme. */
   configure(publishableKey: string, returnScheme: string): Promise<void>;
   /** The card field of the card form; its details go to the service only. */

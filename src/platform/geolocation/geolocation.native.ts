@@ -1,20 +1,45 @@
+import Geolocation from '@react-native-community/geolocation';
 import type { GeoError, GeolocationService, HuaweiLocationKit } from './types';
 
-const unavailable = (): GeoError => ({ code: 2, message: 'Geolocation is not available in this build' });
+let configured = false;
 
 /**
- * No location SDK is linked into the phone build yet: a position is unavailable (code 2),
- * which the app answers as it does a phone without location, with the address search.
+ * The system's location service (Google's fused location on Android). The app asks for the
+ * permission itself, through the permission layer, before it asks for a position.
  */
+function configureOnce() {
+  if (configured) return;
+  configured = true;
+  Geolocation.setRNConfiguration({
+    skipPermissionRequests: true,
+    authorizationLevel: 'whenInUse',
+    locationProvider: 'auto',
+  });
+}
+
+/** The library's error as the app reads it: its codes are the system's (1 denied, 2 unavailable, 3 time-out). */
+const errorOf = (e: { code: number; message: string }): GeoError => ({ code: e.code, message: e.message });
+
 export function nativeGeolocation(): GeolocationService {
   return {
-    getCurrentPosition: (_onPosition, onError) => onError(unavailable()),
-    watchPosition: (_onPosition, onError) => {
-      onError(unavailable());
-      return -1;
+    getCurrentPosition(onPosition, onError, o) {
+      configureOnce();
+      Geolocation.getCurrentPosition(onPosition, (e) => onError(errorOf(e)), o);
     },
-    clearWatch() {},
-    requestAuthorization: async () => 'denied',
+    watchPosition(onPosition, onError, o) {
+      configureOnce();
+      return Geolocation.watchPosition(onPosition, (e) => onError(errorOf(e)), o);
+    },
+    clearWatch: (id) => Geolocation.clearWatch(id),
+    requestAuthorization: (level) =>
+      new Promise((resolve) => {
+        configureOnce();
+        Geolocation.setRNConfiguration({ skipPermissionRequests: true, authorizationLevel: level });
+        Geolocation.requestAuthorization(
+          () => resolve('granted'),
+          () => resolve('denied'),
+        );
+      }),
   };
 }
 

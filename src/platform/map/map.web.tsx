@@ -1,19 +1,19 @@
-import { lazy, Suspense, useContext } from 'react';
+import { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { lazyPart } from '../lazyPart';
 import type { MapLayer, MapMarkerProps, MapPolygonProps, MapViewProps } from './types';
 import { LeafletContext } from './leafletContext';
 
 // Leaflet, its style sheet and the country outlines come with the first map drawn.
 const loadLeaflet = () => import('./leaflet');
-const LeafletMapView = lazy(() => loadLeaflet().then((m) => ({ default: m.LeafletMapView })));
+// Offline the map's frame stays empty until the code can be fetched.
+const LeafletMapView = lazyPart(loadLeaflet, (m) => m.LeafletMapView);
 
 /** The browser's map: Leaflet over the country outlines, or over the tiles of MAP_TILE_URL. */
 function BrowserMapView(props: MapViewProps) {
   return (
     <View style={[styles.frame, props.style]}>
-      <Suspense fallback={null}>
-        <LeafletMapView {...props} />
-      </Suspense>
+      <LeafletMapView {...props} />
     </View>
   );
 }

@@ -1,19 +1,111 @@
+import notifee, { AuthorizationStatus, EventType } from '@notifee/react-native';
+import {
+  getInitialNotification,
+  getMessaging,
+  getToken,
+  onMessage,
+  onNotificationOpenedApp,
+} from '@react-native-firebase/messaging';
 import { Platform } from 'react-native';
-import type { PushClient, PushMessaging } from './types';
+import {
+  type NotificationData,
+  type PushClient,
+  type PushMessaging,
+  type PushPermission,
+  textData,
+} from './types';
+
+/** The Android channel of the notifications shown while the app is open. */
+export const CHANNEL_ID = 'ombrel';
+
+/** The system's answer as the app names it; a quiet (provisional) grant still lets notifications in. */
+export function permissionOf(status: AuthorizationStatus): PushPermission {
+  switch (status) {
+    case AuthorizationStatus.AUTHORIZED:
+    case AuthorizationStatus.PROVISIONAL:
+      return 'granted';
+    case AuthorizationStatus.DENIED:
+      return 'denied';
+    default:
+      return 'not_determined';
+  }
+}
+
+/** A push service with nothing behind it: no permission asked, no token. */
+const unavailable: PushClient = {
+  hasPermission: async () => 'unavailable',
+  requestPermission: async () => 'unavailable',
+  getToken: async () => null,
+  onNotificationOpened: () => () => {},
+  osName: () => Platform.OS,
+};
 
 /**
- * No push SDK is linked into the phone build yet: push is unavailable, so the app asks
- * for no permission and registers no token.
+ * Firebase Cloud Messaging, with the system's notification permission and the
+ * notifications a message brings while the app is open (the system shows the others).
  */
-export function nativePushMessaging(): PushMessaging {
-  const client: PushClient = {
-    hasPermission: async () => 'unavailable',
-    requestPermission: async () => 'unavailable',
-    getToken: async () => null,
-    onNotificationOpened: () => () => {},
+function firebaseClient(): PushClient {
+  const messaging = getMessaging();
+  let channel: Promise<string> | undefined;
+  const showInApp = async (title: string | undefined, body: string | undefined, data: NotificationData) => {
+    if (!title && !body) return;
+    channel ??= notifee.createChannel({ id: CHANNEL_ID, name: 'Ombrel' });
+    await notifee.displayNotification({
+      title,
+      body,
+      data,
+      android: { channelId: await channel, pressAction: { id: 'default' } },
+    });
+  };
+  return {
+    hasPermission: async () => permissionOf((await notifee.getNotificationSettings()).authorizationStatus),
+    requestPermission: async () => permissionOf((await notifee.requestPermission()).authorizationStatus),
+    async getToken() {
+      try {
+        return (await getToken(messaging)) || null;
+      } catch {
+        // No Google services, no network at the first start, or push refused by the system.
+        return null;
+      }
+    },
+    onNotificationOpened(handler) {
+      let live = true;
+      const open = (data: unknown) => {
+        if (live) handler(textData(data));
+      };
+      // The notification that started the app, then those opened while it runs.
+      void getInitialNotification(messaging).then(
+        (m) => m && open(m.data),
+        () => {},
+      );
+      const stops = [
+        onNotificationOpenedApp(messaging, (m) => open(m.data)),
+        onMessage(messaging, (m) => {
+          void showInApp(m.notification?.title, m.notification?.body, textData(m.data)).catch(() => {});
+        }),
+        notifee.onForegroundEvent(({ type, detail }) => {
+          if (type === EventType.PRESS) open(detail.notification?.data);
+        }),
+      ];
+      return () => {
+        live = false;
+        for (const stop of stops) stop();
+      };
+    },
     osName: () => Platform.OS,
   };
-  return { open: () => client };
+}
+
+export function nativePushMessaging(): PushMessaging {
+  let google: PushClient | undefined;
+  return {
+    // Huawei's push kit is not in the phone build: a device without Google services gets no push.
+    open(provider) {
+      if (provider !== 'google') return unavailable;
+      google ??= firebaseClient();
+      return google;
+    },
+  };
 }
 
 export { nativePushMessaging as platformPushMessaging };

@@ -23,11 +23,13 @@ import { AlertAsync } from '../../services/AlertAsync';
 import { Config } from '../../services/Config';
 import { DataTracker } from '../../services/DataTracker';
 import { Debug } from '../../services/Debug';
+import { NoNetworkError } from '../../services/errors';
 import { showError, showFailure } from '../../services/FlashMessage';
 import { GoogleAds } from '../../services/GoogleAds';
 import { goBack, navigateToCheckout } from '../../services/navigation';
 import type { MainScreenProps } from '../../services/routes';
 import { translate } from '../../services/translation';
+import { waited } from '../../services/waited';
 import { deleteCart, createOrUpdateCart } from '../../store/cart/cartActions';
 import type { AppDispatch, RootState } from '../../store/types';
 import { AddToCart, AddToCartTesting, LeaveBasket, OngoingCartBanner } from '../../components/CartBar';
@@ -68,6 +70,8 @@ export function CommerceDetails({ route }: MainScreenProps<'CommerceDetails'>) {
   const [entryIndex, setEntryIndex] = useState(routeIndex);
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
+  // What made the details fail: no answer reads as such, not as a shop that is not found.
+  const [failure, setFailure] = useState<unknown>(undefined);
   const [bookingOpened, setBookingOpened] = useState(false);
   const [pending, setPending] = useState<Pending | null>(null);
   const detailsNeeded = useRef(true);
@@ -94,11 +98,16 @@ export function CommerceDetails({ route }: MainScreenProps<'CommerceDetails'>) {
       fetching.current = id;
       try {
         // The request sent at the press on the shop, when there was one, stands for this one.
-        await (takeEarlyShopDetails(id) ??
-          dispatch(advertiserDetails(id, undefined, undefined, bookingFlag.current)));
+        await waited(
+          takeEarlyShopDetails(id) ??
+            dispatch(advertiserDetails(id, undefined, undefined, bookingFlag.current)),
+        );
       } catch (e) {
         showFailure(e, 'error_network');
-        if (shownRef.current === id) setFailed(true);
+        if (shownRef.current === id) {
+          setFailure(e);
+          setFailed(true);
+        }
       } finally {
         if (fetching.current === id) fetching.current = null;
         if (shownRef.current === id) detailsNeeded.current = false;
@@ -322,7 +331,16 @@ export function CommerceDetails({ route }: MainScreenProps<'CommerceDetails'>) {
             style={styles.list}
           />
         ) : failed ? (
-          <LoadingError pressRetry={retry} pressBack={() => goBack()} />
+          failure instanceof NoNetworkError ? (
+            <LoadingError
+              title={translate('no_connection_title')}
+              content={translate('no_connection_content')}
+              pressRetry={retry}
+              pressBack={() => goBack()}
+            />
+          ) : (
+            <LoadingError pressRetry={retry} pressBack={() => goBack()} />
+          )
         ) : (
           <Loading absolute={false} />
         )}

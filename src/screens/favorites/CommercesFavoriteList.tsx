@@ -1,4 +1,4 @@
-import { lazy, type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
@@ -18,6 +18,9 @@ import { TextOmbrel } from '../../components/TextOmbrel';
 import { testIds } from '../../components/testIds';
 import { useDebugRender } from '../../components/useDebugRender';
 import type { Advertiser } from '../../models/Advertiser';
+import { lazyScreen } from '../../navigation/lazyScreen';
+import { ConnectionFailedBand } from '../../components/ConnectionFailedBand';
+import { NoConnection } from '../../components/NoConnection';
 import { FlatListScrollToTop } from '../../navigation/ScrollToTop';
 import { appStateEvents } from '../../platform/appState';
 import { urlOpener } from '../../platform/urlOpener';
@@ -32,7 +35,12 @@ import type { AppDispatch, RootState } from '../../store/types';
 import { HomePictures } from '../home/homePictures';
 import { ListMapSearchBar } from '../home/ListMapSearchBar';
 
-const FavoriteAdSlot = lazy(() => import('../home/HomeExtras').then((m) => ({ default: m.FavoriteAdSlot })));
+const FavoriteAdSlot = lazyScreen(
+  'FavoriteAdSlot',
+  () => import('../home/HomeExtras'),
+  (m) => m.FavoriteAdSlot,
+  null,
+);
 
 /** Notifications count as off only when refused; a question not asked yet is not a refusal. */
 export async function notificationsOn(): Promise<boolean> {
@@ -143,6 +151,7 @@ export function CommercesFavoriteList() {
       refreshing: s.advertisers.refreshingFavorite,
       lazyRefreshing: s.advertisers.lazyRefreshingFavorite,
       locked: s.advertisers.lockLazyFavorite,
+      failed: s.advertisers.favoriteFailed,
     }),
     shallowEqual,
   );
@@ -174,6 +183,8 @@ export function CommercesFavoriteList() {
     clearTimeout(retry.current);
     if (!dragging.current) return;
     const s = latest.current;
+    // After a failure the retry button asks again, not every end report offline.
+    if (s.failed) return;
     if (s.locked || s.refreshing || s.lazyRefreshing) {
       retry.current = setTimeout(lazyLoad, LAZY_RETRY_MS);
       return;
@@ -204,12 +215,17 @@ export function CommercesFavoriteList() {
     [dispatch],
   );
 
+  const reload = useCallback(() => void dispatch(loadFavoritesAdvertisersFromAPI()), [dispatch]);
+
   let content = null;
-  if (!f.loading) {
-    if (f.favorites.length === 0) content = <FavoriteListEmpty />;
+  if (f.loading) content = <Loading absolute={false} />;
+  else {
+    if (f.favorites.length === 0)
+      content = f.failed ? <NoConnection onRetry={reload} /> : <FavoriteListEmpty />;
     else
       content = (
         <>
+          {f.failed ? <ConnectionFailedBand onRetry={reload} /> : null}
           {notifOn ? null : (
             <NotificationSettingsBanner
               title={translate('favorites_activate_notification_title')}

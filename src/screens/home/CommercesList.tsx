@@ -1,4 +1,4 @@
-import { lazy, memo, Suspense, useCallback, useRef } from 'react';
+import { memo, Suspense, useCallback, useRef } from 'react';
 import {
   Animated,
   Image,
@@ -13,7 +13,7 @@ import {
   eventClickAdvertiser,
   requestShopDetailsEarly,
 } from '../../actions/advertiserActions';
-import { searchGeohash, searchGeohashLazy } from '../../actions/mapActions';
+import { refreshList, retryListPage, searchGeohashLazy } from '../../actions/mapActions';
 import { Colors } from '../../components/Colors';
 import { CTA } from '../../components/CTA';
 import { Loading } from '../../components/Loading';
@@ -26,6 +26,9 @@ import { FlatListScrollToTop } from '../../navigation/ScrollToTop';
 import { urlOpener } from '../../platform/urlOpener';
 import { Defs, LinearGradient, Rect, Stop, Svg } from '../../platform/vector';
 import { Debug } from '../../services/Debug';
+import { lazyScreen } from '../../navigation/lazyScreen';
+import { ConnectionFailedBand } from '../../components/ConnectionFailedBand';
+import { NoConnection } from '../../components/NoConnection';
 import { navigateToCommerceDetails } from '../../services/navigation';
 import { translate } from '../../services/translation';
 import { applyBold } from '../../services/textMarkup';
@@ -36,10 +39,21 @@ import { searchText } from './ListMapSearchBar';
 import { PullToRefresh } from './PullToRefresh';
 
 // The ad slots bring the ads SDK with them, which the first screen does without.
-const HomeAdSlot = lazy(() => import('./HomeExtras').then((m) => ({ default: m.HomeAdSlot })));
+// Offline they show nothing, and come once their code could be fetched.
+const HomeAdSlot = lazyScreen(
+  'HomeAdSlot',
+  () => import('./HomeExtras'),
+  (m) => m.HomeAdSlot,
+  null,
+);
 
 // The banner and blog carousel sits below the first screen: its code comes when its row shows.
-const AdditionalBanners = lazy(() => import('./HomeExtras').then((m) => ({ default: m.AdditionalBanners })));
+const AdditionalBanners = lazyScreen(
+  'AdditionalBanners',
+  () => import('./HomeExtras'),
+  (m) => m.AdditionalBanners,
+  null,
+);
 
 function AdSlot({ slot }: { slot: 'top' | number }) {
   return (
@@ -58,11 +72,13 @@ export function mayLoadMore(s: {
   lockLazyList: boolean;
   refreshingList: boolean;
   lazyRefreshingList: boolean;
+  /** The last page failed: its retry button asks again, not every end report offline. */
+  listFailed?: boolean;
 }): boolean {
   // An end reported on a list without shops would start a first page, whose empty answer
   // reports the end again: it would search without end.
   if (!s.list.some(isShopRow)) return false;
-  return !s.lockLazyList && !s.refreshingList && !s.lazyRefreshingList;
+  return !s.lockLazyList && !s.refreshingList && !s.lazyRefreshingList && !s.listFailed;
 }
 
 /** The ad slot that follows the row at position p (1 after the 5th row...), 0 for none. */
@@ -160,6 +176,7 @@ export const CommercesList = memo(function CommercesList() {
       lazyRefreshingList: st.advertisers.lazyRefreshingList,
       lockLazyList: st.advertisers.lockLazyList,
       loadingList: st.advertisers.loadingList,
+      listFailed: st.advertisers.listFailed,
       country: Number(st.user?.country ?? 0),
       banner: st.banner,
       searchTypeLabel: searchText(st.search.searchTypeLabel),
@@ -188,7 +205,8 @@ export const CommercesList = memo(function CommercesList() {
   const onEndReached = useCallback(() => {
     if (mayLoadMore(latest.current)) void dispatch(searchGeohashLazy('lazy loading'));
   }, [dispatch]);
-  const onRefresh = useCallback(() => void dispatch(searchGeohash('Pull to refresh', true)), [dispatch]);
+  const onRefresh = useCallback(() => void dispatch(refreshList()), [dispatch]);
+  const onRetry = useCallback(() => void dispatch(retryListPage()), [dispatch]);
 
   const length = s.list.length;
   const renderItem = ({ item, index: p }: ListRenderItemInfo<HomeListEntry>) => {
@@ -229,22 +247,28 @@ export const CommercesList = memo(function CommercesList() {
     );
   };
 
+  // An empty list can be pulled too: after a failed first page it is the way back.
   if (length === 0)
     return (
       <View style={styles.container}>
-        {s.loadingList ? (
-          <>
-            <ListSkeleton />
-            <ListSkeleton />
-          </>
-        ) : (
-          <EmptyCommerceView />
-        )}
+        <PullToRefresh refreshing={s.refreshingList} onRefresh={onRefresh} atTop={() => true}>
+          {s.loadingList ? (
+            <>
+              <ListSkeleton />
+              <ListSkeleton />
+            </>
+          ) : s.listFailed ? (
+            <NoConnection onRetry={onRetry} />
+          ) : (
+            <EmptyCommerceView />
+          )}
+        </PullToRefresh>
       </View>
     );
 
   return (
     <View style={styles.container} testID="home_list">
+      {s.listFailed ? <ConnectionFailedBand onRetry={onRetry} /> : null}
       <PullToRefresh refreshing={s.refreshingList} onRefresh={onRefresh} atTop={() => offset.current <= 0}>
         <FlatListScrollToTop<HomeListEntry>
           testID={testIds.stores_list}

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { getZoomLevel } from '../../actions/geohashSearch';
@@ -7,6 +7,7 @@ import { Colors } from '../../components/Colors';
 import { Loading } from '../../components/Loading';
 import { useDebugRender } from '../../components/useDebugRender';
 import type { TicketRecord } from '../../models/Ticket';
+import { lazyScreen } from '../../navigation/lazyScreen';
 import { Config } from '../../services/Config';
 import { DataTracker } from '../../services/DataTracker';
 import { preloadHttpLibrary } from '../../services/http';
@@ -30,8 +31,18 @@ import { useGeolocPermission } from './useGeolocPermission';
 preloadHttpLibrary();
 GeolocationHelper.preload();
 
-const HomeMapMode = lazy(() => import('./HomeMapMode').then((m) => ({ default: m.HomeMapMode })));
-const HomeBottomBanner = lazy(() => import('./HomeExtras').then((m) => ({ default: m.HomeBottomBanner })));
+// Offline the map says so, with a retry; the bottom bands show nothing until they come.
+const HomeMapMode = lazyScreen(
+  'HomeMapMode',
+  () => import('./HomeMapMode'),
+  (m) => m.HomeMapMode,
+);
+const HomeBottomBanner = lazyScreen(
+  'HomeBottomBanner',
+  () => import('./HomeExtras'),
+  (m) => m.HomeBottomBanner,
+  null,
+);
 
 export type DisplayType = 'list' | 'map';
 

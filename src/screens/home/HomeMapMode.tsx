@@ -2,11 +2,13 @@
 // map of the search's shops and the row of cards over its bottom edge, kept in step.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
+import { retryListPage } from '../../actions/mapActions';
+import { ConnectionFailedBand } from '../../components/ConnectionFailedBand';
 import { device } from '../../platform/device';
 import type { MapPressEvent } from '../../platform/map';
 import { DataTracker } from '../../services/DataTracker';
-import type { RootState } from '../../store/types';
+import type { AppDispatch, RootState } from '../../store/types';
 import { useAnimationValue } from './map/animationValue';
 import {
   CommercesListMapCarousel,
@@ -26,6 +28,9 @@ export function HomeMapMode() {
   const map = useRef<MapOmbrelv3Handle>(null);
   const carousel = useRef<CommercesListMapCarouselHandle>(null);
   const hasMarkers = useSelector((s: RootState) => s.advertisers.advertisersMap.length > 0);
+  const failed = useSelector((s: RootState) => s.advertisers.listFailed);
+  const dispatch = useDispatch<AppDispatch>();
+  const retry = useCallback(() => void dispatch(retryListPage()), [dispatch]);
 
   // A new search that empties the markers drops the selection; new markers bring the row back to its start.
   useEffect(() => {
@@ -80,6 +85,11 @@ export function HomeMapMode() {
         onPressMarker={onPressMarker}
         onPressMap={onPressMap}
       />
+      {failed ? (
+        <View style={styles.failed} pointerEvents="box-none">
+          <ConnectionFailedBand onRetry={retry} />
+        </View>
+      ) : null}
       <View style={styles.carousel} pointerEvents="box-none">
         <CommercesListMapCarousel
           ref={carousel}
@@ -96,4 +106,6 @@ export function HomeMapMode() {
 const styles = StyleSheet.create({
   fill: { position: 'absolute', top: 50, left: 0, right: 0, bottom: 0 },
   carousel: { position: 'absolute', left: 0, right: 0, bottom: 10 },
+  // Below the address bar, which lies over the map's top.
+  failed: { position: 'absolute', top: 72, left: 0, right: 0 },
 });

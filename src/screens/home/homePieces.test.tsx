@@ -44,6 +44,7 @@ describe('the home list', () => {
     ['locked after an empty page', [shop], { ...idle, lockLazyList: true }, false],
     ['a first page loading', [shop], { ...idle, refreshingList: true }, false],
     ['a further page loading', [shop], { ...idle, lazyRefreshingList: true }, false],
+    ['the last page failed: its retry asks, not the end', [shop], { ...idle, listFailed: true }, false],
   ])('asks the next page at its end: %s', (_name, list, flags, asked) => {
     expect(mayLoadMore({ list: list as HomeListEntry[], ...flags })).toBe(asked);
   });

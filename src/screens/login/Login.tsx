@@ -1,4 +1,4 @@
-import { lazy, Suspense, useRef } from 'react';
+import { Suspense, useRef } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import loginLogo from '../../../resources/png/ombrel_login_logo.svg?no-inline';
@@ -10,6 +10,7 @@ import { testID, testIds } from '../../components/testIds';
 import { useDebugRender } from '../../components/useDebugRender';
 import { device } from '../../platform/device';
 import { DataTracker } from '../../services/DataTracker';
+import { lazyScreen } from '../../navigation/lazyScreen';
 import { navigateToGenericWebview, navigateToSignin, navigateToSignup } from '../../services/navigation';
 import { translate } from '../../services/translation';
 
@@ -42,8 +43,12 @@ export function WebviewLink({
   );
 }
 
-const WelcomeCarousel = lazy(() =>
-  import('./parts/WelcomeCarousel').then((m) => ({ default: m.WelcomeCarousel })),
+// Offline its place stays empty until its code can be fetched: the ways in stay usable.
+const WelcomeCarousel = lazyScreen(
+  'WelcomeCarousel',
+  () => import('./parts/WelcomeCarousel'),
+  (m) => m.WelcomeCarousel,
+  null,
 );
 
 /** The welcome screen: what the service is, and the ways in. */

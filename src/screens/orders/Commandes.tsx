@@ -18,6 +18,7 @@ import {
 import { CarouselOmbrel, type CarouselHandle } from '../../components/CarouselOmbrel';
 import { Colors } from '../../components/Colors';
 import { CTA } from '../../components/CTA';
+import { ConnectionFailedBand } from '../../components/ConnectionFailedBand';
 import { LoadingError } from '../../components/LoadingError';
 import { TextOmbrel } from '../../components/TextOmbrel';
 import { useDebugRender } from '../../components/useDebugRender';
@@ -207,7 +208,18 @@ export const CommandesToPick = memo(function CommandesToPick({
   useSelector((s: RootState) => s.advertisers.advertisersFavorites?.length);
   return (
     <View style={pageStyle} testID="orders_to_pick">
-      {error ? (
+      {error && groups.length > 0 ? (
+        // The orders already shown stay: what failed is only their reload.
+        <>
+          <ConnectionFailedBand
+            onRetry={() => {
+              loaded.current = false;
+              void retryInitToPick(undefined, dispatch);
+            }}
+          />
+          <TicketList groups={groups} past={false} />
+        </>
+      ) : error ? (
         <LoadingError
           title={translate('error_init_get_ticket_to_pick')}
           content={error}
@@ -255,7 +267,17 @@ export const CommandesPast = memo(function CommandesPast({
   }, [dispatch, store, swiperRef]);
   return (
     <View style={pageStyle} testID="orders_past">
-      {error ? (
+      {error && groups.length > 0 ? (
+        <>
+          <ConnectionFailedBand
+            onRetry={() => {
+              loaded.current = false;
+              void retryInitPast(undefined, dispatch);
+            }}
+          />
+          <TicketList groups={groups} past onEndReached={nextPage} />
+        </>
+      ) : error ? (
         <LoadingError
           title={translate('error_init_get_ticket_past')}
           content={error}

@@ -149,6 +149,48 @@ describe('advertisers: the home list', () => {
   });
 });
 
+describe('advertisers: what a failed search leaves', () => {
+  it('keeps the shops shown through a kept first page, and brings them back after a failed new search', async () => {
+    const { store, slice } = await storeWith();
+    const shown = slice().advertisersList;
+    store.dispatch({ type: ActionType.START_GEOHASH_SEARCH, keep: true });
+    expect(slice().advertisersList).toBe(shown);
+    expect(slice()).toMatchObject({ refreshingList: true, listFailed: false });
+    store.dispatch({ type: ActionType.LIST_PAGE_FAILED });
+    expect(slice().advertisersList).toBe(shown);
+
+    // A new search empties the lists, as it always did; its failure shows the shops of before.
+    store.dispatch({ type: ActionType.START_GEOHASH_SEARCH });
+    expect(slice()).toMatchObject({ advertisersList: [], loadingList: true, listFailed: false });
+    store.dispatch({ type: ActionType.START_GEOHASH_SEARCH });
+    store.dispatch({ type: ActionType.LIST_PAGE_FAILED });
+    expect(slice().advertisersList).toBe(shown);
+    expect(slice().advertisersMap.length).toBeGreaterThan(0);
+    expect(slice()).toMatchObject({
+      listFailed: true,
+      loadingList: false,
+      refreshingList: false,
+      shownBefore: null,
+    });
+
+    // A page that lands ends the failure and forgets what it replaced.
+    store.dispatch({ type: ActionType.START_GEOHASH_SEARCH });
+    store.dispatch({ type: ActionType.INSERT_ADVERTISERS_LIST, data: [shop(4)] });
+    expect(slice()).toMatchObject({ listFailed: false, shownBefore: null });
+    expect(ids(slice().advertisersList.filter((e) => e.id > 0))).toEqual([4]);
+  });
+
+  it('a failed next page keeps the list and is told until the next one', async () => {
+    const { store, slice } = await storeWith();
+    const shown = slice().advertisersList;
+    store.dispatch({ type: ActionType.LAZY_LOAD_LIST });
+    store.dispatch({ type: ActionType.LIST_PAGE_FAILED });
+    expect(slice()).toMatchObject({ advertisersList: shown, listFailed: true, lazyRefreshingList: false });
+    store.dispatch({ type: ActionType.LAZY_LOAD_LIST });
+    expect(slice().listFailed).toBe(false);
+  });
+});
+
 describe('advertisers: favourites', () => {
   it('builds the favourites with the favourite flag, also into the cache', async () => {
     const { store, slice } = await storeWith([]);
@@ -300,6 +342,15 @@ describe('advertisers: shop details and neighbours', () => {
     store.dispatch({ type: ActionType.REFRESH_ADVERTISER, data: shop(2, { name: 'Fresh', tags: [11] }) });
     expect(slice().advertisersListNew.map((e) => e.name)).toEqual(['Fresh']);
     expect(slice().advertisers[0].name).toBe('Fresh');
+  });
+
+  it('keeps the suggestions of a shop whose details came before a list page that holds it', async () => {
+    const { store, slice } = await storeWith([]);
+    store.dispatch({ type: ActionType.REFRESH_ADVERTISER, data: shop(2, { suggestions: [1, 3] }) });
+    store.dispatch({ type: ActionType.INSERT_ADVERTISERS_LIST, data: [shop(1), shop(2), shop(3)] });
+    const shown = Advertiser.findOneById(2, slice().advertisers);
+    expect(shown?.suggestions).toEqual([1, 3]);
+    expect(Advertiser.findSuggestion(shown, slice().advertisers).map((a) => a?.id)).toEqual([1, 3]);
   });
 
   it('fills the neighbours sheet from the newest cached shops, passing over unknown ids', async () => {

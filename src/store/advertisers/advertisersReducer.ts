@@ -16,7 +16,7 @@ import {
 import { buildInfoFromProducts, buildProducts, handedFigures } from '../../models/basketFigures';
 import type { AdvertiserRecord } from '../../models/shopRecord';
 import { ActionType } from '../ActionType';
-import { type AdvertisersState, initialAdvertisersState } from './advertisersState';
+import { type AdvertisersState, initialAdvertisersState, type ShownLists } from './advertisersState';
 import { installShopStore } from './advertisersSlot';
 import { computeMapClusters, type MapClusterInput } from './mapClusters';
 import { shopRecordsMiddleware } from './shopRecordsMiddleware';
@@ -35,15 +35,18 @@ export type AdvertisersAction =
   | { type: typeof ActionType.ADVERTISER_REFRESH_UNLOCKED; data?: readonly unknown[] | null }
   | { type: typeof ActionType.UPDATE_NEIGHBOURS_LIST; data: readonly number[] }
   | { type: typeof ActionType.UPDATE_ADVERTISER_MAP_CLUSTER; data: MapClusterInput }
+  /** `keep`: the shops shown stay until the new first page replaces them (a pull, a retry). */
+  | { type: typeof ActionType.START_GEOHASH_SEARCH; keep?: boolean }
+  | { type: typeof ActionType.START_LOADING_FAVORITE }
   | {
       type:
-        | typeof ActionType.START_GEOHASH_SEARCH
         | typeof ActionType.LAZY_LOAD_LIST
         | typeof ActionType.END_PULL_TO_REFRESH_LIST
-        | typeof ActionType.START_LOADING_FAVORITE
         | typeof ActionType.START_PULL_TO_REFRESH_FAVORITE
         | typeof ActionType.LAZY_LOAD_FAVORITE
         | typeof ActionType.END_PULL_TO_REFRESH_FAVORITE
+        | typeof ActionType.LIST_PAGE_FAILED
+        | typeof ActionType.FAVORITE_PAGE_FAILED
         | typeof ActionType.ADVERTISER_FAVORITE_UPDATE
         | typeof ActionType.ADVERTISER_PRIVATE_UPDATE
         | typeof ActionType.RERENDER
@@ -279,6 +282,16 @@ function neighboursCards(state: AdvertisersState, ids: readonly number[]): Adver
   return out;
 }
 
+/** The lists as shown, or null when they show no shop. */
+function shownLists(state: AdvertisersState): ShownLists | null {
+  if (state.advertisersList.length === 0 && state.advertisersMap.length === 0) return null;
+  return {
+    advertisersList: state.advertisersList,
+    advertisersListNew: state.advertisersListNew,
+    advertisersMap: state.advertisersMap,
+  };
+}
+
 export function advertisersReducer(
   state: AdvertisersState = initialAdvertisersState,
   action: AdvertisersAction | { type: string },
@@ -286,34 +299,65 @@ export function advertisersReducer(
   const a = action as AdvertisersAction;
   switch (a.type) {
     case ActionType.START_GEOHASH_SEARCH:
+      if (a.keep && state.advertisersList.length > 0)
+        return { ...state, refreshingList: true, listFailed: false };
       return {
         ...state,
+        shownBefore: shownLists(state) ?? state.shownBefore,
         advertisersList: [],
         advertisersListNew: [],
         advertisersMap: [],
         refreshingList: true,
         loadingList: true,
+        listFailed: false,
       };
     case ActionType.LAZY_LOAD_LIST:
-      return { ...state, lazyRefreshingList: true };
+      return { ...state, lazyRefreshingList: true, listFailed: false };
     case ActionType.INSERT_ADVERTISERS_LIST:
-      return insertList(state, a.data ?? [], a.withClusters);
+      return { ...insertList(state, a.data ?? [], a.withClusters), shownBefore: null, listFailed: false };
     case ActionType.APPEND_ADVERTISERS_LIST:
       return appendList(state, a.data ?? []);
     case ActionType.END_PULL_TO_REFRESH_LIST:
       return { ...state, refreshingList: false, lazyRefreshingList: false, loadingList: false };
+    case ActionType.LIST_PAGE_FAILED: {
+      // The shops of before come back when the failed search had emptied the lists.
+      const restored = state.advertisersList.length === 0 && state.shownBefore ? state.shownBefore : {};
+      return {
+        ...state,
+        ...restored,
+        shownBefore: null,
+        refreshingList: false,
+        lazyRefreshingList: false,
+        loadingList: false,
+        listFailed: true,
+      };
+    }
     case ActionType.START_LOADING_FAVORITE:
-      return { ...state, advertisersFavorites: [], loadingFavorite: true };
+      // The favourites shown stay until the new page replaces them.
+      return {
+        ...state,
+        loadingFavorite: state.advertisersFavorites.length === 0,
+        refreshingFavorite: state.advertisersFavorites.length > 0,
+        favoriteFailed: false,
+      };
     case ActionType.START_PULL_TO_REFRESH_FAVORITE:
-      return { ...state, refreshingFavorite: true };
+      return { ...state, refreshingFavorite: true, favoriteFailed: false };
     case ActionType.LAZY_LOAD_FAVORITE:
-      return { ...state, lazyRefreshingFavorite: true };
+      return { ...state, lazyRefreshingFavorite: true, favoriteFailed: false };
     case ActionType.INSERT_ADVERTISERS_FAVORITE:
-      return favoritesPage(state, a.data ?? [], false);
+      return { ...favoritesPage(state, a.data ?? [], false), favoriteFailed: false };
     case ActionType.APPEND_ADVERTISERS_FAVORITE:
-      return favoritesPage(state, a.data ?? [], true);
+      return { ...favoritesPage(state, a.data ?? [], true), favoriteFailed: false };
     case ActionType.END_PULL_TO_REFRESH_FAVORITE:
       return { ...state, refreshingFavorite: false, lazyRefreshingFavorite: false, loadingFavorite: false };
+    case ActionType.FAVORITE_PAGE_FAILED:
+      return {
+        ...state,
+        refreshingFavorite: false,
+        lazyRefreshingFavorite: false,
+        loadingFavorite: false,
+        favoriteFailed: true,
+      };
     case ActionType.REFRESH_ADVERTISERS:
       return refreshShops(state, a.data ?? [], false);
     case ActionType.REFRESH_ADVERTISER:

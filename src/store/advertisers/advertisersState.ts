@@ -32,6 +32,22 @@ export interface AdvertisersState {
   advertisersFavorites: Advertiser[];
   neighboursList: AdvertiserListItem[];
   advertiserMapCluster: MapCluster[];
+  /** The last page of the home list (a first one or a further one) got no answer. */
+  listFailed: boolean;
+  /** The last favourites page got no answer. */
+  favoriteFailed: boolean;
+  /**
+   * What the list and the map showed when a new search emptied them: shown again should
+   * that search fail, so that a lost connection never takes away shops already seen.
+   */
+  shownBefore: ShownLists | null;
+}
+
+/** The home list's and the map's entries, as a search found them. */
+export interface ShownLists {
+  advertisersList: HomeListEntry[];
+  advertisersListNew: AdvertiserListItem[];
+  advertisersMap: MapListEntry[];
 }
 
 export const initialAdvertisersState: AdvertisersState = {
@@ -56,4 +72,7 @@ export const initialAdvertisersState: AdvertisersState = {
   advertisersFavorites: [],
   neighboursList: [],
   advertiserMapCluster: [],
+  listFailed: false,
+  favoriteFailed: false,
+  shownBefore: null,
 };

@@ -5,7 +5,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { Colors } from '../../../Colors';
 import { FONTS } from '../../../TextOmbrel';
-import { cardPayment } from '../../../../platform/cardPayment';
+import { type CardPaymentService, cardPayment } from '../../../../platform/cardPayment';
 import { translate } from '../../../../services/translation';
 
 export interface CardFieldReport {
@@ -35,7 +35,40 @@ export interface StripeCardFieldProps {
   onFocus?: (field: 'number' | 'expiry' | 'cvc') => void;
 }
 
-export const StripeCardField = memo(function StripeCardField({
+export const StripeCardField = memo(function StripeCardField(props: StripeCardFieldProps) {
+  const { FieldView } = cardPayment.get();
+  return FieldView ? <ServiceCardField {...props} FieldView={FieldView} /> : <TypedCardField {...props} />;
+});
+
+/** The service's own field: the card's number stays inside it, the form hears the rest. */
+function ServiceCardField({
+  FieldView,
+  onCardChange,
+  placeholderNumber = '4242 4242 4242 4242',
+  autoFocus = false,
+  onFocus,
+}: StripeCardFieldProps & { FieldView: NonNullable<CardPaymentService['FieldView']> }) {
+  const report = useRef(onCardChange);
+  report.current = onCardChange;
+  return (
+    <FieldView
+      autoFocus={autoFocus}
+      placeholderNumber={placeholderNumber}
+      onFocus={onFocus}
+      onChange={(change) =>
+        report.current({
+          number: '',
+          expMonth: change.expMonth,
+          expYear: change.expYear,
+          complete: change.complete,
+        })
+      }
+      testID="card_field"
+    />
+  );
+}
+
+function TypedCardField({
   onCardChange,
   placeholderNumber = '4242 4242 4242 4242',
   autoFocus = false,
@@ -132,7 +165,7 @@ export const StripeCardField = memo(function StripeCardField({
       />
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   frame: {

@@ -13,6 +13,11 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
   var reactNativeDelegate: ReactNativeDelegate?
   var reactNativeFactory: RCTReactNativeFactory?
 
+  private var facebookConfigured: Bool {
+    let appId = Bundle.main.object(forInfoDictionaryKey: "FacebookAppID") as? String
+    return !(appId ?? "").isEmpty
+  }
+
   func application(
     _ application: UIApplication,
     didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]? = nil
@@ -22,10 +27,14 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     if Bundle.main.path(forResource: "GoogleService-Info", ofType: "plist") != nil {
       FirebaseApp.configure()
     }
-    ApplicationDelegate.shared.application(
-      application,
-      didFinishLaunchingWithOptions: launchOptions
-    )
+    // Facebook's SDK raises on a missing app id: a build without the FACEBOOK_APP_ID
+    // setting runs with Facebook Login off rather than at risk of stopping at launch.
+    if facebookConfigured {
+      _ = ApplicationDelegate.shared.application(
+        application,
+        didFinishLaunchingWithOptions: launchOptions
+      )
+    }
 
     let delegate = ReactNativeDelegate()
     let factory = RCTReactNativeFactory(delegate: delegate)
@@ -53,7 +62,8 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     open url: URL,
     options: [UIApplication.OpenURLOptionsKey: Any] = [:]
   ) -> Bool {
-    if ApplicationDelegate.shared.application(app, open: url, options: options) {
+    if facebookConfigured,
+      ApplicationDelegate.shared.application(app, open: url, options: options) {
       return true
     }
     return RCTLinkingManager.application(app, open: url, options: options)

@@ -29,6 +29,10 @@ import {
 import { nativeSignInProviders } from '../../src/platform/signInProviders/signInProviders.native';
 import { nativeAppleAuth } from '../../src/platform/appleAuth/appleAuth.native';
 import { secureStorage } from '../../src/platform/secureStorage';
+import RNCalendarEvents from 'react-native-calendar-events';
+import InAppReview from 'react-native-in-app-review';
+import { nativeCalendar } from '../../src/platform/calendar/calendar.native';
+import { nativeStoreReview } from '../../src/platform/storeReview/storeReview.native';
 import { type WebViewHandle, webView } from '../../src/platform/webView';
 
 describe('the secure storage over the keychain', () => {
@@ -492,5 +496,67 @@ describe('the sign-in providers over their SDKs', () => {
     expect(await facebook.getCurrentAccessToken()).toEqual({ accessToken: 'fb-token', userID: '42' });
     fb.AccessToken.getCurrentAccessToken.mockResolvedValueOnce(null);
     expect(await facebook.getCurrentAccessToken()).toBeNull();
+  });
+});
+
+describe('the calendar and the store review over their SDKs', () => {
+  const sdk = RNCalendarEvents as unknown as {
+    __status: string;
+    __events: Record<string, unknown>[];
+    saveEvent: jest.Mock;
+  };
+  const pickup = {
+    title: 'Pickup at Chez Léa',
+    startDate: '2026-03-01T23:30:00+01:00',
+    endDate: '2026-03-02T00:15:00+01:00',
+    location: '3 rue des Lilas',
+    notes: 'Bring a bag',
+    recurrence: 'weekly' as const,
+  };
+
+  it('writes the event in UTC with its text for both systems, and a weekly one repeats', async () => {
+    sdk.__status = 'authorized';
+    sdk.__events.length = 0;
+    const calendar = nativeCalendar();
+    expect(await calendar.requestWritePermission()).toBe('authorized');
+    await calendar.saveEvent(pickup.title, pickup);
+    expect(sdk.__events).toEqual([
+      {
+        title: 'Pickup at Chez Léa',
+        startDate: '2026-03-01T22:30:00.000Z',
+        endDate: '2026-03-01T23:15:00.000Z',
+        location: '3 rue des Lilas',
+        notes: 'Bring a bag',
+        description: 'Bring a bag',
+        recurrence: 'weekly',
+      },
+    ]);
+    await expect(calendar.saveEvent('x', { ...pickup, startDate: 'soon' })).rejects.toThrow(RangeError);
+    expect(sdk.__events).toHaveLength(1);
+  });
+
+  it.each(['denied', 'restricted'])(
+    'writes nothing from the dialog when access is %s, and fails',
+    async (status) => {
+      sdk.__status = status;
+      sdk.saveEvent.mockClear();
+      const calendar = nativeCalendar();
+      expect(await calendar.requestWritePermission()).toBe(status);
+      await expect(calendar.presentEventDialog(pickup)).rejects.toThrow();
+      expect(sdk.saveEvent).not.toHaveBeenCalled();
+      sdk.__status = 'authorized';
+    },
+  );
+
+  it("asks the store for its prompt only where the store has one, and passes on the store's failure", async () => {
+    const review = InAppReview as unknown as { isAvailable: jest.Mock; RequestInAppReview: jest.Mock };
+    review.RequestInAppReview.mockClear();
+    await nativeStoreReview().requestReview();
+    expect(review.RequestInAppReview).toHaveBeenCalledTimes(1);
+    review.isAvailable.mockReturnValueOnce(false);
+    await nativeStoreReview().requestReview();
+    expect(review.RequestInAppReview).toHaveBeenCalledTimes(1);
+    review.RequestInAppReview.mockRejectedValueOnce(new Error('play services missing'));
+    await expect(nativeStoreReview().requestReview()).rejects.toThrow('play services missing');
   });
 });

@@ -264,3 +264,32 @@ jest.mock('@invertase/react-native-apple-authentication', () => {
   };
   return { __esModule: true, appleAuth, default: appleAuth };
 });
+
+// The device calendar: the library ships no mock; this one keeps the saved events and
+// answers the permission request as the test sets it.
+jest.mock('react-native-calendar-events', () => {
+  const events = [];
+  const calendar = {
+    __status: 'authorized',
+    __events: events,
+    checkPermissions: jest.fn(async () => calendar.__status),
+    requestPermissions: jest.fn(async () => calendar.__status),
+    saveEvent: jest.fn(async (title, details) => {
+      events.push({ title, ...details });
+      return `event-${events.length}`;
+    }),
+    findCalendars: jest.fn(async () => []),
+    removeEvent: jest.fn(async () => true),
+  };
+  return { __esModule: true, default: calendar };
+});
+
+// The stores' review prompt: the library ships no mock of its native module.
+jest.mock('react-native-in-app-review', () => ({
+  __esModule: true,
+  default: {
+    isAvailable: jest.fn(() => true),
+    RequestInAppReview: jest.fn(async () => true),
+    requestInAppCommentAppGallery: jest.fn(async () => true),
+  },
+}));

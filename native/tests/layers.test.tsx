@@ -30,6 +30,8 @@ import { nativeSignInProviders } from '../../src/platform/signInProviders/signIn
 import { nativeAppleAuth } from '../../src/platform/appleAuth/appleAuth.native';
 import { secureStorage } from '../../src/platform/secureStorage';
 import RNCalendarEvents from 'react-native-calendar-events';
+import Bugsnag from '@bugsnag/react-native';
+import { nativeCrashReporter } from '../../src/platform/crashReporter/crashReporter.native';
 import InAppReview from 'react-native-in-app-review';
 import { nativeCalendar } from '../../src/platform/calendar/calendar.native';
 import { nativeStoreReview } from '../../src/platform/storeReview/storeReview.native';
@@ -558,5 +560,81 @@ describe('the calendar and the store review over their SDKs', () => {
     expect(review.RequestInAppReview).toHaveBeenCalledTimes(1);
     review.RequestInAppReview.mockRejectedValueOnce(new Error('play services missing'));
     await expect(nativeStoreReview().requestReview()).rejects.toThrow('play services missing');
+  });
+});
+
+describe('the crash reporter over its SDK', () => {
+  const sdk = Bugsnag as unknown as {
+    __sent: {
+      originalError: Error;
+      unhandled: boolean;
+      severity: string;
+      context?: string;
+      metadata: Record<string, unknown>;
+      user?: string;
+    }[];
+    __breadcrumbs: { message: string; metadata: unknown; type: string }[];
+    __config?: { onError: (event: unknown) => unknown };
+    __event: (error: Error, type?: string) => unknown;
+    __deliver: (event: unknown) => void;
+    start: jest.Mock;
+  };
+
+  it('sends the reports, breadcrumbs, user and screen the app gives it, and nothing before its start', async () => {
+    sdk.__sent.length = 0;
+    sdk.__breadcrumbs.length = 0;
+    sdk.start.mockClear();
+    const reporter = nativeCrashReporter('key-for-tests');
+    reporter.setUser('41');
+    reporter.leaveBreadcrumb('early');
+    await reporter.notify(new Error('before the start'));
+    expect(sdk.__sent).toEqual([]);
+    const print = jest.fn();
+    reporter.start({ plugins: ['navigation', 'react'], print });
+    reporter.start({ plugins: ['navigation', 'react'], print });
+    expect(sdk.start).toHaveBeenCalledTimes(1);
+    reporter.setUser('42');
+    reporter.setContext('Checkout');
+    reporter.leaveBreadcrumb('React Navigation onStateChange', { to: 'Checkout' }, 'navigation');
+    await reporter.notify(new Error('payment failed'), (r) => r.addMetadata('order', { id: 7 }), true);
+    expect(sdk.__breadcrumbs).toEqual([
+      { message: 'React Navigation onStateChange', metadata: { to: 'Checkout' }, type: 'navigation' },
+    ]);
+    expect(sdk.__sent).toHaveLength(1);
+    expect(sdk.__sent[0]).toMatchObject({
+      unhandled: true,
+      severity: 'error',
+      context: 'Checkout',
+      metadata: { order: { id: 7 } },
+      user: '42',
+    });
+    expect(sdk.__sent[0]?.originalError.message).toBe('payment failed');
+    expect(print).toHaveBeenCalledTimes(1);
+    // A report the app's callback drops never leaves.
+    await reporter.notify(new Error('dropped'), () => false);
+    expect(sdk.__sent).toHaveLength(1);
+  });
+
+  it("drops the JavaScript errors the SDK caught past the app's redaction, and lets native crashes go", () => {
+    sdk.__sent.length = 0;
+    nativeCrashReporter('key-for-tests').start({ plugins: [] });
+    sdk.__deliver(sdk.__event(new Error('token=secret in a raw message')));
+    expect(sdk.__sent).toEqual([]);
+    sdk.__deliver(sdk.__event(new Error('SIGSEGV'), 'c'));
+    expect(sdk.__sent.map((e) => e.originalError.message)).toEqual(['SIGSEGV']);
+  });
+
+  it('keeps everything on the device without a key', async () => {
+    sdk.__sent.length = 0;
+    sdk.start.mockClear();
+    const print = jest.fn();
+    const reporter = nativeCrashReporter('');
+    reporter.start({ plugins: [], print });
+    reporter.setUser('42');
+    await reporter.notify(new Error('kept here'));
+    expect(sdk.start).not.toHaveBeenCalled();
+    expect(sdk.__sent).toEqual([]);
+    expect(print).toHaveBeenCalledTimes(1);
+    expect(reporter.started).toBe(true);
   });
 });

@@ -1,4 +1,5 @@
 import UIKit
+import Bugsnag
 import React
 import React_RCTAppDelegate
 import ReactAppDependencyProvider
@@ -36,6 +37,10 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
       )
     }
 
+    // The crash reporter starts only when the build gave it a key; without one the app's
+    // reports stay on the device.
+    let bugsnag = Bundle.main.object(forInfoDictionaryKey: "bugsnag") as? [String: Any]
+    if let key = bugsnag?["apiKey"] as? String, !key.isEmpty { Bugsnag.start() }
     let delegate = ReactNativeDelegate()
     let factory = RCTReactNativeFactory(delegate: delegate)
     delegate.dependencyProvider = RCTAppDependencyProvider()

@@ -29,6 +29,12 @@ import {
 import { nativeSignInProviders } from '../../src/platform/signInProviders/signInProviders.native';
 import { nativeAppleAuth } from '../../src/platform/appleAuth/appleAuth.native';
 import { secureStorage } from '../../src/platform/secureStorage';
+import RNCalendarEvents from 'react-native-calendar-events';
+import Bugsnag from '@bugsnag/react-native';
+import { nativeCrashReporter } from '../../src/platform/crashReporter/crashReporter.native';
+import InAppReview from 'react-native-in-app-review';
+import { nativeCalendar } from '../../src/platform/calendar/calendar.native';
+import { nativeStoreReview } from '../../src/platform/storeReview/storeReview.native';
 import { type WebViewHandle, webView } from '../../src/platform/webView';
 
 describe('the secure storage over the keychain', () => {
@@ -492,5 +498,143 @@ describe('the sign-in providers over their SDKs', () => {
     expect(await facebook.getCurrentAccessToken()).toEqual({ accessToken: 'fb-token', userID: '42' });
     fb.AccessToken.getCurrentAccessToken.mockResolvedValueOnce(null);
     expect(await facebook.getCurrentAccessToken()).toBeNull();
+  });
+});
+
+describe('the calendar and the store review over their SDKs', () => {
+  const sdk = RNCalendarEvents as unknown as {
+    __status: string;
+    __events: Record<string, unknown>[];
+    saveEvent: jest.Mock;
+  };
+  const pickup = {
+    title: 'Pickup at Chez Léa',
+    startDate: '2026-03-01T23:30:00+01:00',
+    endDate: '2026-03-02T00:15:00+01:00',
+    location: '3 rue des Lilas',
+    notes: 'Bring a bag',
+    recurrence: 'weekly' as const,
+  };
+
+  it('writes the event in UTC with its text for both systems, and a weekly one repeats', async () => {
+    sdk.__status = 'authorized';
+    sdk.__events.length = 0;
+    const calendar = nativeCalendar();
+    expect(await calendar.requestWritePermission()).toBe('authorized');
+    await calendar.saveEvent(pickup.title, pickup);
+    expect(sdk.__events).toEqual([
+      {
+        title: 'Pickup at Chez Léa',
+        startDate: '2026-03-01T22:30:00.000Z',
+        endDate: '2026-03-01T23:15:00.000Z',
+        location: '3 rue des Lilas',
+        notes: 'Bring a bag',
+        description: 'Bring a bag',
+        recurrence: 'weekly',
+      },
+    ]);
+    await expect(calendar.saveEvent('x', { ...pickup, startDate: 'soon' })).rejects.toThrow(RangeError);
+    expect(sdk.__events).toHaveLength(1);
+  });
+
+  it.each(['denied', 'restricted'])(
+    'writes nothing from the dialog when access is %s, and fails',
+    async (status) => {
+      sdk.__status = status;
+      sdk.saveEvent.mockClear();
+      const calendar = nativeCalendar();
+      expect(await calendar.requestWritePermission()).toBe(status);
+      await expect(calendar.presentEventDialog(pickup)).rejects.toThrow();
+      expect(sdk.saveEvent).not.toHaveBeenCalled();
+      sdk.__status = 'authorized';
+    },
+  );
+
+  it("asks the store for its prompt only where the store has one, and passes on the store's failure", async () => {
+    const review = InAppReview as unknown as { isAvailable: jest.Mock; RequestInAppReview: jest.Mock };
+    review.RequestInAppReview.mockClear();
+    await nativeStoreReview().requestReview();
+    expect(review.RequestInAppReview).toHaveBeenCalledTimes(1);
+    review.isAvailable.mockReturnValueOnce(false);
+    await nativeStoreReview().requestReview();
+    expect(review.RequestInAppReview).toHaveBeenCalledTimes(1);
+    review.RequestInAppReview.mockRejectedValueOnce(new Error('play services missing'));
+    await expect(nativeStoreReview().requestReview()).rejects.toThrow('play services missing');
+  });
+});
+
+describe('the crash reporter over its SDK', () => {
+  const sdk = Bugsnag as unknown as {
+    __sent: {
+      originalError: Error;
+      unhandled: boolean;
+      severity: string;
+      context?: string;
+      metadata: Record<string, unknown>;
+      user?: string;
+    }[];
+    __breadcrumbs: { message: string; metadata: unknown; type: string }[];
+    __config?: { onError: (event: unknown) => unknown };
+    __event: (error: Error, type?: string) => unknown;
+    __deliver: (event: unknown) => void;
+    start: jest.Mock;
+  };
+
+  it('sends the reports, breadcrumbs, user and screen the app gives it, and nothing before its start', async () => {
+    sdk.__sent.length = 0;
+    sdk.__breadcrumbs.length = 0;
+    sdk.start.mockClear();
+    const reporter = nativeCrashReporter('key-for-tests');
+    reporter.setUser('41');
+    reporter.leaveBreadcrumb('early');
+    await reporter.notify(new Error('before the start'));
+    expect(sdk.__sent).toEqual([]);
+    const print = jest.fn();
+    reporter.start({ plugins: ['navigation', 'react'], print });
+    reporter.start({ plugins: ['navigation', 'react'], print });
+    expect(sdk.start).toHaveBeenCalledTimes(1);
+    reporter.setUser('42');
+    reporter.setContext('Checkout');
+    reporter.leaveBreadcrumb('React Navigation onStateChange', { to: 'Checkout' }, 'navigation');
+    await reporter.notify(new Error('payment failed'), (r) => r.addMetadata('order', { id: 7 }), true);
+    expect(sdk.__breadcrumbs).toEqual([
+      { message: 'React Navigation onStateChange', metadata: { to: 'Checkout' }, type: 'navigation' },
+    ]);
+    expect(sdk.__sent).toHaveLength(1);
+    expect(sdk.__sent[0]).toMatchObject({
+      unhandled: true,
+      severity: 'error',
+      context: 'Checkout',
+      metadata: { order: { id: 7 } },
+      user: '42',
+    });
+    expect(sdk.__sent[0]?.originalError.message).toBe('payment failed');
+    expect(print).toHaveBeenCalledTimes(1);
+    // A report the app's callback drops never leaves.
+    await reporter.notify(new Error('dropped'), () => false);
+    expect(sdk.__sent).toHaveLength(1);
+  });
+
+  it("drops the JavaScript errors the SDK caught past the app's redaction, and lets native crashes go", () => {
+    sdk.__sent.length = 0;
+    nativeCrashReporter('key-for-tests').start({ plugins: [] });
+    sdk.__deliver(sdk.__event(new Error('token=secret in a raw message')));
+    expect(sdk.__sent).toEqual([]);
+    sdk.__deliver(sdk.__event(new Error('SIGSEGV'), 'c'));
+    expect(sdk.__sent.map((e) => e.originalError.message)).toEqual(['SIGSEGV']);
+  });
+
+  it('keeps everything on the device without a key', async () => {
+    sdk.__sent.length = 0;
+    sdk.start.mockClear();
+    const print = jest.fn();
+    const reporter = nativeCrashReporter('');
+    reporter.start({ plugins: [], print });
+    reporter.setUser('42');
+    await reporter.notify(new Error('kept here'));
+    expect(sdk.start).not.toHaveBeenCalled();
+    expect(sdk.__sent).toEqual([]);
+    expect(print).toHaveBeenCalledTimes(1);
+    expect(reporter.started).toBe(true);
   });
 });

@@ -264,3 +264,81 @@ jest.mock('@invertase/react-native-apple-authentication', () => {
   };
   return { __esModule: true, appleAuth, default: appleAuth };
 });
+
+// The device calendar: the library ships no mock; this one keeps the saved events and
+// answers the permission request as the test sets it.
+jest.mock('react-native-calendar-events', () => {
+  const events = [];
+  const calendar = {
+    __status: 'authorized',
+    __events: events,
+    checkPermissions: jest.fn(async () => calendar.__status),
+    requestPermissions: jest.fn(async () => calendar.__status),
+    saveEvent: jest.fn(async (title, details) => {
+      events.push({ title, ...details });
+      return `event-${events.length}`;
+    }),
+    findCalendars: jest.fn(async () => []),
+    removeEvent: jest.fn(async () => true),
+  };
+  return { __esModule: true, default: calendar };
+});
+
+// The stores' review prompt: the library ships no mock of its native module.
+jest.mock('react-native-in-app-review', () => ({
+  __esModule: true,
+  default: {
+    isAvailable: jest.fn(() => true),
+    RequestInAppReview: jest.fn(async () => true),
+    requestInAppCommentAppGallery: jest.fn(async () => true),
+  },
+}));
+
+// The crash-reporting SDK ships no mock: this one keeps what the client holds and runs
+// the start's `onError` and each notify's callback over an event the way the client does
+// before it sends, keeping the events it would send.
+jest.mock('@bugsnag/react-native', () => {
+  const sent = [];
+  const client = {
+    __sent: sent,
+    __config: undefined,
+    __user: undefined,
+    __context: undefined,
+    __breadcrumbs: [],
+    __event(error, type = 'reactnativejs') {
+      const event = {
+        originalError: error,
+        errors: [{ errorClass: error.name, errorMessage: error.message, type }],
+        unhandled: false,
+        severity: 'warning',
+        context: client.__context,
+        metadata: {},
+        addMetadata(section, values) {
+          event.metadata[section] = { ...event.metadata[section], ...values };
+        },
+      };
+      return event;
+    },
+    __deliver(event, onError) {
+      if (onError) onError(event);
+      if (client.__config?.onError && client.__config.onError(event) === false) return;
+      sent.push({ ...event, user: client.__user });
+    },
+    start: jest.fn((config) => {
+      client.__config = config;
+      return client;
+    }),
+    isStarted: jest.fn(() => client.__config !== undefined),
+    notify: jest.fn((error, onError) => client.__deliver(client.__event(error), onError)),
+    leaveBreadcrumb: jest.fn((message, metadata, type) => {
+      client.__breadcrumbs.push({ message, metadata, type });
+    }),
+    setUser: jest.fn((id) => {
+      client.__user = id;
+    }),
+    setContext: jest.fn((context) => {
+      client.__context = context;
+    }),
+  };
+  return { __esModule: true, default: client };
+});

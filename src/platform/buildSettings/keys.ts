@@ -104,6 +104,8 @@ export const SECRET_KEYS = [
   'GOOGLE_PLAY_URL',
   'APP_GALLERY_URL',
   'APP_DOWNLOAD_LINK',
+  // The crash-reporting service's key for this app; empty, reports stay on the device.
+  'BUGSNAG_API_KEY',
 ] as const;
 
 export const BUILD_SETTING_KEYS = [...ENV_KEYS, ...SECRET_KEYS] as const;

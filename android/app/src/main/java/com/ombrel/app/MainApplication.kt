@@ -1,6 +1,8 @@
 package com.ombrel.app
 
 import android.app.Application
+import android.content.pm.PackageManager
+import com.bugsnag.android.Bugsnag
 import com.facebook.react.PackageList
 import com.facebook.react.ReactApplication
 import com.facebook.react.ReactHost
@@ -22,6 +24,12 @@ class MainApplication : Application(), ReactApplication {
 
   override fun onCreate() {
     super.onCreate()
+    // The crash reporter starts only when the build gave it a key; without one the app's
+    // reports stay on the device.
+    val key =
+      packageManager.getApplicationInfo(packageName, PackageManager.GET_META_DATA)
+        .metaData?.getString("com.bugsnag.android.API_KEY")
+    if (!key.isNullOrEmpty()) Bugsnag.start(this)
     loadReactNative(this)
   }
 }

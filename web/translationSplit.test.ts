@@ -9,9 +9,9 @@ const table = {
   fr: { mobile_ombrel_app: { today: "Aujourd'hui", basket_singular: 'panier' } },
 };
 
-/** What a language's module exports, run as the page would. */
+/** What a language's module exports, run as the page would (its date names aside). */
 async function load(code: string) {
-  const source = languageModule(table, code);
+  const source = languageModule(table, code, {});
   return (await import(/* @vite-ignore */ `data:text/javascript,${encodeURIComponent(source)}`)) as {
     default: Record<string, string>;
     fallback: Record<string, string>;
@@ -29,6 +29,14 @@ describe("each language's module", () => {
     const en = await load('en');
     expect(en.default).toEqual(table.en.mobile_ombrel_app);
     expect(en.fallback).toEqual({});
+  });
+
+  it.each([
+    ['fr', 'dayjs/locale/fr'],
+    ['en', undefined],
+  ])('brings the date names of %s along: %s', (code, dates) => {
+    const imports = [...languageModule(table, code).matchAll(/^import "([^"]+)";$/gm)].map((m) => m[1]);
+    expect(imports).toEqual(dates ? [dates] : []);
   });
 
   it('refuses a language the table lacks', () => {

@@ -19,10 +19,27 @@ export function preloadScript(files: Record<string, string>): string {
 const FALLBACK = 'en';
 
 /**
- * A language's module: its texts, and the English texts of the keys it lacks (none for
- * English itself), so that the app loads one module whatever the language.
+ * The date names each language's module brings along (the app's date library registers a
+ * language's names when its module runs), so that a device fetches its own and no other's.
+ * English is the library's own; Cantonese fetches Hong Kong's by itself (LocaleConvert).
  */
-export function languageModule(table: Record<string, Record<string, unknown>>, code: string): string {
+export const DATE_LOCALES: Readonly<Record<string, string>> = {
+  fr: 'dayjs/locale/fr',
+  es: 'dayjs/locale/es',
+  it: 'dayjs/locale/it',
+  nl: 'dayjs/locale/nl',
+  pt: 'dayjs/locale/pt',
+};
+
+/**
+ * A language's module: its date names, its texts, and the English texts of the keys it
+ * lacks (none for English itself), so that the app loads one module whatever the language.
+ */
+export function languageModule(
+  table: Record<string, Record<string, unknown>>,
+  code: string,
+  dateLocales: Readonly<Record<string, string>> = DATE_LOCALES,
+): string {
   const texts = table[code]?.mobile_ombrel_app as Record<string, string> | undefined;
   if (!texts) throw new Error(`No language "${code}" in the translation table`);
   const english = (table[FALLBACK]?.mobile_ombrel_app ?? {}) as Record<string, string>;
@@ -31,7 +48,8 @@ export function languageModule(table: Record<string, Record<string, unknown>>, c
     for (const key of Object.keys(english)) if (!Object.hasOwn(texts, key)) missing[key] = english[key];
   // Read as JSON text: a large table parses faster that way than as a script object.
   const json = (value: unknown) => `JSON.parse(${JSON.stringify(JSON.stringify(value))})`;
-  return `export default ${json(texts)};\nexport const fallback = ${json(missing)};`;
+  const dates = dateLocales[code] ? `import ${JSON.stringify(dateLocales[code])};\n` : '';
+  return `${dates}export default ${json(texts)};\nexport const fallback = ${json(missing)};`;
 }
 
 /**

@@ -342,3 +342,61 @@ jest.mock('@bugsnag/react-native', () => {
   };
   return { __esModule: true, default: client };
 });
+
+// The support chat's SDK ships no mock: its two native modules, as their documented
+// interface describes them, under the package's own JavaScript. The module keeps the
+// signed-in user from one call to the next, as the SDK keeps it between launches.
+{
+  const { NativeModules } = require('react-native');
+  const done = () => jest.fn(async () => true);
+  const sdk = {
+    __user: null,
+    __hash: null,
+    initialize: done(),
+    loginUnidentifiedUser: jest.fn(async () => {
+      sdk.__user = {};
+      return true;
+    }),
+    loginUserWithUserAttributes: jest.fn(async (attributes) => {
+      if (sdk.__user) throw new Error('a user is already logged in');
+      sdk.__user = { ...attributes };
+      return true;
+    }),
+    logout: jest.fn(async () => {
+      sdk.__user = null;
+      sdk.__hash = null;
+      return true;
+    }),
+    setUserHash: jest.fn(async (hash) => {
+      sdk.__hash = hash;
+      return true;
+    }),
+    updateUser: done(),
+    isUserLoggedIn: jest.fn(async () => sdk.__user !== null),
+    fetchLoggedInUserAttributes: jest.fn(async () => ({ ...sdk.__user })),
+    logEvent: done(),
+    presentIntercom: done(),
+    presentIntercomSpace: done(),
+    presentContent: done(),
+    presentMessageComposer: done(),
+    getUnreadConversationCount: jest.fn(async () => 0),
+    hideIntercom: done(),
+    setBottomPadding: done(),
+    setInAppMessageVisibility: done(),
+    setLauncherVisibility: done(),
+    setNeedsStatusBarAppearanceUpdate: done(),
+    sendTokenToIntercom: done(),
+    setLogLevel: done(),
+    setUserJwt: done(),
+  };
+  NativeModules.IntercomModule = sdk;
+  NativeModules.IntercomEventEmitter = {
+    UNREAD_COUNT_CHANGE_NOTIFICATION: 'IntercomUnreadConversationCountDidChangeNotification',
+    WINDOW_DID_HIDE_NOTIFICATION: 'IntercomWindowDidHideNotification',
+    WINDOW_DID_SHOW_NOTIFICATION: 'IntercomWindowDidShowNotification',
+    addListener: jest.fn(),
+    removeListeners: jest.fn(),
+    startEventListener: jest.fn(),
+    removeEventListener: jest.fn(),
+  };
+}

@@ -4,6 +4,7 @@
 import { addTemporaryCodeParrain } from '../../actions/userActions';
 import { cardPayment, isPaymentReturnLink } from '../../platform/cardPayment';
 import type { DynamicLink } from '../../platform/dynamicLinks';
+import { isLinkDomainLink, resolveLongLink } from '../../platform/dynamicLinks/longLink';
 import { Debug } from '../../services/Debug';
 import { urls } from '../../services/urls';
 import { isSignedIn, type ListenerContext } from './context';
@@ -17,10 +18,16 @@ export function openWebAppLink(context: ListenerContext, url: string): void {
   }
 }
 
-/** A link, or a link event. */
+/**
+ * A link, or a link event. A link of the dynamic-link domains reaches the app twice where
+ * the dynamic links are listened to (devices with Google services): as a system link here
+ * and as a dynamic link. It is routed once: by the dynamic links there, by its web address
+ * here elsewhere.
+ */
 export async function handleIncomingLink(
   context: ListenerContext,
   link: string | { url?: string | null } | null | undefined,
+  dynamicLinksListened = false,
 ): Promise<void> {
   const text = typeof link === 'string' ? link : link?.url;
   if (!text) return;
@@ -30,6 +37,12 @@ export async function handleIncomingLink(
     } catch (e) {
       void Debug.notify(e);
     }
+    return;
+  }
+  if (isLinkDomainLink(text)) {
+    if (dynamicLinksListened) return;
+    const target = resolveLongLink(text);
+    if (target) openWebAppLink(context, target);
     return;
   }
   openWebAppLink(context, text);

@@ -34,8 +34,16 @@ const sdkCalls = () =>
 
 describe('the support chat keys', () => {
   it.each([
-    ['ios', { INTERCOM_APP_ID: 'a', INTERCOM_API_KEY_IOS: 'i', INTERCOM_API_KEY_ANDROID: 'x' }, { appId: 'a', apiKey: 'i' }],
-    ['android', { INTERCOM_APP_ID: 'a', INTERCOM_API_KEY_IOS: 'i', INTERCOM_API_KEY_ANDROID: 'x' }, { appId: 'a', apiKey: 'x' }],
+    [
+      'ios',
+      { INTERCOM_APP_ID: 'a', INTERCOM_API_KEY_IOS: 'i', INTERCOM_API_KEY_ANDROID: 'x' },
+      { appId: 'a', apiKey: 'i' },
+    ],
+    [
+      'android',
+      { INTERCOM_APP_ID: 'a', INTERCOM_API_KEY_IOS: 'i', INTERCOM_API_KEY_ANDROID: 'x' },
+      { appId: 'a', apiKey: 'x' },
+    ],
     ['android', { INTERCOM_APP_ID: 'a', INTERCOM_API_KEY_IOS: 'i' }, null],
     ['ios', { INTERCOM_API_KEY_IOS: 'i' }, null],
     ['ios', { INTERCOM_APP_ID: ' ', INTERCOM_API_KEY_IOS: 'i' }, null],
@@ -136,7 +144,10 @@ describe("the user's identity on the support chat's SDK", () => {
   it("identifies the signed-in user with the stored hash and the app's record in the SDK's attributes", async () => {
     customerMessaging.set(nativeCustomerMessaging(KEYS));
     await Config.setItem('intercom_user_hash', 'hmac-42');
-    await DataTracker.register({ intercom: { segment: 'b', nested: { no: 1 }, gone: null } } as never, user as never);
+    await DataTracker.register(
+      { intercom: { segment: 'b', nested: { no: 1 }, gone: null } } as never,
+      user as never,
+    );
 
     expect(sdk.__hash).toBe('hmac-42');
     expect(sdk.loginUserWithUserAttributes.mock.calls).toEqual([[{ userId: '42' }]]);
@@ -186,7 +197,9 @@ describe("the user's identity on the support chat's SDK", () => {
 
     await messaging.logout();
     sdk.loginUserWithUserAttributes.mockRejectedValueOnce(new Error('identity verification failed'));
-    await expect(messaging.loginUserWithUserAttributes({ userId: '7' })).rejects.toThrow('identity verification');
+    await expect(messaging.loginUserWithUserAttributes({ userId: '7' })).rejects.toThrow(
+      'identity verification',
+    );
     await new Promise(setImmediate);
     expect(sdk.sendTokenToIntercom).toHaveBeenCalledTimes(1);
   });

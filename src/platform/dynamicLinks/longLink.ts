@@ -11,7 +11,16 @@ export function linkDomains(): string[] {
     .filter((domain) => /^https?:\/\/[^/?#]+/i.test(domain));
 }
 
-const isWebAddress = (text: string) => /^https?:\/\/[^/?#\s]+/i.test(text) && !/\s/.test(text);
+const hasControlCharacter = (text: string) => {
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code < 0x20 || code === 0x7f) return true;
+  }
+  return false;
+};
+
+/** An http or https address with a host, and no control character (a line break) anywhere. */
+const isWebAddress = (text: string) => /^https?:\/\/[^/?#\s]+/i.test(text) && !hasControlCharacter(text);
 
 /** The scheme and host in lower case (they do not tell links apart), the rest as it is. */
 function normalised(url: string): string {
@@ -77,7 +86,8 @@ export interface LongLinkRequest {
  */
 export function buildLongLink(request: LongLinkRequest): string {
   const domain = request.domainUriPrefix.trim().replace(/\/+$/, '');
-  if (!isWebAddress(domain)) throw new Error('dynamic link: the link domain is not a web address');
+  if (!isWebAddress(domain) || /\s/.test(domain))
+    throw new Error('dynamic link: the link domain is not a web address');
   if (!isWebAddress(request.link)) throw new Error('dynamic link: the target is not a web address');
   const parameters: [string, string][] = [
     ['link', request.link],

@@ -7,7 +7,9 @@ import { type IntercomKeys, intercomKeys } from './intercomKeys';
 type Scalar = string | number | boolean;
 
 const isScalar = (value: unknown): value is Scalar =>
-  typeof value === 'string' || typeof value === 'boolean' || (typeof value === 'number' && Number.isFinite(value));
+  typeof value === 'string' ||
+  typeof value === 'boolean' ||
+  (typeof value === 'number' && Number.isFinite(value));
 
 /** The custom attributes the service keeps: texts, numbers and flags; an empty or nested value is left out. */
 function customAttributesOf(value: unknown): Record<string, Scalar> | undefined {

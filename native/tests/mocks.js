@@ -232,7 +232,18 @@ require(
     '../../node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js',
   ),
 );
-jest.mock('react-native-fbsdk-next', () => require('react-native-fbsdk-next/jest/mocks').default);
+// (Facebook's mock leaves out the settings of the app-events SDK: added as the SDK names them.)
+jest.mock('react-native-fbsdk-next', () => {
+  const mock = require('react-native-fbsdk-next/jest/mocks').default;
+  return {
+    ...mock,
+    Settings: {
+      ...mock.Settings,
+      setAutoLogAppEventsEnabled: jest.fn(),
+      setAdvertiserIDCollectionEnabled: jest.fn(),
+    },
+  };
+});
 jest.mock('@invertase/react-native-apple-authentication', () => {
   const revoked = new Set();
   const appleAuth = {
@@ -341,4 +352,129 @@ jest.mock('@bugsnag/react-native', () => {
     }),
   };
   return { __esModule: true, default: client };
+});
+
+// The tracking SDKs ship no mocks: their documented interfaces, each keeping what it was
+// given, in the order it came, in one list (`__calls`) that a test reads across the four.
+jest.mock('@amplitude/analytics-react-native', () => {
+  const calls = [];
+  const done = (value) => ({ promise: Promise.resolve(value) });
+  const state = { initFails: null, sessionId: 1700000000000 };
+  class Identify {
+    constructor() {
+      this.operations = [];
+    }
+    set(property, value) {
+      this.operations.push(['set', property, value]);
+      return this;
+    }
+    unset(property) {
+      this.operations.push(['unset', property]);
+      return this;
+    }
+  }
+  const createInstance = jest.fn(() => {
+    let ready = false;
+    const client = {
+      init: jest.fn((apiKey, userId, options) => {
+        calls.push(['init', apiKey, options]);
+        if (state.initFails) return { promise: Promise.reject(state.initFails) };
+        ready = true;
+        return done(undefined);
+      }),
+      track: jest.fn((name, properties) => {
+        calls.push(['track', name, properties]);
+        return done({ code: 200, message: '' });
+      }),
+      identify: jest.fn((identify) => {
+        calls.push(['identify', identify.operations]);
+        return done({ code: 200, message: '' });
+      }),
+      setUserId: jest.fn((id) => calls.push(['setUserId', id])),
+      getSessionId: jest.fn(() => (ready ? state.sessionId : undefined)),
+    };
+    return client;
+  });
+  return { __esModule: true, createInstance, Identify, __calls: calls, __state: state };
+});
+
+jest.mock('@react-native-firebase/analytics', () => {
+  const calls = [];
+  const state = { collection: true, noApp: false };
+  const analytics = {};
+  return {
+    __esModule: true,
+    getAnalytics: jest.fn(() => {
+      if (state.noApp) throw new Error("No Firebase App '[DEFAULT]' has been created");
+      return analytics;
+    }),
+    setAnalyticsCollectionEnabled: jest.fn(async (_a, enabled) => {
+      state.collection = enabled;
+      calls.push(['collection', enabled]);
+    }),
+    // Without collection the SDK drops what it is given, as the service does.
+    logEvent: jest.fn(async (_a, name, params) => {
+      if (state.collection) calls.push(['logEvent', name, params]);
+    }),
+    setUserId: jest.fn(async (_a, id) => {
+      if (state.collection) calls.push(['setUserId', id]);
+    }),
+    __calls: calls,
+    __state: state,
+  };
+});
+
+jest.mock('react-native-adjust', () => {
+  const calls = [];
+  const state = { adid: 'adid-1', adidFails: false };
+  class AdjustConfig {
+    constructor(appToken, environment) {
+      this.appToken = appToken;
+      this.environment = environment;
+      this.firstSessionDelay = false;
+    }
+    enableFirstSessionDelay() {
+      this.firstSessionDelay = true;
+    }
+  }
+  AdjustConfig.EnvironmentSandbox = 'sandbox';
+  AdjustConfig.EnvironmentProduction = 'production';
+  class AdjustEvent {
+    constructor(token) {
+      this.token = token;
+      this.callbackParameters = {};
+    }
+    addCallbackParameter(key, value) {
+      this.callbackParameters[key] = value;
+    }
+    setRevenue(amount, currency) {
+      this.revenue = { amount, currency };
+    }
+  }
+  class AdjustThirdPartySharing {
+    constructor(isEnabled) {
+      this.isEnabled = isEnabled;
+    }
+  }
+  const Adjust = {
+    initSdk: jest.fn((config) => calls.push(['initSdk', { ...config }])),
+    trackMeasurementConsent: jest.fn((allowed) => calls.push(['measurementConsent', allowed])),
+    trackThirdPartySharing: jest.fn((sharing) => calls.push(['thirdPartySharing', sharing.isEnabled])),
+    endFirstSessionDelay: jest.fn(() => calls.push(['endFirstSessionDelay'])),
+    trackEvent: jest.fn((event) => calls.push(['trackEvent', { ...event }])),
+    componentWillUnmount: jest.fn(() => calls.push(['componentWillUnmount'])),
+    getAdidWithTimeout: jest.fn((_ms, callback) => {
+      if (state.adidFails) throw new Error('Adjust native module is not linked');
+      setTimeout(() => callback(state.adid), 0);
+    }),
+  };
+  return {
+    __esModule: true,
+    Adjust,
+    AdjustConfig,
+    AdjustEvent,
+    AdjustThirdPartySharing,
+    __calls: calls,
+    __state: state,
+  };
 });

@@ -376,7 +376,7 @@ jest.mock('@amplitude/analytics-react-native', () => {
   const createInstance = jest.fn(() => {
     let ready = false;
     const client = {
-      init: jest.fn((apiKey, userId, options) => {
+      init: jest.fn((apiKey, _userId, options) => {
         calls.push(['init', apiKey, options]);
         if (state.initFails) return { promise: Promise.reject(state.initFails) };
         ready = true;

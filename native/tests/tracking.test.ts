@@ -125,11 +125,7 @@ describe('the tracking SDKs behind the consent', () => {
       autoLog: [false],
       facebookStarts: 0,
       facebookEvents: [],
-      adjust: [
-        ['measurementConsent', false],
-        ['thirdPartySharing', false],
-        ['endFirstSessionDelay'],
-      ],
+      adjust: [['measurementConsent', false], ['thirdPartySharing', false], ['endFirstSessionDelay']],
     },
     {
       allowed: true,
@@ -152,26 +148,33 @@ describe('the tracking SDKs behind the consent', () => {
         ['trackEvent', { token: 'tok-purchase', callbackParameters: { user_id: '7' } }],
       ],
     },
-  ])('with every vendor allowed: $allowed, the start-up and the events reach only what consent allows', async (c) => {
-    consent(c.allowed);
-    startPhone();
-    await DataTracker.init();
-    expect(await sendOneOfEach()).toEqual([c.allowed, c.allowed, c.allowed, c.allowed]);
+  ])(
+    'with every vendor allowed: $allowed, the start-up and the events reach only what consent allows',
+    async (c) => {
+      consent(c.allowed);
+      startPhone();
+      await DataTracker.init();
+      expect(await sendOneOfEach()).toEqual([c.allowed, c.allowed, c.allowed, c.allowed]);
 
-    expect(amplitudeSdk.__calls).toEqual(c.amplitude);
-    expect(firebaseSdk.__calls).toEqual(c.firebase);
-    expect(facebookAutoLog()).toEqual(c.autoLog);
-    expect(facebookStarts()).toBe(c.facebookStarts);
-    expect(jest.mocked(AppEventsLogger.logEvent).mock.calls).toEqual(c.facebookEvents);
-    // The attribution SDK is created whatever the consent, its first session held until it
-    // knows the consent's answer.
-    const [created, ...rest] = adjustSdk.__calls;
-    expect(created).toEqual([
-      'initSdk',
-      expect.objectContaining({ appToken: 'adjust-token', environment: 'sandbox', firstSessionDelay: true }),
-    ]);
-    expect(rest).toEqual(c.adjust);
-  });
+      expect(amplitudeSdk.__calls).toEqual(c.amplitude);
+      expect(firebaseSdk.__calls).toEqual(c.firebase);
+      expect(facebookAutoLog()).toEqual(c.autoLog);
+      expect(facebookStarts()).toBe(c.facebookStarts);
+      expect(jest.mocked(AppEventsLogger.logEvent).mock.calls).toEqual(c.facebookEvents);
+      // The attribution SDK is created whatever the consent, its first session held until it
+      // knows the consent's answer.
+      const [created, ...rest] = adjustSdk.__calls;
+      expect(created).toEqual([
+        'initSdk',
+        expect.objectContaining({
+          appToken: 'adjust-token',
+          environment: 'sandbox',
+          firstSessionDelay: true,
+        }),
+      ]);
+      expect(rest).toEqual(c.adjust);
+    },
+  );
 
   it('turns collection on at the first allowed call once consent comes during the session, without Facebook automatic events', async () => {
     const service = consent(false);
@@ -192,7 +195,10 @@ describe('the tracking SDKs behind the consent', () => {
     expect(facebookAutoLog()).toEqual([false]);
     expect(jest.mocked(AppEventsLogger.logEvent).mock.calls).toEqual([['fb_mobile_add_to_cart', 12.5]]);
     // The attribution SDK had its answer at the start; an event tracked now goes.
-    expect(adjustSdk.__calls.at(-1)).toEqual(['trackEvent', expect.objectContaining({ token: 'tok-purchase' })]);
+    expect(adjustSdk.__calls.at(-1)).toEqual([
+      'trackEvent',
+      expect.objectContaining({ token: 'tok-purchase' }),
+    ]);
   });
 
   it('stays silent without keys or a Firebase project, and still answers its callers', async () => {
@@ -250,7 +256,12 @@ describe('what each SDK is given', () => {
 
   it('gives Facebook its parameters as texts and numbers, and Adjust the revenue and callback parameters', async () => {
     await DataTracker.init();
-    await FacebookAnalytics('logEvent', 'View content', undefined, { shop: 42, name: 'Chez Paul', open: true, gone: null });
+    await FacebookAnalytics('logEvent', 'View content', undefined, {
+      shop: 42,
+      name: 'Chez Paul',
+      open: true,
+      gone: null,
+    });
     await AdjustAnalytics('trackEvent', {
       token: 'tok-first',
       callbackParameters: { user_id: '7' },
@@ -265,7 +276,11 @@ describe('what each SDK is given', () => {
     expect(adjustSdk.__calls.filter((c) => c[0] === 'trackEvent')).toEqual([
       [
         'trackEvent',
-        { token: 'tok-first', callbackParameters: { user_id: '7' }, revenue: { amount: 4.99, currency: 'EUR' } },
+        {
+          token: 'tok-first',
+          callbackParameters: { user_id: '7' },
+          revenue: { amount: 4.99, currency: 'EUR' },
+        },
       ],
     ]);
     DataTracker.uninit();

@@ -8,11 +8,15 @@ export * from './types';
 
 // Each build picks its vendors once (the browser's log, or the phone's SDKs); the slots
 // hand them out the first time they are read.
-export const productAnalytics = createSlot<ProductAnalytics>(() => platformTrackingVendors().productAnalytics);
+export const productAnalytics = createSlot<ProductAnalytics>(
+  () => platformTrackingVendors().productAnalytics,
+);
 export const appAnalytics = createSlot<AppAnalytics>(() => platformTrackingVendors().appAnalytics);
 export const attribution = createSlot<Attribution>(() => platformTrackingVendors().attribution);
 export const appEvents = createSlot<AppEvents>(() => platformTrackingVendors().appEvents);
-export const customerMessaging = createSlot<CustomerMessaging>(() => platformTrackingVendors().customerMessaging);
+export const customerMessaging = createSlot<CustomerMessaging>(
+  () => platformTrackingVendors().customerMessaging,
+);
 
 /**
  * The log of the vendors that record in place of an SDK: all five in the browser; on the

@@ -2,6 +2,7 @@
 // receives before consent, once it allows, when it is refused, without keys, and when an
 // SDK fails.
 import { beforeEach, describe, expect, it, jest } from '@jest/globals';
+import { waitFor } from '@testing-library/react-native';
 import * as amplitude from '@amplitude/analytics-react-native';
 import * as firebase from '@react-native-firebase/analytics';
 import * as adjust from 'react-native-adjust';
@@ -106,11 +107,11 @@ beforeEach(() => {
 });
 
 describe('the tracking SDKs behind the consent', () => {
-  it('starts quiet: Firebase collection and Facebook automatic events off, nothing else started', () => {
+  it('starts quiet: Firebase collection and Facebook automatic events off, nothing else started', async () => {
     // The SDKs keep these settings from the previous start, where consent may have allowed them.
     firebaseSdk.__state.collection = true;
     startPhone();
-    expect(firebaseSdk.__calls).toEqual([['collection', false]]);
+    await waitFor(() => expect(firebaseSdk.__calls).toEqual([['collection', false]]));
     expect(facebookAutoLog()).toEqual([false]);
     expect(facebookStarts()).toBe(0);
     expect(amplitude.createInstance).not.toHaveBeenCalled();
@@ -331,6 +332,29 @@ describe('an SDK that fails', () => {
       ['collection', true],
       ['logEvent', 'signup', {}],
     ]);
+  });
+});
+
+describe('an SDK missing at the start', () => {
+  beforeEach(() => {
+    consent(true);
+  });
+
+  it('lets the app start when a quiet start setting throws, and sends once consent allows', async () => {
+    jest.mocked(firebase.setAnalyticsCollectionEnabled).mockImplementationOnce(() => {
+      throw new Error('RNFBAnalyticsModule is not linked');
+    });
+    jest.mocked(Settings.setAutoLogAppEventsEnabled).mockImplementationOnce(() => {
+      throw new Error('FBSettings is not linked');
+    });
+    expect(startPhone).not.toThrow();
+    expect(await FirebaseAnalytics('logEvent', 'signup', {})).toBe(true);
+    expect(await FacebookAnalytics('logEvent', 'Achieve level')).toBe(true);
+    expect(firebaseSdk.__calls).toEqual([
+      ['collection', true],
+      ['logEvent', 'signup', {}],
+    ]);
+    expect(jest.mocked(AppEventsLogger.logEvent).mock.calls).toEqual([['Achieve level']]);
   });
 });
 

@@ -127,8 +127,13 @@ export function firebaseAnalytics(): AppAnalytics {
   } catch {
     analytics = null;
   }
-  const off: Promise<void> = analytics
-    ? setAnalyticsCollectionEnabled(analytics, false).catch(() => undefined)
+  // Made as the app loads: a failure here must not stop the start (the first allowed call
+  // turns collection on all the same).
+  const a0 = analytics;
+  const off: Promise<void> = a0
+    ? Promise.resolve()
+        .then(() => setAnalyticsCollectionEnabled(a0, false))
+        .catch(() => undefined)
     : Promise.resolve();
   let on: Promise<void> | undefined;
   const collecting = async (): Promise<Analytics | null> => {
@@ -253,7 +258,13 @@ export function facebookAppEvents(
     Settings.initializeSDK();
     started = true;
   };
-  if (appId) Settings.setAutoLogAppEventsEnabled(false);
+  if (appId) {
+    try {
+      Settings.setAutoLogAppEventsEnabled(false);
+    } catch {
+      // Made as the app loads: the native projects' setting stands, and the start goes on.
+    }
+  }
   return {
     setAutoLogAppEventsEnabled(enabled) {
       if (appId) Settings.setAutoLogAppEventsEnabled(enabled);

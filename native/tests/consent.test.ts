@@ -172,22 +172,25 @@ describe('the consent notice over the SDK', () => {
     ['choices made before the notice changed', true, true, [true, true], ['first']],
     ['choices that stand', false, true, [true, false], []],
     ['a place where no consent is collected', false, false, [true, false], []],
-  ])('at the start of %s, tells given and outdated, and shows the notice only when due', async (_name, collect, explicit, told, shown) => {
-    Object.assign(sdk.__state, {
-      shouldCollectConsent: collect,
-      services: [{ templateId: 'amplit01', status: false, explicit }],
-    });
-    const consent = phone('android');
-    await consent.configure(KEY, true, false);
-    expect([await consent.isConsentGiven(), await consent.hasNoticeUpdate()]).toEqual(told);
-    await consent.presentNotice(false);
-    expect(sdk.__state.shown).toEqual(shown);
-    // Forced, from the privacy settings: the detailed layer to review every choice.
-    if (!shown.length) {
-      await consent.presentNotice(true);
-      expect(sdk.__state.shown).toEqual(['second']);
-    }
-  });
+  ])(
+    'at the start of %s, tells given and outdated, and shows the notice only when due',
+    async (_name, collect, explicit, told, shown) => {
+      Object.assign(sdk.__state, {
+        shouldCollectConsent: collect,
+        services: [{ templateId: 'amplit01', status: false, explicit }],
+      });
+      const consent = phone('android');
+      await consent.configure(KEY, true, false);
+      expect([await consent.isConsentGiven(), await consent.hasNoticeUpdate()]).toEqual(told);
+      await consent.presentNotice(false);
+      expect(sdk.__state.shown).toEqual(shown);
+      // Forced, from the privacy settings: the detailed layer to review every choice.
+      if (!shown.length) {
+        await consent.presentNotice(true);
+        expect(sdk.__state.shown).toEqual(['second']);
+      }
+    },
+  );
 
   it('keeps the refused answer and its consent string', async () => {
     const consent = phone('android');
@@ -299,25 +302,31 @@ describe('the tracking prompt', () => {
   it.each([
     ['allows tracking', RESULTS.GRANTED, [1, 1], true],
     ['refuses tracking', RESULTS.BLOCKED, [0, TRACKING_DENIED], false],
-  ])('on iOS follows an answer that allows storage; when the user %s', async (_name, prompt, told, allowed) => {
-    trackingPrompt(RESULTS.DENIED, prompt);
-    const consent = phone('ios');
-    await consent.configure(KEY, true, false);
-    expect(await consent.isTrackingPromptAvailable()).toBe(true);
-    expect([await consent.getTrackingAuthorization(), await consent.getTrackingAuthorizationStatus()]).toEqual([
-      0,
-      TRACKING_NOT_ASKED,
-    ]);
-    await consent.presentNotice(false);
-    expect(request).not.toHaveBeenCalled();
-    sdk.__answer(UsercentricsUserInteraction.acceptAll, ACCEPTED);
-    await consent.waitForConsentGiven();
-    expect(jest.mocked(request).mock.calls).toEqual([[PERMISSIONS.IOS.APP_TRACKING_TRANSPARENCY]]);
-    expect([await consent.getTrackingAuthorization(), await consent.getTrackingAuthorizationStatus()]).toEqual(told);
-    // Every purpose and vendor accepted in the notice counts for nothing once tracking is refused.
-    expect(await vendorAllowed(AMPLITUDE_VENDOR)).toBe(allowed);
-    expect(await vendorAllowed(AD_RELAY, 'vendor')).toBe(allowed);
-  });
+  ])(
+    'on iOS follows an answer that allows storage; when the user %s',
+    async (_name, prompt, told, allowed) => {
+      trackingPrompt(RESULTS.DENIED, prompt);
+      const consent = phone('ios');
+      await consent.configure(KEY, true, false);
+      expect(await consent.isTrackingPromptAvailable()).toBe(true);
+      expect([
+        await consent.getTrackingAuthorization(),
+        await consent.getTrackingAuthorizationStatus(),
+      ]).toEqual([0, TRACKING_NOT_ASKED]);
+      await consent.presentNotice(false);
+      expect(request).not.toHaveBeenCalled();
+      sdk.__answer(UsercentricsUserInteraction.acceptAll, ACCEPTED);
+      await consent.waitForConsentGiven();
+      expect(jest.mocked(request).mock.calls).toEqual([[PERMISSIONS.IOS.APP_TRACKING_TRANSPARENCY]]);
+      expect([
+        await consent.getTrackingAuthorization(),
+        await consent.getTrackingAuthorizationStatus(),
+      ]).toEqual(told);
+      // Every purpose and vendor accepted in the notice counts for nothing once tracking is refused.
+      expect(await vendorAllowed(AMPLITUDE_VENDOR)).toBe(allowed);
+      expect(await vendorAllowed(AD_RELAY, 'vendor')).toBe(allowed);
+    },
+  );
 
   it.each([
     ['after a refusal in the notice', RESULTS.DENIED, REFUSED],

@@ -378,7 +378,9 @@ jest.mock('@usercentrics/react-native-sdk', () => {
       history: [
         {
           status: s.status,
-          type: s.explicit ? models.UsercentricsConsentType.explicit : models.UsercentricsConsentType.implicit,
+          type: s.explicit
+            ? models.UsercentricsConsentType.explicit
+            : models.UsercentricsConsentType.implicit,
           timestampInMillis: 1700000000000,
         },
       ],

@@ -73,7 +73,8 @@ export function nativeConsent({ os = Platform.OS }: NativeConsentOptions = {}): 
       (c.history ?? []).some((h) => h.type === UsercentricsConsentType.explicit),
     );
 
-  const tcfData = async (): Promise<TCFData | undefined> => (configured ? Usercentrics.getTCFData() : undefined);
+  const tcfData = async (): Promise<TCFData | undefined> =>
+    configured ? Usercentrics.getTCFData() : undefined;
 
   const purposeAllowed = (data: TCFData | undefined, id: number) =>
     data?.purposes?.find((p) => p.id === id)?.consent === true;

@@ -146,13 +146,12 @@ export function nativeConsent({ os = Platform.OS }: NativeConsentOptions = {}): 
     },
     async presentNotice(force) {
       if (!configured) return;
+      // An SDK that cannot start fails here, where the caller reports it.
+      const { shouldCollectConsent } = await status();
       // Asked for (the privacy settings of the profile): the detailed layer, to review
       // every choice. At start: the first layer, only when consent is missing or outdated.
-      if (force) {
-        show(() => Usercentrics.showSecondLayer());
-        return;
-      }
-      if ((await status()).shouldCollectConsent) show(() => Usercentrics.showFirstLayer());
+      if (force) show(() => Usercentrics.showSecondLayer());
+      else if (shouldCollectConsent) show(() => Usercentrics.showFirstLayer());
     },
     async waitForConsentGiven() {
       if (showing) await showing;

@@ -2,6 +2,9 @@
 // the permission library's own mock, read through the app's real gate in front of its
 // tracking vendors.
 import { beforeEach, describe, expect, it, jest } from '@jest/globals';
+import { render, screen, waitFor } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
 import {
   Usercentrics,
   UsercentricsLoggerLevel,
@@ -9,6 +12,7 @@ import {
 } from '@usercentrics/react-native-sdk';
 import { check, PERMISSIONS, type PermissionStatus, request, RESULTS } from 'react-native-permissions';
 import { buildSettings, memoryBuildSettings } from '../../src/platform/buildSettings';
+import type { BuildSettingKey } from '../../src/platform/buildSettings/keys';
 import { consentService } from '../../src/platform/consent';
 import {
   nativeConsent,
@@ -26,6 +30,9 @@ import {
   INTERCOM_ANALYTICS_VENDOR,
   vendorAllowed,
 } from '../../src/services/analyticsVendors';
+import { Index } from '../../src/navigation/Index';
+import { Config } from '../../src/services/Config';
+import { configureStore } from '../../src/store/store';
 
 interface Service {
   templateId: string;
@@ -70,6 +77,12 @@ const REFUSED: Choices = {
   tcString: 'CQrefused',
 };
 
+const SETTINGS: Partial<Record<BuildSettingKey, string>> = {
+  CONSENT_VENDOR_AMPLITUDE: 'amplit01',
+  CONSENT_VENDOR_ADJUST: 'adjust01',
+  CONSENT_VENDOR_INTERCOM: '',
+};
+
 /** Lets the promises that are due run, so that one still pending is seen as such. */
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
@@ -104,13 +117,12 @@ beforeEach(() => {
   jest.clearAllMocks();
   trackingPrompt(RESULTS.DENIED);
   defaultPreferences.reset();
-  buildSettings.set(
-    memoryBuildSettings({
-      CONSENT_VENDOR_AMPLITUDE: 'amplit01',
-      CONSENT_VENDOR_ADJUST: 'adjust01',
-      CONSENT_VENDOR_INTERCOM: '',
-    }),
-  );
+  consentService.reset();
+  device.reset();
+  // The run's hosts stay as the shared set-up gave them.
+  const base = buildSettings.get();
+  const ours = memoryBuildSettings(SETTINGS);
+  buildSettings.set({ get: (key) => (key in SETTINGS ? ours.get(key) : base.get(key)) });
 });
 
 describe('the consent service without a settings id', () => {
@@ -231,7 +243,8 @@ describe('the consent notice over the SDK', () => {
       loggerLevel: UsercentricsLoggerLevel.debug,
     });
     await expect(consent.isConsentGiven()).rejects.toThrow('settings could not be loaded');
-    await expect(consent.presentNotice(false)).rejects.toThrow('settings could not be loaded');
+    for (const force of [false, true])
+      await expect(consent.presentNotice(force)).rejects.toThrow('settings could not be loaded');
     await consent.waitForConsentGiven();
     await expect(vendorAllowed(AMPLITUDE_VENDOR)).rejects.toThrow('settings could not be loaded');
   });
@@ -362,5 +375,41 @@ describe('the tracking prompt', () => {
     expect(await vendorAllowed(AMPLITUDE_VENDOR)).toBe(true);
     expect(check).not.toHaveBeenCalled();
     expect(request).not.toHaveBeenCalled();
+  });
+});
+
+describe('the consent notice at the start of the app', () => {
+  it('shows over the first screen once the build names its settings, and the tracking prompt follows the answer', async () => {
+    SETTINGS.CONSENT_KEY = KEY;
+    try {
+      trackingPrompt(RESULTS.DENIED, RESULTS.GRANTED);
+      await Config.setItem(Config.KEY.POST_CONNEXION_SHOWED, '1');
+      const { store } = configureStore();
+      render(
+        <SafeAreaProvider
+          initialMetrics={{
+            frame: { x: 0, y: 0, width: 390, height: 844 },
+            insets: { top: 47, left: 0, right: 0, bottom: 34 },
+          }}
+        >
+          <Provider store={store}>
+            <Index />
+          </Provider>
+        </SafeAreaProvider>,
+      );
+      await waitFor(() => expect(sdk.__state.shown).toEqual(['first']), { timeout: 20_000 });
+      expect(Usercentrics.configure).toHaveBeenCalledWith({
+        settingsId: KEY,
+        loggerLevel: UsercentricsLoggerLevel.none,
+      });
+      expect(screen.getByTestId('layout_signed_out')).toBeTruthy();
+      expect(request).not.toHaveBeenCalled();
+
+      sdk.__answer(UsercentricsUserInteraction.acceptAll, ACCEPTED);
+      await waitFor(() => expect(request).toHaveBeenCalledTimes(1));
+      expect(await vendorAllowed(AMPLITUDE_VENDOR)).toBe(true);
+    } finally {
+      delete SETTINGS.CONSENT_KEY;
+    }
   });
 });

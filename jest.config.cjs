@@ -23,6 +23,7 @@ const compiled = [
   '@notifee',
   '@stripe',
   '@intercom',
+  '@usercentrics',
 ];
 
 module.exports = {

@@ -489,7 +489,12 @@ describe('the sign-in providers over their SDKs', () => {
   it("gives Facebook's cancel and the token of the login", async () => {
     const { facebook } = nativeSignInProviders();
     fb.LoginManager.logInWithPermissions.mockResolvedValueOnce({ isCancelled: true });
+    fb.Settings.initializeSDK.mockClear();
     expect(await facebook.logIn(['email'])).toEqual({ isCancelled: true });
+    // The SDK does not start by itself: the login starts it before asking.
+    expect(fb.Settings.initializeSDK.mock.invocationCallOrder[0]).toBeLessThan(
+      fb.LoginManager.logInWithPermissions.mock.invocationCallOrder.at(-1),
+    );
     fb.AccessToken.getCurrentAccessToken.mockResolvedValueOnce({
       accessToken: 'fb-token',
       userID: '42',

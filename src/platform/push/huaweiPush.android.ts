@@ -15,9 +15,9 @@ export const TOKEN_WAIT_MS = 10_000;
 /** The platform name the back end sends Huawei's tokens through. */
 export const HUAWEI_OS_NAME = 'huawei';
 
-type Record_ = Record<string, unknown>;
+type Fields = Record<string, unknown>;
 
-function isRecord(value: unknown): value is Record_ {
+function isRecord(value: unknown): value is Fields {
   return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
@@ -27,7 +27,7 @@ function resultOf(answer: unknown): unknown {
 }
 
 /** A record given as itself or as its JSON text (the kit hands a message's data over as text). */
-function recordOf(value: unknown): Record_ {
+function recordOf(value: unknown): Fields {
   if (isRecord(value)) return value;
   if (typeof value !== 'string' || value === '') return {};
   try {
@@ -66,7 +66,7 @@ export function openedData(event: unknown): NotificationData {
 }
 
 /** The texts to show of a message that arrives while the app is open: its notification's, else its data's. */
-function textsOf(message: Record_, data: NotificationData): { title?: string; body?: string } {
+function textsOf(message: Fields, data: NotificationData): { title?: string; body?: string } {
   const text = (v: unknown) => (typeof v === 'string' && v !== '' ? v : undefined);
   const title = text(message.title) ?? data.title;
   const body = text(message.body) ?? data.body;

@@ -4,8 +4,14 @@
 import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
 import { AuthorizationStatus } from '@notifee/react-native';
 import { waitFor } from '@testing-library/react-native';
+import { fixedMobileServices, mobileServices } from '../../src/platform/mobileServices';
 import { nativePushMessaging } from '../../src/platform/push/push.native';
 import { nativeRemoteConfig } from '../../src/platform/remoteConfig/remoteConfig.native';
+import { Config } from '../../src/services/Config';
+import { pushNotificationProxy } from '../../src/services/PushNotification';
+import { PUSH_TOKEN_KEY, getAndSendToken } from '../../src/services/pushRegistration';
+import { getABTestingValue, initRemoteConfig, remoteConfigProxy } from '../../src/services/RemoteConfig';
+import { configureStore } from '../../src/store/store';
 
 jest.mock('../../src/platform/push/huaweiPush', () =>
   jest.requireActual('../../src/platform/push/huaweiPush.android'),
@@ -218,5 +224,40 @@ describe('remote configuration over AppGallery Connect', () => {
     await backend.onlyCheckCache();
     await backend.initRemoteConfig();
     expect(backend.getRemoteConfig()).toEqual({ banner: 'off' });
+  });
+});
+
+describe("the app's push and remote values on a phone without Google services", () => {
+  beforeEach(() => {
+    Object.assign(hms.__state, { token: 'hms-token', tokenError: null, initial: {}, shown: [] });
+    Object.assign(agc.__server, { values: {}, error: null, hangs: false });
+    Object.assign(agc.__kit, { missing: false, defaults: {}, fetched: null, applied: {}, fetches: 0 });
+  });
+
+  it("registers Huawei's token with the back end under Huawei's platform name", async () => {
+    mobileServices.set(fixedMobileServices(false));
+    // A pair the run's back end issued for the sample user (the last, which no other file signs out).
+    const pair = JSON.parse(process.env.OMBREL_TOKENS ?? '[]').at(-1);
+    await Config.setItem('jwt_access_token', pair.token);
+    await Config.setItem('jwt_refresh_token', pair.refresh_token);
+    const backend = await pushNotificationProxy.init();
+    expect(backend.provider).toBe('huawei');
+    expect(pushNotificationProxy.getOsName()).toBe('huawei');
+    const { store } = configureStore();
+    await getAndSendToken()(store.dispatch);
+    // Stored only once the back end took the registration.
+    expect(await Config.getItem(PUSH_TOKEN_KEY)).toBe('hms-token');
+  });
+
+  it('reads the A/B values from the defaults, then from AppGallery Connect', async () => {
+    mobileServices.set(fixedMobileServices(false));
+    expect(getABTestingValue('ab_testing_ads')).toBe('without_ads');
+    agc.__server.values = { ab_testing_ads: 'with_ads' };
+    await remoteConfigProxy.init();
+    remoteConfigProxy.initCache();
+    expect(getABTestingValue('ab_testing_ads')).toBe('without_ads');
+    await initRemoteConfig();
+    expect(getABTestingValue('ab_testing_ads')).toBe('with_ads');
+    expect(getABTestingValue('ab_testing_clusters')).toBe('control');
   });
 });

@@ -323,7 +323,7 @@ describe('push over Firebase Cloud Messaging and local notifications', () => {
     expect(await client.getToken()).toBe('fcm-token');
     fcm.getToken.mockRejectedValueOnce(new Error('SERVICE_NOT_AVAILABLE'));
     expect(await client.getToken()).toBeNull();
-    // Without Google services there is no push at all.
+    // The tests build for iOS, where Huawei's kit does not exist: no push without Google's.
     expect(await nativePushMessaging().open('huawei').requestPermission()).toBe('unavailable');
   });
 

@@ -47,7 +47,15 @@ beforeEach(() => {
 afterEach(() => h.idle());
 
 /** The root over the real store, drawn as the app draws it. */
-async function mountRoot(o: { signedIn?: boolean; postConnexion?: boolean; advertiser?: boolean } = {}) {
+async function mountRoot(
+  o: {
+    signedIn?: boolean;
+    postConnexion?: boolean;
+    advertiser?: boolean;
+    /** What the store holds as restored, before the root starts. */
+    restored?: (store: Awaited<ReturnType<typeof restoredStore>>['store']) => void;
+  } = {},
+) {
   if (o.signedIn) {
     await h.signIn();
     await Config.setItem('intercom_user_hash', 'hash');
@@ -56,6 +64,7 @@ async function mountRoot(o: { signedIn?: boolean; postConnexion?: boolean; adver
   const { store } = await restoredStore();
   if (o.signedIn) store.dispatch({ type: ActionType.INIT_USER, data: USER });
   if (o.advertiser) store.dispatch({ type: ActionType.IS_ADVERTISER_CONFIG, enable: true });
+  o.restored?.(store);
   const view = render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <Provider store={store}>
@@ -246,6 +255,18 @@ describe('Index', () => {
         store.dispatch(action as never);
       });
       expect(await shown()).toBeTruthy();
+    });
+
+    it('reads back at once a payment left under way when the app closed', async () => {
+      await mountRoot({
+        signedIn: true,
+        restored: (store) => {
+          store.dispatch({ type: ActionType.PAYMENT_ATTEMPT_BEGIN, shopId: 1 });
+          store.dispatch({ type: ActionType.PAYMENT_ATTEMPT_ORDER, orderId: 4242 });
+        },
+      });
+      await screen.findByTestId('layout_main');
+      await waitFor(() => expect(h.server.requests.some((r) => r.path.endsWith('/order/4242'))).toBe(true));
     });
 
     it('shows every overlay once the first screen has settled', async () => {

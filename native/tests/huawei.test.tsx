@@ -199,10 +199,15 @@ describe('the map of a device without Google services', () => {
       latitudeDelta: 0.087890625,
       longitudeDelta: 0.087890625,
     });
-    const sdk = screen.UNSAFE_getByProps({ sdkPart: 'HMSMap' }).parent;
+    // The SDK's map component, whose commands move its camera.
+    const sdk = screen.UNSAFE_getByProps({ sdkPart: 'HMSMap' }).parent?.instance as {
+      setCameraPosition: jest.Mock;
+    };
     act(() => handle.current?.animateToRegion({ ...REGION, latitude: 45.76, longitude: 4.83 }));
-    const commands = (sdk?.instance as { setCameraPosition: jest.Mock }).setCameraPosition;
-    expect(commands).toHaveBeenCalledWith({ target: { latitude: 45.76, longitude: 4.83 }, zoom: 12 });
+    expect(sdk.setCameraPosition).toHaveBeenCalledWith({
+      target: { latitude: 45.76, longitude: 4.83 },
+      zoom: 12,
+    });
   });
 
   it.each([

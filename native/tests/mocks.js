@@ -424,7 +424,7 @@ jest.mock('@hmscore/react-native-hms-map', () => {
     default: HMSMap,
     HMSMarker: part('HMSMarker'),
     HMSPolygon: part('HMSPolygon'),
-    MapTypes: { NONE: 0, NORMAL: 1, SATELLITE: 2, HYBRID: 3, TERRAIN: 4 },
+    MapTypes: { NONE: 0, NORMAL: 1, SATELLITE: 2, TERRAIN: 3, HYBRID: 4 },
   };
 });
 

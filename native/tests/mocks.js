@@ -232,7 +232,18 @@ require(
     '../../node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js',
   ),
 );
-jest.mock('react-native-fbsdk-next', () => require('react-native-fbsdk-next/jest/mocks').default);
+// (Facebook's mock leaves out the settings of the app-events SDK: added as the SDK names them.)
+jest.mock('react-native-fbsdk-next', () => {
+  const mock = require('react-native-fbsdk-next/jest/mocks').default;
+  return {
+    ...mock,
+    Settings: {
+      ...mock.Settings,
+      setAutoLogAppEventsEnabled: jest.fn(),
+      setAdvertiserIDCollectionEnabled: jest.fn(),
+    },
+  };
+});
 jest.mock('@invertase/react-native-apple-authentication', () => {
   const revoked = new Set();
   const appleAuth = {
@@ -459,4 +470,229 @@ jest.mock('@hmscore/react-native-hms-site', () => {
     }),
   };
   return { __esModule: true, default: HmsSite, __state: state };
+
+// The tracking SDKs ship no mocks: their documented interfaces, each keeping what it was
+// given, in the order it came, in one list (`__calls`) that a test reads across the four.
+jest.mock('@amplitude/analytics-react-native', () => {
+  const calls = [];
+  const done = (value) => ({ promise: Promise.resolve(value) });
+  const state = { initFails: null, sessionId: 1700000000000 };
+  class Identify {
+    constructor() {
+      this.operations = [];
+    }
+    set(property, value) {
+      this.operations.push(['set', property, value]);
+      return this;
+    }
+    unset(property) {
+      this.operations.push(['unset', property]);
+      return this;
+    }
+  }
+  const createInstance = jest.fn(() => {
+    let ready = false;
+    const client = {
+      init: jest.fn((apiKey, _userId, options) => {
+        calls.push(['init', apiKey, options]);
+        if (state.initFails) return { promise: Promise.reject(state.initFails) };
+        ready = true;
+        return done(undefined);
+      }),
+      track: jest.fn((name, properties) => {
+        calls.push(['track', name, properties]);
+        return done({ code: 200, message: '' });
+      }),
+      identify: jest.fn((identify) => {
+        calls.push(['identify', identify.operations]);
+        return done({ code: 200, message: '' });
+      }),
+      setUserId: jest.fn((id) => calls.push(['setUserId', id])),
+      getSessionId: jest.fn(() => (ready ? state.sessionId : undefined)),
+    };
+    return client;
+  });
+  return { __esModule: true, createInstance, Identify, __calls: calls, __state: state };
+});
+
+jest.mock('@react-native-firebase/analytics', () => {
+  const calls = [];
+  const state = { collection: true, noApp: false };
+  const analytics = {};
+  return {
+    __esModule: true,
+    getAnalytics: jest.fn(() => {
+      if (state.noApp) throw new Error("No Firebase App '[DEFAULT]' has been created");
+      return analytics;
+    }),
+    setAnalyticsCollectionEnabled: jest.fn(async (_a, enabled) => {
+      state.collection = enabled;
+      calls.push(['collection', enabled]);
+    }),
+    // Without collection the SDK drops what it is given, as the service does.
+    logEvent: jest.fn(async (_a, name, params) => {
+      if (state.collection) calls.push(['logEvent', name, params]);
+    }),
+    setUserId: jest.fn(async (_a, id) => {
+      if (state.collection) calls.push(['setUserId', id]);
+    }),
+    __calls: calls,
+    __state: state,
+  };
+});
+
+jest.mock('react-native-adjust', () => {
+  const calls = [];
+  const state = { adid: 'adid-1', adidFails: false };
+  class AdjustConfig {
+    constructor(appToken, environment) {
+      this.appToken = appToken;
+      this.environment = environment;
+      this.firstSessionDelay = false;
+    }
+    enableFirstSessionDelay() {
+      this.firstSessionDelay = true;
+    }
+  }
+  AdjustConfig.EnvironmentSandbox = 'sandbox';
+  AdjustConfig.EnvironmentProduction = 'production';
+  class AdjustEvent {
+    constructor(token) {
+      this.token = token;
+      this.callbackParameters = {};
+    }
+    addCallbackParameter(key, value) {
+      this.callbackParameters[key] = value;
+    }
+    setRevenue(amount, currency) {
+      this.revenue = { amount, currency };
+    }
+  }
+  class AdjustThirdPartySharing {
+    constructor(isEnabled) {
+      this.isEnabled = isEnabled;
+    }
+  }
+  const Adjust = {
+    initSdk: jest.fn((config) => calls.push(['initSdk', { ...config }])),
+    trackMeasurementConsent: jest.fn((allowed) => calls.push(['measurementConsent', allowed])),
+    trackThirdPartySharing: jest.fn((sharing) => calls.push(['thirdPartySharing', sharing.isEnabled])),
+    endFirstSessionDelay: jest.fn(() => calls.push(['endFirstSessionDelay'])),
+    trackEvent: jest.fn((event) => calls.push(['trackEvent', { ...event }])),
+    componentWillUnmount: jest.fn(() => calls.push(['componentWillUnmount'])),
+    getAdidWithTimeout: jest.fn((_ms, callback) => {
+      if (state.adidFails) throw new Error('Adjust native module is not linked');
+      setTimeout(() => callback(state.adid), 0);
+    }),
+  };
+  return {
+    __esModule: true,
+    Adjust,
+    AdjustConfig,
+    AdjustEvent,
+    AdjustThirdPartySharing,
+    __calls: calls,
+    __state: state,
+  };
+});
+
+// The consent platform ships no mock: its documented interface over what the service and
+// the user hold (`__state`). Every call but `configure` waits for the SDK to be ready, and
+// fails once the SDK cannot start (`fails`); a layer of the notice stays on screen until
+// the test answers it as the user would (`__answer`), which keeps the choices.
+jest.mock('@usercentrics/react-native-sdk', () => {
+  const models = jest.requireActual('@usercentrics/react-native-sdk/lib/models');
+  const fresh = () => ({
+    options: undefined,
+    fails: null,
+    shouldCollectConsent: true,
+    // Services outside the IAB list: { templateId, status, explicit }.
+    services: [],
+    // TCF data: purposes and vendors as { id, consent }.
+    purposes: [],
+    vendors: [],
+    tcString: '',
+    shown: [],
+    pending: undefined,
+  });
+  const state = fresh();
+  const ready = async () => {
+    if (!state.options) throw new Error('Usercentrics is not initialized');
+    if (state.fails) throw state.fails;
+  };
+  const consents = () =>
+    state.services.map((s) => ({
+      templateId: s.templateId,
+      status: s.status,
+      dataProcessor: s.templateId,
+      version: '1.0.0',
+      type: s.explicit ? models.UsercentricsConsentType.explicit : models.UsercentricsConsentType.implicit,
+      isEssential: false,
+      history: [
+        {
+          status: s.status,
+          type: s.explicit
+            ? models.UsercentricsConsentType.explicit
+            : models.UsercentricsConsentType.implicit,
+          timestampInMillis: 1700000000000,
+        },
+      ],
+      category: 'marketing',
+    }));
+  const layer = (name) => async () => {
+    await ready();
+    state.shown.push(name);
+    return new Promise((resolve, reject) => {
+      state.pending = { resolve, reject };
+    });
+  };
+  const Usercentrics = {
+    configure: jest.fn((options) => {
+      state.options = options;
+    }),
+    status: jest.fn(async () => {
+      await ready();
+      return {
+        shouldCollectConsent: state.shouldCollectConsent,
+        consents: consents(),
+        location: { countryCode: 'FR', regionCode: '' },
+      };
+    }),
+    showFirstLayer: jest.fn(layer('first')),
+    showSecondLayer: jest.fn(layer('second')),
+    getConsents: jest.fn(async () => {
+      await ready();
+      return consents();
+    }),
+    getTCFData: jest.fn(async () => {
+      await ready();
+      return {
+        features: [],
+        purposes: state.purposes.map((p) => ({ name: `purpose ${p.id}`, ...p })),
+        specialFeatures: [],
+        specialPurposes: [],
+        stacks: [],
+        vendors: state.vendors.map((v) => ({ name: `vendor ${v.id}`, ...v })),
+        tcString: state.tcString,
+        thirdPartyCount: state.vendors.length,
+      };
+    }),
+  };
+  /** The user leaves the layer on screen: with choices (kept), with none, or the layer fails. */
+  const answer = (interaction, choices = {}) => {
+    const pending = state.pending;
+    state.pending = undefined;
+    if (interaction instanceof Error) return pending?.reject(interaction);
+    if (interaction !== models.UsercentricsUserInteraction.noInteraction) {
+      Object.assign(state, choices);
+      state.services = state.services.map((s) => ({ ...s, explicit: true }));
+      state.shouldCollectConsent = false;
+    }
+    pending?.resolve({ controllerId: 'controller', userInteraction: interaction, consents: consents() });
+  };
+  /** A new install: nothing configured, answered or shown. */
+  const reset = () => {
+    Object.assign(state, fresh());
+  };
+  return { __esModule: true, ...models, Usercentrics, __state: state, __answer: answer, __reset: reset };
 });

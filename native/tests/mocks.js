@@ -470,6 +470,7 @@ jest.mock('@hmscore/react-native-hms-site', () => {
     }),
   };
   return { __esModule: true, default: HmsSite, __state: state };
+});
 
 // The tracking SDKs ship no mocks: their documented interfaces, each keeping what it was
 // given, in the order it came, in one list (`__calls`) that a test reads across the four.

@@ -35,7 +35,10 @@ const hmsLocation = jest.requireMock('@hmscore/react-native-hms-location') as {
     refuse: Error | null;
   };
   __emit(location: { latitude: number; longitude: number }): void;
-  default: { FusedLocation: { Native: Record<string, jest.Mock> } };
+  default: {
+    FusedLocation: { Native: Record<string, jest.Mock> };
+    LocationKit: { Native: { init: jest.Mock } };
+  };
 };
 const site = jest.requireMock('@hmscore/react-native-hms-site') as {
   __state: {
@@ -305,6 +308,19 @@ describe('the location over the Huawei Location Kit', () => {
     const onError = jest.fn();
     expect(await provider.watchPosition(jest.fn(), onError)).toBe(-1);
     expect(onError).toHaveBeenCalledWith(hmsLocation.__state.refuse);
+  });
+
+  it('asks for a position only once the kit has started', async () => {
+    const init = hmsLocation.default.LocationKit.Native.init;
+    let start: (ok: boolean) => void = () => {};
+    init.mockImplementationOnce(() => new Promise((resolve) => (start = resolve)));
+    hmsLocation.__state.last = PARIS;
+    Native.getLastLocation.mockClear();
+    const located = locate(new LocationHuawei(androidHuaweiLocationKit()));
+    await act(async () => {});
+    expect(Native.getLastLocation).not.toHaveBeenCalled();
+    start(true);
+    expect(await located).toEqual({ position: { coords: PARIS } });
   });
 
   it("watches the kit's positions until the watch is cleared", async () => {

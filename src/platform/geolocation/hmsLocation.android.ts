@@ -73,14 +73,22 @@ export function androidHuaweiLocationKit(): HuaweiLocationKit {
     });
   }
 
+  // The kit wants its start before any request: a request sent meanwhile waits for it (a
+  // start that failed lets the request fail on its own).
+  let started: Promise<unknown> = Promise.resolve();
+  const afterStart = () => started.catch(() => {});
+
   return {
     async init() {
-      await LocationKit.Native.init();
+      started = LocationKit.Native.init();
+      await started;
     },
     async getLastLocation() {
+      await afterStart();
       return kitLocationOf(await FusedLocation.Native.getLastLocation());
     },
     async requestLocationUpdatesWithCallback(request, onLocation) {
+      await afterStart();
       listen();
       const sent = kitRequest(request);
       const { requestCode } = await FusedLocation.Native.requestLocationUpdatesWithCallback(sent);

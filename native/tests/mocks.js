@@ -197,6 +197,103 @@ jest.mock('@react-native-firebase/remote-config', () => {
   };
 });
 
+// Huawei's push kit ships no mock: its documented interface. A test sends the kit's events
+// (`__emit`), sets the token the kit gives (`__state`), and presses a local notification
+// shown (`__press`), which opens the app with it as the kit does.
+jest.mock('@hmscore/react-native-hms-push', () => {
+  const listeners = new Map();
+  const on = (name) =>
+    jest.fn((listener) => {
+      if (!listeners.has(name)) listeners.set(name, new Set());
+      listeners.get(name).add(listener);
+      return { remove: () => listeners.get(name).delete(listener) };
+    });
+  const state = { token: 'hms-token', tokenError: null, initial: {}, shown: [] };
+  const emit = (name, event) => {
+    for (const listener of [...(listeners.get(name) ?? [])]) listener(event);
+  };
+  return {
+    __esModule: true,
+    HmsPushInstanceId: {
+      getToken: jest.fn(async () => {
+        if (state.tokenError) throw state.tokenError;
+        return { resultCode: '0', result: state.token };
+      }),
+    },
+    HmsPushMessaging: {
+      getInitialNotification: jest.fn(async () => ({ resultCode: '0', result: state.initial })),
+    },
+    HmsLocalNotification: {
+      localNotification: jest.fn(async (notification) => {
+        if (!notification.message) throw new Error('Notification Message is required');
+        state.shown.push({ ...notification, id: String(state.shown.length + 1) });
+        return { resultCode: '0', result: notification };
+      }),
+    },
+    HmsPushEvent: {
+      onTokenReceived: on('ON_TOKEN_RECEIVED_EVENT'),
+      onTokenError: on('ON_TOKEN_ERROR_EVENT'),
+      onRemoteMessageReceived: on('REMOTE_DATA_MESSAGE_RECEIVED'),
+      onNotificationOpenedApp: on('NOTIFICATION_OPENED_EVENT'),
+      onLocalNotificationAction: on('LOCAL_NOTIFICATION_ACTION_EVENT'),
+    },
+    __state: state,
+    __emit: emit,
+    __listening: (name) => listeners.get(name)?.size ?? 0,
+    __press: (index) => {
+      const notification = state.shown[index];
+      emit('NOTIFICATION_OPENED_EVENT', { remoteMessage: { data: '' }, extras: { notification } });
+    },
+  };
+});
+
+// AppGallery Connect's remote configuration ships no mock of its native module: its
+// documented interface over what the service would send (`__server`) and what the kit
+// keeps (`__kit`). As in the package, the class is the module's default export, and the
+// values put in force last only as long as the process (`applied`).
+jest.mock('@react-native-agconnect/remoteconfig', () => {
+  const server = { values: {}, error: null, hangs: false };
+  const kit = { missing: false, defaults: {}, fetched: null, applied: {}, fetches: 0 };
+  const native = () => {
+    if (kit.missing) throw new TypeError("Cannot read property 'getMergedAll' of undefined");
+  };
+  class AGCRemoteConfig {
+    static applyDefault(map) {
+      native();
+      map.forEach((value, key) => {
+        if (['string', 'number', 'boolean'].includes(typeof value)) kit.defaults[key] = value.toString();
+      });
+    }
+    static applyLastFetched() {
+      native();
+      if (kit.fetched) kit.applied = { ...kit.fetched };
+    }
+    static fetch() {
+      native();
+      kit.fetches++;
+      if (server.hangs) return new Promise(() => {});
+      if (server.error) return Promise.reject(server.error);
+      kit.fetched = { ...server.values };
+      return Promise.resolve();
+    }
+    static getValue(key) {
+      native();
+      return Promise.resolve(String({ ...kit.defaults, ...kit.applied }[key] ?? ''));
+    }
+    static getMergedAll() {
+      native();
+      return Promise.resolve(new Map(Object.entries({ ...kit.defaults, ...kit.applied })));
+    }
+  }
+  return {
+    __esModule: true,
+    default: AGCRemoteConfig,
+    SOURCE: { STATIC: 0, DEFAULT: 1, REMOTE: 2 },
+    __server: server,
+    __kit: kit,
+  };
+});
+
 // The permissions: the library's own mock (every permission granted unless a test says).
 jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
 

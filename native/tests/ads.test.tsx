@@ -123,18 +123,23 @@ describe('the ad-manager banner on the ads SDK', () => {
     adsSdk.set(nativeAdsSdk(APP_ID));
     await GoogleAds.init();
     const { BannerView } = adsSdk.get();
-    jest.spyOn(console, 'error').mockImplementation(() => {});
-    render(
-      <BannerView
-        unitId="/1234/unit"
-        sizes={['SKYSCRAPER' as BannerSizeName]}
-        requestOptions={{ customTargeting: {} }}
-        manualImpressionsEnabled={false}
-      />,
-    );
-    await waitFor(() => expect(boxSize()).toMatchObject({ width: 320, height: 50 }));
-    await act(async () => {});
-    expect(nativeBanner()).toBeNull();
+    // React tells of the error the slot stops; the test is about what the slot shows.
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      render(
+        <BannerView
+          unitId="/1234/unit"
+          sizes={['SKYSCRAPER' as BannerSizeName]}
+          requestOptions={{ customTargeting: {} }}
+          manualImpressionsEnabled={false}
+        />,
+      );
+      await waitFor(() => expect(boxSize()).toMatchObject({ width: 320, height: 50 }));
+      await act(async () => {});
+      expect(nativeBanner()).toBeNull();
+    } finally {
+      quiet.mockRestore();
+    }
   });
 });
 

@@ -94,7 +94,7 @@ function SdkBanner({ unitId, sizes, requestOptions, manualImpressionsEnabled }: 
     () => sizeKey.split(',').map((name) => GAMBannerAdSize[name as (typeof sizes)[number]]),
     [sizeKey],
   );
-  const targetingKey = JSON.stringify(requestOptions.customTargeting);
+  const targetingKey = JSON.stringify(requestOptions.customTargeting ?? {});
   const options = useMemo(
     () => ({ customTargeting: JSON.parse(targetingKey) as Record<string, string> }),
     [targetingKey],

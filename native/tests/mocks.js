@@ -343,6 +343,107 @@ jest.mock('@bugsnag/react-native', () => {
   return { __esModule: true, default: client };
 });
 
+// The consent platform ships no mock: its documented interface over what the service and
+// the user hold (`__state`). Every call but `configure` waits for the SDK to be ready, and
+// fails once the SDK cannot start (`fails`); a layer of the notice stays on screen until
+// the test answers it as the user would (`__answer`), which keeps the choices.
+jest.mock('@usercentrics/react-native-sdk', () => {
+  const models = jest.requireActual('@usercentrics/react-native-sdk/lib/models');
+  const fresh = () => ({
+    options: undefined,
+    fails: null,
+    shouldCollectConsent: true,
+    // Services outside the IAB list: { templateId, status, explicit }.
+    services: [],
+    // TCF data: purposes and vendors as { id, consent }.
+    purposes: [],
+    vendors: [],
+    tcString: '',
+    shown: [],
+    pending: undefined,
+  });
+  const state = fresh();
+  const ready = async () => {
+    if (!state.options) throw new Error('Usercentrics is not initialized');
+    if (state.fails) throw state.fails;
+  };
+  const consents = () =>
+    state.services.map((s) => ({
+      templateId: s.templateId,
+      status: s.status,
+      dataProcessor: s.templateId,
+      version: '1.0.0',
+      type: s.explicit ? models.UsercentricsConsentType.explicit : models.UsercentricsConsentType.implicit,
+      isEssential: false,
+      history: [
+        {
+          status: s.status,
+          type: s.explicit
+            ? models.UsercentricsConsentType.explicit
+            : models.UsercentricsConsentType.implicit,
+          timestampInMillis: 1700000000000,
+        },
+      ],
+      category: 'marketing',
+    }));
+  const layer = (name) => async () => {
+    await ready();
+    state.shown.push(name);
+    return new Promise((resolve, reject) => {
+      state.pending = { resolve, reject };
+    });
+  };
+  const Usercentrics = {
+    configure: jest.fn((options) => {
+      state.options = options;
+    }),
+    status: jest.fn(async () => {
+      await ready();
+      return {
+        shouldCollectConsent: state.shouldCollectConsent,
+        consents: consents(),
+        location: { countryCode: 'FR', regionCode: '' },
+      };
+    }),
+    showFirstLayer: jest.fn(layer('first')),
+    showSecondLayer: jest.fn(layer('second')),
+    getConsents: jest.fn(async () => {
+      await ready();
+      return consents();
+    }),
+    getTCFData: jest.fn(async () => {
+      await ready();
+      return {
+        features: [],
+        purposes: state.purposes.map((p) => ({ name: `purpose ${p.id}`, ...p })),
+        specialFeatures: [],
+        specialPurposes: [],
+        stacks: [],
+        vendors: state.vendors.map((v) => ({ name: `vendor ${v.id}`, ...v })),
+        tcString: state.tcString,
+        thirdPartyCount: state.vendors.length,
+      };
+    }),
+  };
+  /** The user leaves the layer on screen: with choices (kept), with none, or the layer fails. */
+  const answer = (interaction, choices = {}) => {
+    const pending = state.pending;
+    state.pending = undefined;
+    if (interaction instanceof Error) return pending?.reject(interaction);
+    if (interaction !== models.UsercentricsUserInteraction.noInteraction) {
+      Object.assign(state, choices);
+      state.services = state.services.map((s) => ({ ...s, explicit: true }));
+      state.shouldCollectConsent = false;
+    }
+    pending?.resolve({ controllerId: 'controller', userInteraction: interaction, consents: consents() });
+  };
+  /** A new install: nothing configured, answered or shown. */
+  const reset = () => {
+    Object.assign(state, fresh());
+  };
+  return { __esModule: true, ...models, Usercentrics, __state: state, __answer: answer, __reset: reset };
+});
+
 // The ads SDK ships no mock: its own JavaScript runs here over stand-ins of its native
 // modules, and its banner is the preset's stand-in of a native view, whose events a test
 // sends as the SDK's view would (`onNativeEvent`). The main module takes the request

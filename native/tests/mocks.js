@@ -197,6 +197,103 @@ jest.mock('@react-native-firebase/remote-config', () => {
   };
 });
 
+// Huawei's push kit ships no mock: its documented interface. A test sends the kit's events
+// (`__emit`), sets the token the kit gives (`__state`), and presses a local notification
+// shown (`__press`), which opens the app with it as the kit does.
+jest.mock('@hmscore/react-native-hms-push', () => {
+  const listeners = new Map();
+  const on = (name) =>
+    jest.fn((listener) => {
+      if (!listeners.has(name)) listeners.set(name, new Set());
+      listeners.get(name).add(listener);
+      return { remove: () => listeners.get(name).delete(listener) };
+    });
+  const state = { token: 'hms-token', tokenError: null, initial: {}, shown: [] };
+  const emit = (name, event) => {
+    for (const listener of [...(listeners.get(name) ?? [])]) listener(event);
+  };
+  return {
+    __esModule: true,
+    HmsPushInstanceId: {
+      getToken: jest.fn(async () => {
+        if (state.tokenError) throw state.tokenError;
+        return { resultCode: '0', result: state.token };
+      }),
+    },
+    HmsPushMessaging: {
+      getInitialNotification: jest.fn(async () => ({ resultCode: '0', result: state.initial })),
+    },
+    HmsLocalNotification: {
+      localNotification: jest.fn(async (notification) => {
+        if (!notification.message) throw new Error('Notification Message is required');
+        state.shown.push({ ...notification, id: String(state.shown.length + 1) });
+        return { resultCode: '0', result: notification };
+      }),
+    },
+    HmsPushEvent: {
+      onTokenReceived: on('ON_TOKEN_RECEIVED_EVENT'),
+      onTokenError: on('ON_TOKEN_ERROR_EVENT'),
+      onRemoteMessageReceived: on('REMOTE_DATA_MESSAGE_RECEIVED'),
+      onNotificationOpenedApp: on('NOTIFICATION_OPENED_EVENT'),
+      onLocalNotificationAction: on('LOCAL_NOTIFICATION_ACTION_EVENT'),
+    },
+    __state: state,
+    __emit: emit,
+    __listening: (name) => listeners.get(name)?.size ?? 0,
+    __press: (index) => {
+      const notification = state.shown[index];
+      emit('NOTIFICATION_OPENED_EVENT', { remoteMessage: { data: '' }, extras: { notification } });
+    },
+  };
+});
+
+// AppGallery Connect's remote configuration ships no mock of its native module: its
+// documented interface over what the service would send (`__server`) and what the kit
+// keeps (`__kit`). As in the package, the class is the module's default export, and the
+// values put in force last only as long as the process (`applied`).
+jest.mock('@react-native-agconnect/remoteconfig', () => {
+  const server = { values: {}, error: null, hangs: false };
+  const kit = { missing: false, defaults: {}, fetched: null, applied: {}, fetches: 0 };
+  const native = () => {
+    if (kit.missing) throw new TypeError("Cannot read property 'getMergedAll' of undefined");
+  };
+  class AGCRemoteConfig {
+    static applyDefault(map) {
+      native();
+      map.forEach((value, key) => {
+        if (['string', 'number', 'boolean'].includes(typeof value)) kit.defaults[key] = value.toString();
+      });
+    }
+    static applyLastFetched() {
+      native();
+      if (kit.fetched) kit.applied = { ...kit.fetched };
+    }
+    static fetch() {
+      native();
+      kit.fetches++;
+      if (server.hangs) return new Promise(() => {});
+      if (server.error) return Promise.reject(server.error);
+      kit.fetched = { ...server.values };
+      return Promise.resolve();
+    }
+    static getValue(key) {
+      native();
+      return Promise.resolve(String({ ...kit.defaults, ...kit.applied }[key] ?? ''));
+    }
+    static getMergedAll() {
+      native();
+      return Promise.resolve(new Map(Object.entries({ ...kit.defaults, ...kit.applied })));
+    }
+  }
+  return {
+    __esModule: true,
+    default: AGCRemoteConfig,
+    SOURCE: { STATIC: 0, DEFAULT: 1, REMOTE: 2 },
+    __server: server,
+    __kit: kit,
+  };
+});
+
 // The permissions: the library's own mock (every permission granted unless a test says).
 jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
 
@@ -232,7 +329,18 @@ require(
     '../../node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js',
   ),
 );
-jest.mock('react-native-fbsdk-next', () => require('react-native-fbsdk-next/jest/mocks').default);
+// (Facebook's mock leaves out the settings of the app-events SDK: added as the SDK names them.)
+jest.mock('react-native-fbsdk-next', () => {
+  const mock = require('react-native-fbsdk-next/jest/mocks').default;
+  return {
+    ...mock,
+    Settings: {
+      ...mock.Settings,
+      setAutoLogAppEventsEnabled: jest.fn(),
+      setAdvertiserIDCollectionEnabled: jest.fn(),
+    },
+  };
+});
 jest.mock('@invertase/react-native-apple-authentication', () => {
   const revoked = new Set();
   const appleAuth = {
@@ -341,6 +449,131 @@ jest.mock('@bugsnag/react-native', () => {
     }),
   };
   return { __esModule: true, default: client };
+});
+
+// The tracking SDKs ship no mocks: their documented interfaces, each keeping what it was
+// given, in the order it came, in one list (`__calls`) that a test reads across the four.
+jest.mock('@amplitude/analytics-react-native', () => {
+  const calls = [];
+  const done = (value) => ({ promise: Promise.resolve(value) });
+  const state = { initFails: null, sessionId: 1700000000000 };
+  class Identify {
+    constructor() {
+      this.operations = [];
+    }
+    set(property, value) {
+      this.operations.push(['set', property, value]);
+      return this;
+    }
+    unset(property) {
+      this.operations.push(['unset', property]);
+      return this;
+    }
+  }
+  const createInstance = jest.fn(() => {
+    let ready = false;
+    const client = {
+      init: jest.fn((apiKey, _userId, options) => {
+        calls.push(['init', apiKey, options]);
+        if (state.initFails) return { promise: Promise.reject(state.initFails) };
+        ready = true;
+        return done(undefined);
+      }),
+      track: jest.fn((name, properties) => {
+        calls.push(['track', name, properties]);
+        return done({ code: 200, message: '' });
+      }),
+      identify: jest.fn((identify) => {
+        calls.push(['identify', identify.operations]);
+        return done({ code: 200, message: '' });
+      }),
+      setUserId: jest.fn((id) => calls.push(['setUserId', id])),
+      getSessionId: jest.fn(() => (ready ? state.sessionId : undefined)),
+    };
+    return client;
+  });
+  return { __esModule: true, createInstance, Identify, __calls: calls, __state: state };
+});
+
+jest.mock('@react-native-firebase/analytics', () => {
+  const calls = [];
+  const state = { collection: true, noApp: false };
+  const analytics = {};
+  return {
+    __esModule: true,
+    getAnalytics: jest.fn(() => {
+      if (state.noApp) throw new Error("No Firebase App '[DEFAULT]' has been created");
+      return analytics;
+    }),
+    setAnalyticsCollectionEnabled: jest.fn(async (_a, enabled) => {
+      state.collection = enabled;
+      calls.push(['collection', enabled]);
+    }),
+    // Without collection the SDK drops what it is given, as the service does.
+    logEvent: jest.fn(async (_a, name, params) => {
+      if (state.collection) calls.push(['logEvent', name, params]);
+    }),
+    setUserId: jest.fn(async (_a, id) => {
+      if (state.collection) calls.push(['setUserId', id]);
+    }),
+    __calls: calls,
+    __state: state,
+  };
+});
+
+jest.mock('react-native-adjust', () => {
+  const calls = [];
+  const state = { adid: 'adid-1', adidFails: false };
+  class AdjustConfig {
+    constructor(appToken, environment) {
+      this.appToken = appToken;
+      this.environment = environment;
+      this.firstSessionDelay = false;
+    }
+    enableFirstSessionDelay() {
+      this.firstSessionDelay = true;
+    }
+  }
+  AdjustConfig.EnvironmentSandbox = 'sandbox';
+  AdjustConfig.EnvironmentProduction = 'production';
+  class AdjustEvent {
+    constructor(token) {
+      this.token = token;
+      this.callbackParameters = {};
+    }
+    addCallbackParameter(key, value) {
+      this.callbackParameters[key] = value;
+    }
+    setRevenue(amount, currency) {
+      this.revenue = { amount, currency };
+    }
+  }
+  class AdjustThirdPartySharing {
+    constructor(isEnabled) {
+      this.isEnabled = isEnabled;
+    }
+  }
+  const Adjust = {
+    initSdk: jest.fn((config) => calls.push(['initSdk', { ...config }])),
+    trackMeasurementConsent: jest.fn((allowed) => calls.push(['measurementConsent', allowed])),
+    trackThirdPartySharing: jest.fn((sharing) => calls.push(['thirdPartySharing', sharing.isEnabled])),
+    endFirstSessionDelay: jest.fn(() => calls.push(['endFirstSessionDelay'])),
+    trackEvent: jest.fn((event) => calls.push(['trackEvent', { ...event }])),
+    componentWillUnmount: jest.fn(() => calls.push(['componentWillUnmount'])),
+    getAdidWithTimeout: jest.fn((_ms, callback) => {
+      if (state.adidFails) throw new Error('Adjust native module is not linked');
+      setTimeout(() => callback(state.adid), 0);
+    }),
+  };
+  return {
+    __esModule: true,
+    Adjust,
+    AdjustConfig,
+    AdjustEvent,
+    AdjustThirdPartySharing,
+    __calls: calls,
+    __state: state,
+  };
 });
 
 // The consent platform ships no mock: its documented interface over what the service and

@@ -734,3 +734,47 @@ jest.mock('@usercentrics/react-native-sdk', () => {
   };
   return { __esModule: true, ...models, Usercentrics, __state: state, __answer: answer, __reset: reset };
 });
+
+// The ads SDK ships no mock: its own JavaScript runs here over stand-ins of its native
+// modules, and its banner is the preset's stand-in of a native view, whose events a test
+// sends as the SDK's view would (`onNativeEvent`). The main module takes the request
+// configuration and starts; a test makes either fail.
+{
+  const { NativeModules } = require('react-native');
+  const events = { addListener: jest.fn(), removeListeners: jest.fn() };
+  NativeModules.RNAppModule = {
+    ...events,
+    eventsNotifyReady: jest.fn(),
+    eventsAddListener: jest.fn(),
+    eventsRemoveListener: jest.fn(),
+    eventsGetListeners: jest.fn(async () => ({})),
+    eventsPing: jest.fn(async () => ({})),
+  };
+  NativeModules.RNGoogleMobileAdsModule = {
+    ...events,
+    getConstants: () => ({ sdkVersion: '0.0.0', backend: 'classic' }),
+    initialize: jest.fn(async () => []),
+    setRequestConfiguration: jest.fn(async () => {}),
+    openAdInspector: jest.fn(async () => {}),
+    openDebugMenu: jest.fn(),
+    setAppVolume: jest.fn(),
+    setAppMuted: jest.fn(),
+    setAudioSessionIsApplicationManaged: jest.fn(),
+    registerWebView: jest.fn(async () => {}),
+  };
+  // The formats the app does not use only need to be there for the SDK's entry to load.
+  for (const name of [
+    'Consent',
+    'Interstitial',
+    'Rewarded',
+    'RewardedInterstitial',
+    'AppOpen',
+    'Native',
+    'Pool',
+    'IconAd',
+    'PictureInPicture',
+    'SwipeableInterstitialAd',
+  ]) {
+    NativeModules[`RNGoogleMobileAds${name}Module`] = { ...events, getConstants: () => ({}) };
+  }
+}

@@ -22,6 +22,7 @@ const compiled = [
   'card-validator',
   '@notifee',
   '@stripe',
+  '@intercom',
   '@usercentrics',
 ];
 

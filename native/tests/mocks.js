@@ -569,6 +569,64 @@ jest.mock('@hmscore/react-native-hms-site', () => {
   return { __esModule: true, default: HmsSite, __state: state };
 });
 
+// The support chat's SDK ships no mock: its two native modules, as their documented
+// interface describes them, under the package's own JavaScript. The module keeps the
+// signed-in user from one call to the next, as the SDK keeps it between launches.
+{
+  const { NativeModules } = require('react-native');
+  const done = () => jest.fn(async () => true);
+  const sdk = {
+    __user: null,
+    __hash: null,
+    initialize: done(),
+    loginUnidentifiedUser: jest.fn(async () => {
+      sdk.__user = {};
+      return true;
+    }),
+    loginUserWithUserAttributes: jest.fn(async (attributes) => {
+      if (sdk.__user) throw new Error('a user is already logged in');
+      sdk.__user = { ...attributes };
+      return true;
+    }),
+    logout: jest.fn(async () => {
+      sdk.__user = null;
+      sdk.__hash = null;
+      return true;
+    }),
+    setUserHash: jest.fn(async (hash) => {
+      sdk.__hash = hash;
+      return true;
+    }),
+    updateUser: done(),
+    isUserLoggedIn: jest.fn(async () => sdk.__user !== null),
+    fetchLoggedInUserAttributes: jest.fn(async () => ({ ...sdk.__user })),
+    logEvent: done(),
+    presentIntercom: done(),
+    presentIntercomSpace: done(),
+    presentContent: done(),
+    presentMessageComposer: done(),
+    getUnreadConversationCount: jest.fn(async () => 0),
+    hideIntercom: done(),
+    setBottomPadding: done(),
+    setInAppMessageVisibility: done(),
+    setLauncherVisibility: done(),
+    setNeedsStatusBarAppearanceUpdate: done(),
+    sendTokenToIntercom: done(),
+    setLogLevel: done(),
+    setUserJwt: done(),
+  };
+  NativeModules.IntercomModule = sdk;
+  NativeModules.IntercomEventEmitter = {
+    UNREAD_COUNT_CHANGE_NOTIFICATION: 'IntercomUnreadConversationCountDidChangeNotification',
+    WINDOW_DID_HIDE_NOTIFICATION: 'IntercomWindowDidHideNotification',
+    WINDOW_DID_SHOW_NOTIFICATION: 'IntercomWindowDidShowNotification',
+    addListener: jest.fn(),
+    removeListeners: jest.fn(),
+    startEventListener: jest.fn(),
+    removeEventListener: jest.fn(),
+  };
+}
+
 // The tracking SDKs ship no mocks: their documented interfaces, each keeping what it was
 // given, in the order it came, in one list (`__calls`) that a test reads across the four.
 jest.mock('@amplitude/analytics-react-native', () => {
@@ -794,3 +852,47 @@ jest.mock('@usercentrics/react-native-sdk', () => {
   };
   return { __esModule: true, ...models, Usercentrics, __state: state, __answer: answer, __reset: reset };
 });
+
+// The ads SDK ships no mock: its own JavaScript runs here over stand-ins of its native
+// modules, and its banner is the preset's stand-in of a native view, whose events a test
+// sends as the SDK's view would (`onNativeEvent`). The main module takes the request
+// configuration and starts; a test makes either fail.
+{
+  const { NativeModules } = require('react-native');
+  const events = { addListener: jest.fn(), removeListeners: jest.fn() };
+  NativeModules.RNAppModule = {
+    ...events,
+    eventsNotifyReady: jest.fn(),
+    eventsAddListener: jest.fn(),
+    eventsRemoveListener: jest.fn(),
+    eventsGetListeners: jest.fn(async () => ({})),
+    eventsPing: jest.fn(async () => ({})),
+  };
+  NativeModules.RNGoogleMobileAdsModule = {
+    ...events,
+    getConstants: () => ({ sdkVersion: '0.0.0', backend: 'classic' }),
+    initialize: jest.fn(async () => []),
+    setRequestConfiguration: jest.fn(async () => {}),
+    openAdInspector: jest.fn(async () => {}),
+    openDebugMenu: jest.fn(),
+    setAppVolume: jest.fn(),
+    setAppMuted: jest.fn(),
+    setAudioSessionIsApplicationManaged: jest.fn(),
+    registerWebView: jest.fn(async () => {}),
+  };
+  // The formats the app does not use only need to be there for the SDK's entry to load.
+  for (const name of [
+    'Consent',
+    'Interstitial',
+    'Rewarded',
+    'RewardedInterstitial',
+    'AppOpen',
+    'Native',
+    'Pool',
+    'IconAd',
+    'PictureInPicture',
+    'SwipeableInterstitialAd',
+  ]) {
+    NativeModules[`RNGoogleMobileAds${name}Module`] = { ...events, getConstants: () => ({}) };
+  }
+}

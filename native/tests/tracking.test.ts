@@ -359,7 +359,7 @@ describe('an SDK missing at the start', () => {
 });
 
 describe('the phone build', () => {
-  it('installs the four SDKs, and keeps the support chat in the log until its own is installed', async () => {
+  it('installs the five SDKs; without the chat keys nothing reaches the chat or the log', async () => {
     productAnalytics.reset();
     appAnalytics.reset();
     attribution.reset();
@@ -368,10 +368,10 @@ describe('the phone build', () => {
     const vendors = platformTrackingVendors();
     expect(productAnalytics.get()).toBe(vendors.productAnalytics);
     expect(appEvents.get()).toBe(vendors.appEvents);
+    expect(customerMessaging.get()).toBe(vendors.customerMessaging);
+    const logged = browserTrackingLog().of('customerMessaging', 'logEvent').length;
     await customerMessaging.get().logEvent('cart validated', { shop: 42 });
-    expect(browserTrackingLog().of('customerMessaging', 'logEvent').at(-1)?.args).toEqual([
-      'cart validated',
-      { shop: 42 },
-    ]);
+    expect(await customerMessaging.get().loginUserWithUserAttributes({ userId: '7' })).toBe(false);
+    expect(browserTrackingLog().of('customerMessaging', 'logEvent')).toHaveLength(logged);
   });
 });

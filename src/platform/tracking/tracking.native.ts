@@ -9,6 +9,7 @@ import {
 import { Adjust, AdjustConfig, AdjustEvent, AdjustThirdPartySharing } from 'react-native-adjust';
 import { AppEventsLogger, Settings } from 'react-native-fbsdk-next';
 import { buildSettings } from '../buildSettings';
+import { nativeCustomerMessaging } from '../supportChat/customerMessaging.native';
 import { type RecordingVendors, recordingVendors } from './recording';
 import type {
   AppAnalytics,
@@ -292,12 +293,9 @@ export function trackingLog(): RecordingVendors {
   return log;
 }
 
-/**
- * The support chat's events and identity. Its SDK belongs to the support-chat layer; until
- * that layer's implementation is installed here, the phone keeps these calls in the log.
- */
+/** The support chat's events and identity go to its own SDK, through the support-chat layer. */
 function supportChatMessaging(): CustomerMessaging {
-  return trackingLog().customerMessaging;
+  return nativeCustomerMessaging();
 }
 
 let vendors: TrackingVendors | undefined;

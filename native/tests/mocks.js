@@ -451,6 +451,124 @@ jest.mock('@bugsnag/react-native', () => {
   return { __esModule: true, default: client };
 });
 
+// Huawei's kits ship no mocks: their documented interfaces. The services check answers
+// as a phone with Huawei Mobile Services does (`__state.result`, 0) unless a test says.
+jest.mock('@hmscore/react-native-hms-availability', () => {
+  const state = { result: 0, fails: null };
+  class HMSAvailability {
+    static isHuaweiMobileServicesAvailable = jest.fn(async () => {
+      if (state.fails) throw state.fails;
+      return state.result;
+    });
+  }
+  return {
+    __esModule: true,
+    default: HMSAvailability,
+    ErrorCode: { HMS_CORE_APK_AVAILABLE: '0', NO_HMS_CORE_APK: '1' },
+    __state: state,
+  };
+});
+
+// The Location Kit: its fused location knows the position a test gives it (`__state.last`,
+// none by default); a request's positions are sent on the kit's one event (`__emit`).
+jest.mock('@hmscore/react-native-hms-location', () => {
+  const state = { last: null, listeners: new Set(), requests: new Map(), removed: [], next: 1, refuse: null };
+  const FusedLocation = {
+    Native: {
+      getLastLocation: jest.fn(async () => state.last),
+      requestLocationUpdatesWithCallback: jest.fn(async (request) => {
+        if (state.refuse) throw state.refuse;
+        const requestCode = state.next++;
+        state.requests.set(requestCode, request);
+        return { requestCode };
+      }),
+      removeLocationUpdatesWithCallback: jest.fn(async (id) => {
+        state.removed.push(id);
+        return state.requests.delete(id);
+      }),
+      PriorityConstants: { PRIORITY_HIGH_ACCURACY: 100, PRIORITY_BALANCED_POWER_ACCURACY: 102 },
+    },
+    Events: {
+      addFusedLocationEventListener: jest.fn((listener) => {
+        state.listeners.add(listener);
+        return { remove: () => state.listeners.delete(listener) };
+      }),
+      removeFusedLocationEventListener: jest.fn(async () => state.listeners.clear()),
+    },
+  };
+  const emit = (location) => {
+    for (const listener of state.listeners) listener({ lastLocation: location, locations: [location] });
+  };
+  return {
+    __esModule: true,
+    default: { LocationKit: { Native: { init: jest.fn(async () => true) } }, FusedLocation },
+    __state: state,
+    __emit: emit,
+  };
+});
+
+// The Huawei map: plain views that keep their props; the map is ready once drawn, and its
+// camera commands are recorded.
+jest.mock('@hmscore/react-native-hms-map', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  class HMSMap extends React.Component {
+    static module = { initializer: jest.fn(async () => {}) };
+    setCameraPosition = jest.fn();
+    componentDidMount() {
+      this.props.onMapReady?.({ nativeEvent: {} });
+    }
+    render() {
+      return React.createElement(View, { ...this.props, sdkPart: 'HMSMap' });
+    }
+  }
+  const part = (name) => {
+    const Part = (props) => React.createElement(View, { ...props, sdkPart: name });
+    Part.displayName = name;
+    return Part;
+  };
+  return {
+    __esModule: true,
+    default: HMSMap,
+    HMSMarker: part('HMSMarker'),
+    HMSPolygon: part('HMSPolygon'),
+    MapTypes: { NONE: 0, NORMAL: 1, SATELLITE: 2, TERRAIN: 3, HYBRID: 4 },
+  };
+});
+
+// The site kit: its native module's four calls over a few sites of the service's shape;
+// a refusal rejects as the module does, with the service's status.
+jest.mock('@hmscore/react-native-hms-site', () => {
+  const state = { key: null, sites: [], refuse: null, calls: [] };
+  const refusal = () =>
+    Object.assign(new Error('SEARCH_ERROR'), { code: 'SEARCH_ERROR', userInfo: state.refuse });
+  const ready = (name, request) => {
+    state.calls.push([name, request]);
+    if (!state.key) throw new Error('SearchService is not initialized.');
+    if (state.refuse) throw refusal();
+  };
+  const HmsSite = {
+    initializeService: jest.fn(async ({ apiKey }) => {
+      if (!apiKey) throw new Error('Invalid API key.');
+      state.key = apiKey;
+      return 'Success';
+    }),
+    querySuggestion: jest.fn(async (request) => {
+      ready('querySuggestion', request);
+      return { sites: state.sites.filter((s) => s.name.toLowerCase().includes(request.query.toLowerCase())) };
+    }),
+    detailSearch: jest.fn(async (request) => {
+      ready('detailSearch', request);
+      return { site: state.sites.find((s) => s.siteId === request.siteId) ?? null };
+    }),
+    nearbySearch: jest.fn(async (request) => {
+      ready('nearbySearch', request);
+      return { totalCount: state.sites.length, sites: state.sites };
+    }),
+  };
+  return { __esModule: true, default: HmsSite, __state: state };
+});
+
 // The support chat's SDK ships no mock: its two native modules, as their documented
 // interface describes them, under the package's own JavaScript. The module keeps the
 // signed-in user from one call to the next, as the SDK keeps it between launches.
@@ -734,3 +852,47 @@ jest.mock('@usercentrics/react-native-sdk', () => {
   };
   return { __esModule: true, ...models, Usercentrics, __state: state, __answer: answer, __reset: reset };
 });
+
+// The ads SDK ships no mock: its own JavaScript runs here over stand-ins of its native
+// modules, and its banner is the preset's stand-in of a native view, whose events a test
+// sends as the SDK's view would (`onNativeEvent`). The main module takes the request
+// configuration and starts; a test makes either fail.
+{
+  const { NativeModules } = require('react-native');
+  const events = { addListener: jest.fn(), removeListeners: jest.fn() };
+  NativeModules.RNAppModule = {
+    ...events,
+    eventsNotifyReady: jest.fn(),
+    eventsAddListener: jest.fn(),
+    eventsRemoveListener: jest.fn(),
+    eventsGetListeners: jest.fn(async () => ({})),
+    eventsPing: jest.fn(async () => ({})),
+  };
+  NativeModules.RNGoogleMobileAdsModule = {
+    ...events,
+    getConstants: () => ({ sdkVersion: '0.0.0', backend: 'classic' }),
+    initialize: jest.fn(async () => []),
+    setRequestConfiguration: jest.fn(async () => {}),
+    openAdInspector: jest.fn(async () => {}),
+    openDebugMenu: jest.fn(),
+    setAppVolume: jest.fn(),
+    setAppMuted: jest.fn(),
+    setAudioSessionIsApplicationManaged: jest.fn(),
+    registerWebView: jest.fn(async () => {}),
+  };
+  // The formats the app does not use only need to be there for the SDK's entry to load.
+  for (const name of [
+    'Consent',
+    'Interstitial',
+    'Rewarded',
+    'RewardedInterstitial',
+    'AppOpen',
+    'Native',
+    'Pool',
+    'IconAd',
+    'PictureInPicture',
+    'SwipeableInterstitialAd',
+  ]) {
+    NativeModules[`RNGoogleMobileAds${name}Module`] = { ...events, getConstants: () => ({}) };
+  }
+}

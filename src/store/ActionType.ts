@@ -1,7 +1,7 @@
 /**
  * Every action type the app sends, by the slice whose reducer handles it. LOGOUT_USER is
- * handled by several slices (the sign-out reset); END_API_LOADING_ERROR and
- * START_PULL_TO_REFRESH are sent but handled by none.
+ * handled by several slices (the sign-out reset); END_API_LOADING_ERROR,
+ * START_PULL_TO_REFRESH and SLICE_CODE_LOADED are sent but handled by none.
  */
 const types = [
   // utils
@@ -138,6 +138,8 @@ const types = [
   // sent, handled by no reducer
   'END_API_LOADING_ERROR',
   'START_PULL_TO_REFRESH',
+  // the store: a slice's reducer arrived with its code (see lateSlice)
+  'SLICE_CODE_LOADED',
 ] as const;
 
 export type ActionTypeName = (typeof types)[number];

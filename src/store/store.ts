@@ -8,16 +8,18 @@ import {
 import { type Persistor, persistReducer, persistStore } from 'redux-persist';
 import type { PersistPartial } from 'redux-persist/es/persistReducer';
 import { thunk } from 'redux-thunk';
+import { ActionType } from './ActionType';
 import { advertisersSlice, shopPagesMiddleware } from './advertisers/advertisersSlot';
 import { bannerReducer } from './banner/bannerReducer';
 import { blogReducer } from './blog/blogReducer';
-import { cartReducer } from './cart/cartReducer';
+import { cartSlot } from './cart/cartSlot';
 import { configReducer } from './config/configReducer';
 import { mapReducer } from './map/mapReducer';
 import { modalsReducer } from './modals/modalsReducer';
 import { ordersReducer } from './orders/ordersReducer';
-import { paymentReducer } from './payment/paymentReducer';
+import { paymentSlot } from './payment/paymentSlot';
 import { paymentAttemptReducer } from './paymentAttempt/paymentAttemptReducer';
+import { onLateSliceCode } from './lateSlice';
 import { persistConfig } from './persistConfig';
 import { referralsReducer } from './referrals/referralsReducer';
 import { searchReducer } from './search/searchReducer';
@@ -40,7 +42,7 @@ export const rootReducers = {
   search: searchReducer,
   userCards: userCardsReducer,
   userAddresses: userAddressesReducer,
-  cart: cartReducer,
+  cart: cartSlot.reducer,
   subscriptions: subscriptionsReducer,
   tickets: ticketsReducer,
   user: userReducer,
@@ -49,7 +51,7 @@ export const rootReducers = {
   searchedAddresses: searchedAddressesReducer,
   banner: bannerReducer,
   blog: blogReducer,
-  payment: paymentReducer,
+  payment: paymentSlot.reducer,
   referrals: referralsReducer,
   paymentAttempt: paymentAttemptReducer,
 };
@@ -74,6 +76,7 @@ export function configureStore(): { store: AppStore; persistor: Persistor } {
     persistReducer(persistConfig, rootReducer as never),
     applyMiddleware(thunk, shopPagesMiddleware, utilsSideEffects),
   ) as unknown as AppStore;
+  onLateSliceCode(() => store.dispatch({ type: ActionType.SLICE_CODE_LOADED }));
   const made = persistStore(store as never);
   const purge = made.purge;
   // Pending writes go first, so that nothing lands after the entry is deleted.

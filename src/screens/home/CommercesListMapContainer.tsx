@@ -15,7 +15,6 @@ import { GeolocationHelper } from '../../services/location/GeolocationHelper';
 import { Debug } from '../../services/Debug';
 import { instantOf } from '../../models/timeCache';
 import { LocalizeData } from '../../services/translation';
-import { deleteCartIfNoAvailable } from '../../store/cart/cartActions';
 import { updateRegion } from '../../store/map/mapActions';
 import { searchUpdateCurrent } from '../../store/search/searchActions';
 import type { AppDispatch, RootState } from '../../store/types';
@@ -72,7 +71,13 @@ export function CommercesListMapContainer() {
   const emailVerified = useSelector((s: RootState) => s.user?.progress_email_verified as boolean | undefined);
 
   useEffect(() => {
-    void dispatch(deleteCartIfNoAvailable());
+    // The cart's code (its model and reducer) is only fetched when there is a cart to check.
+    void dispatch((d, getState) => {
+      if (!getState().cart) return;
+      import('../../store/cart/cartActions')
+        .then(({ deleteCartIfNoAvailable }) => d(deleteCartIfNoAvailable()))
+        .catch((e: unknown) => Debug.log('cart check', e));
+    });
     void (async () => {
       const stored = await Config.getItem('locale', '');
       const language = LocalizeData.getLocaleSupported();

@@ -8,6 +8,8 @@ import { dispatchOrDefer } from '../dispatchOrDefer';
 import { updateSelectedPaymentSource } from '../payment/paymentActions';
 import type { AppDispatch, Deferred, GetState } from '../types';
 import type { CartAction } from './cartReducer';
+// The cart's own reducer comes with its actions, so the store applies what they send.
+import './cartReducer';
 
 type Optional = AppDispatch | undefined;
 

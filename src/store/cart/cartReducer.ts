@@ -4,6 +4,7 @@ import type { CodePromoRecord } from '../../models/CodePromo';
 import type { Product } from '../../models/Product';
 import type { UserCardRecord } from '../../models/UserCard';
 import { ActionType } from '../ActionType';
+import { cartSlot } from './cartSlot';
 
 /** The persisted cart of one shop, or null when there is none. */
 export type CartState = CartRecord | null;
@@ -147,3 +148,7 @@ export function cartReducer(state: CartState = null, action: { type: string }): 
       return state;
   }
 }
+
+// Whatever brings this module in (the cart's actions, the checkout) puts the slice's own
+// reducer in place in the store.
+cartSlot.install(cartReducer);

@@ -3,6 +3,8 @@ import { ActionType } from '../ActionType';
 import { dispatchOrDefer } from '../dispatchOrDefer';
 import type { AppDispatch, Deferred } from '../types';
 import type { BeginCheckoutData, UserPaymentMethodsData } from './paymentReducer';
+// The slice's own reducer comes with its actions, so the store applies what they send.
+import './paymentReducer';
 
 type Optional = AppDispatch | undefined;
 

@@ -6,6 +6,7 @@ import type {
 import { PaymentMethodFactory } from '../../models/paymentMethods/PaymentMethodFactory';
 import { paymentMethodSources, type PublishKeys } from '../../models/paymentMethods/paymentMethodSources';
 import { ActionType } from '../ActionType';
+import { initialPaymentState, paymentSlot } from './paymentSlot';
 
 export interface PaymentState {
   defaultPaymentSource: null;
@@ -20,14 +21,7 @@ export interface PaymentState {
   cvc: string | null;
 }
 
-export const initialPaymentState: PaymentState = {
-  defaultPaymentSource: null,
-  selectedPaymentSource: null,
-  availablePaymentMethods: [],
-  userAvailablePaymentCards: [],
-  publishKeys: {},
-  cvc: null,
-};
+export { initialPaymentState };
 
 /** The begin-checkout answer. */
 export interface BeginCheckoutData {
@@ -137,3 +131,7 @@ export function paymentReducer(
       return state;
   }
 }
+
+// Whatever brings this module in (the checkout, the payment means' actions) puts the slice's
+// own reducer in place in the store.
+paymentSlot.install(paymentReducer);

@@ -36,6 +36,8 @@ import { rerenderUser, updatePick } from '../store/orders/ordersSignals';
 import { updateCVC } from '../store/payment/paymentActions';
 import { insertSubscriptions, initSubscriptions } from '../store/subscriptions/subscriptionsActions';
 import { initTicketToPickOnly, insertToPickTicket, modifyTicket } from '../store/tickets/ticketsActions';
+// The tickets' own reducer comes with the actions that change the tickets.
+import '../store/tickets/ticketsReducer';
 import type { AppDispatch, Deferred, GetState, RootState } from '../store/types';
 import { changeCardToDefault } from '../store/userCards/userCardsActions';
 import { CardServiceError } from './stripeActions';

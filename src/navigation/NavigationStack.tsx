@@ -9,8 +9,9 @@ import type { AllParamList, MainStackParamList } from '../services/routes';
 import { navigationTheme, ReportedNavigationContainer } from './containers';
 import { openAppLink } from './linking';
 import { mainScreens, routesOf, type ScreenRoute } from './screens';
-// A signed-in user's shops: the shop slice's own reducer comes with the signed-in layout.
+// A signed-in user's shops and tickets: those slices' own reducers come with the signed-in layout.
 import '../store/advertisers/advertisersReducer';
+import '../store/tickets/ticketsReducer';
 
 /** The routes of the main stack, in their order: the table of loaded-with-their-route screens. */
 export const MAIN_ROUTES = routesOf<MainStackParamList>(mainScreens);

@@ -25,7 +25,7 @@ import { referralsReducer } from './referrals/referralsReducer';
 import { searchReducer } from './search/searchReducer';
 import { searchedAddressesReducer } from './searchedAddresses/searchedAddressesReducer';
 import { subscriptionsReducer } from './subscriptions/subscriptionsReducer';
-import { ticketsReducer } from './tickets/ticketsReducer';
+import { ticketsSlot } from './tickets/ticketsSlot';
 import type { AppDispatch } from './types';
 import { userAddressesReducer } from './userAddresses/userAddressesReducer';
 import { userCardsReducer } from './userCards/userCardsReducer';
@@ -44,7 +44,7 @@ export const rootReducers = {
   userAddresses: userAddressesReducer,
   cart: cartSlot.reducer,
   subscriptions: subscriptionsReducer,
-  tickets: ticketsReducer,
+  tickets: ticketsSlot.reducer,
   user: userReducer,
   config: configReducer,
   map: mapReducer,

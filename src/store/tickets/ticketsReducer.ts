@@ -11,6 +11,7 @@ import { TicketDays } from '../../models/TicketDays';
 import { deviceMoment } from '../../models/timeCache';
 import type { DateInput, Dayjs } from '../../services/LocaleConvert';
 import { ActionType } from '../ActionType';
+import { initialTicketsState, ticketsSlot } from './ticketsSlot';
 
 export interface TicketsState {
   /** Tickets of the to-pick list and of new orders, by pickup day. */
@@ -28,16 +29,7 @@ export interface TicketsState {
   ticketToPickOnly: TicketRecord | null;
 }
 
-export const initialTicketsState: TicketsState = {
-  ticketsToPick: [],
-  ticketsPast: [],
-  pastOffset: 0,
-  isPastLazyAvailable: false,
-  errorInitTicketToPick: false,
-  errorInitTicketPast: false,
-  errorInitTicketSubscription: false,
-  ticketToPickOnly: null,
-};
+export { initialTicketsState };
 
 /** A ticket as it comes: from the back end, or already built and moving between lists. */
 type TicketInput = TicketData | TicketRecord;
@@ -265,3 +257,7 @@ export function ticketsReducer(
       return state;
   }
 }
+
+// Whatever brings this module in (the signed-in layout, the orders' screens and actions) puts
+// the slice's own reducer in place in the store.
+ticketsSlot.install(ticketsReducer);

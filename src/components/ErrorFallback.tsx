@@ -4,7 +4,7 @@ import { splashScreen } from '../platform/splashScreen';
 import { translate } from '../services/translation';
 import { Colors } from './Colors';
 import { CTA } from './CTA';
-import { Images } from './images';
+import { StartImages } from './startImages';
 import { TextOmbrel } from './TextOmbrel';
 import { useDebugRender } from './useDebugRender';
 
@@ -20,7 +20,7 @@ export function ErrorFallback() {
   return (
     <SafeAreaView style={styles.safeArea} testID="error_fallback">
       <View style={styles.screen}>
-        <Image source={Images.maintenance} resizeMode="contain" style={styles.picture} />
+        <Image source={StartImages.maintenance} resizeMode="contain" style={styles.picture} />
         <TextOmbrel h2 center color={Colors.blue_grey_dark_v3}>
           {translate('error_fallback_title')}
         </TextOmbrel>

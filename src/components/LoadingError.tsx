@@ -6,7 +6,7 @@ import { translate } from '../services/translation';
 import { Center } from './Center';
 import { CTA } from './CTA';
 import { Colors } from './Colors';
-import { Images } from './images';
+import { StartImages } from './startImages';
 import { Padding20 } from './Padding';
 import { TextOmbrel } from './TextOmbrel';
 import { useDebugRender } from './useDebugRender';
@@ -42,7 +42,7 @@ function LoadingErrorBase({
       <ScrollView contentContainerStyle={styles.content} style={styles.scroll}>
         <Padding20>
           <Center style={styles.part}>
-            <Image source={Images.Loupe} style={{ marginBottom: 30 }} />
+            <Image source={StartImages.Loupe} style={{ marginBottom: 30 }} />
           </Center>
           <Center style={styles.part}>
             <TextOmbrel h3 center color={Colors.blue_grey_dark_v3} style={{ marginVertical: 20 }}>

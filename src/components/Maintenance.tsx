@@ -8,7 +8,7 @@ import { LocalizeData, translate } from '../services/translation';
 import { urls } from '../services/urls';
 import { Colors } from './Colors';
 import { CTA } from './CTA';
-import { Images } from './images';
+import { StartImages } from './startImages';
 import { ScreenDimension } from '../services/ScreenDimension';
 import { TextOmbrel } from './TextOmbrel';
 import { useDebugRender } from './useDebugRender';
@@ -45,7 +45,7 @@ export function Maintenance() {
   return (
     <SafeAreaView style={styles.safeArea} testID="maintenance">
       <View style={[styles.screen, { maxHeight: ScreenDimension.screenHeight * 0.7 || '70%' }]}>
-        <Image source={Images.maintenance} resizeMode="contain" style={styles.picture} />
+        <Image source={StartImages.maintenance} resizeMode="contain" style={styles.picture} />
         <TextOmbrel h2 center color={Colors.blue_grey_dark_v3}>
           {translate('maintenance_title')}
         </TextOmbrel>

@@ -1,4 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
+import { picture, StartImages } from './startImages';
 import cguUpdate from '../../resources/png/cgu_update.svg';
 import country from '../../resources/png/country.svg';
 import crossOrange from '../../resources/png/cross_orange.svg';
@@ -11,7 +12,6 @@ import orderTimerV3 from '../../resources/png/order_timer_v3.svg';
 import farewell from '../../resources/png/farewell.svg';
 import icBookingList from '../../resources/png/ic-booking-list.svg';
 import imagePlaceholder from '../../resources/png/img_placeholder.png';
-import maintenance from '../../resources/png/maintenance.svg';
 import notification from '../../resources/png/notification.svg';
 import padlock from '../../resources/png/padlock.svg';
 import tutorial from '../../resources/png/tutorial.svg';
@@ -25,16 +25,13 @@ import icPlus from '../../resources/png/ic-plus.svg';
 import icInfo from '../../resources/png/ic_info.svg';
 import impactFood from '../../resources/png/impact_food.svg';
 import impactMoney from '../../resources/png/impact_money.svg';
-import loupe from '../../resources/png/Loupe.svg';
 import profilSettings from '../../resources/png/profil_settings.svg';
 import switcherIcon from '../../resources/png/switcher_icon.svg';
 import tickWhite from '../../resources/png/tick_white.svg';
 
-/** A picture of resources/png with its natural size, which it is drawn at unless a style says otherwise. */
-const picture = (uri: string, width: number, height: number): ImageSourcePropType => ({ uri, width, height });
-
 /** The app's pictures, by name. */
 export const Images = {
+  ...StartImages,
   arrow_back_black: picture(arrowBackBlack, 24, 24),
   arrow_profil: picture(arrowProfil, 8, 14),
   cgu_update: picture(cguUpdate, 110, 110),
@@ -49,7 +46,6 @@ export const Images = {
   farewell: picture(farewell, 80, 80),
   'ic-booking-list': picture(icBookingList, 19, 19),
   image_placeholder: picture(imagePlaceholder, 300, 250),
-  maintenance: picture(maintenance, 300, 200),
   notification: picture(notification, 120, 120),
   padlock: picture(padlock, 56, 56),
   tutorial: picture(tutorial, 100, 100),
@@ -61,7 +57,6 @@ export const Images = {
   ic_info: picture(icInfo, 18, 18),
   impact_food: picture(impactFood, 40, 40),
   impact_money: picture(impactMoney, 40, 40),
-  Loupe: picture(loupe, 140, 140),
   profil_settings: picture(profilSettings, 22, 22),
   switcher_icon: picture(switcherIcon, 12, 12),
   tick_white: picture(tickWhite, 28, 28),

@@ -83,22 +83,13 @@ export function getNbProgressSteps(
 
 // ---- Plain creators ----
 
-/** A session found at start-up: the `utils` slice's signed-in flag on, the loading overlay off. */
-export const loginEvent = (): Deferred<{ type: typeof ActionType.LOGIN }> => (dispatch) =>
-  dispatch({ type: ActionType.LOGIN });
+// The start-up's and the links' own creators, which come with the first load.
+export { addTemporaryCodeParrain, loginEvent } from '../store/utils/utilsActions';
 
 /** All seven first steps are done in this run. */
 export const updateProgressCompleted =
   (): Deferred<{ type: typeof ActionType.UPDATE_PROGRESS_COMPLETED }> => (dispatch) =>
     dispatch({ type: ActionType.UPDATE_PROGRESS_COMPLETED });
-
-/** A referral code from an invitation link, kept for the sign-up form. */
-export const addTemporaryCodeParrain =
-  (
-    codeParrain: string,
-  ): Deferred<{ type: typeof ActionType.ADD_TEMPORARY_CODE_PARRAIN; codeParrain: string }> =>
-  (dispatch) =>
-    dispatch({ type: ActionType.ADD_TEMPORARY_CODE_PARRAIN, codeParrain });
 
 /** Every loaded shop learns whether it is among these favourites. */
 export const refreshAdvertisersFavorites = <D extends Optional = undefined>(

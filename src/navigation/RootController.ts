@@ -1,11 +1,3 @@
-import {
-  getIntercomUserHashFromAPI,
-  getUserBannersFromAPI,
-  getUserBlogsFromAPI,
-  getUserInfosFromAPI,
-  loginEvent,
-  updateUserAndSyncAPI,
-} from '../actions/userActions';
 import { Colors } from '../components/Colors';
 import { appleAuth } from '../platform/appleAuth';
 import { type AppStateName, appStateEvents } from '../platform/appState';
@@ -41,6 +33,7 @@ import { LocalizeData } from '../services/translation';
 import { XMSHelper } from '../services/XMSHelper';
 import { showReceiptModal } from '../store/modals/modalsActions';
 import { searchInit } from '../store/search/searchActions';
+import { loginEvent } from '../store/utils/utilsActions';
 import type { AppDispatch, Deferred, RootState } from '../store/types';
 import { checkAppleCredential, onAppleCredentialRevoked } from './listeners/appleCredential';
 import { BACKGROUND_RELOAD_MS, handleAppStateChange } from './listeners/appState';
@@ -49,6 +42,7 @@ import { handleDynamicLink, handleIncomingLink, openWebAppLink } from './listene
 import { handleNotification, type NotificationPayload } from './listeners/notifications';
 import { currentRouteName, stripColorOf, trackView, trackedViewNames } from './listeners/routeChanges';
 import { type Layout, preloadFirstScreen } from './screens';
+import { sendUserCall, userCalls } from './userCalls';
 
 /** Keys of the plain store and of the secure store that the start-up reads. */
 export const ROOT_KEYS = {
@@ -288,7 +282,10 @@ export class RootController {
       if (!present(hash)) {
         // Retried with longer and longer waits while the back end fails: the start waits
         // a little for it, and the attempts go on meanwhile.
-        const fetched = this.step(() => this.dispatch(getIntercomUserHashFromAPI()), undefined);
+        const fetched = this.step(
+          () => sendUserCall(this.dispatch, (c) => c.getIntercomUserHashFromAPI()),
+          undefined,
+        );
         await Promise.race([fetched, delay(HASH_WAIT_MS)]);
       }
     }
@@ -386,8 +383,8 @@ export class RootController {
   private userReloaded(): void {
     const user = this.store.getState().user;
     if (!user || !this.logged || this.stopped) return;
-    void this.dispatch(getUserBannersFromAPI());
-    void this.dispatch(getUserBlogsFromAPI());
+    void sendUserCall(this.dispatch, (c) => c.getUserBannersFromAPI());
+    void sendUserCall(this.dispatch, (c) => c.getUserBlogsFromAPI());
     if ((user.favorites_advertisers?.length ?? 0) > 0)
       void this.dispatch(checkNotificationsPermission() as never);
   }
@@ -468,6 +465,8 @@ export class RootController {
 
   /** Signed in, before the first screen: the flag that shows the signed-in layout. */
   private signedInFirst(): void {
+    // The user record's calls follow while the first screen shows: their code is fetched now.
+    void userCalls().catch(() => undefined);
     initCache();
     onlyCheckCache();
     searchInit(this.dispatch);
@@ -484,14 +483,14 @@ export class RootController {
     if (user) await this.step(() => DataTracker.register(null, user as never), undefined);
     if (!reloaded) {
       void this.dispatch(this.session.checkAppUpdated());
-      void this.dispatch(getUserInfosFromAPI());
+      void sendUserCall(this.dispatch, (c) => c.getUserInfosFromAPI());
       if (user) {
-        void this.dispatch(getUserBannersFromAPI());
-        void this.dispatch(getUserBlogsFromAPI());
+        void sendUserCall(this.dispatch, (c) => c.getUserBannersFromAPI());
+        void sendUserCall(this.dispatch, (c) => c.getUserBlogsFromAPI());
       }
     }
     this.configurePush();
-    void this.dispatch(updateUserAndSyncAPI({ lang: LocalizeData.getLocale() }));
+    void sendUserCall(this.dispatch, (c) => c.updateUserAndSyncAPI({ lang: LocalizeData.getLocale() }));
   }
 
   /** The notification handler goes to the push proxy; a later call replaces it. */
@@ -531,8 +530,8 @@ export class RootController {
   async onLoggedChange(was: boolean, now: boolean, postConnexionShowed: boolean): Promise<void> {
     const user = this.store.getState().user;
     if (now && user) {
-      void this.dispatch(getUserBannersFromAPI());
-      void this.dispatch(getUserBlogsFromAPI());
+      void sendUserCall(this.dispatch, (c) => c.getUserBannersFromAPI());
+      void sendUserCall(this.dispatch, (c) => c.getUserBlogsFromAPI());
     }
     const shown = (await this.step(() => Config.getItem(Config.KEY.POST_CONNEXION_SHOWED, ''), '')) === '1';
     if (shown !== postConnexionShowed) this.setView({ postConnexionShowed: shown });

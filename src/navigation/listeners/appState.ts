@@ -1,15 +1,10 @@
 // The app going to the background and coming back: the position watch stops, and a signed-in
 // user's language is sent again, with the user's data reloaded after a long absence.
-import {
-  getUserBannersFromAPI,
-  getUserBlogsFromAPI,
-  getUserInfosFromAPI,
-  updateUserAndSyncAPI,
-} from '../../actions/userActions';
 import type { AppStateName } from '../../platform/appState';
 import { DataTracker } from '../../services/DataTracker';
 import { clearPositionWatch } from '../../services/location/positionWatch';
 import { LocalizeData } from '../../services/translation';
+import { sendUserCall } from '../userCalls';
 import { isSignedIn, type ListenerContext } from './context';
 
 /** Back in the foreground after longer than this, the user's data is reloaded. */
@@ -44,10 +39,10 @@ export function handleAppStateChange(
   onComingBack();
   const since = memory.lastBackground;
   // Sent, not waited for: while the back end fails it is tried again for minutes.
-  void context.dispatch(updateUserAndSyncAPI({ lang: LocalizeData.getLocale() }));
+  void sendUserCall(context.dispatch, (c) => c.updateUserAndSyncAPI({ lang: LocalizeData.getLocale() }));
   if (since !== undefined && since + BACKGROUND_RELOAD_MS < Date.now()) {
-    void context.dispatch(getUserInfosFromAPI());
-    void context.dispatch(getUserBannersFromAPI());
-    void context.dispatch(getUserBlogsFromAPI());
+    void sendUserCall(context.dispatch, (c) => c.getUserInfosFromAPI());
+    void sendUserCall(context.dispatch, (c) => c.getUserBannersFromAPI());
+    void sendUserCall(context.dispatch, (c) => c.getUserBlogsFromAPI());
   }
 }

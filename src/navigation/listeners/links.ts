@@ -1,7 +1,7 @@
 // Incoming links: those the app is opened with, those that arrive while it runs, and the
 // dynamic links. A payment return goes back to the card-payment service, any other link to
 // the web app's router.
-import { addTemporaryCodeParrain } from '../../actions/userActions';
+import { addTemporaryCodeParrain } from '../../store/utils/utilsActions';
 import { cardPayment, isPaymentReturnLink } from '../../platform/cardPayment';
 import type { DynamicLink } from '../../platform/dynamicLinks';
 import { buildSettings } from '../../platform/buildSettings';

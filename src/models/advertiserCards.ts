@@ -233,7 +233,10 @@ function makeCard(shop: CardSource, figures: BasketFigures): AdvertiserListItem 
     advertiserOnlyTypeString:
       figures.typeCount > 1 ? `${typeText} • ${translate('label_has_multiple_types')}` : typeText,
     distanceString: placeAndDistance(shop),
-    ...status,
+    statusText: status.statusText,
+    statusColor: status.statusColor,
+    statusTextReduc: status.statusTextReduc,
+    statusTextReducColor: status.statusTextReducColor,
   };
 }
 

@@ -4,8 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import {
   addOrRemoveFavorite,
-  advertiserDetails,
   reusable,
+  shopDetailsShown,
   takeEarlyShopDetails,
   unlockAdvertiser,
 } from '../../actions/advertiserActions';
@@ -97,11 +97,9 @@ export function CommerceDetails({ route }: MainScreenProps<'CommerceDetails'>) {
     async (id: number) => {
       fetching.current = id;
       try {
-        // The request sent at the press on the shop, when there was one, stands for this one.
-        await waited(
-          takeEarlyShopDetails(id) ??
-            dispatch(advertiserDetails(id, undefined, undefined, bookingFlag.current)),
-        );
+        // The request sent at the press on the shop, when there was one, stands for this one;
+        // the page shows once the shop is refreshed, without waiting for the favourite check.
+        await waited(takeEarlyShopDetails(id) ?? dispatch(shopDetailsShown(id, bookingFlag.current)));
       } catch (e) {
         showFailure(e, 'error_network');
         if (shownRef.current === id) {

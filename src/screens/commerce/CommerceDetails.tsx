@@ -14,6 +14,7 @@ import { Colors } from '../../components/Colors';
 import { Loading } from '../../components/Loading';
 import { LoadingError } from '../../components/LoadingError';
 import { testID, testIds } from '../../components/testIds';
+import { useAfterFirstDraw } from '../../components/useAfterFirstDraw';
 import { useDebugRender } from '../../components/useDebugRender';
 import { Advertiser } from '../../models/Advertiser';
 import { Cart } from '../../models/Cart';
@@ -49,6 +50,8 @@ export { reusable };
 /** The shop's saved-card service: the second card account when the shop offers it. */
 const cardServiceOf = (shop: Advertiser) =>
   Advertiser.paymentMethodToPaymentService(shop.getDefaultPaymentMethodSource());
+
+const NO_BASKETS: Product[] = [];
 
 interface Pending {
   name: string;
@@ -272,8 +275,15 @@ export function CommerceDetails({ route }: MainScreenProps<'CommerceDetails'>) {
     );
   };
 
+  const showPage = !loading && !!shop;
+  // While the details are on their way, the page's frame shows what the list already knew of
+  // the shop (its header), with the loader in place of the baskets.
+  const framed = loading && !!shop && !failed;
+  // The ad and the help below the baskets come once the part in view is drawn.
+  const footerShown = useAfterFirstDraw(showPage);
+
   const footer =
-    !shop || gated || !(shop.baskets_count > 0) ? null : (
+    !shop || !footerShown || gated || !(shop.baskets_count > 0) ? null : (
       <View style={styles.footer}>
         <View style={styles.ad}>
           <AdBanner adUnitIdKey={GoogleAds.BANNER_ID_COMMERCE_DETAIL} bannerSize="MEDIUM_RECTANGLE" />
@@ -301,21 +311,20 @@ export function CommerceDetails({ route }: MainScreenProps<'CommerceDetails'>) {
     return <AddToCartTesting onPress={pressCallToAction} />;
   };
 
-  const showPage = !loading && !!shop;
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} {...testID(testIds.commerce_details)}>
       <View style={styles.main}>
-        {showPage ? (
+        {showPage || framed ? (
           <FlatList
             ref={list}
-            data={baskets}
+            data={framed ? NO_BASKETS : baskets}
             keyExtractor={(p) => String(p.id)}
             ListHeaderComponent={
               <CommerceDetailsHeaderContainer advertiser={shop} bookingChecker={bookingOpened} />
             }
             renderItem={renderItem}
-            ListEmptyComponent={emptyBlock()}
-            ListFooterComponent={footer}
+            ListEmptyComponent={framed ? <Loading absolute={false} /> : emptyBlock()}
+            ListFooterComponent={framed ? null : footer}
             extraData={[cart, bookingOpened]}
             onScrollBeginDrag={() => {
               lastFling.current = Date.now();

@@ -149,6 +149,16 @@ describe("the shop page's cart", () => {
     await waitFor(() => expect(r.store.getState().cart).toBeNull());
     expect(Advertiser.findOneById(ON_SALE.id, r.store.getState().advertisers.advertisers)).toBeTruthy();
   });
+
+  it("sends the checkout's first request at the press on the cart bar", async () => {
+    const record = shopRecord(ON_SALE) as unknown as AdvertiserRecord;
+    const known = AdvertiserBuilder.buildComplete({ ...record, suggestions: [2] });
+    const cart = Cart.createOrUpdateCart(null, known, null, known.products?.[0] as Product, 0);
+    await open(ON_SALE.id, { cached: [known], cart });
+    fireEvent.click(screen.getByTestId('product_add_to_cart'));
+    await waitFor(() => expect(h.requestsTo('/v80/user/begin_checkout')).toHaveLength(1));
+    expect(h.requestsTo('/v80/user/begin_checkout')[0].body).toMatchObject({ advertiser_id: ON_SALE.id });
+  });
 });
 
 describe('a change of quantity on the shop page', () => {

@@ -21,6 +21,7 @@ import { Cart } from '../../models/Cart';
 import { Product } from '../../models/Product';
 import { UserCard } from '../../models/UserCard';
 import { AlertAsync } from '../../services/AlertAsync';
+import type { ApiAction } from '../../services/Api';
 import { Config } from '../../services/Config';
 import { DataTracker } from '../../services/DataTracker';
 import { Debug } from '../../services/Debug';
@@ -30,6 +31,7 @@ import { GoogleAds } from '../../services/GoogleAds';
 import { goBack, navigateToCheckout } from '../../services/navigation';
 import type { MainScreenProps } from '../../services/routes';
 import { translate } from '../../services/translation';
+import { requestAhead } from '../../services/useFetcher';
 import { waited } from '../../services/waited';
 import { deleteCart, createOrUpdateCart } from '../../store/cart/cartActions';
 import type { AppDispatch, RootState } from '../../store/types';
@@ -39,6 +41,7 @@ import { CommerceNoProducts, SuggestFavoritePopList } from './CommerceNoProducts
 import { ProductListItem, type QuantityPress } from './ProductItem';
 import { CommerceHelpSection } from './ShopBadges';
 import { BookingInfos, PrivateUnlockContainer } from './ShopGates';
+import { beginCheckoutPayload } from '../checkout/beginCheckout';
 import { BackArrowIcon, HeartButtonIcon } from './shopIcons';
 
 /** Product type of the baskets that hold alcohol: each change asks whether the user is of age. */
@@ -301,7 +304,11 @@ export function CommerceDetails({ route }: MainScreenProps<'CommerceDetails'>) {
           totalOriginalPrice={cart.totalOriginalPrice}
           total={cart.total}
           quantity={cart.totalQuantity}
-          onPressViewCart={() => navigateToCheckout(shop.id, entryIndex)}
+          onPressViewCart={() => {
+            // The checkout's first request leaves with the press, not once its screen is drawn.
+            requestAhead(dispatch as (action: ApiAction) => unknown, beginCheckoutPayload(shop.id));
+            navigateToCheckout(shop.id, entryIndex);
+          }}
           testId={testIds.product_add_to_cart}
           hideOriginalPrice={shop.hide_initial_price}
         />

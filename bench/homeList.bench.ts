@@ -125,9 +125,10 @@ async function mountedWhileScrolling(browser: Browser, server: DevServer) {
 
 /**
  * Milliseconds from the press on a shop card of the home list until its page shows with its
- * details (no loader left on it), for a first and a second shop.
+ * details (no loader left on it), for a first and a second shop; and, for the first, until
+ * the page showed the shop's name.
  */
-async function shopPageFromPress(browser: Browser, server: DevServer): Promise<[number, number]> {
+async function shopPageFromPress(browser: Browser, server: DevServer): Promise<[number, number, number]> {
   const page = await openHome(browser, server);
   const cards = page.getByTestId('stores_list').getByTestId('store_item');
   await cards.nth(3).waitFor({ timeout: 30_000 });
@@ -135,26 +136,26 @@ async function shopPageFromPress(browser: Browser, server: DevServer): Promise<[
   const open = async (n: number) => {
     const start = await page.evaluate(() => performance.now());
     await cards.nth(n).click();
-    const ready = await page.evaluate(
+    const [named, ready] = await page.evaluate(
       () =>
-        new Promise<number>((resolve) => {
+        new Promise<[number, number]>((resolve) => {
+          let named = 0;
           const check = () => {
             const pages = document.querySelectorAll('[data-testid="commerce_details"]');
             const shown = pages[pages.length - 1];
-            if (
-              shown &&
-              shown.getBoundingClientRect().width > 0 &&
-              !shown.querySelector('[role="progressbar"]')
-            )
-              resolve(performance.now());
+            const drawn = !!shown && shown.getBoundingClientRect().width > 0;
+            if (drawn && !named && shown.querySelector('[data-testid="advertiser_details_name"]'))
+              named = performance.now();
+            if (drawn && named && !shown.querySelector('[role="progressbar"]'))
+              resolve([named, performance.now()]);
             else requestAnimationFrame(check);
           };
           check();
         }),
     );
-    return ready - start;
+    return [named - start, ready - start];
   };
-  const first = await open(0);
+  const [firstNamed, first] = await open(0);
   // A first shop page shows a hint sheet about favourites a moment after it opens: it is
   // closed before going back with the page's back button.
   const sheet = page.getByTestId('poplist_inset').first();
@@ -164,9 +165,9 @@ async function shopPageFromPress(browser: Browser, server: DevServer): Promise<[
   await page.getByTestId('header_back').last().click();
   await page.getByTestId('stores_list').waitFor();
   await cards.nth(2).waitFor();
-  const second = await open(2);
+  const [, second] = await open(2);
   await page.context().close();
-  return [first, second];
+  return [first, second, firstNamed];
 }
 
 /**
@@ -314,7 +315,7 @@ describe.skipIf(!executable)('home list of the built app in Chromium', async () 
 
   const times: number[] = [];
   for (let i = 0; i < LOADS; i++) times.push(await firstTenCards(browser, server));
-  const opened: [number, number][] = [];
+  const opened: [number, number, number][] = [];
   for (let i = 0; i < 3; i++) opened.push(await shopPageFromPress(browser, server));
   const checkouts: number[] = [];
   for (let i = 0; i < 3; i++) checkouts.push(await checkoutFromPress(browser, server));
@@ -354,7 +355,7 @@ describe.skipIf(!executable)('home list of the built app in Chromium', async () 
   console.log(
     [
       `first 10 shop cards drawn: median ${median(times).toFixed(0)} ms of ${LOADS} loads (${times.map((t) => t.toFixed(0)).join(', ')})`,
-      `shop page with its details from the press: median ${median(opened.map((o) => o[0])).toFixed(0)} ms the first time, ${median(opened.map((o) => o[1])).toFixed(0)} ms for a second shop (3 loads)`,
+      `shop page with its details from the press: median ${median(opened.map((o) => o[0])).toFixed(0)} ms the first time (its name shown at ${median(opened.map((o) => o[2])).toFixed(0)} ms), ${median(opened.map((o) => o[1])).toFixed(0)} ms for a second shop (3 loads)`,
       `checkout with its pay button from the press on the cart bar: median ${median(checkouts).toFixed(0)} ms the first time (${checkouts.map((t) => t.toFixed(0)).join(', ')})`,
       `first shop card with every call answered in 3 s: median ${median(slow).toFixed(0)} ms of 3 loads (${slow.map((t) => t.toFixed(0)).join(', ')})`,
       `1000 shops scrolled to the end: ${scrolled.seen} distinct rows drawn in view, at most ${scrolled.most} cards mounted at once`,

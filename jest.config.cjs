@@ -22,6 +22,8 @@ const compiled = [
   'card-validator',
   '@notifee',
   '@stripe',
+  '@intercom',
+  '@usercentrics',
 ];
 
 module.exports = {

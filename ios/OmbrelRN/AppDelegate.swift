@@ -6,6 +6,7 @@ import ReactAppDependencyProvider
 import RNBootSplash
 import FirebaseCore
 import FBSDKCoreKit
+import intercom_react_native
 
 @main
 class AppDelegate: UIResponder, UIApplicationDelegate {
@@ -17,6 +18,18 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
   private var facebookConfigured: Bool {
     let appId = Bundle.main.object(forInfoDictionaryKey: "FacebookAppID") as? String
     return !(appId ?? "").isEmpty
+  }
+
+  // The support chat's workspace and iOS key (the INTERCOM_APP_ID and INTERCOM_API_KEY_IOS
+  // build settings); its SDK starts only with both.
+  private var intercomKeys: (apiKey: String, appId: String)? {
+    let appId = (Bundle.main.object(forInfoDictionaryKey: "IntercomAppId") as? String) ?? ""
+    let apiKey = (Bundle.main.object(forInfoDictionaryKey: "IntercomApiKey") as? String) ?? ""
+    if appId.trimmingCharacters(in: .whitespaces).isEmpty
+      || apiKey.trimmingCharacters(in: .whitespaces).isEmpty {
+      return nil
+    }
+    return (apiKey, appId)
   }
 
   func application(
@@ -41,6 +54,11 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     // reports stay on the device.
     let bugsnag = Bundle.main.object(forInfoDictionaryKey: "bugsnag") as? [String: Any]
     if let key = bugsnag?["apiKey"] as? String, !key.isEmpty { Bugsnag.start() }
+    // Without the keys the app never calls the support chat's SDK: its screens are the
+    // service's pages.
+    if let keys = intercomKeys {
+      IntercomModule.initialize(keys.apiKey, withAppId: keys.appId)
+    }
     let delegate = ReactNativeDelegate()
     let factory = RCTReactNativeFactory(delegate: delegate)
     delegate.dependencyProvider = RCTAppDependencyProvider()
@@ -74,7 +92,18 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     return RCTLinkingManager.application(app, open: url, options: options)
   }
 
-  // The web app's links opened in the app (associated domains).
+  // The device's push token goes to the support chat as well, so that its messages reach
+  // the user (Firebase receives it too: its proxy of this delegate calls this method on).
+  // The SDK shows its own notifications and opens their conversation itself.
+  func application(
+    _ application: UIApplication,
+    didRegisterForRemoteNotificationsWithDeviceToken deviceToken: Data
+  ) {
+    if intercomKeys != nil { IntercomModule.setDeviceToken(deviceToken) }
+  }
+
+  // The web app's links and the dynamic links of the link domains, opened in the app
+  // (associated domains).
   func application(
     _ application: UIApplication,
     continue userActivity: NSUserActivity,

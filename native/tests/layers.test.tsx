@@ -323,7 +323,7 @@ describe('push over Firebase Cloud Messaging and local notifications', () => {
     expect(await client.getToken()).toBe('fcm-token');
     fcm.getToken.mockRejectedValueOnce(new Error('SERVICE_NOT_AVAILABLE'));
     expect(await client.getToken()).toBeNull();
-    // Without Google services there is no push at all.
+    // The tests build for iOS, where Huawei's kit does not exist: no push without Google's.
     expect(await nativePushMessaging().open('huawei').requestPermission()).toBe('unavailable');
   });
 
@@ -489,7 +489,12 @@ describe('the sign-in providers over their SDKs', () => {
   it("gives Facebook's cancel and the token of the login", async () => {
     const { facebook } = nativeSignInProviders();
     fb.LoginManager.logInWithPermissions.mockResolvedValueOnce({ isCancelled: true });
+    fb.Settings.initializeSDK.mockClear();
     expect(await facebook.logIn(['email'])).toEqual({ isCancelled: true });
+    // The SDK does not start by itself: the login starts it before asking.
+    expect(fb.Settings.initializeSDK.mock.invocationCallOrder[0]).toBeLessThan(
+      fb.LoginManager.logInWithPermissions.mock.invocationCallOrder.at(-1),
+    );
     fb.AccessToken.getCurrentAccessToken.mockResolvedValueOnce({
       accessToken: 'fb-token',
       userID: '42',

@@ -197,6 +197,103 @@ jest.mock('@react-native-firebase/remote-config', () => {
   };
 });
 
+// Huawei's push kit ships no mock: its documented interface. A test sends the kit's events
+// (`__emit`), sets the token the kit gives (`__state`), and presses a local notification
+// shown (`__press`), which opens the app with it as the kit does.
+jest.mock('@hmscore/react-native-hms-push', () => {
+  const listeners = new Map();
+  const on = (name) =>
+    jest.fn((listener) => {
+      if (!listeners.has(name)) listeners.set(name, new Set());
+      listeners.get(name).add(listener);
+      return { remove: () => listeners.get(name).delete(listener) };
+    });
+  const state = { token: 'hms-token', tokenError: null, initial: {}, shown: [] };
+  const emit = (name, event) => {
+    for (const listener of [...(listeners.get(name) ?? [])]) listener(event);
+  };
+  return {
+    __esModule: true,
+    HmsPushInstanceId: {
+      getToken: jest.fn(async () => {
+        if (state.tokenError) throw state.tokenError;
+        return { resultCode: '0', result: state.token };
+      }),
+    },
+    HmsPushMessaging: {
+      getInitialNotification: jest.fn(async () => ({ resultCode: '0', result: state.initial })),
+    },
+    HmsLocalNotification: {
+      localNotification: jest.fn(async (notification) => {
+        if (!notification.message) throw new Error('Notification Message is required');
+        state.shown.push({ ...notification, id: String(state.shown.length + 1) });
+        return { resultCode: '0', result: notification };
+      }),
+    },
+    HmsPushEvent: {
+      onTokenReceived: on('ON_TOKEN_RECEIVED_EVENT'),
+      onTokenError: on('ON_TOKEN_ERROR_EVENT'),
+      onRemoteMessageReceived: on('REMOTE_DATA_MESSAGE_RECEIVED'),
+      onNotificationOpenedApp: on('NOTIFICATION_OPENED_EVENT'),
+      onLocalNotificationAction: on('LOCAL_NOTIFICATION_ACTION_EVENT'),
+    },
+    __state: state,
+    __emit: emit,
+    __listening: (name) => listeners.get(name)?.size ?? 0,
+    __press: (index) => {
+      const notification = state.shown[index];
+      emit('NOTIFICATION_OPENED_EVENT', { remoteMessage: { data: '' }, extras: { notification } });
+    },
+  };
+});
+
+// AppGallery Connect's remote configuration ships no mock of its native module: its
+// documented interface over what the service would send (`__server`) and what the kit
+// keeps (`__kit`). As in the package, the class is the module's default export, and the
+// values put in force last only as long as the process (`applied`).
+jest.mock('@react-native-agconnect/remoteconfig', () => {
+  const server = { values: {}, error: null, hangs: false };
+  const kit = { missing: false, defaults: {}, fetched: null, applied: {}, fetches: 0 };
+  const native = () => {
+    if (kit.missing) throw new TypeError("Cannot read property 'getMergedAll' of undefined");
+  };
+  class AGCRemoteConfig {
+    static applyDefault(map) {
+      native();
+      map.forEach((value, key) => {
+        if (['string', 'number', 'boolean'].includes(typeof value)) kit.defaults[key] = value.toString();
+      });
+    }
+    static applyLastFetched() {
+      native();
+      if (kit.fetched) kit.applied = { ...kit.fetched };
+    }
+    static fetch() {
+      native();
+      kit.fetches++;
+      if (server.hangs) return new Promise(() => {});
+      if (server.error) return Promise.reject(server.error);
+      kit.fetched = { ...server.values };
+      return Promise.resolve();
+    }
+    static getValue(key) {
+      native();
+      return Promise.resolve(String({ ...kit.defaults, ...kit.applied }[key] ?? ''));
+    }
+    static getMergedAll() {
+      native();
+      return Promise.resolve(new Map(Object.entries({ ...kit.defaults, ...kit.applied })));
+    }
+  }
+  return {
+    __esModule: true,
+    default: AGCRemoteConfig,
+    SOURCE: { STATIC: 0, DEFAULT: 1, REMOTE: 2 },
+    __server: server,
+    __kit: kit,
+  };
+});
+
 // The permissions: the library's own mock (every permission granted unless a test says).
 jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
 
@@ -232,7 +329,18 @@ require(
     '../../node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js',
   ),
 );
-jest.mock('react-native-fbsdk-next', () => require('react-native-fbsdk-next/jest/mocks').default);
+// (Facebook's mock leaves out the settings of the app-events SDK: added as the SDK names them.)
+jest.mock('react-native-fbsdk-next', () => {
+  const mock = require('react-native-fbsdk-next/jest/mocks').default;
+  return {
+    ...mock,
+    Settings: {
+      ...mock.Settings,
+      setAutoLogAppEventsEnabled: jest.fn(),
+      setAdvertiserIDCollectionEnabled: jest.fn(),
+    },
+  };
+});
 jest.mock('@invertase/react-native-apple-authentication', () => {
   const revoked = new Set();
   const appleAuth = {
@@ -342,3 +450,449 @@ jest.mock('@bugsnag/react-native', () => {
   };
   return { __esModule: true, default: client };
 });
+
+// Huawei's kits ship no mocks: their documented interfaces. The services check answers
+// as a phone with Huawei Mobile Services does (`__state.result`, 0) unless a test says.
+jest.mock('@hmscore/react-native-hms-availability', () => {
+  const state = { result: 0, fails: null };
+  class HMSAvailability {
+    static isHuaweiMobileServicesAvailable = jest.fn(async () => {
+      if (state.fails) throw state.fails;
+      return state.result;
+    });
+  }
+  return {
+    __esModule: true,
+    default: HMSAvailability,
+    ErrorCode: { HMS_CORE_APK_AVAILABLE: '0', NO_HMS_CORE_APK: '1' },
+    __state: state,
+  };
+});
+
+// The Location Kit: its fused location knows the position a test gives it (`__state.last`,
+// none by default); a request's positions are sent on the kit's one event (`__emit`).
+jest.mock('@hmscore/react-native-hms-location', () => {
+  const state = { last: null, listeners: new Set(), requests: new Map(), removed: [], next: 1, refuse: null };
+  const FusedLocation = {
+    Native: {
+      getLastLocation: jest.fn(async () => state.last),
+      requestLocationUpdatesWithCallback: jest.fn(async (request) => {
+        if (state.refuse) throw state.refuse;
+        const requestCode = state.next++;
+        state.requests.set(requestCode, request);
+        return { requestCode };
+      }),
+      removeLocationUpdatesWithCallback: jest.fn(async (id) => {
+        state.removed.push(id);
+        return state.requests.delete(id);
+      }),
+      PriorityConstants: { PRIORITY_HIGH_ACCURACY: 100, PRIORITY_BALANCED_POWER_ACCURACY: 102 },
+    },
+    Events: {
+      addFusedLocationEventListener: jest.fn((listener) => {
+        state.listeners.add(listener);
+        return { remove: () => state.listeners.delete(listener) };
+      }),
+      removeFusedLocationEventListener: jest.fn(async () => state.listeners.clear()),
+    },
+  };
+  const emit = (location) => {
+    for (const listener of state.listeners) listener({ lastLocation: location, locations: [location] });
+  };
+  return {
+    __esModule: true,
+    default: { LocationKit: { Native: { init: jest.fn(async () => true) } }, FusedLocation },
+    __state: state,
+    __emit: emit,
+  };
+});
+
+// The Huawei map: plain views that keep their props; the map is ready once drawn, and its
+// camera commands are recorded.
+jest.mock('@hmscore/react-native-hms-map', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  class HMSMap extends React.Component {
+    static module = { initializer: jest.fn(async () => {}) };
+    setCameraPosition = jest.fn();
+    componentDidMount() {
+      this.props.onMapReady?.({ nativeEvent: {} });
+    }
+    render() {
+      return React.createElement(View, { ...this.props, sdkPart: 'HMSMap' });
+    }
+  }
+  const part = (name) => {
+    const Part = (props) => React.createElement(View, { ...props, sdkPart: name });
+    Part.displayName = name;
+    return Part;
+  };
+  return {
+    __esModule: true,
+    default: HMSMap,
+    HMSMarker: part('HMSMarker'),
+    HMSPolygon: part('HMSPolygon'),
+    MapTypes: { NONE: 0, NORMAL: 1, SATELLITE: 2, TERRAIN: 3, HYBRID: 4 },
+  };
+});
+
+// The site kit: its native module's four calls over a few sites of the service's shape;
+// a refusal rejects as the module does, with the service's status.
+jest.mock('@hmscore/react-native-hms-site', () => {
+  const state = { key: null, sites: [], refuse: null, calls: [] };
+  const refusal = () =>
+    Object.assign(new Error('SEARCH_ERROR'), { code: 'SEARCH_ERROR', userInfo: state.refuse });
+  const ready = (name, request) => {
+    state.calls.push([name, request]);
+    if (!state.key) throw new Error('SearchService is not initialized.');
+    if (state.refuse) throw refusal();
+  };
+  const HmsSite = {
+    initializeService: jest.fn(async ({ apiKey }) => {
+      if (!apiKey) throw new Error('Invalid API key.');
+      state.key = apiKey;
+      return 'Success';
+    }),
+    querySuggestion: jest.fn(async (request) => {
+      ready('querySuggestion', request);
+      return { sites: state.sites.filter((s) => s.name.toLowerCase().includes(request.query.toLowerCase())) };
+    }),
+    detailSearch: jest.fn(async (request) => {
+      ready('detailSearch', request);
+      return { site: state.sites.find((s) => s.siteId === request.siteId) ?? null };
+    }),
+    nearbySearch: jest.fn(async (request) => {
+      ready('nearbySearch', request);
+      return { totalCount: state.sites.length, sites: state.sites };
+    }),
+  };
+  return { __esModule: true, default: HmsSite, __state: state };
+});
+
+// The support chat's SDK ships no mock: its two native modules, as their documented
+// interface describes them, under the package's own JavaScript. The module keeps the
+// signed-in user from one call to the next, as the SDK keeps it between launches.
+{
+  const { NativeModules } = require('react-native');
+  const done = () => jest.fn(async () => true);
+  const sdk = {
+    __user: null,
+    __hash: null,
+    initialize: done(),
+    loginUnidentifiedUser: jest.fn(async () => {
+      sdk.__user = {};
+      return true;
+    }),
+    loginUserWithUserAttributes: jest.fn(async (attributes) => {
+      if (sdk.__user) throw new Error('a user is already logged in');
+      sdk.__user = { ...attributes };
+      return true;
+    }),
+    logout: jest.fn(async () => {
+      sdk.__user = null;
+      sdk.__hash = null;
+      return true;
+    }),
+    setUserHash: jest.fn(async (hash) => {
+      sdk.__hash = hash;
+      return true;
+    }),
+    updateUser: done(),
+    isUserLoggedIn: jest.fn(async () => sdk.__user !== null),
+    fetchLoggedInUserAttributes: jest.fn(async () => ({ ...sdk.__user })),
+    logEvent: done(),
+    presentIntercom: done(),
+    presentIntercomSpace: done(),
+    presentContent: done(),
+    presentMessageComposer: done(),
+    getUnreadConversationCount: jest.fn(async () => 0),
+    hideIntercom: done(),
+    setBottomPadding: done(),
+    setInAppMessageVisibility: done(),
+    setLauncherVisibility: done(),
+    setNeedsStatusBarAppearanceUpdate: done(),
+    sendTokenToIntercom: done(),
+    setLogLevel: done(),
+    setUserJwt: done(),
+  };
+  NativeModules.IntercomModule = sdk;
+  NativeModules.IntercomEventEmitter = {
+    UNREAD_COUNT_CHANGE_NOTIFICATION: 'IntercomUnreadConversationCountDidChangeNotification',
+    WINDOW_DID_HIDE_NOTIFICATION: 'IntercomWindowDidHideNotification',
+    WINDOW_DID_SHOW_NOTIFICATION: 'IntercomWindowDidShowNotification',
+    addListener: jest.fn(),
+    removeListeners: jest.fn(),
+    startEventListener: jest.fn(),
+    removeEventListener: jest.fn(),
+  };
+}
+
+// The tracking SDKs ship no mocks: their documented interfaces, each keeping what it was
+// given, in the order it came, in one list (`__calls`) that a test reads across the four.
+jest.mock('@amplitude/analytics-react-native', () => {
+  const calls = [];
+  const done = (value) => ({ promise: Promise.resolve(value) });
+  const state = { initFails: null, sessionId: 1700000000000 };
+  class Identify {
+    constructor() {
+      this.operations = [];
+    }
+    set(property, value) {
+      this.operations.push(['set', property, value]);
+      return this;
+    }
+    unset(property) {
+      this.operations.push(['unset', property]);
+      return this;
+    }
+  }
+  const createInstance = jest.fn(() => {
+    let ready = false;
+    const client = {
+      init: jest.fn((apiKey, _userId, options) => {
+        calls.push(['init', apiKey, options]);
+        if (state.initFails) return { promise: Promise.reject(state.initFails) };
+        ready = true;
+        return done(undefined);
+      }),
+      track: jest.fn((name, properties) => {
+        calls.push(['track', name, properties]);
+        return done({ code: 200, message: '' });
+      }),
+      identify: jest.fn((identify) => {
+        calls.push(['identify', identify.operations]);
+        return done({ code: 200, message: '' });
+      }),
+      setUserId: jest.fn((id) => calls.push(['setUserId', id])),
+      getSessionId: jest.fn(() => (ready ? state.sessionId : undefined)),
+    };
+    return client;
+  });
+  return { __esModule: true, createInstance, Identify, __calls: calls, __state: state };
+});
+
+jest.mock('@react-native-firebase/analytics', () => {
+  const calls = [];
+  const state = { collection: true, noApp: false };
+  const analytics = {};
+  return {
+    __esModule: true,
+    getAnalytics: jest.fn(() => {
+      if (state.noApp) throw new Error("No Firebase App '[DEFAULT]' has been created");
+      return analytics;
+    }),
+    setAnalyticsCollectionEnabled: jest.fn(async (_a, enabled) => {
+      state.collection = enabled;
+      calls.push(['collection', enabled]);
+    }),
+    // Without collection the SDK drops what it is given, as the service does.
+    logEvent: jest.fn(async (_a, name, params) => {
+      if (state.collection) calls.push(['logEvent', name, params]);
+    }),
+    setUserId: jest.fn(async (_a, id) => {
+      if (state.collection) calls.push(['setUserId', id]);
+    }),
+    __calls: calls,
+    __state: state,
+  };
+});
+
+jest.mock('react-native-adjust', () => {
+  const calls = [];
+  const state = { adid: 'adid-1', adidFails: false };
+  class AdjustConfig {
+    constructor(appToken, environment) {
+      this.appToken = appToken;
+      this.environment = environment;
+      this.firstSessionDelay = false;
+    }
+    enableFirstSessionDelay() {
+      this.firstSessionDelay = true;
+    }
+  }
+  AdjustConfig.EnvironmentSandbox = 'sandbox';
+  AdjustConfig.EnvironmentProduction = 'production';
+  class AdjustEvent {
+    constructor(token) {
+      this.token = token;
+      this.callbackParameters = {};
+    }
+    addCallbackParameter(key, value) {
+      this.callbackParameters[key] = value;
+    }
+    setRevenue(amount, currency) {
+      this.revenue = { amount, currency };
+    }
+  }
+  class AdjustThirdPartySharing {
+    constructor(isEnabled) {
+      this.isEnabled = isEnabled;
+    }
+  }
+  const Adjust = {
+    initSdk: jest.fn((config) => calls.push(['initSdk', { ...config }])),
+    trackMeasurementConsent: jest.fn((allowed) => calls.push(['measurementConsent', allowed])),
+    trackThirdPartySharing: jest.fn((sharing) => calls.push(['thirdPartySharing', sharing.isEnabled])),
+    endFirstSessionDelay: jest.fn(() => calls.push(['endFirstSessionDelay'])),
+    trackEvent: jest.fn((event) => calls.push(['trackEvent', { ...event }])),
+    componentWillUnmount: jest.fn(() => calls.push(['componentWillUnmount'])),
+    getAdidWithTimeout: jest.fn((_ms, callback) => {
+      if (state.adidFails) throw new Error('Adjust native module is not linked');
+      setTimeout(() => callback(state.adid), 0);
+    }),
+  };
+  return {
+    __esModule: true,
+    Adjust,
+    AdjustConfig,
+    AdjustEvent,
+    AdjustThirdPartySharing,
+    __calls: calls,
+    __state: state,
+  };
+});
+
+// The consent platform ships no mock: its documented interface over what the service and
+// the user hold (`__state`). Every call but `configure` waits for the SDK to be ready, and
+// fails once the SDK cannot start (`fails`); a layer of the notice stays on screen until
+// the test answers it as the user would (`__answer`), which keeps the choices.
+jest.mock('@usercentrics/react-native-sdk', () => {
+  const models = jest.requireActual('@usercentrics/react-native-sdk/lib/models');
+  const fresh = () => ({
+    options: undefined,
+    fails: null,
+    shouldCollectConsent: true,
+    // Services outside the IAB list: { templateId, status, explicit }.
+    services: [],
+    // TCF data: purposes and vendors as { id, consent }.
+    purposes: [],
+    vendors: [],
+    tcString: '',
+    shown: [],
+    pending: undefined,
+  });
+  const state = fresh();
+  const ready = async () => {
+    if (!state.options) throw new Error('Usercentrics is not initialized');
+    if (state.fails) throw state.fails;
+  };
+  const consents = () =>
+    state.services.map((s) => ({
+      templateId: s.templateId,
+      status: s.status,
+      dataProcessor: s.templateId,
+      version: '1.0.0',
+      type: s.explicit ? models.UsercentricsConsentType.explicit : models.UsercentricsConsentType.implicit,
+      isEssential: false,
+      history: [
+        {
+          status: s.status,
+          type: s.explicit
+            ? models.UsercentricsConsentType.explicit
+            : models.UsercentricsConsentType.implicit,
+          timestampInMillis: 1700000000000,
+        },
+      ],
+      category: 'marketing',
+    }));
+  const layer = (name) => async () => {
+    await ready();
+    state.shown.push(name);
+    return new Promise((resolve, reject) => {
+      state.pending = { resolve, reject };
+    });
+  };
+  const Usercentrics = {
+    configure: jest.fn((options) => {
+      state.options = options;
+    }),
+    status: jest.fn(async () => {
+      await ready();
+      return {
+        shouldCollectConsent: state.shouldCollectConsent,
+        consents: consents(),
+        location: { countryCode: 'FR', regionCode: '' },
+      };
+    }),
+    showFirstLayer: jest.fn(layer('first')),
+    showSecondLayer: jest.fn(layer('second')),
+    getConsents: jest.fn(async () => {
+      await ready();
+      return consents();
+    }),
+    getTCFData: jest.fn(async () => {
+      await ready();
+      return {
+        features: [],
+        purposes: state.purposes.map((p) => ({ name: `purpose ${p.id}`, ...p })),
+        specialFeatures: [],
+        specialPurposes: [],
+        stacks: [],
+        vendors: state.vendors.map((v) => ({ name: `vendor ${v.id}`, ...v })),
+        tcString: state.tcString,
+        thirdPartyCount: state.vendors.length,
+      };
+    }),
+  };
+  /** The user leaves the layer on screen: with choices (kept), with none, or the layer fails. */
+  const answer = (interaction, choices = {}) => {
+    const pending = state.pending;
+    state.pending = undefined;
+    if (interaction instanceof Error) return pending?.reject(interaction);
+    if (interaction !== models.UsercentricsUserInteraction.noInteraction) {
+      Object.assign(state, choices);
+      state.services = state.services.map((s) => ({ ...s, explicit: true }));
+      state.shouldCollectConsent = false;
+    }
+    pending?.resolve({ controllerId: 'controller', userInteraction: interaction, consents: consents() });
+  };
+  /** A new install: nothing configured, answered or shown. */
+  const reset = () => {
+    Object.assign(state, fresh());
+  };
+  return { __esModule: true, ...models, Usercentrics, __state: state, __answer: answer, __reset: reset };
+});
+
+// The ads SDK ships no mock: its own JavaScript runs here over stand-ins of its native
+// modules, and its banner is the preset's stand-in of a native view, whose events a test
+// sends as the SDK's view would (`onNativeEvent`). The main module takes the request
+// configuration and starts; a test makes either fail.
+{
+  const { NativeModules } = require('react-native');
+  const events = { addListener: jest.fn(), removeListeners: jest.fn() };
+  NativeModules.RNAppModule = {
+    ...events,
+    eventsNotifyReady: jest.fn(),
+    eventsAddListener: jest.fn(),
+    eventsRemoveListener: jest.fn(),
+    eventsGetListeners: jest.fn(async () => ({})),
+    eventsPing: jest.fn(async () => ({})),
+  };
+  NativeModules.RNGoogleMobileAdsModule = {
+    ...events,
+    getConstants: () => ({ sdkVersion: '0.0.0', backend: 'classic' }),
+    initialize: jest.fn(async () => []),
+    setRequestConfiguration: jest.fn(async () => {}),
+    openAdInspector: jest.fn(async () => {}),
+    openDebugMenu: jest.fn(),
+    setAppVolume: jest.fn(),
+    setAppMuted: jest.fn(),
+    setAudioSessionIsApplicationManaged: jest.fn(),
+    registerWebView: jest.fn(async () => {}),
+  };
+  // The formats the app does not use only need to be there for the SDK's entry to load.
+  for (const name of [
+    'Consent',
+    'Interstitial',
+    'Rewarded',
+    'RewardedInterstitial',
+    'AppOpen',
+    'Native',
+    'Pool',
+    'IconAd',
+    'PictureInPicture',
+    'SwipeableInterstitialAd',
+  ]) {
+    NativeModules[`RNGoogleMobileAds${name}Module`] = { ...events, getConstants: () => ({}) };
+  }
+}

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDeviceState } from '../../devserver/routes/devices.mjs';
 import { createUserState } from '../../devserver/routes/user.mjs';
 import { appleAuth, memoryAppleAuth } from '../platform/appleAuth';
+import { buildSettings } from '../platform/buildSettings';
 import { appStateEvents, type MemoryAppState } from '../platform/appState';
 import { backButton, type MemoryBackButton } from '../platform/backButton';
 import { cardPayment } from '../platform/cardPayment';
@@ -21,6 +22,7 @@ import { NoNetworkError } from '../services/errors';
 import { logout } from '../actions/logout';
 import { DataTracker, getCurrentView, setCurrentView } from '../services/DataTracker';
 import { getSavedUrl, resetSavedUrl } from '../services/deepLinks';
+import { urls } from '../services/urls';
 import { locationProxy } from '../services/location/LocationProxy';
 import { pendingNavigations } from '../services/navigation';
 import { pushNotificationProxy } from '../services/PushNotification';
@@ -719,6 +721,41 @@ describe('links', () => {
     const { store, links } = await listening();
     links.open('https://ombrel.example/fr?invitedBy=CAMILLE12');
     await vi.waitFor(() => expect(store.getState().utils.temporaryCodeParrain).toBe('CAMILLE12'));
+  });
+
+  describe('a link of the link domains', () => {
+    const target = 'https://ombrel.example/fr/commercants/4';
+    // A domain under the web app's host, whose own links the router would take as well.
+    const dynamic = `https://go.ombrel.example/?link=${encodeURIComponent(target)}&apn=com.ombrel.app`;
+    let base: ReturnType<typeof buildSettings.get>;
+    beforeEach(() => {
+      base = buildSettings.get();
+      buildSettings.set({
+        get: (key) => (key === 'DYNAMIC_LINK_DOMAIN_1' ? 'https://go.ombrel.example' : base.get(key)),
+      });
+    });
+    afterEach(() => buildSettings.set(base));
+
+    it.each([
+      ['with Google services, as the dynamic link', true],
+      ['without them, as the system link', false],
+    ])('routes its web address once, %s', async (_name, google) => {
+      mobileServices.set(fixedMobileServices(google));
+      const links = memoryLinks(dynamic);
+      incomingLinks.set(links);
+      const dynamicLinksDouble = memoryDynamicLinks(google ? { url: target } : null);
+      dynamicLinks.set(dynamicLinksDouble);
+      const route = vi.spyOn(urls, 'openUrl');
+      const { root } = await makeRoot();
+      await root.startUp(INSETS);
+      await root.afterFirstDraw();
+      // While the app runs: the system hands the link over, and the dynamic links too where they are heard.
+      links.open(dynamic);
+      if (google) dynamicLinksDouble.open({ url: target });
+      await vi.waitFor(() => expect(route).toHaveBeenCalledTimes(2));
+      expect(route.mock.calls.map(([link]) => link)).toEqual([target, target]);
+      expect(getSavedUrl()).toBe(target);
+    });
   });
 
   it('only logs a failure to read the link that opened the app', async () => {

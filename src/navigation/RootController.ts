@@ -548,7 +548,7 @@ export class RootController {
 
   /** A link, or a link event. */
   _handlerUrl = (link: string | { url?: string | null } | null | undefined): Promise<void> =>
-    handleIncomingLink(this.store, link);
+    handleIncomingLink(this.store, link, this.google);
 
   _openUrl = (url: string): void => openWebAppLink(this.store, url);
 

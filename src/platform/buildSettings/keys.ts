@@ -106,6 +106,11 @@ export const SECRET_KEYS = [
   'APP_DOWNLOAD_LINK',
   // The crash-reporting service's key for this app; empty, reports stay on the device.
   'BUGSNAG_API_KEY',
+  // The support chat's workspace and its key for each phone system; without the three the
+  // chat's screens stay the outside pages and nothing reaches the service.
+  'INTERCOM_APP_ID',
+  'INTERCOM_API_KEY_ANDROID',
+  'INTERCOM_API_KEY_IOS',
 ] as const;
 
 export const BUILD_SETTING_KEYS = [...ENV_KEYS, ...SECRET_KEYS] as const;

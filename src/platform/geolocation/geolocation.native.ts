@@ -43,6 +43,7 @@ export function nativeGeolocation(): GeolocationService {
   };
 }
 
+/** iOS has no Huawei kit: every request fails as on a phone without it. */
 export function nativeHuaweiLocationKit(): HuaweiLocationKit {
   const missing = () => Promise.reject(new Error('The Huawei Location Kit is not available'));
   return {

@@ -1,6 +1,6 @@
 import type { HuaweiSites } from './types';
 
-/** The phone build links no Huawei kit: every call fails as on a phone without it. */
+/** iOS has no Huawei kit: every call fails as on a phone without it. */
 export function nativeHuaweiSites(): HuaweiSites {
   const missing = () => Promise.reject(new Error('The Huawei site kit is not available'));
   return {

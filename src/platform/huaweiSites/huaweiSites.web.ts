@@ -1,17 +1,10 @@
 import { buildSettings } from '../buildSettings';
+import { HuaweiSiteError } from './siteError';
 import type { HuaweiSites } from './types';
 
 const TIMEOUT_MS = 20000;
 
-/** A refusal of the site service: its return code and text. */
-export class HuaweiSiteError extends Error {
-  constructor(
-    readonly code: string,
-    message: string,
-  ) {
-    super(message);
-  }
-}
+export { HuaweiSiteError };
 
 /**
  * The browser has no Huawei kit: it asks the site service's web interface, which answers

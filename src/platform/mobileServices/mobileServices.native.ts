@@ -1,6 +1,6 @@
 import type { MobileServices } from './types';
 
-/** The phone build links Google's services only: Huawei's come with their kits. */
+/** iOS has neither Google's nor Huawei's services to choose between: Google's providers serve it. */
 export function nativeMobileServices(): MobileServices {
   return { hasGoogleServices: async () => true };
 }

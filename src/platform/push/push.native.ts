@@ -1,4 +1,4 @@
-import notifee, { AuthorizationStatus, EventType } from '@notifee/react-native';
+import notifee, { EventType } from '@notifee/react-native';
 import {
   getInitialNotification,
   getMessaging,
@@ -7,29 +7,14 @@ import {
   onNotificationOpenedApp,
 } from '@react-native-firebase/messaging';
 import { Platform } from 'react-native';
-import {
-  type NotificationData,
-  type PushClient,
-  type PushMessaging,
-  type PushPermission,
-  textData,
-} from './types';
+import { huaweiPushClient } from './huaweiPush';
+import { permissionOf } from './permission';
+import { type NotificationData, type PushClient, type PushMessaging, textData } from './types';
+
+export { permissionOf };
 
 /** The Android channel of the notifications shown while the app is open. */
 export const CHANNEL_ID = 'ombrel';
-
-/** The system's answer as the app names it; a quiet (provisional) grant still lets notifications in. */
-export function permissionOf(status: AuthorizationStatus): PushPermission {
-  switch (status) {
-    case AuthorizationStatus.AUTHORIZED:
-    case AuthorizationStatus.PROVISIONAL:
-      return 'granted';
-    case AuthorizationStatus.DENIED:
-      return 'denied';
-    default:
-      return 'not_determined';
-  }
-}
 
 /** A push service with nothing behind it: no permission asked, no token. */
 const unavailable: PushClient = {
@@ -98,12 +83,16 @@ function firebaseClient(): PushClient {
 
 export function nativePushMessaging(): PushMessaging {
   let google: PushClient | undefined;
+  let huawei: PushClient | undefined;
   return {
-    // Huawei's push kit is not in the phone build: a device without Google services gets no push.
+    // Without Google services Huawei's kit serves Android; where it has no kit, there is no push.
     open(provider) {
-      if (provider !== 'google') return unavailable;
-      google ??= firebaseClient();
-      return google;
+      if (provider === 'google') {
+        google ??= firebaseClient();
+        return google;
+      }
+      huawei ??= huaweiPushClient() ?? unavailable;
+      return huawei;
     },
   };
 }

@@ -5,21 +5,11 @@ import {
   getRemoteConfig,
   type RemoteConfig,
 } from '@react-native-firebase/remote-config';
-import { buildSettings } from '../buildSettings';
 import { withTimeout } from '../withTimeout';
+import { huaweiRemoteConfig } from './huaweiRemoteConfig';
 import type { RemoteConfigBackend, RemoteConfigService, RemoteValues } from './types';
 
 const TIMEOUT_MS = 5000;
-
-function toRemoteValues(body: unknown): RemoteValues {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return {};
-  const out: RemoteValues = {};
-  for (const [name, value] of Object.entries(body as Record<string, unknown>)) {
-    if (value === null || value === undefined) continue;
-    out[name] = typeof value === 'object' ? JSON.stringify(value) : String(value);
-  }
-  return out;
-}
 
 /** How long fetched values serve before the next start asks the service again. */
 export const FETCH_INTERVAL_MS = 60 * 60 * 1000;
@@ -66,39 +56,26 @@ function firebaseBackend(defaults: RemoteValues): RemoteConfigBackend {
   };
 }
 
+/** The app's defaults alone, where no service answers. */
+function defaultsOnly(defaults: RemoteValues): RemoteConfigBackend {
+  return {
+    initCache() {},
+    async onlyCheckCache() {},
+    async initRemoteConfig() {},
+    getRemoteConfig: () => ({ ...defaults }),
+    getConfig: (name) => (Object.hasOwn(defaults, name) ? defaults[name] : undefined),
+  };
+}
+
 /**
- * Google's service on devices that have it. Huawei's counterpart is not in the phone build:
- * without Google services the phone reads the same record of names and values as the
- * browser at REMOTE_CONFIG_URL; without an answer the defaults stay.
+ * Google's service on devices that have it; without Google services, Huawei's where the
+ * phone has its kit (Android), else the app's defaults.
  */
 export function nativeRemoteConfig(): RemoteConfigService {
   return {
     create(provider, defaults): RemoteConfigBackend {
       if (provider === 'google') return firebaseBackend(defaults);
-      let active: RemoteValues = {};
-      return {
-        initCache() {},
-        async onlyCheckCache() {},
-        async initRemoteConfig() {
-          const url = buildSettings.get().get('REMOTE_CONFIG_URL');
-          if (!url) return;
-          try {
-            const res = await withTimeout(
-              fetch(url, { headers: { accept: 'application/json' } }),
-              TIMEOUT_MS,
-              'remote configuration timed out',
-            );
-            if (!res.ok) return;
-            active = toRemoteValues(
-              await withTimeout(res.json(), TIMEOUT_MS, 'remote configuration timed out'),
-            );
-          } catch {
-            // No answer: what is in force stays in force.
-          }
-        },
-        getRemoteConfig: () => ({ ...defaults, ...active }),
-        getConfig: (name) => (Object.hasOwn(active, name) ? active[name] : defaults[name]),
-      };
+      return huaweiRemoteConfig(defaults) ?? defaultsOnly(defaults);
     },
   };
 }

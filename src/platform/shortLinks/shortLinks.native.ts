@@ -1,8 +1,19 @@
+import { buildLongLink } from '../dynamicLinks/longLink';
 import type { ShortLinks } from './types';
 
-/** Without the dynamic-link SDK, the web address itself is shared: it opens the shop in the app or not. */
+/**
+ * No service shortens links any more: the link shared is the long dynamic link of the
+ * first link domain, which opens the app where it is installed (App Links, universal
+ * links) and the web address elsewhere. A build without a link domain shares the web
+ * address itself.
+ */
 export function nativeShortLinks(): ShortLinks {
-  return { buildShortLink: async (request) => request.link };
+  return {
+    async buildShortLink(request) {
+      if (request.domainUriPrefix.trim() === '') return request.link;
+      return buildLongLink(request);
+    },
+  };
 }
 
 export { nativeShortLinks as platformShortLinks };

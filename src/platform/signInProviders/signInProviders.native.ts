@@ -1,6 +1,6 @@
 import { appleAuth } from '@invertase/react-native-apple-authentication';
 import { GoogleSignin, isErrorWithCode, statusCodes } from '@react-native-google-signin/google-signin';
-import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
+import { AccessToken, LoginManager, Settings } from 'react-native-fbsdk-next';
 import type { AppleCredentialState } from '../appleAuth';
 import {
   APPLE_CANCELLED,
@@ -113,6 +113,10 @@ export function nativeSignInProviders(): SignInProviders {
     },
     facebook: {
       async logIn(permissions) {
+        // The SDK does not start by itself (it would send app events before consent), and
+        // its login needs it started: the user's press is the moment to start it. Its
+        // automatic events stay off, so nothing else is sent.
+        Settings.initializeSDK();
         const answer = await LoginManager.logInWithPermissions([...permissions]);
         return { isCancelled: answer.isCancelled };
       },

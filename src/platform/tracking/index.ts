@@ -1,26 +1,28 @@
 import { createSlot } from '../slot';
 import { type RecordingVendors, recordingVendors } from './recording';
+import { platformTrackingVendors, trackingLog } from './tracking';
 import type { AppAnalytics, AppEvents, Attribution, CustomerMessaging, ProductAnalytics } from './types';
 
 export { recordingVendors, type RecordingVendors, type VendorCall, type VendorName } from './recording';
 export * from './types';
 
-// In the browser nothing leaves the device: every call is kept in one log in memory
-// (and written to the console with the debug flag on).
-let browserLog: RecordingVendors | undefined;
-const browser = () => {
-  if (!browserLog) browserLog = recordingVendors({ echo: true });
-  return browserLog;
-};
+// Each build picks its vendors once (the browser's log, or the phone's SDKs); the slots
+// hand them out the first time they are read.
+export const productAnalytics = createSlot<ProductAnalytics>(
+  () => platformTrackingVendors().productAnalytics,
+);
+export const appAnalytics = createSlot<AppAnalytics>(() => platformTrackingVendors().appAnalytics);
+export const attribution = createSlot<Attribution>(() => platformTrackingVendors().attribution);
+export const appEvents = createSlot<AppEvents>(() => platformTrackingVendors().appEvents);
+export const customerMessaging = createSlot<CustomerMessaging>(
+  () => platformTrackingVendors().customerMessaging,
+);
 
-export const productAnalytics = createSlot<ProductAnalytics>(() => browser().productAnalytics);
-export const appAnalytics = createSlot<AppAnalytics>(() => browser().appAnalytics);
-export const attribution = createSlot<Attribution>(() => browser().attribution);
-export const appEvents = createSlot<AppEvents>(() => browser().appEvents);
-export const customerMessaging = createSlot<CustomerMessaging>(() => browser().customerMessaging);
-
-/** The browser's log of what the vendors received. */
-export const browserTrackingLog = (): RecordingVendors => browser();
+/**
+ * The log of the vendors that record in place of an SDK: all five in the browser; on the
+ * phone, those without an SDK of their own.
+ */
+export const browserTrackingLog = (): RecordingVendors => trackingLog();
 
 /** Installs one recording set as all five vendors; tests read what each received. */
 export function installTrackingVendors(vendors: RecordingVendors = recordingVendors()): RecordingVendors {

@@ -60,3 +60,12 @@ export interface CustomerMessaging {
   /** Shows one of the service's guided tours (a carousel of cards), by its id. */
   presentCarousel(carouselId: string): Promise<boolean>;
 }
+
+/** The five vendors a build installs in the tracking slots. */
+export interface TrackingVendors {
+  productAnalytics: ProductAnalytics;
+  appAnalytics: AppAnalytics;
+  attribution: Attribution;
+  appEvents: AppEvents;
+  customerMessaging: CustomerMessaging;
+}

@@ -1,5 +1,6 @@
 package com.ombrel.app
 
+import android.content.Intent
 import android.os.Bundle
 import com.facebook.react.ReactActivity
 import com.facebook.react.ReactActivityDelegate
@@ -19,6 +20,13 @@ class MainActivity : ReactActivity() {
   override fun onCreate(savedInstanceState: Bundle?) {
     RNBootSplash.init(this, R.style.BootTheme)
     super.onCreate(null)
+  }
+
+  // A link that arrives while the app runs (a support-chat message's link, a dynamic link)
+  // becomes the activity's intent, where the SDKs that read it look for it.
+  override fun onNewIntent(intent: Intent) {
+    super.onNewIntent(intent)
+    setIntent(intent)
   }
 
   /**

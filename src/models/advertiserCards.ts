@@ -371,6 +371,20 @@ export function findBannerPosition(records: readonly { distance?: number | null 
 const round4 = (v: number | string | undefined): number => Math.round(Number(v) * 10000) / 10000;
 
 /**
+ * The spot of a position to four decimals, as one number for any real position (a page of a
+ * thousand shops makes no thousand texts), else as the text of the two rounded values.
+ */
+function spotKey(
+  latitude: number | string | undefined,
+  longitude: number | string | undefined,
+): number | string {
+  const lat = Math.round(Number(latitude) * 10000);
+  const lon = Math.round(Number(longitude) * 10000);
+  if (Math.abs(lat) <= 900_000 && Math.abs(lon) < 2_000_000) return lat * 4_000_000 + lon + 2_000_000;
+  return `${round4(latitude)},${round4(longitude)}`;
+}
+
+/**
  * The map list of a page: shops at one spot (same position to four decimals) become one
  * neighbours group; with clusters on the map, shops inside a cluster are left to the cluster.
  */
@@ -379,9 +393,9 @@ export function buildNeighboursMapList(
   withClusters: boolean | null | undefined = true,
   clusters: readonly MapCluster[] = [],
 ): MapListEntry[] {
-  const bySpot = new Map<string, AdvertiserListItem[]>();
+  const bySpot = new Map<number | string, AdvertiserListItem[]>();
   const spotOf = items.map((item) => {
-    const key = `${round4(item.latitude)},${round4(item.longitude)}`;
+    const key = spotKey(item.latitude, item.longitude);
     const list = bySpot.get(key);
     if (list) list.push(item);
     else bySpot.set(key, [item]);

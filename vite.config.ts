@@ -7,6 +7,8 @@ import { firstScreenPreload } from './web/firstScreenPreload.ts';
 import { translationSplit } from './web/translationSplit.ts';
 
 const rnShim = fileURLToPath(new URL('./web/react-native.js', import.meta.url));
+// The navigators' colour helper, without the colour package's weight (see web/color.ts).
+const colorStandIn = fileURLToPath(new URL('./web/color.ts', import.meta.url));
 const translationTable = fileURLToPath(new URL('./resources/translations/translation.json', import.meta.url));
 const extensions = [
   '.web.tsx',
@@ -58,7 +60,11 @@ export default defineConfig(({ mode }) => {
       global: 'globalThis',
     },
     resolve: {
-      alias: [{ find: /^react-native$/, replacement: rnShim }],
+      alias: [
+        { find: /^react-native$/, replacement: rnShim },
+        // The tests keep the package itself, which the stand-in's own test compares it with.
+        ...(isTest ? [] : [{ find: /^color$/, replacement: colorStandIn }]),
+      ],
       extensions,
       ...(isTest ? { mainFields: ['module', 'jsnext:main', 'jsnext'] } : {}),
     },

@@ -14,19 +14,19 @@ import { gzipSync } from 'node:zlib';
 
 /**
  * Limits in kB of gzip (1 kB = 1000 bytes), as Chromium loads the first screen until it is
- * idle: a little above what the app takes now (267.5 signed out; about 379.7 signed in,
- * as what is fetched once the list is drawn varies a little with timing). The goals are 230
- * signed out and 250 signed in. The entry alone is about 222 (React, react-native-web, the
- * navigators, the store with its slices; the shop models come with the signed-in code);
- * signed in, the home list adds the navigators' screens, the tab bar, the HTTP library, the
- * location code, the list's chunks and the overlays it shows once drawn. What is left to
- * reach the goals: the other slices and models only a signed-in user fills (cart, orders,
- * payment means) out of the entry, the start-up's signed-in steps out of the signed-out
- * entry, and the overlays fetched once the home list is idle rather than with it. The
- * no-connection view and the retries of a screen's code stay in the first load: they are what
- * shows when that code cannot be fetched.
+ * idle: a little above what the app takes now (261.7 signed out, 348.1 signed in). The goals
+ * are 230 signed out and 250 signed in. The entry alone is about 222 (React,
+ * react-native-web, the navigators, the store with its slices; the shop models come with
+ * the signed-in code); signed in, the home list adds the navigators' screens, the tab bar,
+ * the HTTP library, the location code and the list's chunks; the global overlays and the
+ * bottom bands come once the list has settled or when one shows. What is left to reach the
+ * goals: the other slices and models only a signed-in user fills (cart, orders, payment
+ * means) out of the entry, the start-up's signed-in steps out of the signed-out entry, and
+ * an HTTP layer lighter than the library (22 kB). The no-connection view and the retries
+ * of a screen's code stay in the first load: they are what shows when that code cannot be
+ * fetched.
  */
-export const LIMITS_KB = { signedOut: 270, signedIn: 383.5 };
+export const LIMITS_KB = { signedOut: 263, signedIn: 350 };
 
 /**
  * What each first screen loads besides the entry and its imports: the device's language

@@ -7,11 +7,49 @@ const RESOLVED = '\0virtual-translations:';
 /**
  * The page's first lines: pick the device's language as the app does (the head of the most
  * preferred tag; Chinese reads Cantonese, Catalan and Basque of Spain read Spanish) and
- * fetch its chunk and the English fallback at once, alongside the main chunk rather than
- * after it has run. A language the table lacks fetches the fallback only.
+ * fetch its chunk at once, alongside the main chunk rather than after it has run. Each
+ * language's chunk carries the English texts it lacks, so a language the table has needs
+ * no other; one it lacks fetches English.
  */
 export function preloadScript(files: Record<string, string>): string {
-  return `(function(){var f=${JSON.stringify(files)};var n=navigator,l=(n.languages&&n.languages.length?n.languages:[n.language]).filter(Boolean)[0]||"en",h=l.split("-")[0],c=l.toLowerCase();h=h==="zh"?"yue":c==="ca-es"||c==="eu-es"?"es":h;[h,"en"].forEach(function(k,i){if(!f[k]||(i&&k===h))return;var e=document.createElement("link");e.rel="modulepreload";e.href=f[k];document.head.appendChild(e)})})()`;
+  return `(function(){var f=${JSON.stringify(files)};var n=navigator,l=(n.languages&&n.languages.length?n.languages:[n.language]).filter(Boolean)[0]||"en",h=l.split("-")[0],c=l.toLowerCase();h=h==="zh"?"yue":c==="ca-es"||c==="eu-es"?"es":h;var k=f[h]?h:"en";if(!f[k])return;var e=document.createElement("link");e.rel="modulepreload";e.href=f[k];document.head.appendChild(e)})()`;
+}
+
+/** The language whose texts stand in for those another language lacks. */
+const FALLBACK = 'en';
+
+/**
+ * The date names each language's module brings along (the app's date library registers a
+ * language's names when its module runs), so that a device fetches its own and no other's.
+ * English is the library's own; Cantonese fetches Hong Kong's by itself (LocaleConvert).
+ */
+export const DATE_LOCALES: Readonly<Record<string, string>> = {
+  fr: 'dayjs/locale/fr',
+  es: 'dayjs/locale/es',
+  it: 'dayjs/locale/it',
+  nl: 'dayjs/locale/nl',
+  pt: 'dayjs/locale/pt',
+};
+
+/**
+ * A language's module: its date names, its texts, and the English texts of the keys it
+ * lacks (none for English itself), so that the app loads one module whatever the language.
+ */
+export function languageModule(
+  table: Record<string, Record<string, unknown>>,
+  code: string,
+  dateLocales: Readonly<Record<string, string>> = DATE_LOCALES,
+): string {
+  const texts = table[code]?.mobile_ombrel_app as Record<string, string> | undefined;
+  if (!texts) throw new Error(`No language "${code}" in the translation table`);
+  const english = (table[FALLBACK]?.mobile_ombrel_app ?? {}) as Record<string, string>;
+  const missing: Record<string, string> = {};
+  if (code !== FALLBACK)
+    for (const key of Object.keys(english)) if (!Object.hasOwn(texts, key)) missing[key] = english[key];
+  // Read as JSON text: a large table parses faster that way than as a script object.
+  const json = (value: unknown) => `JSON.parse(${JSON.stringify(JSON.stringify(value))})`;
+  const dates = dateLocales[code] ? `import ${JSON.stringify(dateLocales[code])};\n` : '';
+  return `${dates}export default ${json(texts)};\nexport const fallback = ${json(missing)};`;
 }
 
 /**
@@ -32,12 +70,8 @@ export function translationSplit(tablePath: string): Plugin {
     load(id) {
       if (!id.startsWith(RESOLVED)) return undefined;
       this.addWatchFile(tablePath);
-      const code = id.slice(RESOLVED.length);
       const table = JSON.parse(readFileSync(tablePath, 'utf8')) as Record<string, Record<string, unknown>>;
-      const texts = table[code]?.mobile_ombrel_app;
-      if (!texts) throw new Error(`No language "${code}" in the translation table`);
-      // Read as JSON text: a large table parses faster that way than as a script object.
-      return `export default JSON.parse(${JSON.stringify(JSON.stringify(texts))});`;
+      return languageModule(table, id.slice(RESOLVED.length));
     },
     transformIndexHtml: {
       order: 'post',

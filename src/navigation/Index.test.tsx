@@ -14,7 +14,8 @@ import { withApiServer } from '../test/apiServer';
 import { currentRoute } from '../test/navigator';
 import { preloadAllScreens } from '../test/screens';
 import { restoredStore } from '../test/store';
-import { Index } from './Index';
+import { Index, setOverlaysSettled } from './Index';
+import { whenSettled } from './lazyScreen';
 import { resetInitialLink } from './NavigationStack';
 
 // A screen that throws while it draws.
@@ -46,7 +47,15 @@ beforeEach(() => {
 afterEach(() => h.idle());
 
 /** The root over the real store, drawn as the app draws it. */
-async function mountRoot(o: { signedIn?: boolean; postConnexion?: boolean; advertiser?: boolean } = {}) {
+async function mountRoot(
+  o: {
+    signedIn?: boolean;
+    postConnexion?: boolean;
+    advertiser?: boolean;
+    /** What the store holds as restored, before the root starts. */
+    restored?: (store: Awaited<ReturnType<typeof restoredStore>>['store']) => void;
+  } = {},
+) {
   if (o.signedIn) {
     await h.signIn();
     await Config.setItem('intercom_user_hash', 'hash');
@@ -55,6 +64,7 @@ async function mountRoot(o: { signedIn?: boolean; postConnexion?: boolean; adver
   const { store } = await restoredStore();
   if (o.signedIn) store.dispatch({ type: ActionType.INIT_USER, data: USER });
   if (o.advertiser) store.dispatch({ type: ActionType.IS_ADVERTISER_CONFIG, enable: true });
+  o.restored?.(store);
   const view = render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <Provider store={store}>
@@ -211,5 +221,68 @@ describe('Index', () => {
     const uninit = vi.spyOn(await import('../services/DataTracker').then((m) => m.DataTracker), 'uninit');
     unmount();
     expect(uninit).toHaveBeenCalledTimes(1);
+  });
+
+  describe('the global overlays, which wait for the first screen to settle unless one is asked for', () => {
+    // The first screen never settles here: what shows, shows because the store asked for it.
+    beforeEach(() => setOverlaysSettled(() => new Promise<never>(() => {})));
+    afterEach(() => setOverlaysSettled(whenSettled));
+
+    const dialog = () => screen.findByRole('dialog', undefined, { timeout: 5000 });
+    it.each([
+      [
+        'the receipt',
+        { type: ActionType.SHOW_RECEIPT_MODAL, data: { visible: true, data: { reference: 'T-1' } } },
+        () => screen.findByTestId('receipt_modal', undefined, { timeout: 5000 }),
+      ],
+      ['the country choice', { type: ActionType.SHOW_COUNTRY_MODAL, data: true }, dialog],
+      ['the tutorial', { type: ActionType.SHOW_TUTORIAL_MODAL, data: true }, dialog],
+      ['the account deletion', { type: ActionType.SHOW_DELETE_USER_MODAL, data: true }, dialog],
+      ['the new version', { type: ActionType.SHOW_UPDATE_MODAL, data: true }, dialog],
+      [
+        'the pickup information',
+        {
+          type: ActionType.SHOW_SPECIFIC_INFORMATION_MODAL,
+          data: { visible: true, information: 'Ring twice' },
+        },
+        dialog,
+      ],
+    ])('shows %s as soon as the store asks for it', async (_name, action, shown) => {
+      const { store } = await mountRoot({ signedIn: true });
+      await screen.findByTestId('layout_main');
+      expect(screen.queryByRole('dialog')).toBeNull();
+      await act(async () => {
+        store.dispatch(action as never);
+      });
+      expect(await shown()).toBeTruthy();
+    });
+
+    it('reads back at once a payment left under way when the app closed', async () => {
+      await mountRoot({
+        signedIn: true,
+        restored: (store) => {
+          store.dispatch({ type: ActionType.PAYMENT_ATTEMPT_BEGIN, shopId: 1 });
+          store.dispatch({ type: ActionType.PAYMENT_ATTEMPT_ORDER, orderId: 4242 });
+        },
+      });
+      await screen.findByTestId('layout_main');
+      await waitFor(() => expect(h.server.requests.some((r) => r.path.endsWith('/order/4242'))).toBe(true));
+    });
+
+    it('shows every overlay once the first screen has settled', async () => {
+      let settle = () => {};
+      setOverlaysSettled(() => new Promise<void>((resolve) => (settle = resolve)));
+      const { store } = await mountRoot({ signedIn: true });
+      await screen.findByTestId('layout_main');
+      await act(async () => settle());
+      await act(async () => {
+        store.dispatch({ type: ActionType.SHOW_COUNTRY_MODAL, data: true });
+      });
+      expect(await screen.findByRole('dialog', undefined, { timeout: 5000 })).toBeTruthy();
+      await act(async () => {
+        store.dispatch({ type: ActionType.SHOW_COUNTRY_MODAL, data: false });
+      });
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    });
   });
 });

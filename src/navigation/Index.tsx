@@ -20,6 +20,8 @@ import {
   type RootView,
   type SessionActions,
 } from './RootController';
+import { whenSettled } from './lazyScreen';
+import { overlaysWanted } from './overlaysWanted';
 import { AdvertiserNavigationStack, LoginNavigationStack, MainOverlays, NavigationStack } from './screens';
 
 const viewReducer = (state: RootView, patch: Partial<RootView>): RootView => {
@@ -56,6 +58,36 @@ function useAfterFirstDrawing(active: boolean): boolean {
   return after;
 }
 
+/** What tells the root that the first screen has settled; tests may hand their own. */
+let overlaysSettled: () => Promise<void> = whenSettled;
+
+export function setOverlaysSettled(settled: () => Promise<void>): void {
+  overlaysSettled = settled;
+}
+
+/**
+ * True from the first moment the global overlays are wanted or the first screen has settled,
+ * after its first drawing, and from then on: none of them shows at the start, so their code
+ * comes after what the first screen needs, unless the store asks for one sooner.
+ */
+function useOverlaysLoaded(active: boolean, wanted: boolean): boolean {
+  const drawn = useAfterFirstDrawing(active);
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    if (!drawn || settled) return undefined;
+    let live = true;
+    void overlaysSettled().then(() => {
+      if (live) setSettled(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [drawn, settled]);
+  const loaded = useRef(false);
+  if (drawn && (wanted || settled)) loaded.current = true;
+  return loaded.current;
+}
+
 /** A screen that throws shows the error screen in place of the main container. */
 const MainErrorBoundary = Debug.createErrorBoundary({ FallbackComponent: ErrorFallback });
 
@@ -72,8 +104,8 @@ export function Index() {
   const utils = useSelector((s: RootState) => s.utils);
   const isAdvertiser = useSelector((s: RootState) => s.config.isAdvertiser);
   const mainShown = view.isLoadingComplete && !utils.underMaintenance && utils.logged;
-  // The global overlays come after the first screen: none of them shows at the start.
-  const overlays = useAfterFirstDrawing(mainShown);
+  const wanted = useSelector(overlaysWanted);
+  const overlays = useOverlaysLoaded(mainShown, wanted);
 
   // Once: the start-up and the listeners live as long as the root.
   // biome-ignore lint/correctness/useExhaustiveDependencies: run once, with the insets of the first drawing

@@ -1,5 +1,11 @@
 import { render } from '@testing-library/react';
 import dayjs from 'dayjs';
+// The date names the app gets with each language's texts (see the translations' loading).
+import 'dayjs/locale/es';
+import 'dayjs/locale/fr';
+import 'dayjs/locale/it';
+import 'dayjs/locale/nl';
+import 'dayjs/locale/pt';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { device, fakeDevice } from '../platform/device';
 import { deviceLocales, fixedLocales } from '../platform/locales';

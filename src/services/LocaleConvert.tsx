@@ -1,9 +1,4 @@
 import dayjs, { type Dayjs, type OpUnitType } from 'dayjs';
-import 'dayjs/locale/es';
-import 'dayjs/locale/fr';
-import 'dayjs/locale/it';
-import 'dayjs/locale/nl';
-import 'dayjs/locale/pt';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 import isBetween from 'dayjs/plugin/isBetween';
 import isoWeek from 'dayjs/plugin/isoWeek';
@@ -88,7 +83,8 @@ function asValue(value: DateInput): Dayjs {
 export class LocaleConvert {
   /**
    * Sets the date locale; Cantonese takes Hong Kong's once its data has come, and a language
-   * without date data is written in English. Any other language is set before this returns.
+   * without date data is written in English. Any other language is set before this returns:
+   * its date names came with its texts (loadTranslations), which the start awaits first.
    */
   static locale(code: string): Promise<void> {
     const lower = code.toLowerCase();

@@ -1,4 +1,5 @@
 import { render } from '@testing-library/react';
+import dayjs from 'dayjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { deviceLocales, fixedLocales } from '../platform/locales';
 import {
@@ -14,6 +15,7 @@ import {
   UNDERLINE_END,
   UNDERLINE_START,
 } from './translation';
+import { LocaleConvert } from './LocaleConvert';
 import { applyBold, applyCorail, applyUnderline, markedPieces } from './textMarkup';
 
 const ns = (texts: Record<string, string>) => ({ mobile_ombrel_app: texts });
@@ -254,6 +256,22 @@ describe('the shipped table', () => {
     const counts = `${translatef('profil_baskets', { number: n }, n)} | ${translatef('profil_points', { points: n }, n)}`;
     await loadTranslations('en');
     expect(counts).toBe(line);
+  });
+
+  it.each([
+    ['fr', 'mercredi 10 janvier'],
+    ['es', 'miércoles 10 enero'],
+    ['it', 'mercoledì 10 gennaio'],
+    ['nl', 'woensdag 10 januari'],
+    ['pt', 'quarta-feira 10 janeiro'],
+    ['en', 'Wednesday 10 January'],
+  ])('brings the date names of %s with its texts', async (language, written) => {
+    await loadTranslations(language);
+    await LocaleConvert.locale(language);
+    const date = dayjs('2024-01-10T12:00:00').format('dddd D MMMM');
+    await loadTranslations('en');
+    await LocaleConvert.locale('en');
+    expect(date).toBe(written);
   });
 
   it('writes the Cantonese amounts in Hong Kong dollars, never in euros', async () => {

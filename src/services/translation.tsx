@@ -90,7 +90,9 @@ export function setupTranslation(resources: TranslationTable, language: string):
 }
 
 type Texts = Record<string, string>;
-const loaders: Record<string, () => Promise<{ default: Texts }>> = {
+/** A language's texts, with the English ones of the keys it lacks. */
+type LanguageModule = { default: Texts; fallback: Texts };
+const loaders: Record<string, () => Promise<LanguageModule>> = {
   fr: () => import('virtual:translations/fr'),
   pt: () => import('virtual:translations/pt'),
   es: () => import('virtual:translations/es'),
@@ -101,12 +103,19 @@ const loaders: Record<string, () => Promise<{ default: Texts }>> = {
 };
 
 /**
- * Loads the app's language and the English fallback from the table and sets the lookup
- * up with them. The entry awaits it before the first screen is drawn.
+ * Loads the app's language from the table and sets the lookup up with it: one module, which
+ * carries the English texts of the keys the language lacks; a language the table lacks
+ * reads English. The entry awaits it before the first screen is drawn.
  */
 export async function loadTranslations(language: string = LocalizeData.getLocale()): Promise<void> {
-  const [current, fallback] = await Promise.all([loaders[language]?.(), loaders[FALLBACK_LANGUAGE]()]);
-  lookup = makeLookup(current?.default, fallback.default, language);
+  const own = loaders[language];
+  if (own) {
+    const module = await own();
+    lookup = makeLookup(module.default, module.fallback, language);
+    return;
+  }
+  const english = await loaders[FALLBACK_LANGUAGE]();
+  lookup = makeLookup(undefined, english.default, language);
 }
 
 let notLoaded: Lookup | undefined;

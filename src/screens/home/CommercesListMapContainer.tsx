@@ -20,7 +20,7 @@ import { updateRegion } from '../../store/map/mapActions';
 import { searchUpdateCurrent } from '../../store/search/searchActions';
 import type { AppDispatch, RootState } from '../../store/types';
 import { CommercesList, GeolocErrorScreen } from './CommercesList';
-import type { BottomBannerKind } from './HomeBottomBanner';
+import { type BottomBannerKind, HomeBottomBanner } from './HomeBottomBanner';
 import { ListMapSearchBar } from './ListMapSearchBar';
 import { MapHeader } from './map/MapHeader';
 import { useGeolocPermission } from './useGeolocPermission';
@@ -36,12 +36,6 @@ const HomeMapMode = lazyScreen(
   'HomeMapMode',
   () => import('./HomeMapMode'),
   (m) => m.HomeMapMode,
-);
-const HomeBottomBanner = lazyScreen(
-  'HomeBottomBanner',
-  () => import('./HomeExtras'),
-  (m) => m.HomeBottomBanner,
-  null,
 );
 
 export type DisplayType = 'list' | 'map';

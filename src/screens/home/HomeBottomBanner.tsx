@@ -1,10 +1,29 @@
-// The bands at the bottom of the home list, fetched only when one shows.
+// The bands at the bottom of the home list: the code of each is fetched only when it shows,
+// so that a list with no band, or with one, carries none of the others (the cart band's
+// sheet, the e-mail band's account actions).
 import type { TicketRecord } from '../../models/Ticket';
+import { lazyScreen } from '../../navigation/lazyScreen';
 import { LocaleConvert } from '../../services/LocaleConvert';
 import { translatef } from '../../services/translation';
-import { OngoingCartBanner } from '../../components/CartBar';
-import { CountDownBottom } from '../../components/CountDownBottom';
-import { EmailVerificationBanner } from '../../components/EmailVerificationBanner';
+
+const EmailVerificationBanner = lazyScreen(
+  'EmailVerificationBanner',
+  () => import('../../components/EmailVerificationBanner'),
+  (m) => m.EmailVerificationBanner,
+  null,
+);
+const CountDownBottom = lazyScreen(
+  'CountDownBottom',
+  () => import('../../components/CountDownBottom'),
+  (m) => m.CountDownBottom,
+  null,
+);
+const OngoingCartBanner = lazyScreen(
+  'OngoingCartBanner',
+  () => import('../../components/CartBar'),
+  (m) => m.OngoingCartBanner,
+  null,
+);
 
 export type BottomBannerKind = 'email' | 'countdown' | 'cart' | 'none';
 

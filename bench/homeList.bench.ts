@@ -6,7 +6,8 @@
 // rows were drawn in view on the way (all 1000 when the list reaches its end). Then the home
 // map over the same 1000 shops: from the press on "See on the map" until its markers are
 // drawn and the page is quiet, with the long tasks of that time and the cards mounted in
-// its card row, hidden and once brought up on a marker.
+// its card row, hidden and once brought up on a marker. Between them, from the press: a
+// shop's page with its details, and the checkout from the shop page's cart bar.
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -19,6 +20,8 @@ import { findChromium, launchChromium, VIEWPORT } from '../e2e/harness';
 const root = path.join(import.meta.dirname, '..');
 const PARIS = { latitude: 48.8566, longitude: 2.3522 };
 const LOADS = Number(process.env.HOME_LOADS) || 5;
+// A slower phone: Chromium's CPU slowdown on every page (HOME_CPU_SLOWDOWN=4), none by default.
+const SLOWDOWN = Number(process.env.HOME_CPU_SLOWDOWN) || 1;
 
 function chromiumPath(): string | undefined {
   try {
@@ -34,7 +37,11 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-async function openHome(browser: Browser, server: DevServer): Promise<Page> {
+async function openHome(
+  browser: Browser,
+  server: DevServer,
+  storage: Record<string, string> = {},
+): Promise<Page> {
   const pair = issueTokens(server.state.auth, 1);
   const context = await browser.newContext({
     viewport: VIEWPORT,
@@ -53,9 +60,14 @@ async function openHome(browser: Browser, server: DevServer): Promise<Page> {
       'ombrel_config_shared_preferences::jwt_refresh_token': pair.refresh_token,
       'ombrel_config_shared_preferences::post_connexion_showed': '1',
       'ombrel_config_shared_preferences::savedVersion': '31211',
+      ...storage,
     },
   );
   const page = await context.newPage();
+  if (SLOWDOWN > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  }
   await page.goto(server.url);
   return page;
 }
@@ -113,9 +125,10 @@ async function mountedWhileScrolling(browser: Browser, server: DevServer) {
 
 /**
  * Milliseconds from the press on a shop card of the home list until its page shows with its
- * details (no loader left on it), for a first and a second shop.
+ * details (no loader left on it), for a first and a second shop; and, for the first, until
+ * the page showed the shop's name.
  */
-async function shopPageFromPress(browser: Browser, server: DevServer): Promise<[number, number]> {
+async function shopPageFromPress(browser: Browser, server: DevServer): Promise<[number, number, number]> {
   const page = await openHome(browser, server);
   const cards = page.getByTestId('stores_list').getByTestId('store_item');
   await cards.nth(3).waitFor({ timeout: 30_000 });
@@ -123,26 +136,26 @@ async function shopPageFromPress(browser: Browser, server: DevServer): Promise<[
   const open = async (n: number) => {
     const start = await page.evaluate(() => performance.now());
     await cards.nth(n).click();
-    const ready = await page.evaluate(
+    const [named, ready] = await page.evaluate(
       () =>
-        new Promise<number>((resolve) => {
+        new Promise<[number, number]>((resolve) => {
+          let named = 0;
           const check = () => {
             const pages = document.querySelectorAll('[data-testid="commerce_details"]');
             const shown = pages[pages.length - 1];
-            if (
-              shown &&
-              shown.getBoundingClientRect().width > 0 &&
-              !shown.querySelector('[role="progressbar"]')
-            )
-              resolve(performance.now());
+            const drawn = !!shown && shown.getBoundingClientRect().width > 0;
+            if (drawn && !named && shown.querySelector('[data-testid="advertiser_details_name"]'))
+              named = performance.now();
+            if (drawn && named && !shown.querySelector('[role="progressbar"]'))
+              resolve([named, performance.now()]);
             else requestAnimationFrame(check);
           };
           check();
         }),
     );
-    return ready - start;
+    return [named - start, ready - start];
   };
-  const first = await open(0);
+  const [firstNamed, first] = await open(0);
   // A first shop page shows a hint sheet about favourites a moment after it opens: it is
   // closed before going back with the page's back button.
   const sheet = page.getByTestId('poplist_inset').first();
@@ -152,9 +165,51 @@ async function shopPageFromPress(browser: Browser, server: DevServer): Promise<[
   await page.getByTestId('header_back').last().click();
   await page.getByTestId('stores_list').waitFor();
   await cards.nth(2).waitFor();
-  const second = await open(2);
+  const [, second] = await open(2);
   await page.context().close();
-  return [first, second];
+  return [first, second, firstNamed];
+}
+
+/**
+ * Milliseconds from the press on the cart bar of a shop page until the checkout shows with
+ * its pay button and no loader left on it, the first time in the page's life.
+ */
+async function checkoutFromPress(browser: Browser, server: DevServer): Promise<number> {
+  // A shop page was opened before, so no first-visit hint covers the baskets.
+  const page = await openHome(browser, server, {
+    'ombrel_config_shared_preferences::first_ever_click_store': 'false',
+  });
+  const onSale = page.getByTestId('stores_list').getByTestId('store_item').filter({ hasText: /from /i });
+  await onSale.first().waitFor({ timeout: 30_000 });
+  await page.waitForLoadState('networkidle');
+  await onSale.first().click();
+  const shop = page.getByTestId('commerce_details').last();
+  await shop.getByTestId('quantity_selector_plus').first().click();
+  const bar = page.getByTestId('product_add_to_cart');
+  await bar.waitFor();
+  await page.waitForLoadState('networkidle');
+  const start = await page.evaluate(() => performance.now());
+  await bar.click();
+  const ready = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const check = () => {
+          const pages = document.querySelectorAll('[data-testid="checkout_page"]');
+          const shown = pages[pages.length - 1];
+          if (
+            shown &&
+            shown.getBoundingClientRect().width > 0 &&
+            shown.querySelector('[data-testid="cart_pay"]') &&
+            !shown.querySelector('[role="progressbar"]')
+          )
+            resolve(performance.now());
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+  );
+  await page.context().close();
+  return ready - start;
 }
 
 /**
@@ -260,8 +315,10 @@ describe.skipIf(!executable)('home list of the built app in Chromium', async () 
 
   const times: number[] = [];
   for (let i = 0; i < LOADS; i++) times.push(await firstTenCards(browser, server));
-  const opened: [number, number][] = [];
+  const opened: [number, number, number][] = [];
   for (let i = 0; i < 3; i++) opened.push(await shopPageFromPress(browser, server));
+  const checkouts: number[] = [];
+  for (let i = 0; i < 3; i++) checkouts.push(await checkoutFromPress(browser, server));
   const slow: number[] = [];
   for (let i = 0; i < 3; i++) slow.push(await firstCardOnSlowNetwork(browser, server));
 
@@ -298,7 +355,8 @@ describe.skipIf(!executable)('home list of the built app in Chromium', async () 
   console.log(
     [
       `first 10 shop cards drawn: median ${median(times).toFixed(0)} ms of ${LOADS} loads (${times.map((t) => t.toFixed(0)).join(', ')})`,
-      `shop page with its details from the press: median ${median(opened.map((o) => o[0])).toFixed(0)} ms the first time, ${median(opened.map((o) => o[1])).toFixed(0)} ms for a second shop (3 loads)`,
+      `shop page with its details from the press: median ${median(opened.map((o) => o[0])).toFixed(0)} ms the first time (its name shown at ${median(opened.map((o) => o[2])).toFixed(0)} ms), ${median(opened.map((o) => o[1])).toFixed(0)} ms for a second shop (3 loads)`,
+      `checkout with its pay button from the press on the cart bar: median ${median(checkouts).toFixed(0)} ms the first time (${checkouts.map((t) => t.toFixed(0)).join(', ')})`,
       `first shop card with every call answered in 3 s: median ${median(slow).toFixed(0)} ms of 3 loads (${slow.map((t) => t.toFixed(0)).join(', ')})`,
       `1000 shops scrolled to the end: ${scrolled.seen} distinct rows drawn in view, at most ${scrolled.most} cards mounted at once`,
       `home map of 1000 shops (median of 3): drawn and quiet ${map.drawnMs.toFixed(0)} ms after the press, long tasks ${map.longTaskMs.toFixed(0)} ms, ${map.markers} markers, ${map.cards} cards mounted in the hidden row, ${map.cardsShown} once brought up`,

@@ -18,7 +18,8 @@ const FOUR_HUNDRED_DIGITS = '9'.repeat(400);
 
 async function signedInWith(path: string): Promise<Page> {
   const page = await h.newPage({ path, storage: signedInStorage(h.server) });
-  await page.getByTestId('home_tab').first().waitFor();
+  // Attached rather than visible: a link that opens a shop may cover the tab at once.
+  await page.getByTestId('home_tab').first().waitFor({ state: 'attached' });
   return page;
 }
 

@@ -1,11 +1,13 @@
 import UIKit
-import Bugsnag
+// The crash reporter's native SDK ships inside its React Native pod, whose module this is.
+import BugsnagReactNative
 import React
 import React_RCTAppDelegate
 import ReactAppDependencyProvider
 import RNBootSplash
 import FirebaseCore
 import FBSDKCoreKit
+import GoogleSignIn
 import intercom_react_native
 
 @main
@@ -77,9 +79,9 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     return true
   }
 
-  // Facebook Login's return (fb<app id>://) goes to its SDK; every other link of the app's
-  // scheme (the card service's ombrelapp://safepay return after the bank's check) reaches
-  // React Native's Linking.
+  // Facebook Login's return (fb<app id>://) goes to its SDK, Google Sign-In's (the reversed
+  // client id's scheme) to its own; every other link of the app's scheme (the card service's
+  // ombrelapp://safepay return after the bank's check) reaches React Native's Linking.
   func application(
     _ app: UIApplication,
     open url: URL,
@@ -87,6 +89,9 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
   ) -> Bool {
     if facebookConfigured,
       ApplicationDelegate.shared.application(app, open: url, options: options) {
+      return true
+    }
+    if GIDSignIn.sharedInstance.handle(url) {
       return true
     }
     return RCTLinkingManager.application(app, open: url, options: options)

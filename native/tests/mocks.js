@@ -88,6 +88,14 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
 
 // The map SDK ships no mock: its documented interface over plain views, which keep the
 // props the SDK was given. The map is ready once drawn, and its commands are recorded.
+// A map SDK's child view (marker, outline…): a plain view that says which part it stands for.
+const mockMapPart = (name) => {
+  const React = require('react');
+  const { View } = require('react-native');
+  return Object.assign((props) => React.createElement(View, { ...props, sdkPart: name }), {
+    displayName: name,
+  });
+};
 jest.mock('react-native-maps', () => {
   const React = require('react');
   const { View } = require('react-native');
@@ -110,20 +118,15 @@ jest.mock('react-native-maps', () => {
     }, []);
     return React.createElement(View, { ...props, commands: commands.current });
   });
-  const part = (name) => {
-    const Part = (props) => React.createElement(View, { ...props, sdkPart: name });
-    Part.displayName = name;
-    return Part;
-  };
   return {
     __esModule: true,
     default: MapView,
     MapView,
-    Marker: part('Marker'),
-    Polygon: part('Polygon'),
-    Polyline: part('Polyline'),
-    Circle: part('Circle'),
-    Callout: part('Callout'),
+    Marker: mockMapPart('Marker'),
+    Polygon: mockMapPart('Polygon'),
+    Polyline: mockMapPart('Polyline'),
+    Circle: mockMapPart('Circle'),
+    Callout: mockMapPart('Callout'),
     PROVIDER_DEFAULT: undefined,
     PROVIDER_GOOGLE: 'google',
   };
@@ -522,16 +525,11 @@ jest.mock('@hmscore/react-native-hms-map', () => {
       return React.createElement(View, { ...this.props, sdkPart: 'HMSMap' });
     }
   }
-  const part = (name) => {
-    const Part = (props) => React.createElement(View, { ...props, sdkPart: name });
-    Part.displayName = name;
-    return Part;
-  };
   return {
     __esModule: true,
     default: HMSMap,
-    HMSMarker: part('HMSMarker'),
-    HMSPolygon: part('HMSPolygon'),
+    HMSMarker: mockMapPart('HMSMarker'),
+    HMSPolygon: mockMapPart('HMSPolygon'),
     MapTypes: { NONE: 0, NORMAL: 1, SATELLITE: 2, TERRAIN: 3, HYBRID: 4 },
   };
 });

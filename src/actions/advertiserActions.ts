@@ -226,12 +226,17 @@ async function suggestFavorite(dispatch: AppDispatch, id: number, shop: Advertis
   await Config.setItem(key, 'true');
 }
 
-export async function advertiserDetailsIntern(
-  id: number,
-  dispatch: AppDispatch,
-  booking: boolean,
-  search: Search,
-): Promise<void> {
+/** A details request under way: `shown` once the shop is refreshed in the store, `done` once the favourite suggestion is settled too. */
+interface DetailsLoad {
+  shown: Promise<void>;
+  done: Promise<void>;
+}
+
+/**
+ * Asks a shop's details and refreshes the shop, then checks whether to suggest it as a
+ * favourite: the check may ask the back end again, and the page need not wait for it.
+ */
+function loadDetails(id: number, dispatch: AppDispatch, booking: boolean, search: Search): DetailsLoad {
   const current = currentSearch(search);
   const body: Record<string, unknown> = {
     advertiser_id: id,
@@ -243,27 +248,47 @@ export async function advertiserDetailsIntern(
     body.latitude = current.latitude;
     body.longitude = current.longitude;
   }
-  try {
-    const answer = await apiPost<DetailAnswer>(dispatch, urls.v94.advertiserDetails, body);
+  const answered = (async () => {
+    try {
+      const answer = await apiPost<DetailAnswer>(dispatch, urls.v94.advertiserDetails, body);
+      const hide_distance = current.userAddressId === -2;
+      const suggestions = Array.isArray(answer.suggestions) ? answer.suggestions : [];
+      if (suggestions.length > 0)
+        dispatch({
+          type: ActionType.REFRESH_ADVERTISERS,
+          data: suggestions.map((r) => ({ ...r, hide_distance })),
+        });
+      dispatch({ type: ActionType.REFRESH_ADVERTISER, data: { ...answer.advertiser, hide_distance } });
+      return answer;
+    } catch (error) {
+      Debug.log('advertiserDetails', error);
+      throw error;
+    }
+  })();
+  const done = answered.then(async (answer) => {
     try {
       await suggestFavorite(dispatch, id, answer.advertiser);
     } catch (error) {
-      // The suggestion is a bonus: its failure is told and the shop still refreshes.
+      // The suggestion is a bonus: its failure is told and the shop is shown all the same.
       Debug.log('favourite suggestion', error);
       void Debug.notify(error);
     }
-    const hide_distance = current.userAddressId === -2;
-    const suggestions = Array.isArray(answer.suggestions) ? answer.suggestions : [];
-    if (suggestions.length > 0)
-      dispatch({
-        type: ActionType.REFRESH_ADVERTISERS,
-        data: suggestions.map((r) => ({ ...r, hide_distance })),
-      });
-    dispatch({ type: ActionType.REFRESH_ADVERTISER, data: { ...answer.advertiser, hide_distance } });
-  } catch (error) {
-    Debug.log('advertiserDetails', error);
-    throw error;
-  }
+  });
+  const shown = answered.then(() => undefined);
+  // Callers take one of the two; a failure reaches the one taken, the other stays quiet.
+  shown.catch(() => undefined);
+  done.catch(() => undefined);
+  return { shown, done };
+}
+
+/** Loads a shop's details and refreshes it; resolves once the favourite suggestion is settled too. */
+export async function advertiserDetailsIntern(
+  id: number,
+  dispatch: AppDispatch,
+  booking: boolean,
+  search: Search,
+): Promise<void> {
+  return loadDetails(id, dispatch, booking, search).done;
 }
 
 /** A cached record this recent is shown without asking the back end again. */
@@ -278,7 +303,7 @@ export function reusable(shop: Advertiser, now = Date.now()): boolean {
 /** A details request asked at the press on a shop, for the page that opens after. */
 interface EarlyDetails {
   at: number;
-  request: Promise<void>;
+  request: DetailsLoad;
 }
 // A page that opens later than this asks again rather than take an old answer.
 const EARLY_KEPT_MS = 10_000;
@@ -296,19 +321,31 @@ export function requestShopDetailsEarly(id: number): Deferred<void> {
     const now = Date.now();
     const kept = early.get(id);
     if (kept && now - kept.at < EARLY_KEPT_MS) return;
-    const request = advertiserDetailsIntern(id, dispatch, !!shop?.booking_store, getState().search);
-    // The page reports a failure when it takes the request over; none is left unhandled.
-    request.catch(() => undefined);
+    // The page reports a failure when it takes the request over.
+    const request = loadDetails(id, dispatch, !!shop?.booking_store, getState().search);
     early.set(id, { at: now, request });
   };
 }
 
-/** The details request sent at the press on this shop, lately, once; nothing otherwise. */
+/**
+ * The details request sent at the press on this shop, lately, once; nothing otherwise. It
+ * resolves once the shop is refreshed (the favourite suggestion may still be on its way).
+ */
 export function takeEarlyShopDetails(id: number): Promise<void> | undefined {
   const kept = early.get(id);
   early.delete(id);
   if (!kept || Date.now() - kept.at >= EARLY_KEPT_MS) return undefined;
-  return kept.request;
+  return kept.request.shown;
+}
+
+/**
+ * A shop's details for its page: resolves once the shop is refreshed in the store, while
+ * the favourite suggestion goes on by itself.
+ */
+export function shopDetailsShown(id: number, booking = false): Deferred<Promise<void>> {
+  return (dispatch, getState) => {
+    return loadDetails(id, dispatch, booking, getState().search).shown;
+  };
 }
 
 /**

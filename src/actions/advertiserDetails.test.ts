@@ -13,6 +13,7 @@ import {
   advertiserDetails,
   loadFavoritesAdvertisersFromAPI,
   requestShopDetailsEarly,
+  shopDetailsShown,
   startRefresh,
   takeEarlyShopDetails,
   unlockAdvertiser,
@@ -64,6 +65,48 @@ describe('the details request sent at the press on a shop', () => {
     h.server.router.override('POST', DETAIL, () => ({ __status: 500, success: false }));
     r.store.dispatch(requestShopDetailsEarly(4));
     await expect(takeEarlyShopDetails(4)).rejects.toBeTruthy();
+  });
+});
+
+describe('the details a shop page waits for', () => {
+  // The favourite check asks the back end again after the details: the page shows the shop
+  // without waiting for that second answer, and the suggestion still comes after.
+  it.each([
+    [
+      'sent at the press',
+      (r: Awaited<ReturnType<typeof signedIn>>) => {
+        r.store.dispatch(requestShopDetailsEarly(3));
+        return takeEarlyShopDetails(3) as Promise<void>;
+      },
+    ],
+    ['asked by the page', (r: Awaited<ReturnType<typeof signedIn>>) => r.store.dispatch(shopDetailsShown(3))],
+  ])('%s: are in once the shop is refreshed, before the favourite check answers', async (_name, ask) => {
+    const r = await signedIn();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    h.server.router.override('GET', PURCHASE, async () => {
+      await held;
+      return { success: true, data: true };
+    });
+    await ask(r);
+    expect(r.of(ActionType.REFRESH_ADVERTISER)).toHaveLength(1);
+    expect(r.of(ActionType.SHOW_SUGGEST_FAVORITE_MODAL)).toEqual([]);
+    release();
+    await vi.waitFor(() => expect(r.of(ActionType.SHOW_SUGGEST_FAVORITE_MODAL)).toHaveLength(1));
+  });
+
+  it('reject when the details fail, and the favourite check is not asked', async () => {
+    const r = await signedIn();
+    h.server.router.override('POST', DETAIL, () => ({
+      __status: 404,
+      success: false,
+      error_message: 'not_found',
+    }));
+    await expect(r.store.dispatch(shopDetailsShown(3))).rejects.toBeTruthy();
+    expect(r.of(ActionType.REFRESH_ADVERTISER)).toEqual([]);
+    expect(h.requestsTo(PURCHASE)).toEqual([]);
   });
 });
 

@@ -20,6 +20,7 @@ import { remoteConfigProxy } from '../services/RemoteConfig';
 import { withApiServer } from '../test/apiServer';
 import { recordingStore } from '../test/recordingStore';
 import {
+  _buildAdvertiser,
   _sortAdvertisers,
   generateColumnsArray,
   generateGroupedGeohashArray,
@@ -487,9 +488,25 @@ describe('sorting and grouping', () => {
       [entry(1, 300, 0), entry(2, 375, 5), entry(3, 390, 5)],
       [2, 1, 3],
     ],
+    ['shops alike keep their order', [entry(1, 150, 0), entry(2, 150, 0), entry(3, 150, 0)], [1, 2, 3]],
   ])('%s', (_name, list, order) => {
     _sortAdvertisers(list);
     expect(list.map((e) => e.id)).toEqual(order);
+  });
+
+  it("copies each record into its entry, a record's `__proto__` field staying a plain field", () => {
+    const records = JSON.parse(
+      '[{"id":1,"latitude":48.86,"longitude":2.35,"partial_scoring":"3"},{"id":2,"latitude":48.86,"longitude":2.35,"__proto__":{"polluted":true}}]',
+    );
+    const list: ShopEntry[] = [];
+    for (const r of records) _buildAdvertiser(list, 48.86, 2.35, r, [2], [], 0);
+    expect(list.map((e) => [e.id, e.scoring, e.in_favorite, e !== records[e.id - 1]])).toEqual([
+      [1, 3, false, true],
+      [2, 5, true, true],
+    ]);
+    expect(Object.getPrototypeOf(list[1])).toBe(Object.prototype);
+    expect((list[1] as unknown as { polluted?: boolean }).polluted).toBeUndefined();
+    expect(records[0]).not.toHaveProperty('distance');
   });
 
   it.each([

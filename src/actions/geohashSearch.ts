@@ -248,16 +248,17 @@ export function _buildAdvertiser(
   userAddressId: number | undefined,
 ): void {
   const inFavorite = !!favorites?.includes(record.id);
-  list.push({
-    ...record,
-    distance:
-      GeolocationHelper._calcCrow(latitude, longitude, Number(record.latitude), Number(record.longitude)) *
-      1000,
-    in_favorite: inFavorite,
-    hide_distance: userAddressId === -2,
-    private_store: unlocked?.includes(record.id) ? false : !!record.private_store,
-    scoring: toInt(record.partial_scoring) + (inFavorite ? 5 : 0),
-  });
+  // `Object.assign` copies a page's records about twice as fast as a spread (their shapes
+  // vary); a record naming `__proto__` is spread, so that it stays a plain field.
+  const entry = (Object.hasOwn(record, '__proto__') ? { ...record } : Object.assign({}, record)) as ShopEntry;
+  entry.distance =
+    GeolocationHelper._calcCrow(latitude, longitude, Number(record.latitude), Number(record.longitude)) *
+    1000;
+  entry.in_favorite = inFavorite;
+  entry.hide_distance = userAddressId === -2;
+  entry.private_store = unlocked?.includes(record.id) ? false : !!record.private_store;
+  entry.scoring = toInt(record.partial_scoring) + (inFavorite ? 5 : 0);
+  list.push(entry);
 }
 
 const sortKey = (e: ShopEntry) => {
@@ -267,7 +268,20 @@ const sortKey = (e: ShopEntry) => {
 
 /** Higher key first; at equal keys the farther shop first. */
 export function _sortAdvertisers(list: ShopEntry[]): void {
-  list.sort((a, b) => sortKey(b) - sortKey(a) || b.distance - a.distance);
+  // Each key is worked out once rather than at every comparison (a page sorts 1000 shops):
+  // the positions are sorted on the keys, which keeps the order of equal shops.
+  const n = list.length;
+  const keys = new Float64Array(n);
+  const distances = new Float64Array(n);
+  const order: number[] = new Array(n);
+  for (let i = 0; i < n; i++) {
+    keys[i] = sortKey(list[i]);
+    distances[i] = list[i].distance;
+    order[i] = i;
+  }
+  order.sort((a, b) => keys[b] - keys[a] || distances[b] - distances[a]);
+  const sorted = order.map((i) => list[i]);
+  for (let i = 0; i < n; i++) list[i] = sorted[i];
 }
 
 export function isLimitExtendReached(

@@ -144,6 +144,18 @@ describe('map list', () => {
     expect(Advertiser.buildNeighboursMapList([item(1, 48.8566), item(2, 48.8567)])).toHaveLength(2);
   });
 
+  it.each([
+    ['the same spot south and west', [item(1, -33.86881, -151.2093), item(2, -33.86879, -151.20934)], 1],
+    ['the same latitude, longitudes far apart', [item(1, 10, 179.9999), item(2, 10, -179.9999)], 2],
+    ['the same longitude, latitudes a step apart', [item(1, -0.0001, 5), item(2, 0, 5)], 2],
+    ['one at the pole, one beside it', [item(1, 90, 0), item(2, 89.9999, 0)], 2],
+    ['no latitude, other longitudes', [item(1, Number.NaN, 2.35), item(2, Number.NaN, 2.36)], 2],
+    ['no latitude, one longitude', [item(1, Number.NaN, 2.35), item(2, Number.NaN, 2.35)], 1],
+    ['positions given as texts', [item(1, '48.85661' as never, '2.35' as never), item(2, 48.85664)], 1],
+  ])('%s: %i entries', (_name, items, entries) => {
+    expect(Advertiser.buildNeighboursMapList(items)).toHaveLength(entries);
+  });
+
   it('names a group after the list position of its first shop', () => {
     const items = [
       item(1, 1),

@@ -146,47 +146,62 @@ export function cardFigures(record: CardSource): BasketFigures {
   return buildInfoFromProducts(record.products);
 }
 
+// The view `cardFromFigures` hands to `makeCard`: one object, filled again for each card
+// (the card copies values out of it and keeps no reference), so that a page of a thousand
+// cards makes no thousand views to collect.
+const view: CardSource = { id: 0 };
+
 /**
  * The card of a shop whose figures are already derived; the record itself is left as it is.
- * The card reads the record's fields through a view with the figures over them, made field by
- * field: a copy of the whole record with fields added would cost more than the card itself.
+ * The card reads the record's fields through a view with the figures over them, filled field
+ * by field: a copy of the whole record with fields added would cost more than the card itself.
  */
 export function cardFromFigures(record: CardSource, figures: BasketFigures): AdvertiserListItem {
-  const view: CardSource = {
-    id: record.id,
-    name: record.name,
-    type: record.type,
-    image_url: record.image_url,
-    available_image_urls: record.available_image_urls,
-    latitude: record.latitude,
-    longitude: record.longitude,
-    geohash: record.geohash,
-    timezone: record.timezone,
-    in_favorite: record.in_favorite,
-    notif_enable: record.notif_enable,
-    private_store: record.private_store,
-    average_rating: record.average_rating,
-    tag: record.tag,
-    tags: record.tags,
-    hide_distance: record.hide_distance,
-    distance: record.distance,
-    city: record.city,
-    zip_code: record.zip_code,
-    currency: record.currency,
-    abos_count: record.abos_count,
-    booking_store: record.booking_store,
-    collecting_slots: record.collecting_slots,
-    last_order_date: record.last_order_date,
-    next_publish_date: record.next_publish_date,
-    products: record.products,
-    minimal_price: figures.minimalPrice,
-    maximal_price: figures.maximalPrice,
-    baskets_count: figures.basketsCount,
-    type_count: figures.typeCount,
-    pick_hours: figures.pickHours,
-    scoring: (record.scoring ?? 0) + figures.addedScoring,
-  };
-  return makeCard(view, figures);
+  view.id = record.id;
+  view.name = record.name;
+  view.type = record.type;
+  view.image_url = record.image_url;
+  view.available_image_urls = record.available_image_urls;
+  view.latitude = record.latitude;
+  view.longitude = record.longitude;
+  view.geohash = record.geohash;
+  view.timezone = record.timezone;
+  view.in_favorite = record.in_favorite;
+  view.notif_enable = record.notif_enable;
+  view.private_store = record.private_store;
+  view.average_rating = record.average_rating;
+  view.tag = record.tag;
+  view.tags = record.tags;
+  view.hide_distance = record.hide_distance;
+  view.distance = record.distance;
+  view.city = record.city;
+  view.zip_code = record.zip_code;
+  view.currency = record.currency;
+  view.abos_count = record.abos_count;
+  view.booking_store = record.booking_store;
+  view.collecting_slots = record.collecting_slots;
+  view.last_order_date = record.last_order_date;
+  view.next_publish_date = record.next_publish_date;
+  view.products = record.products;
+  view.minimal_price = figures.minimalPrice;
+  view.maximal_price = figures.maximalPrice;
+  view.baskets_count = figures.basketsCount;
+  view.type_count = figures.typeCount;
+  view.pick_hours = figures.pickHours;
+  view.scoring = (record.scoring ?? 0) + figures.addedScoring;
+  try {
+    return makeCard(view, figures);
+  } finally {
+    // The view holds no record between cards.
+    view.products = undefined;
+    view.collecting_slots = undefined;
+    view.tags = undefined;
+    view.type = undefined;
+    view.available_image_urls = undefined;
+    view.pick_hours = undefined;
+    view.last_order_date = undefined;
+    view.next_publish_date = undefined;
+  }
 }
 
 /** The card of a shop record; the derived basket figures are written back into the record. */
@@ -233,7 +248,10 @@ function makeCard(shop: CardSource, figures: BasketFigures): AdvertiserListItem 
     advertiserOnlyTypeString:
       figures.typeCount > 1 ? `${typeText} • ${translate('label_has_multiple_types')}` : typeText,
     distanceString: placeAndDistance(shop),
-    ...status,
+    statusText: status.statusText,
+    statusColor: status.statusColor,
+    statusTextReduc: status.statusTextReduc,
+    statusTextReducColor: status.statusTextReducColor,
   };
 }
 
@@ -353,6 +371,20 @@ export function findBannerPosition(records: readonly { distance?: number | null 
 const round4 = (v: number | string | undefined): number => Math.round(Number(v) * 10000) / 10000;
 
 /**
+ * The spot of a position to four decimals, as one number for any real position (a page of a
+ * thousand shops makes no thousand texts), else as the text of the two rounded values.
+ */
+function spotKey(
+  latitude: number | string | undefined,
+  longitude: number | string | undefined,
+): number | string {
+  const lat = Math.round(Number(latitude) * 10000);
+  const lon = Math.round(Number(longitude) * 10000);
+  if (Math.abs(lat) <= 900_000 && Math.abs(lon) < 2_000_000) return lat * 4_000_000 + lon + 2_000_000;
+  return `${round4(latitude)},${round4(longitude)}`;
+}
+
+/**
  * The map list of a page: shops at one spot (same position to four decimals) become one
  * neighbours group; with clusters on the map, shops inside a cluster are left to the cluster.
  */
@@ -361,9 +393,9 @@ export function buildNeighboursMapList(
   withClusters: boolean | null | undefined = true,
   clusters: readonly MapCluster[] = [],
 ): MapListEntry[] {
-  const bySpot = new Map<string, AdvertiserListItem[]>();
+  const bySpot = new Map<number | string, AdvertiserListItem[]>();
   const spotOf = items.map((item) => {
-    const key = `${round4(item.latitude)},${round4(item.longitude)}`;
+    const key = spotKey(item.latitude, item.longitude);
     const list = bySpot.get(key);
     if (list) list.push(item);
     else bySpot.set(key, [item]);

@@ -104,18 +104,25 @@ export function buildProducts(baskets: readonly BasketRecord[] | null | undefine
   return out;
 }
 
-// Figures a caller derived already, handed to the next one for the same record (the store's
-// middleware derives those of a search page once, for the reducer and for the records).
-const handed = new WeakMap<object, BasketFigures>();
+// Figures a caller derived already for a page of records, handed to the next one for the
+// same page (the store's middleware derives those of a search page once, for the reducer and
+// for the records): by position, for that very list only.
+let handed: { page: readonly unknown[]; figures: readonly (BasketFigures | undefined)[] } | undefined;
 
-export function handFigures(record: object, figures: BasketFigures): void {
-  handed.set(record, figures);
+export function handPageFigures(
+  page: readonly unknown[],
+  figures: readonly (BasketFigures | undefined)[],
+): void {
+  handed = { page, figures };
 }
 
-export function handedFigures(record: object): BasketFigures | undefined {
-  return handed.get(record);
+/** The figures handed for this very list, by position; nothing for any other list. */
+export function handedPageFigures(
+  page: readonly unknown[],
+): readonly (BasketFigures | undefined)[] | undefined {
+  return handed?.page === page ? handed.figures : undefined;
 }
 
-export function dropHandedFigures(record: object): void {
-  handed.delete(record);
+export function dropHandedPageFigures(page: readonly unknown[]): void {
+  if (handed?.page === page) handed = undefined;
 }

@@ -12,14 +12,25 @@ const OFFSET = /(Z|[+-]\d{2}(:?\d{2})?)$/i;
 const QUARTER_MS = 15 * 60 * 1000;
 const MAX_ENTRIES = 2000;
 
+// Instants of date-time texts that carry their offset: the same instant for any zone or
+// time, so kept as long as the table is small (a search page repeats the same few windows).
+const offsetInstants = new Map<string, number>();
+
 /** The instant of a time value, in milliseconds; NaN when there is none. */
 export function instantOf(value: DateInput): number {
   if (value === null || value === undefined || value === '') return Number.NaN;
   if (typeof value === 'number') return value;
   if (value instanceof Date) return value.getTime();
   if (typeof value === 'string') {
+    const known = offsetInstants.get(value);
+    if (known !== undefined) return known;
     const text = value.trim();
-    if (text.includes('T') && OFFSET.test(text)) return Date.parse(text);
+    if (text.includes('T') && OFFSET.test(text)) {
+      const instant = Date.parse(text);
+      if (offsetInstants.size >= MAX_ENTRIES) offsetInstants.clear();
+      offsetInstants.set(value, instant);
+      return instant;
+    }
     return LocaleConvert.getMoment(text).valueOf();
   }
   return value.valueOf();
@@ -55,13 +66,24 @@ function memo<T>(m: Memo<T>, scope: string, key: string, compute: () => T): T {
 const pickupDates: Memo<Dayjs> = { key: '', values: new Map() };
 const hourTexts: Memo<string> = { key: '', values: new Map() };
 
-let scope = { zone: '', quarter: -1, text: '' };
+let scope = { zone: '', quarter: -1, text: '', locale: '', withLocale: '' };
 /** The device's zone and the quarter of an hour now; the same text (not a new one) all through the quarter. */
 const quarterScope = (): string => {
   const zone = device.get().timeZone();
   const quarter = Math.floor(Date.now() / QUARTER_MS);
-  if (zone !== scope.zone || quarter !== scope.quarter) scope = { zone, quarter, text: `${zone}|${quarter}` };
+  if (zone !== scope.zone || quarter !== scope.quarter)
+    scope = { zone, quarter, text: `${zone}|${quarter}`, locale: '', withLocale: '' };
   return scope.text;
+};
+/** The same with the app's language: one text, not a new one per call, while neither changes. */
+const languageScope = (): string => {
+  const text = quarterScope();
+  const locale = LocalizeData.getLocale();
+  if (locale !== scope.locale) {
+    scope.locale = locale;
+    scope.withLocale = `${text}|${locale}`;
+  }
+  return scope.withLocale;
 };
 
 /** Today at a Paris "HH:mm", in the device's zone. */
@@ -71,9 +93,7 @@ export function pickupDate(hour: string): Dayjs {
 
 /** A Paris "HH:mm" written as an hour of the device's zone, in the app's language. */
 export function hourText(hour: string): string {
-  return memo(hourTexts, `${quarterScope()}|${LocalizeData.getLocale()}`, hour, () =>
-    LocaleConvert.formatStringHour(hour),
-  );
+  return memo(hourTexts, languageScope(), hour, () => LocaleConvert.formatStringHour(hour));
 }
 
 const deviceHours: Memo<string> = { key: '', values: new Map() };
@@ -87,19 +107,14 @@ const dayMonths: Memo<string> = { key: '', values: new Map() };
 export function deviceHourText(value: DateInput): string {
   const instant = instantOf(value);
   if (Number.isNaN(instant)) return LocaleConvert.formatByLocale(LocaleConvert.getMoment(value));
-  return memo(
-    deviceHours,
-    `${quarterScope()}|${LocalizeData.getLocale()}`,
-    String(Math.floor(instant / 60_000)),
-    () => LocaleConvert.formatByLocale(LocaleConvert.getMoment(value)),
+  return memo(deviceHours, languageScope(), String(Math.floor(instant / 60_000)), () =>
+    LocaleConvert.formatByLocale(LocaleConvert.getMoment(value)),
   );
 }
 
 /** A date-time text as its day and month in the device's zone ("10th/05"). */
 export function deviceDayMonthText(text: string): string {
-  return memo(dayMonths, `${quarterScope()}|${LocalizeData.getLocale()}`, text, () =>
-    LocaleConvert.getMomentShortStringDateShorted(text),
-  );
+  return memo(dayMonths, languageScope(), text, () => LocaleConvert.getMomentShortStringDateShorted(text));
 }
 
 export interface DayBounds {

@@ -163,6 +163,25 @@ describe('prefetchScreens', () => {
     }
   });
 
+  it('fetches one screen at a time, each in an idle moment after the one before', async () => {
+    const order: string[] = [];
+    const screen = (name: string) => ({
+      loaded: false,
+      preload: vi.fn(async () => {
+        order.push(`start ${name}`);
+        await Promise.resolve();
+        order.push(`end ${name}`);
+      }),
+    });
+    await prefetchScreens([screen('a'), { preload: vi.fn(), loaded: true }, screen('b'), screen('c')], {
+      idle: () => Promise.resolve(),
+      between: async () => {
+        order.push('idle');
+      },
+    });
+    expect(order).toEqual(['start a', 'end a', 'idle', 'start b', 'end b', 'idle', 'start c', 'end c']);
+  });
+
   it('gives up at the sign-out', async () => {
     const stop = new AbortController();
     const failing = vi.fn(() => Promise.reject(new TypeError('Failed to fetch')));

@@ -131,6 +131,8 @@ export interface PrefetchOptions {
   signal?: AbortSignal;
   /** Resolves once the page has nothing more urgent to do. */
   idle?: () => Promise<void>;
+  /** Resolves at the next idle moment, between one screen and the next. */
+  between?: () => Promise<void>;
 }
 
 // The phone's idle callback (React Native has it, as browsers do); absent, a short wait stands for it.
@@ -166,16 +168,19 @@ export const whenSettled = (): Promise<void> =>
  */
 export async function prefetchScreens(
   screens: readonly { preload(): Promise<void>; readonly loaded: boolean }[],
-  { signal, idle = whenSettled }: PrefetchOptions = {},
+  { signal, idle = whenSettled, between = () => whenIdle() }: PrefetchOptions = {},
 ): Promise<void> {
   await idle();
-  await Promise.all(
-    screens
-      .filter((screen) => !screen.loaded)
-      .map((screen) =>
-        retryWithBackoff(() => screen.preload(), { signal, retryOn: always }).catch(() => undefined),
-      ),
-  );
+  // One screen at a time, each in an idle moment of its own: screens that share a chunk would
+  // otherwise all run their code in one long task, which a press landing then has to wait for.
+  let first = true;
+  for (const screen of screens) {
+    if (signal?.aborted) return;
+    if (screen.loaded) continue;
+    if (!first) await between();
+    first = false;
+    await retryWithBackoff(() => screen.preload(), { signal, retryOn: always }).catch(() => undefined);
+  }
 }
 
 const styles = StyleSheet.create({

@@ -142,6 +142,14 @@ describe('translate', () => {
     expect(translate('hello')).toBe('Hello');
   });
 
+  it('answers a text asked before in the language set since, not the one it was first read in', () => {
+    expect([translate('hello'), translate('hello')]).toEqual(['Hello', 'Hello']);
+    setupTranslation(table, 'fr');
+    expect(translate('hello')).toBe('Bonjour');
+    setupTranslation(table, 'en');
+    expect(translate('hello')).toBe('Hello');
+  });
+
   it('shows the key for an empty text and the looked-up key for a missing one', () => {
     expect(translate('empty_en')).toBe('empty_en');
     expect(translate('nothing', 2)).toBe('nothing_plurial');

@@ -47,6 +47,8 @@ interface Lookup {
   fallback: Record<string, string>;
   /** Whose rule picks the form of a count: the language shown, or English when its texts are missing. */
   plurals: Intl.PluralRules;
+  /** `translate`'s answers without a count: a list of shops asks the same few by the thousand. */
+  plain: Map<string, string>;
 }
 
 // Portugal's rule, not Brazil's: the app's Portuguese users are in Portugal, where 0 is plural.
@@ -68,7 +70,12 @@ function makeLookup(
   fallback: Record<string, string>,
   language: string,
 ): Lookup {
-  return { current, fallback, plurals: pluralRulesOf(current ? language : FALLBACK_LANGUAGE) };
+  return {
+    current,
+    fallback,
+    plurals: pluralRulesOf(current ? language : FALLBACK_LANGUAGE),
+    plain: new Map(),
+  };
 }
 
 let lookup: Lookup | undefined;
@@ -155,12 +162,24 @@ function resolve(key: string, count: number, fill: (text: string) => string): st
   const text = find(looked);
   if (text === undefined) return looked;
   if (text === '') return key;
-  return fill(text).replace(BR, '\n');
+  const filled = fill(text);
+  return filled.includes('<') ? filled.replace(BR, '\n') : filled;
 }
+
+const MAX_PLAIN = 2000;
+const emptyPlaceholders = (text: string) => (text.includes('{') ? text.replace(PLACEHOLDER, '') : text);
 
 /** The text of a key in the app's language. */
 export function translate(key: string, count = -1): string {
-  return resolve(key, count, (text) => text.replace(PLACEHOLDER, ''));
+  if (count !== -1) return resolve(key, count, emptyPlaceholders);
+  const { plain } = texts();
+  let text = plain.get(key);
+  if (text === undefined) {
+    text = resolve(key, count, emptyPlaceholders);
+    if (plain.size >= MAX_PLAIN) plain.clear();
+    plain.set(key, text);
+  }
+  return text;
 }
 
 /**

@@ -9,7 +9,7 @@ import { NO_LONGER_UNDER_MAINTENANCE } from '../store/utils/types';
 import { withApiServer } from '../test/apiServer';
 import { Config } from './Config';
 import { ApiError } from './errors';
-import { type FetchPayload, useFetchState, useFetcher, valueKey } from './useFetcher';
+import { type FetchPayload, requestAhead, useFetchState, useFetcher, valueKey } from './useFetcher';
 import { ANSWER_WAIT_MS, NoAnswerError } from './waited';
 import { urls } from './urls';
 
@@ -198,5 +198,40 @@ describe('a request the person waits on', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('a request sent at the press that opens its screen', () => {
+  it('is taken over by the first run of that payload, once; a retry and a later screen ask anew', async () => {
+    await h.signIn();
+    h.server.router.override('GET', REFERRALS, () => ({ success: true, data: { activeReferrals: [] } }));
+    const store = createStore((s: unknown = {}) => s);
+    requestAhead(store.dispatch as never, referrals);
+    requestAhead(store.dispatch as never, { ...referrals, params: {} });
+    await waitFor(() => expect(h.requestsTo(REFERRALS)).toHaveLength(1));
+    const first = render(<Probe payload={referrals} onSuccess={() => {}} />);
+    await waitFor(() => expect(status()).toBe('success'));
+    expect(h.requestsTo(REFERRALS)).toHaveLength(1);
+    first.unmount();
+    render(<Probe payload={referrals} onSuccess={() => {}} />);
+    await waitFor(() => expect(status()).toBe('success'));
+    expect(h.requestsTo(REFERRALS)).toHaveLength(2);
+  });
+
+  it('hands its failure to the screen, whose Try again asks again', async () => {
+    await h.signIn();
+    let fail = true;
+    h.server.router.override('GET', REFERRALS, () =>
+      fail ? { __status: 404, success: false, error_message: 'gone' } : { success: true, data: { n: 1 } },
+    );
+    const store = createStore((s: unknown = {}) => s);
+    requestAhead(store.dispatch as never, referrals);
+    render(<RetryProbe payload={referrals} />);
+    await waitFor(() => expect(status()).toBe('error'));
+    expect(h.requestsTo(REFERRALS)).toHaveLength(1);
+    fail = false;
+    fireEvent.click(screen.getByTestId('retry'));
+    await waitFor(() => expect(status()).toBe('success'));
+    expect(h.requestsTo(REFERRALS)).toHaveLength(2);
   });
 });

@@ -46,6 +46,30 @@ function request(dispatch: (action: ApiAction) => unknown, payload: FetchPayload
   return apiGet(dispatch, payload.url, (payload.params ?? {}) as ApiGetSettings, 'jwt');
 }
 
+// Requests sent at the press that opens their screen, while its code and first drawing are
+// on the way: the screen's first run takes the one of its payload, once, while it is recent.
+const AHEAD_KEPT_MS = 10_000;
+const ahead = new Map<string, { at: number; answer: Promise<ApiResponse> }>();
+
+/** Sends a screen's request now, for the screen about to open with that payload. */
+export function requestAhead(dispatch: (action: ApiAction) => unknown, payload: FetchPayload): void {
+  const now = Date.now();
+  for (const [k, v] of ahead) if (now - v.at >= AHEAD_KEPT_MS) ahead.delete(k);
+  const key = valueKey(payload);
+  if (ahead.has(key)) return;
+  const answer = request(dispatch, payload);
+  // The screen reports a failure when it takes the request over.
+  answer.catch(() => undefined);
+  ahead.set(key, { at: now, answer });
+}
+
+function takeAhead(key: string): Promise<ApiResponse> | undefined {
+  const kept = ahead.get(key);
+  ahead.delete(key);
+  if (!kept || Date.now() - kept.at >= AHEAD_KEPT_MS) return undefined;
+  return kept.answer;
+}
+
 const hasData = (body: ApiResponse) => body.data !== undefined && body.data !== null && body.data !== '';
 
 /** How a screen's request went, and the way to run it again. */
@@ -90,7 +114,7 @@ export function useFetchState(
   latest.current = { payload, onSuccess, onFailure, screenError, dispatch };
   const key = valueKey(payload);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the run follows the payload's value, read through `latest`
+  // The run follows the payload's value (its key); the rest is read through `latest`.
   useEffect(() => {
     let current = true;
     const { payload: sent, dispatch: send } = latest.current;
@@ -98,7 +122,8 @@ export function useFetchState(
     // Every failure is handled inside, so the run is not awaited.
     void (async () => {
       try {
-        const body = await waited(request(send, sent));
+        // A first run takes the request sent at the press, when there is one; a retry asks anew.
+        const body = await waited((round === 0 ? takeAhead(key) : undefined) ?? request(send, sent));
         if (!current) return;
         const { onSuccess: success } = latest.current;
         if (success) {

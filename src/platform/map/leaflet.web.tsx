@@ -310,6 +310,18 @@ export function LeafletMarker(props: MapMarkerProps) {
   latestIcon.current = icon;
   const valid = Number.isFinite(latitude) && Number.isFinite(longitude);
 
+  // The changes since the marker was made are applied in place; a map of a thousand shops
+  // makes each marker once, and redrawing its picture at once would double that work.
+  const made = useRef<{
+    latitude: number;
+    longitude: number;
+    zIndex: number;
+    icon: L.Icon | L.DivIcon;
+    id: string;
+    title: string | undefined;
+    testID: string | undefined;
+    pressable: boolean;
+  } | null>(null);
   // Made once per map, with the props of that moment; later changes are applied in place.
   useEffect(() => {
     if (!parts || !valid) return;
@@ -332,6 +344,16 @@ export function LeafletMarker(props: MapMarkerProps) {
     m.addTo(parts.map);
     label(m, p.id, p.title, p.testID, !!p.onPress);
     marker.current = m;
+    made.current = {
+      latitude: p.latitude,
+      longitude: p.longitude,
+      zIndex: p.zIndex ?? 0,
+      icon: latestIcon.current,
+      id: p.id,
+      title: p.title,
+      testID: p.testID,
+      pressable: !!p.onPress,
+    };
     return () => {
       m.remove();
       marker.current = null;
@@ -339,16 +361,31 @@ export function LeafletMarker(props: MapMarkerProps) {
   }, [parts, valid]);
 
   useEffect(() => {
-    if (valid) marker.current?.setLatLng([latitude, longitude]);
+    const was = made.current;
+    if (!valid || !was || (was.latitude === latitude && was.longitude === longitude)) return;
+    was.latitude = latitude;
+    was.longitude = longitude;
+    marker.current?.setLatLng([latitude, longitude]);
   }, [latitude, longitude, valid]);
   useEffect(() => {
+    const was = made.current;
+    if (!was || was.zIndex === zIndex) return;
+    was.zIndex = zIndex;
     marker.current?.setZIndexOffset(zIndex * 1000);
   }, [zIndex]);
   useEffect(() => {
     const m = marker.current;
-    if (!m) return;
-    m.setIcon(icon);
-    label(m, id, title, testID, !!onPress);
+    const was = made.current;
+    if (!m || !was) return;
+    const pressable = !!onPress;
+    if (was.icon !== icon) {
+      was.icon = icon;
+      m.setIcon(icon);
+    } else if (was.id === id && was.title === title && was.testID === testID && was.pressable === pressable) {
+      return;
+    }
+    Object.assign(was, { id, title, testID, pressable });
+    label(m, id, title, testID, pressable);
   }, [icon, id, title, testID, onPress]);
   return null;
 }

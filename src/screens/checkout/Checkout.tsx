@@ -22,14 +22,12 @@ import { ALREADY_CHECKED_CVC_ } from '../../actions/stripeActions';
 import { Advertiser } from '../../models/Advertiser';
 import { Cart } from '../../models/Cart';
 import { PaymentMethodFactory } from '../../models/paymentMethods/PaymentMethodFactory';
-import { paymentMethodSources } from '../../models/paymentMethods/paymentMethodSources';
 import { AlertAsync } from '../../services/AlertAsync';
 import { Config } from '../../services/Config';
 import { DataTracker } from '../../services/DataTracker';
 import { Debug } from '../../services/Debug';
 import type { MainScreenProps } from '../../services/routes';
 import { translate } from '../../services/translation';
-import { urls } from '../../services/urls';
 import { ActionType } from '../../store/ActionType';
 import { cartUpdatePrice } from '../../store/cart/cartActions';
 import {
@@ -49,24 +47,10 @@ import {
   OrderPendingHeader,
   PickUpBeforeModal,
 } from './CheckoutShop';
+import { beginCheckoutPayload } from './beginCheckout';
 import { OrderReduction, OrderTotalSection } from './OrderSummary';
 import { messageOf } from '../../services/errors';
 import { showError } from '../../services/FlashMessage';
-
-/** The eleven means the app can pay with, in the order the back end expects them. */
-const SUPPORTED = [
-  paymentMethodSources.CB_STRIPE,
-  paymentMethodSources.TRD_EDENRED,
-  paymentMethodSources.TRD_EDENRED_BELGIUM,
-  paymentMethodSources.CB_STRIPE_ZAZIDIROR,
-  paymentMethodSources.CB_BANCONTACT,
-  paymentMethodSources.SODEXO_BELGIUM,
-  paymentMethodSources.SODEXO_PORTUGAL,
-  paymentMethodSources.SODEXO_SPAIN,
-  paymentMethodSources.PAYPAL,
-  paymentMethodSources.IDEAL,
-  paymentMethodSources.SODEXO_LUXEMBOURG,
-];
 
 export function Checkout({ route }: MainScreenProps<'Checkout'>) {
   useDebugRender('Checkout');
@@ -212,14 +196,7 @@ export function Checkout({ route }: MainScreenProps<'Checkout'>) {
   const pressChange = useCallback(() => dispatch(showPaymentCardListModal()), [dispatch]);
   const selectSlot = useCallback((id: number | undefined) => setSlot(id ?? 0), []);
 
-  const payload = useMemo(
-    () => ({
-      url: urls.v80.getDataBeginCheckout,
-      method: 'post',
-      params: { advertiser_id: shopId ?? 0, supported_payment_methods: SUPPORTED },
-    }),
-    [shopId],
-  );
+  const payload = useMemo(() => beginCheckoutPayload(shopId), [shopId]);
   const checkoutData = useCallback(
     (data: unknown) => {
       const d = data as BeginCheckoutData;

@@ -12,6 +12,7 @@ import { type memoryAlert, systemAlert } from '../../platform/alert';
 import { flashMessages, type MemoryFlashMessages } from '../../platform/flashMessage';
 import { Config } from '../../services/Config';
 import type { MainScreenProps } from '../../services/routes';
+import { translate } from '../../services/translation';
 import { withApiServer } from '../../test/apiServer';
 import { basket, shop } from '../../test/fixtures/shops';
 import { recordingStore } from '../../test/recordingStore';
@@ -34,7 +35,7 @@ beforeEach(async () => {
   await Config.setItem(FIRST_EVER_CLICK_STORE_KEY, 'false');
 });
 
-async function open(id: number, { cached = [] as Advertiser[], cart = null as unknown } = {}) {
+async function open(id: number, { cached = [] as Advertiser[], cart = null as unknown, settle = true } = {}) {
   await h.signIn();
   const r = recordingStore({
     user: { id: 1, favorites_advertisers: [] } as never,
@@ -48,7 +49,7 @@ async function open(id: number, { cached = [] as Advertiser[], cart = null as un
     </SafeAreaProvider>,
     r,
   );
-  await act(() => h.idle());
+  if (settle) await act(() => h.idle());
   return r;
 }
 
@@ -89,6 +90,29 @@ describe('the shop page loads its shop', () => {
     expect(h.requestsTo(DETAIL)).toHaveLength(1);
   });
 
+  it("draws the page's frame from the cached shop while its details are on the way, then the baskets and, after them, the help", async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    h.server.router.override('POST', DETAIL, async () => {
+      await held;
+      return { success: true, advertiser: shop(ON_SALE.id, { name: 'Fresh' }), suggestions: [] };
+    });
+    await open(ON_SALE.id, { cached: [cachedShop({ name: 'Cached' })], settle: false });
+    await waitFor(() => expect(h.requestsTo(DETAIL)).toHaveLength(1));
+    expect(screen.getByTestId('advertiser_details_name').textContent).toBe('Cached');
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryAllByTestId('quantity_selector_plus')).toEqual([]);
+    expect(screen.queryByText(translate('help_section_title'))).toBeNull();
+
+    release();
+    await waitFor(() => expect(screen.getByTestId('advertiser_details_name').textContent).toBe('Fresh'));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getAllByTestId('quantity_selector_plus').length).toBeGreaterThan(0);
+    expect(await screen.findByText(translate('help_section_title'))).toBeTruthy();
+  });
+
   it('keeps a cached shop on screen when its fetch fails, with the message', async () => {
     h.server.router.override('POST', DETAIL, () => ({ __status: 500 }));
     await open(ON_SALE.id, { cached: [cachedShop({ name: 'Cached' })] });
@@ -124,6 +148,16 @@ describe("the shop page's cart", () => {
     fireEvent.click(screen.getAllByTestId('quantity_selector_minus')[0]);
     await waitFor(() => expect(r.store.getState().cart).toBeNull());
     expect(Advertiser.findOneById(ON_SALE.id, r.store.getState().advertisers.advertisers)).toBeTruthy();
+  });
+
+  it("sends the checkout's first request at the press on the cart bar", async () => {
+    const record = shopRecord(ON_SALE) as unknown as AdvertiserRecord;
+    const known = AdvertiserBuilder.buildComplete({ ...record, suggestions: [2] });
+    const cart = Cart.createOrUpdateCart(null, known, null, known.products?.[0] as Product, 0);
+    await open(ON_SALE.id, { cached: [known], cart });
+    fireEvent.click(screen.getByTestId('product_add_to_cart'));
+    await waitFor(() => expect(h.requestsTo('/v80/user/begin_checkout')).toHaveLength(1));
+    expect(h.requestsTo('/v80/user/begin_checkout')[0].body).toMatchObject({ advertiser_id: ON_SALE.id });
   });
 });
 

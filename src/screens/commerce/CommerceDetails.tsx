@@ -4,8 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import {
   addOrRemoveFavorite,
-  advertiserDetails,
   reusable,
+  shopDetailsShown,
   takeEarlyShopDetails,
   unlockAdvertiser,
 } from '../../actions/advertiserActions';
@@ -14,12 +14,14 @@ import { Colors } from '../../components/Colors';
 import { Loading } from '../../components/Loading';
 import { LoadingError } from '../../components/LoadingError';
 import { testID, testIds } from '../../components/testIds';
+import { useAfterFirstDraw } from '../../components/useAfterFirstDraw';
 import { useDebugRender } from '../../components/useDebugRender';
 import { Advertiser } from '../../models/Advertiser';
 import { Cart } from '../../models/Cart';
 import { Product } from '../../models/Product';
 import { UserCard } from '../../models/UserCard';
 import { AlertAsync } from '../../services/AlertAsync';
+import type { ApiAction } from '../../services/Api';
 import { Config } from '../../services/Config';
 import { DataTracker } from '../../services/DataTracker';
 import { Debug } from '../../services/Debug';
@@ -29,6 +31,7 @@ import { GoogleAds } from '../../services/GoogleAds';
 import { goBack, navigateToCheckout } from '../../services/navigation';
 import type { MainScreenProps } from '../../services/routes';
 import { translate } from '../../services/translation';
+import { requestAhead } from '../../services/useFetcher';
 import { waited } from '../../services/waited';
 import { deleteCart, createOrUpdateCart } from '../../store/cart/cartActions';
 import type { AppDispatch, RootState } from '../../store/types';
@@ -38,6 +41,7 @@ import { CommerceNoProducts, SuggestFavoritePopList } from './CommerceNoProducts
 import { ProductListItem, type QuantityPress } from './ProductItem';
 import { CommerceHelpSection } from './ShopBadges';
 import { BookingInfos, PrivateUnlockContainer } from './ShopGates';
+import { beginCheckoutPayload } from '../checkout/beginCheckout';
 import { BackArrowIcon, HeartButtonIcon } from './shopIcons';
 
 /** Product type of the baskets that hold alcohol: each change asks whether the user is of age. */
@@ -49,6 +53,8 @@ export { reusable };
 /** The shop's saved-card service: the second card account when the shop offers it. */
 const cardServiceOf = (shop: Advertiser) =>
   Advertiser.paymentMethodToPaymentService(shop.getDefaultPaymentMethodSource());
+
+const NO_BASKETS: Product[] = [];
 
 interface Pending {
   name: string;
@@ -97,11 +103,9 @@ export function CommerceDetails({ route }: MainScreenProps<'CommerceDetails'>) {
     async (id: number) => {
       fetching.current = id;
       try {
-        // The request sent at the press on the shop, when there was one, stands for this one.
-        await waited(
-          takeEarlyShopDetails(id) ??
-            dispatch(advertiserDetails(id, undefined, undefined, bookingFlag.current)),
-        );
+        // The request sent at the press on the shop, when there was one, stands for this one;
+        // the page shows once the shop is refreshed, without waiting for the favourite check.
+        await waited(takeEarlyShopDetails(id) ?? dispatch(shopDetailsShown(id, bookingFlag.current)));
       } catch (e) {
         showFailure(e, 'error_network');
         if (shownRef.current === id) {
@@ -274,8 +278,15 @@ export function CommerceDetails({ route }: MainScreenProps<'CommerceDetails'>) {
     );
   };
 
+  const showPage = !loading && !!shop;
+  // While the details are on their way, the page's frame shows what the list already knew of
+  // the shop (its header), with the loader in place of the baskets.
+  const framed = loading && !!shop && !failed;
+  // The ad and the help below the baskets come once the part in view is drawn.
+  const footerShown = useAfterFirstDraw(showPage);
+
   const footer =
-    !shop || gated || !(shop.baskets_count > 0) ? null : (
+    !shop || !footerShown || gated || !(shop.baskets_count > 0) ? null : (
       <View style={styles.footer}>
         <View style={styles.ad}>
           <AdBanner adUnitIdKey={GoogleAds.BANNER_ID_COMMERCE_DETAIL} bannerSize="MEDIUM_RECTANGLE" />
@@ -293,7 +304,11 @@ export function CommerceDetails({ route }: MainScreenProps<'CommerceDetails'>) {
           totalOriginalPrice={cart.totalOriginalPrice}
           total={cart.total}
           quantity={cart.totalQuantity}
-          onPressViewCart={() => navigateToCheckout(shop.id, entryIndex)}
+          onPressViewCart={() => {
+            // The checkout's first request leaves with the press, not once its screen is drawn.
+            requestAhead(dispatch as (action: ApiAction) => unknown, beginCheckoutPayload(shop.id));
+            navigateToCheckout(shop.id, entryIndex);
+          }}
           testId={testIds.product_add_to_cart}
           hideOriginalPrice={shop.hide_initial_price}
         />
@@ -303,21 +318,20 @@ export function CommerceDetails({ route }: MainScreenProps<'CommerceDetails'>) {
     return <AddToCartTesting onPress={pressCallToAction} />;
   };
 
-  const showPage = !loading && !!shop;
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} {...testID(testIds.commerce_details)}>
       <View style={styles.main}>
-        {showPage ? (
+        {showPage || framed ? (
           <FlatList
             ref={list}
-            data={baskets}
+            data={framed ? NO_BASKETS : baskets}
             keyExtractor={(p) => String(p.id)}
             ListHeaderComponent={
               <CommerceDetailsHeaderContainer advertiser={shop} bookingChecker={bookingOpened} />
             }
             renderItem={renderItem}
-            ListEmptyComponent={emptyBlock()}
-            ListFooterComponent={footer}
+            ListEmptyComponent={framed ? <Loading absolute={false} /> : emptyBlock()}
+            ListFooterComponent={framed ? null : footer}
             extraData={[cart, bookingOpened]}
             onScrollBeginDrag={() => {
               lastFling.current = Date.now();

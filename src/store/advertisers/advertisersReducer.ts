@@ -13,7 +13,7 @@ import {
   NEW_SHOP_TAG,
   findBannerPosition,
 } from '../../models/advertiserCards';
-import { buildInfoFromProducts, buildProducts, handedFigures } from '../../models/basketFigures';
+import { buildInfoFromProducts, buildProducts, handedPageFigures } from '../../models/basketFigures';
 import type { AdvertiserRecord } from '../../models/shopRecord';
 import { ActionType } from '../ActionType';
 import { type AdvertisersState, initialAdvertisersState, type ShownLists } from './advertisersState';
@@ -87,10 +87,12 @@ function buildPage(records: readonly AdvertiserRecord[], cache: readonly Adverti
   const index = [firstById(cache)];
   const cards: AdvertiserListItem[] = [];
   const shops: Advertiser[] = [];
-  for (const record of records) {
+  const handed = handedPageFigures(records);
+  for (let i = 0; i < records.length; i++) {
+    const record = records[i];
     const known = AdvertiserBuilder.knownFor(record.id, index);
     const isKnown = !!(known.products?.length || known.pick_hours?.length);
-    const figures = handedFigures(record) ?? buildInfoFromProducts(record.products);
+    const figures = handed?.[i] ?? buildInfoFromProducts(record.products);
     cards.push(cardFromFigures(record, figures));
     const withProducts = isKnown ? figures : { ...figures, productsObject: buildProducts(record.products) };
     shops.push(AdvertiserBuilder.buildComplete(record, known, withProducts));

@@ -1,6 +1,11 @@
 import type { Middleware } from 'redux';
 import { writeBackBasketFigures } from '../../models/advertiserCards';
-import { buildInfoFromProducts, dropHandedFigures, handFigures } from '../../models/basketFigures';
+import {
+  type BasketFigures,
+  buildInfoFromProducts,
+  dropHandedPageFigures,
+  handPageFigures,
+} from '../../models/basketFigures';
 import type { AdvertiserRecord } from '../../models/shopRecord';
 import { ActionType } from '../ActionType';
 
@@ -16,17 +21,18 @@ const isPage = (a: { type?: unknown }) =>
 export const shopRecordsMiddleware: Middleware = () => (next) => (action) => {
   const a = action as { type?: unknown; data?: unknown };
   if (!isPage(a) || !Array.isArray(a.data)) return next(action);
-  const records = (a.data as AdvertiserRecord[]).filter((r) => r !== null && typeof r === 'object');
-  const figures = records.map((record) => buildInfoFromProducts(record.products));
-  records.forEach((record, i) => {
-    handFigures(record, figures[i]);
-  });
+  const page = a.data as (AdvertiserRecord | null)[];
+  const figures: (BasketFigures | undefined)[] = page.map((record) =>
+    record !== null && typeof record === 'object' ? buildInfoFromProducts(record.products) : undefined,
+  );
+  handPageFigures(page, figures);
   try {
     return next(action);
   } finally {
-    records.forEach((record, i) => {
-      dropHandedFigures(record);
-      writeBackBasketFigures(record, figures[i]);
+    dropHandedPageFigures(page);
+    page.forEach((record, i) => {
+      const derived = figures[i];
+      if (derived && record) writeBackBasketFigures(record, derived);
     });
   }
 };

@@ -124,3 +124,34 @@ describe('push in the browser', () => {
     sender.close();
   });
 });
+
+describe('a notification opened while the app starts', () => {
+  it.each([
+    ['the one notification', 1, [1]],
+    ['only the latest few', 5, [3, 4, 5]],
+  ])(
+    'hands %s opened before the handler to it, once, then the next ones as they come',
+    async (_name, count, handed) => {
+      const messaging = browserPushMessaging();
+      const sender = new BroadcastChannel(PUSH_CHANNEL);
+      for (let n = 1; n <= count; n++)
+        sender.postMessage({ opened: true, data: { type: 'ombrel_navigation', n: String(n) } });
+      // Received while no handler is there yet (the start-up is still going).
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const handler = vi.fn();
+      const unsubscribe = messaging.open('google').onNotificationOpened(handler);
+      await vi.waitFor(() => expect(handler).toHaveBeenCalledTimes(handed.length));
+      expect(handler.mock.calls.map(([data]) => Number(data.n))).toEqual(handed);
+
+      sender.postMessage({ opened: true, data: { type: 'ombrel_navigation', n: '9' } });
+      await vi.waitFor(() => expect(handler).toHaveBeenCalledTimes(handed.length + 1));
+      const again = vi.fn();
+      unsubscribe();
+      const second = messaging.open('google').onNotificationOpened(again);
+      await Promise.resolve();
+      expect(again).not.toHaveBeenCalled();
+      second();
+      sender.close();
+    },
+  );
+});

@@ -11,6 +11,8 @@ import {
 /** Where a message for this device arrives in the browser: any page or tool of the origin may post to it. */
 export const PUSH_CHANNEL = 'ombrel_push';
 const TOKEN_KEY = 'ombrel_push_token_';
+/** How many notifications opened before the app's handler is there are kept for it (the latest). */
+const KEPT_OPENED = 3;
 
 /** What a message on the channel holds; `opened` stands for a notification the user already opened. */
 export interface BrowserPushMessage {
@@ -62,8 +64,16 @@ function deviceToken(provider: PushProvider): string | null {
 export function browserPushMessaging(): PushMessaging {
   const handlers = new Set<(data: NotificationData) => void>();
   let channel: BroadcastChannel | undefined;
+  // Notifications opened before the app's handler is there (the one that opened the app, as
+  // the start-up goes on): kept for that handler, as a phone hands over the notification that
+  // started the app, rather than lost.
+  let waiting: NotificationData[] = [];
 
   const opened = (data: NotificationData) => {
+    if (handlers.size === 0) {
+      waiting = [...waiting, data].slice(-KEPT_OPENED);
+      return;
+    }
     for (const h of [...handlers]) h(data);
   };
 
@@ -73,6 +83,8 @@ export function browserPushMessaging(): PushMessaging {
       opened(data);
       return;
     }
+    // Shown only for a handler that a click can open it with.
+    if (handlers.size === 0) return;
     const api = notificationApi();
     if (api?.permission !== 'granted') return;
     const shown = new api(message.title ?? 'Ombrel', { body: message.body, data });
@@ -109,6 +121,13 @@ export function browserPushMessaging(): PushMessaging {
     onNotificationOpened(handler) {
       listen();
       handlers.add(handler);
+      const kept = waiting;
+      waiting = [];
+      // After the handler is in place, as the messages that follow it are.
+      if (kept.length)
+        queueMicrotask(() => {
+          for (const data of kept) handler(data);
+        });
       return () => {
         handlers.delete(handler);
         if (handlers.size === 0) {
@@ -120,6 +139,8 @@ export function browserPushMessaging(): PushMessaging {
     osName: () => (provider === 'huawei' ? 'huawei' : device.get().os),
   });
 
+  // Listening from the start, so that a notification opened while the app starts is kept.
+  listen();
   return { open: client };
 }
 

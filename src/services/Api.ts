@@ -1,3 +1,4 @@
+import type { AxiosRequestConfig, AxiosResponse } from 'axios';
 import { buildSettings } from '../platform/buildSettings';
 import { END_LOADING, NO_LONGER_UNDER_MAINTENANCE, UNDER_MAINTENANCE } from '../store/utils/types';
 import { btoa, utf8Bytes } from './base64';
@@ -17,7 +18,7 @@ import {
 import { showError } from './FlashMessage';
 import { isOnSettingHost } from './hosts';
 import { isCurrentGeneration, sessionGeneration } from './sessionGeneration';
-import { http, type HttpRequestConfig, type HttpResponse } from './http';
+import { axios } from './http';
 import { translate } from './translation';
 
 export { atob, btoa } from './base64';
@@ -51,7 +52,7 @@ export type ApiBodySource = ApiBody | (() => ApiBody | Promise<ApiBody>);
 export const REQUEST_TIMEOUT_MS = 200000;
 
 /** The one HTTP client of the back end. */
-export const apiInstance = http.create({ timeout: REQUEST_TIMEOUT_MS });
+export const apiInstance = axios.create({ timeout: REQUEST_TIMEOUT_MS });
 
 export const CONFIG_KEYS = {
   accessToken: 'jwt_access_token',
@@ -149,7 +150,7 @@ async function prepare(authType: AuthType): Promise<Prepared> {
 const isRecord = (v: unknown): v is ApiResponse => typeof v === 'object' && v !== null;
 
 /** The answer of a success status: its body, or the failure it reports. */
-function readAnswer(res: HttpResponse): ApiResponse {
+function readAnswer(res: AxiosResponse): ApiResponse {
   const body: unknown = res.data;
   if (!isRecord(body)) throw new ApiError(stringFromErrorCode(res.status, '100'), undefined, body as string);
   if (body.success !== false) return body;
@@ -188,7 +189,7 @@ function readFailure(e: unknown, call: Pick<Call, 'method' | 'path'>): AbstractE
     return e;
   }
   try {
-    if (!http.isHttpError(e)) throw e;
+    if (!axios.isAxiosError(e)) throw e;
     const res = e.response;
     if (!res) {
       const error = new NoNetworkError('-2', e);
@@ -215,7 +216,7 @@ function readFailure(e: unknown, call: Pick<Call, 'method' | 'path'>): AbstractE
 async function send(call: Call, prepared: Prepared): Promise<ApiResponse> {
   const url = joinUrl(prepared.base, call.path);
   const label = `API ${call.method.toUpperCase()} ${call.path}`;
-  let config: HttpRequestConfig;
+  let config: AxiosRequestConfig;
   let data: unknown;
   if (call.method === 'get') {
     const settings = (call.data ?? {}) as ApiGetSettings;
@@ -232,7 +233,7 @@ async function send(call: Call, prepared: Prepared): Promise<ApiResponse> {
     return readAnswer(res);
   } catch (e) {
     if (Debug.DEBUG_RESPONSE)
-      Debug.print('log', label, data, http.isHttpError(e) ? (e.response?.data ?? e.message) : String(e));
+      Debug.print('log', label, data, axios.isAxiosError(e) ? (e.response?.data ?? e.message) : String(e));
     throw e;
   }
 }

@@ -14,19 +14,21 @@ import { gzipSync } from 'node:zlib';
 
 /**
  * Limits in kB of gzip (1 kB = 1000 bytes), as Chromium loads the first screen until it is
- * idle: a little above what the app takes now (261.7 signed out, 348.1 signed in). The goals
- * are 230 signed out and 250 signed in. The entry alone is about 222 (React,
- * react-native-web, the navigators, the store with its slices; the shop models come with
- * the signed-in code); signed in, the home list adds the navigators' screens, the tab bar,
- * the HTTP library, the location code and the list's chunks; the global overlays and the
- * bottom bands come once the list has settled or when one shows. What is left to reach the
- * goals: the other slices and models only a signed-in user fills (cart, orders, payment
- * means) out of the entry, the start-up's signed-in steps out of the signed-out entry, and
- * an HTTP layer lighter than the library (22 kB). The no-connection view and the retries
- * of a screen's code stay in the first load: they are what shows when that code cannot be
+ * idle: a little above what the app takes now (251.8 signed out, 346.8 signed in). The goals
+ * are 230 signed out and 250 signed in. The entry alone is about 215 (React,
+ * react-native-web, the navigators, the store with its slices; the shop, cart, payment
+ * means and tickets' models and reducers come with the code that changes them, the user
+ * record's calls with the first signed-in step); signed in, the home list adds the
+ * navigators' screens, the tab bar, the HTTP library, the location code and the list's
+ * chunks; the global overlays and the bottom bands come once the list has settled or when
+ * one shows. What is left to reach the goals: an HTTP layer lighter than the library (22
+ * kB), the navigators' header and its animation library (which brings the lists' code, 27
+ * kB), the vector drawing library of the tab bar's icons (9.5 kB), the date library's
+ * plugins and the analytics in the entry. The no-connection view and the retries of a
+ * screen's code stay in the first load: they are what shows when that code cannot be
  * fetched.
  */
-export const LIMITS_KB = { signedOut: 263, signedIn: 350 };
+export const LIMITS_KB = { signedOut: 253, signedIn: 348 };
 
 /**
  * What each first screen loads besides the entry and its imports: the device's language

@@ -54,7 +54,11 @@ export function buildInfoFromProducts(
   const types: unknown[] = [];
   let basketsCount = 0;
   let addedScoring = 0;
-  let chosen: { selling: number; original: number; discount: number } | undefined;
+  // The cheapest basket on sale so far, the larger discount between equal prices.
+  let chosen = false;
+  let chosenSelling = Number.NaN;
+  let chosenOriginal = Number.NaN;
+  let chosenDiscount = 0;
 
   for (const basket of baskets ?? []) {
     const isProduct = basket instanceof Product;
@@ -78,8 +82,11 @@ export function buildInfoFromProducts(
       const selling = toFloat(basket.selling_price);
       const original = toFloat(basket.original_price);
       const discount = discountPercent(selling, original);
-      if (!chosen || selling < chosen.selling || (selling === chosen.selling && discount > chosen.discount)) {
-        chosen = { selling, original, discount };
+      if (!chosen || selling < chosenSelling || (selling === chosenSelling && discount > chosenDiscount)) {
+        chosen = true;
+        chosenSelling = selling;
+        chosenOriginal = original;
+        chosenDiscount = discount;
       }
       if (!types.includes(basket.type)) types.push(basket.type);
     }
@@ -94,8 +101,8 @@ export function buildInfoFromProducts(
   return {
     productsObject,
     pickHours,
-    minimalPrice: chosen ? chosen.selling : Number.NaN,
-    maximalPrice: chosen ? chosen.original : Number.NaN,
+    minimalPrice: chosenSelling,
+    maximalPrice: chosenOriginal,
     basketsCount,
     addedScoring,
     typeCount: types.length,

@@ -1,10 +1,11 @@
 import { type Dayjs, LocaleConvert } from '../services/LocaleConvert';
 import { openDeviceLocation } from '../services/openDeviceLocation';
 import * as cards from './advertiserCards';
-import { copyOf, lazyFields, lazyValues, startLazyFields } from './lazyProperty';
+import { copyOf, lazyFields, lazyValues, setRaw, startLazyFields } from './lazyProperty';
 import type { AdvertiserPickHours } from './AdvertiserPickHours';
 import type { AdvertiserType } from './AdvertiserType';
 import type { AbstractPaymentMethod } from './paymentMethods/AbstractPaymentMethod';
+import { PaymentMethodFactory } from './paymentMethods/PaymentMethodFactory';
 import { paymentMethodGroups, paymentMethodSources } from './paymentMethods/paymentMethodSources';
 import type { Product } from './Product';
 import {
@@ -75,7 +76,8 @@ export class Advertiser {
   notif_enable: boolean | null | undefined;
   payment_service: string;
   payment_methods: string[];
-  payment_methods_object: AbstractPaymentMethod[];
+  /** The means of `payment_methods`, made when first read (a list page reads none of them). */
+  declare payment_methods_object: AbstractPaymentMethod[];
   association_title: string;
   association_description: string;
   average_rating: string | number;
@@ -303,10 +305,27 @@ const dateOrNull = (value: unknown): Dayjs | null =>
     ? null
     : LocaleConvert.getMoment(value as string | Dayjs);
 
+/** The means of the source codes the app knows, in order; nothing for what is not a list. */
+const meansOf = (codes: unknown): AbstractPaymentMethod[] => {
+  const means: AbstractPaymentMethod[] = [];
+  if (!Array.isArray(codes)) return means;
+  for (const code of codes) {
+    const made = PaymentMethodFactory.createPaymentMethod(code);
+    if (made) means.push(made);
+  }
+  return means;
+};
+
 lazyFields(Advertiser.prototype, {
   last_order_date: dateOrNull,
   next_publish_date: dateOrNull,
   last_fetch: dateOrNull,
+  payment_methods_object: meansOf,
 });
+
+/** The shop's means will be made from these source codes when first read. */
+export function setPaymentCodes(shop: Advertiser, codes: readonly unknown[] | null | undefined): void {
+  setRaw(shop, 'payment_methods_object', codes ?? []);
+}
 
 export type { AdvertiserRecord, CollectingSlot } from './shopRecord';

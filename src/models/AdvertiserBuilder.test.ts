@@ -56,6 +56,30 @@ describe('AdvertiserBuilder.buildInfoFromProducts', () => {
     expect(f.pickHours.map((p) => p.id)).toEqual([4, 5, 7]);
   });
 
+  // Numbers and texts of numbers count alike; a part of a basket is no basket, and what is not
+  // a number counts none.
+  it.each([
+    [2, 2],
+    ['3', 3],
+    [2.7, 2],
+    ['2.7', 2],
+    [1e21, 1],
+    ['none', 0],
+    [null, 0],
+  ])('counts a quantity of %j as %i baskets', (quantity, count) => {
+    expect(figures([basket({ quantity: quantity as never })]).basketsCount).toBe(count);
+  });
+
+  it.each([
+    [3.5, 3.5],
+    ['3.5', 3.5],
+    ['3.5€', 3.5],
+    ['', Number.NaN],
+    [Number.POSITIVE_INFINITY, Number.POSITIVE_INFINITY],
+  ])('reads a price of %j as %d', (selling_price, price) => {
+    expect(figures([basket({ selling_price: selling_price as never })]).minimalPrice).toBe(price);
+  });
+
   it('gives no prices for baskets all outside their window, but keeps them as products', () => {
     const f = AdvertiserBuilder.buildInfoFromProducts(
       [basket({ active: false }), basket({ active: false, title: null })],
@@ -96,6 +120,26 @@ describe('AdvertiserBuilder.buildComplete', () => {
     );
     expect(s.payment_methods).toEqual(['cb_stripe', 'bitcoin', 'paypal']);
     expect(s.payment_methods_object.map((m) => m.source)).toEqual(['cb_stripe', 'paypal']);
+  });
+
+  it('makes the means once, and a copy or the JSON of the shop has them too', () => {
+    const s = AdvertiserBuilder.buildComplete(shop(1, { payment_methods: ['cb_stripe', 'trd_edenred'] }));
+    const copy = s.with({ in_favorite: true });
+    const means = s.payment_methods_object;
+    expect(s.payment_methods_object).toBe(means);
+    expect(s.hasTrdPaymentMethod()).toBe(true);
+    expect(copy.payment_methods_object.map((m) => m.source)).toEqual(['cb_stripe', 'trd_edenred']);
+    expect(JSON.parse(JSON.stringify(s)).payment_methods_object).toHaveLength(2);
+    // A means set afterwards (the checkout's own list) replaces the codes' ones.
+    s.payment_methods_object = [];
+    expect(s.hasPaymentMethod('cb_stripe')).toBe(false);
+    expect(copy.hasPaymentMethod('cb_stripe')).toBe(true);
+  });
+
+  it.each([null, undefined, 'cb_stripe', {}])('gives a shop whose means are %j none', (payment_methods) => {
+    const s = AdvertiserBuilder.buildComplete(shop(1, { payment_methods: payment_methods as never }));
+    expect(s.payment_methods_object).toEqual([]);
+    expect(s.getDefaultPaymentMethodSource()).toBe('cb_stripe');
   });
 
   it('adds the score bonus of a shop with baskets on sale, once', () => {

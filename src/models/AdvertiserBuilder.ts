@@ -1,10 +1,8 @@
-import { Advertiser, type AdvertiserInit } from './Advertiser';
+import { Advertiser, type AdvertiserInit, setPaymentCodes } from './Advertiser';
 import type { AdvertiserPickHours } from './AdvertiserPickHours';
 import { AdvertiserType } from './AdvertiserType';
 import { type BasketFigures, buildInfoFromProducts } from './basketFigures';
 import { setRaw } from './lazyProperty';
-import type { AbstractPaymentMethod } from './paymentMethods/AbstractPaymentMethod';
-import { PaymentMethodFactory } from './paymentMethods/PaymentMethodFactory';
 import type { BasketRecord, Product } from './Product';
 import { type AdvertiserRecord, findClosestImageSize } from './shopRecord';
 
@@ -95,9 +93,6 @@ export class AdvertiserBuilder {
     } else {
       info = figures ?? AdvertiserBuilder.buildInfoFromProducts(record.products, !isKnown);
     }
-    const paymentMethodsObject = (record.payment_methods ?? [])
-      .map((code) => PaymentMethodFactory.createPaymentMethod(code))
-      .filter((m): m is AbstractPaymentMethod => m !== null);
     const { available_image_urls, last_order_date, next_publish_date, last_fetch } = record;
     // The constructor reads the record's own fields; the derived values go over them after.
     // (A copy of the record with the derived values added costs more than the rest of the build.)
@@ -109,7 +104,7 @@ export class AdvertiserBuilder {
     shop.baskets_count = or(info.basketsCount, 0);
     shop.type_count = or(info.typeCount, 0);
     shop.scoring = (record.scoring ?? 0) + info.addedScoring;
-    shop.payment_methods_object = paymentMethodsObject;
+    setPaymentCodes(shop, record.payment_methods);
     shop.image_url = Array.isArray(available_image_urls)
       ? findClosestImageSize(available_image_urls)
       : record.image_url;

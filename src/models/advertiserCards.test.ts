@@ -1,7 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { device, fakeDevice } from '../platform/device';
+import { deviceLocales, fixedLocales } from '../platform/locales';
+import { LocalizeData, loadTranslations } from '../services/translation';
 import { basket, shop } from '../test/fixtures/shops';
 import { Advertiser } from './Advertiser';
-import { type AdvertiserListItem, buildAdvInfos, type MapCluster } from './advertiserCards';
+import {
+  type AdvertiserListItem,
+  basketsToString,
+  buildAdvInfos,
+  cardFromFigures,
+  cardFigures,
+  getHourString,
+  type MapCluster,
+} from './advertiserCards';
+import type { AdvertiserRecord } from './shopRecord';
+import { distanceToDisplay, getMinMaxPickHours } from './shopRecord';
 
 const card = (id: number, overrides = {}) => buildAdvInfos(shop(id, overrides));
 
@@ -81,6 +94,103 @@ describe('shop card', () => {
     expect(c.tag).toBe('');
     expect(c.notif_enable).toBe(false);
     expect(c.type_id).toBe(1);
+  });
+});
+
+describe('card texts repeated over a page', () => {
+  /** The texts of a shop as its own figures give them, worked out alone. */
+  const alone = (record: AdvertiserRecord) => {
+    const figures = cardFigures(record);
+    const derived = {
+      ...record,
+      baskets_count: figures.basketsCount,
+      minimal_price: figures.minimalPrice,
+      maximal_price: figures.maximalPrice,
+    };
+    const { minHour, maxHour } = getMinMaxPickHours(figures.pickHours);
+    const status = basketsToString(derived);
+    return {
+      statusText: status.statusText,
+      statusTextReduc: status.statusTextReduc,
+      hoursString: getHourString(derived, minHour, maxHour, false),
+      distance: distanceToDisplay(record),
+    };
+  };
+  const hours = (start_hour: string, end_hour: string) => basket({ start_hour, end_hour });
+
+  // Shops that share some values and not others, so that a text looked up for one shop
+  // would show if it were handed to another.
+  const cases: [string, Partial<AdvertiserRecord>][] = [
+    ['two baskets', { products: [basket({ quantity: 2 })] }],
+    ['five baskets', { products: [basket({ quantity: 5 })] }],
+    ['six baskets', { products: [basket({ quantity: 6 })] }],
+    ['another price', { products: [basket({ quantity: 2, selling_price: 4.5, original_price: 9 })] }],
+    ['a free basket', { products: [basket({ quantity: 2, selling_price: 0, original_price: 0 })] }],
+    ['another currency', { currency: '£', products: [basket({ quantity: 2 })] }],
+    ['no currency', { currency: undefined, products: [basket({ quantity: 2 })] }],
+    ['the earliest start second', { products: [hours('19:00', '20:00'), hours('17:15', '18:00')] }],
+    ['starts in one hour', { products: [hours('18:45', '19:10'), hours('18:00', '19:40')] }],
+    ['the latest end first', { products: [hours('08:00', '22:00'), hours('09:00', '10:00')] }],
+    ['1000 m', { distance: 1000 }],
+    ['just above 1000 m', { distance: 1000.4 }],
+    ['1.5 km', { distance: 1500 }],
+    ['1.504 km', { distance: 1504 }],
+    ['no distance', { distance: undefined }],
+  ];
+
+  it('gives each card of a page the texts its own shop gives alone', () => {
+    const records = cases.map(([, overrides], i) => shop(i + 1, overrides));
+    const cards = records.map((r) => cardFromFigures(r, cardFigures(r)));
+    // The same page again, in the other order, reads the tables the first one filled.
+    const again = [...records].reverse().map((r) => cardFromFigures(r, cardFigures(r)));
+    records.forEach((record, i) => {
+      const expected = alone(record);
+      for (const c of [cards[i], again[records.length - 1 - i]]) {
+        expect({ case: cases[i][0], ...c }).toMatchObject({
+          case: cases[i][0],
+          statusText: expected.statusText,
+          statusTextReduc: expected.statusTextReduc,
+          hoursString: expected.hoursString,
+          distanceString: `${expected.distance} • Paris, 75002`,
+        });
+      }
+    });
+  });
+
+  describe('after a change of language or of the device zone', () => {
+    afterEach(async () => {
+      deviceLocales.set(fixedLocales('en-US'));
+      LocalizeData.locales = undefined;
+      await loadTranslations('en');
+    });
+
+    it('writes the texts of the new language', async () => {
+      const record = shop(1, { distance: 1500, products: [basket({ type: 1 }), basket({ type: 2 })] });
+      const english = buildAdvInfos({ ...record });
+      deviceLocales.set(fixedLocales('fr-FR'));
+      LocalizeData.locales = undefined;
+      await loadTranslations('fr');
+      const french = buildAdvInfos({ ...record });
+      expect(english).toMatchObject({
+        statusText: '4 from 3€',
+        advertiserOnlyTypeString: 'Supermarket • Several types of baskets',
+        distanceString: '1.5 km • Paris, 75002',
+      });
+      expect(french).toMatchObject({
+        statusText: '4 dès 3€',
+        advertiserSmallTypeString: 'Supermarché',
+        advertiserOnlyTypeString: 'Supermarché • Plusieurs types de paniers',
+        hoursString: alone(record).hoursString,
+      });
+      expect(french.hoursString).not.toBe(english.hoursString);
+    });
+
+    it('writes the pick hours in the new zone', () => {
+      const record = shop(1, { products: [hours('18:30', '19:00')] });
+      expect(buildAdvInfos({ ...record }).hoursString).toBe('6:30 PM - 7:00 PM');
+      device.set(fakeDevice({ timeZone: 'Europe/London' }));
+      expect(buildAdvInfos({ ...record }).hoursString).toBe('5:30 PM - 6:00 PM');
+    });
   });
 });
 

@@ -5,13 +5,12 @@ import { dayBounds, deviceDayMonthText, deviceHourText, instantOf } from './time
 import { translate, translatef } from '../services/translation';
 import type { AdvertiserPickHoursRecord } from './AdvertiserPickHours';
 import { type BasketFigures, buildInfoFromProducts } from './basketFigures';
+import { type CardTexts, cardTexts } from './cardTexts';
 import type { BasketRecord, Product } from './Product';
 import {
   type AdvertiserRecord,
   type CollectingSlot,
-  distanceToDisplay,
   findClosestImageSize,
-  getMinMaxPickHours,
   isBookingValid,
 } from './shopRecord';
 
@@ -156,7 +155,11 @@ const view: CardSource = { id: 0 };
  * The card reads the record's fields through a view with the figures over them, filled field
  * by field: a copy of the whole record with fields added would cost more than the card itself.
  */
-export function cardFromFigures(record: CardSource, figures: BasketFigures): AdvertiserListItem {
+export function cardFromFigures(
+  record: CardSource,
+  figures: BasketFigures,
+  texts: CardTexts = cardTexts(),
+): AdvertiserListItem {
   view.id = record.id;
   view.name = record.name;
   view.type = record.type;
@@ -190,7 +193,7 @@ export function cardFromFigures(record: CardSource, figures: BasketFigures): Adv
   view.pick_hours = figures.pickHours;
   view.scoring = (record.scoring ?? 0) + figures.addedScoring;
   try {
-    return makeCard(view, figures);
+    return makeCard(view, figures, texts);
   } finally {
     // The view holds no record between cards.
     view.products = undefined;
@@ -214,14 +217,12 @@ export function buildList(records: readonly CardSource[]): AdvertiserListItem[] 
   return records.map(buildAdvInfos);
 }
 
-function makeCard(shop: CardSource, figures: BasketFigures): AdvertiserListItem {
+function makeCard(shop: CardSource, figures: BasketFigures, texts = cardTexts()): AdvertiserListItem {
   const isBooking = isBookingValid(shop);
   const firstSlotStart = shop.collecting_slots?.[0]?.starting_at;
-  const { minHour, maxHour } = getMinMaxPickHours(figures.pickHours);
   const notAvailable = figures.basketsCount === 0;
   const typeId = Number.parseInt(String(shop.type?.id), 10);
-  const typeText = translate(`advertiser_type_${typeId}`);
-  const status = getTextStatus(shop, notAvailable);
+  const status = notAvailable ? getTextStatus(shop, true) : cardStatus(shop, texts);
   return {
     id: shop.id,
     name: shop.name ?? '',
@@ -243,11 +244,13 @@ function makeCard(shop: CardSource, figures: BasketFigures): AdvertiserListItem 
     hide_distance: shop.hide_distance,
     notAvailable,
     isBooking,
-    hoursString: getHourString(shop, minHour, maxHour, isBooking, firstSlotStart),
-    advertiserSmallTypeString: typeText,
-    advertiserOnlyTypeString:
-      figures.typeCount > 1 ? `${typeText} • ${translate('label_has_multiple_types')}` : typeText,
-    distanceString: placeAndDistance(shop),
+    hoursString:
+      isBooking && firstSlotStart
+        ? getHourString(shop, '', '', true, firstSlotStart)
+        : texts.hourRange(figures.pickHours),
+    advertiserSmallTypeString: texts.type(typeId),
+    advertiserOnlyTypeString: figures.typeCount > 1 ? texts.multiType(typeId) : texts.type(typeId),
+    distanceString: placeAndDistance(shop, texts),
     statusText: status.statusText,
     statusColor: status.statusColor,
     statusTextReduc: status.statusTextReduc,
@@ -255,11 +258,27 @@ function makeCard(shop: CardSource, figures: BasketFigures): AdvertiserListItem 
   };
 }
 
-function placeAndDistance(shop: CardSource): string {
+function placeAndDistance(shop: CardSource, texts: CardTexts): string {
   const city = shop.city ?? '';
   const cut = city.length > PLACE_MAX ? `${city.slice(0, PLACE_MAX)}...` : city;
   const place = shop.zip_code ? `${cut}, ${shop.zip_code}` : cut;
-  return shop.hide_distance ? place : `${distanceToDisplay(shop)} • ${place}`;
+  return shop.hide_distance ? place : `${texts.distance(Number(shop.distance ?? 0))} • ${place}`;
+}
+
+/** The status line of a shop with baskets left, its texts looked up; as `basketsToString` writes it. */
+function cardStatus(shop: CardSource, texts: CardTexts): CardStatus {
+  const baskets = shop.baskets_count ?? 0;
+  const price = shop.minimal_price;
+  if (!(baskets > 0) || typeof price !== 'number') return basketsToString(shop);
+  const many = baskets > 5;
+  const max = shop.maximal_price;
+  const currency = shop.currency ?? '';
+  return {
+    statusText: texts.basketLine(baskets, price, currency),
+    statusColor: many ? 'black_v3' : 'corail',
+    statusTextReduc: max === null || max === undefined || max === -1 ? null : texts.price(max, currency),
+    statusTextReducColor: many ? 'grey_dark_v3' : 'black_v3',
+  };
 }
 
 /**

@@ -20,10 +20,17 @@ export interface BasketFigures {
 
 export const ACTIVE_SHOP_SCORE = 100;
 
+// The back end sends quantities and prices as numbers mostly, as texts sometimes: a number
+// that reads the same as its text is taken as it is (a page of a thousand shops makes no
+// texts to read them back).
 const toInt = (v: unknown): number => {
+  if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
   const n = Number.parseInt(String(v), 10);
   return Number.isNaN(n) ? 0 : n;
 };
+
+const toFloat = (v: unknown): number =>
+  typeof v === 'number' && Number.isFinite(v) ? v : Number.parseFloat(String(v));
 
 /** The discount in percent, rounded; a basket without a regular price has none. */
 export function discountPercent(selling: number, original: number): number {
@@ -47,7 +54,11 @@ export function buildInfoFromProducts(
   const types: unknown[] = [];
   let basketsCount = 0;
   let addedScoring = 0;
-  let chosen: { selling: number; original: number; discount: number } | undefined;
+  // The cheapest basket on sale so far, the larger discount between equal prices.
+  let chosen = false;
+  let chosenSelling = Number.NaN;
+  let chosenOriginal = Number.NaN;
+  let chosenDiscount = 0;
 
   for (const basket of baskets ?? []) {
     const isProduct = basket instanceof Product;
@@ -68,11 +79,14 @@ export function buildInfoFromProducts(
             }),
       );
       addedScoring = ACTIVE_SHOP_SCORE;
-      const selling = Number.parseFloat(String(basket.selling_price));
-      const original = Number.parseFloat(String(basket.original_price));
+      const selling = toFloat(basket.selling_price);
+      const original = toFloat(basket.original_price);
       const discount = discountPercent(selling, original);
-      if (!chosen || selling < chosen.selling || (selling === chosen.selling && discount > chosen.discount)) {
-        chosen = { selling, original, discount };
+      if (!chosen || selling < chosenSelling || (selling === chosenSelling && discount > chosenDiscount)) {
+        chosen = true;
+        chosenSelling = selling;
+        chosenOriginal = original;
+        chosenDiscount = discount;
       }
       if (!types.includes(basket.type)) types.push(basket.type);
     }
@@ -87,8 +101,8 @@ export function buildInfoFromProducts(
   return {
     productsObject,
     pickHours,
-    minimalPrice: chosen ? chosen.selling : Number.NaN,
-    maximalPrice: chosen ? chosen.original : Number.NaN,
+    minimalPrice: chosenSelling,
+    maximalPrice: chosenOriginal,
     basketsCount,
     addedScoring,
     typeCount: types.length,

@@ -76,7 +76,7 @@ const quarterScope = (): string => {
   return scope.text;
 };
 /** The same with the app's language: one text, not a new one per call, while neither changes. */
-const languageScope = (): string => {
+export const languageScope = (): string => {
   const text = quarterScope();
   const locale = LocalizeData.getLocale();
   if (locale !== scope.locale) {

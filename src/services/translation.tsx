@@ -120,6 +120,9 @@ export async function loadTranslations(language: string = LocalizeData.getLocale
 
 let notLoaded: Lookup | undefined;
 
+/** The table texts come from now: another object once a language is loaded or set up. */
+export const currentTextTable = (): object => texts();
+
 function texts(): Lookup {
   if (lookup) return lookup;
   notLoaded ??= makeLookup(undefined, {}, FALLBACK_LANGUAGE);

@@ -14,6 +14,7 @@ import {
   findBannerPosition,
 } from '../../models/advertiserCards';
 import { buildInfoFromProducts, buildProducts, handedPageFigures } from '../../models/basketFigures';
+import { cardTexts } from '../../models/cardTexts';
 import type { AdvertiserRecord } from '../../models/shopRecord';
 import { ActionType } from '../ActionType';
 import { type AdvertisersState, initialAdvertisersState, type ShownLists } from './advertisersState';
@@ -88,12 +89,13 @@ function buildPage(records: readonly AdvertiserRecord[], cache: readonly Adverti
   const cards: AdvertiserListItem[] = [];
   const shops: Advertiser[] = [];
   const handed = handedPageFigures(records);
+  const texts = cardTexts();
   for (let i = 0; i < records.length; i++) {
     const record = records[i];
     const known = AdvertiserBuilder.knownFor(record.id, index);
     const isKnown = !!(known.products?.length || known.pick_hours?.length);
     const figures = handed?.[i] ?? buildInfoFromProducts(record.products);
-    cards.push(cardFromFigures(record, figures));
+    cards.push(cardFromFigures(record, figures, texts));
     const withProducts = isKnown ? figures : { ...figures, productsObject: buildProducts(record.products) };
     shops.push(AdvertiserBuilder.buildComplete(record, known, withProducts));
   }

@@ -6,16 +6,39 @@ const path = require('node:path');
 
 const root = path.join(__dirname, '..');
 
-/** Writes the modules (when changed) and gives their files by language code. */
+/** The date library's names of a language, when it has them (English is its own). */
+function dateLocaleOf(code) {
+  if (code === 'en') return undefined;
+  const name = `dayjs/locale/${code}`;
+  try {
+    require.resolve(name, { paths: [root] });
+    return name;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Writes the modules (when changed) and gives their files by language code. Each module, as
+ * in the browser, registers its language's date names and carries the English texts of the
+ * keys it lacks, so that the app loads one module whatever the language.
+ */
 function translationModules() {
   const table = JSON.parse(readFileSync(path.join(root, 'resources/translations/translation.json'), 'utf8'));
+  const english = table.en?.mobile_ombrel_app ?? {};
   const dir = path.join(root, 'node_modules/.cache/ombrel-phone/translations');
   mkdirSync(dir, { recursive: true });
   const files = {};
-  for (const [code, texts] of Object.entries(table)) {
+  for (const [code, entry] of Object.entries(table)) {
+    const texts = entry.mobile_ombrel_app;
+    const missing = {};
+    if (code !== 'en')
+      for (const key of Object.keys(english)) if (!Object.hasOwn(texts, key)) missing[key] = english[key];
     const file = path.join(dir, `${code}.js`);
     // Read as JSON text: a large table parses faster that way than as a script object.
-    const body = `module.exports = { __esModule: true, default: JSON.parse(${JSON.stringify(JSON.stringify(texts.mobile_ombrel_app))}) };\n`;
+    const json = (value) => `JSON.parse(${JSON.stringify(JSON.stringify(value))})`;
+    const dates = dateLocaleOf(code) ? `require(${JSON.stringify(dateLocaleOf(code))});\n` : '';
+    const body = `${dates}module.exports = { __esModule: true, default: ${json(texts)}, fallback: ${json(missing)} };\n`;
     let old = '';
     try {
       old = readFileSync(file, 'utf8');

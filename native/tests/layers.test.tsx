@@ -36,6 +36,8 @@ import InAppReview from 'react-native-in-app-review';
 import { nativeCalendar } from '../../src/platform/calendar/calendar.native';
 import { nativeStoreReview } from '../../src/platform/storeReview/storeReview.native';
 import { type WebViewHandle, webView } from '../../src/platform/webView';
+import dayjs from 'dayjs';
+import { loadTranslations, translate } from '../../src/services/translation';
 
 describe('the secure storage over the keychain', () => {
   it('keeps each store apart, and lists and wipes only its own keys', async () => {
@@ -641,5 +643,18 @@ describe('the crash reporter over its SDK', () => {
     expect(sdk.__sent).toEqual([]);
     expect(print).toHaveBeenCalledTimes(1);
     expect(reporter.started).toBe(true);
+  });
+});
+
+describe("the phone's language modules", () => {
+  it.each([
+    ['fr', 'janvier', 'Oui'],
+    ['es', 'enero', 'Sí'],
+    ['en', 'January', 'Yes'],
+  ])('bring %s date names along with its texts', async (language, month, yes) => {
+    await loadTranslations(language);
+    expect(dayjs('2026-01-15').locale(language).format('MMMM')).toBe(month);
+    expect(translate('yes')).toBe(yes);
+    await loadTranslations('en');
   });
 });

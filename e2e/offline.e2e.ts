@@ -98,7 +98,11 @@ describe('screens whose code cannot be fetched', () => {
     expect(await page.getByTestId('error_fallback').count()).toBe(0);
     await h.shot(page, 'offline-chunk-orders');
     await context.unrouteAll();
-    await retryButton(page).click();
+    // The route also tries again by itself, with growing waits: on a loaded machine its own
+    // attempt may bring the tab under the press (the press itself is tested with the route).
+    await retryButton(page)
+      .click({ timeout: 5_000 })
+      .catch(() => undefined);
     await page.getByTestId('orders_page').first().waitFor();
     await context.close();
   });

@@ -182,6 +182,29 @@ describe('prefetchScreens', () => {
     expect(order).toEqual(['start a', 'end a', 'idle', 'start b', 'end b', 'idle', 'start c', 'end c']);
   });
 
+  it('goes on to the next screens while one that failed is tried again', async () => {
+    vi.useFakeTimers();
+    try {
+      const failing = vi.fn(() => Promise.reject(new TypeError('Failed to fetch')));
+      const next = { preload: vi.fn(() => Promise.resolve()), loaded: false };
+      const stop = new AbortController();
+      const done = prefetchScreens([{ preload: failing, loaded: false }, next], {
+        signal: stop.signal,
+        idle: () => Promise.resolve(),
+        between: () => Promise.resolve(),
+      });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(next.preload).toHaveBeenCalledTimes(1);
+      expect(failing).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(failing.mock.calls.length).toBeGreaterThan(1);
+      stop.abort();
+      await done;
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('gives up at the sign-out', async () => {
     const stop = new AbortController();
     const failing = vi.fn(() => Promise.reject(new TypeError('Failed to fetch')));

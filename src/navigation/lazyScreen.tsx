@@ -173,14 +173,21 @@ export async function prefetchScreens(
   await idle();
   // One screen at a time, each in an idle moment of its own: screens that share a chunk would
   // otherwise all run their code in one long task, which a press landing then has to wait for.
+  // A screen whose first fetch fails goes on trying in the background, holding up no other.
+  const retries: Promise<void>[] = [];
   let first = true;
   for (const screen of screens) {
-    if (signal?.aborted) return;
+    if (signal?.aborted) break;
     if (screen.loaded) continue;
     if (!first) await between();
     first = false;
-    await retryWithBackoff(() => screen.preload(), { signal, retryOn: always }).catch(() => undefined);
+    const attempt = screen.preload();
+    let tries = 0;
+    const fetchOnce = () => (tries++ === 0 ? attempt : screen.preload());
+    retries.push(retryWithBackoff(fetchOnce, { signal, retryOn: always }).catch(() => undefined));
+    await attempt.catch(() => undefined);
   }
+  await Promise.all(retries);
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { device, fakeDevice } from '../platform/device';
-import { resetTestIdPrefix, tabbarTestID, testID, testIds } from './testIds';
+import { resetTestIdPrefix, type TestIdName, tabbarTestID, testID, testIds } from './testIds';
+import { testIds as table } from './testIds.table';
 
 const prefix = 'com.ombrel.app:id/';
 const on = (os: 'ios' | 'android') => {
@@ -38,8 +39,13 @@ describe('testID', () => {
   });
 
   it('names every id after its entry, but the favourites tab', () => {
-    const odd = Object.entries(testIds).filter(([name, id]) => name !== id);
+    const odd = Object.entries(table).filter(([name, id]) => name !== id);
     expect(odd).toEqual([['tab_favorites', 'tab_favorite']]);
-    expect(Object.keys(testIds)).toHaveLength(145);
+    expect(Object.keys(table)).toHaveLength(145);
+  });
+
+  it('gives every id of the table under its name', () => {
+    const given = Object.keys(table).map((name) => [name, testIds[name as TestIdName]]);
+    expect(given).toEqual(Object.entries(table));
   });
 });

@@ -1,6 +1,18 @@
 import { device } from '../platform/device';
 
-export { type TestIdName, testIds } from './testIds.table';
+import type { testIds as table } from './testIds.table';
+
+/** The name of an id of the table. */
+export type TestIdName = keyof typeof table;
+
+/**
+ * The ids, as `testIds.<name>`. Every id is its own name but the favourites tab's, so the
+ * table (`testIds.table.ts`) is only a type here: no code of the app carries all of its
+ * ids, and the names are still checked against it.
+ */
+export const testIds = new Proxy({} as typeof table, {
+  get: (_target, name) => (name === 'tab_favorites' ? 'tab_favorite' : name),
+});
 
 let androidPrefix: string | undefined;
 

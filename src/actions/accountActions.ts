@@ -6,7 +6,7 @@ import type { AbstractPaymentMethod } from '../models/paymentMethods/AbstractPay
 import { paymentMethodSources } from '../models/paymentMethods/paymentMethodSources';
 import { AlertAsync } from '../services/AlertAsync';
 import { type ApiResponse, apiGet, apiPost } from '../services/Api';
-import { DataTracker } from '../services/DataTracker';
+import { DataTracker } from '../services/tracker';
 import { Debug } from '../services/Debug';
 import { type LoginResponse, parseLoginResponse } from '../services/Session';
 import { sessionGeneration } from '../services/sessionGeneration';

@@ -3,7 +3,7 @@
 import type { SearchUpdate } from '../models/Search';
 import { type ApiResponse, apiGet, apiPost } from '../services/Api';
 import { isTransient } from '../services/backoff';
-import { DataTracker } from '../services/DataTracker';
+import { DataTracker } from '../services/tracker';
 import { Debug } from '../services/Debug';
 import { lastPosition } from '../services/location/LocationProxy';
 import { ScreenDimension } from '../services/ScreenDimension';

@@ -14,7 +14,7 @@ import { currentSearch, type Search } from '../models/Search';
 import type { AdvertiserRecord } from '../models/shopRecord';
 import { TYPE_FAVORITE } from '../store/advertisers/advertisersReducer';
 import { searchParamsOf } from './geohashSearch';
-import { DataTracker } from '../services/DataTracker';
+import { DataTracker } from '../services/tracker';
 import { Debug } from '../services/Debug';
 import { FLASH_DURATION, showMessage, showFailure } from '../services/FlashMessage';
 import { PERMISSION_GRANTED, pushNotificationProxy } from '../services/PushNotification';

@@ -8,7 +8,7 @@ import { ActionType } from '../store/ActionType';
 import type { MapState } from '../store/map/mapReducer';
 import type { AppDispatch, GetState } from '../store/types';
 import { apiGet, type ApiResponse } from '../services/Api';
-import { DataTracker } from '../services/DataTracker';
+import { DataTracker } from '../services/tracker';
 import { Debug } from '../services/Debug';
 import { showFailure } from '../services/FlashMessage';
 import {

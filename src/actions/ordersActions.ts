@@ -12,7 +12,7 @@ import { paymentMethodSources } from '../models/paymentMethods/paymentMethodSour
 import { Ticket, type TicketData, type TicketRecord } from '../models/Ticket';
 import { apiGet, apiPost, type ApiResponse } from '../services/Api';
 import { isTransient, RetryStopped, retryWithBackoff } from '../services/backoff';
-import { DataTracker, getCurrentViewForAmplitude } from '../services/DataTracker';
+import { DataTracker, getCurrentViewForAmplitude } from '../services/tracker';
 import { Debug } from '../services/Debug';
 import { AbstractError, ApiError, messageOf, NoNetworkError } from '../services/errors';
 import { FLASH_DURATION, showError, showFailure, showMessage } from '../services/FlashMessage';

@@ -4,7 +4,7 @@ import type { Advertiser } from '../models/Advertiser';
 import type { AbstractPaymentMethod } from '../models/paymentMethods/AbstractPaymentMethod';
 import { PaymentMethodFactory } from '../models/paymentMethods/PaymentMethodFactory';
 import { Config } from '../services/Config';
-import { DataTracker } from '../services/DataTracker';
+import { DataTracker } from '../services/tracker';
 import { Debug } from '../services/Debug';
 import { showError } from '../services/FlashMessage';
 import { navigateToConfirmOrder, navigateToPaymentWebView } from '../services/navigation';

@@ -1,5 +1,5 @@
 import { shareSheet } from '../platform/share';
-import { DataTracker } from '../services/DataTracker';
+import { DataTracker } from '../services/tracker';
 import { showFailure } from '../services/FlashMessage';
 import { translate, translatef } from '../services/translation';
 

@@ -8,7 +8,7 @@ import { attribution } from '../platform/tracking';
 import { ADJUST_VENDOR, vendorAllowed } from '../services/analyticsVendors';
 import { apiPost } from '../services/Api';
 import { Config } from '../services/Config';
-import { DataTracker, getCurrentView } from '../services/DataTracker';
+import { DataTracker, getCurrentView } from '../services/tracker';
 import { Debug } from '../services/Debug';
 import { Env } from '../services/Env';
 import {

@@ -11,7 +11,7 @@ import { ADJUST_VENDOR, vendorAllowed } from '../services/analyticsVendors';
 import { type ApiResponse, apiGet, apiPatch, apiPost } from '../services/Api';
 import { RetryStopped, retryWithBackoff } from '../services/backoff';
 import { Config } from '../services/Config';
-import { INTERCOM_USER_HASH_KEY } from '../services/DataTracker';
+import { INTERCOM_USER_HASH_KEY } from '../services/tracker';
 import { Debug } from '../services/Debug';
 import { FLASH_DURATION, showMessage, showError } from '../services/FlashMessage';
 import { navigateToRating } from '../services/navigation';

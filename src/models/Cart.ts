@@ -1,4 +1,5 @@
-import { DataTracker, type TrackedProduct } from '../services/DataTracker';
+import { DataTracker } from '../services/tracker';
+import type { TrackedProduct } from '../services/DataTracker';
 import { manageSessionTransactionUUID } from '../services/sessionTransaction';
 import type { Advertiser } from './Advertiser';
 import { CodePromo, type CodePromoRecord } from './CodePromo';

@@ -7,7 +7,7 @@ import { Colors } from '../components/Colors';
 import { Account, FavPlain, Home, Order } from '../components/icons/TabIcons';
 import { TabBarIcon } from '../components/TabBarIcon';
 import { tabbarTestID, testIds } from '../components/testIds';
-import { DataTracker } from '../services/DataTracker';
+import { DataTracker } from '../services/tracker';
 import type { HomeTabParamList } from '../services/routes';
 import { translate } from '../services/translation';
 import type { AppDispatch } from '../store/types';

@@ -14,7 +14,8 @@ import { splashScreen } from '../platform/splashScreen';
 import { statusBar } from '../platform/statusBar';
 import { delay } from '../services/Api';
 import { ABSENT_VALUE, Config } from '../services/Config';
-import { DataTracker, INTERCOM_USER_HASH_KEY, setCurrentView } from '../services/DataTracker';
+import { DataTracker, fetchTrackerCode, INTERCOM_USER_HASH_KEY, setCurrentView } from '../services/tracker';
+import { whenSettled } from './lazyScreen';
 import { Debug } from '../services/Debug';
 import { showFailure } from '../services/FlashMessage';
 import { BACKOFF_MAX_MS, backoffDelay, isTransient, pause } from '../services/backoff';
@@ -275,6 +276,8 @@ export class RootController {
     // Once it is drawn, so that the requests and their answers do not hold its first frame back.
     await afterFirstFrames();
     if (this.stopped) return;
+    // The reporting code comes once the screen has settled; the calls below wait for it in order.
+    void whenSettled().then(() => fetchTrackerCode());
     const reloaded = signedIn ? await this.reloadMissingUser() : false;
 
     if (signedIn) {

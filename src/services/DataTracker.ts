@@ -1,6 +1,6 @@
-// The one facade through which the app reports what its users do. Every event reaches
-// its vendors through the consent-gated wrappers; nothing is queued, and no operation
-// ever fails towards its caller.
+// How the app reports what its users do. Every event reaches its vendors through the
+// consent-gated wrappers, and no operation ever fails towards its caller. The app calls it
+// through `tracker.ts`, which keeps the calls made before this code arrived.
 import { type BuildSettingKey, buildSettings } from '../platform/buildSettings';
 import { appEvents, attribution, customerMessaging, type Properties } from '../platform/tracking';
 import {
@@ -19,21 +19,26 @@ import { Env } from './Env';
 import { GoogleAds } from './GoogleAds';
 import { LocaleConvert } from './LocaleConvert';
 import { ABTESTING_NAME, getABTestingValue } from './RemoteConfig';
+import {
+  ACTIVATE_NEWSLETTER_KEY,
+  type DayEvent,
+  EVENT,
+  getCurrentViewForAmplitude,
+  INTERCOM_USER_HASH_KEY,
+  installTracker,
+  SESSION_ID_KEY,
+} from './tracker';
 
-/** The events limited to one a day, with the name of each one's day marker. */
-export const EVENT = {
-  OPEN_APP: 'eventOpenApp',
-  COMPLETE_PAYMENT_SHOP_RANK: 'eventCompletePaymentShopRank',
-  INIT_QUANTITY: 'eventInitQuantity',
-  CLICK_ADVERTISER: 'eventClickAdvertiser',
-  ADVERTISER_SEARCH_RESULT: 'eventAdvertiserSearchResult',
-} as const;
-export type DayEvent = (typeof EVENT)[keyof typeof EVENT];
-
-/** `Config` keys of this facade besides the day markers. */
-export const SESSION_ID_KEY = 'sessionId';
-export const INTERCOM_USER_HASH_KEY = 'intercom_user_hash';
-export const ACTIVATE_NEWSLETTER_KEY = 'activate_newsletter';
+export {
+  ACTIVATE_NEWSLETTER_KEY,
+  type DayEvent,
+  EVENT,
+  getCurrentView,
+  getCurrentViewForAmplitude,
+  INTERCOM_USER_HASH_KEY,
+  SESSION_ID_KEY,
+  setCurrentView,
+} from './tracker';
 
 // What the facade reads of the records it is given: the model classes carry more.
 
@@ -80,35 +85,6 @@ export interface TrackedShop {
 export interface TrackedFilter {
   product_type?: unknown;
   dietaries?: unknown;
-}
-
-// The current view: the route name the root last recorded.
-let currentView: string | undefined;
-
-export function setCurrentView(name: string | undefined): void {
-  currentView = name;
-}
-
-export function getCurrentView(): string | undefined {
-  return currentView;
-}
-
-/** The analytics page name of the current view. */
-export function getCurrentViewForAmplitude(): string {
-  switch (currentView) {
-    case undefined:
-    case '':
-    case 'Commerces':
-      return 'list';
-    case 'ConfirmOrderContainer':
-      return 'payment success';
-    case 'Login':
-      return 'welcome page';
-    case 'Profil':
-      return 'profile';
-    default:
-      return currentView;
-  }
 }
 
 /** The kinds of attribution events, each with the build setting of its token. */
@@ -784,3 +760,7 @@ export class DataTracker {
     });
   }
 }
+
+// Whatever brings this module in (the fetch once the first screen settled, a test) puts it
+// in place, and the calls that waited for it are made.
+installTracker(DataTracker);

@@ -21,7 +21,8 @@ import {
   setSessionHandlers,
 } from './Api';
 import { ABSENT_VALUE, Config } from './Config';
-import { DataTracker, INTERCOM_USER_HASH_KEY, type TrackedUser } from './DataTracker';
+import { DataTracker, INTERCOM_USER_HASH_KEY } from './tracker';
+import type { TrackedUser } from './DataTracker';
 import { Debug } from './Debug';
 import { ApiError, NoNetworkError, ResponseError, SessionEndedError, stringFromErrorCode } from './errors';
 import { getBuildNumber, versionWithoutDots } from './manifest';

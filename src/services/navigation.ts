@@ -8,7 +8,7 @@ import {
 } from '@react-navigation/native';
 import { Config } from './Config';
 import type { UserAddress } from '../store/userAddresses/userAddressesReducer';
-import { DataTracker } from './DataTracker';
+import { DataTracker } from './tracker';
 import type {
   AddressModifyFinderParams,
   AllParamList,

@@ -1,7 +1,7 @@
 // Registration of the device's push token with the back end.
 import { type ApiDispatch, apiPost } from './Api';
 import { ABSENT_VALUE, Config } from './Config';
-import { DataTracker } from './DataTracker';
+import { DataTracker } from './tracker';
 import { Debug } from './Debug';
 import { LocaleConvert } from './LocaleConvert';
 import { getBuildNumber } from './manifest';

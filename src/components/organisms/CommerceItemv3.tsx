@@ -3,7 +3,7 @@ import type { Advertiser } from '../../models/Advertiser';
 import { basketsToString, getHourString, notAvailableText, PLACE_MAX } from '../../models/advertiserCards';
 import { device } from '../../platform/device';
 import { getHeaders } from '../../services/Api';
-import { DataTracker } from '../../services/DataTracker';
+import { DataTracker } from '../../services/tracker';
 import { Debug } from '../../services/Debug';
 import { translate } from '../../services/translation';
 import { Colors } from '../Colors';

@@ -6,7 +6,7 @@ import { customerMessaging } from '../../platform/tracking';
 import { showTutorialModal } from '../../store/modals/modalsActions';
 import type { AppDispatch } from '../../store/types';
 import { Config } from '../../services/Config';
-import { DataTracker } from '../../services/DataTracker';
+import { DataTracker } from '../../services/tracker';
 import { Debug } from '../../services/Debug';
 import { translate } from '../../services/translation';
 import { Colors } from '../Colors';

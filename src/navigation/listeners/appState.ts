@@ -1,7 +1,7 @@
 // The app going to the background and coming back: the position watch stops, and a signed-in
 // user's language is sent again, with the user's data reloaded after a long absence.
 import type { AppStateName } from '../../platform/appState';
-import { DataTracker } from '../../services/DataTracker';
+import { DataTracker } from '../../services/tracker';
 import { clearPositionWatch } from '../../services/location/positionWatch';
 import { LocalizeData } from '../../services/translation';
 import { sendUserCall } from '../userCalls';

@@ -1,7 +1,7 @@
 // An opened push notification: a screen to open, a link to follow, or an update of the
 // user's points or of a cancelled ticket.
 import type { NotificationData } from '../../platform/push';
-import { DataTracker } from '../../services/DataTracker';
+import { DataTracker } from '../../services/tracker';
 import { Debug } from '../../services/Debug';
 import { navigationService } from '../../services/navigation';
 import { rerenderUser, updatePick } from '../../store/orders/ordersSignals';

@@ -3,7 +3,7 @@
 import type { NavigationState } from '@react-navigation/native';
 import { Colors } from '../../components/Colors';
 import { focusedRouteName } from '../../platform/crashReporter/navigation';
-import { getCurrentView, setCurrentView } from '../../services/DataTracker';
+import { getCurrentView, setCurrentView } from '../../services/tracker';
 import { navigationRef } from '../../services/navigation';
 
 /** The names that may become the current analytics view. */

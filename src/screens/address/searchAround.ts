@@ -1,6 +1,6 @@
 // The shop search moved to an address picked in the address screens.
 import { updateGeohashWithSearch } from '../../actions/mapActions';
-import { DataTracker } from '../../services/DataTracker';
+import { DataTracker } from '../../services/tracker';
 import { goBack, navigateToHomeTabNav } from '../../services/navigation';
 import { ScreenDimension } from '../../services/ScreenDimension';
 import { translate } from '../../services/translation';

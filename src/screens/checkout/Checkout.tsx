@@ -24,7 +24,7 @@ import { Cart } from '../../models/Cart';
 import { PaymentMethodFactory } from '../../models/paymentMethods/PaymentMethodFactory';
 import { AlertAsync } from '../../services/AlertAsync';
 import { Config } from '../../services/Config';
-import { DataTracker } from '../../services/DataTracker';
+import { DataTracker } from '../../services/tracker';
 import { Debug } from '../../services/Debug';
 import type { MainScreenProps } from '../../services/routes';
 import { translate } from '../../services/translation';

@@ -23,7 +23,7 @@ import { UserCard } from '../../models/UserCard';
 import { AlertAsync } from '../../services/AlertAsync';
 import type { ApiAction } from '../../services/Api';
 import { Config } from '../../services/Config';
-import { DataTracker } from '../../services/DataTracker';
+import { DataTracker } from '../../services/tracker';
 import { Debug } from '../../services/Debug';
 import { NoNetworkError } from '../../services/errors';
 import { showError, showFailure } from '../../services/FlashMessage';

@@ -24,7 +24,7 @@ import { NoConnection } from '../../components/NoConnection';
 import { FlatListScrollToTop } from '../../navigation/ScrollToTop';
 import { appStateEvents } from '../../platform/appState';
 import { urlOpener } from '../../platform/urlOpener';
-import { DataTracker } from '../../services/DataTracker';
+import { DataTracker } from '../../services/tracker';
 import { Debug } from '../../services/Debug';
 import { navigateToCommerceDetails, navigateToTab1 } from '../../services/navigation';
 import { pushNotificationProxy } from '../../services/PushNotification';

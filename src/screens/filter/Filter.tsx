@@ -16,7 +16,7 @@ import { useDebugRender } from '../../components/useDebugRender';
 import { Product } from '../../models/Product';
 import type { SearchFilter } from '../../models/Search';
 import { Circle, Svg } from '../../platform/vector';
-import { DataTracker } from '../../services/DataTracker';
+import { DataTracker } from '../../services/tracker';
 import { goBack } from '../../services/navigation';
 import type { MainScreenProps } from '../../services/routes';
 import { ScreenDimension } from '../../services/ScreenDimension';

@@ -8,7 +8,7 @@ import { TextOmbrel } from '../../components/TextOmbrel';
 import { useDebugRender } from '../../components/useDebugRender';
 import { User } from '../../models/User';
 import { getHeaders } from '../../services/Api';
-import { DataTracker } from '../../services/DataTracker';
+import { DataTracker } from '../../services/tracker';
 import { showError } from '../../services/FlashMessage';
 import { ScreenDimension } from '../../services/ScreenDimension';
 import { translate } from '../../services/translation';

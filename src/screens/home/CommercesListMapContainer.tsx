@@ -9,7 +9,7 @@ import { useDebugRender } from '../../components/useDebugRender';
 import type { TicketRecord } from '../../models/Ticket';
 import { lazyScreen } from '../../navigation/lazyScreen';
 import { Config } from '../../services/Config';
-import { DataTracker } from '../../services/DataTracker';
+import { DataTracker } from '../../services/tracker';
 import { preloadHttpLibrary } from '../../services/http';
 import { GeolocationHelper } from '../../services/location/GeolocationHelper';
 import { Debug } from '../../services/Debug';

@@ -6,7 +6,7 @@ import { CommerceItemv4, CommerceItemWidths } from '../../components/organisms/C
 import { TextOmbrel } from '../../components/TextOmbrel';
 import { useDebugRender } from '../../components/useDebugRender';
 import type { AdvertiserListItem } from '../../models/advertiserCards';
-import { DataTracker } from '../../services/DataTracker';
+import { DataTracker } from '../../services/tracker';
 import { navigateToSuggest } from '../../services/navigation';
 import { translate } from '../../services/translation';
 import { applyCorail } from '../../services/textMarkup';

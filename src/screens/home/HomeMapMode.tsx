@@ -7,7 +7,7 @@ import { retryListPage } from '../../actions/mapActions';
 import { ConnectionFailedBand } from '../../components/ConnectionFailedBand';
 import { device } from '../../platform/device';
 import type { MapPressEvent } from '../../platform/map';
-import { DataTracker } from '../../services/DataTracker';
+import { DataTracker } from '../../services/tracker';
 import type { AppDispatch, RootState } from '../../store/types';
 import { useAnimationValue } from './map/animationValue';
 import {

@@ -8,7 +8,7 @@ import { testID, testIds } from '../../components/testIds';
 import { useDebugRender } from '../../components/useDebugRender';
 import { Search } from '../../models/Search';
 import { device } from '../../platform/device';
-import { DataTracker } from '../../services/DataTracker';
+import { DataTracker } from '../../services/tracker';
 import { navigateToAddressFinder, navigateToFilters } from '../../services/navigation';
 import { ScreenDimension } from '../../services/ScreenDimension';
 import { translate } from '../../services/translation';

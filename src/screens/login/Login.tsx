@@ -9,7 +9,7 @@ import { TextOmbrel } from '../../components/TextOmbrel';
 import { testID, testIds } from '../../components/testIds';
 import { useDebugRender } from '../../components/useDebugRender';
 import { device } from '../../platform/device';
-import { DataTracker } from '../../services/DataTracker';
+import { DataTracker } from '../../services/tracker';
 import { lazyScreen } from '../../navigation/lazyScreen';
 import { navigateToGenericWebview, navigateToSignin, navigateToSignup } from '../../services/navigation';
 import { translate } from '../../services/translation';

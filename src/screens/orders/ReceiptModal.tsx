@@ -15,7 +15,7 @@ import { Subscription, type SubscriptionRecord } from '../../models/Subscription
 import { Ticket, type TicketRecord } from '../../models/Ticket';
 import { instantOf } from '../../models/timeCache';
 import { screenReader } from '../../platform/screenReader';
-import { DataTracker } from '../../services/DataTracker';
+import { DataTracker } from '../../services/tracker';
 import { openDeviceLocation } from '../../services/openDeviceLocation';
 import { ScreenDimension } from '../../services/ScreenDimension';
 import { translate } from '../../services/translation';

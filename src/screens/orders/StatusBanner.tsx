@@ -5,7 +5,7 @@ import { addOrRemoveFavorite } from '../../actions/advertiserActions';
 import { Colors } from '../../components/Colors';
 import { TextOmbrel } from '../../components/TextOmbrel';
 import { useDebugRender } from '../../components/useDebugRender';
-import { DataTracker } from '../../services/DataTracker';
+import { DataTracker } from '../../services/tracker';
 import { navigateToFidelityProgram, navigateToTab1, navigateToWinPoints } from '../../services/navigation';
 import { translate, translatef } from '../../services/translation';
 import type { AppDispatch, RootState } from '../../store/types';

@@ -5,7 +5,7 @@ import { Header } from '../../components/Header';
 import { ProfilRow } from '../../components/ProfilRow';
 import { useDebugRender } from '../../components/useDebugRender';
 import { openCarousel, openHelpCenter, openMessenger } from '../../services/CustomerMessaging';
-import { DataTracker } from '../../services/DataTracker';
+import { DataTracker } from '../../services/tracker';
 import type { MainScreenProps } from '../../services/routes';
 import { translate } from '../../services/translation';
 import { ProfilePictures as P } from './pictures';

@@ -13,7 +13,7 @@ import { useDebugRender } from '../../components/useDebugRender';
 import { ScrollViewScrollToTop } from '../../navigation/ScrollToTop';
 import { consentService } from '../../platform/consent';
 import { listenUnreadCount, openMessenger } from '../../services/CustomerMessaging';
-import { DataTracker } from '../../services/DataTracker';
+import { DataTracker } from '../../services/tracker';
 import { Debug } from '../../services/Debug';
 import {
   navigateToFidelityProgram,

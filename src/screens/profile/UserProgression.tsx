@@ -17,7 +17,7 @@ import { testIds } from '../../components/testIds';
 import { useDebugRender } from '../../components/useDebugRender';
 import { urlOpener } from '../../platform/urlOpener';
 import { openCarousel } from '../../services/CustomerMessaging';
-import { DataTracker } from '../../services/DataTracker';
+import { DataTracker } from '../../services/tracker';
 import { Debug } from '../../services/Debug';
 import {
   navigateToTab1,

@@ -3,7 +3,7 @@
 // first request, so that the start of the app does not carry it.
 import { locationPermission } from '../../platform/geolocation/permission';
 import { AlertAsync } from '../AlertAsync';
-import { DataTracker } from '../DataTracker';
+import { DataTracker } from '../tracker';
 import { Debug } from '../Debug';
 import { translate, translatef } from '../translation';
 import { GeolocationHelper, type PermissionAnswer } from './GeolocationHelper';

@@ -1,7 +1,7 @@
 import type { Middleware } from 'redux';
 import { CONFIG_KEYS } from '../../services/Api';
 import { Config } from '../../services/Config';
-import { DataTracker } from '../../services/DataTracker';
+import { DataTracker } from '../../services/tracker';
 import { Debug } from '../../services/Debug';
 import { endSessionSignal } from '../../services/signOutSignal';
 import { ActionType } from '../ActionType';

@@ -2,7 +2,7 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 import { Colors } from './Colors';
-import { Images } from './images';
+import { BandImages } from './bandImages';
 import { TextOmbrel } from './TextOmbrel';
 import { Ticket, type TicketRecord } from '../models/Ticket';
 import type { DateInput } from '../services/LocaleConvert';
@@ -91,7 +91,7 @@ export function CountDownBottom({
       {/* A plain picture under the band: the browser's ImageBackground would join the first load. */}
       <View style={styles.ground}>
         <Image
-          source={receipt ? Images['ic-bg-bandeau-white'] : Images['ic-bg-bandeau']}
+          source={receipt ? BandImages['ic-bg-bandeau-white'] : BandImages['ic-bg-bandeau']}
           resizeMode="stretch"
           style={[StyleSheet.absoluteFill, styles.groundPicture]}
         />
@@ -111,12 +111,12 @@ export function CountDownBottom({
                 <TextOmbrel bold color={Colors.corail} style={styles.time} testId="countdown_time">
                   {time}
                 </TextOmbrel>
-                <Image source={Images.order_timer_v3} style={styles.timer} />
+                <Image source={BandImages.order_timer_v3} style={styles.timer} />
               </>
             )}
           </View>
           <Image
-            source={receipt ? Images['ic-arrow-white'] : Images['ic-arrow-green']}
+            source={receipt ? BandImages['ic-arrow-white'] : BandImages['ic-arrow-green']}
             style={styles.arrow}
           />
         </View>

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Image, Platform, Pressable, View } from 'react-native';
 import { Colors } from './Colors';
-import { Images } from './images';
+import { CardImages } from './cardImages';
 import { testID } from './testIds';
 
 export interface ThemedSwitchProps {
@@ -85,7 +85,7 @@ export function ThemedSwitch({
         >
           {colours.tick ? (
             <Image
-              source={Images.switcher_icon}
+              source={CardImages.switcher_icon}
               testID="switcher_icon"
               style={{ width: thumb * 0.55, height: thumb * 0.55, tintColor: Colors.blue_v3 }}
             />

@@ -1,19 +1,13 @@
 import type { ImageSourcePropType } from 'react-native';
+import { BandImages } from './bandImages';
+import { CardImages } from './cardImages';
 import { picture, StartImages } from './startImages';
 import cguUpdate from '../../resources/png/cgu_update.svg';
 import country from '../../resources/png/country.svg';
 import crossOrange from '../../resources/png/cross_orange.svg';
 import emailBannerIcon from '../../resources/png/email_banner_icon.svg';
-import icArrowGreen from '../../resources/png/ic-arrow-green.svg';
-import icArrowWhite from '../../resources/png/ic-arrow-white.svg';
-import icBgBandeau from '../../resources/png/ic-bg-bandeau.svg';
-import icBgBandeauWhite from '../../resources/png/ic-bg-bandeau-white.svg';
-import orderTimerV3 from '../../resources/png/order_timer_v3.svg';
 import farewell from '../../resources/png/farewell.svg';
-import icBookingList from '../../resources/png/ic-booking-list.svg';
-import imagePlaceholder from '../../resources/png/img_placeholder.png';
 import notification from '../../resources/png/notification.svg';
-import padlock from '../../resources/png/padlock.svg';
 import tutorial from '../../resources/png/tutorial.svg';
 import updateApp from '../../resources/png/update_app.svg';
 import arrowBackBlack from '../../resources/png/arrow_back_black.svg';
@@ -26,28 +20,21 @@ import icInfo from '../../resources/png/ic_info.svg';
 import impactFood from '../../resources/png/impact_food.svg';
 import impactMoney from '../../resources/png/impact_money.svg';
 import profilSettings from '../../resources/png/profil_settings.svg';
-import switcherIcon from '../../resources/png/switcher_icon.svg';
 import tickWhite from '../../resources/png/tick_white.svg';
 
 /** The app's pictures, by name. */
 export const Images = {
   ...StartImages,
+  ...CardImages,
+  ...BandImages,
   arrow_back_black: picture(arrowBackBlack, 24, 24),
   arrow_profil: picture(arrowProfil, 8, 14),
   cgu_update: picture(cguUpdate, 110, 110),
   country: picture(country, 100, 100),
   cross_orange: picture(crossOrange, 16, 16),
   email_banner_icon: picture(emailBannerIcon, 40, 40),
-  'ic-arrow-green': picture(icArrowGreen, 24, 24),
-  'ic-arrow-white': picture(icArrowWhite, 24, 24),
-  'ic-bg-bandeau': picture(icBgBandeau, 360, 50),
-  'ic-bg-bandeau-white': picture(icBgBandeauWhite, 360, 50),
-  order_timer_v3: picture(orderTimerV3, 30, 30),
   farewell: picture(farewell, 80, 80),
-  'ic-booking-list': picture(icBookingList, 19, 19),
-  image_placeholder: picture(imagePlaceholder, 300, 250),
   notification: picture(notification, 120, 120),
-  padlock: picture(padlock, 56, 56),
   tutorial: picture(tutorial, 100, 100),
   update_app: picture(updateApp, 110, 110),
   cross_close: picture(crossClose, 16, 16),
@@ -58,7 +45,6 @@ export const Images = {
   impact_food: picture(impactFood, 40, 40),
   impact_money: picture(impactMoney, 40, 40),
   profil_settings: picture(profilSettings, 22, 22),
-  switcher_icon: picture(switcherIcon, 12, 12),
   tick_white: picture(tickWhite, 28, 28),
 } as const satisfies Record<string, ImageSourcePropType>;
 

@@ -15,7 +15,7 @@ import {
   HeartOutlineIcon,
   LocationPinIcon,
 } from '../icons/VectorIcons';
-import { Images } from '../images';
+import { CardImages } from '../cardImages';
 import { TextOmbrel } from '../TextOmbrel';
 import { testID, testIds } from '../testIds';
 import { ToggleSwitchOmbrel } from '../ToggleSwitchOmbrel';
@@ -113,7 +113,7 @@ function CommerceItemv4Base({
   const bookingTag =
     !carousel && a.isBooking ? (
       <View style={[styles.tag, { top: 8 }]}>
-        <Image source={Images['ic-booking-list']} style={styles.bookingIcon} />
+        <Image source={CardImages['ic-booking-list']} style={styles.bookingIcon} />
         <TextOmbrel t1 color={Colors.corail} style={styles.tagText}>
           {translate('advertiser_booking_tag_text')}
         </TextOmbrel>
@@ -141,8 +141,10 @@ function CommerceItemv4Base({
     >
       <View style={{ height: pictureHeight }}>
         <Image
-          source={a.image_url ? { uri: a.image_url, ...getHeaders(a.image_url) } : Images.image_placeholder}
-          defaultSource={Images.image_placeholder as ImageURISource}
+          source={
+            a.image_url ? { uri: a.image_url, ...getHeaders(a.image_url) } : CardImages.image_placeholder
+          }
+          defaultSource={CardImages.image_placeholder as ImageURISource}
           resizeMode="cover"
           style={[styles.picture, { height: pictureHeight }]}
         />
@@ -241,7 +243,7 @@ function CommerceItemv4Base({
         ) : null}
       </View>
       {a.private_store ? (
-        <Image source={Images.padlock} style={[styles.padlock, { top: type === 'map' ? 15 : 25 }]} />
+        <Image source={CardImages.padlock} style={[styles.padlock, { top: type === 'map' ? 15 : 25 }]} />
       ) : null}
     </Pressable>
   );

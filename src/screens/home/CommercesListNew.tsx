@@ -10,7 +10,7 @@ import { DataTracker } from '../../services/tracker';
 import { navigateToSuggest } from '../../services/navigation';
 import { translate } from '../../services/translation';
 import { applyCorail } from '../../services/textMarkup';
-import { HomePictures } from './homePictures';
+import { ListPictures } from './listPictures';
 
 type CardPress = (id: number, index: number) => void;
 
@@ -105,7 +105,7 @@ export function SuggestItem({ length, position }: { length: number; position: nu
   if (position !== suggestionPosition(length)) return null;
   return (
     <View style={styles.suggest} testID="suggest_block">
-      <Image source={HomePictures.no_basket_corail} style={styles.suggestPicture} />
+      <Image source={ListPictures.no_basket_corail} style={styles.suggestPicture} />
       <TextOmbrel bold center style={styles.suggestText}>
         {applyCorail(translate('empty_home_label_corail'), { bold: true })}
       </TextOmbrel>

@@ -238,6 +238,47 @@ describe('the home list through a cut', () => {
   });
 });
 
+/** Scrolls the home list until an element shows, and gives the height of the list's row that holds it. */
+async function rowHeightOf(page: Page, testId: string): Promise<number> {
+  const target = page.getByTestId(testId).first();
+  await expect
+    .poll(
+      async () => {
+        if ((await target.count()) > 0) return true;
+        await page.getByTestId('stores_list').evaluate((el) => {
+          const scroller = [el, ...el.querySelectorAll('*')].find(
+            (n) =>
+              n instanceof HTMLElement &&
+              n.scrollHeight > n.clientHeight + 10 &&
+              getComputedStyle(n).overflowY !== 'visible',
+          ) as HTMLElement;
+          scroller.scrollTop += 400;
+        });
+        return false;
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(true);
+  await target.scrollIntoViewIfNeeded();
+  // The row of the list that holds it, margins and all.
+  return target.evaluate((el) => (el.parentElement as HTMLElement).getBoundingClientRect().height);
+}
+
+describe("the home list's carousel through a cut", () => {
+  it('keeps its place while its code cannot come, then draws in that place once back', async () => {
+    const chunk = /\/assets\/AdditionalBanners-[\w-]+\.js$/;
+    const { page, context } = await signedInHome(chunk);
+    const kept = await rowHeightOf(page, 'home_banners_space');
+    expect(kept).toBeGreaterThan(150);
+    await context.unroute(chunk);
+    // Tried again by itself, with growing waits.
+    await page.getByTestId('home_banners').waitFor({ timeout: 15_000 });
+    expect(await page.getByTestId('home_banners_space').count()).toBe(0);
+    expect(await rowHeightOf(page, 'home_banners')).toBe(kept);
+    await context.close();
+  });
+});
+
 describe('the checkout through a stall', () => {
   it('says that no answer came for its data after 15 s, with Try again and Back, and shows once it answers', async () => {
     let release: (() => void) | undefined;

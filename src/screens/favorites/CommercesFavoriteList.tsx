@@ -37,7 +37,7 @@ import { ListMapSearchBar } from '../home/ListMapSearchBar';
 
 const FavoriteAdSlot = lazyScreen(
   'FavoriteAdSlot',
-  () => import('../home/HomeExtras'),
+  () => import('../home/HomeAdSlot'),
   (m) => m.FavoriteAdSlot,
   null,
 );

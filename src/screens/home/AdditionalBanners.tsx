@@ -16,6 +16,7 @@ import type { Banner } from '../../store/banner/bannerReducer';
 import type { BlogPost } from '../../store/blog/blogReducer';
 import type { RootState } from '../../store/types';
 import { HomePictures } from './homePictures';
+import { carouselItems } from './carouselItems';
 import { openWebAddress } from './webAddress';
 
 const screenWidth = () => ScreenDimension.screenWidth || 390;
@@ -36,24 +37,7 @@ export const BlogCarouselDimensions = {
 /** The colours of the blog cards, in turn, from the first post. */
 export const BLOG_COLORS: readonly ColorName[] = ['corail', 'yellow_v3', 'green_v3', 'pink_v3', 'blue_v3'];
 
-export type CarouselItem =
-  | { id: -1; kind: 'banner'; banner: Banner }
-  | { id: -1; kind: 'basket' }
-  | { id: number; kind: 'blog'; post: BlogPost };
-
-/** The carousel's cards: the banner or, before a first order, the basket example; then the blog. */
-export function carouselItems(
-  banner: Banner | null | undefined,
-  posts: readonly BlogPost[],
-  numberOfOrder: number,
-  onlyBanner: boolean,
-): CarouselItem[] {
-  const items: CarouselItem[] = [];
-  if (banner) items.push({ id: -1, kind: 'banner', banner });
-  else if (numberOfOrder === 0 && !onlyBanner) items.push({ id: -1, kind: 'basket' });
-  if (!onlyBanner) for (const post of posts) items.push({ id: Number(post.id), kind: 'blog', post });
-  return items;
-}
+export { type CarouselItem, carouselItems } from './carouselItems';
 
 const remote = (uri: string | null | undefined): ImageSourcePropType =>
   uri ? { uri, ...getHeaders(uri) } : Images.image_placeholder;

@@ -27,6 +27,9 @@ import { urlOpener } from '../../platform/urlOpener';
 import { Defs, LinearGradient, Rect, Stop, Svg } from '../../platform/vector';
 import { Debug } from '../../services/Debug';
 import { lazyScreen } from '../../navigation/lazyScreen';
+import { useSettledCode } from '../../navigation/settledPart';
+import { User } from '../../models/User';
+import type { Banner } from '../../store/banner/bannerReducer';
 import { ConnectionFailedBand } from '../../components/ConnectionFailedBand';
 import { NoConnection } from '../../components/NoConnection';
 import { navigateToCommerceDetails } from '../../services/navigation';
@@ -34,7 +37,8 @@ import { translate } from '../../services/translation';
 import { applyBold } from '../../services/textMarkup';
 import type { AppDispatch, RootState } from '../../store/types';
 import { CommercesListNew, SuggestItem } from './CommercesListNew';
-import { HomePictures } from './homePictures';
+import { CAROUSEL_HEIGHT, carouselItems } from './carouselItems';
+import { ListPictures } from './listPictures';
 import { searchText } from './ListMapSearchBar';
 import { PullToRefresh } from './PullToRefresh';
 
@@ -42,18 +46,34 @@ import { PullToRefresh } from './PullToRefresh';
 // Offline they show nothing, and come once their code could be fetched.
 const HomeAdSlot = lazyScreen(
   'HomeAdSlot',
-  () => import('./HomeExtras'),
+  () => import('./HomeAdSlot'),
   (m) => m.HomeAdSlot,
   null,
 );
 
-// The banner and blog carousel sits below the first screen: its code comes when its row shows.
+// The banner and blog carousel sits below the first cards: its code (the carousel, its
+// pictures) comes once the list has settled, its place kept meanwhile.
 const AdditionalBanners = lazyScreen(
   'AdditionalBanners',
-  () => import('./HomeExtras'),
+  () => import('./AdditionalBanners'),
   (m) => m.AdditionalBanners,
   null,
 );
+
+function LateBanners({ countryUser, banner }: { countryUser: number; banner: Banner | null }) {
+  const ready = useSettledCode(AdditionalBanners);
+  const cards = useSelector(
+    (st: RootState) =>
+      carouselItems(
+        banner,
+        st.blog.list,
+        Number(st.user?.number_of_order ?? 0),
+        countryUser === User.COUNTRY_HK,
+      ).length > 0,
+  );
+  if (ready) return <AdditionalBanners countryUser={countryUser} banner={banner} />;
+  return cards ? <View style={styles.bannersSpace} testID="home_banners_space" /> : null;
+}
 
 function AdSlot({ slot }: { slot: 'top' | number }) {
   return (
@@ -125,7 +145,7 @@ export function ListSkeleton() {
 export function EmptyCommerceView() {
   return (
     <View style={styles.empty} testID="empty_commerce">
-      <Image source={HomePictures.empty_commerce_map} style={styles.emptyPicture} />
+      <Image source={ListPictures.empty_commerce_map} style={styles.emptyPicture} />
       <TextOmbrel t4 center>
         {applyBold(translate('empty_commerce'), { t4: true })}
       </TextOmbrel>
@@ -147,7 +167,7 @@ const openSettings = () => {
 export function GeolocErrorScreen() {
   return (
     <View style={styles.geoloc} testID="geoloc_error">
-      <Image source={HomePictures['ic-no-geoloc']} style={styles.geolocPicture} />
+      <Image source={ListPictures['ic-no-geoloc']} style={styles.geolocPicture} />
       <TextOmbrel t4 center>
         {applyBold(translate('no_address_text'), { t4: true })}
       </TextOmbrel>
@@ -215,9 +235,7 @@ export const CommercesList = memo(function CommercesList() {
         return (
           <View>
             <SuggestItem length={length} position={p} />
-            <Suspense fallback={null}>
-              <AdditionalBanners countryUser={s.country} banner={s.banner} />
-            </Suspense>
+            <LateBanners countryUser={s.country} banner={s.banner} />
           </View>
         );
       return null;
@@ -312,4 +330,5 @@ const styles = StyleSheet.create({
   },
   geolocPicture: { width: 160, height: 160, alignSelf: 'center' },
   footer: { marginVertical: 35, alignItems: 'center' },
+  bannersSpace: { height: CAROUSEL_HEIGHT },
 });

@@ -107,9 +107,9 @@ describe('CommerceItemv4', () => {
     expect(screen.getByRole('button', { name })).toBeTruthy();
   });
 
-  it('calls for the opposite of the notifications, whatever the switch says', () => {
+  it('calls for the opposite of the notifications, whatever the switch says', async () => {
     const { toggleNotif } = card({ isFavoriteList: true });
-    fireEvent.click(screen.getByRole('switch'));
+    fireEvent.click(await screen.findByRole('switch'));
     expect(toggleNotif).toHaveBeenCalledWith(7, false);
   });
 

@@ -18,8 +18,16 @@ import {
 import { CardImages } from '../cardImages';
 import { TextOmbrel } from '../TextOmbrel';
 import { testID, testIds } from '../testIds';
-import { ToggleSwitchOmbrel } from '../ToggleSwitchOmbrel';
 import { useDebugRender } from '../useDebugRender';
+import { lazyPart } from '../../platform/lazyPart';
+import type { ToggleSwitchOmbrelProps } from '../ToggleSwitchOmbrel';
+
+// Only a card of a favourites list has the notifications switch, which the home list's cards
+// never draw: its code comes with the first card that does (tried again while offline).
+const ToggleSwitchOmbrel = lazyPart<typeof import('../ToggleSwitchOmbrel'), ToggleSwitchOmbrelProps>(
+  () => import('../ToggleSwitchOmbrel'),
+  (m) => m.ToggleSwitchOmbrel,
+);
 
 export type CommerceItemLayout = 'list' | 'map' | 'carousel';
 

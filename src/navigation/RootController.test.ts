@@ -578,6 +578,7 @@ describe('push notifications', () => {
     await made.root.onLoggedChange(false, true, false);
     const openApp = vi.spyOn(DataTracker, 'eventOpenApp');
     push().deliver(data);
+    await made.root.notificationsHandled();
     expect(openApp).toHaveBeenCalledWith('notification');
     return made;
   };
@@ -660,6 +661,7 @@ describe('push notifications', () => {
       return dispatch(a as never);
     }) as never);
     push().deliver({ type: 'ombrel_update', params: JSON.stringify({ cancel: 'B-77' }) });
+    await root.notificationsHandled();
     expect(seen).toEqual([ActionType.MODIFY_TICKET, ActionType.TOGGLE_PICK]);
     expect(spy.mock.calls[0][0]).toMatchObject({
       data: { reference_buy: 'B-77', paymentStatus: 4 },
@@ -675,7 +677,21 @@ describe('push notifications', () => {
     await root.onLoggedChange(false, true, false);
     expect(push().listeners).toBe(1);
     push().deliver({ type: 'ombrel_navigation', screen: 'Help', params: '{}' });
+    await root.notificationsHandled();
     expect(pendingNavigations).toEqual([{ screen: 'Help', params: {} }]);
+  });
+
+  it('handles notifications opened together one after another, in their order', async () => {
+    const { root } = await makeRoot();
+    await root.startUp(INSETS);
+    await root.onLoggedChange(false, true, false);
+    push().deliver({ type: 'ombrel_navigation', screen: 'Help', params: '{}' });
+    push().deliver({ type: 'ombrel_navigation', screen: 'Settings', params: '{}' });
+    await root.notificationsHandled();
+    expect(pendingNavigations).toEqual([
+      { screen: 'Help', params: {} },
+      { screen: 'Settings', params: {} },
+    ]);
   });
 });
 

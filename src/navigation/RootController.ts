@@ -18,7 +18,7 @@ import { DataTracker, fetchTrackerCode, INTERCOM_USER_HASH_KEY, setCurrentView }
 import { whenSettled } from './lazyScreen';
 import { Debug } from '../services/Debug';
 import { showFailure } from '../services/FlashMessage';
-import { BACKOFF_MAX_MS, backoffDelay, isTransient, pause } from '../services/backoff';
+import { BACKOFF_MAX_MS, backoffDelay, isTransient, pause, retryWithBackoff } from '../services/backoff';
 import { signOutSignal } from '../services/signOutSignal';
 import { LocaleConvert } from '../services/LocaleConvert';
 import { clearPositionWatch } from '../services/location/positionWatch';
@@ -40,7 +40,7 @@ import { checkAppleCredential, onAppleCredentialRevoked } from './listeners/appl
 import { BACKGROUND_RELOAD_MS, handleAppStateChange } from './listeners/appState';
 import { handleBackPress } from './listeners/backButton';
 import { handleDynamicLink, handleIncomingLink, openWebAppLink } from './listeners/links';
-import { handleNotification, type NotificationPayload } from './listeners/notifications';
+import type { NotificationPayload } from './listeners/notifications';
 import { currentRouteName, stripColorOf, trackView, trackedViewNames } from './listeners/routeChanges';
 import { type Layout, preloadFirstScreen } from './screens';
 import { sendUserCall, userCalls } from './userCalls';
@@ -556,8 +556,22 @@ export class RootController {
 
   _handleDynamicLink = (link: DynamicLink | null | undefined): void => handleDynamicLink(this.store, link);
 
-  _handleNotification = (payload: NotificationData | NotificationPayload): void =>
-    handleNotification(this.store, payload);
+  // An opened notification is rare: its routing (the screens it may open) comes with the
+  // first one. They are handled one after another, in the order they were opened, and a
+  // fetch of that code that fails (offline) is tried again.
+  private notifications: Promise<void> = Promise.resolve();
+
+  _handleNotification = (payload: NotificationData | NotificationPayload): void => {
+    this.notifications = this.notifications
+      .then(() => retryWithBackoff(() => import('./listeners/notifications'), { retryOn: () => true }))
+      .then(({ handleNotification }) => handleNotification(this.store, payload))
+      .catch((e: unknown) => void Debug.notify(e));
+  };
+
+  /** Settles once every notification opened so far was handled. */
+  notificationsHandled(): Promise<void> {
+    return this.notifications;
+  }
 
   _handleAppStateChange = async (next: AppStateName): Promise<void> =>
     handleAppStateChange(this.store, this, next, () => this.wakeUserReload?.abort());

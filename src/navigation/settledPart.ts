@@ -38,7 +38,8 @@ export function useSettledCode(code: LateCode): boolean {
       return undefined;
     }
     const stop = new AbortController();
-    void (once ??= settled())
+    once ??= settled();
+    void once
       .then(() => retryWithBackoff(() => code.preload(), { signal: stop.signal, retryOn: always }))
       .then(
         () => {

@@ -277,6 +277,20 @@ describe("the home list's carousel through a cut", () => {
     expect(await rowHeightOf(page, 'home_banners')).toBe(kept);
     await context.close();
   });
+
+  it('keeps the top ad slot\'s box while its code cannot come, then draws the ad in that same box once back', async () => {
+    const chunk = /\/assets\/HomeAdSlot-[\w-]+\.js$/;
+    const { page, context } = await signedInHome(chunk);
+    const slot = page.getByTestId('ad_slot').first();
+    await slot.waitFor();
+    const before = await slot.boundingBox();
+    expect(before?.height).toBeGreaterThan(40);
+    expect(await page.getByTestId('ad_manager_banner').count()).toBe(0);
+    await context.unroute(chunk);
+    await page.getByTestId('ad_manager_banner').first().waitFor({ timeout: 15_000 });
+    expect(await slot.boundingBox()).toEqual(before);
+    await context.close();
+  });
 });
 
 describe('the checkout through a stall', () => {

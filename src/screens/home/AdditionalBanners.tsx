@@ -13,7 +13,6 @@ import { showError } from '../../services/FlashMessage';
 import { ScreenDimension } from '../../services/ScreenDimension';
 import { translate } from '../../services/translation';
 import type { Banner } from '../../store/banner/bannerReducer';
-import type { BlogPost } from '../../store/blog/blogReducer';
 import type { RootState } from '../../store/types';
 import { HomePictures } from './homePictures';
 import { carouselItems } from './carouselItems';

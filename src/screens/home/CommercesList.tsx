@@ -1,4 +1,4 @@
-import { memo, Suspense, useCallback, useRef } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import {
   Animated,
   Image,
@@ -14,6 +14,7 @@ import {
   requestShopDetailsEarly,
 } from '../../actions/advertiserActions';
 import { refreshList, retryListPage, searchGeohashLazy } from '../../actions/mapActions';
+import { AdSpace } from '../../components/ads/AdFrame';
 import { Colors } from '../../components/Colors';
 import { CTA } from '../../components/CTA';
 import { Loading } from '../../components/Loading';
@@ -24,6 +25,7 @@ import { useDebugRender } from '../../components/useDebugRender';
 import type { AdvertiserListItem, HomeListEntry } from '../../models/advertiserCards';
 import { FlatListScrollToTop } from '../../navigation/ScrollToTop';
 import { urlOpener } from '../../platform/urlOpener';
+import { BannerAdSize } from '../../platform/ads/types';
 import { Defs, LinearGradient, Rect, Stop, Svg } from '../../platform/vector';
 import { Debug } from '../../services/Debug';
 import { lazyScreen } from '../../navigation/lazyScreen';
@@ -42,8 +44,9 @@ import { ListPictures } from './listPictures';
 import { searchText } from './ListMapSearchBar';
 import { PullToRefresh } from './PullToRefresh';
 
-// The ad slots bring the ads SDK with them, which the first screen does without.
-// Offline they show nothing, and come once their code could be fetched.
+// The ad slots bring the ads SDK and their targeting: their code comes once the list has
+// settled, the slot's quiet box standing in its place meanwhile (as it does under the ad
+// until the ad comes). Offline the box stays, and the code comes once it can be fetched.
 const HomeAdSlot = lazyScreen(
   'HomeAdSlot',
   () => import('./HomeAdSlot'),
@@ -76,11 +79,10 @@ function LateBanners({ countryUser, banner }: { countryUser: number; banner: Ban
 }
 
 function AdSlot({ slot }: { slot: 'top' | number }) {
-  return (
-    <Suspense fallback={null}>
-      <HomeAdSlot slot={slot} />
-    </Suspense>
-  );
+  const ready = useSettledCode(HomeAdSlot);
+  if (ready) return <HomeAdSlot slot={slot} />;
+  // The sizes HomeAdSlot gives its banners: a banner on top, medium rectangles among the rows.
+  return <AdSpace bannerSize={slot === 'top' ? BannerAdSize.BANNER : BannerAdSize.MEDIUM_RECTANGLE} />;
 }
 
 const isShopRow = (e: HomeListEntry): e is AdvertiserListItem =>

@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import { describe, expect, it } from 'vitest';
 import { basket } from '../test/fixtures/shops';
 import { AdvertDietary } from './AdvertDietary';
+import { basketTypeIcon, dietIcon } from './basketIcons';
 import { dietPictures } from './basketPictures';
 import { Product } from './Product';
 
@@ -29,7 +30,7 @@ describe('Product', () => {
     const { type: _t, ...record } = basket();
     const p = new Product(record);
     expect(p.type).toBe(-1);
-    expect([Product.getImgType(-1), Product.getImgTypev3(-1), Product.getImgTypeSelected(-1)]).toEqual([
+    expect([basketTypeIcon(-1, 'grey'), basketTypeIcon(-1, 'black'), basketTypeIcon(-1, 'blue')]).toEqual([
       undefined,
       undefined,
       undefined,
@@ -83,24 +84,24 @@ describe('Product', () => {
 
 describe('basket-type and diet icons', () => {
   it('has the cosmetic icon in all three colours for type 17 and none for type 20', () => {
-    expect(uri(Product.getImgType(17))).toMatch(/product_cosmetic_grey/);
-    expect(uri(Product.getImgTypev3(17))).toMatch(/product_cosmetic_black/);
-    expect(uri(Product.getImgTypeSelected(17))).toMatch(/product_cosmetic_blue/);
-    expect(Product.getImgType(20)).toBeUndefined();
-    expect(Product.getImgType(14)).toBeUndefined();
+    expect(uri(basketTypeIcon(17, 'grey'))).toMatch(/product_cosmetic_grey/);
+    expect(uri(basketTypeIcon(17, 'black'))).toMatch(/product_cosmetic_black/);
+    expect(uri(basketTypeIcon(17, 'blue'))).toMatch(/product_cosmetic_blue/);
+    expect(basketTypeIcon(20, 'grey')).toBeUndefined();
+    expect(basketTypeIcon(14, 'grey')).toBeUndefined();
   });
 
   it('names the diet 20 pictures dietary_20 except the black one', () => {
-    expect(uri(AdvertDietary.getImgBlack(20))).toMatch(/diet_20_black/);
-    expect(uri(AdvertDietary.getImgGrey(20))).toMatch(/dietary_20_grey/);
-    expect(uri(AdvertDietary.getImgSelected(20))).toMatch(/dietary_20_blue/);
-    expect(uri(AdvertDietary.getImg60(20))).toMatch(/dietary_20_60_grey/);
-    expect(uri(AdvertDietary.getImgSelected60(20))).toMatch(/dietary_20_60_blue/);
-    expect(uri(new AdvertDietary({ id: 3 }).getRequiredResource())).toMatch(/diet_3_black/);
+    expect(uri(dietIcon(20, 'black'))).toMatch(/diet_20_black/);
+    expect(uri(dietIcon(20, 'grey'))).toMatch(/dietary_20_grey/);
+    expect(uri(dietIcon(20, 'blue'))).toMatch(/dietary_20_blue/);
+    expect(uri(dietIcon(20, 'grey60'))).toMatch(/dietary_20_60_grey/);
+    expect(uri(dietIcon(20, 'blue60'))).toMatch(/dietary_20_60_blue/);
+    expect(uri(dietIcon(3, 'black'))).toMatch(/diet_3_black/);
   });
 
   it('has icons for exactly the known diets', () => {
     expect(Object.keys(dietPictures).map(Number)).toEqual([2, 3, 4, 6, 16, 17, 18, 19, 20]);
-    expect(AdvertDietary.getImgBlack(5)).toBeUndefined();
+    expect(dietIcon(5, 'black')).toBeUndefined();
   });
 });

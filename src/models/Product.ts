@@ -1,6 +1,5 @@
 import { type DateInput, type Dayjs, LocaleConvert } from '../services/LocaleConvert';
 import { AdvertDietary, type AdvertDietaryRecord } from './AdvertDietary';
-import { basketTypePictures, type Picture } from './basketPictures';
 import { isSettled, lazyFields, lazyValues, rawOf, setRaw, startLazyFields } from './lazyProperty';
 import { isNowWithin, pickupDate } from './timeCache';
 import type { SlotRecord } from './Slot';
@@ -158,28 +157,9 @@ export class Product {
     };
   }
 
-  getImgType(): Picture | undefined {
-    return Product.getImgType(this.type);
-  }
-
   /** The shop's baskets on sale now, in order. */
   static filterArrayByActive(shop: { products?: readonly Product[] | null }): Product[] {
     return (shop.products ?? []).filter((p) => p.isActive());
-  }
-
-  /** Grey icon of a basket type. */
-  static getImgType(type: number): Picture | undefined {
-    return basketTypePictures[type]?.grey;
-  }
-
-  /** Black icon of a basket type (the filter screen's list). */
-  static getImgTypev3(type: number): Picture | undefined {
-    return basketTypePictures[type]?.black;
-  }
-
-  /** Blue icon of a chosen basket type. */
-  static getImgTypeSelected(type: number): Picture | undefined {
-    return basketTypePictures[type]?.blue;
   }
 }
 

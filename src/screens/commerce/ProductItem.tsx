@@ -7,6 +7,7 @@ import { TextOmbrel } from '../../components/TextOmbrel';
 import { testIds } from '../../components/testIds';
 import { useDebugRender } from '../../components/useDebugRender';
 import type { AdvertDietary } from '../../models/AdvertDietary';
+import { dietIcon } from '../../models/basketIcons';
 import type { Advertiser } from '../../models/Advertiser';
 import { round2, toAmount } from '../../models/money';
 import { withCurrency } from '../../models/formatMoney';
@@ -70,7 +71,7 @@ const InfoIcon = () => (
 
 export const DietaryItem = memo(function DietaryItem({ dietary }: { dietary: AdvertDietary }) {
   useDebugRender('DietaryItem');
-  const icon = dietary.getRequiredResource();
+  const icon = dietIcon(dietary.id, 'black');
   return (
     <View style={styles.diet}>
       <View style={styles.dietCircle}>{icon ? <Image source={icon} style={styles.dietIcon} /> : null}</View>

@@ -13,7 +13,7 @@ import { Separator } from '../../components/Separator';
 import { TextOmbrel } from '../../components/TextOmbrel';
 import { ToggleSwitchOmbrel } from '../../components/ToggleSwitchOmbrel';
 import { useDebugRender } from '../../components/useDebugRender';
-import { Product } from '../../models/Product';
+import { basketTypeIcon } from '../../models/basketIcons';
 import type { SearchFilter } from '../../models/Search';
 import { Circle, Svg } from '../../platform/vector';
 import { DataTracker } from '../../services/tracker';
@@ -113,7 +113,7 @@ export function tagsOf(methods: readonly string[]): string[] {
 
 /** A basket type's picture at the size of the check box row (the pictures carry no size of their own). */
 const typePicture = (id: number): ImageSourcePropType | undefined => {
-  const picture = Product.getImgTypev3(id);
+  const picture = basketTypeIcon(id, 'black');
   return picture && typeof picture === 'object'
     ? { ...(picture as object), width: 21, height: 21 }
     : undefined;

@@ -10,7 +10,7 @@ import { ActionType } from '../store/ActionType';
 import { currentRoute, stackNames } from '../test/navigator';
 import { preloadAllScreens } from '../test/screens';
 import { restoredStore } from '../test/store';
-import { MAIN_ROUTES, NavigationStack, resetInitialLink } from './NavigationStack';
+import { appLinksOpened, MAIN_ROUTES, NavigationStack, resetInitialLink } from './NavigationStack';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -148,9 +148,11 @@ describe('NavigationStack', () => {
     const { store } = await mount();
     await waitFor(() => expect(currentRoute()).toEqual({ name: 'CommerceDetails', params: { id: 42 } }));
     act(() => links.open('ombrelapp://Profil'));
+    await act(() => appLinksOpened());
     expect(stackNames()).toEqual(['HomeTabNav']);
     expect(currentRoute()?.name).toBe('Profil');
     act(() => links.open('https://ombrel.example/fr/commercants/7'));
+    await act(() => appLinksOpened());
     expect(currentRoute()?.name).toBe('Profil');
     await settled(store);
   });

@@ -4,10 +4,10 @@ import type { NavigationContainerRefWithCurrent } from '@react-navigation/native
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect } from 'react';
 import { incomingLinks } from '../platform/links';
+import { retryWithBackoff } from '../services/backoff';
 import { Debug } from '../services/Debug';
 import type { AllParamList, MainStackParamList } from '../services/routes';
 import { navigationTheme, ReportedNavigationContainer } from './containers';
-import { openAppLink } from './linking';
 import { mainScreens, routesOf, type ScreenRoute } from './screens';
 // A signed-in user's shops and tickets: those slices' own reducers come with the signed-in layout.
 import '../store/advertisers/advertisersReducer';
@@ -49,6 +49,20 @@ export function resetInitialLink(): void {
   initialLinkApplied = false;
 }
 
+// The routing of the app's own links comes with the first link, at the start or later: the
+// links are opened one after another in their order, their code tried again while offline.
+let links: Promise<unknown> = Promise.resolve();
+
+function openLink(url: string): void {
+  links = links
+    .then(() => retryWithBackoff(() => import('./linking'), { retryOn: () => true }))
+    .then(({ openAppLink }) => openAppLink(url))
+    .catch((e: unknown) => Debug.print('warn', 'app link', e));
+}
+
+/** Settles once every link received so far was opened (tests). */
+export const appLinksOpened = (): Promise<unknown> => links;
+
 /** The main stack's container. Links of the app's scheme open their screen while it is shown. */
 export function NavigationStack({
   defaultScreen,
@@ -57,7 +71,7 @@ export function NavigationStack({
   navigationRef,
 }: NavigationStackProps) {
   useEffect(() => {
-    const subscription = incomingLinks.get().addListener(({ url }) => openAppLink(url));
+    const subscription = incomingLinks.get().addListener(({ url }) => openLink(url));
     return () => subscription.remove();
   }, []);
 
@@ -69,7 +83,7 @@ export function NavigationStack({
       .get()
       .getInitialURL()
       .then((url) => {
-        if (url) openAppLink(url);
+        if (url) openLink(url);
       })
       .catch((e: unknown) => Debug.print('warn', 'error getInitialUrl', e));
   }, [onReady]);

@@ -3,7 +3,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { rendererParts } from '../../web/rendererParts';
+import { rendererParts } from '../../web/rendererParts.ts';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 const extensions = [

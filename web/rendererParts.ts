@@ -216,9 +216,12 @@ export function rendererParts(): Plugin {
     buildStart() {
       table = rendererTable();
     },
-    transform(code, id) {
-      if (id.startsWith('\0') || !/\.[cm]?[jt]sx?(\?|$)/.test(id)) return null;
-      return rewriteRendererImports(code, id, table);
+    transform: {
+      // Only scripts that name the renderer are handed over from the bundler.
+      filter: { id: /^[^\0].*\.[cm]?[jt]sx?(\?|$)/, code: /['"]react-native['"]/ },
+      handler(code, id) {
+        return rewriteRendererImports(code, id, table);
+      },
     },
     buildEnd(error) {
       if (error) return;

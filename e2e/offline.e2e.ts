@@ -278,7 +278,7 @@ describe("the home list's carousel through a cut", () => {
     await context.close();
   });
 
-  it('keeps the top ad slot\'s box while its code cannot come, then draws the ad in that same box once back', async () => {
+  it("keeps the top ad slot's box while its code cannot come, then draws the ad in that same box once back", async () => {
     const chunk = /\/assets\/HomeAdSlot-[\w-]+\.js$/;
     const { page, context } = await signedInHome(chunk);
     const slot = page.getByTestId('ad_slot').first();

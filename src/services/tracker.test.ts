@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Debug } from './Debug';
 import {
   DataTracker,
   fetchTrackerCode,
@@ -97,7 +98,7 @@ describe('the reporting calls', () => {
     expect(log).toEqual(['eventOpenApp(Not connected) on list', 'getUserSessionId() on list']);
   });
 
-  it('gives a throwing call back as nothing rather than failing its caller', async () => {
+  it('reports a throwing call and gives it back as nothing rather than failing its caller', async () => {
     const log: string[] = [];
     installTracker({
       ...fakeReporter(log),
@@ -108,7 +109,9 @@ describe('the reporting calls', () => {
         throw new Error('vendor down');
       },
     } as unknown as Reporter);
+    const notify = vi.spyOn(Debug, 'notify').mockResolvedValue(undefined as never);
     expect(() => DataTracker.logEvent('x')).not.toThrow();
     await expect(DataTracker.getUserSessionId()).resolves.toBe(false);
+    expect(notify.mock.calls.map(([e]) => (e as Error).message)).toEqual(['vendor down', 'vendor down']);
   });
 });

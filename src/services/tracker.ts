@@ -4,6 +4,7 @@
 // in order, and made as soon as it arrives; a fetch that fails (offline) is tried again with
 // growing waits, the calls still waiting. As before, no call ever fails towards its caller.
 import { retryWithBackoff } from './backoff';
+import { Debug } from './Debug';
 
 type Code = typeof import('./DataTracker');
 type Reporter = Code['DataTracker'];
@@ -154,8 +155,9 @@ export function installTracker(code: Reporter): void {
     try {
       const result = call(code, w.name, w.args);
       w.answer?.(result);
-    } catch {
-      // A call never fails towards its caller; the reporting code reports its own failures.
+    } catch (e) {
+      // A call never fails towards its caller: the failure is reported.
+      void Debug.notify(e);
       w.answer?.(false);
     } finally {
       currentView = now;
@@ -202,7 +204,8 @@ function forward(name: TrackerCall) {
     if (reporter) {
       try {
         return call(reporter, name, args);
-      } catch {
+      } catch (e) {
+        void Debug.notify(e);
         return answering ? Promise.resolve(false) : undefined;
       }
     }

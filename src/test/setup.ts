@@ -24,6 +24,9 @@ import { setPrefetchAhead } from '../navigation/prefetchAhead';
 import { loadTranslations } from '../services/translation';
 import { Debug } from '../services/Debug';
 import { installTrackingVendors, recordingVendors } from '../platform/tracking';
+// The reporting code is in place from the start, as in the app once its first screen settled:
+// the tests read what it hands the vendors.
+import '../services/DataTracker';
 
 import { frameAnimation, memoryFrameAnimation } from '../platform/frameAnimation';
 import { memoryModalSheet, modalSheet } from '../platform/modalSheet';

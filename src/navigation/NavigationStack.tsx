@@ -8,6 +8,8 @@ import { retryWithBackoff } from '../services/backoff';
 import { Debug } from '../services/Debug';
 import type { AllParamList, MainStackParamList } from '../services/routes';
 import { navigationTheme, ReportedNavigationContainer } from './containers';
+import { whenSettled } from './lazyScreen';
+import { prefetchAheadEnabled } from './prefetchAhead';
 import { mainScreens, routesOf, type ScreenRoute } from './screens';
 // A signed-in user's shops and tickets: those slices' own reducers come with the signed-in layout.
 import '../store/advertisers/advertisersReducer';
@@ -51,11 +53,23 @@ export function resetInitialLink(): void {
 
 // The routing of the app's own links comes with the first link, at the start or later: the
 // links are opened one after another in their order, their code tried again while offline.
+// Once the screen has settled that code is fetched ahead, so that a link opened offline still
+// opens its screen.
 let links: Promise<unknown> = Promise.resolve();
+type LinkCode = typeof import('./linking');
+let linkFetch: Promise<LinkCode> | undefined;
+
+function linkCode(): Promise<LinkCode> {
+  linkFetch ??= retryWithBackoff(() => import('./linking'), { retryOn: () => true }).catch((e: unknown) => {
+    linkFetch = undefined;
+    throw e;
+  });
+  return linkFetch;
+}
 
 function openLink(url: string): void {
   links = links
-    .then(() => retryWithBackoff(() => import('./linking'), { retryOn: () => true }))
+    .then(() => linkCode())
     .then(({ openAppLink }) => openAppLink(url))
     .catch((e: unknown) => Debug.print('warn', 'app link', e));
 }
@@ -72,6 +86,7 @@ export function NavigationStack({
 }: NavigationStackProps) {
   useEffect(() => {
     const subscription = incomingLinks.get().addListener(({ url }) => openLink(url));
+    if (prefetchAheadEnabled()) void whenSettled().then(() => linkCode().catch(() => undefined));
     return () => subscription.remove();
   }, []);
 

@@ -16,6 +16,7 @@ import { delay } from '../services/Api';
 import { ABSENT_VALUE, Config } from '../services/Config';
 import { DataTracker, fetchTrackerCode, INTERCOM_USER_HASH_KEY, setCurrentView } from '../services/tracker';
 import { whenSettled } from './lazyScreen';
+import { prefetchAheadEnabled } from './prefetchAhead';
 import { Debug } from '../services/Debug';
 import { showFailure } from '../services/FlashMessage';
 import { BACKOFF_MAX_MS, backoffDelay, isTransient, pause, retryWithBackoff } from '../services/backoff';
@@ -92,6 +93,20 @@ const present = (value: string | null | undefined): value is string =>
   value !== undefined && value !== null && value !== '' && value !== ABSENT_VALUE;
 
 const parseBase10 = (text: string): number => Number.parseInt(text, 10);
+
+type NotificationCode = typeof import('./listeners/notifications');
+let notificationFetch: Promise<NotificationCode> | undefined;
+
+/** The notifications' routing: fetched once, tried again with growing waits while it cannot be. */
+function notificationCode(): Promise<NotificationCode> {
+  notificationFetch ??= retryWithBackoff(() => import('./listeners/notifications'), {
+    retryOn: () => true,
+  }).catch((e: unknown) => {
+    notificationFetch = undefined;
+    throw e;
+  });
+  return notificationFetch;
+}
 
 /** The longest the start waits for its frames (a page in the background draws none). */
 const FRAME_WAIT_MS = 200;
@@ -276,8 +291,12 @@ export class RootController {
     // Once it is drawn, so that the requests and their answers do not hold its first frame back.
     await afterFirstFrames();
     if (this.stopped) return;
-    // The reporting code comes once the screen has settled; the calls below wait for it in order.
-    void whenSettled().then(() => fetchTrackerCode());
+    // The reporting code comes once the screen has settled (the calls below wait for it in
+    // order), and so does the notifications' routing, so that one opened offline still opens.
+    void whenSettled().then(() => {
+      void fetchTrackerCode();
+      if (prefetchAheadEnabled()) void notificationCode().catch(() => undefined);
+    });
     const reloaded = signedIn ? await this.reloadMissingUser() : false;
 
     if (signedIn) {
@@ -563,7 +582,7 @@ export class RootController {
 
   _handleNotification = (payload: NotificationData | NotificationPayload): void => {
     this.notifications = this.notifications
-      .then(() => retryWithBackoff(() => import('./listeners/notifications'), { retryOn: () => true }))
+      .then(() => notificationCode())
       .then(({ handleNotification }) => handleNotification(this.store, payload))
       .catch((e: unknown) => void Debug.notify(e));
   };

@@ -87,6 +87,7 @@ export function setupTranslation(resources: TranslationTable, language: string):
     resources[FALLBACK_LANGUAGE]?.[NAMESPACE] ?? {},
     language,
   );
+  pending = undefined;
 }
 
 type Texts = Record<string, string>;

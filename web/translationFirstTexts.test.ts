@@ -18,10 +18,12 @@ const uses = (code: string) => textUses(code, (source) => parseAst(source, { lan
 describe('what a module does with texts', () => {
   it.each([
     ["t('home_title')", { literals: ['home_title'], prefixes: [] }],
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: the code the test reads
     ['t(`country_${id}`)', { literals: [], prefixes: ['country_'] }],
     ["t('day_' + n)", { literals: ['day_'], prefixes: ['day_', 'day_'] }],
     ["const HEAD = 'error_pay_'; t(HEAD + code)", { literals: ['error_pay_'], prefixes: ['error_pay_'] }],
     // Heads that no key is written from: too short, or not made of a key's characters.
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: the code the test reads
     ['t(`a${x}`); f(`/path/${x}`); f(`${a} ${b}`)', { literals: [], prefixes: [] }],
   ])('%s', (code, expected) => {
     const found = uses(code);
@@ -126,6 +128,7 @@ const app = {
   'screens.js':
     "import { lazyScreen } from './t.js'; export const Home = lazyScreen('Home', () => import('./home.js')); export const Profile = lazyScreen('Profile', () => import('./profile.js'));",
   'home.js':
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: the code the test reads
     "import { t, lazyScreen } from './t.js'; export const card = (type, n) => t(`type_${type}`) + t('basket', n) + t('home_title'); export const Band = lazyScreen('Band', () => import('./band.js')); export const open = () => import('./actions.js');",
   'band.js': "import { t } from './t.js'; export const band = () => t('band_text');",
   'actions.js': "import { t } from './t.js'; export const fail = () => t('error_unreachable');",

@@ -8,6 +8,11 @@ function Hello({ who }: { who: string }) {
   return <Text testID="hello">Hello {who}</Text>;
 }
 
+/** A later screen's text. */
+function Title() {
+  return <Text testID="title">{translate('profile_title')}</Text>;
+}
+
 /** A module fetch that the test settles. */
 function deferredModule() {
   let resolve!: (m: { Hello: typeof Hello }) => void;
@@ -222,10 +227,6 @@ describe('prefetchScreens', () => {
 
 describe('lazyScreen and the texts of later screens', () => {
   afterEach(() => loadTranslations('en'));
-
-  function Title() {
-    return <Text testID="title">{translate('profile_title')}</Text>;
-  }
 
   /** English in two parts: the first serves the screen "First"; the rest fails until `online`. */
   function splitTexts() {

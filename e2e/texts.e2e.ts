@@ -25,9 +25,14 @@ const KEYS = new Set(
 /** The rest of a language's texts, as the page fetches it. */
 const REST = /\/assets\/_virtual-translations_[a-z]+-rest-[\w-]+\.js$/;
 
-/** The words of the page that are keys of the table (a text shown as its key). */
+/** The words of the page's texts that are keys of the table (a text shown as its key). */
 async function keysShown(page: Page): Promise<string[]> {
-  const words = await page.evaluate(() => document.body.innerText.split(/\s+/));
+  const words = await page.evaluate(() => {
+    const texts: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) texts.push(node.textContent ?? '');
+    return texts.join(' ').split(/\s+/);
+  });
   return words.filter((word) => KEYS.has(word));
 }
 

@@ -279,7 +279,11 @@ describe('a language that comes in two parts', () => {
     ]);
     // A key that no part holds shows as it always has, once everything is there.
     expect(translate('no_such_text')).toBe('no_such_text');
-    expect(translatef('basket', { n: 2 }, 2)).toBe('2 paniers');
+    // Counts keep the language's own rule: 0 is singular in French.
+    expect([translatef('basket', { n: 0 }, 0), translatef('basket', { n: 2 }, 2)]).toEqual([
+      '0 panier',
+      '2 paniers',
+    ]);
   });
 
   it('fetches the rest for a screen the first texts do not serve, and for no other', async () => {

@@ -126,6 +126,8 @@ const restLoaders: Record<string, () => Promise<RestModule>> = {
 /** The rest still to come: how to fetch it, the screens that need none of it, and what slipped through. */
 interface Pending {
   fetch: () => Promise<RestModule>;
+  /** The language the texts are of (its rule picks the form of a count). */
+  language: string;
   screens: ReadonlySet<string>;
   /** The fetch under way (none after a failure, so that the next call tries again). */
   fetching?: Promise<void>;
@@ -152,7 +154,7 @@ export function installTexts(
   lookup = makeLookup(module.default, module.fallback, language);
   pending =
     module.late && loadRest
-      ? { fetch: loadRest, screens: new Set(module.screens ?? []), asked: false }
+      ? { fetch: loadRest, language, screens: new Set(module.screens ?? []), asked: false }
       : undefined;
 }
 
@@ -194,7 +196,7 @@ export function loadRestOfTexts(): Promise<void> {
       lookup = makeLookup(
         current && { ...current, ...module.default },
         { ...fallback, ...module.fallback },
-        LocalizeData.getLocale(),
+        rest.language,
       );
       pending = undefined;
       if (!rest.asked) return;

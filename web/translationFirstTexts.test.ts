@@ -218,6 +218,15 @@ describe("the build's two parts of a language", () => {
     expect(after.chunks.get('en-rest')?.fileName).not.toBe(before.chunks.get('en-rest')?.fileName);
   });
 
+  it('has a screen of the rest wait for it even under the name of a first one', async () => {
+    const { chunks } = await buildApp({
+      'profile.js': `${app['profile.js']} import { lazyScreen } from './t.js'; export const Other = lazyScreen('Band', () => import('./band.js')); export const Same = lazyScreen('Home', () => import('./later.js'));`,
+      'later.js': "import { t } from './t.js'; export const later = () => t('profile_title');",
+    });
+    // "Band" still stands for the first screen's part only; "Home" also names one of the rest.
+    expect((await exportsOf(chunks.get('en'))).screens).toEqual(['Band']);
+  });
+
   it('has the page fetch the first part alone', async () => {
     const { chunks, page } = await buildApp();
     expect(page).toContain(chunks.get('en')?.fileName);

@@ -371,11 +371,16 @@ export function translationSplit(
       );
       const firstUses = [...first].flatMap((id) => (read.has(id) ? [read.get(id)?.uses as TextUses] : []));
       const chosen = firstKeys(keys, firstUses);
-      // The screens whose code the first screens may run: they need no more than the first part.
+      // The screens whose code the first screens may run: they need no more than the first
+      // part. A name also given to a screen of the rest waits, whichever it stands for.
       const screens = new Set<string>();
+      const waiting = new Set<string>();
       for (const module of read.values())
         for (const screen of module.screens)
-          if (screen.ids.size && [...screen.ids].every((id) => first.has(id))) screens.add(screen.name);
+          (screen.ids.size && [...screen.ids].every((id) => first.has(id)) ? screens : waiting).add(
+            screen.name,
+          );
+      for (const name of waiting) screens.delete(name);
       parts = new Map();
       for (const code of Object.keys(table)) {
         const { first: head, rest } = splitTexts(languageTexts(table, code), chosen);

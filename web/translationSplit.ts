@@ -73,7 +73,10 @@ export interface TextUses {
 
 /** Calls that load code to draw: a screen of the route table, or a part of the screen that holds them. */
 const SCREEN_LOADERS = new Set(['lazyScreen', 'lazy']);
-/** React's own, which has no name to give: what it loads always waits for the rest of the texts. */
+/**
+ * React's own, which has no name to give: what it loads counts with the rest, and its loader
+ * waits for the rest itself (`loadRestOfTexts`).
+ */
 const UNNAMED_LOADER = 'lazy';
 /** A head counts when it is made of the characters keys are made of, and long enough to mean something. */
 const KEY_HEAD = /^[A-Za-z0-9_.-]{3,}$/;

@@ -179,9 +179,6 @@ export function loadTranslations(language: string = LocalizeData.getLocale()): P
   return load;
 }
 
-/** True while texts of the language are still to come. */
-export const textsPending = (): boolean => pending !== undefined;
-
 /**
  * Fetches the rest of the language's texts (once; a failed fetch is tried again by the next
  * call) and adds it to the lookup. Resolves at once when there is no rest to come.

@@ -278,32 +278,51 @@ function WebList<T>(props: ListProps<T>) {
     }
     let timer: ReturnType<typeof setTimeout> | undefined;
     const hasScrollEnd = 'onscrollend' in node;
+    // A finger, the mouse or the wheel on the list, and whether it has moved the list yet: a
+    // press that scrolls nothing (a tap on a row) is no drag.
+    const user = { touching: false, dragging: false };
     const rest = () => {
       clearTimeout(timer);
+      if (!user.dragging) return;
+      user.dragging = false;
+      user.touching = false;
       live.current.onMomentumScrollEnd?.();
     };
     const scrolled = () => {
       capture();
       update();
+      if (user.touching && !user.dragging) {
+        user.dragging = true;
+        live.current.onScrollBeginDrag?.();
+      }
       if (hasScrollEnd) return;
       clearTimeout(timer);
       timer = setTimeout(rest, REST_AFTER_MS);
     };
-    const dragged = () => live.current.onScrollBeginDrag?.();
+    const pressed = () => {
+      user.touching = true;
+    };
+    const released = () => {
+      if (!user.dragging) user.touching = false;
+    };
     node.addEventListener('scroll', scrolled, { passive: true });
     if (hasScrollEnd) node.addEventListener('scrollend', rest);
-    node.addEventListener('pointerdown', dragged, { passive: true });
-    node.addEventListener('touchstart', dragged, { passive: true });
-    node.addEventListener('wheel', dragged, { passive: true });
+    node.addEventListener('pointerdown', pressed, { passive: true });
+    node.addEventListener('touchstart', pressed, { passive: true });
+    node.addEventListener('wheel', pressed, { passive: true });
+    node.addEventListener('pointerup', released, { passive: true });
+    node.addEventListener('touchend', released, { passive: true });
     return () => {
       clearTimeout(timer);
       observer.current?.disconnect();
       observer.current = null;
       node.removeEventListener('scroll', scrolled);
       node.removeEventListener('scrollend', rest);
-      node.removeEventListener('pointerdown', dragged);
-      node.removeEventListener('touchstart', dragged);
-      node.removeEventListener('wheel', dragged);
+      node.removeEventListener('pointerdown', pressed);
+      node.removeEventListener('touchstart', pressed);
+      node.removeEventListener('wheel', pressed);
+      node.removeEventListener('pointerup', released);
+      node.removeEventListener('touchend', released);
     };
   }, [scrollNode, capture, restore, measure, update]);
 

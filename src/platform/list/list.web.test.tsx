@@ -185,6 +185,47 @@ describe('the browser list', () => {
     expect(screen.getByText('Row 2 on')).toBeTruthy();
   });
 
+  it('tells of a drag at the first scroll the user makes, not at a press that scrolls nothing, and of its rest', () => {
+    vi.useFakeTimers();
+    // The movement ends: the browser's scroll-end event, or a quiet time where it has none.
+    const settle = () =>
+      act(() => {
+        fireEvent(screen.getByTestId('list'), new Event('scrollend'));
+        vi.runAllTimers();
+      });
+    try {
+      const onScrollBeginDrag = vi.fn();
+      const onMomentumScrollEnd = vi.fn();
+      const { node, scrollTo } = list(rows(100), () => 100, { onScrollBeginDrag, onMomentumScrollEnd });
+      // A tap on a row.
+      fireEvent.pointerDown(node());
+      fireEvent.pointerUp(node());
+      // A scroll the app asked for.
+      scrollTo(500);
+      settle();
+      expect(onScrollBeginDrag).not.toHaveBeenCalled();
+      expect(onMomentumScrollEnd).not.toHaveBeenCalled();
+      // A drag, then its momentum.
+      fireEvent.pointerDown(node());
+      scrollTo(600);
+      fireEvent.pointerUp(node());
+      scrollTo(700);
+      scrollTo(800);
+      expect(onScrollBeginDrag).toHaveBeenCalledTimes(1);
+      expect(onMomentumScrollEnd).not.toHaveBeenCalled();
+      settle();
+      expect(onMomentumScrollEnd).toHaveBeenCalledTimes(1);
+      // The wheel moves it too.
+      fireEvent.wheel(node());
+      scrollTo(900);
+      settle();
+      expect(onScrollBeginDrag).toHaveBeenCalledTimes(2);
+      expect(onMomentumScrollEnd).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each([
     ['a component', () => <Text>Loading more</Text>],
     ['an element', <Text key="f">Loading more</Text>],

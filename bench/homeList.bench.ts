@@ -3,7 +3,8 @@
 // the page's start until the first 10 shop cards are drawn, and, over a search that brings
 // 1000 shops, how many cards are mounted at most while the list is scrolled to its end (the
 // list keeps a window of rows, so the figure must stay far below 1000) and how many distinct
-// rows were drawn in view on the way (all 1000 when the list reaches its end). Then the home
+// rows were drawn in view on the way (all 1000 when the list reaches its end), with the long
+// tasks of that scroll (what makes it stutter). Then the home
 // map over the same 1000 shops: from the press on "See on the map" until its markers are
 // drawn and the page is quiet, with the long tasks of that time and the cards mounted in
 // its card row, hidden and once brought up on a marker. Between them, from the press: a
@@ -92,6 +93,14 @@ async function firstTenCards(browser: Browser, server: DevServer): Promise<numbe
 async function mountedWhileScrolling(browser: Browser, server: DevServer) {
   const page = await openHome(browser, server);
   await page.getByTestId('stores_list').waitFor();
+  // The long tasks of the scroll: what makes it stutter.
+  await page.evaluate(() => {
+    const w = window as unknown as { scrollTasks: number };
+    w.scrollTasks = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.scrollTasks += e.duration;
+    }).observe({ type: 'longtask' });
+  });
   let most = 0;
   const seen = new Set<string>();
   for (let i = 0; i < 400; i++) {
@@ -119,8 +128,9 @@ async function mountedWhileScrolling(browser: Browser, server: DevServer) {
     if (step.atEnd && i > 20) break;
     await page.waitForTimeout(30);
   }
+  const longTaskMs = await page.evaluate(() => (window as unknown as { scrollTasks: number }).scrollTasks);
   await page.context().close();
-  return { most, seen: seen.size };
+  return { most, seen: seen.size, longTaskMs };
 }
 
 /**
@@ -358,7 +368,7 @@ describe.skipIf(!executable)('home list of the built app in Chromium', async () 
       `shop page with its details from the press: median ${median(opened.map((o) => o[0])).toFixed(0)} ms the first time (its name shown at ${median(opened.map((o) => o[2])).toFixed(0)} ms), ${median(opened.map((o) => o[1])).toFixed(0)} ms for a second shop (3 loads)`,
       `checkout with its pay button from the press on the cart bar: median ${median(checkouts).toFixed(0)} ms the first time (${checkouts.map((t) => t.toFixed(0)).join(', ')})`,
       `first shop card with every call answered in 3 s: median ${median(slow).toFixed(0)} ms of 3 loads (${slow.map((t) => t.toFixed(0)).join(', ')})`,
-      `1000 shops scrolled to the end: ${scrolled.seen} distinct rows drawn in view, at most ${scrolled.most} cards mounted at once`,
+      `1000 shops scrolled to the end: ${scrolled.seen} distinct rows drawn in view, at most ${scrolled.most} cards mounted at once, long tasks ${scrolled.longTaskMs.toFixed(0)} ms`,
       `home map of 1000 shops (median of 3): drawn and quiet ${map.drawnMs.toFixed(0)} ms after the press, long tasks ${map.longTaskMs.toFixed(0)} ms, ${map.markers} markers, ${map.cards} cards mounted in the hidden row, ${map.cardsShown} once brought up`,
     ].join('\n'),
   );

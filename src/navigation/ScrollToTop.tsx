@@ -2,8 +2,9 @@
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { NavigationContext } from '@react-navigation/native';
 import type { HomeTabParamList } from '../services/routes';
-import { type ComponentProps, memo, type ReactNode, useContext, useEffect, useRef } from 'react';
-import { FlatList, type LayoutChangeEvent, ScrollView, type ViewStyle } from 'react-native';
+import { memo, type ReactNode, useContext, useEffect, useRef } from 'react';
+import { type LayoutChangeEvent, ScrollView, type ViewStyle } from 'react-native';
+import { List, type ListHandle, type ListProps } from '../platform/list';
 
 /** The offset a list goes back to: a little above its first row, so a pull-to-refresh header shows. */
 export const LIST_TOP_OFFSET = -100;
@@ -27,8 +28,6 @@ function useTabReselect(scroll: () => void): void {
   }, [navigation]);
 }
 
-type ListProps<T> = ComponentProps<typeof FlatList<T>>;
-
 export interface FlatListScrollToTopProps<T> {
   data: ReadonlyArray<T> | Record<string, unknown>;
   keyExtractor: (item: T, index: number) => string;
@@ -50,7 +49,7 @@ export interface FlatListScrollToTopProps<T> {
   onMomentumScrollEnd?: ListProps<T>['onMomentumScrollEnd'];
   onScroll?: ListProps<T>['onScroll'];
   /** Receives the list itself at every drawing (nothing at the first, before it exists). */
-  flatRef?: (list: FlatList<T> | undefined) => void;
+  flatRef?: (list: ListHandle | undefined) => void;
   testID?: string;
 }
 
@@ -76,11 +75,11 @@ function FlatListScrollToTopInner<T>({
   flatRef,
   testID,
 }: FlatListScrollToTopProps<T>) {
-  const list = useRef<FlatList<T>>(null);
+  const list = useRef<ListHandle>(null);
   flatRef?.(list.current ?? undefined);
   useTabReselect(() => list.current?.scrollToOffset({ offset: LIST_TOP_OFFSET, animated: true }));
   return (
-    <FlatList<T>
+    <List<T>
       ref={list}
       testID={testID}
       data={data as ReadonlyArray<T>}
@@ -95,13 +94,12 @@ function FlatListScrollToTopInner<T>({
       initialNumToRender={initialNumToRender}
       windowSize={windowSize}
       contentInset={contentInset}
-      contentOffset={contentOffset as ListProps<T>['contentOffset']}
+      contentOffset={contentOffset}
       onEndReached={onEndReached}
       onEndReachedThreshold={onEndReachedThreshold}
       onScrollBeginDrag={onScrollBeginDrag}
       onMomentumScrollEnd={onMomentumScrollEnd}
       onScroll={onScroll}
-      scrollEventThrottle={onScroll ? 16 : undefined}
     />
   );
 }

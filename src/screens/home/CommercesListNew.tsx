@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { FlatList, Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { CTA } from '../../components/CTA';
 import { Colors } from '../../components/Colors';
 import { CommerceItemv4, CommerceItemWidths } from '../../components/organisms/CommerceItemv4';
 import { TextOmbrel } from '../../components/TextOmbrel';
 import { useDebugRender } from '../../components/useDebugRender';
 import type { AdvertiserListItem } from '../../models/advertiserCards';
+import { List } from '../../platform/list';
 import { DataTracker } from '../../services/tracker';
 import { navigateToSuggest } from '../../services/navigation';
 import { translate } from '../../services/translation';
@@ -29,12 +30,12 @@ export const AdvertiserCarousel = memo(function AdvertiserCarousel({
   useDebugRender('AdvertiserCarousel');
   const length = CommerceItemWidths.itemWidthNewCarousel + 20;
   return (
-    <FlatList
+    <List
       horizontal
-      data={advertisers as AdvertiserListItem[]}
+      data={advertisers}
       showsHorizontalScrollIndicator={false}
       keyExtractor={(item) => String(item.id)}
-      getItemLayout={(_data, index) => ({ length, offset: length * index, index })}
+      itemLength={length}
       contentContainerStyle={styles.carousel}
       renderItem={({ item, index }) => (
         <CommerceItemv4

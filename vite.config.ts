@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { BUILD_SETTING_KEYS } from './src/platform/buildSettings/keys.ts';
 import { firstScreenPreload } from './web/firstScreenPreload.ts';
+import { noNavigatorHeaders } from './web/noNavigatorHeaders.ts';
 import { rendererParts } from './web/rendererParts.ts';
 import { translationSplit } from './web/translationSplit.ts';
 
@@ -51,6 +52,8 @@ export default defineConfig(({ mode }) => {
       // Each name of 'react-native' from its own module, so that a screen brings only the
       // renderer's parts it uses (the build only: the tests keep the shim).
       rendererParts(),
+      // The navigators' header bar, which no screen of the app shows (the build only).
+      noNavigatorHeaders(),
       translationSplit(translationTable, {
         firstScreens: Object.values(firstScreens).flat(),
         routeTables: ['src/navigation/screens.ts'],

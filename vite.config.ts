@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { BUILD_SETTING_KEYS } from './src/platform/buildSettings/keys.ts';
 import { firstScreenPreload } from './web/firstScreenPreload.ts';
+import { rendererParts } from './web/rendererParts.ts';
 import { translationSplit } from './web/translationSplit.ts';
 
 const rnShim = fileURLToPath(new URL('./web/react-native.js', import.meta.url));
@@ -36,6 +37,9 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      // Each name of 'react-native' from its own module, so that a screen brings only the
+      // renderer's parts it uses (the build only: the tests keep the shim).
+      rendererParts(),
       translationSplit(translationTable),
       // The layouts and first screens `preloadFirstScreen` of src/navigation/screens.ts fetches.
       firstScreenPreload(

@@ -3,6 +3,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { rendererParts } from '../../web/rendererParts.ts';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 const extensions = [
@@ -24,7 +25,8 @@ export default defineConfig({
   root: here('.'),
   publicDir: false,
   logLevel: 'warn',
-  plugins: [react()],
+  // As the app's build does: each part of the renderer from its own module.
+  plugins: [react(), rendererParts()],
   define: { __DEV__: 'false', global: 'globalThis' },
   resolve: {
     alias: [{ find: /^react-native$/, replacement: here('../../web/react-native.js') }],

@@ -1,0 +1,238 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import MagicString from 'magic-string';
+import { type ESTree, type Plugin, parseSync } from 'vite';
+
+/**
+ * Where each name of 'react-native' lives in the browser build: the module to import and
+ * the export of that module ('default' for react-native-web's own parts).
+ */
+export type RendererTable = Readonly<Record<string, { source: string; name: string }>>;
+
+const RENDERER = 'react-native';
+const PACKAGE = 'react-native-web';
+const shimFile = fileURLToPath(new URL('./react-native.js', import.meta.url));
+
+function parse(file: string, code: string): ESTree.Program {
+  const result = parseSync(file, code);
+  if (result.errors.length) throw new Error(`${file}: ${result.errors[0].message}`);
+  return result.program;
+}
+
+const nameOf = (node: ESTree.IdentifierName | ESTree.IdentifierReference | ESTree.StringLiteral) =>
+  node.type === 'Literal' ? String(node.value) : node.name;
+
+/**
+ * The names react-native-web's index gives and the folder of each one, read from the index
+ * itself: each name is the default export of its module under `dist/`, which the package lets
+ * others import directly.
+ */
+export function packageTable(indexFile: string): Record<string, { source: string; name: string }> {
+  const program = parse(indexFile, readFileSync(indexFile, 'utf8'));
+  const distDir = path.dirname(indexFile);
+  const modules = new Map<string, string>();
+  const table: Record<string, { source: string; name: string }> = {};
+  for (const node of program.body) {
+    if (node.type === 'ImportDeclaration') {
+      const [specifier, ...more] = node.specifiers;
+      if (specifier?.type !== 'ImportDefaultSpecifier' || more.length) {
+        throw new Error(`${indexFile}: an import of a form this build does not expect`);
+      }
+      const file = path.join(distDir, node.source.value);
+      modules.set(
+        specifier.local.name,
+        `${PACKAGE}/dist/${path.relative(distDir, file).split(path.sep).join('/')}`,
+      );
+    } else if (node.type === 'ExportNamedDeclaration' && !node.source && !node.declaration) {
+      for (const specifier of node.specifiers) {
+        const source = modules.get(nameOf(specifier.local));
+        if (!source) throw new Error(`${indexFile}: "${nameOf(specifier.local)}" is not imported`);
+        table[nameOf(specifier.exported)] = { source, name: 'default' };
+      }
+    } else {
+      throw new Error(`${indexFile}: a statement of a form this build does not expect`);
+    }
+  }
+  if (!Object.keys(table).length) throw new Error(`${indexFile}: no names found`);
+  return table;
+}
+
+/**
+ * The browser's table, read from the shim that stands for 'react-native' where the build's
+ * rewriting does not run (the unit tests): all of react-native-web, then the shim's own
+ * modules, which win over react-native-web's names as its named exports do.
+ */
+export function rendererTable(shim = shimFile): RendererTable {
+  const program = parse(shim, readFileSync(shim, 'utf8'));
+  const table: Record<string, { source: string; name: string }> = {};
+  const own: Record<string, { source: string; name: string }> = {};
+  for (const node of program.body) {
+    if (node.type === 'ExportAllDeclaration' && !node.exported && node.source.value === PACKAGE) {
+      const index = createRequire(shim).resolve(PACKAGE);
+      Object.assign(table, packageTable(index));
+    } else if (node.type === 'ExportNamedDeclaration' && node.source?.value.startsWith('.')) {
+      const source = path.resolve(path.dirname(shim), node.source.value);
+      for (const specifier of node.specifiers) {
+        own[nameOf(specifier.exported)] = { source, name: nameOf(specifier.local) };
+      }
+    } else {
+      throw new Error(`${shim}: only "export * from '${PACKAGE}'" and "export { … } from './file'" are read`);
+    }
+  }
+  return { ...table, ...own };
+}
+
+type Node = { type: string; start: number; end: number };
+
+const isRenderer = (node: unknown): boolean =>
+  !!node &&
+  typeof node === 'object' &&
+  (node as ESTree.Node).type === 'Literal' &&
+  (node as ESTree.StringLiteral).value === RENDERER;
+
+/** The first `require('react-native')` or `import('react-native')` under a node, if any. */
+function findCall(node: unknown): Node | undefined {
+  if (!node || typeof node !== 'object') return undefined;
+  if (Array.isArray(node)) {
+    for (const child of node) {
+      const found = findCall(child);
+      if (found) return found;
+    }
+    return undefined;
+  }
+  const n = node as ESTree.Node;
+  if (n.type === 'ImportExpression' && isRenderer(n.source)) return n;
+  if (
+    n.type === 'CallExpression' &&
+    n.callee.type === 'Identifier' &&
+    n.callee.name === 'require' &&
+    isRenderer(n.arguments[0])
+  ) {
+    return n;
+  }
+  for (const key in n) {
+    if (key === 'type' || key === 'start' || key === 'end') continue;
+    const found = findCall((n as unknown as Record<string, unknown>)[key]);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+function lineOf(code: string, offset: number) {
+  return code.slice(0, offset).split('\n').length;
+}
+
+/**
+ * Sends every name imported or re-exported from 'react-native' to its own module, so that a
+ * module brings only the renderer's parts it uses. A form that cannot be sent name by name
+ * (a default or namespace import, `export *`, `require`, `import()`) or a name the browser
+ * lacks fails with the file and line rather than falling back to the whole renderer.
+ * Returns null when the code has no such import.
+ */
+export function rewriteRendererImports(
+  code: string,
+  id: string,
+  table: RendererTable,
+): { code: string; map: ReturnType<MagicString['generateMap']> } | null {
+  if (!/['"]react-native['"]/.test(code)) return null;
+  const program = parse(id.replace(/[?#].*$/, ''), code);
+  const out = new MagicString(code);
+  const fail = (node: Node, what: string): never => {
+    throw new Error(
+      `${id}:${lineOf(code, node.start)}: ${what} from '${RENDERER}' cannot be split into the renderer's parts; import its names one by one`,
+    );
+  };
+  const target = (node: Node, name: string) => {
+    const entry = Object.hasOwn(table, name) ? table[name] : undefined;
+    if (!entry) {
+      throw new Error(
+        `${id}:${lineOf(code, node.start)}: '${RENDERER}' has no "${name}" in the browser build (web/react-native.js lists what it has)`,
+      );
+    }
+    return entry;
+  };
+  const quote = (s: string) => JSON.stringify(s);
+  let changed = false;
+  for (const node of program.body) {
+    if (node.type === 'ImportDeclaration' && node.source.value === RENDERER) {
+      changed = true;
+      if (node.importKind === 'type') {
+        out.remove(node.start, node.end);
+        continue;
+      }
+      const lines: string[] = [];
+      for (const specifier of node.specifiers) {
+        if (specifier.type === 'ImportDefaultSpecifier') fail(specifier, 'a default import');
+        if (specifier.type === 'ImportNamespaceSpecifier') fail(specifier, 'a namespace import');
+        if (specifier.type !== 'ImportSpecifier' || specifier.importKind === 'type') continue;
+        const entry = target(specifier, nameOf(specifier.imported));
+        lines.push(`import { ${entry.name} as ${specifier.local.name} } from ${quote(entry.source)};`);
+      }
+      // What is left is types only, or a bare import, which means nothing for a package
+      // without side effects.
+      out.overwrite(node.start, node.end, lines.join(' '));
+    } else if (node.type === 'ExportNamedDeclaration' && node.source?.value === RENDERER) {
+      changed = true;
+      if (node.exportKind === 'type') {
+        out.remove(node.start, node.end);
+        continue;
+      }
+      const lines: string[] = [];
+      for (const specifier of node.specifiers) {
+        if (specifier.exportKind === 'type') continue;
+        const local = nameOf(specifier.local);
+        if (local === 'default') fail(specifier, 'a default re-export');
+        const entry = target(specifier, local);
+        lines.push(
+          `export { ${entry.name} as ${quote(nameOf(specifier.exported))} } from ${quote(entry.source)};`,
+        );
+      }
+      out.overwrite(node.start, node.end, lines.join(' '));
+    } else if (node.type === 'ExportAllDeclaration' && node.source.value === RENDERER) {
+      fail(node, node.exported ? 'a namespace re-export' : 'export *');
+    }
+  }
+  const call = findCall(program.body);
+  if (call) fail(call, call.type === 'ImportExpression' ? 'a dynamic import' : 'a require');
+  if (!changed) return null;
+  return { code: out.toString(), map: out.generateMap({ hires: 'boundary', source: id }) };
+}
+
+/**
+ * The build's 'react-native': each name goes to its own module (see
+ * `rewriteRendererImports`), in the app's code and in the libraries' alike. The bundler puts
+ * a module in the chunk of every entry that reaches it statically, so one import of
+ * react-native-web's index, which imports every part, would put all of them (the lists, the
+ * text input, the gesture code) in the main chunk. The build fails if the index is reached
+ * all the same.
+ */
+export function rendererParts(): Plugin {
+  let table: RendererTable;
+  return {
+    name: 'renderer-parts',
+    apply: 'build',
+    buildStart() {
+      table = rendererTable();
+    },
+    transform: {
+      // Only scripts that name the renderer are handed over from the bundler.
+      filter: { id: /^[^\0].*\.[cm]?[jt]sx?(\?|$)/, code: /['"]react-native['"]/ },
+      handler(code, id) {
+        return rewriteRendererImports(code, id, table);
+      },
+    },
+    buildEnd(error) {
+      if (error) return;
+      const index = createRequire(shimFile).resolve(PACKAGE);
+      const reached = [shimFile, index].filter((file) => this.getModuleInfo(file));
+      if (!reached.length) return;
+      const importers = reached.flatMap((file) => [...(this.getModuleInfo(file)?.importers ?? [])]);
+      this.error(
+        `the renderer's index is in the build (imported by ${importers.join(', ') || 'an entry'}); ` +
+          `import its parts by name from '${RENDERER}' so that each screen brings only what it uses`,
+      );
+    },
+  };
+}

@@ -1,0 +1,4 @@
+// A native view a library asks for draws nothing in the browser.
+export default function requireNativeComponent() {
+  return () => null;
+}

@@ -11,6 +11,17 @@ const rnShim = fileURLToPath(new URL('./web/react-native.js', import.meta.url));
 // The navigators' colour helper, without the colour package's weight (see web/color.ts).
 const colorStandIn = fileURLToPath(new URL('./web/color.ts', import.meta.url));
 const translationTable = fileURLToPath(new URL('./resources/translations/translation.json', import.meta.url));
+// The layouts and first screens `preloadFirstScreen` of src/navigation/screens.ts fetches: the
+// page preloads their chunks, and their code chooses the texts that come with the first load.
+const firstScreens = {
+  signedOut: ['src/navigation/LoginNavigationStack.tsx', 'src/screens/login/Login.tsx'],
+  home: [
+    'src/navigation/NavigationStack.tsx',
+    'src/navigation/NavigationTab.tsx',
+    'src/screens/home/CommercesListMapContainer.tsx',
+  ],
+  postConnexion: ['src/navigation/NavigationStack.tsx', 'src/screens/login/PostConnexion.tsx'],
+};
 const extensions = [
   '.web.tsx',
   '.web.ts',
@@ -40,23 +51,14 @@ export default defineConfig(({ mode }) => {
       // Each name of 'react-native' from its own module, so that a screen brings only the
       // renderer's parts it uses (the build only: the tests keep the shim).
       rendererParts(),
-      translationSplit(translationTable),
-      // The layouts and first screens `preloadFirstScreen` of src/navigation/screens.ts fetches.
-      firstScreenPreload(
-        {
-          signedOut: ['src/navigation/LoginNavigationStack.tsx', 'src/screens/login/Login.tsx'],
-          home: [
-            'src/navigation/NavigationStack.tsx',
-            'src/navigation/NavigationTab.tsx',
-            'src/screens/home/CommercesListMapContainer.tsx',
-          ],
-          postConnexion: ['src/navigation/NavigationStack.tsx', 'src/screens/login/PostConnexion.tsx'],
-        },
-        {
-          accessToken: 'ombrel_config_shared_preferences::jwt_access_token',
-          postConnexionShowed: 'ombrel_config_shared_preferences::post_connexion_showed',
-        },
-      ),
+      translationSplit(translationTable, {
+        firstScreens: Object.values(firstScreens).flat(),
+        routeTables: ['src/navigation/screens.ts'],
+      }),
+      firstScreenPreload(firstScreens, {
+        accessToken: 'ombrel_config_shared_preferences::jwt_access_token',
+        postConnexionShowed: 'ombrel_config_shared_preferences::post_connexion_showed',
+      }),
     ],
     define: {
       __DEV__: JSON.stringify(mode !== 'production'),

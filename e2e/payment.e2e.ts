@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import {
   alertButton,
   BAKERY,
@@ -57,12 +58,14 @@ describe('paying for the cart', () => {
     await checkout(page).getByTestId('checkout_payment_secu').first().waitFor();
     await expect(total(page)).resolves.toBe('5€');
     await pay(page);
+    await goOnIfAsked(page, page.getByRole('radio', { name: 'Credit card' }));
     await page.getByRole('radio', { name: 'Credit card' }).click();
     await page.getByTestId('payment_list_confirm').first().click();
     await alertButton(page, 'No').click();
     await typeCard(page, '5555555555554444');
     await expect(page.getByTestId('add_card_valid_button').first().textContent()).resolves.toBe('Validate');
     await page.getByTestId('add_card_valid_button').first().click();
+    await goOnIfAsked(page, page.getByTestId('confirm_order_page'));
     await confirmation(page);
     expect(orders().map((o) => [o.status, o.body.products])).toEqual([['paid', { 80: 1 }]]);
     // Used for this order only: nothing kept on the account.
@@ -177,3 +180,14 @@ describe('paying for the cart', () => {
     await page.context().close();
   });
 });
+
+/**
+ * In the last hour of the day the sample shops' pickups end within minutes: the app asks
+ * before paying (at the press, or once a card is given), and the person goes on. Waits for
+ * `next` or that question, and answers the question if it came.
+ */
+async function goOnIfAsked(page: Page, next: Locator): Promise<void> {
+  const soon = page.getByTestId('checkout_pickup_confirm').first();
+  await next.or(soon).first().waitFor();
+  if (await soon.isVisible()) await soon.click();
+}

@@ -18,6 +18,16 @@ function dateLocaleOf(code) {
   }
 }
 
+/** Writes a file unless it holds that text already (so that Metro's cache keeps it), and gives its path. */
+function writeChanged(file, body) {
+  let old = '';
+  try {
+    old = readFileSync(file, 'utf8');
+  } catch {}
+  if (old !== body) writeFileSync(file, body);
+  return file;
+}
+
 /**
  * Writes the modules (when changed) and gives their files by language code. Each module, as
  * in the browser, registers its language's date names and carries the English texts of the
@@ -38,13 +48,13 @@ function translationModules() {
     // Read as JSON text: a large table parses faster that way than as a script object.
     const json = (value) => `JSON.parse(${JSON.stringify(JSON.stringify(value))})`;
     const dates = dateLocaleOf(code) ? `require(${JSON.stringify(dateLocaleOf(code))});\n` : '';
-    const body = `${dates}module.exports = { __esModule: true, default: ${json(texts)}, fallback: ${json(missing)} };\n`;
-    let old = '';
-    try {
-      old = readFileSync(file, 'utf8');
-    } catch {}
-    if (old !== body) writeFileSync(file, body);
-    files[code] = file;
+    const body = `${dates}module.exports = { __esModule: true, default: ${json(texts)}, fallback: ${json(missing)}, late: false, screens: [] };\n`;
+    files[code] = writeChanged(file, body);
+    // The phone keeps each table whole: the rest the browser fetches later is empty here.
+    files[`${code}-rest`] = writeChanged(
+      path.join(dir, `${code}-rest.js`),
+      'module.exports = { __esModule: true, default: {}, fallback: {} };\n',
+    );
   }
   return files;
 }

@@ -1,15 +1,23 @@
 import '../assets/fonts/fonts.css';
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useSyncExternalStore } from 'react';
 import { AppRegistry } from 'react-native';
 import { App } from './navigation/App';
 import { expectedFirstScreen } from './navigation/RootController';
+import { whenSettled } from './navigation/lazyScreen';
 import { preloadFirstScreen } from './navigation/screens';
 import { AlertHost } from './platform/alert/AlertHost';
 import { ConsentNoticeHost } from './platform/consent/ConsentNoticeHost';
 import { splashScreen } from './platform/splashScreen';
 import { Debug } from './services/Debug';
 import { appDescriptor } from './services/manifest';
-import { LocalizeData, loadTranslations } from './services/translation';
+import { retryWithBackoff } from './services/backoff';
+import {
+  LocalizeData,
+  lateTextsRound,
+  loadRestOfTexts,
+  loadTranslations,
+  onLateTexts,
+} from './services/translation';
 
 // Crash reports from the very first line of the app on.
 Debug.enableCrashReport();
@@ -17,9 +25,14 @@ Debug.enableCrashReport();
 // "?screen=kit" shows every piece of the shared kit on one page, for developers.
 const showKit = new URLSearchParams(window.location.search).get('screen') === 'kit';
 
-const KitApp = lazy(() => import('./screens/dev/KitApp').then((m) => ({ default: m.KitApp })));
+const KitApp = lazy(() =>
+  Promise.all([import('./screens/dev/KitApp'), loadRestOfTexts()]).then(([m]) => ({ default: m.KitApp })),
+);
 
 function Root() {
+  // A text the first screens asked for before it came showed nothing: once it has come the
+  // app is drawn again from its root (its store and session stay).
+  const round = useSyncExternalStore(onLateTexts, lateTextsRound);
   return (
     <>
       {showKit ? (
@@ -27,7 +40,7 @@ function Root() {
           <KitApp />
         </Suspense>
       ) : (
-        <App />
+        <App key={round} />
       )}
       <ConsentNoticeHost />
       <AlertHost />
@@ -53,4 +66,9 @@ loadTranslations()
   .catch(() => undefined)
   .finally(() => {
     AppRegistry.runApplication(appDescriptor.name, { rootTag: document.getElementById('root') });
+    // The texts of the other screens come once the first has settled (sooner when one of
+    // those screens is opened), tried again with growing waits while offline.
+    void whenSettled()
+      .then(() => retryWithBackoff(loadRestOfTexts, { retryOn: () => true }))
+      .catch(() => undefined);
   });

@@ -30,8 +30,8 @@ import { gzipSync } from 'node:zlib';
 export const LIMITS_KB = { signedOut: 253, signedIn: 348 };
 
 /**
- * What each first screen loads besides the entry and its imports: the device's language
- * (English here; it is also every language's fallback) and the code of the layout and its
+ * What each first screen loads besides the entry and its imports: the first texts of the
+ * device's language (English here; it is also every language's fallback) and the code of the layout and its
  * first screen, as `preloadFirstScreen` of src/navigation/screens.ts fetches it.
  */
 export const FIRST_SCREENS = {

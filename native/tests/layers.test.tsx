@@ -1,9 +1,11 @@
 // The phone implementations of the layers whose rules matter most, over the libraries'
-// mocks: stores that stay apart, and a web view that keeps to the origin it was opened with.
+// mocks: stores that stay apart, a web view that keeps to the origin it was opened with, and
+// drawings through the phone's vector library.
 import { describe, expect, it, jest } from '@jest/globals';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Alert, BackHandler, Linking } from 'react-native';
+import Svg, { Path as SvgPath } from 'react-native-svg';
 import { WebView } from 'react-native-webview';
 import { statusCodes } from '@react-native-google-signin/google-signin';
 import { AuthorizationStatus, EventType } from '@notifee/react-native';
@@ -38,6 +40,8 @@ import { nativeStoreReview } from '../../src/platform/storeReview/storeReview.na
 import { type WebViewHandle, webView } from '../../src/platform/webView';
 import dayjs from 'dayjs';
 import { loadTranslations, translate } from '../../src/services/translation';
+import { Home } from '../../src/components/icons/TabIcons';
+import { SearchHereIcon } from '../../src/screens/home/map/mapPictures';
 
 describe('the secure storage over the keychain', () => {
   it('keeps each store apart, and lists and wipes only its own keys', async () => {
@@ -656,5 +660,24 @@ describe("the phone's language modules", () => {
     expect(dayjs('2026-01-15').locale(language).format('MMMM')).toBe(month);
     expect(translate('yes')).toBe(yes);
     await loadTranslations('en');
+  });
+});
+
+describe('the vector drawings over react-native-svg', () => {
+  it("draws the app's drawings with the library's elements, the props as given", () => {
+    render(
+      <>
+        <Home color="#123456" />
+        <SearchHereIcon color="#654321" />
+      </>,
+    );
+    const paths = screen.UNSAFE_getAllByType(SvgPath).map(({ props }) => [props.fill, props.stroke]);
+    expect(paths).toContainEqual(['#123456', undefined]);
+    expect(paths).toContainEqual([undefined, '#654321']);
+    const svg = screen.UNSAFE_getAllByType(Svg).map(({ props }) => [props.width, props.viewBox]);
+    expect(svg).toEqual([
+      [24, '0 0 24 24'],
+      [18, '0 0 18 18'],
+    ]);
   });
 });

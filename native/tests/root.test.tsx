@@ -104,6 +104,18 @@ describe('the root on a phone', () => {
       buttons?.find((b) => b.text === 'Yes')?.onPress?.();
     });
     fireEvent.press(await screen.findByTestId('cart_pay', {}, LONG));
+    // In the last hour of the day the sample shops' pickups end within minutes: the app asks
+    // before paying, and the person goes on.
+    await waitFor(
+      () =>
+        expect(
+          screen.queryAllByTestId('payment_list_sheet').length +
+            screen.queryAllByTestId('checkout_pickup_before').length,
+        ).toBeGreaterThan(0),
+      LONG,
+    );
+    const goOn = screen.queryAllByTestId('checkout_pickup_confirm');
+    if (goOn.length > 0) fireEvent.press(goOn[0]);
     await screen.findByTestId('payment_list_sheet', {}, LONG);
     fireEvent.press(await screen.findByRole('radio', { name: 'Credit card' }, LONG));
     fireEvent.press(screen.getAllByTestId('payment_list_confirm')[0]);

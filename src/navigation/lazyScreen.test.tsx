@@ -1,10 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { installTexts, loadTranslations, translate } from '../services/translation';
 import { lazyScreen, prefetchScreens } from './lazyScreen';
 
 function Hello({ who }: { who: string }) {
   return <Text testID="hello">Hello {who}</Text>;
+}
+
+/** A later screen's text. */
+function Title() {
+  return <Text testID="title">{translate('profile_title')}</Text>;
 }
 
 /** A module fetch that the test settles. */
@@ -216,5 +222,56 @@ describe('prefetchScreens', () => {
     stop.abort();
     await done;
     expect(failing).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('lazyScreen and the texts of later screens', () => {
+  afterEach(() => loadTranslations('en'));
+
+  /** English in two parts: the first serves the screen "First"; the rest fails until `online`. */
+  function splitTexts() {
+    let up = false;
+    const fetch = vi.fn(() =>
+      up
+        ? Promise.resolve({ default: { profile_title: 'My profile' }, fallback: {} })
+        : Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+    );
+    installTexts(
+      {
+        default: { no_connection_title: 'No connection', retry: 'Try again' },
+        fallback: {},
+        late: true,
+        screens: ['First'],
+      },
+      'en',
+      fetch,
+    );
+    return { fetch, online: () => (up = true) };
+  }
+
+  it('draws a first screen with its code alone', async () => {
+    const texts = splitTexts();
+    const Screen = lazyScreen(
+      'First',
+      () => Promise.resolve({ Title }),
+      (m) => m.Title,
+    );
+    await Screen.preload();
+    expect(texts.fetch).not.toHaveBeenCalled();
+  });
+
+  it('draws a later screen only with its texts: offline the no-connection view shows, and Try again brings both', async () => {
+    const texts = splitTexts();
+    const Screen = lazyScreen(
+      'Profile',
+      () => Promise.resolve({ Title }),
+      (m) => m.Title,
+    );
+    render(<Screen />);
+    expect(await screen.findByText('No connection')).toBeTruthy();
+    expect(screen.queryByTestId('title')).toBeNull();
+    texts.online();
+    fireEvent.click(screen.getByText('Try again'));
+    expect((await screen.findByTestId('title')).textContent).toBe('My profile');
   });
 });

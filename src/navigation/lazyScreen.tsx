@@ -10,6 +10,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Colors } from '../components/Colors';
 import { NoConnection } from '../components/NoConnection';
 import { retryWithBackoff } from '../services/backoff';
+import { textsFor } from '../services/translation';
 
 export interface LazyScreen<P extends object> {
   (props: P): ReactNode;
@@ -103,8 +104,11 @@ export function lazyScreen<M, P extends object>(
 ): LazyScreen<P> {
   let component: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
+  // The screen draws once its texts are there too: those of the first screens come with the
+  // first load, the others with the rest of the language, fetched with the first such screen.
+  const loadWithTexts = () => Promise.all([load(), textsFor(name)]).then(([module]) => module);
   const fetch = (): Promise<ComponentType<P>> => {
-    pending ??= load().then(
+    pending ??= loadWithTexts().then(
       (module) => {
         component = pick(module);
         return component;

@@ -32,7 +32,15 @@ const breaches: [string, string][] = [
   ['indexedDB', "export const i = () => indexedDB.open('db');"],
   ['screen', 'export const s = () => screen.width;'],
   ['the browser renderer', "import { View } from 'react-native-web';\nexport const v = View;"],
+  // The phones have no DOM to draw these in: the vector layer draws them.
+  ['an SVG element', 'export const s = () => <svg width={4} height={4} />;'],
+  ['an SVG shape', 'export const p = () => <path d="M0 0h4" />;'],
+  ['a gradient', 'export const l = () => <linearGradient id="l" />;'],
+  ['an HTML element', 'export const d = () => <div />;'],
 ];
+
+/** Probes that draw are JSX files. */
+const extension = (code: string) => (code.includes('/>') ? 'tsx' : 'ts');
 
 const places: [string, string, boolean][] = [
   ['app code', 'src/services', true],
@@ -45,7 +53,7 @@ const places: [string, string, boolean][] = [
 const probes = new Map<string, string>();
 for (const [, folder] of places) {
   breaches.forEach(([, code], i) => {
-    const name = folder.endsWith('tests') ? `probe${i}.test.ts` : `probe${i}.ts`;
+    const name = `probe${i}${folder.endsWith('tests') ? '.test' : ''}.${extension(code)}`;
     probes.set(`${folder}/${name}`, code);
   });
 }

@@ -3,9 +3,15 @@ import dayjs from 'dayjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { deviceLocales, fixedLocales } from '../platform/locales';
 import {
+  currentTextTable,
+  installTexts,
   isActive,
   LocalizeData,
+  lateTextsRound,
+  loadRestOfTexts,
   loadTranslations,
+  onLateTexts,
+  textsFor,
   normaliseLocale,
   optionalText,
   setupTranslation,
@@ -232,6 +238,115 @@ describe('markup', () => {
     expect(container.textContent).toBe('Ongoing cart at Chez Paul today');
     const spans = [...container.querySelectorAll('div,span')].filter((el) => el.textContent === 'Chez Paul');
     expect(spans.some((el) => getComputedStyle(el).color === 'rgb(255, 98, 90)')).toBe(true);
+  });
+});
+
+describe('a language that comes in two parts', () => {
+  // The first part holds the home list's texts; the profile's come with the rest.
+  const first = {
+    default: { home_title: 'Commerces', basket_singular: '{{n}} panier' },
+    fallback: { band: 'Your order is ready' },
+    late: true,
+    screens: ['Home'],
+  };
+  const rest = {
+    default: { profile_title: 'Mon profil', basket_plurial: '{{n}} paniers' },
+    fallback: { legal: 'Terms' },
+  };
+
+  /** The rest's fetch, answered when the test says, counted. */
+  function restFetch() {
+    const calls: { resolve: (m: typeof rest) => void; reject: (e: Error) => void }[] = [];
+    const fetch = () => new Promise<typeof rest>((resolve, reject) => calls.push({ resolve, reject }));
+    return { fetch, calls };
+  }
+
+  it('shows the first texts at once, and nothing (never a key) for a later text until the rest has come', async () => {
+    const { fetch, calls } = restFetch();
+    installTexts(first, 'fr', fetch);
+    expect([translate('home_title'), translate('band'), translate('profile_title')]).toEqual([
+      'Commerces',
+      'Your order is ready',
+      '',
+    ]);
+    const arrival = loadRestOfTexts();
+    calls[0].resolve(rest);
+    await arrival;
+    expect([translate('profile_title'), translate('legal'), translate('home_title')]).toEqual([
+      'Mon profil',
+      'Terms',
+      'Commerces',
+    ]);
+    // A key that no part holds shows as it always has, once everything is there.
+    expect(translate('no_such_text')).toBe('no_such_text');
+    // Counts keep the language's own rule: 0 is singular in French.
+    expect([translatef('basket', { n: 0 }, 0), translatef('basket', { n: 2 }, 2)]).toEqual([
+      '0 panier',
+      '2 paniers',
+    ]);
+  });
+
+  it('fetches the rest for a screen the first texts do not serve, and for no other', async () => {
+    const { fetch, calls } = restFetch();
+    installTexts(first, 'fr', fetch);
+    await textsFor('Home');
+    expect(calls).toHaveLength(0);
+    let ready = false;
+    const profile = textsFor('Profile').then(() => {
+      ready = true;
+    });
+    await expect.poll(() => calls.length).toBe(1);
+    expect(ready).toBe(false);
+    // A second screen shares the fetch under way.
+    void textsFor('Settings');
+    calls[0].resolve(rest);
+    await profile;
+    expect(calls).toHaveLength(1);
+    expect(translate('profile_title')).toBe('Mon profil');
+  });
+
+  it('tries the fetch again on the next call after a failure', async () => {
+    const { fetch, calls } = restFetch();
+    installTexts(first, 'fr', fetch);
+    const failed = loadRestOfTexts();
+    calls[0].reject(new TypeError('Failed to fetch'));
+    await expect(failed).rejects.toThrow('Failed to fetch');
+    expect(translate('profile_title')).toBe('');
+    const again = loadRestOfTexts();
+    expect(calls).toHaveLength(2);
+    calls[1].resolve(rest);
+    await again;
+    expect(translate('profile_title')).toBe('Mon profil');
+  });
+
+  it.each([
+    ['asked for before it came', true, 1],
+    ['not asked for before it came', false, 0],
+  ])('draws the app again when a text was %s: %s', async (_what, askedEarly, redraws) => {
+    const { fetch, calls } = restFetch();
+    installTexts(first, 'fr', fetch);
+    const round = lateTextsRound();
+    const table = currentTextTable();
+    let told = 0;
+    const stop = onLateTexts(() => {
+      told += 1;
+    });
+    if (askedEarly) translate('profile_title');
+    const arrival = loadRestOfTexts();
+    calls[0].resolve(rest);
+    await arrival;
+    stop();
+    expect([told, lateTextsRound() - round]).toEqual([redraws, redraws]);
+    // The tables kept per text table (the shop cards') are made again either way.
+    expect(currentTextTable()).not.toBe(table);
+  });
+
+  it('has nothing to fetch for a language that came whole', async () => {
+    const { fetch, calls } = restFetch();
+    installTexts({ ...first, late: false }, 'fr', fetch);
+    await Promise.all([textsFor('Profile'), loadRestOfTexts()]);
+    expect(calls).toHaveLength(0);
+    expect(translate('profile_title')).toBe('profile_title');
   });
 });
 

@@ -87,11 +87,23 @@ export function setupTranslation(resources: TranslationTable, language: string):
     resources[FALLBACK_LANGUAGE]?.[NAMESPACE] ?? {},
     language,
   );
+  pending = undefined;
 }
 
 type Texts = Record<string, string>;
-/** A language's texts, with the English ones of the keys it lacks. */
-type LanguageModule = { default: Texts; fallback: Texts };
+/**
+ * A language's first texts, with the English ones of the keys it lacks. In the browser build
+ * they are those the first screens can ask for, and `late` says a rest is to be fetched;
+ * `screens` names the screens those first texts serve. Elsewhere the module holds them all.
+ */
+type LanguageModule = {
+  default: Texts | undefined;
+  fallback: Texts;
+  late?: boolean;
+  screens?: readonly string[];
+};
+/** The rest of a language's texts. */
+type RestModule = { default: Texts | undefined; fallback: Texts };
 const loaders: Record<string, () => Promise<LanguageModule>> = {
   fr: () => import('virtual:translations/fr'),
   pt: () => import('virtual:translations/pt'),
@@ -101,22 +113,120 @@ const loaders: Record<string, () => Promise<LanguageModule>> = {
   nl: () => import('virtual:translations/nl'),
   yue: () => import('virtual:translations/yue'),
 };
+const restLoaders: Record<string, () => Promise<RestModule>> = {
+  fr: () => import('virtual:translations/fr-rest'),
+  pt: () => import('virtual:translations/pt-rest'),
+  es: () => import('virtual:translations/es-rest'),
+  it: () => import('virtual:translations/it-rest'),
+  en: () => import('virtual:translations/en-rest'),
+  nl: () => import('virtual:translations/nl-rest'),
+  yue: () => import('virtual:translations/yue-rest'),
+};
+
+/** The rest still to come: how to fetch it, the screens that need none of it, and what slipped through. */
+interface Pending {
+  fetch: () => Promise<RestModule>;
+  /** The language the texts are of (its rule picks the form of a count). */
+  language: string;
+  screens: ReadonlySet<string>;
+  /** The fetch under way (none after a failure, so that the next call tries again). */
+  fetching?: Promise<void>;
+  /** A text was asked for before it came: the texts are drawn again when it does. */
+  asked: boolean;
+}
+
+let pending: Pending | undefined;
+/** The first texts' load under way: a screen's code waits for it to know whether it needs the rest. */
+let starting: Promise<unknown> | undefined;
+const arrived = new Set<() => void>();
+/** How many times texts asked for before they came have come since the start. */
+let lateRound = 0;
+
+/**
+ * Sets the lookup up with a language's first texts, and `loadRest` to fetch the others when
+ * the module says there are.
+ */
+export function installTexts(
+  module: LanguageModule,
+  language: string,
+  loadRest?: () => Promise<RestModule>,
+): void {
+  lookup = makeLookup(module.default, module.fallback, language);
+  pending =
+    module.late && loadRest
+      ? { fetch: loadRest, language, screens: new Set(module.screens ?? []), asked: false }
+      : undefined;
+}
 
 /**
  * Loads the app's language from the table and sets the lookup up with it: one module, which
  * carries the English texts of the keys the language lacks; a language the table lacks
  * reads English. The entry awaits it before the first screen is drawn.
  */
-export async function loadTranslations(language: string = LocalizeData.getLocale()): Promise<void> {
-  const own = loaders[language];
-  if (own) {
-    const module = await own();
-    lookup = makeLookup(module.default, module.fallback, language);
-    return;
-  }
-  const english = await loaders[FALLBACK_LANGUAGE]();
-  lookup = makeLookup(undefined, english.default, language);
+export function loadTranslations(language: string = LocalizeData.getLocale()): Promise<void> {
+  const code = loaders[language] ? language : FALLBACK_LANGUAGE;
+  // A language the table lacks reads English as its fallback, with English's rule for counts.
+  const asFallback = <M extends RestModule>(module: M): M => ({
+    ...module,
+    default: undefined,
+    fallback: { ...module.fallback, ...module.default },
+  });
+  const load = loaders[code]().then((module) => {
+    if (code === language) installTexts(module, language, restLoaders[code]);
+    else installTexts(asFallback(module), language, () => restLoaders[code]().then(asFallback));
+  });
+  starting = load.catch(() => undefined);
+  return load;
 }
+
+/**
+ * Fetches the rest of the language's texts (once; a failed fetch is tried again by the next
+ * call) and adds it to the lookup. Resolves at once when there is no rest to come.
+ */
+export function loadRestOfTexts(): Promise<void> {
+  const rest = pending;
+  if (!rest) return Promise.resolve();
+  rest.fetching ??= rest.fetch().then(
+    (module) => {
+      if (pending !== rest || !lookup) return;
+      const { current, fallback } = lookup;
+      lookup = makeLookup(
+        current && { ...current, ...module.default },
+        { ...fallback, ...module.fallback },
+        rest.language,
+      );
+      pending = undefined;
+      if (!rest.asked) return;
+      lateRound += 1;
+      for (const listener of [...arrived]) listener();
+    },
+    (error: unknown) => {
+      rest.fetching = undefined;
+      throw error;
+    },
+  );
+  return rest.fetching;
+}
+
+/**
+ * What the screen `name` waits for besides its code: nothing when the first texts serve it,
+ * the rest of the texts otherwise. The first texts themselves are waited for, to know which.
+ */
+export function textsFor(name: string): Promise<void> {
+  const decide = () => (pending && !pending.screens.has(name) ? loadRestOfTexts() : undefined);
+  return starting ? starting.then(decide) : Promise.resolve(decide());
+}
+
+/** Calls `listener` when texts asked for before they came have come; gives the way to stop. */
+export function onLateTexts(listener: () => void): () => void {
+  arrived.add(listener);
+  return () => {
+    arrived.delete(listener);
+  };
+}
+
+/** Counts the arrivals `onLateTexts` tells of: what the root is drawn again by. */
+export const lateTextsRound = (): number => lateRound;
 
 let notLoaded: Lookup | undefined;
 
@@ -160,10 +270,17 @@ function pluralRulesFor(key: string): Intl.PluralRules {
   return pluralRulesOf(FALLBACK_LANGUAGE);
 }
 
+/** A text that has not come yet: nothing for now (never its key), drawn again once it comes. */
+function notYet(): string | undefined {
+  if (!pending) return undefined;
+  pending.asked = true;
+  return '';
+}
+
 function resolve(key: string, count: number, fill: (text: string) => string): string {
   const looked = count === -1 ? key : pluralKey(key, count, pluralRulesFor(key));
   const text = find(looked);
-  if (text === undefined) return looked;
+  if (text === undefined) return notYet() ?? looked;
   if (text === '') return key;
   const filled = fill(text);
   return filled.includes('<') ? filled.replace(BR, '\n') : filled;

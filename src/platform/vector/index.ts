@@ -1,4 +1,4 @@
-// Vector drawings. react-native-svg draws them natively on phones and as SVG elements in
-// the browser (and in the component tests' DOM), so this layer needs no double of its own.
-export { Circle, ClipPath, Defs, G, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
-export { default as Svg, type SvgProps } from 'react-native-svg';
+// Vector drawings: react-native-svg on the phones, the SVG elements themselves in the browser
+// (and in the component tests' DOM), so this layer needs no double of its own.
+export * from './types';
+export { Circle, ClipPath, Defs, G, LinearGradient, Path, Rect, Stop, Svg } from './vector';

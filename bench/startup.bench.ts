@@ -115,7 +115,7 @@ async function loadOnce(browser: Browser, target: Target, slowdown: number): Pro
   const paintedMs = await page.evaluate(() => (window as unknown as { paintedAt: number }).paintedAt);
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   // What the first screen needed: the scripts asked for before it was drawn (what starts in
-  // the background while it shows, such as the HTTP library, is not counted).
+  // the background while it shows, such as the location code, is not counted).
   const early = new Set(
     await page.evaluate(() => {
       const drawnAt = (window as unknown as { drawnAt: number }).drawnAt;

@@ -18,15 +18,14 @@ import { gzipSync } from 'node:zlib';
  * are 230 signed out and 250 signed in. The entry alone is about 215 (React,
  * react-native-web, the navigators, the store with its slices; the shop, cart, payment
  * means and tickets' models and reducers come with the code that changes them, the user
- * record's calls with the first signed-in step); signed in, the home list adds the
- * navigators' screens, the tab bar, the HTTP library, the location code and the list's
- * chunks; the global overlays and the bottom bands come once the list has settled or when
- * one shows. What is left to reach the goals: an HTTP layer lighter than the library (22
- * kB), the navigators' header and its animation library (which brings the lists' code, 27
- * kB), the vector drawing library of the tab bar's icons (9.5 kB), the date library's
- * plugins and the analytics in the entry. The no-connection view and the retries of a
- * screen's code stay in the first load: they are what shows when that code cannot be
- * fetched.
+ * record's calls with the first signed-in step; the API client with its small transport);
+ * signed in, the home list adds the navigators' screens, the tab bar, the location code and
+ * the list's chunks; the global overlays and the bottom bands come once the list has settled
+ * or when one shows. What is left to reach the goals: the navigators' header and its
+ * animation library (which brings the lists' code, 27 kB), the vector drawing library of the
+ * tab bar's icons (9.5 kB), the date library's plugins and the analytics in the entry. The
+ * no-connection view and the retries of a screen's code stay in the first load: they are
+ * what shows when that code cannot be fetched.
  */
 export const LIMITS_KB = { signedOut: 253, signedIn: 348 };
 

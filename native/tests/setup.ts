@@ -7,6 +7,7 @@ import { phoneLocalDefaults } from '../../src/platform/buildSettings/buildSettin
 import { resetApiState } from '../../src/services/Api';
 import { resetEnv } from '../../src/services/Env';
 import { loadTranslations } from '../../src/services/translation';
+import { NodeXMLHttpRequest } from './xhr';
 
 const backend = process.env.OMBREL_BACKEND ?? '';
 
@@ -18,6 +19,10 @@ console.warn = (...args: unknown[]) => {
   consoleWarn(...args);
 };
 const keychain = require('react-native-keychain') as { __items: Map<string, unknown> };
+
+// React Native's XMLHttpRequest needs its networking module, which the test preset leaves out.
+if (typeof globalThis.XMLHttpRequest === 'undefined')
+  globalThis.XMLHttpRequest = NodeXMLHttpRequest as unknown as typeof XMLHttpRequest;
 
 beforeAll(() => loadTranslations());
 

@@ -1,4 +1,3 @@
-import type { AxiosRequestConfig, AxiosResponse } from 'axios';
 import { buildSettings } from '../platform/buildSettings';
 import { END_LOADING, NO_LONGER_UNDER_MAINTENANCE, UNDER_MAINTENANCE } from '../store/utils/types';
 import { btoa, utf8Bytes } from './base64';
@@ -18,7 +17,7 @@ import {
 import { showError } from './FlashMessage';
 import { isOnSettingHost } from './hosts';
 import { isCurrentGeneration, sessionGeneration } from './sessionGeneration';
-import { axios } from './http';
+import { http, type HttpRequestConfig, type HttpResponse } from './http';
 import { translate } from './translation';
 
 export { atob, btoa } from './base64';
@@ -52,7 +51,7 @@ export type ApiBodySource = ApiBody | (() => ApiBody | Promise<ApiBody>);
 export const REQUEST_TIMEOUT_MS = 200000;
 
 /** The one HTTP client of the back end. */
-export const apiInstance = axios.create({ timeout: REQUEST_TIMEOUT_MS });
+export const apiInstance = http.create({ timeout: REQUEST_TIMEOUT_MS });
 
 export const CONFIG_KEYS = {
   accessToken: 'jwt_access_token',
@@ -150,7 +149,7 @@ async function prepare(authType: AuthType): Promise<Prepared> {
 const isRecord = (v: unknown): v is ApiResponse => typeof v === 'object' && v !== null;
 
 /** The answer of a success status: its body, or the failure it reports. */
-function readAnswer(res: AxiosResponse): ApiResponse {
+function readAnswer(res: HttpResponse): ApiResponse {
   const body: unknown = res.data;
   if (!isRecord(body)) throw new ApiError(stringFromErrorCode(res.status, '100'), undefined, body as string);
   if (body.success !== false) return body;
@@ -189,7 +188,7 @@ function readFailure(e: unknown, call: Pick<Call, 'method' | 'path'>): AbstractE
     return e;
   }
   try {
-    if (!axios.isAxiosError(e)) throw e;
+    if (!http.isHttpError(e)) throw e;
     const res = e.response;
     if (!res) {
       const error = new NoNetworkError('-2', e);
@@ -216,7 +215,7 @@ function readFailure(e: unknown, call: Pick<Call, 'method' | 'path'>): AbstractE
 async function send(call: Call, prepared: Prepared): Promise<ApiResponse> {
   const url = joinUrl(prepared.base, call.path);
   const label = `API ${call.method.toUpperCase()} ${call.path}`;
-  let config: AxiosRequestConfig;
+  let config: HttpRequestConfig;
   let data: unknown;
   if (call.method === 'get') {
     const settings = (call.data ?? {}) as ApiGetSettings;
@@ -233,7 +232,7 @@ async function send(call: Call, prepared: Prepared): Promise<ApiResponse> {
     return readAnswer(res);
   } catch (e) {
     if (Debug.DEBUG_RESPONSE)
-      Debug.print('log', label, data, axios.isAxiosError(e) ? (e.response?.data ?? e.message) : String(e));
+      Debug.print('log', label, data, http.isHttpError(e) ? (e.response?.data ?? e.message) : String(e));
     throw e;
   }
 }

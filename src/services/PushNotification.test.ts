@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fixedMobileServices, mobileServices } from '../platform/mobileServices';
-import { memoryPushMessaging, pushMessaging } from '../platform/push';
+import { memoryPushMessaging, type PushMessaging, pushMessaging } from '../platform/push';
 import { browserPushMessaging, PUSH_CHANNEL } from '../platform/push/push';
 import {
+  type NotificationHandler,
   PUSH_NOT_INITIALIZED_MESSAGE,
   PushNotificationGoogle,
   PushNotificationHuawei,
@@ -154,4 +155,43 @@ describe('a notification opened while the app starts', () => {
       sender.close();
     },
   );
+});
+
+describe('a notification opened while the handler is handed over', () => {
+  // The start-up hands its handler over twice (at the sign-in flag, then once the session's
+  // first calls are done), just as the notification that opened the app arrives.
+  const notification = { type: 'ombrel_navigation', screen: 'Help' };
+  it.each([
+    [
+      'replaced by the backend',
+      (messaging: PushMessaging, first: NotificationHandler, next: NotificationHandler) => {
+        const backend = new PushNotificationGoogle(messaging);
+        backend.configure(first);
+        return () => backend.configure(next);
+      },
+    ],
+    [
+      'taken away, then a new one given',
+      (messaging: PushMessaging, first: NotificationHandler, next: NotificationHandler) => {
+        const client = messaging.open('google');
+        const stop = client.onNotificationOpened(first);
+        return () => {
+          stop();
+          client.onNotificationOpened(next);
+        };
+      },
+    ],
+  ])('reaches the next handler, once, when %s', async (_name, install) => {
+    const first = vi.fn();
+    const next = vi.fn();
+    const handOver = install(browserPushMessaging(), first, next);
+    const sender = new BroadcastChannel(PUSH_CHANNEL);
+    sender.postMessage({ opened: true, data: notification });
+    // Before the page reads the message: it is already on its way.
+    handOver();
+    await vi.waitFor(() => expect(next).toHaveBeenCalledTimes(1));
+    expect(next).toHaveBeenCalledWith(notification);
+    expect(first).not.toHaveBeenCalled();
+    sender.close();
+  });
 });

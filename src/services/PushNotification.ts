@@ -38,8 +38,10 @@ abstract class PushBackendBase implements PushNotificationBackend {
   }
 
   configure(handler: NotificationHandler): void {
-    this.unsubscribe?.();
+    // The new handler is in place before the old one leaves: never a moment without one.
+    const previous = this.unsubscribe;
     this.unsubscribe = this.client().onNotificationOpened(handler);
+    previous?.();
   }
 
   hasPermission(): Promise<PushPermission> {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { HttpError } from './http';
 import { REDACTED, RedactedError, redact, redactText } from './redact';
 import { wsseHeader } from './wsse';
 
@@ -71,19 +72,36 @@ describe('redact: texts', () => {
 });
 
 describe('redact: errors', () => {
-  it("keeps an HTTP client's failure to its method, path, status and code", () => {
-    const failure = Object.assign(new Error('Request failed with status code 500'), {
-      isAxiosError: true,
-      code: 'ERR_BAD_RESPONSE',
-      config: {
-        method: 'post',
-        url: 'http://h/api/secure/consumer/token-push?debug=1',
-        headers: { Authorization: `Bearer ${ACCESS}` },
-        data: '{"token":"device-token-1"}',
-      },
-      request: { _header: `Authorization: Bearer ${ACCESS}` },
-      response: { status: 500, data: { email: 'demo@ombrel.app' } },
-    });
+  const URL_WITH_QUERY = 'http://h/api/secure/consumer/token-push?debug=1';
+  const REQUEST = {
+    method: 'post' as const,
+    url: URL_WITH_QUERY,
+    headers: { Authorization: `Bearer ${ACCESS}` },
+    data: '{"token":"device-token-1"}',
+  };
+  it.each([
+    [
+      "the API client's transport",
+      () =>
+        new HttpError('Request failed with status code 500', 'ERR_BAD_RESPONSE', REQUEST, {
+          status: 500,
+          data: { email: 'demo@ombrel.app' },
+          config: REQUEST,
+        }),
+    ],
+    [
+      'the HTTP library',
+      () =>
+        Object.assign(new Error('Request failed with status code 500'), {
+          isAxiosError: true,
+          code: 'ERR_BAD_RESPONSE',
+          config: REQUEST,
+          request: { _header: `Authorization: Bearer ${ACCESS}` },
+          response: { status: 500, data: { email: 'demo@ombrel.app' } },
+        }),
+    ],
+  ])('keeps a failure of %s to its method, path, status and code', (_name, make) => {
+    const failure = make();
     const shown = redact(failure) as RedactedError;
     expect(shown).toBeInstanceOf(RedactedError);
     expect(shown.request).toEqual({

@@ -38,15 +38,18 @@ export function redactText(text: string): string {
 
 /** What an HTTP client's failure may tell: how the request went, never what it carried. */
 interface TransportFailure {
-  isAxiosError: true;
   message?: string;
   code?: string;
   config?: { method?: string; url?: string };
   response?: { status?: number };
 }
 
+/** The API client's own transport marks its failures, as the HTTP library (still used by tools) does. */
 const isTransportFailure = (v: unknown): v is TransportFailure =>
-  typeof v === 'object' && v !== null && (v as { isAxiosError?: unknown }).isAxiosError === true;
+  typeof v === 'object' &&
+  v !== null &&
+  ((v as { isHttpError?: unknown }).isHttpError === true ||
+    (v as { isAxiosError?: unknown }).isAxiosError === true);
 
 /** The path of an address, without its host, its query or its fragment. */
 export function pathOf(address: string | undefined): string | undefined {

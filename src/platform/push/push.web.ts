@@ -95,6 +95,9 @@ export function browserPushMessaging(): PushMessaging {
     };
   };
 
+  // One channel for as long as the page lives: a message already on its way to a channel
+  // that is closed is dropped, so handing the handler over (the start-up does it twice,
+  // while the notification that opened the app arrives) must never close it.
   const listen = () => {
     if (channel || typeof BroadcastChannel === 'undefined') return;
     channel = new BroadcastChannel(PUSH_CHANNEL);
@@ -130,10 +133,6 @@ export function browserPushMessaging(): PushMessaging {
         });
       return () => {
         handlers.delete(handler);
-        if (handlers.size === 0) {
-          channel?.close();
-          channel = undefined;
-        }
       };
     },
     osName: () => (provider === 'huawei' ? 'huawei' : device.get().os),

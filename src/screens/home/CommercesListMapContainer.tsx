@@ -10,7 +10,6 @@ import type { TicketRecord } from '../../models/Ticket';
 import { lazyScreen } from '../../navigation/lazyScreen';
 import { Config } from '../../services/Config';
 import { DataTracker } from '../../services/tracker';
-import { preloadHttpLibrary } from '../../services/http';
 import { GeolocationHelper } from '../../services/location/GeolocationHelper';
 import { Debug } from '../../services/Debug';
 import { instantOf } from '../../models/timeCache';
@@ -25,9 +24,8 @@ import { MapHeader } from './map/MapHeader';
 import { useGeolocPermission } from './useGeolocPermission';
 
 // The map, the carousel and the bottom bands are not part of the first screen's code.
-// The list asks the position and the back end as soon as it shows: their code is fetched
-// while it draws, rather than after it (and not before it, beside the screen's own code).
-preloadHttpLibrary();
+// The list asks the position as soon as it shows: its code is fetched while the list draws,
+// rather than after it (and not before it, beside the screen's own code).
 GeolocationHelper.preload();
 
 // Offline the map says so, with a retry; the bottom bands show nothing until they come.

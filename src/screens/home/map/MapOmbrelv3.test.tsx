@@ -143,6 +143,31 @@ describe('the moves of the home map', () => {
     await screen.findByTestId('map_search_here');
   });
 
+  // The map may come to rest a second time at its own view (a redraw, or the search record
+  // changing several times while it moved): no move of the user's, unless the view changed.
+  it.each([
+    ['the same view again', true, { ...PARIS, ...FAR }],
+    ['its view shifted by its own rounding', true, { ...PARIS, latitude: PARIS.latitude - 0.00002, ...FAR }],
+    ['a drag', false, { ...PARIS, latitude: PARIS.latitude + 0.02, ...FAR }],
+    [
+      'a zoom about the centre',
+      false,
+      { ...PARIS, latitudeDelta: FAR.latitudeDelta / 2, longitudeDelta: FAR.longitudeDelta / 2 },
+    ],
+  ])('after its own move, counts %s as its own: %s', async (_name, own, next) => {
+    const view = draw();
+    await waitFor(() => expect(map().animations).toHaveLength(1));
+    map().settle({ ...PARIS, ...FAR });
+    map().settle(next);
+    expect(regionsReported(view.r)).toEqual([true, own]);
+    expect(view.r.store.getState().map.moved).toBe(!own);
+    // A later report of that view after the user's move is the user's too.
+    if (!own) {
+      map().settle(next);
+      expect(regionsReported(view.r)).toEqual([true, false, false]);
+    }
+  });
+
   it('animates again when only the filter changed, and reports the next move as its own', async () => {
     const view = draw();
     await waitFor(() => expect(map().animations).toHaveLength(1));

@@ -44,6 +44,19 @@ export interface MapOmbrelv3Props {
 
 /** A camera move waits this long, so that the map has taken its new children first. */
 const MOVE_DELAY_MS = 10;
+/** The share of the shown spans under which a view counts as the same one (well under a pixel's worth of a drag). */
+const SAME_VIEW = 0.01;
+
+/** Whether two reported views are the same, but for what the map's own rounding and redraws move. */
+function sameView(a: MapRegion, b: MapRegion): boolean {
+  const near = (x: number, y: number, span: number) => Math.abs(x - y) <= SAME_VIEW * span;
+  return (
+    near(a.latitude, b.latitude, b.latitudeDelta) &&
+    near(a.longitude, b.longitude, b.longitudeDelta) &&
+    near(a.latitudeDelta, b.latitudeDelta, b.latitudeDelta) &&
+    near(a.longitudeDelta, b.longitudeDelta, b.longitudeDelta)
+  );
+}
 
 const nothing = () => {};
 
@@ -91,10 +104,16 @@ export function MapOmbrelv3({ currentSelectedId, onPressMarker, onPressMap, ref 
     },
   }));
 
+  // The view the map last came to rest at after a move of its own: the map may report the
+  // same view again (a redraw, or a second move asked for while the first was under way,
+  // as when the search record changes several times in a row), which is no move of the user's.
+  const ownView = useRef<MapRegion | null>(null);
   const onRegionChangeComplete = useCallback(
     (reported: MapRegion) => {
-      updateRegion(reported, programmatic.current)(dispatch);
+      const own = programmatic.current || (ownView.current !== null && sameView(reported, ownView.current));
+      updateRegion(reported, own)(dispatch);
       programmatic.current = false;
+      ownView.current = own ? reported : null;
       region.current = reported;
     },
     [dispatch, region],

@@ -14,20 +14,20 @@ import { gzipSync } from 'node:zlib';
 
 /**
  * Limits in kB of gzip (1 kB = 1000 bytes), as Chromium loads the first screen until it is
- * idle: a little above what the app takes now (251.8 signed out, 346.8 signed in). The goals
- * are 230 signed out and 250 signed in. The entry alone is about 215 (React,
- * react-native-web, the navigators, the store with its slices; the shop, cart, payment
- * means and tickets' models and reducers come with the code that changes them, the user
- * record's calls with the first signed-in step; the API client with its small transport);
- * signed in, the home list adds the navigators' screens, the tab bar, the location code and
- * the list's chunks; the global overlays and the bottom bands come once the list has settled
- * or when one shows. What is left to reach the goals: the navigators' header and its
- * animation library (which brings the lists' code, 27 kB), the vector drawing library of the
- * tab bar's icons (9.5 kB), the date library's plugins and the analytics in the entry. The
- * no-connection view and the retries of a screen's code stay in the first load: they are
- * what shows when that code cannot be fetched.
+ * idle: a little above what the app takes now (208.5 signed out, 272.2 signed in). The goals
+ * are 230 signed out and 250 signed in. The entry alone is about 178 (React, the renderer's
+ * parts the start draws, the navigators without their header bar, the store with its
+ * slices, the API client with its small transport, the first part of the device's texts);
+ * signed in, the home list adds the navigators' screens, the tab bar, the location code, the
+ * shop models and the list's own chunks (drawn by the app's light windowed list); the
+ * reporting code, the link and notification routing, the global overlays, the rest of the
+ * texts, the ad slots, the carousel and the bottom bands come once the list has settled or
+ * when one shows. What is left for the signed-in goal: the animation library the navigators
+ * draw with, the date library and its plugins, the shop models and the tickets' code the
+ * countdown band needs. The no-connection view and the retries of a screen's code stay in
+ * the first load: they are what shows when that code cannot be fetched.
  */
-export const LIMITS_KB = { signedOut: 253, signedIn: 348 };
+export const LIMITS_KB = { signedOut: 210, signedIn: 274 };
 
 /**
  * What each first screen loads besides the entry and its imports: the first texts of the

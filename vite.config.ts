@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { BUILD_SETTING_KEYS } from './src/platform/buildSettings/keys.ts';
+import { chunkImportsRecorder, groupOf, trimPreloads } from './web/firstLoadChunks.ts';
 import { firstScreenPreload } from './web/firstScreenPreload.ts';
 import { noNavigatorHeaders } from './web/noNavigatorHeaders.ts';
 import { rendererParts } from './web/rendererParts.ts';
@@ -22,6 +23,30 @@ const firstScreens = {
     'src/screens/home/CommercesListMapContainer.tsx',
   ],
   postConnexion: ['src/navigation/NavigationStack.tsx', 'src/screens/login/PostConnexion.tsx'],
+};
+// Where the first screens' code is grouped (web/firstLoadChunks.ts): what may load before the
+// signed-in home list, or without it, keeps its own chunks.
+const firstLoadLayouts = {
+  signedIn: firstScreens.home,
+  signedOut: firstScreens.signedOut,
+  beforeHome: [
+    'src/navigation/LoginNavigationStack.tsx',
+    'src/navigation/AdvertiserNavigationStack.tsx',
+    'src/screens/login/',
+    // The new user's first address, chosen before the home list shows.
+    'src/screens/address/AddressFinder.tsx',
+    'src/services/DataTracker.ts',
+    'src/navigation/linking.ts',
+    'src/navigation/listeners/notifications.ts',
+    'src/platform/',
+  ],
+  signedInOnly: [
+    'web/color.ts',
+    'node_modules/@react-navigation/routers/lib/module/SwitchRouter.js',
+    'node_modules/@react-navigation/routers/lib/module/TabRouter.js',
+    'node_modules/@react-navigation/elements/lib/module/PlatformPressable.js',
+    'node_modules/@react-navigation/elements/lib/module/Badge.js',
+  ],
 };
 const extensions = [
   '.web.tsx',
@@ -46,9 +71,12 @@ export default defineConfig(({ mode }) => {
     if (typeof value === 'string') settings[key] = value;
   }
   const isTest = mode === 'test';
+  const root = process.cwd();
+  const chunkImports = chunkImportsRecorder();
   return {
     plugins: [
       react(),
+      chunkImports.plugin,
       // Each name of 'react-native' from its own module, so that a screen brings only the
       // renderer's parts it uses (the build only: the tests keep the shim).
       rendererParts(),
@@ -85,6 +113,23 @@ export default defineConfig(({ mode }) => {
       sourcemap: false,
       manifest: true,
       chunkSizeWarningLimit: 2000,
+      modulePreload: {
+        resolveDependencies: (_file: string, deps: string[], { hostId }: { hostId: string }) =>
+          trimPreloads(deps, hostId, chunkImports.chunks),
+      },
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            // A group holds the modules it names and no more: their imports keep their chunks.
+            includeDependenciesRecursively: false,
+            groups: [
+              {
+                name: (id, ctx) => groupOf(id, (m) => ctx.getModuleInfo(m), firstLoadLayouts, root) ?? null,
+              },
+            ],
+          },
+        },
+      },
       // Pictures are fetched when drawn, not carried in the code of the first load; small
       // vector drawings stay inline.
       assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? undefined : false),

@@ -72,12 +72,10 @@ export function groupOf(
   root: string,
 ): string | undefined {
   const facts = info(id);
-  const named = path.relative(root, id).split(path.sep).join('/');
-  if (facts && !facts.isEntry && facts.dynamicImporters.length === 0 && layouts.signedInOnly?.includes(named))
-    return GROUP.home;
   // A code-split module keeps a chunk of its own: the page's preload script and the texts'
   // split find a first screen by its chunk, and a lazy part must not come with another's.
   if (!facts || facts.isEntry || facts.dynamicImporters.length > 0) return undefined;
+  if (layouts.signedInOnly?.includes(path.relative(root, id).split(path.sep).join('/'))) return GROUP.home;
   const loaders = loadersOf(id, info);
   // What the main entry loads stays with it in one chunk (the build would otherwise cut
   // it into the pieces the groups share with it).

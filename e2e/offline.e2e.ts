@@ -302,7 +302,11 @@ describe("the home list's countdown band through a cut", () => {
     const withTicket = () => {
       const base = sampleLoginResponse(h.server.state.auth.users[0]);
       const sample = base.ticket_to_pick;
-      const ticket = { ...sample, ...hours, products: sample.products.map((p: object) => ({ ...p, ...hours })) };
+      const ticket = {
+        ...sample,
+        ...hours,
+        products: sample.products.map((p: object) => ({ ...p, ...hours })),
+      };
       return { base, ticket };
     };
     h.server.router.override('GET', '/v57/user/infos/all', () => {

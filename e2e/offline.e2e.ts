@@ -2,6 +2,7 @@
 // says when the connection failed, and comes back with "Try again" once it is restored.
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sampleLoginResponse } from '../devserver/routes/session.mjs';
 import { SAMPLE_SHOPS } from '../devserver/sampleShops.mjs';
 import { bakeryCart } from './checkoutFlow';
 import {
@@ -289,6 +290,47 @@ describe("the home list's carousel through a cut", () => {
     await context.unroute(chunk);
     await page.getByTestId('ad_manager_banner').first().waitFor({ timeout: 15_000 });
     expect(await slot.boundingBox()).toEqual(before);
+    await context.close();
+  });
+});
+
+describe("the home list's countdown band through a cut", () => {
+  it('shows the orders badge at once, and the band over the list once its code comes', async () => {
+    // The sample order, its pickup under way: the badge shows and the band offers the receipt.
+    const at = (minutes: number) => new Date(Date.now() + minutes * 60_000).toISOString();
+    const hours = { start_hour: at(-10), end_hour: at(60) };
+    const withTicket = () => {
+      const base = sampleLoginResponse(h.server.state.auth.users[0]);
+      const sample = base.ticket_to_pick;
+      const ticket = {
+        ...sample,
+        ...hours,
+        products: sample.products.map((p: object) => ({ ...p, ...hours })),
+      };
+      return { base, ticket };
+    };
+    h.server.router.override('GET', '/v57/user/infos/all', () => {
+      const { base, ticket } = withTicket();
+      return { ...base, ticket_to_pick: ticket };
+    });
+    h.server.router.override('GET', '/v90/user/infos', () => {
+      const { base, ticket } = withTicket();
+      return { success: true, user_data: base.user_data, ticket_to_pick: ticket };
+    });
+    const chunk = /\/assets\/ticketsReducer-[\w-]+\.js$/;
+    const { page, context } = await signedInHome(chunk);
+    await page.getByTestId('tab_orders').first().getByTestId('badge_dot').first().waitFor();
+    const card = page.getByTestId('store_item').first();
+    const before = await card.boundingBox();
+    expect(await page.getByTestId('countdown_bottom').count()).toBe(0);
+    await context.unroute(chunk);
+    // Tried again by itself, with growing waits.
+    const band = page.getByTestId('countdown_bottom');
+    await band.waitFor({ timeout: 15_000 });
+    await expect.poll(() => band.innerText()).toMatch(/before \d\d?[:h]\d\d/i);
+    expect(await card.boundingBox()).toEqual(before);
+    await h.shot(page, 'offline-countdown-band');
+    h.server.router.clearOverrides();
     await context.close();
   });
 });

@@ -82,7 +82,8 @@ export function inPickupWindow(
 
 /** A dot while the next ticket to pick is in its pickup window; checked at each drawing. */
 export function OrderPickUpDot() {
-  const ticket = useSelector((s: RootState) => s.tickets.ticketToPickOnly);
+  // Its hours alone, kept in the store before the tickets' own code (and its models) comes.
+  const ticket = useSelector((s: RootState) => s.tickets.nextPickup);
   // The clock's own instant: asking the date library for now in the device's zone gives the
   // same instant, but costs the first screen the set-up of the zone data.
   return inPickupWindow(ticket, Date.now()) ? <BadgeDot /> : null;

@@ -25,7 +25,7 @@ interface KitState {
   utils?: Partial<RootState['utils']>;
   config?: Partial<RootState['config']>;
   user?: KitUser | null;
-  tickets?: { ticketToPickOnly?: { start_hour: unknown; end_hour: unknown } | null };
+  tickets?: { nextPickup?: { start_hour: unknown; end_hour: unknown } | null };
 }
 
 const initial = combineReducers(rootReducers)(undefined, { type: '@@test/INIT' }) as RootState;
@@ -302,7 +302,7 @@ describe('TabBarIcon', () => {
       tab({}),
       baseState({
         user: { ...threeSteps, favorites_have_baskets: true },
-        tickets: { ticketToPickOnly: { start_hour: hour(-5), end_hour: hour(60) } },
+        tickets: { nextPickup: { start_hour: hour(-5), end_hour: hour(60) } },
       }),
     );
     expect(screen.queryByTestId('badge_dot')).toBeNull();
@@ -316,7 +316,7 @@ describe('TabBarIcon', () => {
   ])('shows the orders badge %s', (_name, start, end, shown) => {
     withStore(
       tab({ orderPickUpDot: true }),
-      baseState({ tickets: { ticketToPickOnly: { start_hour: hour(start), end_hour: hour(end) } } }),
+      baseState({ tickets: { nextPickup: { start_hour: hour(start), end_hour: hour(end) } } }),
     );
     expect(screen.queryByTestId('badge_dot') !== null).toBe(shown);
   });

@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 import { logout } from '../actions/logout';
 import { device } from '../platform/device';
 import { keyboardManager } from '../platform/keyboardManager';
+import { safeArea } from '../platform/safeArea';
 import type { ApiDispatch } from '../services/Api';
 import { installSessionHandlers } from '../services/Session';
 import { PersistenceGate } from '../store/PersistenceGate';
@@ -22,9 +23,12 @@ installSessionHandlers((dispatch: ApiDispatch) =>
   logout(true)(dispatch as AppDispatch, store.getState, undefined),
 );
 
+// The screen's insets known before the first drawing, so that nothing waits to measure them.
+const initialMetrics = safeArea.get().initialMetrics();
+
 export function App() {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialMetrics}>
       <Provider store={store}>
         <PersistenceGate persistor={persistor}>
           <Index />

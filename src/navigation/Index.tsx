@@ -1,6 +1,6 @@
 // The root component: runs the start-up, then fills the screen with the layout the
 // session calls for, and keeps every app-wide listener for as long as the app lives.
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSelector, useStore } from 'react-redux';
@@ -107,9 +107,10 @@ export function Index() {
   const wanted = useSelector(overlaysWanted);
   const overlays = useOverlaysLoaded(mainShown, wanted);
 
-  // Once: the start-up and the listeners live as long as the root.
+  // Once: the start-up and the listeners live as long as the root. Begun as soon as the root
+  // is in the page rather than a frame later: the first screen waits on it.
   // biome-ignore lint/correctness/useExhaustiveDependencies: run once, with the insets of the first drawing
-  useEffect(() => {
+  useLayoutEffect(() => {
     void root.startUp(insets);
     return () => root.teardown();
   }, []);

@@ -11,9 +11,9 @@ import { navigationTheme, ReportedNavigationContainer } from './containers';
 import { whenSettled } from './lazyScreen';
 import { prefetchAheadEnabled } from './prefetchAhead';
 import { mainScreens, routesOf, type ScreenRoute } from './screens';
-// A signed-in user's shops and tickets: those slices' own reducers come with the signed-in layout.
+// A signed-in user's shops: that slice's own reducer comes with the signed-in layout. The
+// tickets' own comes with the code that shows them (the countdown band, the orders' screens).
 import '../store/advertisers/advertisersReducer';
-import '../store/tickets/ticketsReducer';
 
 /** The routes of the main stack, in their order: the table of loaded-with-their-route screens. */
 export const MAIN_ROUTES = routesOf<MainStackParamList>(mainScreens);

@@ -7,6 +7,7 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import type { LoginStackParamList, MainStackParamList } from '../services/routes';
+import { setScreenCodeLoader } from '../services/navigation';
 import { lazyScreen } from './lazyScreen';
 
 /** A stack's screens by route: each takes the props its own route gives it. */
@@ -246,6 +247,18 @@ export const loginScreens = {
     (m) => m.SignupWebview,
   ),
 } as const satisfies ScreenTable<LoginStackParamList>;
+
+// A screen opened by name has its code fetched from the press on (see `loadScreenCode`).
+const byName: Readonly<Record<string, { preload(): Promise<void>; readonly loaded: boolean }>> = {
+  ...loginScreens,
+  ...tabScreens,
+  ...mainScreens,
+};
+setScreenCodeLoader((name) => {
+  const screen = byName[name];
+  // A fetch that fails is the route's to retry, with its no-connection view.
+  if (screen && !screen.loaded) void screen.preload().catch(() => undefined);
+});
 
 // ---- What each layout shows first ----
 

@@ -53,7 +53,13 @@ describe('applying a sign-in answer', () => {
     const state = store.getState();
     expect(state.user).toMatchObject({ id: 1, email: 'demo@ombrel.app', points: 120 });
     expect(state.user).not.toHaveProperty('addresses');
-    expect(state.tickets.ticketToPickOnly?.reference).toBe('T1.4821.1');
+    // The ticket's hours at once (the tab bar's badge), the ticket itself with the tickets' code.
+    expect(state.tickets.nextPickup).toEqual({
+      start_hour: answer.ticket_to_pick?.start_hour,
+      end_hour: answer.ticket_to_pick?.end_hour,
+    });
+    await import('../store/tickets/ticketsReducer');
+    expect(store.getState().tickets.ticketToPickOnly?.reference).toBe('T1.4821.1');
     expect(state.userCards).toEqual([answer.cards![0]]);
     expect(state.userAddresses.map((a) => a.id)).toEqual([11]);
     expect(state.utils.logged).toBe(false);
@@ -77,7 +83,7 @@ describe('applying a sign-in answer', () => {
       postConnexion,
     ]);
     // The sample newcomer has no ticket to pick up yet.
-    expect(store.getState().tickets.ticketToPickOnly === null).toBe(isNew);
+    expect(store.getState().tickets.nextPickup === null).toBe(isNew);
   });
 
   it('stores the support-chat hash of Android on Android, and leaves it without a tracking block', async () => {

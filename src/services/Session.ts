@@ -190,15 +190,12 @@ export async function parseLoginResponse(
     if (shouldStoreTokens && pair) await revokeTokens(pair);
     throw new SessionEndedError();
   };
-  // The tickets' reducer comes with the signed-in code, where a sign-in leads: it is fetched
-  // beside the writes below, so that the ticket to pick up is in the store with the user.
-  // Without it (offline) the ticket waits in the store for that code.
-  const ticketsCode = import('../store/tickets/ticketsReducer').catch(() => undefined);
+  // The ticket to pick up goes to the store with the user: its pickup hours at once (the tab
+  // bar's badge reads them), the whole ticket once the tickets' own code comes.
   await stillCurrent();
   await Config.setItem(SESSION_KEYS.USER_ID, user.id);
   await Config.setItem(SESSION_KEYS.FIRST_LOGIN, user.new_user === true ? '1' : '0');
   if (user.new_user === true) await Config.setItem(SESSION_KEYS.POST_CONNEXION_SHOWED, '');
-  await ticketsCode;
   await stillCurrent();
   initUser(user, dispatch);
   if (answer.ticket_to_pick !== null && answer.ticket_to_pick !== undefined) {

@@ -19,6 +19,7 @@ import {
   navigateToUserInfo,
   navigationRef,
   pendingNavigations,
+  setScreenCodeLoader,
 } from './navigation';
 import type { BackCallback } from './routes';
 
@@ -121,6 +122,24 @@ describe('opening a screen', () => {
     await act(() => navigateToCommerceDetails(6));
     expect(first).toHaveBeenCalledTimes(1);
     expect(stackRoutes().at(-1)?.params).toMatchObject({ id: 6, index: -1 });
+  });
+});
+
+describe("a screen's code", () => {
+  it('is asked for at the press, before the shop page waits on the stored first-visit marker', async () => {
+    const asked: string[] = [];
+    setScreenCodeLoader((name) => asked.push(name));
+    try {
+      await mountNavigator();
+      const opening = navigateToCommerceDetails(5);
+      // Nothing awaited yet: the fetch has already begun.
+      expect(asked).toEqual(['CommerceDetails']);
+      await act(() => opening);
+      act(() => navigateToHelp());
+      expect(asked).toEqual(['CommerceDetails', 'CommerceDetails', 'Help']);
+    } finally {
+      setScreenCodeLoader(() => undefined);
+    }
   });
 });
 

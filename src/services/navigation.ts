@@ -131,7 +131,23 @@ export function initRefDone(): void {
   for (const target of queued) navigationService.open(target);
 }
 
+let screenCode: ((screen: RouteName) => void) | undefined;
+
+/** Given by the route table: starts fetching a screen's code (nothing when it is there). */
+export function setScreenCodeLoader(load: (screen: RouteName) => void): void {
+  screenCode = load;
+}
+
+/**
+ * Starts fetching the code of `screen` at once, at the press, rather than once the navigator
+ * draws the route after what the press changed has been drawn.
+ */
+export function loadScreenCode(screen: RouteName): void {
+  screenCode?.(screen);
+}
+
 export function navigate<K extends RouteName>(screen: K, ...params: ParamsArgs<K>): void {
+  loadScreenCode(screen);
   navigationService.navigate(screen, ...params);
 }
 
@@ -195,6 +211,7 @@ export async function navigateToCommerceDetails(
   index = -1,
   backCallback?: BackCallback,
 ): Promise<void> {
+  loadScreenCode('CommerceDetails');
   try {
     const first = await Config.getItem(FIRST_CLICK_STORE_KEY, '');
     if (first === '') {

@@ -6,8 +6,9 @@ import stored from './fixtures/persistedEntry.v1.json';
 import { lateSlice } from './lateSlice';
 import { PERSIST_STORE_ANDROID } from './persistStorage';
 
-// This file brings in neither the cart's nor the payment means' reducer statically, as a
-// signed-out start and the home list do not: they are imported where the test says.
+// This file brings in neither the cart's, the payment means' nor the tickets' reducer
+// statically, as a signed-out start and the home list do not: they are imported where the
+// test says.
 
 type Counter = { n: number; log: string[] };
 const start: Counter = { n: 0, log: [] };
@@ -37,6 +38,22 @@ describe('a slice whose reducer comes later', () => {
     slot.install(counting);
     expect(slot.installed()).toBe(true);
     expect(slot.reducer(state, { type: ActionType.SLICE_CODE_LOADED })).toEqual(want);
+  });
+
+  it('keeps its early fields up to date meanwhile, and the real reducer agrees with them', () => {
+    type Seen = Counter & { last: string | null };
+    const first: Seen = { ...start, last: null };
+    const early = (state: Seen, action: { type: string }): Seen => ({ ...state, last: action.type });
+    const slot = lateSlice<Seen>(first, ['ADD', 'DOUBLE'], early);
+    let state = slot.reducer(undefined, { type: '@@INIT' });
+    for (const type of ['ADD', 'OTHER', 'DOUBLE']) state = slot.reducer(state, { type });
+    expect(state).toEqual({ ...start, last: 'DOUBLE' });
+    const own = (type: string) => type === 'ADD' || type === 'DOUBLE';
+    slot.install((s = first, a) => ({ ...s, ...counting(s, a), last: own(a.type) ? a.type : s.last }));
+    expect(slot.reducer(state, { type: ActionType.SLICE_CODE_LOADED })).toMatchObject({
+      n: 2,
+      last: 'DOUBLE',
+    });
   });
 
   it('keeps the state it is given until then, and hands every action on afterwards', () => {
@@ -76,5 +93,28 @@ describe('the cart and the payment means in the real store before their code', (
 
     store.dispatch({ type: ActionType.DELETE_CART });
     expect(store.getState().cart).toBeNull();
+  });
+});
+
+describe('the tickets in the real store before their code', () => {
+  const ticket = {
+    reference: 'T5.2',
+    start_hour: '2030-05-08T12:00:00+02:00',
+    end_hour: '2030-05-08T13:00:00+02:00',
+    total_quantity: 1,
+  };
+
+  it('keep the hours of the next pickup at once, and forget a ticket that waited at a sign-out', async () => {
+    const { store } = await restoredStore();
+    store.dispatch({ type: ActionType.INIT_TICKET_TO_PICK_ONLY, data: ticket });
+    expect(store.getState().tickets).toMatchObject({
+      ticketToPickOnly: null,
+      nextPickup: { start_hour: ticket.start_hour, end_hour: ticket.end_hour },
+    });
+    store.dispatch({ type: ActionType.LOGOUT_USER });
+    expect(store.getState().tickets.nextPickup).toBeNull();
+    await import('./tickets/ticketsReducer');
+    store.dispatch({ type: ActionType.SLICE_CODE_LOADED });
+    expect(store.getState().tickets).toMatchObject({ ticketToPickOnly: null, nextPickup: null });
   });
 });

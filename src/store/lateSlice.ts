@@ -7,7 +7,10 @@ import { ActionType } from './ActionType';
 // `install`). Meanwhile the stand-in keeps the slice's state as it is (a restored cart
 // stays exactly as stored), resets it at sign-out as the real reducer would, and keeps
 // every action of the slice's own types, in order, so that the real reducer applies them
-// when it arrives: nothing dispatched before is lost.
+// when it arrives: nothing dispatched before is lost. A slice may also name a few cheap
+// fields that the stand-in keeps up to date from those actions (`early`), for a view of the
+// first screen that needs no model (the tab bar's badge reads when the next pickup is); the
+// real reducer keeps them the same way, so applying the waiting actions changes nothing there.
 
 export interface LateSlice<S> {
   /** The reducer the store combines: the stand-in, then the real one. */
@@ -29,7 +32,11 @@ export function onLateSliceCode(handler: (() => void) | undefined): void {
   wake = handler;
 }
 
-export function lateSlice<S>(initial: S, ownTypes: readonly string[]): LateSlice<S> {
+export function lateSlice<S>(
+  initial: S,
+  ownTypes: readonly string[],
+  early?: (state: S, action: UnknownAction) => S,
+): LateSlice<S> {
   const own = new Set(ownTypes);
   let real: Reducer<S> | undefined;
   let waiting: UnknownAction[] = [];
@@ -47,8 +54,9 @@ export function lateSlice<S>(initial: S, ownTypes: readonly string[]): LateSlice
       waiting = [];
       return initial;
     }
-    if (own.has(action.type)) waiting.push(action);
-    return current;
+    if (!own.has(action.type)) return current;
+    waiting.push(action);
+    return early ? early(current, action) : current;
   };
 
   return {

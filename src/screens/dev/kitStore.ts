@@ -21,6 +21,10 @@ const rootReducer = combineReducers(rootReducers);
 /** The store's state with sample data in the slices the kit reads, for the kit page alone. */
 export function kitInitialState(now = Date.now()): RootState {
   const base = rootReducer(undefined, { type: '@@kit/INIT' }) as RootState;
+  const pickup = {
+    start_hour: LocaleConvert.getMoment(new Date(now - 15 * 60000)),
+    end_hour: LocaleConvert.getMoment(new Date(now + 45 * 60000)),
+  };
   return {
     ...base,
     user: {
@@ -35,10 +39,8 @@ export function kitInitialState(now = Date.now()): RootState {
     },
     tickets: {
       ...base.tickets,
-      ticketToPickOnly: {
-        start_hour: LocaleConvert.getMoment(new Date(now - 15 * 60000)),
-        end_hour: LocaleConvert.getMoment(new Date(now + 45 * 60000)),
-      } as unknown as TicketRecord,
+      ticketToPickOnly: pickup as unknown as TicketRecord,
+      nextPickup: pickup,
     },
   };
 }

@@ -6,7 +6,6 @@ import { searchGeohash, unmountMap } from '../../actions/mapActions';
 import { Colors } from '../../components/Colors';
 import { Loading } from '../../components/Loading';
 import { useDebugRender } from '../../components/useDebugRender';
-import type { TicketRecord } from '../../models/Ticket';
 import { lazyScreen } from '../../navigation/lazyScreen';
 import { Config } from '../../services/Config';
 import { DataTracker } from '../../services/tracker';
@@ -16,6 +15,7 @@ import { instantOf } from '../../models/timeCache';
 import { LocalizeData } from '../../services/translation';
 import { updateRegion } from '../../store/map/mapActions';
 import { searchUpdateCurrent } from '../../store/search/searchActions';
+import type { NextPickup } from '../../store/tickets/ticketsSlot';
 import type { AppDispatch, RootState } from '../../store/types';
 import { CommercesList, GeolocErrorScreen } from './CommercesList';
 import { type BottomBannerKind, HomeBottomBanner } from './HomeBottomBanner';
@@ -43,13 +43,14 @@ export type DisplayType = 'list' | 'map';
  */
 export function chooseBottomBanner(
   emailVerified: boolean | undefined,
-  ticket: Pick<TicketRecord, 'start_hour' | 'end_hour'> | null | undefined,
+  ticket: NextPickup | null | undefined,
   hasCart: boolean,
   now = Date.now(),
 ): BottomBannerKind {
   if (emailVerified === false) return 'email';
   if (ticket) {
-    const inWindow = instantOf(ticket.start_hour) <= now && now <= instantOf(ticket.end_hour);
+    const { start_hour: start, end_hour: end } = ticket;
+    const inWindow = !!start && !!end && instantOf(start) <= now && now <= instantOf(end);
     if (inWindow || !hasCart) return 'countdown';
   }
   return hasCart ? 'cart' : 'none';
@@ -63,7 +64,8 @@ export function CommercesListMapContainer() {
   const [loading, setLoading] = useState(true);
   const [displayType, setDisplayType] = useState<DisplayType>('list');
   const permission = useGeolocPermission(setWaiting);
-  const ticket = useSelector((s: RootState) => s.tickets.ticketToPickOnly);
+  // The next pickup's hours alone: the tickets' own code comes with the countdown band.
+  const ticket = useSelector((s: RootState) => s.tickets.nextPickup);
   const userAddressId = useSelector((s: RootState) => s.search.userAddressId);
   const hasCart = useSelector((s: RootState) => !!s.cart);
   const emailVerified = useSelector((s: RootState) => s.user?.progress_email_verified as boolean | undefined);
@@ -133,7 +135,7 @@ export function CommercesListMapContainer() {
             {banner === 'none' ? null : (
               <View style={styles.bottom}>
                 <Suspense fallback={null}>
-                  <HomeBottomBanner kind={banner} ticket={ticket} />
+                  <HomeBottomBanner kind={banner} />
                 </Suspense>
               </View>
             )}

@@ -11,7 +11,7 @@ import { TicketDays } from '../../models/TicketDays';
 import { deviceMoment } from '../../models/timeCache';
 import type { DateInput, Dayjs } from '../../services/LocaleConvert';
 import { ActionType } from '../ActionType';
-import { initialTicketsState, ticketsSlot } from './ticketsSlot';
+import { initialTicketsState, type NextPickup, nextPickupOf, ticketsSlot } from './ticketsSlot';
 
 export interface TicketsState {
   /** Tickets of the to-pick list and of new orders, by pickup day. */
@@ -27,6 +27,8 @@ export interface TicketsState {
   errorInitTicketSubscription?: false | string;
   /** The ticket the back end reports as next to pick up. */
   ticketToPickOnly: TicketRecord | null;
+  /** Its pickup hours alone: what the tab bar's badge and the home list's band choice read. */
+  nextPickup: NextPickup | null;
 }
 
 export { initialTicketsState };
@@ -250,7 +252,11 @@ export function ticketsReducer(
     case ActionType.ERROR_INIT_TICKET_SUBSCRIPTION:
       return { ...state, errorInitTicketSubscription: a.message };
     case ActionType.INIT_TICKET_TO_PICK_ONLY:
-      return { ...state, ticketToPickOnly: a.data ? _formatTicketData(a.data) : null };
+      return {
+        ...state,
+        ticketToPickOnly: a.data ? _formatTicketData(a.data) : null,
+        nextPickup: nextPickupOf(a.data),
+      };
     case ActionType.LOGOUT_USER:
       return initialTicketsState;
     default:

@@ -207,6 +207,17 @@ describe('advertisers: favourites', () => {
     expect(slice().lockLazyFavorite).toBe(true);
   });
 
+  it('lists a shop once when a next page brings it again, with the newer record in its place', async () => {
+    const { store, slice } = await storeWith([]);
+    store.dispatch({ type: ActionType.INSERT_ADVERTISERS_FAVORITE, data: [shop(1), shop(2)] });
+    store.dispatch({
+      type: ActionType.APPEND_ADVERTISERS_FAVORITE,
+      data: [shop(2, { name: 'Renamed' }), shop(3)],
+    });
+    expect(ids(slice().advertisersFavorites)).toEqual([1, 2, 3]);
+    expect(slice().advertisersFavorites[1].name).toBe('Renamed');
+  });
+
   it('takes a shop removed in the favourites flow out of the favourites and marks its cached copy', async () => {
     const { store, slice } = await storeWith([]);
     store.dispatch({ type: ActionType.INSERT_ADVERTISERS_FAVORITE, data: [shop(1), shop(2)] });

@@ -129,13 +129,25 @@ function appendList(state: AdvertisersState, records: readonly AdvertiserRecord[
   };
 }
 
+/**
+ * A next page after the current list. A shop already listed (the pages moved under it, as
+ * when a removal is undone) keeps its place and takes the newer record, rather than showing
+ * twice.
+ */
+function appendOnce<T extends { id: number }>(list: readonly T[], page: readonly T[]): T[] {
+  const fresh = new Map(page.map((e) => [e.id, e]));
+  const kept = list.map((e) => fresh.get(e.id) ?? e);
+  const listed = new Set(list.map((e) => e.id));
+  return [...kept, ...page.filter((e) => !listed.has(e.id))];
+}
+
 function favoritesPage(state: AdvertisersState, records: readonly AdvertiserRecord[], append: boolean) {
   const favorites = AdvertiserBuilder.builds(records, [state.advertisersFavorites], true);
   const cached = AdvertiserBuilder.builds(records, [state.advertisers], true);
   return {
     ...state,
     advertisers: cacheMerge(state.advertisers, cached),
-    advertisersFavorites: append ? [...state.advertisersFavorites, ...favorites] : favorites,
+    advertisersFavorites: append ? appendOnce(state.advertisersFavorites, favorites) : favorites,
     lockLazyFavorite: append ? records.length === 0 : false,
   };
 }

@@ -255,3 +255,16 @@ export async function still(page: Page, selector = '#root', frames = 4): Promise
     { polling: 'raf' },
   );
 }
+
+/** Scrolls the home list down by that much, or to its end. */
+export async function scrollList(page: Page, by: number | 'end'): Promise<void> {
+  await page.getByTestId('stores_list').evaluate((el, step) => {
+    const scroller = [el, ...el.querySelectorAll('*')].find(
+      (n) =>
+        n instanceof HTMLElement &&
+        n.scrollHeight > n.clientHeight + 10 &&
+        getComputedStyle(n).overflowY !== 'visible',
+    ) as HTMLElement;
+    scroller.scrollTop = step === 'end' ? scroller.scrollHeight : scroller.scrollTop + step;
+  }, by);
+}

@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sampleLoginResponse } from '../devserver/routes/session.mjs';
-import { type Harness, secure, signedInStorage, startHarness, still } from './harness';
+import { type Harness, scrollList, secure, signedInStorage, startHarness, still } from './harness';
 
 let h: Harness;
 beforeAll(async () => {
@@ -56,18 +56,6 @@ async function noCriticalViolation(page: Page) {
   expect(critical.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
-/** Scrolls the home list down by that much, or to its end. */
-async function scrollList(page: Page, by: number | 'end') {
-  await page.getByTestId('stores_list').evaluate((el, step) => {
-    const scroller = [el, ...el.querySelectorAll('*')].find(
-      (n) =>
-        n instanceof HTMLElement &&
-        n.scrollHeight > n.clientHeight + 10 &&
-        getComputedStyle(n).overflowY !== 'visible',
-    ) as HTMLElement;
-    scroller.scrollTop = step === 'end' ? scroller.scrollHeight : scroller.scrollTop + step;
-  }, by);
-}
 const scrollToEnd = (page: Page) => scrollList(page, 'end');
 
 describe('the home tab', () => {

@@ -9,6 +9,7 @@ import {
   CONSENT_GIVEN,
   DEFAULT_POSITION,
   type Harness,
+  scrollList,
   signedInStorage,
   startHarness,
   VIEWPORT,
@@ -246,15 +247,7 @@ async function rowHeightOf(page: Page, testId: string): Promise<number> {
     .poll(
       async () => {
         if ((await target.count()) > 0) return true;
-        await page.getByTestId('stores_list').evaluate((el) => {
-          const scroller = [el, ...el.querySelectorAll('*')].find(
-            (n) =>
-              n instanceof HTMLElement &&
-              n.scrollHeight > n.clientHeight + 10 &&
-              getComputedStyle(n).overflowY !== 'visible',
-          ) as HTMLElement;
-          scroller.scrollTop += 400;
-        });
+        await scrollList(page, 400);
         return false;
       },
       { timeout: 10_000 },

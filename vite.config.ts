@@ -124,6 +124,7 @@ export default defineConfig(({ mode }) => {
             includeDependenciesRecursively: false,
             groups: [
               {
+                debugName: 'first screens',
                 name: (id, ctx) => groupOf(id, (m) => ctx.getModuleInfo(m), firstLoadLayouts, root) ?? null,
               },
             ],

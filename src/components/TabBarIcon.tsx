@@ -66,7 +66,7 @@ export function ProgressStepsDot() {
   );
 }
 
-const seconds = (value: DateInput) => LocaleConvert.getMoment(value).valueOf() / 1000;
+const seconds = (value: DateInput) => LocaleConvert.instant(value) / 1000;
 
 /** The next ticket's pickup window has opened and not yet closed (both ends included). */
 export function inPickupWindow(

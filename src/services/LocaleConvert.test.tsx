@@ -136,6 +136,28 @@ describe('Paris hours on the device', () => {
     }
   });
 
+  // Each value is made in the zone of the process it is read in, as the app's are.
+  it.each([
+    ['a UTC text', () => '2024-03-31T01:30:00Z', '2024-03-31T01:30:00.000Z'],
+    ['a text with an offset', () => '2024-10-27T02:30:00+02:00', '2024-10-27T00:30:00.000Z'],
+    ['a wall-clock text, in the device zone', () => '2024-05-02T18:00:00', '2024-05-02T10:00:00.000Z'],
+    ['a day, from its midnight in the device zone', () => '2024-05-02', '2024-05-01T16:00:00.000Z'],
+    ['a Date', () => new Date('2024-05-02T10:00:00Z'), '2024-05-02T10:00:00.000Z'],
+    ['a count of ms', () => Date.parse('2024-05-02T10:00:00Z'), '2024-05-02T10:00:00.000Z'],
+    [
+      'a date value of another zone',
+      () => dayjs('2024-05-02T10:00:00Z').utcOffset(-300),
+      '2024-05-02T10:00:00.000Z',
+    ],
+  ])('gives the instant of %s as the date value does', (_name, make, iso) => {
+    for (const tz of processZones) {
+      process.env.TZ = tz;
+      on('Asia/Hong_Kong', 'en');
+      expect(new Date(LocaleConvert.instant(make())).toISOString()).toBe(iso);
+      expect(LocaleConvert.instant(make())).toBe(LocaleConvert.getMoment(make()).valueOf());
+    }
+  });
+
   it('puts a basket pickup hour on today in the device zone', () => {
     vi.useFakeTimers({ now: new Date('2024-07-15T08:00:00Z'), toFake: ['Date'] });
     on('Europe/London', 'en');

@@ -160,6 +160,18 @@ export class LocaleConvert {
     return asDevice(value);
   }
 
+  /**
+   * The instant `getMoment` stands for, in ms. Only a wall-clock text needs the device's zone:
+   * a date value or a text with an offset is its instant already, and the zone's set-up (the
+   * browser's time-zone data) is the costliest step of a first drawing that only compares times.
+   */
+  static instant(value?: DateInput): number {
+    if (typeof value === 'string' && !(OFFSET.test(value.trim()) && value.includes('T')))
+      return inZone(value, deviceZone()).valueOf();
+    if (value === undefined || value === null) return Date.now();
+    return (dayjs.isDayjs(value) ? value : dayjs(value)).valueOf();
+  }
+
   static getAdvertiserMoment(zone: string, value?: DateInput): Dayjs {
     return inZone(value, zone);
   }

@@ -1,32 +1,13 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
+import { zoneOffsets } from '../platform/zoneOffsets';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
 
-// Zone arithmetic done once per instant with one kept formatter per zone: the date
-// library's own conversion builds a new formatter every time, which costs a shop list
-// hundreds of milliseconds.
-const formatters = new Map<string, Intl.DateTimeFormat>();
-
-function formatter(zone: string): Intl.DateTimeFormat {
-  let f = formatters.get(zone);
-  if (!f) {
-    f = new Intl.DateTimeFormat('en-US', {
-      timeZone: zone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-    });
-    formatters.set(zone, f);
-  }
-  return f;
-}
+// Zone arithmetic done once per instant, from the engine's zone data: the date library's own
+// conversion builds a new formatter every time, which costs a shop list hundreds of milliseconds.
 
 // Offsets change only on a quarter hour, so one answer serves a whole quarter.
 const QUARTER_MS = 15 * 60 * 1000;
@@ -39,18 +20,10 @@ export function zoneOffset(ms: number, zone: string): number {
   let offset = offsets.get(key);
   if (offset === undefined) {
     if (offsets.size >= MAX_OFFSETS) offsets.clear();
-    offset = measureOffset(ms, zone);
+    offset = zoneOffsets.get().minutesAt(ms, zone);
     offsets.set(key, offset);
   }
   return offset;
-}
-
-function measureOffset(ms: number, zone: string): number {
-  const parts = formatter(zone).formatToParts(new Date(ms));
-  const n: Record<string, number> = {};
-  for (const p of parts) if (p.type !== 'literal') n[p.type] = Number(p.value);
-  const wall = Date.UTC(n.year, n.month - 1, n.day, n.hour % 24, n.minute, n.second);
-  return Math.round((wall - Math.floor(ms / 1000) * 1000) / 60000);
 }
 
 /** The same instant, written in the zone. */

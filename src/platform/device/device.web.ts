@@ -9,6 +9,16 @@ function browserSystemVersion(): string {
 }
 
 /**
+ * The zone the engine runs in: Temporal's answer costs nothing, where the date formatter's
+ * first set-up costs the first screen some 15 ms.
+ */
+function engineZone(): string {
+  const temporal = (globalThis as { Temporal?: { Now?: { timeZoneId?(): string } } }).Temporal;
+  if (typeof temporal?.Now?.timeZoneId === 'function') return temporal.Now.timeZoneId();
+  return Intl.DateTimeFormat().resolvedOptions().timeZone;
+}
+
+/**
  * The browser's zone, kept: asking for it builds a date formatter each time, and dates are
  * written by the hundred. A device that travels while the app is away gets its new zone
  * when the page shows again.
@@ -21,7 +31,7 @@ function keptTimeZone(): () => string {
     });
   }
   return () => {
-    zone ??= Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+    zone ??= engineZone() || 'UTC';
     return zone;
   };
 }

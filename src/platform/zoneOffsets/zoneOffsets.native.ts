@@ -1,0 +1,3 @@
+import { intlOffsets } from './intlOffsets';
+
+export { intlOffsets as platformZoneOffsets };

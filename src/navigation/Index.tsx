@@ -1,6 +1,6 @@
 // The root component: runs the start-up, then fills the screen with the layout the
 // session calls for, and keeps every app-wide listener for as long as the app lives.
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSelector, useStore } from 'react-redux';
@@ -101,9 +101,13 @@ export function Index() {
   if (!controller.current) controller.current = new RootController(store, setView, SESSION);
   const root = controller.current;
   const insets = useSafeAreaInsets();
-  const utils = useSelector((s: RootState) => s.utils);
+  // The three flags it draws from, each on its own: any other change of the slice would
+  // otherwise draw the root again.
+  const logged = useSelector((s: RootState) => s.utils.logged);
+  const underMaintenance = useSelector((s: RootState) => s.utils.underMaintenance);
+  const loading = useSelector((s: RootState) => s.utils.loading);
   const isAdvertiser = useSelector((s: RootState) => s.config.isAdvertiser);
-  const mainShown = view.isLoadingComplete && !utils.underMaintenance && utils.logged;
+  const mainShown = view.isLoadingComplete && !underMaintenance && logged;
   const wanted = useSelector(overlaysWanted);
   const overlays = useOverlaysLoaded(mainShown, wanted);
 
@@ -123,29 +127,48 @@ export function Index() {
     if (view.isLoadingComplete) void root.afterFirstDraw();
   }, [view.isLoadingComplete, root]);
 
-  const wasLogged = useRef(utils.logged);
+  const wasLogged = useRef(logged);
   useEffect(() => {
     const was = wasLogged.current;
-    if (was === utils.logged) return;
-    wasLogged.current = utils.logged;
-    void root.onLoggedChange(was, utils.logged, view.postConnexionShowed);
-  }, [utils.logged, view.postConnexionShowed, root]);
+    if (was === logged) return;
+    wasLogged.current = logged;
+    void root.onLoggedChange(was, logged, view.postConnexionShowed);
+  }, [logged, view.postConnexionShowed, root]);
+
+  // The navigators are kept as they are while the root draws again for its own state (the
+  // overlays coming, the loading flag, the strip's colour): none of it changes a screen, and
+  // drawing every screen again costs the first screen a frame.
+  const mainStack = useMemo(
+    () => (
+      <NavigationStack
+        navigationRef={navigationRef}
+        defaultScreen={view.postConnexionShowed ? 'HomeTabNav' : 'PostConnexion'}
+        onStateChange={root.onMainStateChange}
+        onReady={root.onMainReady}
+      />
+    ),
+    [view.postConnexionShowed, root],
+  );
+  const loginStack = useMemo(
+    () => <LoginNavigationStack navigationRef={navigationRef} onStateChange={root.onLoginStateChange} />,
+    [root],
+  );
 
   if (!view.isLoadingComplete) return <View style={styles.fill} />;
-  if (utils.underMaintenance) return <MaintenanceLayout loading={utils.loading} />;
-  if (!utils.logged && isAdvertiser) {
+  if (underMaintenance) return <MaintenanceLayout loading={loading} />;
+  if (!logged && isAdvertiser) {
     return (
       <View style={styles.fill} testID="layout_advertiser">
         <AdvertiserNavigationStack navigationRef={navigationRef} />
       </View>
     );
   }
-  if (!utils.logged) {
+  if (!logged) {
     return (
       <View style={styles.fill} testID="layout_signed_out">
-        <LoginNavigationStack navigationRef={navigationRef} onStateChange={root.onLoginStateChange} />
+        {loginStack}
         <FlashMessageHost />
-        {utils.loading ? <Loading /> : null}
+        {loading ? <Loading /> : null}
       </View>
     );
   }
@@ -159,16 +182,9 @@ export function Index() {
         testID="safe_area_strip"
       />
       <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']}>
-        <MainErrorBoundary>
-          <NavigationStack
-            navigationRef={navigationRef}
-            defaultScreen={view.postConnexionShowed ? 'HomeTabNav' : 'PostConnexion'}
-            onStateChange={root.onMainStateChange}
-            onReady={root.onMainReady}
-          />
-        </MainErrorBoundary>
+        <MainErrorBoundary>{mainStack}</MainErrorBoundary>
         <FlashMessageHost />
-        {utils.loading ? <Loading /> : null}
+        {loading ? <Loading /> : null}
         {overlays ? <MainOverlays onPressRemove={root._pressRemoveModal} /> : null}
       </SafeAreaView>
     </View>

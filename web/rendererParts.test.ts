@@ -23,13 +23,13 @@ describe("the browser's table of 'react-native'", () => {
   it.each([
     ['View', rnw('View'), 'default'],
     ['FlatList', rnw('FlatList'), 'default'],
-    ['StyleSheet', rnw('StyleSheet'), 'default'],
     ['unstable_createElement', rnw('createElement'), 'default'],
     ['AssetRegistry', rnw('AssetRegistry'), 'default'],
     // The shim's own names win over react-native-web's.
     ['Animated', path.join(web, 'rn/Animated.js'), 'default'],
     ['Modal', path.join(web, 'Modal.js'), 'Modal'],
     ['NativeModules', path.join(web, 'rn/NativeModules.js'), 'default'],
+    ['StyleSheet', path.join(web, 'rn/StyleSheet.js'), 'default'],
     ['DeviceEventEmitter', path.join(web, 'rn/DeviceEventEmitter.js'), 'default'],
     ['codegenNativeComponent', path.join(web, 'rn/requireNativeComponent.js'), 'default'],
     ['TurboModuleRegistry', path.join(web, 'rn/TurboModuleRegistry.js'), 'default'],
@@ -63,8 +63,8 @@ describe("the rewriting of imports from 'react-native'", () => {
     ],
     [
       'type names dropped, values kept',
-      'import { type ViewStyle, StyleSheet } from "react-native";',
-      `import { default as StyleSheet } from "${rnw('StyleSheet')}";`,
+      'import { type ViewStyle, Platform } from "react-native";',
+      `import { default as Platform } from "${rnw('Platform')}";`,
     ],
     ['an import of types only', "import type { ViewStyle } from 'react-native';", ''],
     ['a bare import', "import 'react-native';", ''],

@@ -70,10 +70,16 @@ function makeLookup(
   fallback: Record<string, string>,
   language: string,
 ): Lookup {
+  // The rule is made when a count is first written: the first screens write none, and making
+  // the first rule of a page sets up the engine's locale data.
+  let plurals: Intl.PluralRules | undefined;
   return {
     current,
     fallback,
-    plurals: pluralRulesOf(current ? language : FALLBACK_LANGUAGE),
+    get plurals() {
+      plurals ??= pluralRulesOf(current ? language : FALLBACK_LANGUAGE);
+      return plurals;
+    },
     plain: new Map(),
   };
 }

@@ -4,6 +4,13 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import MagicString from 'magic-string';
 import { type ESTree, type Plugin, parseSync } from 'vite';
+import {
+  checkFirstAnimatedUses,
+  FIRST_ANIMATED_FILE,
+  FIRST_ANIMATED_IMPORTERS,
+  FIRST_ANIMATED_MEMBERS,
+  firstAnimatedImporter,
+} from './firstAnimated.ts';
 
 /**
  * Where each name of 'react-native' lives in the browser build: the module to import and
@@ -200,6 +207,24 @@ export function rewriteRendererImports(
   return { code: out.toString(), map: out.generateMap({ hires: 'boundary', source: id }) };
 }
 
+const ANIMATED_DIR = /\/react-native-web\/dist\/vendor\/react-native\/Animated\//;
+
+/**
+ * Drops the imports of a module for nothing (`import "./x.js";`) from react-native-web's
+ * Animated. They are what its types' imports became (the timing animation names the colour
+ * and XY values that way), the package declares that its modules have no side effects, and
+ * the bundler keeps them all the same: the first screens would carry the colour and XY
+ * values for nothing.
+ */
+export function withoutBareImports(code: string, id: string) {
+  if (!/^import "\.[^"]*";$/m.test(code)) return null;
+  const out = new MagicString(code);
+  for (const match of code.matchAll(/^import "\.[^"]*";$/gm)) {
+    out.remove(match.index, match.index + match[0].length);
+  }
+  return { code: out.toString(), map: out.generateMap({ hires: 'boundary', source: id }) };
+}
+
 /**
  * The build's 'react-native': each name goes to its own module (see
  * `rewriteRendererImports`), in the app's code and in the libraries' alike. The bundler puts
@@ -208,19 +233,34 @@ export function rewriteRendererImports(
  * text input, the gesture code) in the main chunk. The build fails if the index is reached
  * all the same.
  */
-export function rendererParts(): Plugin {
+export function rendererParts({
+  firstAnimated = FIRST_ANIMATED_IMPORTERS,
+  firstAnimatedMembers = FIRST_ANIMATED_MEMBERS,
+}: {
+  /** The modules given the first screens' Animated (see web/firstAnimated.ts). */
+  firstAnimated?: typeof FIRST_ANIMATED_IMPORTERS;
+  firstAnimatedMembers?: readonly string[];
+} = {}): Plugin {
   let table: RendererTable;
+  let firstTable: RendererTable;
   return {
     name: 'renderer-parts',
     apply: 'build',
     buildStart() {
       table = rendererTable();
+      firstTable = { ...table, Animated: { source: FIRST_ANIMATED_FILE, name: 'default' } };
     },
     transform: {
-      // Only scripts that name the renderer are handed over from the bundler.
-      filter: { id: /^[^\0].*\.[cm]?[jt]sx?(\?|$)/, code: /['"]react-native['"]/ },
+      // Only scripts that name the renderer, or import a module for nothing, are handed over
+      // from the bundler.
+      filter: { id: /^[^\0].*\.[cm]?[jt]sx?(\?|$)/, code: /['"]react-native['"]|^import "\./m },
       handler(code, id) {
-        return rewriteRendererImports(code, id, table);
+        if (ANIMATED_DIR.test(id)) return withoutBareImports(code, id);
+        // The first screens' modules get the smaller Animated, once the build has checked
+        // that it serves every use they make of it.
+        const entry = firstAnimatedImporter(id, firstAnimated);
+        if (entry) checkFirstAnimatedUses(code, id, entry, firstAnimatedMembers);
+        return rewriteRendererImports(code, id, entry ? firstTable : table);
       },
     },
     buildEnd(error) {

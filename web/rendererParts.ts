@@ -208,19 +208,31 @@ export function rewriteRendererImports(
 }
 
 const ANIMATED_DIR = /\/react-native-web\/dist\/vendor\/react-native\/Animated\//;
+const BARE_IMPORT = /^import "\.[^"]*";$/gm;
+const NATIVE_HELPER = /(from )"\.\.?\/NativeAnimatedHelper\.js"/g;
+const browserNativeHelper = fileURLToPath(new URL('./rn/NativeAnimatedHelper.js', import.meta.url));
 
 /**
- * Drops the imports of a module for nothing (`import "./x.js";`) from react-native-web's
- * Animated. They are what its types' imports became (the timing animation names the colour
- * and XY values that way), the package declares that its modules have no side effects, and
- * the bundler keeps them all the same: the first screens would carry the colour and XY
- * values for nothing.
+ * Two changes to react-native-web's Animated modules for the browser build. Their imports of
+ * a module for nothing (`import "./x.js";`) are dropped: they are what the imports of types
+ * became (the timing animation names the colour and XY values that way), the package says
+ * its modules have no side effects, and the bundler keeps them all the same, so the first
+ * screens carried the colour and XY values for nothing. And their helper for the native
+ * driver is the browser's own (`web/rn/NativeAnimatedHelper.js`), without the paths for a
+ * native module that no browser has.
  */
-export function withoutBareImports(code: string, id: string) {
-  if (!/^import "\.[^"]*";$/m.test(code)) return null;
+export function browserAnimatedModule(code: string, id: string) {
+  const bare = [...code.matchAll(BARE_IMPORT)];
+  const helper = [...code.matchAll(NATIVE_HELPER)];
+  if (!bare.length && !helper.length) return null;
   const out = new MagicString(code);
-  for (const match of code.matchAll(/^import "\.[^"]*";$/gm)) {
-    out.remove(match.index, match.index + match[0].length);
+  for (const match of bare) out.remove(match.index, match.index + match[0].length);
+  for (const match of helper) {
+    out.overwrite(
+      match.index,
+      match.index + match[0].length,
+      `${match[1]}${JSON.stringify(browserNativeHelper)}`,
+    );
   }
   return { code: out.toString(), map: out.generateMap({ hires: 'boundary', source: id }) };
 }
@@ -253,9 +265,12 @@ export function rendererParts({
     transform: {
       // Only scripts that name the renderer, or import a module for nothing, are handed over
       // from the bundler.
-      filter: { id: /^[^\0].*\.[cm]?[jt]sx?(\?|$)/, code: /['"]react-native['"]|^import "\./m },
+      filter: {
+        id: /^[^\0].*\.[cm]?[jt]sx?(\?|$)/,
+        code: /['"]react-native['"]|^import "\.|NativeAnimatedHelper/m,
+      },
       handler(code, id) {
-        if (ANIMATED_DIR.test(id)) return withoutBareImports(code, id);
+        if (ANIMATED_DIR.test(id)) return browserAnimatedModule(code, id);
         // The first screens' modules get the smaller Animated, once the build has checked
         // that it serves every use they make of it.
         const entry = firstAnimatedImporter(id, firstAnimated);

@@ -1,4 +1,3 @@
-import { fileURLToPath } from 'node:url';
 import { type ESTree, parseSync } from 'vite';
 
 /**
@@ -49,8 +48,6 @@ export const FIRST_ANIMATED_MEMBERS: readonly string[] = [
   'loop',
   'createAnimatedComponent',
 ];
-
-export const FIRST_ANIMATED_FILE = fileURLToPath(new URL('./rn/AnimatedFirst.js', import.meta.url));
 
 /** The entry of `importers` a module id stands for, if any. */
 export function firstAnimatedImporter(

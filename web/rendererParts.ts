@@ -6,7 +6,6 @@ import MagicString from 'magic-string';
 import { type ESTree, type Plugin, parseSync } from 'vite';
 import {
   checkFirstAnimatedUses,
-  FIRST_ANIMATED_FILE,
   FIRST_ANIMATED_IMPORTERS,
   FIRST_ANIMATED_MEMBERS,
   firstAnimatedImporter,
@@ -210,6 +209,7 @@ export function rewriteRendererImports(
 const ANIMATED_DIR = /\/react-native-web\/dist\/vendor\/react-native\/Animated\//;
 const BARE_IMPORT = /^import "\.[^"]*";$/gm;
 const NATIVE_HELPER = /(from )"\.\.?\/NativeAnimatedHelper\.js"/g;
+const FIRST_ANIMATED_FILE = fileURLToPath(new URL('./rn/AnimatedFirst.js', import.meta.url));
 const browserNativeHelper = fileURLToPath(new URL('./rn/NativeAnimatedHelper.js', import.meta.url));
 
 /**

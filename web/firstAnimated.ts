@@ -18,6 +18,11 @@ export const FIRST_ANIMATED_IMPORTERS: readonly { path: string; optionOnly?: rea
   // import names them: given the full Animated, they would bring it along.
   { path: 'node_modules/@react-navigation/elements/lib/module/Header/HeaderBackground.js' },
   { path: 'node_modules/@react-navigation/elements/lib/module/Header/HeaderTitle.js' },
+  // The header bar itself, which the app's build leaves out (web/noNavigatorHeaders.ts) and
+  // the start bench's bare page keeps: that page must not carry the full Animated either.
+  { path: 'node_modules/@react-navigation/elements/lib/module/Header/Header.js' },
+  { path: 'node_modules/@react-navigation/elements/lib/module/Header/HeaderBackButton.js' },
+  { path: 'node_modules/@react-navigation/elements/lib/module/Header/HeaderSearchBar.js' },
   { path: 'node_modules/@react-navigation/elements/lib/module/PlatformPressable.js' },
   { path: 'node_modules/@react-navigation/native-stack/lib/module/views/NativeStackView.js' },
   { path: 'node_modules/@react-navigation/bottom-tabs/lib/module/utils/useAnimatedHashMap.js' },

@@ -271,6 +271,12 @@ describe('a build with the renderer in parts', () => {
     ).rejects.toThrow(/main\.js is given the first screens' Animated .*Animated\.decay/);
   });
 
+  it("reads colours with our reader rather than the package's table of names", async () => {
+    const { first, later } = await buildEntry(app);
+    expect(first).toContain('web/normalizeColor.ts');
+    expect([...first, ...later].filter((id) => id.includes('normalize-colors'))).toEqual([]);
+  });
+
   it('fails when the renderer index is reached all the same', async () => {
     await expect(buildEntry({ 'main.js': "export { View } from 'react-native-web';\n" })).rejects.toThrow(
       /the renderer's index is in the build \(imported by .*main\.js\)/,

@@ -20,6 +20,9 @@ export type RendererTable = Readonly<Record<string, { source: string; name: stri
 const RENDERER = 'react-native';
 const PACKAGE = 'react-native-web';
 const shimFile = fileURLToPath(new URL('./react-native.js', import.meta.url));
+// The renderer's colour reader, without the package's table of colour names (see the file).
+const COLORS = /^@react-native\/normalize-colors$/;
+const colorReader = fileURLToPath(new URL('./normalizeColor.ts', import.meta.url));
 
 function parse(file: string, code: string): ESTree.Program {
   const result = parseSync(file, code);
@@ -243,7 +246,7 @@ export function browserAnimatedModule(code: string, id: string) {
  * a module in the chunk of every entry that reaches it statically, so one import of
  * react-native-web's index, which imports every part, would put all of them (the lists, the
  * text input, the gesture code) in the main chunk. The build fails if the index is reached
- * all the same.
+ * all the same. The renderer's colour reader is our lighter one.
  */
 export function rendererParts({
   firstAnimated = FIRST_ANIMATED_IMPORTERS,
@@ -262,6 +265,7 @@ export function rendererParts({
       table = rendererTable();
       firstTable = { ...table, Animated: { source: FIRST_ANIMATED_FILE, name: 'default' } };
     },
+    config: () => ({ resolve: { alias: [{ find: COLORS, replacement: colorReader }] } }),
     transform: {
       // Only scripts that name the renderer, or import a module for nothing, are handed over
       // from the bundler.

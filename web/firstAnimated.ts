@@ -36,6 +36,8 @@ export const FIRST_ANIMATED_IMPORTERS: readonly { path: string; optionOnly?: rea
     path: 'node_modules/@react-navigation/bottom-tabs/lib/module/views/BottomTabView.js',
     optionOnly: ['[]'],
   },
+  // Left out of the browser builds today (web/noNativeScreens.ts); kept here so that it would
+  // not bring the full Animated should it come back.
   { path: 'node_modules/react-native-screens/lib/module/components/Screen.web.js' },
   { path: 'src/screens/home/CommercesList.tsx' },
 ];

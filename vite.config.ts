@@ -5,6 +5,7 @@ import { defineConfig, loadEnv } from 'vite';
 import { BUILD_SETTING_KEYS } from './src/platform/buildSettings/keys.ts';
 import { chunkImportsRecorder, groupOf, trimPreloads } from './web/firstLoadChunks.ts';
 import { firstScreenPreload } from './web/firstScreenPreload.ts';
+import { noNativeScreens } from './web/noNativeScreens.ts';
 import { noNavigatorHeaders } from './web/noNavigatorHeaders.ts';
 import { rendererParts } from './web/rendererParts.ts';
 import { translationSplit } from './web/translationSplit.ts';
@@ -82,6 +83,8 @@ export default defineConfig(({ mode }) => {
       rendererParts(),
       // The navigators' header bar, which no screen of the app shows (the build only).
       noNavigatorHeaders(),
+      // The native screens library, which stays off in a browser (the build only).
+      noNativeScreens(),
       translationSplit(translationTable, {
         firstScreens: Object.values(firstScreens).flat(),
         routeTables: ['src/navigation/screens.ts'],

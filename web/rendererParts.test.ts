@@ -4,7 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
-import { rendererParts, rendererTable, rewriteRendererImports } from './rendererParts';
+import { browserAnimatedModule, rendererParts, rendererTable, rewriteRendererImports } from './rendererParts';
 
 const web = path.dirname(fileURLToPath(import.meta.url));
 // Fixtures live inside the project, so that they resolve its packages.
@@ -126,6 +126,29 @@ describe("the rewriting of imports from 'react-native'", () => {
   });
 });
 
+describe("react-native-web's Animated modules in the browser build", () => {
+  const helper = JSON.stringify(path.join(web, 'rn/NativeAnimatedHelper.js'));
+  it.each([
+    [
+      'imports for nothing dropped, lines kept',
+      'import Animation from "./Animation.js";\nimport "../nodes/AnimatedColor.js";\nimport "../nodes/AnimatedValueXY.js";\nx();\n',
+      'import Animation from "./Animation.js";\n\n\nx();\n',
+    ],
+    [
+      'its helper for the native driver is the browser one',
+      'import NativeAnimatedHelper_default from "../NativeAnimatedHelper.js";\nimport { shouldUseNativeDriver } from "./NativeAnimatedHelper.js";\n',
+      `import NativeAnimatedHelper_default from ${helper};\nimport { shouldUseNativeDriver } from ${helper};\n`,
+    ],
+    [
+      'a module without either left alone',
+      'import invariant from "invariant";\nimport { x } from "./x.js";\n',
+      undefined,
+    ],
+  ])('%s', (_case, code, expected) => {
+    expect(browserAnimatedModule(code, '/rnw/Animated/a.js')?.code).toBe(expected);
+  });
+});
+
 describe('a build with the renderer in parts', () => {
   const dirs: string[] = [];
   afterAll(() => {
@@ -138,7 +161,7 @@ describe('a build with the renderer in parts', () => {
    * those it imports) and of the rest, as paths inside react-native-web's `dist/` or this
    * folder.
    */
-  async function buildEntry(files: Record<string, string>) {
+  async function buildEntry(files: Record<string, string>, options?: Parameters<typeof rendererParts>[0]) {
     const dir = scratchDir('renderer-parts-');
     dirs.push(dir);
     for (const [name, code] of Object.entries(files)) writeFileSync(path.join(dir, name), code);
@@ -148,7 +171,7 @@ describe('a build with the renderer in parts', () => {
       logLevel: 'silent',
       mode: 'production',
       define: { 'process.env.NODE_ENV': '"production"' },
-      plugins: [rendererParts()],
+      plugins: [rendererParts(options)],
       resolve: { alias: [{ find: /^react-native$/, replacement: path.join(web, 'react-native.js') }] },
       build: { write: false, rolldownOptions: { input: path.join(dir, 'main.js') } },
     });
@@ -189,6 +212,69 @@ describe('a build with the renderer in parts', () => {
     expect(first).not.toContain(list);
     expect(first).not.toContain(mock);
     expect(later).toContain(list);
+  });
+
+  // The first screen animates a badge; a screen loaded later springs a value.
+  const animated = {
+    'main.js':
+      "import { Animated } from 'react-native';\nimport './first.js';\nglobalThis.first = Animated;\nglobalThis.later = () => import('./later.js');\n",
+    'first.js':
+      "import { Animated } from 'react-native';\nexport const fade = (v) => Animated.timing(v, { toValue: 1, useNativeDriver: false });\nglobalThis.fade = fade;\n",
+    'later.js':
+      "import { Animated } from 'react-native';\nexport default (v) => Animated.spring(v, { toValue: 1 });\n",
+  };
+  const firstOnes = [{ path: 'first.js' }];
+  const animatedParts = {
+    implementation: 'vendor/react-native/Animated/AnimatedImplementation.js',
+    spring: 'vendor/react-native/Animated/animations/SpringAnimation.js',
+    colour: 'vendor/react-native/Animated/nodes/AnimatedColor.js',
+    xy: 'vendor/react-native/Animated/nodes/AnimatedValueXY.js',
+    nativeHelper: 'vendor/react-native/Animated/NativeAnimatedHelper.js',
+  };
+
+  it("gives the listed modules the first screens' Animated, and the full one to the rest", async () => {
+    // main.js is not listed: it takes the full Animated, all of it first.
+    const whole = await buildEntry(animated, { firstAnimated: firstOnes });
+    expect(whole.first).toEqual(expect.arrayContaining(['web/rn/Animated.js', animatedParts.implementation]));
+
+    const { first, later } = await buildEntry(
+      { ...animated, 'main.js': "import './first.js';\nglobalThis.later = () => import('./later.js');\n" },
+      { firstAnimated: firstOnes },
+    );
+    expect(first).toEqual(
+      expect.arrayContaining([
+        'web/rn/AnimatedFirst.js',
+        'vendor/react-native/Animated/animations/TimingAnimation.js',
+        'web/rn/NativeAnimatedHelper.js',
+      ]),
+    );
+    for (const part of [...Object.values(animatedParts), 'web/rn/Animated.js'])
+      expect(first).not.toContain(part);
+    expect(later).toEqual(
+      expect.arrayContaining([
+        'web/rn/Animated.js',
+        animatedParts.implementation,
+        animatedParts.spring,
+        animatedParts.colour,
+      ]),
+    );
+    // No part of react-native-web's Animated reaches its own helper for a native module.
+    expect(later).not.toContain(animatedParts.nativeHelper);
+  });
+
+  it("fails, naming the module, when a listed one uses what the first screens' Animated lacks", async () => {
+    await expect(
+      buildEntry(
+        { 'main.js': "import { Animated } from 'react-native';\nglobalThis.d = Animated.decay;\n" },
+        { firstAnimated: [{ path: 'main.js' }] },
+      ),
+    ).rejects.toThrow(/main\.js is given the first screens' Animated .*Animated\.decay/);
+  });
+
+  it("reads colours with our reader rather than the package's table of names", async () => {
+    const { first, later } = await buildEntry(app);
+    expect(first).toContain('web/normalizeColor.ts');
+    expect([...first, ...later].filter((id) => id.includes('normalize-colors'))).toEqual([]);
   });
 
   it('fails when the renderer index is reached all the same', async () => {

@@ -4,6 +4,12 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import MagicString from 'magic-string';
 import { type ESTree, type Plugin, parseSync } from 'vite';
+import {
+  checkFirstAnimatedUses,
+  FIRST_ANIMATED_IMPORTERS,
+  FIRST_ANIMATED_MEMBERS,
+  firstAnimatedImporter,
+} from './firstAnimated.ts';
 
 /**
  * Where each name of 'react-native' lives in the browser build: the module to import and
@@ -14,6 +20,9 @@ export type RendererTable = Readonly<Record<string, { source: string; name: stri
 const RENDERER = 'react-native';
 const PACKAGE = 'react-native-web';
 const shimFile = fileURLToPath(new URL('./react-native.js', import.meta.url));
+// The renderer's colour reader, without the package's table of colour names (see the file).
+const COLORS = /^@react-native\/normalize-colors$/;
+const colorReader = fileURLToPath(new URL('./normalizeColor.ts', import.meta.url));
 
 function parse(file: string, code: string): ESTree.Program {
   const result = parseSync(file, code);
@@ -200,27 +209,77 @@ export function rewriteRendererImports(
   return { code: out.toString(), map: out.generateMap({ hires: 'boundary', source: id }) };
 }
 
+const ANIMATED_DIR = /\/react-native-web\/dist\/vendor\/react-native\/Animated\//;
+const BARE_IMPORT = /^import "\.[^"]*";$/gm;
+const NATIVE_HELPER = /(from )"\.\.?\/NativeAnimatedHelper\.js"/g;
+const FIRST_ANIMATED_FILE = fileURLToPath(new URL('./rn/AnimatedFirst.js', import.meta.url));
+const browserNativeHelper = fileURLToPath(new URL('./rn/NativeAnimatedHelper.js', import.meta.url));
+
+/**
+ * Two changes to react-native-web's Animated modules for the browser build. Their imports of
+ * a module for nothing (`import "./x.js";`) are dropped: they are what the imports of types
+ * became (the timing animation names the colour and XY values that way), the package says
+ * its modules have no side effects, and the bundler keeps them all the same, so the first
+ * screens carried the colour and XY values for nothing. And their helper for the native
+ * driver is the browser's own (`web/rn/NativeAnimatedHelper.js`), without the paths for a
+ * native module that no browser has.
+ */
+export function browserAnimatedModule(code: string, id: string) {
+  const bare = [...code.matchAll(BARE_IMPORT)];
+  const helper = [...code.matchAll(NATIVE_HELPER)];
+  if (!bare.length && !helper.length) return null;
+  const out = new MagicString(code);
+  for (const match of bare) out.remove(match.index, match.index + match[0].length);
+  for (const match of helper) {
+    out.overwrite(
+      match.index,
+      match.index + match[0].length,
+      `${match[1]}${JSON.stringify(browserNativeHelper)}`,
+    );
+  }
+  return { code: out.toString(), map: out.generateMap({ hires: 'boundary', source: id }) };
+}
+
 /**
  * The build's 'react-native': each name goes to its own module (see
  * `rewriteRendererImports`), in the app's code and in the libraries' alike. The bundler puts
  * a module in the chunk of every entry that reaches it statically, so one import of
  * react-native-web's index, which imports every part, would put all of them (the lists, the
  * text input, the gesture code) in the main chunk. The build fails if the index is reached
- * all the same.
+ * all the same. The renderer's colour reader is our lighter one.
  */
-export function rendererParts(): Plugin {
+export function rendererParts({
+  firstAnimated = FIRST_ANIMATED_IMPORTERS,
+  firstAnimatedMembers = FIRST_ANIMATED_MEMBERS,
+}: {
+  /** The modules given the first screens' Animated (see web/firstAnimated.ts). */
+  firstAnimated?: typeof FIRST_ANIMATED_IMPORTERS;
+  firstAnimatedMembers?: readonly string[];
+} = {}): Plugin {
   let table: RendererTable;
+  let firstTable: RendererTable;
   return {
     name: 'renderer-parts',
     apply: 'build',
     buildStart() {
       table = rendererTable();
+      firstTable = { ...table, Animated: { source: FIRST_ANIMATED_FILE, name: 'default' } };
     },
+    config: () => ({ resolve: { alias: [{ find: COLORS, replacement: colorReader }] } }),
     transform: {
-      // Only scripts that name the renderer are handed over from the bundler.
-      filter: { id: /^[^\0].*\.[cm]?[jt]sx?(\?|$)/, code: /['"]react-native['"]/ },
+      // Only scripts that name the renderer, or import a module for nothing, are handed over
+      // from the bundler.
+      filter: {
+        id: /^[^\0].*\.[cm]?[jt]sx?(\?|$)/,
+        code: /['"]react-native['"]|^import "\.|NativeAnimatedHelper/m,
+      },
       handler(code, id) {
-        return rewriteRendererImports(code, id, table);
+        if (ANIMATED_DIR.test(id)) return browserAnimatedModule(code, id);
+        // The first screens' modules get the smaller Animated, once the build has checked
+        // that it serves every use they make of it.
+        const entry = firstAnimatedImporter(id, firstAnimated);
+        if (entry) checkFirstAnimatedUses(code, id, entry, firstAnimatedMembers);
+        return rewriteRendererImports(code, id, entry ? firstTable : table);
       },
     },
     buildEnd(error) {

@@ -3,6 +3,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { noNativeScreens } from '../../web/noNativeScreens.ts';
 import { rendererParts } from '../../web/rendererParts.ts';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
@@ -25,8 +26,9 @@ export default defineConfig({
   root: here('.'),
   publicDir: false,
   logLevel: 'warn',
-  // As the app's build does: each part of the renderer from its own module.
-  plugins: [react(), rendererParts()],
+  // As the app's build does: each part of the renderer from its own module, and the native
+  // screens library, which stays off in a browser, left out.
+  plugins: [react(), rendererParts(), noNativeScreens()],
   define: { __DEV__: 'false', global: 'globalThis' },
   resolve: {
     alias: [{ find: /^react-native$/, replacement: here('../../web/react-native.js') }],

@@ -1,6 +1,5 @@
 import dayjs, { type Dayjs, type OpUnitType } from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
-import isBetween from 'dayjs/plugin/isBetween';
 import isoWeek from 'dayjs/plugin/isoWeek';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 import timezone from 'dayjs/plugin/timezone';
@@ -17,7 +16,6 @@ dayjs.extend(timezone);
 dayjs.extend(advancedFormat);
 dayjs.extend(localizedFormat);
 dayjs.extend(isoWeek);
-dayjs.extend(isBetween);
 
 export type { Dayjs };
 /** Anything the operations accept as a time: nothing (now), a date value, a Date or an ISO text. */

@@ -287,6 +287,29 @@ describe("the home list's carousel through a cut", () => {
   });
 });
 
+describe("the home list's heart through a cut", () => {
+  it("says so when the favourites' code cannot come, and the next press once back adds the shop", async () => {
+    const chunk = /\/assets\/advertiserActions-[\w-]+\.js$/;
+    const { page, context } = await signedInHome(chunk);
+    const heart = page
+      .getByTestId('stores_list')
+      .getByTestId('store_item')
+      .nth(1)
+      .getByRole('button', { name: /favourites/ });
+    await heart.click();
+    await page
+      .getByTestId('flashmessage')
+      .getByText(/server|connection/i)
+      .waitFor();
+    await h.shot(page, 'offline-home-heart');
+    expect(await page.getByTestId('add_favorite_poplist').count()).toBe(0);
+    await context.unroute(chunk);
+    await heart.click();
+    await page.getByTestId('add_favorite_poplist').waitFor();
+    await context.close();
+  });
+});
+
 describe("the home list's countdown band through a cut", () => {
   it('shows the orders badge at once, and the band over the list once its code comes', async () => {
     // The sample order, its pickup under way: the badge shows and the band offers the receipt.

@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import {
   Animated,
   Image,
@@ -8,11 +8,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
-import {
-  addOrRemoveFavorite,
-  eventClickAdvertiser,
-  requestShopDetailsEarly,
-} from '../../actions/advertiserActions';
+import { eventClickAdvertiser, requestShopDetailsEarly } from '../../actions/shopDetailsActions';
 import { refreshList, retryListPage, searchGeohashLazy } from '../../actions/mapActions';
 import { AdSpace } from '../../components/ads/AdFrame';
 import { Colors } from '../../components/Colors';
@@ -28,7 +24,9 @@ import { urlOpener } from '../../platform/urlOpener';
 import { BannerAdSize } from '../../platform/ads/types';
 import { Defs, LinearGradient, Rect, Stop, Svg } from '../../platform/vector';
 import { Debug } from '../../services/Debug';
-import { lazyScreen } from '../../navigation/lazyScreen';
+import { showFailure } from '../../services/FlashMessage';
+import { lazyScreen, whenSettled } from '../../navigation/lazyScreen';
+import { prefetchAheadEnabled } from '../../navigation/prefetchAhead';
 import { useSettledCode } from '../../navigation/settledPart';
 import { User } from '../../models/User';
 import type { Banner } from '../../store/banner/bannerReducer';
@@ -43,6 +41,12 @@ import { CAROUSEL_HEIGHT, carouselItems } from './carouselItems';
 import { ListPictures } from './listPictures';
 import { searchText } from './ListMapSearchBar';
 import { PullToRefresh } from './PullToRefresh';
+
+// The favourite switch's actions (the change made at once, the added-to-favourites sheet,
+// the notifications' reminder) are not needed to draw the list: their code is fetched once
+// the list has settled, or at the first press on a heart if that comes sooner. Offline, a
+// press whose code cannot come says so, and the next press tries again.
+const favouriteActions = () => import('../../actions/advertiserActions');
 
 // The ad slots bring the ads SDK and their targeting: their code comes once the list has
 // settled, the slot's quiet box standing in its place meanwhile (as it does under the ad
@@ -220,9 +224,19 @@ export const CommercesList = memo(function CommercesList() {
   const pressList = useCallback((id: number, index: number) => press('list')(id, index), [press]);
   const pressNew = useCallback((id: number, index: number) => press('new')(id, index), [press]);
   const pressFavorite = useCallback(
-    (id: number, index: number) => void dispatch(addOrRemoveFavorite(id, index, 'list', 'from_list')),
+    (id: number, index: number) =>
+      void favouriteActions().then(
+        ({ addOrRemoveFavorite }) => dispatch(addOrRemoveFavorite(id, index, 'list', 'from_list')),
+        (error: unknown) => showFailure(error, 'error_network', { ownOnly: true }),
+      ),
     [dispatch],
   );
+  useEffect(() => {
+    if (prefetchAheadEnabled())
+      void whenSettled()
+        .then(favouriteActions)
+        .catch(() => undefined);
+  }, []);
 
   const onEndReached = useCallback(() => {
     if (mayLoadMore(latest.current)) void dispatch(searchGeohashLazy('lazy loading'));

@@ -48,6 +48,7 @@ const firstLoadLayouts = {
     'node_modules/@react-navigation/elements/lib/module/PlatformPressable.js',
     'node_modules/@react-navigation/elements/lib/module/Badge.js',
   ],
+  openedNext: 'src/screens/commerce/CommerceDetails.tsx',
 };
 const extensions = [
   '.web.tsx',

@@ -35,6 +35,12 @@ const graph: Record<string, { entry?: boolean; dynamic?: boolean; importers?: st
   'src/storeHelper.ts': { importers: ['src/store.ts', 'src/Home.tsx'] },
   // What the shop page alone uses.
   'src/shopOnly.ts': { importers: ['src/Shop.tsx'] },
+  // What the shop page shares with a later screen, with the sign-in and with the first address.
+  'src/Orders.tsx': { dynamic: true },
+  'src/ordersOnly.ts': { importers: ['src/Orders.tsx'] },
+  'src/shopAndOrders.ts': { importers: ['src/Shop.tsx', 'src/Orders.tsx'] },
+  'src/shopAndLogin.ts': { importers: ['src/Shop.tsx', 'src/Login.tsx'] },
+  'src/shopAndAddress.ts': { importers: ['src/Shop.tsx', 'src/AddressFinder.tsx'] },
   // A navigator's index module naming a part only the tabs run.
   'src/navIndex.ts': { importers: ['src/navigator.ts', 'src/Tabs.tsx'] },
   'src/tabRouter.ts': { importers: ['src/navIndex.ts'] },
@@ -92,6 +98,22 @@ describe('the first screens’ chunks', () => {
     ['src/Login.tsx', undefined],
   ])('puts %s in %s', (module, group) => {
     expect(groupOf(`${root}/${module}`, info, layouts, root)).toBe(group);
+  });
+
+  it.each([
+    // The shop page's own modules, and those it shares with screens opened later, come in one chunk.
+    ['src/shopOnly.ts', GROUP.next],
+    ['src/shopAndOrders.ts', GROUP.next],
+    // What a screen that may come before the home list needs keeps its own chunk.
+    ['src/shopAndLogin.ts', undefined],
+    ['src/shopAndAddress.ts', undefined],
+    // The first screens' groups and the lazy parts are left as they were.
+    ['src/Card.tsx', GROUP.home],
+    ['src/animated.ts', GROUP.layouts],
+    ['src/ordersOnly.ts', undefined],
+    ['src/Shop.tsx', undefined],
+  ])('with the shop page opened next, puts %s in %s', (module, group) => {
+    expect(groupOf(`${root}/${module}`, info, { ...layouts, openedNext: 'src/Shop.tsx' }, root)).toBe(group);
   });
 
   it('leaves out of a preload list what its importer has loaded, and keeps the rest', () => {

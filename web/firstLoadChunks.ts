@@ -35,9 +35,17 @@ export interface FirstLoadLayouts {
    * graph they would come with the other layout or the main chunk.
    */
   signedInOnly?: readonly string[];
+  /**
+   * The screen opened from the first screen at once and most often (the shop page): the
+   * modules it loads that no first screen loads come as one chunk beside its own, rather
+   * than as some twenty small files that, over the six connections a browser opens to a
+   * host, come in waves and hold up the page's own request. Only modules that no screen
+   * which may come before the home list needs join it.
+   */
+  openedNext?: string;
 }
 
-export const GROUP = { main: 'index', layouts: 'firstLayouts', home: 'homeFirst' } as const;
+export const GROUP = { main: 'index', layouts: 'firstLayouts', home: 'homeFirst', next: 'openedNext' } as const;
 
 /**
  * The chunks that load a module: each entry or code-split module from which it is reached by
@@ -85,9 +93,12 @@ export function groupOf(
   const inSignedIn = names.some((name) => layouts.signedIn.includes(name));
   const inSignedOut = names.some((name) => layouts.signedOut.includes(name));
   if (inSignedIn && inSignedOut) return GROUP.layouts;
-  if (!inSignedIn) return undefined;
   const before = (name: string) =>
     layouts.beforeHome.some((item) => (item.endsWith('/') ? name.startsWith(item) : name === item));
+  if (!inSignedIn) {
+    const next = layouts.openedNext !== undefined && names.includes(layouts.openedNext);
+    return next && !inSignedOut && !names.some(before) ? GROUP.next : undefined;
+  }
   return names.some(before) ? undefined : GROUP.home;
 }
 

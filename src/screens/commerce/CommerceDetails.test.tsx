@@ -76,6 +76,14 @@ describe('the shop page loads its shop', () => {
     expect(h.requestsTo(DETAIL)).toHaveLength(0);
   });
 
+  it('draws a shop fetched a moment ago with its baskets, without asking again', async () => {
+    const fresh = { name: 'Fresh', last_fetch: dayjs().toISOString() };
+    await open(ON_SALE.id, { cached: [cachedShop(fresh)] });
+    expect(screen.getAllByTestId('quantity_selector_plus').length).toBeGreaterThan(0);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(h.requestsTo(DETAIL)).toHaveLength(0);
+  });
+
   it('fetches a shop it does not know, then shows it with its baskets', async () => {
     await open(ON_SALE.id);
     await waitFor(() => expect(screen.getByTestId('advertiser_details_name').textContent).toBe(ON_SALE.name));

@@ -74,7 +74,12 @@ export function CommerceDetails({ route }: MainScreenProps<'CommerceDetails'>) {
 
   const [shownId, setShownId] = useState(routeId);
   const [entryIndex, setEntryIndex] = useState(routeIndex);
-  const [loading, setLoading] = useState(true);
+  // A shop whose details came while the page's code was on its way (the request leaves at the
+  // press) draws whole at once, rather than its frame first and its baskets a render later.
+  const [loading, setLoading] = useState(() => {
+    const known = Advertiser.findOneById(routeId, store.getState().advertisers?.advertisers);
+    return !(known && reusable(known));
+  });
   const [failed, setFailed] = useState(false);
   // What made the details fail: no answer reads as such, not as a shop that is not found.
   const [failure, setFailure] = useState<unknown>(undefined);

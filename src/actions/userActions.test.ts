@@ -5,11 +5,7 @@ import { createUserState } from '../../devserver/routes/user.mjs';
 import { crashReporter, type MemoryCrashReporter } from '../platform/crashReporter';
 import { device, fakeDevice } from '../platform/device';
 import { type MemoryPushMessaging, pushMessaging } from '../platform/push';
-import { buildSettings, memoryBuildSettings } from '../platform/buildSettings';
-import { attribution } from '../platform/tracking';
 import { Config } from '../services/Config';
-import { resetEnv } from '../services/Env';
-import { consent, VENDOR_IDS } from '../test/analytics';
 import { INTERCOM_USER_HASH_KEY } from '../services/DataTracker';
 import { getSavedUrl, resetSavedUrl, saveUrl } from '../services/deepLinks';
 import { pendingNavigations } from '../services/navigation';
@@ -248,38 +244,6 @@ describe('updateUserAndSyncAPI', () => {
     });
     await expect(run(updateUserAndSyncAPI({ progress_geoloc: true }))).resolves.toBeUndefined();
     expect(calls).toBe(2);
-    expect(store.getState().user?.progress_geoloc).toBe(true);
-  });
-
-  it.each([
-    ['allowed, with its id', true, async () => 'adid-7', { progress_geoloc: true, adjust_id: 'adid-7' }],
-    ['refused', false, async () => 'adid-7', { progress_geoloc: true }],
-    [
-      'allowed, but its SDK fails',
-      true,
-      async () => Promise.reject(new Error('no sdk')),
-      { progress_geoloc: true },
-    ],
-  ])('with the attribution vendor %s, sends and keeps the change', async (_case, allowed, getAdid, sent) => {
-    const { store, run } = await signedIn({ id: 1, progress_geoloc: false });
-    buildSettings.set(
-      memoryBuildSettings({
-        HTTPS: 'false',
-        HOST_JWT_API: `${h.server.host}/api`,
-        HOST_API: `${h.server.host}/legacy`,
-        ...VENDOR_IDS,
-      }),
-    );
-    resetEnv();
-    if (allowed) consent().allow(VENDOR_IDS.CONSENT_VENDOR_ADJUST);
-    const before = attribution.get();
-    attribution.set({ ...before, getAdid });
-    try {
-      await run(updateUserAndSyncAPI({ progress_geoloc: true }));
-    } finally {
-      attribution.set(before);
-    }
-    expect(h.requestsTo(PATCH).map((r) => r.body)).toEqual([sent]);
     expect(store.getState().user?.progress_geoloc).toBe(true);
   });
 

@@ -215,7 +215,11 @@ describe('updateUserAndSyncAPI', () => {
     ]);
   });
 
-  it('changes the store first and adds the attribution id when that vendor is allowed', async () => {
+  it.each([
+    ['adds its id', async () => 'adid-42', { progress_tuto: true, adjust_id: 'adid-42' }],
+    // A failing SDK must not drop the user's change.
+    ['cannot tell its id', async () => Promise.reject(new Error('no sdk')), { progress_tuto: true }],
+  ])('changes the store first, and the attribution vendor, allowed, %s', async (_case, getAdid, sent) => {
     await h.signIn();
     buildSettings.set(
       memoryBuildSettings({
@@ -228,14 +232,12 @@ describe('updateUserAndSyncAPI', () => {
     resetEnv();
     consent().allow(VENDOR_IDS.CONSENT_VENDOR_ADJUST);
     const current = attribution.get();
-    attribution.set({ ...current, getAdid: async () => 'adid-42' });
+    attribution.set({ ...current, getAdid });
     const r = signedIn({ id: 1, progress_tuto: false });
     const sync = r.store.dispatch(updateUserAndSyncAPI({ progress_tuto: true }));
     await vi.waitFor(() => expect(r.store.getState().user?.progress_tuto).toBe(true));
     await sync;
-    expect(h.requestsTo(`/${urls.v63.patchUserInfos}`).map((q) => q.body)).toEqual([
-      { progress_tuto: true, adjust_id: 'adid-42' },
-    ]);
+    expect(h.requestsTo(`/${urls.v63.patchUserInfos}`).map((q) => q.body)).toEqual([sent]);
   });
 
   it('sends a refused sync again and keeps the local change', async () => {

@@ -198,6 +198,20 @@ export function getUserInfosFromAPI(): Deferred<Promise<void>> {
 export const SYNC_MAX_RETRY = 10;
 
 /**
+ * The attribution vendor's id of this install, when the user allows that vendor. A vendor
+ * that cannot tell does not hold the change back: it goes without the id.
+ */
+async function allowedAttributionId(): Promise<string | undefined> {
+  try {
+    if (!(await vendorAllowed(ADJUST_VENDOR))) return undefined;
+    return (await attribution.get().getAdid()) || undefined;
+  } catch (e) {
+    Debug.log('attribution id', e);
+    return undefined;
+  }
+}
+
+/**
  * Lays a few changed fields over the user record at once, then sends them to the back
  * end: at once, and again with back-off while the back end cannot be reached or fails,
  * until the user signs out. Nothing is sent when the record already holds them all; a
@@ -209,10 +223,8 @@ export function updateUserAndSyncAPI(fields: Record<string, unknown>): Deferred<
     try {
       if (matches(fields, getState().user ?? {})) return;
       const changes: Record<string, unknown> = { ...fields };
-      if (await vendorAllowed(ADJUST_VENDOR)) {
-        const adid = await attribution.get().getAdid();
-        if (adid) changes.adjust_id = adid;
-      }
+      const adid = await allowedAttributionId();
+      if (adid) changes.adjust_id = adid;
       updateUser(changes, dispatch);
       await retryWithBackoff(() => apiPatch(dispatch, urls.v63.patchUserInfos, changes, 'jwt'), {
         signal,

@@ -45,7 +45,12 @@ export interface FirstLoadLayouts {
   openedNext?: string;
 }
 
-export const GROUP = { main: 'index', layouts: 'firstLayouts', home: 'homeFirst', next: 'openedNext' } as const;
+export const GROUP = {
+  main: 'index',
+  layouts: 'firstLayouts',
+  home: 'homeFirst',
+  next: 'openedNext',
+} as const;
 
 /**
  * The chunks that load a module: each entry or code-split module from which it is reached by

@@ -3,6 +3,7 @@ import { Advertiser } from '../../models/Advertiser';
 import type { AdvertiserListItem, NeighboursGroupItem } from '../../models/advertiserCards';
 import { basket, shop } from '../../test/fixtures/shops';
 import { Product } from '../../models/Product';
+import type { AdvertiserRecord } from '../../models/shopRecord';
 import { restoredStore } from '../../test/store';
 import { ActionType } from '../ActionType';
 import { MAX_CACHED_SHOPS } from './advertisersReducer';
@@ -354,6 +355,28 @@ describe('advertisers: shop details and neighbours', () => {
     expect(slice().advertisersListNew.map((e) => e.name)).toEqual(['Fresh']);
     expect(slice().advertisers[0].name).toBe('Fresh');
   });
+
+  it.each([
+    ['the same as its card', {}, 'Shop 2', true],
+    ['a new name', { name: 'Renamed' }, 'Renamed', false],
+    ['other tags', { tags: [11, 12] }, 'Shop 2', false],
+    ['no more baskets', { products: [] }, 'Shop 2', false],
+  ] as [string, Partial<AdvertiserRecord>, string, boolean][])(
+    'keeps the lists and the card when a detail answer brings %s',
+    async (_what, change, name, kept) => {
+      const { store, slice } = await storeWith();
+      const before = slice();
+      store.dispatch({ type: ActionType.REFRESH_ADVERTISER, data: shop(2, { tags: [11], ...change }) });
+      const after = slice();
+      for (const list of ['advertisersList', 'advertisersListNew', 'advertisersMap'] as const)
+        expect(after[list] === before[list]).toBe(kept);
+      const card = after.advertisersList.find((e) => e.id === 2) as AdvertiserListItem;
+      expect(card === before.advertisersList.find((e) => e.id === 2)).toBe(kept);
+      expect(card.name).toBe(name);
+      // The cache takes the details whatever the card shows.
+      expect(after.advertisers).not.toBe(before.advertisers);
+    },
+  );
 
   it('keeps the suggestions of a shop whose details came before a list page that holds it', async () => {
     const { store, slice } = await storeWith([]);

@@ -161,6 +161,35 @@ const replaceShop = <T extends { id: number; type_id?: number; showBanner?: bool
     ? list.map((e) => (isShopCard(e) && e.id === id ? by : e))
     : (list as T[]);
 
+/** Whether two cards show the same: every field the same value, the tags the same ids. */
+function sameCard(a: object, b: object): boolean {
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  const keys = Object.keys(x);
+  if (keys.length !== Object.keys(y).length) return false;
+  return keys.every((key) => {
+    const [u, v] = [x[key], y[key]];
+    if (Object.is(u, v)) return true;
+    return (
+      Array.isArray(u) && Array.isArray(v) && u.length === v.length && u.every((e, i) => Object.is(e, v[i]))
+    );
+  });
+}
+
+/**
+ * A list with a shop's card refreshed. A card that shows nothing new is kept, and so is the
+ * list: a shop's details, which mostly bring what its card showed already, do not draw again
+ * the lists behind the shop's page.
+ */
+const replaceCard = <T extends { id: number; type_id?: number; showBanner?: boolean }>(
+  list: readonly T[],
+  id: number,
+  card: AdvertiserListItem,
+): (T | AdvertiserListItem)[] => {
+  const old = list.find((e) => isShopCard(e) && e.id === id);
+  return old && sameCard(old, card) ? (list as T[]) : replaceShop(list, id, card);
+};
+
 function refreshShops(state: AdvertisersState, records: readonly AdvertiserRecord[], single: boolean) {
   let next = state;
   for (const record of records) {
@@ -169,13 +198,13 @@ function refreshShops(state: AdvertisersState, records: readonly AdvertiserRecor
     const card = cardFromFigures(record, figures);
     next = {
       ...next,
-      advertisersList: replaceShop(next.advertisersList, shop.id, card),
-      advertisersMap: replaceShop(next.advertisersMap, shop.id, card),
-      neighboursList: replaceShop(next.neighboursList, shop.id, card),
+      advertisersList: replaceCard(next.advertisersList, shop.id, card),
+      advertisersMap: replaceCard(next.advertisersMap, shop.id, card),
+      neighboursList: replaceCard(next.neighboursList, shop.id, card),
       advertisersFavorites: replaceShop(next.advertisersFavorites, shop.id, shop),
       advertisers: cacheMerge(next.advertisers, [shop]),
       advertisersListNew: single
-        ? replaceShop(next.advertisersListNew, shop.id, card)
+        ? replaceCard(next.advertisersListNew, shop.id, card)
         : next.advertisersListNew,
     };
   }

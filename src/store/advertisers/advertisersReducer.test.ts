@@ -378,6 +378,20 @@ describe('advertisers: shop details and neighbours', () => {
     },
   );
 
+  it('keeps the lists when the suggested shops of a detail answer show nothing new, and replaces those that do', async () => {
+    const { store, slice } = await storeWith();
+    const before = slice();
+    store.dispatch({ type: ActionType.REFRESH_ADVERTISERS, data: [shop(1), shop(2, { tags: [11] })] });
+    expect(slice().advertisersList).toBe(before.advertisersList);
+    expect(slice().advertisersListNew).toBe(before.advertisersListNew);
+    store.dispatch({
+      type: ActionType.REFRESH_ADVERTISERS,
+      data: [shop(1), shop(2, { name: 'New 2', tags: [11] })],
+    });
+    expect(slice().advertisersList).not.toBe(before.advertisersList);
+    expect(slice().advertisersListNew.map((e) => e.name)).toEqual(['New 2']);
+  });
+
   it('keeps the suggestions of a shop whose details came before a list page that holds it', async () => {
     const { store, slice } = await storeWith([]);
     store.dispatch({ type: ActionType.REFRESH_ADVERTISER, data: shop(2, { suggestions: [1, 3] }) });

@@ -208,7 +208,12 @@ function refreshShops(state: AdvertisersState, records: readonly AdvertiserRecor
         : next.advertisersListNew,
     };
   }
-  return single ? next : { ...next, advertisersListNew: newShops(next.advertisersList) };
+  if (single) return next;
+  const fresh = newShops(next.advertisersList);
+  const kept = next.advertisersListNew;
+  // The same cards as before keep the list as it was, not drawn again for nothing.
+  const same = fresh.length === kept.length && fresh.every((card, i) => card === kept[i]);
+  return { ...next, advertisersListNew: same ? kept : fresh };
 }
 
 const has = <T>(v: T | null | undefined): v is T => v !== null && v !== undefined;

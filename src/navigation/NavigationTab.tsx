@@ -90,12 +90,15 @@ function tabIcon(entry: TabEntry) {
   );
 }
 
-/** What a user opens next from the first tab: the other tabs, a shop and its checkout. */
+/**
+ * What a user opens next from the first tab: a shop first, as the home list's press opens one
+ * more often than anything else, then the other tabs and the shop's checkout.
+ */
 export const SCREENS_AHEAD = [
+  mainScreens.CommerceDetails,
   tabScreens.CommercesFavoriteList,
   tabScreens.Commandes,
   tabScreens.Profil,
-  mainScreens.CommerceDetails,
   mainScreens.Checkout,
 ] as const;
 

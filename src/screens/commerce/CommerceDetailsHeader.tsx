@@ -191,8 +191,11 @@ export interface CommerceDetailsHeaderContainerProps {
   bookingChecker?: boolean;
 }
 
-/** The header with what it does: the share of the shop and its place on a map. */
-export function CommerceDetailsHeaderContainer({
+/**
+ * The header with what it does: the share of the shop and its place on a map. It is drawn
+ * again when the shop changes, not with the page's cart.
+ */
+export const CommerceDetailsHeaderContainer = memo(function CommerceDetailsHeaderContainer({
   advertiser,
   bookingChecker = false,
 }: CommerceDetailsHeaderContainerProps) {
@@ -221,7 +224,7 @@ export function CommerceDetailsHeaderContainer({
       pressShare={() => void shareShop(advertiser, codeParrain, google)}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   header: { backgroundColor: Colors.white },

@@ -259,8 +259,12 @@ function openArticle(n: number) {
   }
 }
 
-/** The frequent questions at the foot of the shop page, with a way to the support chat. */
-export function CommerceHelpSection() {
+/**
+ * The frequent questions at the foot of the shop page, with a way to the support chat. It
+ * takes nothing from the page, so a change of the cart (the checkout opening over the page)
+ * does not draw it again.
+ */
+export const CommerceHelpSection = memo(function CommerceHelpSection() {
   useDebugRender('CommerceHelpSection');
   return (
     <View style={styles.help}>
@@ -309,7 +313,7 @@ export function CommerceHelpSection() {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   badges: { flexDirection: 'row', width: '100%' },

@@ -45,6 +45,12 @@ export class LocalizeData {
 interface Lookup {
   current: Record<string, string> | undefined;
   fallback: Record<string, string>;
+  /**
+   * The rest of the language once it has come, looked up before the first texts (as if laid
+   * over them) rather than copied into them: the tables hold thousands of texts, and the copy
+   * held up the first screen that waited for the rest.
+   */
+  rest?: { current: Record<string, string> | undefined; fallback: Record<string, string> };
   /** Whose rule picks the form of a count: the language shown, or English when its texts are missing. */
   plurals: Intl.PluralRules;
   /** `translate`'s answers without a count: a list of shops asks the same few by the thousand. */
@@ -69,6 +75,7 @@ function makeLookup(
   current: Record<string, string> | undefined,
   fallback: Record<string, string>,
   language: string,
+  rest?: Lookup['rest'],
 ): Lookup {
   // The rule is made when a count is first written: the first screens write none, and making
   // the first rule of a page sets up the engine's locale data.
@@ -76,6 +83,7 @@ function makeLookup(
   return {
     current,
     fallback,
+    rest,
     get plurals() {
       plurals ??= pluralRulesOf(current ? language : FALLBACK_LANGUAGE);
       return plurals;
@@ -196,11 +204,10 @@ export function loadRestOfTexts(): Promise<void> {
     (module) => {
       if (pending !== rest || !lookup) return;
       const { current, fallback } = lookup;
-      lookup = makeLookup(
-        current && { ...current, ...module.default },
-        { ...fallback, ...module.fallback },
-        rest.language,
-      );
+      lookup = makeLookup(current, fallback, rest.language, {
+        current: current && module.default,
+        fallback: module.fallback,
+      });
       pending = undefined;
       if (!rest.asked) return;
       lateRound += 1;
@@ -258,8 +265,10 @@ export function pluralKey(key: string, count = -1, plurals: Intl.PluralRules = t
 }
 
 function find(key: string): string | undefined {
-  const { current, fallback } = texts();
+  const { current, fallback, rest } = texts();
+  if (rest?.current && Object.hasOwn(rest.current, key)) return rest.current[key];
   if (current && Object.hasOwn(current, key)) return current[key];
+  if (rest && Object.hasOwn(rest.fallback, key)) return rest.fallback[key];
   return Object.hasOwn(fallback, key) ? fallback[key] : undefined;
 }
 
@@ -270,9 +279,10 @@ const WORD_JOINER = '\u2060';
 
 /** The rule of the table a count's texts come from: an English text left in place of a missing one takes the English rule. */
 function pluralRulesFor(key: string): Intl.PluralRules {
-  const { current, plurals } = texts();
-  if (!current || Object.hasOwn(current, `${key}_singular`) || Object.hasOwn(current, `${key}_plurial`))
-    return plurals;
+  const { current, rest, plurals } = texts();
+  const has = (table: Record<string, string> | undefined) =>
+    !!table && (Object.hasOwn(table, `${key}_singular`) || Object.hasOwn(table, `${key}_plurial`));
+  if (!current || has(current) || has(rest?.current)) return plurals;
   return pluralRulesOf(FALLBACK_LANGUAGE);
 }
 

@@ -174,8 +174,16 @@ describe('the map through a cut', () => {
     expect(await page.getByTestId('error_fallback').count()).toBe(0);
     await h.shot(page, 'offline-map');
     await context.setOffline(false);
-    await retryButton(page).click();
-    await page.getByTestId('home_map_mode').waitFor();
+    // The view's own attempts go on in the background with growing waits: one may bring the
+    // map just as "Try again" is pressed, taking the button away under the press.
+    const map = page.getByTestId('home_map_mode');
+    await Promise.race([
+      retryButton(page)
+        .click()
+        .catch(() => undefined),
+      map.waitFor(),
+    ]);
+    await map.waitFor();
     await page.locator('[data-testid^="map_marker_"]').first().waitFor({ state: 'attached' });
     await context.close();
   });

@@ -6,8 +6,7 @@
 import type { TicketData } from '../models/Ticket';
 import type { UserRecord } from '../models/User';
 import { device } from '../platform/device';
-import { attribution } from '../platform/tracking';
-import { ADJUST_VENDOR, vendorAllowed } from '../services/analyticsVendors';
+import { ADJUST_VENDOR, vendorAllowed } from '../services/vendorConsent';
 import { type ApiResponse, apiGet, apiPatch, apiPost } from '../services/Api';
 import { RetryStopped, retryWithBackoff } from '../services/backoff';
 import { Config } from '../services/Config';
@@ -198,12 +197,14 @@ export function getUserInfosFromAPI(): Deferred<Promise<void>> {
 export const SYNC_MAX_RETRY = 10;
 
 /**
- * The attribution vendor's id of this install, when the user allows that vendor. A vendor
- * that cannot tell does not hold the change back: it goes without the id.
+ * The attribution vendor's id of this install, when the user allows that vendor. The
+ * vendors' code comes only then (the first screen does not need it). A vendor that cannot
+ * tell, or whose code cannot come, does not hold the change back: it goes without the id.
  */
 async function allowedAttributionId(): Promise<string | undefined> {
   try {
     if (!(await vendorAllowed(ADJUST_VENDOR))) return undefined;
+    const { attribution } = await import('../platform/tracking');
     return (await attribution.get().getAdid()) || undefined;
   } catch (e) {
     Debug.log('attribution id', e);

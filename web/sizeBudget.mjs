@@ -14,21 +14,21 @@ import { gzipSync } from 'node:zlib';
 
 /**
  * Limits in kB of gzip (1 kB = 1000 bytes), as Chromium loads the first screen until it is
- * idle: a little above what the app takes now (206.9 signed out, 261.0 signed in). The goals
- * are 230 signed out and 250 signed in. The entry is about 177 (React, the renderer's parts
- * the start draws, the navigators without their header bar, the store with its slices, the
+ * idle: a little above what the app takes now (199.3 signed out, 249.4 signed in). The goals
+ * are 230 signed out and 250 signed in. The entry is about 178 (React, the renderer's parts
+ * the start draws, with a smaller Animated and colour reader of our own, the navigators
+ * without their header bar and the native screens library, the store with its slices, the
  * API client with its small transport); with it come the first part of the device's texts
  * and the code both layouts' first screens share. Signed in, the home list adds the tabs, the
  * location code, the shop models and the list's own code (drawn by the app's light windowed
- * list), grouped in a few chunks (web/firstLoadChunks.ts); the reporting code, the link and
- * notification routing, the global overlays, the rest of the texts, the ad slots, the
- * carousel, the countdown band with the tickets' code and the bottom bands come once the
- * list has settled or when one shows. What is left for the signed-in goal: the animation
- * library the navigators draw with, the date library and its plugins, the shop models and
- * their payment means, the user record's calls. The no-connection view and the retries of a
- * screen's code stay in the first load: they are what shows when that code cannot be fetched.
+ * list), grouped in a few chunks (web/firstLoadChunks.ts); the reporting code and the tracking
+ * vendors, the link and notification routing, the global overlays, the rest of the texts, the
+ * ad slots, the carousel, the countdown band with the tickets' code, the favourites' actions
+ * and the bottom bands come once the list has settled or when one shows. The no-connection
+ * view and the retries of a screen's code stay in the first load: they are what shows when
+ * that code cannot be fetched.
  */
-export const LIMITS_KB = { signedOut: 208, signedIn: 263 };
+export const LIMITS_KB = { signedOut: 201, signedIn: 251 };
 
 /**
  * What each first screen loads besides the entry and its imports: the first texts of the

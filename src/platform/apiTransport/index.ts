@@ -1,8 +1,8 @@
 import { createSlot } from '../slot';
 import type { ApiTransport } from './types';
-import { xhrTransport } from './xhr';
+import { platformTransport } from './apiTransport';
 
 export * from './types';
 
-/** The API client's requests; the same on every platform. */
-export const apiTransport = createSlot<ApiTransport>(xhrTransport);
+/** The API client's requests: XMLHttpRequest on every platform. */
+export const apiTransport = createSlot<ApiTransport>(platformTransport);

@@ -1,5 +1,6 @@
 import { Dimensions, PixelRatio } from 'react-native';
 import { APPLICATION_ID, type DeviceInfo } from './types';
+import { engineTemporal } from '../zoneOffsets/zoneOffsets.web';
 
 /** The system version a phone's browser reports; empty for a desktop browser. */
 function browserSystemVersion(): string {
@@ -13,9 +14,7 @@ function browserSystemVersion(): string {
  * first set-up costs the first screen some 15 ms.
  */
 function engineZone(): string {
-  const temporal = (globalThis as { Temporal?: { Now?: { timeZoneId?(): string } } }).Temporal;
-  if (typeof temporal?.Now?.timeZoneId === 'function') return temporal.Now.timeZoneId();
-  return Intl.DateTimeFormat().resolvedOptions().timeZone;
+  return engineTemporal()?.Now.timeZoneId() ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
 }
 
 /**

@@ -34,6 +34,8 @@ export interface CarouselOmbrelProps<T> {
   /** Dots over the bottom of the list. */
   usePaginationv2?: boolean;
   scrollEnabled?: boolean;
+  /** Takes the whole height of its parent, and so does each item (pages rather than cards). */
+  fill?: boolean;
   ref?: Ref<CarouselHandle>;
 }
 
@@ -83,6 +85,7 @@ function CarouselOmbrelBase<T>({
   usePagination = false,
   usePaginationv2 = false,
   scrollEnabled = true,
+  fill = false,
   ref,
 }: CarouselOmbrelProps<T>) {
   useDebugRender('CarouselOmbrel');
@@ -126,7 +129,7 @@ function CarouselOmbrelBase<T>({
   };
 
   return (
-    <View>
+    <View style={fill ? { flex: 1 } : undefined}>
       <SnapList
         ref={list}
         data={data}
@@ -136,6 +139,7 @@ function CarouselOmbrelBase<T>({
         edgePadding={itemFirstEndPadding}
         scrollEnabled={scrollEnabled}
         stopAtNext={dots}
+        fill={fill}
         onScroll={scrolled}
         onDragStart={() => {
           dragging.current = true;

@@ -59,7 +59,7 @@ export function memorySnapList(): MemorySnapList {
       },
     }));
     return (
-      <View style={{ flexDirection: 'row' }} testID={props.testID}>
+      <View style={[{ flexDirection: 'row' }, props.fill ? { flex: 1 } : null]} testID={props.testID}>
         {props.data.map((item, index) => (
           <View key={props.keyExtractor(item, index)} style={{ width: props.itemWidth }}>
             {props.renderItem({ item, index })}

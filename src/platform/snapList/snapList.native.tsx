@@ -11,6 +11,7 @@ function NativeSnapList<T>({
   edgePadding,
   scrollEnabled,
   stopAtNext,
+  fill = false,
   onScroll,
   onDragStart,
   onRest,
@@ -34,6 +35,7 @@ function NativeSnapList<T>({
       renderItem={({ item, index }) => renderItem({ item, index })}
       keyExtractor={keyExtractor}
       getItemLayout={(_d, index) => ({ length: itemWidth, offset: edgePadding + itemWidth * index, index })}
+      style={fill ? { flex: 1 } : undefined}
       contentContainerStyle={{ paddingHorizontal: edgePadding }}
       showsHorizontalScrollIndicator={false}
       scrollEnabled={scrollEnabled}

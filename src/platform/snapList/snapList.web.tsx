@@ -36,6 +36,7 @@ function BrowserSnapList<T>({
   edgePadding,
   scrollEnabled,
   stopAtNext,
+  fill = false,
   onScroll,
   onDragStart,
   onRest,
@@ -138,7 +139,9 @@ function BrowserSnapList<T>({
       scrollEnabled={scrollEnabled}
       onScroll={scrolled}
       scrollEventThrottle={16}
-      style={snapping as object}
+      // Filling, the scroller takes its parent's height; its row and each item in it are
+      // stretched to that height by the flex layout.
+      style={[snapping as object, fill ? { flex: 1 } : null]}
       contentContainerStyle={{ paddingHorizontal: edgePadding }}
       onLayout={measured}
       // Reachable by the keyboard, whose arrows then scroll it like a swipe.

@@ -17,6 +17,12 @@ export interface SnapListProps<T = unknown> {
   scrollEnabled: boolean;
   /** A fling stops at the next item, however fast. */
   stopAtNext: boolean;
+  /**
+   * The list takes the whole height its parent gives it, and so does every item: pages
+   * whose content is shorter than the screen (an error, an empty list) still fill it, and
+   * a vertical list inside a page is bounded by it rather than as tall as its rows.
+   */
+  fill?: boolean;
   /** Every change of the scroll offset. */
   onScroll?(offset: number): void;
   /** The user starts moving the list. */

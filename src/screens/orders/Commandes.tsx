@@ -1,6 +1,5 @@
 import { memo, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import {
-  FlatList,
   type ImageSourcePropType,
   Pressable,
   type StyleProp,
@@ -23,6 +22,7 @@ import { LoadingError } from '../../components/LoadingError';
 import { TextOmbrel } from '../../components/TextOmbrel';
 import { useDebugRender } from '../../components/useDebugRender';
 import type { TicketDayView } from '../../models/Ticket';
+import { List, type ListHandle } from '../../platform/list';
 import { TicketDays } from '../../models/TicketDays';
 import { LocaleConvert } from '../../services/LocaleConvert';
 import { navigateToTab1 } from '../../services/navigation';
@@ -142,7 +142,7 @@ const pageStyle = { width: ScreenDimension.screenWidth, flex: 1 };
  * rather than taken from the shell's list wrapper, whose module would then be split off
  * into a chunk of its own that every first load fetches.
  */
-function useScrollUpOnTabPress(list: React.RefObject<FlatList<TicketDayView> | null>) {
+function useScrollUpOnTabPress(list: React.RefObject<ListHandle | null>) {
   const navigation = useContext(NavigationContext);
   useEffect(() => {
     let tab = navigation;
@@ -167,10 +167,14 @@ function TicketList({
   past: boolean;
   onEndReached?: () => void;
 }) {
-  const list = useRef<FlatList<TicketDayView>>(null);
+  const list = useRef<ListHandle>(null);
   useScrollUpOnTabPress(list);
+  // The app's list rather than the renderer's virtualized one: in the browser that one draws
+  // the rows beyond those drawn only when the page is idle, which the browser holds back
+  // while the wheel turns, so a page-tall list reached the end of its drawn rows long before
+  // its last one, and never told of its end.
   return (
-    <FlatList
+    <List
       ref={list}
       data={groups}
       keyExtractor={(g) => String(g.date)}
@@ -374,6 +378,7 @@ export function Commandes() {
           ref={pager}
           data={PAGES}
           scrollEnabled={false}
+          fill
           keyExtractor={(p) => String(p)}
           renderItem={({ item }) =>
             item === 0 ? (

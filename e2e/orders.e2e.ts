@@ -25,6 +25,8 @@ beforeEach(() => {
   // Each flow starts from the sample tickets and a back end that answers.
   paymentState(h.server.state).tickets.delete(user().id);
   paymentState(h.server.state).failCaptures = 0;
+  // A test that failed half-way leaves no refusing route behind for the next one.
+  h.server.router.clearOverrides();
   received().length = 0;
 });
 
@@ -103,6 +105,27 @@ async function answerAlert(page: Page, button: string) {
   await alert.getByRole('button', { name: button }).click();
   await alert.waitFor({ state: 'detached' });
 }
+
+/**
+ * Whether a press at the centre of the element would reach it: it lies inside the screen and
+ * nothing (another page, the tab bar, an edge of its own page) covers that point.
+ */
+const pressable = (el: ReturnType<Page['getByTestId']>) =>
+  el.evaluate((node) => {
+    const r = node.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    return hit !== null && (hit === node || node.contains(hit));
+  });
+
+/** The scroll view of a page of the tab: its one element that scrolls up and down. */
+const scrollerOf = (el: ReturnType<Page['getByTestId']>) =>
+  el.evaluate((root) => {
+    const node = [...root.querySelectorAll('*')].find(
+      (n) => getComputedStyle(n).overflowY === 'auto' || getComputedStyle(n).overflowY === 'scroll',
+    );
+    if (!node) return null;
+    return { top: node.scrollTop, height: node.clientHeight, content: node.scrollHeight };
+  });
 
 describe('after paying', () => {
   it('confirms the order, adds its pickup to the calendar, then lists it to pick up', async () => {
@@ -236,6 +259,8 @@ describe('the tickets to pick up', () => {
     await toPick(page).getByTestId('ticket_cta_cancel').first().click();
     await answerAlert(page, 'Yes');
     await toPick(page).getByTestId('orders_empty').waitFor();
+    // The empty page spans the tab: its button is on the screen, under nothing.
+    await expect(pressable(toPick(page).getByTestId('orders_buy'))).resolves.toBe(true);
     expect(
       received()
         .filter((r) => r.path.endsWith('/user/order/cancel'))
@@ -266,6 +291,17 @@ describe('the tickets to pick up', () => {
     await toPick(page).getByText('Error in retrieving orders to be recovered').waitFor();
     await toPick(page).getByText('The orders are resting.').waitFor();
     await h.shot(page, 'orders-to-pick-error');
+    // The whole error page shows on the tab's page: its button, below the texts, is on the
+    // screen and under nothing, and the page's view spans the page.
+    const retry = toPick(page).getByRole('button', { name: 'Try again' });
+    await expect(pressable(retry)).resolves.toBe(true);
+    const [pageBox, tabBar] = [
+      await toPick(page).boundingBox(),
+      await page.getByTestId('tab_orders').first().boundingBox(),
+    ];
+    if (!pageBox || !tabBar) throw new Error('no boxes');
+    expect(pageBox.y + pageBox.height).toBeLessThanOrEqual(tabBar.y + 1);
+    expect(pageBox.height).toBeGreaterThan(844 / 2);
     h.server.router.clearOverrides();
     h.server.takeProblems();
     await toPick(page).getByRole('button', { name: 'Try again' }).click();
@@ -368,6 +404,11 @@ describe('the past orders', () => {
       received()
         .filter((r) => r.path.endsWith('/user/tickets/past'))
         .map((r) => Number(r.query.offset));
+    // The first page is taller than the tab's page: the list scrolls inside it, and asks for
+    // nothing more until it is scrolled near its end.
+    const before = await scrollerOf(past(page));
+    expect(before?.content).toBeGreaterThan(2 * (before?.height ?? 0));
+    expect(offsets()).toEqual([0]);
     // The list scrolls to its end until the back end's empty page ends the paging.
     await expect
       .poll(
@@ -386,6 +427,15 @@ describe('the past orders', () => {
     await page.mouse.wheel(0, 6000);
     await still(page, '[data-testid="orders_past"]', 8);
     expect(offsets()).toEqual([0, 30, 60]);
+    // The wheel moved the list itself to its last day, which shows whole in the page.
+    const after = await scrollerOf(past(page));
+    if (!after) throw new Error('no list');
+    expect(after.top + after.height).toBeGreaterThanOrEqual(after.content - 1);
+    const lastDay = past(page).getByTestId('ticket').last();
+    const [dayBox, pastBox] = [await lastDay.boundingBox(), await past(page).boundingBox()];
+    if (!dayBox || !pastBox) throw new Error('no boxes');
+    expect(dayBox.y).toBeGreaterThanOrEqual(pastBox.y);
+    expect(dayBox.y + dayBox.height).toBeLessThanOrEqual(pastBox.y + pastBox.height);
     await h.shot(page, 'orders-past-end');
     await page.context().close();
   });

@@ -123,6 +123,16 @@ describe('CarouselOmbrel', () => {
   });
 
   it.each([
+    ['sized by its items', {}, false, '0'],
+    ['filling its parent', { fill: true }, true, '1'],
+  ])('is %s, and so asks its list', (_name, props, fill, grow) => {
+    const { list } = carousel(props);
+    expect(Boolean(list.props.fill)).toBe(fill);
+    const root = screen.getByTestId('carousel').parentElement as Element;
+    expect(getComputedStyle(root).flexGrow).toBe(grow);
+  });
+
+  it.each([
     ['first', { usePagination: true }, { marginTop: '20px', marginBottom: '10px' }],
     ['second', { usePaginationv2: true }, { marginTop: '-20px', paddingBottom: '20px' }],
   ])('spaces the row of dots of the %s kind', (_name, props, spacing) => {

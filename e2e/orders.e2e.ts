@@ -437,6 +437,9 @@ describe('the past orders', () => {
     expect(dayBox.y).toBeGreaterThanOrEqual(pastBox.y);
     expect(dayBox.y + dayBox.height).toBeLessThanOrEqual(pastBox.y + pastBox.height);
     await h.shot(page, 'orders-past-end');
+    // A second press on the orders tab takes the list back up to its first day.
+    await page.getByTestId('tab_orders').first().click();
+    await expect.poll(async () => (await scrollerOf(past(page)))?.top).toBe(0);
     await page.context().close();
   });
 });

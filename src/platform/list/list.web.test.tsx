@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { createRef } from 'react';
 import { Text, View } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { List, rowOffsets, rowsCrossing } from './list.web';
-import type { ListProps } from './types';
+import type { ListHandle, ListProps } from './types';
 
 // jsdom lays nothing out: a small block layout of our own stands in for it. Every element
 // is as long as its inline height, or as its children stacked; the list's scroll view shows
@@ -140,6 +141,49 @@ describe('the browser list', () => {
     const y = node().scrollTop;
     scrollTo(y - 1500);
     expect(mounted()[0]).toBeLessThan(inView - 10);
+    expect(shownAt(inView)).toBeCloseTo(before + 1500);
+  });
+
+  it('leaves an animated scroll it was asked for to run its course, then holds the view in place again', () => {
+    vi.useFakeTimers();
+    try {
+      const ref = createRef<ListHandle>();
+      const { scrollTo, shownAt, node, mounted } = list(rows(1000), (i) => (i < 30 ? 100 : 300), { ref });
+      scrollTo(10_000);
+      // The browser's smooth scroll, whose steps the test makes.
+      const smooth = vi.fn();
+      Object.assign(node(), { scroll: smooth });
+      act(() => ref.current?.scrollToOffset({ offset: 0, animated: true }));
+      expect(smooth).toHaveBeenCalledWith(expect.objectContaining({ top: 0, behavior: 'smooth' }));
+      // A step up draws rows above the view, longer than counted: the list leaves the offset
+      // where the scroll put it (moving it would stop the browser's scroll there).
+      const y = node().scrollTop - 1500;
+      scrollTo(y);
+      expect(node().scrollTop).toBe(y);
+      // At rest, a scroll of the user's own keeps what is in view in its place again.
+      act(() => {
+        fireEvent(node(), new Event('scrollend'));
+        vi.runAllTimers();
+      });
+      const inView = mounted().find((i) => shownAt(i) + 300 > 0) as number;
+      const before = shownAt(inView);
+      scrollTo(node().scrollTop - 1500);
+      expect(shownAt(inView)).toBeCloseTo(before + 1500);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('keeps holding the view in place after a scroll asked to where it already is, which never starts', () => {
+    const ref = createRef<ListHandle>();
+    const { scrollTo, shownAt, node, mounted } = list(rows(1000), (i) => (i < 30 ? 100 : 300), { ref });
+    Object.assign(node(), { scroll: vi.fn() });
+    // Above the first row: the browser keeps it at the top, where the list is.
+    act(() => ref.current?.scrollToOffset({ offset: -100, animated: true }));
+    scrollTo(10_000);
+    const inView = mounted().find((i) => shownAt(i) + 300 > 0) as number;
+    const before = shownAt(inView);
+    scrollTo(node().scrollTop - 1500);
     expect(shownAt(inView)).toBeCloseTo(before + 1500);
   });
 

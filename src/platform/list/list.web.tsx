@@ -110,6 +110,9 @@ function WebList<T>(props: ListProps<T>) {
   const nodes = useRef(new Map<string, HTMLElement>());
   // A row in view and its place in the content when last seen.
   const anchor = useRef<{ key: string; at: number } | null>(null);
+  // An animated scroll the owner asked for is under way, until the list comes to rest: the
+  // view is not held in place meanwhile, as moving it would stop that scroll where it is.
+  const asked = useRef(false);
   const [range, setRange] = useState({ first: 0, last: initialNumToRender });
   const drawn = useRef(range);
   const end = useRef({ armed: true, count: data.length });
@@ -166,6 +169,7 @@ function WebList<T>(props: ListProps<T>) {
 
   /** Scrolls by what the noted row moved in the content, so that it stays in its place in view. */
   const restore = useCallback(() => {
+    if (asked.current) return;
     const node = scrollNode();
     const a = anchor.current;
     const el = a && nodes.current.get(a.key);
@@ -256,10 +260,18 @@ function WebList<T>(props: ListProps<T>) {
     (): ListHandle => ({
       scrollToOffset({ offset, animated }) {
         const h = live.current.horizontal;
+        const node = scrollNode();
+        if (node) {
+          // Where the browser will take it (the offset kept within the content): a scroll to
+          // where the list already is never starts, and so would never come to rest.
+          const { pos, view } = along(node);
+          const max = Math.max(0, (h ? node.scrollWidth : node.scrollHeight) - view);
+          asked.current = Boolean(animated) && Math.abs(Math.min(max, Math.max(0, offset)) - pos) >= 1;
+        }
         scroller.current?.scrollTo(h ? { x: offset, y: 0, animated } : { x: 0, y: offset, animated });
       },
     }),
-    [],
+    [scrollNode, along],
   );
 
   useEffect(() => {
@@ -283,6 +295,7 @@ function WebList<T>(props: ListProps<T>) {
     const user = { touching: false, dragging: false };
     const rest = () => {
       clearTimeout(timer);
+      asked.current = false;
       if (!user.dragging) return;
       user.dragging = false;
       user.touching = false;

@@ -89,23 +89,34 @@ export function OrderPickUpDot() {
   return inPickupWindow(ticket, Date.now()) ? <BadgeDot /> : null;
 }
 
-/** The icon of a bottom tab with at most one badge. */
+/** The first steps left, while they are not all done. */
+function ProgressBadge() {
+  const progressCompleted = useSelector((s: RootState) => s.utils.progressCompleted);
+  const userProgressCompleted = useSelector((s: RootState) => s.config.userProgressCompleted);
+  return progressCompleted !== true && userProgressCompleted !== true ? <ProgressStepsDot /> : null;
+}
+
+/** A dot while favourite shops have baskets. */
+function FavoriteBadge() {
+  const favoritesHaveBaskets = useSelector((s: RootState) => s.user?.favorites_have_baskets);
+  return favoritesHaveBaskets === true ? <BadgeDot /> : null;
+}
+
+/**
+ * The icon of a bottom tab with at most one badge. Each badge reads the store itself, so that
+ * a change of one tab's badge draws that tab's icon alone.
+ */
 export function TabBarIcon({
   icon,
   progressDot = false,
   favoriteDot = false,
   orderPickUpDot = false,
 }: TabBarIconProps) {
-  const progressCompleted = useSelector((s: RootState) => s.utils.progressCompleted);
-  const userProgressCompleted = useSelector((s: RootState) => s.config.userProgressCompleted);
-  const favoritesHaveBaskets = useSelector((s: RootState) => s.user?.favorites_have_baskets);
   return (
     <View style={{ width: 50, height: 24, marginTop: 8, alignItems: 'center' }}>
       <IconContainer icon={icon} large />
-      {progressDot && progressCompleted !== true && userProgressCompleted !== true ? (
-        <ProgressStepsDot />
-      ) : null}
-      {favoriteDot && favoritesHaveBaskets === true ? <BadgeDot /> : null}
+      {progressDot ? <ProgressBadge /> : null}
+      {favoriteDot ? <FavoriteBadge /> : null}
       {orderPickUpDot ? <OrderPickUpDot /> : null}
     </View>
   );

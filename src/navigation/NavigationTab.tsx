@@ -79,16 +79,31 @@ export const TABS: readonly TabEntry[] = [
   },
 ];
 
-function tabIcon(entry: TabEntry) {
+/**
+ * The tab bar draws a tab's icon twice, focused and not, and shows one of them. The hidden
+ * one is left empty: the switch is instant, and each copy is an icon drawing and its badges.
+ */
+function tabIcon(entry: TabEntry, tabFocused: boolean) {
   const IconOfTab = entry.icon;
-  return ({ focused }: { focused: boolean }): ReactNode => (
-    <TabBarIcon
-      icon={<IconOfTab color={focused ? Colors.corail : Colors.grey_navbar} />}
-      focused={focused}
-      {...(entry.badge ? { [entry.badge]: true } : {})}
-    />
-  );
+  return ({ focused }: { focused: boolean }): ReactNode =>
+    focused === tabFocused ? (
+      <TabBarIcon
+        icon={<IconOfTab color={focused ? Colors.corail : Colors.grey_navbar} />}
+        focused={focused}
+        {...(entry.badge ? { [entry.badge]: true } : {})}
+      />
+    ) : null;
 }
+
+/**
+ * Each tab's icon for both focus states of its tab, made once: the tab navigator compares its
+ * screens' options at each of its drawings, and a new icon function would draw every screen
+ * again.
+ */
+const TAB_ICONS = new Map(TABS.map((entry) => [entry.name, [tabIcon(entry, false), tabIcon(entry, true)]]));
+
+/** The tab bar never hides (not even over the keyboard): there is nothing for it to fade in. */
+const TAB_BAR_SHOWN = { show: { animation: 'timing', config: { duration: 0 } } } as const;
 
 /**
  * What a user opens next from the first tab: a shop first, as the home list's press opens one
@@ -113,6 +128,7 @@ export function NavigationTab() {
     <Tab.Navigator
       screenOptions={{
         headerShown: false,
+        tabBarVisibilityAnimationConfig: TAB_BAR_SHOWN,
         tabBarActiveTintColor: Colors.black_v3,
         tabBarInactiveTintColor: INACTIVE_TITLE,
         tabBarStyle: { height: TAB_BAR_HEIGHT, borderTopWidth: 1, borderTopColor: Colors.grey_navbar },
@@ -134,10 +150,13 @@ export function NavigationTab() {
             key={entry.name}
             name={entry.name}
             component={entry.component}
-            options={{
-              tabBarLabel: translate(entry.title),
-              tabBarIcon: tabIcon(entry),
-              ...ids,
+            options={({ navigation, route }) => {
+              const state = navigation.getState();
+              return {
+                tabBarLabel: translate(entry.title),
+                tabBarIcon: TAB_ICONS.get(entry.name)?.[state.routes[state.index]?.key === route.key ? 1 : 0],
+                ...ids,
+              };
             }}
             listeners={{ tabPress: () => entry.onPress(dispatch) }}
           />

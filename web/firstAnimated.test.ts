@@ -125,27 +125,19 @@ describe('the modules given the first screens’ Animated, as they are', () => {
     },
   );
 
-  it('ask for a spring only through navigator options the app never sets to one', () => {
+  it('ask for a spring only through navigator options the app does not set', () => {
     // The tab bar's visibility animation and a tab's transition are timings unless these say otherwise.
     const options = /\b(tabBarVisibilityAnimationConfig|transitionSpec)\b/;
-    const springs: string[] = [];
-    let setting = 0;
+    const files: string[] = [];
     const walk = (dir: string) => {
       for (const name of readdirSync(dir)) {
         const file = path.join(dir, name);
         if (statSync(file).isDirectory()) walk(file);
-        else if (/\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name)) {
-          const text = readFileSync(file, 'utf8');
-          if (!options.test(text)) continue;
-          setting++;
-          if (/animation:\s*['"]spring['"]/.test(text)) springs.push(file);
-        }
+        else if (/\.tsx?$/.test(name) && options.test(readFileSync(file, 'utf8'))) files.push(file);
       }
     };
     walk(path.join(root, 'src'));
-    // The tab bar's options ask for a timing, of no length.
-    expect(setting).toBeGreaterThan(0);
-    expect(springs).toEqual([]);
+    expect(files).toEqual([]);
     // Without them a tab's animation comes from the named presets, all timings.
     const presets = readFileSync(
       path.join(

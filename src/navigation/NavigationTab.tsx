@@ -1,5 +1,5 @@
 // The bottom tabs of the route "HomeTabNav": home, favourites, orders, profile.
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import { type ComponentType, type ReactNode, useEffect } from 'react';
 import { useDispatch } from 'react-redux';
@@ -16,6 +16,7 @@ import { updateUser } from '../store/user/userActions';
 import { prefetchScreens } from './lazyScreen';
 import { prefetchAheadEnabled } from './prefetchAhead';
 import { mainScreens, tabScreens } from './screens';
+import { TabBar } from './TabBar';
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
 
@@ -79,31 +80,21 @@ export const TABS: readonly TabEntry[] = [
   },
 ];
 
-/**
- * The tab bar draws a tab's icon twice, focused and not, and shows one of them. The hidden
- * one is left empty: the switch is instant, and each copy is an icon drawing and its badges.
- */
-function tabIcon(entry: TabEntry, tabFocused: boolean) {
+function tabIcon(entry: TabEntry) {
   const IconOfTab = entry.icon;
-  return ({ focused }: { focused: boolean }): ReactNode =>
-    focused === tabFocused ? (
-      <TabBarIcon
-        icon={<IconOfTab color={focused ? Colors.corail : Colors.grey_navbar} />}
-        focused={focused}
-        {...(entry.badge ? { [entry.badge]: true } : {})}
-      />
-    ) : null;
+  return ({ focused }: { focused: boolean }): ReactNode => (
+    <TabBarIcon
+      icon={<IconOfTab color={focused ? Colors.corail : Colors.grey_navbar} />}
+      focused={focused}
+      {...(entry.badge ? { [entry.badge]: true } : {})}
+    />
+  );
 }
 
-/**
- * Each tab's icon for both focus states of its tab, made once: the tab navigator compares its
- * screens' options at each of its drawings, and a new icon function would draw every screen
- * again.
- */
-const TAB_ICONS = new Map(TABS.map((entry) => [entry.name, [tabIcon(entry, false), tabIcon(entry, true)]]));
+/** Each tab's icon, made once: the navigator compares its screens' options at each drawing. */
+const TAB_ICONS = new Map(TABS.map((entry) => [entry.name, tabIcon(entry)]));
 
-/** The tab bar never hides (not even over the keyboard): there is nothing for it to fade in. */
-const TAB_BAR_SHOWN = { show: { animation: 'timing', config: { duration: 0 } } } as const;
+const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
 
 /**
  * What a user opens next from the first tab: a shop first, as the home list's press opens one
@@ -126,9 +117,9 @@ export function NavigationTab() {
   }, []);
   return (
     <Tab.Navigator
+      tabBar={renderTabBar}
       screenOptions={{
         headerShown: false,
-        tabBarVisibilityAnimationConfig: TAB_BAR_SHOWN,
         tabBarActiveTintColor: Colors.black_v3,
         tabBarInactiveTintColor: INACTIVE_TITLE,
         tabBarStyle: { height: TAB_BAR_HEIGHT, borderTopWidth: 1, borderTopColor: Colors.grey_navbar },
@@ -150,13 +141,10 @@ export function NavigationTab() {
             key={entry.name}
             name={entry.name}
             component={entry.component}
-            options={({ navigation, route }) => {
-              const state = navigation.getState();
-              return {
-                tabBarLabel: translate(entry.title),
-                tabBarIcon: TAB_ICONS.get(entry.name)?.[state.routes[state.index]?.key === route.key ? 1 : 0],
-                ...ids,
-              };
+            options={{
+              tabBarLabel: translate(entry.title),
+              tabBarIcon: TAB_ICONS.get(entry.name),
+              ...ids,
             }}
             listeners={{ tabPress: () => entry.onPress(dispatch) }}
           />

@@ -5,6 +5,7 @@ import { defineConfig, loadEnv } from 'vite';
 import { BUILD_SETTING_KEYS } from './src/platform/buildSettings/keys.ts';
 import { chunkImportsRecorder, groupOf, trimPreloads } from './web/firstLoadChunks.ts';
 import { firstScreenPreload } from './web/firstScreenPreload.ts';
+import { noDefaultTabBar } from './web/noDefaultTabBar.ts';
 import { noNativeScreens } from './web/noNativeScreens.ts';
 import { noNavigatorHeaders } from './web/noNavigatorHeaders.ts';
 import { rendererParts } from './web/rendererParts.ts';
@@ -86,6 +87,8 @@ export default defineConfig(({ mode }) => {
       noNavigatorHeaders(),
       // The native screens library, which stays off in a browser (the build only).
       noNativeScreens(),
+      // The tab navigator's own bar: the app draws its own (the build only).
+      noDefaultTabBar(),
       translationSplit(translationTable, {
         firstScreens: Object.values(firstScreens).flat(),
         routeTables: ['src/navigation/screens.ts'],

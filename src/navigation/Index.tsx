@@ -124,9 +124,7 @@ export function Index() {
   }, [insets]);
 
   useEffect(() => {
-    if (!view.isLoadingComplete) return;
-    root.firstDrawn();
-    void root.afterFirstDraw();
+    if (view.isLoadingComplete) void root.afterFirstDraw();
   }, [view.isLoadingComplete, root]);
 
   const wasLogged = useRef(logged);

@@ -28,7 +28,7 @@ import { gzipSync } from 'node:zlib';
  * view and the retries of a screen's code stay in the first load: they are what shows when
  * that code cannot be fetched.
  */
-export const LIMITS_KB = { signedOut: 201, signedIn: 251 };
+export const LIMITS_KB = { signedOut: 201, signedIn: 245 };
 
 /**
  * What each first screen loads besides the entry and its imports: the first texts of the

@@ -3,6 +3,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sampleLoginResponse } from '../devserver/routes/session.mjs';
+import type { DevHandler } from '../devserver/server.d.mts';
 import { SAMPLE_SHOPS } from '../devserver/sampleShops.mjs';
 import { bakeryCart } from './checkoutFlow';
 import {
@@ -80,15 +81,22 @@ async function screensFetchedAhead(page: Page) {
     .toBe(true);
 }
 
-/** A downward pull on the home list from its top. */
-async function pullHomeList(page: Page) {
-  const box = await page.getByTestId('home_list').boundingBox();
+/**
+ * A downward pull on the home list from its top, or from the top of an element of it (the
+ * button then comes up over that same element, as a finger's or a mouse's pull often does).
+ */
+async function pullHomeList(page: Page, from?: Locator) {
+  const box = await (from ?? page.getByTestId('home_list')).boundingBox();
   if (!box) throw new Error('no list');
-  await page.mouse.move(box.x + 200, box.y + 60);
+  const start = from ? 10 : 60;
+  const x = box.x + (from ? 60 : 200);
+  await page.mouse.move(x, box.y + start);
   await page.mouse.down();
-  for (let y = 60; y <= 240; y += 20) await page.mouse.move(box.x + 200, box.y + y);
+  for (let y = start; y <= start + 180; y += 20) await page.mouse.move(x, box.y + y);
   await page.mouse.up();
 }
+
+const shopDetails = () => received().filter((r) => r.path === '/v94/user/advertiser_detail').length;
 
 const shopNames = (page: Page) => page.getByTestId('store_item').allInnerTexts();
 
@@ -230,6 +238,71 @@ describe('the home list through a cut', () => {
     await h.shot(page, 'offline-home-back');
     await context.close();
   });
+
+  it('a pull that starts on a shop card refreshes the list and opens no shop, offline and once back', async () => {
+    const { page, context } = await signedInHome();
+    const card = page.getByTestId('store_item').first();
+    const shown = (await shopNames(page)).slice(0, 3);
+    const opened = shopDetails();
+    await context.setOffline(true);
+    await pullHomeList(page, card);
+    await page.getByTestId(FAILED_BAND).waitFor();
+    expect((await shopNames(page)).slice(0, 3)).toEqual(shown);
+    await h.shot(page, 'offline-home-pull-on-card');
+
+    await context.setOffline(false);
+    const before = shopPages();
+    await pullHomeList(page, card);
+    await expect.poll(() => shopPages()).toBeGreaterThan(before);
+    await expect.poll(() => page.getByTestId(FAILED_BAND).count()).toBe(0);
+    await card.waitFor();
+    expect(shopDetails()).toBe(opened);
+    expect(await page.getByTestId('commerce_details').count()).toBe(0);
+    await context.close();
+  });
+
+  it.each([
+    ['answered', false],
+    ['cut offline', true],
+  ])(
+    'keeps its shops when a pull fails offline after the user record came after them (%s)',
+    async (_name, cut) => {
+      // The start's reload of the user record is held until the first page of shops shows.
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      const reload = h.server.router.find('GET', '/v57/user/infos/all') as DevHandler;
+      let answered = false;
+      h.server.router.override('GET', '/v57/user/infos/all', async (req, state) => {
+        await held;
+        answered = true;
+        return cut ? 'drop' : reload(req, state);
+      });
+      const { page, context } = await signedInHome();
+      const shown = (await shopNames(page)).slice(0, 3);
+      const banners = () => received().filter((r) => r.path === '/v75/user/banners_by_country').length;
+      const bannersBefore = banners();
+      if (cut) await context.setOffline(true);
+      release();
+      await expect.poll(() => answered).toBe(true);
+      h.server.router.clearOverrides();
+      // Answered: the record is in the store (what it brings is asked) before the cut.
+      if (!cut) await expect.poll(banners).toBeGreaterThan(bannersBefore);
+      await context.setOffline(true);
+      await pullHomeList(page);
+      await page.getByTestId(FAILED_BAND).waitFor();
+      expect((await shopNames(page)).slice(0, 3)).toEqual(shown);
+
+      await context.setOffline(false);
+      const before = shopPages();
+      await pullHomeList(page);
+      await expect.poll(() => shopPages()).toBeGreaterThan(before);
+      await expect.poll(() => page.getByTestId(FAILED_BAND).count()).toBe(0);
+      await page.getByTestId('store_item').first().waitFor();
+      await context.close();
+    },
+  );
 
   it('a search that gets no answer says so after 15 s instead of loading on, and Try again works once back', async () => {
     const { page, context } = await signedInHome();

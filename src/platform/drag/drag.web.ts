@@ -1,7 +1,39 @@
+import { useMemo } from 'react';
 import { useDragResponder } from './panResponder';
-import type { DragHandlers, DragLayer } from './types';
+import type { DragHandlers, DragLayer, DragPressGuard } from './types';
 
 const DRAG_STYLE = { touchAction: 'pan-y' };
+
+/**
+ * The click that follows the release of a drag is stopped before it reaches the pressable
+ * under the pointer (React Native Web presses on the click). The browser sends that click
+ * with the button's release, in the same task: whatever comes later is a press of its own.
+ */
+function useBrowserPressGuard(): DragPressGuard {
+  return useMemo(() => {
+    let node: EventTarget | null = null;
+    let armed = false;
+    const swallow = (event: Event) => {
+      if (!armed) return;
+      armed = false;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    return {
+      ref(next: unknown) {
+        node?.removeEventListener('click', swallow, true);
+        node = next instanceof EventTarget ? next : null;
+        node?.addEventListener('click', swallow, true);
+      },
+      dragged() {
+        armed = true;
+        setTimeout(() => {
+          armed = false;
+        }, 0);
+      },
+    };
+  }, []);
+}
 
 export function browserDrag(): DragLayer {
   return {
@@ -10,6 +42,7 @@ export function browserDrag(): DragLayer {
       // takes a horizontal swipe for its own back gesture and leaves the app.
       return { ...useDragResponder(handlers).panHandlers, style: DRAG_STYLE } as Record<string, unknown>;
     },
+    usePressGuard: useBrowserPressGuard,
   };
 }
 

@@ -1,5 +1,7 @@
 import { act, useRef } from 'react';
-import type { DragHandlers, DragLayer } from './types';
+import type { DragHandlers, DragLayer, DragPressGuard } from './types';
+
+const NO_GUARD: DragPressGuard = { ref: () => undefined, dragged: () => undefined };
 
 export interface MemoryDrag extends DragLayer {
   /** The finger moves through these distances; ignored while the view claims nothing. */
@@ -22,6 +24,8 @@ export function memoryDrag(): MemoryDrag {
       current = entry.current;
       return {};
     },
+    // No browser click follows a release here.
+    usePressGuard: () => NO_GUARD,
     move(...distances) {
       act(() => {
         for (const d of distances) {

@@ -13,6 +13,19 @@ export interface DragHandlers {
 /** Touch props to spread on the view that receives the drag; a `style` among them goes with its style. */
 export type DragViewProps = Record<string, unknown>;
 
+/**
+ * Keeps a drag over a view from ending in a press of what lies under the pointer: the
+ * browser reports a press (a click) when the button comes up over the element it went down
+ * on, even when a drag took the gesture meanwhile.
+ */
+export interface DragPressGuard {
+  /** The ref of the view whose drags must not press what it holds. */
+  ref: (node: unknown) => void;
+  /** The gesture that is ending was a drag: the press its release makes is not passed on. */
+  dragged(): void;
+}
+
 export interface DragLayer {
   useHorizontalDrag(handlers: DragHandlers): DragViewProps;
+  usePressGuard(): DragPressGuard;
 }

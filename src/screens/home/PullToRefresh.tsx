@@ -1,6 +1,7 @@
 import { type ReactNode, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, PanResponder, StyleSheet, View } from 'react-native';
 import { Colors } from '../../components/Colors';
+import { drag } from '../../platform/drag';
 import { translate } from '../../services/translation';
 
 /** How far the list must be pulled down, from its top, to refresh. */
@@ -29,8 +30,10 @@ export function PullToRefresh({
   children,
 }: PullToRefreshProps) {
   const [pull, setPull] = useState(0);
-  const latest = useRef({ onRefresh, atTop });
-  latest.current = { onRefresh, atTop };
+  // A pull that starts on a card must not open it when the button comes up over it.
+  const guard = drag.get().usePressGuard();
+  const latest = useRef({ onRefresh, atTop, guard });
+  latest.current = { onRefresh, atTop, guard };
   const responder = useMemo(
     () =>
       PanResponder.create({
@@ -41,16 +44,20 @@ export function PullToRefresh({
         onShouldBlockNativeResponder: () => true,
         onPanResponderMove: (_e, g) => setPull(Math.max(0, Math.min(g.dy, PULL_DISTANCE * 1.5))),
         onPanResponderRelease: (_e, g) => {
+          latest.current.guard.dragged();
           setPull(0);
           if (g.dy >= PULL_DISTANCE) latest.current.onRefresh();
         },
-        onPanResponderTerminate: () => setPull(0),
+        onPanResponderTerminate: () => {
+          latest.current.guard.dragged();
+          setPull(0);
+        },
       }),
     [],
   );
   const shown = refreshing || pull > 0;
   return (
-    <View style={styles.fill} {...responder.panHandlers}>
+    <View style={styles.fill} ref={guard.ref} {...responder.panHandlers}>
       <View style={[styles.fill, { transform: [{ translateY: refreshing ? 0 : pull / 2 }] }]}>
         {children}
       </View>

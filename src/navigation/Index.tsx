@@ -124,7 +124,9 @@ export function Index() {
   }, [insets]);
 
   useEffect(() => {
-    if (view.isLoadingComplete) void root.afterFirstDraw();
+    if (!view.isLoadingComplete) return;
+    root.firstDrawn();
+    void root.afterFirstDraw();
   }, [view.isLoadingComplete, root]);
 
   const wasLogged = useRef(logged);

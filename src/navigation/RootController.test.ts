@@ -110,7 +110,16 @@ async function makeRoot(o: Options = {}) {
   const preload = async (layout: string, firstScreen: string) => {
     preloaded.push(layout === 'main' ? `${layout}:${firstScreen}` : layout);
   };
-  const root = new RootController(store, (patch) => views.push(patch), session, preload);
+  // As the root does: the layout is drawn once the view says the start is complete.
+  const root = new RootController(
+    store,
+    (patch) => {
+      views.push(patch);
+      if (patch.isLoadingComplete) queueMicrotask(() => root.firstDrawn());
+    },
+    session,
+    preload,
+  );
   roots.push(root);
   const view = () => Object.assign({}, ...views) as Partial<RootView>;
   return { store, root, views, view, calls, preloaded };

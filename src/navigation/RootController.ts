@@ -111,6 +111,9 @@ function notificationCode(): Promise<NotificationCode> {
 /** The longest the start waits for its frames (a page in the background draws none). */
 const FRAME_WAIT_MS = 200;
 
+/** The longest the start waits for the root to say it has drawn the first layout. */
+const FIRST_DRAWING_WAIT_MS = 1000;
+
 /**
  * Settles once two more frames are drawn (the first screen lays itself out over one frame and
  * draws in the next), or after a little while without frames.
@@ -164,6 +167,11 @@ export class RootController {
   google = true;
   private started = false;
   private stopped = false;
+  private drawn!: () => void;
+  /** Settles once the root has drawn the layout the start-up chose (`firstDrawn`). */
+  private readonly firstDrawing = new Promise<void>((resolve) => {
+    this.drawn = resolve;
+  });
 
   constructor(
     private readonly store: RootStore,
@@ -288,7 +296,10 @@ export class RootController {
 
     // ---- While the first screen shows ----
 
-    // Once it is drawn, so that the requests and their answers do not hold its first frame back.
+    // Once it is drawn and shown, so that the requests and their answers do not hold its first
+    // frame back: the frames are counted from the root's drawing of the layout, which comes
+    // a while after the view was set (the first screen's whole tree is built meanwhile).
+    await Promise.race([this.firstDrawing, delay(FIRST_DRAWING_WAIT_MS)]);
     await afterFirstFrames();
     if (this.stopped) return;
     // The reporting code comes once the screen has settled (the calls below wait for it in
@@ -522,6 +533,11 @@ export class RootController {
     } catch (e) {
       void Debug.notify(e);
     }
+  }
+
+  /** The root tells it that the layout of the start-up is drawn (its first commit with it). */
+  firstDrawn(): void {
+    this.drawn();
   }
 
   /** Once the root has drawn its first screen: the link that opened the app, then the link subscriptions. */

@@ -4,8 +4,8 @@
 // end, without and with a 4x CPU slowdown. Measured: the time from the navigation's start
 // until the first tab screen is painted (its element in the page with a box, the launch
 // cover gone, the fonts ready, two animation frames later), the JavaScript (gzip) asked for
-// until the screen was drawn, and the JS heap once it is painted. The map, the animations and the web pages
-// must stay out of that first load.
+// until the screen was drawn, and the JS heap once it is painted (as it is, and what of it
+// is reachable). The map, the animations and the web pages must stay out of that first load.
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -42,8 +42,13 @@ interface Load {
   paintedMs: number;
   /** The JavaScript the page asked for until the screen was drawn: its files and their gzip size. */
   scripts: { url: string; gzip: number }[];
-  /** JS heap in use at that moment, in bytes. */
+  /** JS heap in use at that moment, in bytes, garbage not yet collected included. */
   heap: number;
+  /**
+   * What of it is still reachable, in bytes: read after a full collection, so it does not
+   * vary with the moment the engine last collected.
+   */
+  liveHeap: number;
 }
 
 const median = (values: number[]) => {
@@ -114,6 +119,8 @@ async function loadOnce(browser: Browser, target: Target, slowdown: number): Pro
   painted = true;
   const paintedMs = await page.evaluate(() => (window as unknown as { paintedAt: number }).paintedAt);
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize: liveHeap } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   // What the first screen needed: the scripts asked for before it was drawn (what starts in
   // the background while it shows, such as the location code, is not counted).
   const early = new Set(
@@ -129,7 +136,7 @@ async function loadOnce(browser: Browser, target: Target, slowdown: number): Pro
     (s): s is { url: string; gzip: number } => !!s && early.has(s.url),
   );
   await context.close();
-  return { paintedMs, scripts, heap: usedSize };
+  return { paintedMs, scripts, heap: usedSize, liveHeap };
 }
 
 /** `loads` alternating loads of each target, the order swapped at every round. */
@@ -189,7 +196,7 @@ describe.skipIf(!executable)('start of the built app in Chromium, next to a bare
 
   const lines: string[] = [];
   const row = (measure: string, a: string, b: string, ratio: string) =>
-    `| ${measure.padEnd(36)} | ${a.padStart(10)} | ${b.padStart(10)} | ${ratio.padStart(5)} |`;
+    `| ${measure.padEnd(38)} | ${a.padStart(10)} | ${b.padStart(10)} | ${ratio.padStart(5)} |`;
   lines.push(row('measure', 'app', 'bare page', 'ratio'), row('---', '---', '---', '---'));
   let firstLoad: { app: Load; bare: Load } | undefined;
   for (const slowdown of [1, 4]) {
@@ -203,16 +210,16 @@ describe.skipIf(!executable)('start of the built app in Chromium, next to a bare
     lines.push(row(label, `${ma.toFixed(0)} ms`, `${mb.toFixed(0)} ms`, (ma / mb).toFixed(2)));
     if (slowdown === 1) {
       firstLoad = { app: a[a.length - 1], bare: b[b.length - 1] };
-      const ha = median(a.map((l) => l.heap));
-      const hb = median(b.map((l) => l.heap));
-      lines.push(
-        row(
-          'JS heap after the first tab',
-          `${(ha / 1e6).toFixed(1)} MB`,
-          `${(hb / 1e6).toFixed(1)} MB`,
-          (ha / hb).toFixed(2),
-        ),
-      );
+      for (const [measure, read] of [
+        ['JS heap after the first tab', (l: Load) => l.heap],
+        ['  of it reachable (after a collection)', (l: Load) => l.liveHeap],
+      ] as const) {
+        const ha = median(a.map(read));
+        const hb = median(b.map(read));
+        lines.push(
+          row(measure, `${(ha / 1e6).toFixed(1)} MB`, `${(hb / 1e6).toFixed(1)} MB`, (ha / hb).toFixed(2)),
+        );
+      }
     }
   }
   if (firstLoad) {

@@ -170,7 +170,8 @@ const openSettings = () => {
 };
 
 /** Neither a location nor an address: the way to give one, under the switch and the bar. */
-export function GeolocErrorScreen() {
+// Drawn once: nothing in it changes with the tab's state around it.
+export const GeolocErrorScreen = memo(function GeolocErrorScreen() {
   return (
     <View style={styles.geoloc} testID="geoloc_error">
       <Image source={ListPictures['ic-no-geoloc']} style={styles.geolocPicture} />
@@ -180,7 +181,7 @@ export function GeolocErrorScreen() {
       <CTA label={translate('no_address_button')} onPress={openSettings} color={Colors.corail} bold />
     </View>
   );
-}
+});
 
 function ListFooter() {
   return (

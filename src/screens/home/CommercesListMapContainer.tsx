@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useState } from 'react';
+import { Suspense, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { getZoomLevel } from '../../actions/geohashSearch';
@@ -112,16 +112,15 @@ export function CommercesListMapContainer() {
     };
   }, [waiting, permission, dispatch]);
 
+  const showMode = useCallback((t: string) => setDisplayType(t === 'map' ? 'map' : 'list'), []);
+
   const located = !!permission || userAddressId !== 0;
   const banner = chooseBottomBanner(emailVerified, ticket, hasCart);
   return (
     <View style={styles.tab} testID="home_tab">
       {loading ? <Loading absolute={false} /> : null}
       <View style={styles.header}>
-        <MapHeader
-          displayType={displayType}
-          setDisplayType={(t) => setDisplayType(t === 'map' ? 'map' : 'list')}
-        />
+        <MapHeader displayType={displayType} setDisplayType={showMode} />
       </View>
       <ListMapSearchBar full />
       {loading ? null : located ? (

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Colors } from '../../../components/Colors';
 import { TextOmbrel } from '../../../components/TextOmbrel';
@@ -11,8 +12,11 @@ export interface MapHeaderProps {
   setDisplayType: (displayType: string) => void;
 }
 
-/** The bar over the home tab that switches between the shop list and the map. */
-export function MapHeader({ displayType, setDisplayType }: MapHeaderProps) {
+/**
+ * The bar over the home tab that switches between the shop list and the map. It draws again
+ * only when the mode changes, not with every change of the tab around it.
+ */
+export const MapHeader = memo(function MapHeader({ displayType, setDisplayType }: MapHeaderProps) {
   useDebugRender('MapHeader');
   // Either pill flips the mode, the active one too: the bar is a toggle drawn as two pills.
   const toggle = () => setDisplayType(displayType === 'map' ? 'list' : 'map');
@@ -30,7 +34,7 @@ export function MapHeader({ displayType, setDisplayType }: MapHeaderProps) {
       />
     </View>
   );
-}
+});
 
 function Pill({ label, active, onPress }: { label: string; active: boolean; onPress: () => void }) {
   return (

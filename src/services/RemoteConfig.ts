@@ -1,4 +1,5 @@
 // Values chosen remotely, per user: the running A/B tests and a few texts.
+import { useSyncExternalStore } from 'react';
 import { mobileServices } from '../platform/mobileServices';
 import {
   type RemoteConfigBackend,
@@ -53,6 +54,19 @@ export class RemoteConfigProxy {
   private chosen: { service: RemoteConfigService; backend: RemoteConfigBackend } | undefined;
   private choosing: Promise<RemoteConfigBackend> | undefined;
   private defaults: RemoteValues | undefined;
+  private readonly listeners = new Set<() => void>();
+
+  /** Calls `listener` each time the values in force may have changed; gives the way to stop. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private valuesChanged(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
 
   /** The backend, nothing until `init`. A backend made by another service install (tests) does not count. */
   get remoteInstance(): RemoteConfigBackend | undefined {
@@ -97,10 +111,15 @@ export class RemoteConfigProxy {
 
   async onlyCheckCache(): Promise<void> {
     await this.backend().onlyCheckCache();
+    this.valuesChanged();
   }
 
   async initRemoteConfig(): Promise<void> {
-    await this.backend().initRemoteConfig();
+    try {
+      await this.backend().initRemoteConfig();
+    } finally {
+      this.valuesChanged();
+    }
   }
 
   getRemoteConfig(): RemoteValues {
@@ -119,6 +138,17 @@ export const remoteConfigProxy = new RemoteConfigProxy();
 /** The value of an A/B test for this user (the default before the remote values). */
 export function getABTestingValue(name: ABTestingName | string): string | undefined {
   return remoteConfigProxy.getConfig(name);
+}
+
+/**
+ * The value of an A/B test for this user, for a component: it draws again when the remote
+ * values come in force, which may be after it first drew (a first start has no cached ones).
+ */
+export function useABTestingValue(name: ABTestingName | string): string | undefined {
+  return useSyncExternalStore(
+    (listener) => remoteConfigProxy.subscribe(listener),
+    () => remoteConfigProxy.getConfig(name),
+  );
 }
 
 /** Starts loading the cached values and returns at once. */

@@ -11,6 +11,7 @@ import * as relay from '../../services/fetchTargetins';
 import { initRemoteConfig, remoteConfigProxy } from '../../services/RemoteConfig';
 import { consent } from '../../test/analytics';
 import { AdBanner, adSlotShows } from './AdBanner';
+import { AdSpace } from './AdFrame';
 
 const UNIT = '/21812/fiche_commercant';
 
@@ -54,6 +55,24 @@ describe('who sees the slot', () => {
     [null, 'with_ads', false],
   ])('country %s in variant %s: %s', (country, value, shows) => {
     expect(adSlotShows(country, value)).toBe(shows);
+  });
+
+  it.each([
+    ['an ads variant draws', 'with_ads', 1],
+    ['the control draws no', 'without_ads', 0],
+  ])('%s box when the remote values come after the slot drew', async (_name, value, boxes) => {
+    // A first start: no cached values, so the slot first draws with the defaults.
+    remoteConfigService.set(memoryRemoteConfig({ ab_testing_ads: value }));
+    await remoteConfigProxy.init();
+    const store = legacy_createStore(() => ({ user: { country: 1 } }));
+    render(
+      <Provider store={store}>
+        <AdSpace bannerSize={BannerAdSize.BANNER} />
+      </Provider>,
+    );
+    expect(screen.queryAllByTestId('ad_slot')).toHaveLength(0);
+    await act(() => initRemoteConfig());
+    expect(screen.queryAllByTestId('ad_slot')).toHaveLength(boxes);
   });
 });
 

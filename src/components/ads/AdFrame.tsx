@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { BANNER_DIMENSIONS, type BannerSizeName } from '../../platform/ads/types';
-import { ABTESTING_NAME, getABTestingValue } from '../../services/RemoteConfig';
+import { ABTESTING_NAME, useABTestingValue } from '../../services/RemoteConfig';
 import { translate } from '../../services/translation';
 import { Colors } from '../Colors';
 import { TextOmbrel } from '../TextOmbrel';
@@ -30,10 +30,10 @@ export function adSlotShows(
   return AD_VARIANTS.includes(variant ?? '') && Number(country) === COUNTRY_FRANCE;
 }
 
-/** Whether this user sees the ad slots. */
+/** Whether this user sees the ad slots: it follows the user record and the remote values as they come. */
 export function useAdSlotShows(): boolean {
   const country = useSelector((state: AdSlotState) => state.user?.country);
-  return adSlotShows(country, getABTestingValue(ABTESTING_NAME.ab_testing_ads));
+  return adSlotShows(country, useABTestingValue(ABTESTING_NAME.ab_testing_ads));
 }
 
 /** The box of an ad of that size with its label; the ad, once there, is drawn over it. */

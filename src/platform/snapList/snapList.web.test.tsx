@@ -216,7 +216,13 @@ describe('the browser card row, telling the user’s drags', () => {
     ['a wheel towards the start while at the start', (d) => d.wheel({ deltaX: -300 })],
     ['the left arrow key at the start', (d) => d.key('ArrowLeft')],
     ['a horizontal wheel just before it', (d) => d.wheel({ deltaX: 300 })],
-    ['a pen tap', (d) => (d.pen('pointerDown', 300), d.pen('pointerUp', 300))],
+    [
+      'a pen tap',
+      (d) => {
+        d.pen('pointerDown', 300);
+        d.pen('pointerUp', 300);
+      },
+    ],
   ])('tells no drag for a scroll the owner asks for after %s', (_name, before) => {
     const d = told();
     before(d);

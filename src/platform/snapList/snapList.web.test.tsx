@@ -223,9 +223,9 @@ describe('the browser card row, telling the user’s drags', () => {
         d.pen('pointerUp', 300);
       },
     ],
-  ])('tells no drag for a scroll the owner asks for after %s', (_name, before) => {
+  ])('tells no drag for a scroll the owner asks for after %s', (_name, input) => {
     const d = told();
-    before(d);
+    input(d);
     d.ask(ITEM);
     expect(d.log).toEqual([`rest ${ITEM}`]);
   });
@@ -238,11 +238,28 @@ describe('the browser card row, telling the user’s drags', () => {
     expect(d.log).toEqual([`rest ${ITEM}`]);
   });
 
-  it('takes a wheel that moved nothing for nothing a moment later', () => {
+  it.each<[string, (d: Row) => void]>([
+    ['a wheel', (d) => d.wheel({ deltaX: 300 })],
+    [
+      'a wheel, then a finger put down and kept still',
+      (d) => {
+        d.wheel({ deltaX: 300 });
+        d.touchStart(300);
+      },
+    ],
+    [
+      'a finger’s slide',
+      (d) => {
+        d.touchStart(300);
+        d.touchMove(200);
+        d.touchEnd(200);
+      },
+    ],
+  ])('takes %s that moved nothing for nothing a moment later', (_name, input) => {
     vi.useFakeTimers();
     try {
       const d = told();
-      d.wheel({ deltaX: 300 });
+      input(d);
       act(() => vi.advanceTimersByTime(1000));
       // The list moves by itself (its items changed, say).
       d.scroll(ITEM);

@@ -111,7 +111,8 @@ function BrowserSnapList<T>({
     const lapse = () => {
       clearTimeout(input.lapse);
       input.lapse = setTimeout(() => {
-        if (!input.finger) input.pending = false;
+        // A finger moving on the list keeps it pending: each of its moves says so again.
+        if (!input.finger?.moved) input.pending = false;
       }, INPUT_LAPSE_MS);
     };
     const rest = () => {
@@ -141,7 +142,6 @@ function BrowserSnapList<T>({
     const pressed = (x: number, y: number) => {
       if (!enabled()) return;
       input.finger = { x, y, moved: false };
-      clearTimeout(input.lapse);
     };
     const moved = (x: number, y: number) => {
       const f = input.finger;

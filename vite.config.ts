@@ -50,6 +50,7 @@ const firstLoadLayouts = {
     'node_modules/@react-navigation/elements/lib/module/Badge.js',
   ],
   openedNext: 'src/screens/commerce/CommerceDetails.tsx',
+  mainBelow: 2000,
 };
 const extensions = [
   '.web.tsx',

@@ -30,6 +30,10 @@ interface MapState {
   moved: boolean;
   /** A shop search is loading. */
   refreshing: boolean;
+  /** The shop whose marker is selected (-1: none). */
+  selected: number;
+  /** The rests the carousel reported as the user's. */
+  snaps: number;
 }
 
 const state = async (page: Page): Promise<MapState> =>
@@ -252,6 +256,97 @@ describe('the home map', () => {
       .poll(async () => Number(await carousel.evaluate((el) => getComputedStyle(el).opacity)))
       .toBe(0);
     await expectNoCriticalViolation(page);
+  });
+
+  it('follows only the user’s own moves of the carousel: a press on a card or a vertical wheel selects nothing, a wheel across or a swipe does', async () => {
+    const page = await openMap();
+    const carousel = page.getByTestId('map_carousel');
+    const list = carousel.getByTestId('carousel');
+    const first = shops(page).first();
+    await first.click();
+    await expect.poll(async () => (await carousel.boundingBox())?.y ?? 9999).toBeLessThan(844 - 100);
+    const names = await carousel.getByTestId('store_name').allTextContents();
+    expect(names.length).toBeGreaterThanOrEqual(3);
+    const shown = async () => Math.round((await list.evaluate((el) => el.scrollLeft)) / (390 - 30));
+    const idOf = async (name: string) =>
+      Number(
+        (
+          await page
+            .locator(`[data-testid^="map_marker_"][aria-label="${name}"]`)
+            .first()
+            .getAttribute('data-testid')
+        )?.replace('map_marker_', ''),
+      );
+    const firstName = (await first.getAttribute('aria-label')) ?? '';
+    await expect.poll(shown).toBe(names.indexOf(firstName));
+    await still(page, '[data-testid="map_carousel"]');
+
+    // The mouse pressed on the card shown and dragged across it (which moves nothing, and
+    // opens nothing once it leaves the card), then another shop's marker pressed: the
+    // carousel goes to that shop as the app asked, and reports no move of the user's.
+    const card = await carousel.getByTestId('store_item').nth(names.indexOf(firstName)).boundingBox();
+    if (!card) throw new Error('no card');
+    await page.mouse.move(card.x + card.width / 2, card.y + card.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(card.x + 10, card.y - 60, { steps: 8 });
+    await page.mouse.up();
+    expect(await shown()).toBe(names.indexOf(firstName));
+    const top = (await carousel.boundingBox())?.y ?? 0;
+    const boxes = await shops(page).evaluateAll((els) =>
+      els.map((e) => ({ name: e.getAttribute('aria-label') ?? '', y: e.getBoundingClientRect().bottom })),
+    );
+    const other = boxes.find((b) => b.name !== firstName && b.y < top - 10 && names.includes(b.name));
+    if (!other) throw new Error('no second shop above the carousel');
+    await page.locator(`[data-testid^="map_marker_"][aria-label="${other.name}"]`).first().click();
+    await expect.poll(shown).toBe(names.indexOf(other.name));
+    await still(page, '[data-testid="map_carousel"]');
+    expect(await state(page)).toMatchObject({ selected: await idOf(other.name), snaps: 0 });
+
+    // A vertical wheel over the cards moves the page, not the carousel.
+    let box = await list.boundingBox();
+    if (!box) throw new Error('no carousel');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 120);
+    await still(page);
+    expect(await shown()).toBe(names.indexOf(other.name));
+    await first.click();
+    await expect.poll(shown).toBe(names.indexOf(firstName));
+    await still(page, '[data-testid="map_carousel"]');
+    expect(await state(page)).toMatchObject({ selected: await idOf(firstName), snaps: 0 });
+    await h.shot(page, 'home-map-carousel-pressed');
+
+    // A wheel across the cards is the user's: the next card's shop is selected.
+    const from = await shown();
+    const to = from + 1 < names.length ? from + 1 : from - 1;
+    box = await list.boundingBox();
+    if (!box) throw new Error('no carousel');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(to > from ? 300 : -300, 0);
+    await expect.poll(shown).toBe(to);
+    await expect.poll(async () => (await state(page)).snaps).toBe(1);
+    expect((await state(page)).selected).toBe(await idOf(names[to]));
+
+    // And so is a finger's swipe.
+    const cdp = await page.context().newCDPSession(page);
+    const y = box.y + box.height / 2;
+    const finger = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
+      });
+    // The finger goes left for the next card, right for the one before.
+    const towards = to + 1 < names.length ? -1 : 1;
+    const start = box.x + box.width / 2 - towards * 100;
+    await finger('touchStart', start);
+    for (let step = 1; step <= 10; step++) await finger('touchMove', start + towards * 22 * step);
+    await still(page, '[data-testid="map_carousel"]');
+    await finger('touchEnd', start + towards * 220);
+    await expect.poll(async () => (await state(page)).snaps).toBe(2);
+    await still(page, '[data-testid="map_carousel"]');
+    const swiped = await shown();
+    expect(swiped).not.toBe(to);
+    expect((await state(page)).selected).toBe(await idOf(names[swiped]));
+    await h.shot(page, 'home-map-carousel-user-moves');
   });
 
   it('searches around the device from the centre button', async () => {

@@ -134,6 +134,8 @@ describe('the kit page', () => {
     await expect.poll(() => page.getByTestId('kit_snapped').textContent()).toBe('rests on: Grocery rescue');
     await expect.poll(() => list.evaluate((el) => el.scrollLeft)).toBe(VIEWPORT.width);
     await expect(page.getByTestId('carousel_dot_1').getAttribute('aria-selected')).resolves.toBe('true');
+    // A press on a banner moves nothing: the scroll the button then asks for is no snap of the user's.
+    await list.click();
     await page.getByTestId('kit_last_banner').click();
     await expect.poll(() => page.getByTestId('carousel_dot_3').getAttribute('aria-selected')).toBe('true');
     await expect.poll(() => list.evaluate((el) => el.scrollLeft)).toBe(VIEWPORT.width * 3);

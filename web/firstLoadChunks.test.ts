@@ -11,7 +11,10 @@ import {
 // A small app: the main entry with its store, two layouts each with its first screen, the
 // shop page and the first address opened from a new user's first screen, and the modules
 // they share.
-const graph: Record<string, { entry?: boolean; dynamic?: boolean; importers?: string[] }> = {
+const graph: Record<
+  string,
+  { entry?: boolean; dynamic?: boolean; importers?: string[]; size?: number; imports?: string[] }
+> = {
   'src/index.tsx': { entry: true },
   'src/store.ts': { importers: ['src/index.tsx'] },
   'src/Stack.tsx': { dynamic: true },
@@ -29,7 +32,24 @@ const graph: Record<string, { entry?: boolean; dynamic?: boolean; importers?: st
   'src/Card.tsx': { importers: ['src/Home.tsx', 'src/Shop.tsx'] },
   'src/Star.tsx': { importers: ['src/Card.tsx', 'src/Tabs.tsx'] },
   // The location code the new user's first address uses as well.
-  'src/location.ts': { importers: ['src/Home.tsx', 'src/AddressFinder.tsx'] },
+  'src/location.ts': { importers: ['src/Home.tsx', 'src/AddressFinder.tsx'], size: 5000, imports: [] },
+  // Small modules the first address uses as well: one of nothing, one of the main chunk's
+  // and of that one, one of the home list's own module.
+  'src/tiny.ts': {
+    importers: ['src/Home.tsx', 'src/AddressFinder.tsx', 'src/tinyChain.ts'],
+    size: 300,
+    imports: [],
+  },
+  'src/tinyChain.ts': {
+    importers: ['src/Home.tsx', 'src/AddressFinder.tsx'],
+    size: 300,
+    imports: ['src/tiny.ts', 'src/store.ts'],
+  },
+  'src/tinyOfHome.ts': {
+    importers: ['src/Home.tsx', 'src/AddressFinder.tsx'],
+    size: 300,
+    imports: ['src/homeOnly.ts'],
+  },
   // The home list's own module, and the store's helper the home list uses as well.
   'src/homeOnly.ts': { importers: ['src/Home.tsx'] },
   'src/storeHelper.ts': { importers: ['src/store.ts', 'src/Home.tsx'] },
@@ -56,6 +76,8 @@ const info = (id: string): ModuleFacts | null => {
     isEntry: module.entry ?? false,
     importers: (module.importers ?? []).map((name) => `${root}/${name}`),
     dynamicImporters: module.dynamic ? [`${root}/src/index.tsx`] : [],
+    code: module.size === undefined ? undefined : 'x'.repeat(module.size),
+    importedIds: module.imports?.map((name) => `${root}/${name}`),
   };
 };
 const layouts: FirstLoadLayouts = {
@@ -114,6 +136,24 @@ describe('the first screens’ chunks', () => {
     ['src/Shop.tsx', undefined],
   ])('with the shop page opened next, puts %s in %s', (module, group) => {
     expect(groupOf(`${root}/${module}`, info, { ...layouts, openedNext: 'src/Shop.tsx' }, root)).toBe(group);
+  });
+
+  it.each([
+    // Small, and all it imports is in the main chunk or joins it: one file fewer for the home list.
+    ['src/tiny.ts', GROUP.main],
+    ['src/tinyChain.ts', GROUP.main],
+    // The main chunk cannot import what only the home list's group holds.
+    ['src/tinyOfHome.ts', undefined],
+    // Too big: the other layouts would carry it.
+    ['src/location.ts', undefined],
+    // The groups are left as they were.
+    ['src/Card.tsx', GROUP.home],
+    ['src/navigator.ts', GROUP.layouts],
+    ['src/shopAndAddress.ts', undefined],
+  ])('with a size below which shared modules join the main chunk, puts %s in %s', (module, group) => {
+    expect(groupOf(`${root}/${module}`, info, { ...layouts, mainBelow: 1000 }, root)).toBe(group);
+    // Without it, a module a screen before the home list needs keeps its own chunk.
+    if (group === GROUP.main) expect(groupOf(`${root}/${module}`, info, layouts, root)).toBeUndefined();
   });
 
   it('leaves out of a preload list what its importer has loaded, and keeps the rest', () => {

@@ -15,6 +15,10 @@ export interface ModuleFacts {
   isEntry: boolean;
   importers: readonly string[];
   dynamicImporters: readonly string[];
+  /** The module's code as the build has it (its size is read). */
+  code?: string | null;
+  /** The modules it imports statically. */
+  importedIds?: readonly string[];
 }
 
 export interface FirstLoadLayouts {
@@ -43,6 +47,14 @@ export interface FirstLoadLayouts {
    * which may come before the home list needs join it.
    */
   openedNext?: string;
+  /**
+   * Below this size (characters of code), a module that the signed-in first screen loads and
+   * that a screen before the home list needs too joins the main chunk, when all it imports is
+   * there already: left to the build it is a file of its own, a few hundred bytes each that
+   * the home list waits for one after another (a dozen of them). The other layouts load these
+   * few bytes with the main chunk instead.
+   */
+  mainBelow?: number;
 }
 
 export const GROUP = {
@@ -77,6 +89,33 @@ export function loadersOf(id: string, info: (id: string) => ModuleFacts | null):
   return loaders;
 }
 
+/**
+ * Whether a module shared by the signed-in first screen and a screen before the home list is
+ * small enough to join the main chunk, and all it imports is in the main chunk (as loaded
+ * from the main entry, or joining it so).
+ */
+function joinsMain(
+  id: string,
+  info: (id: string) => ModuleFacts | null,
+  layouts: FirstLoadLayouts,
+  root: string,
+  seen: Set<string>,
+): boolean {
+  if (seen.has(id)) return true;
+  seen.add(id);
+  const facts = info(id);
+  if (!facts || facts.dynamicImporters.length > 0) return false;
+  const loaders = loadersOf(id, info);
+  // In the main chunk already.
+  if (!loaders) return true;
+  const size = facts.code?.length;
+  if (size == null || size >= (layouts.mainBelow ?? 0) || !facts.importedIds) return false;
+  if (id.startsWith('\0') || !path.isAbsolute(id) || loaders.size === 0) return false;
+  const names = [...loaders].map((loader) => path.relative(root, loader).split(path.sep).join('/'));
+  if (!names.some((name) => layouts.signedIn.includes(name))) return false;
+  return facts.importedIds.every((dep) => joinsMain(dep, info, layouts, root, seen));
+}
+
 /** The group of a module, or undefined for the build's own chunking. */
 export function groupOf(
   id: string,
@@ -104,7 +143,11 @@ export function groupOf(
     const next = layouts.openedNext !== undefined && names.includes(layouts.openedNext);
     return next && !inSignedOut && !names.some(before) ? GROUP.next : undefined;
   }
-  return names.some(before) ? undefined : GROUP.home;
+  if (!names.some(before)) return GROUP.home;
+  const joins = joinsMain(id, info, layouts, root, new Set());
+  if (process.env.SMALLDBG)
+    console.error('shared-before', path.relative(root, id), facts.code?.length, joins);
+  return joins ? GROUP.main : undefined;
 }
 
 /** What a preload list is read against: each chunk's file and the chunks it imports statically. */

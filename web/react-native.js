@@ -7,6 +7,8 @@ export * from 'react-native-web';
 export { default as Animated } from './rn/Animated.js';
 export { default as DeviceEventEmitter } from './rn/DeviceEventEmitter.js';
 export { default as NativeModules } from './rn/NativeModules.js';
+// The package's Pressable with a lighter hover (see Pressable.js).
+export { default as Pressable } from './rn/Pressable.js';
 // A sheet's rules are compiled when one of its styles is first read (see StyleSheet.js).
 export { default as StyleSheet } from './rn/StyleSheet.js';
 export {

@@ -14,11 +14,13 @@ import { gzipSync } from 'node:zlib';
 
 /**
  * Limits in kB of gzip (1 kB = 1000 bytes), as Chromium loads the first screen until it is
- * idle: a little above what the app takes now (199.3 signed out, 249.4 signed in). The goals
+ * idle: a little above what the app takes now (201.6 signed out, 242.0 signed in). The goals
  * are 230 signed out and 250 signed in. The entry is about 178 (React, the renderer's parts
  * the start draws, with a smaller Animated and colour reader of our own, the navigators
  * without their header bar and the native screens library, the store with its slices, the
- * API client with its small transport); with it come the first part of the device's texts
+ * API client with its small transport, and the few small modules the home list shares with
+ * the screens before it, which would otherwise each be a file the home list waits for);
+ * with it come the first part of the device's texts
  * and the code both layouts' first screens share. Signed in, the home list adds the tabs, the
  * location code, the shop models and the list's own code (drawn by the app's light windowed
  * list), grouped in a few chunks (web/firstLoadChunks.ts); the reporting code and the tracking
@@ -28,7 +30,7 @@ import { gzipSync } from 'node:zlib';
  * view and the retries of a screen's code stay in the first load: they are what shows when
  * that code cannot be fetched.
  */
-export const LIMITS_KB = { signedOut: 201, signedIn: 245 };
+export const LIMITS_KB = { signedOut: 203, signedIn: 245 };
 
 /**
  * What each first screen loads besides the entry and its imports: the first texts of the

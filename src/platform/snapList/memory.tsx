@@ -8,7 +8,10 @@ export interface ShownSnapList {
   offset: number;
   /** What the owner asked through the handle. */
   scrolls: { offset: number; animated: boolean }[];
-  /** The user drags the list through these offsets and lets it come to rest on the last. */
+  /**
+   * The user drags the list through these offsets and lets it come to rest on the last; a
+   * touch without offsets moves nothing and tells nothing, as on the phones.
+   */
   drag(...offsets: number[]): void;
   /** The list moves without the user (after a scroll the owner asked for) and rests. */
   settle(): void;
@@ -32,7 +35,7 @@ export function memorySnapList(): MemorySnapList {
         offset: 0,
         scrolls: [],
         drag(...offsets) {
-          if (!e.props.scrollEnabled) return;
+          if (!e.props.scrollEnabled || offsets.length === 0) return;
           act(() => {
             e.props.onDragStart?.();
             for (const o of offsets) {

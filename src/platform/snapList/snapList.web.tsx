@@ -10,8 +10,30 @@ import type { SnapListHandle, SnapListLayer, SnapListProps } from './types';
 
 // Browsers without the scroll-end event: the movement counts as ended after this quiet time.
 const REST_AFTER_MS = 140;
+// A press, wheel or key that has not moved the list by then is taken to have moved nothing.
+const INPUT_LAPSE_MS = 500;
+// How far a finger goes before its press counts as a drag rather than a tap.
+const TOUCH_SLOP = 4;
 // Items drawn on each side of those in view, so that a drag or a fling meets drawn items.
 const EXTRA_ITEMS = 2;
+
+/** What the user's input is doing to the list. */
+interface Gesture {
+  /** The user's own input may move the list: its next scroll is their drag. */
+  pending: boolean;
+  /** A drag was told and the list has not come to rest since. */
+  dragging: boolean;
+  /** A finger or pen on the list: where it was put down, and whether it has moved since. */
+  finger: { x: number; y: number; moved: boolean } | null;
+  lapse: ReturnType<typeof setTimeout> | undefined;
+}
+
+/** A field whose arrow keys move its caret rather than the list around it. */
+function editable(target: EventTarget | null): boolean {
+  const el = target as HTMLElement | null;
+  if (!el || typeof el.tagName !== 'string') return false;
+  return el.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(el.tagName);
+}
 
 /** The indexes drawn: those in view around `index` and a few on either side. */
 export function windowAround(index: number, count: number, visible: number): { from: number; to: number } {
@@ -22,8 +44,10 @@ export function windowAround(index: number, count: number, visible: number): { f
 
 /**
  * The browser's list: CSS scroll snapping stops it on an item (the padding before the
- * first item counted as scroll padding, so stops are at whole item widths), and the
- * pointer, touch and wheel events of the scroller tell when the user moves it. Only the
+ * first item counted as scroll padding, so stops are at whole item widths). A drag is told
+ * only when the user's own input moves the list: a finger or pen that moves, a wheel with
+ * a horizontal part, the arrow keys, and only while scrolling is on; a mouse press, a tap,
+ * a vertical wheel or a scroll the owner asked for tells none. Only the
  * items around the one at the start are drawn (the items have one width, so empty space
  * stands for the others), and those around the item a scroll was asked to, until it gets
  * there: a row of a thousand shops draws a handful of cards.
@@ -44,8 +68,9 @@ function BrowserSnapList<T>({
   ref,
 }: SnapListProps<T>) {
   const scroller = useRef<ScrollView>(null);
-  const handlers = useRef({ onScroll, onDragStart, onRest });
-  handlers.current = { onScroll, onDragStart, onRest };
+  const handlers = useRef({ onScroll, onDragStart, onRest, scrollEnabled });
+  handlers.current = { onScroll, onDragStart, onRest, scrollEnabled };
+  const gesture = useRef<Gesture>({ pending: false, dragging: false, finger: null, lapse: undefined });
   const offset = useRef(0);
   const [current, setCurrent] = useState(0);
   // The item a scroll was asked to stays drawn, so that the scroll can come to rest on it.
@@ -60,6 +85,9 @@ function BrowserSnapList<T>({
     ref,
     (): SnapListHandle => ({
       scrollToOffset(x, animated) {
+        // The movement asked here is the owner's: input before it no longer makes the next
+        // scroll the user's.
+        gesture.current.pending = false;
         // The scroll leaves once the item it goes to is drawn (see below).
         setTarget({ index: width.current > 0 ? Math.round(x / width.current) : 0, x, animated });
       },
@@ -74,30 +102,129 @@ function BrowserSnapList<T>({
   useEffect(() => {
     const node = scroller.current?.getScrollableNode?.() as HTMLElement | undefined;
     if (!node) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    const input = gesture.current;
+    let restTimer: ReturnType<typeof setTimeout> | undefined;
     const hasScrollEnd = 'onscrollend' in node;
+    const enabled = () => handlers.current.scrollEnabled;
+    // A press, a wheel or a key that moved nothing stops counting after a short while, so
+    // that a later movement that is not the user's is not taken for theirs.
+    const lapse = () => {
+      clearTimeout(input.lapse);
+      input.lapse = setTimeout(() => {
+        // A finger moving on the list keeps it pending: each of its moves says so again.
+        if (!input.finger?.moved) input.pending = false;
+      }, INPUT_LAPSE_MS);
+    };
     const rest = () => {
-      clearTimeout(timer);
+      clearTimeout(restTimer);
+      input.dragging = false;
+      // A finger still on the list and moving keeps moving it; anything else is over.
+      input.pending = input.finger?.moved === true;
       handlers.current.onRest?.(node.scrollLeft);
     };
-    const scrolled = () => {
+    const scrolled = (e: Event) => {
+      if (e.target !== node) return;
+      // The first movement that follows the user's own input is their drag.
+      if (input.pending && !input.dragging) {
+        input.dragging = true;
+        handlers.current.onDragStart?.();
+      }
       if (hasScrollEnd) return;
-      clearTimeout(timer);
-      timer = setTimeout(rest, REST_AFTER_MS);
+      clearTimeout(restTimer);
+      restTimer = setTimeout(rest, REST_AFTER_MS);
     };
-    const dragged = () => handlers.current.onDragStart?.();
-    node.addEventListener('scroll', scrolled, { passive: true });
-    if (hasScrollEnd) node.addEventListener('scrollend', rest);
-    node.addEventListener('pointerdown', dragged, { passive: true });
-    node.addEventListener('touchstart', dragged, { passive: true });
-    node.addEventListener('wheel', dragged, { passive: true });
+    // Whether the list can still move that way: a wheel or a key at its end moves nothing.
+    const canMove = (towards: number) =>
+      towards > 0 ? node.scrollLeft < node.scrollWidth - node.clientWidth - 0.5 : node.scrollLeft > 0.5;
+
+    // A finger put down is a press until it moves: the list moving under a still finger
+    // (a scroll the owner asked for) is not the user's.
+    const pressed = (x: number, y: number) => {
+      if (!enabled()) return;
+      input.finger = { x, y, moved: false };
+    };
+    const moved = (x: number, y: number) => {
+      const f = input.finger;
+      if (!f || !enabled()) return;
+      if (!f.moved && Math.hypot(x - f.x, y - f.y) <= TOUCH_SLOP) return;
+      f.moved = true;
+      input.pending = true;
+    };
+    const released = () => {
+      const f = input.finger;
+      if (!f) return;
+      input.finger = null;
+      // A quick flick may be let go before its first scroll is told.
+      if (f.moved && !input.dragging) lapse();
+    };
+    const touchStarted = (e: TouchEvent) => {
+      const t = e.touches[0];
+      if (t) pressed(t.clientX, t.clientY);
+    };
+    const touchMoved = (e: TouchEvent) => {
+      const t = e.touches[0];
+      if (t) moved(t.clientX, t.clientY);
+    };
+    const touchEnded = (e: TouchEvent) => {
+      if (e.touches.length === 0) released();
+    };
+    // Fingers are followed through the touch events; a pen has only pointer events. A mouse
+    // press moves nothing (the list has no scroll bar to drag) and is left out.
+    const penDown = (e: PointerEvent) => {
+      if (e.pointerType === 'pen') pressed(e.clientX, e.clientY);
+    };
+    const penMoved = (e: PointerEvent) => {
+      if (e.pointerType === 'pen') moved(e.clientX, e.clientY);
+    };
+    const penUp = (e: PointerEvent) => {
+      if (e.pointerType === 'pen') released();
+    };
+    const penCancelled = (e: PointerEvent) => {
+      const f = input.finger;
+      if (e.pointerType !== 'pen' || !f) return;
+      // The browser cancels the pen's pointer when it takes the stroke for a pan.
+      if (enabled()) {
+        f.moved = true;
+        input.pending = true;
+      }
+      released();
+    };
+    const wheeled = (e: WheelEvent) => {
+      if (!enabled()) return;
+      // Only the horizontal part moves this list; a vertical wheel (one that bubbled up from
+      // a list inside, say) leaves it where it is.
+      const across = e.deltaX !== 0 ? e.deltaX : e.shiftKey ? e.deltaY : 0;
+      if (across === 0 || !canMove(across)) return;
+      input.pending = true;
+      lapse();
+    };
+    const keyed = (e: KeyboardEvent) => {
+      if (!enabled() || e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey) return;
+      const towards = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
+      if (towards === 0 || !canMove(towards) || editable(e.target)) return;
+      input.pending = true;
+      lapse();
+    };
+
+    const listeners = [
+      ['scroll', scrolled],
+      ['touchstart', touchStarted],
+      ['touchmove', touchMoved],
+      ['touchend', touchEnded],
+      ['touchcancel', touchEnded],
+      ['pointerdown', penDown],
+      ['pointermove', penMoved],
+      ['pointerup', penUp],
+      ['pointercancel', penCancelled],
+      ['wheel', wheeled],
+      ['keydown', keyed],
+    ] as [string, EventListener][];
+    if (hasScrollEnd) listeners.push(['scrollend', rest]);
+    for (const [name, listener] of listeners) node.addEventListener(name, listener, { passive: true });
     return () => {
-      clearTimeout(timer);
-      node.removeEventListener('scroll', scrolled);
-      node.removeEventListener('scrollend', rest);
-      node.removeEventListener('pointerdown', dragged);
-      node.removeEventListener('touchstart', dragged);
-      node.removeEventListener('wheel', dragged);
+      clearTimeout(restTimer);
+      clearTimeout(input.lapse);
+      for (const [name, listener] of listeners) node.removeEventListener(name, listener);
     };
   }, []);
 

@@ -25,7 +25,10 @@ export interface SnapListProps<T = unknown> {
   fill?: boolean;
   /** Every change of the scroll offset. */
   onScroll?(offset: number): void;
-  /** The user starts moving the list. */
+  /**
+   * The user's own input starts moving the list: never a press or a tap that moves nothing,
+   * nor a scroll asked through the handle.
+   */
   onDragStart?(): void;
   /** The list's movement has come to rest, at this offset. */
   onRest?(offset: number): void;

@@ -46,6 +46,8 @@ function MapMode() {
   const dispatch = useDispatch<AppDispatch>();
   const [displayType, setDisplayType] = useState('map');
   const [selected, setSelected] = useState(-1);
+  // The rests the carousel reported as the user's, for whoever checks what it told.
+  const [snaps, setSnaps] = useState(0);
   const map = useRef<MapOmbrelv3Handle>(null);
   const carousel = useRef<CommercesListMapCarouselHandle>(null);
   const translation = useAnimationValue(400);
@@ -92,6 +94,7 @@ function MapMode() {
   const onSnapToItem = useCallback(
     (id: number, latitude: number | string | undefined, longitude: number | string | undefined) => {
       setSelected(id);
+      setSnaps((n) => n + 1);
       if (latitude !== undefined && longitude !== undefined)
         map.current?.centerToLocation(latitude, longitude);
     },
@@ -127,13 +130,16 @@ function MapMode() {
           <TextOmbrel t2>List</TextOmbrel>
         </View>
       )}
-      <SearchReadout />
+      <SearchReadout selected={selected} snaps={snaps} />
     </View>
   );
 }
 
-/** The search and the map's last reported region, for whoever checks what the map searched. */
-function SearchReadout() {
+/**
+ * The search, the map's last reported region, the selected shop and the carousel's snaps,
+ * for whoever checks what the map searched and showed.
+ */
+function SearchReadout({ selected, snaps }: { selected: number; snaps: number }) {
   const search = useSelector((s: RootState) => s.search);
   const region = useSelector((s: RootState) => s.map.region);
   const moved = useSelector((s: RootState) => s.map.moved);
@@ -149,6 +155,8 @@ function SearchReadout() {
     region,
     moved,
     refreshing,
+    selected,
+    snaps,
   });
   return (
     <TextOmbrel t3 numberOfLines={2} style={styles.readout} testId="kit_map_state">

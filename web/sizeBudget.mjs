@@ -14,7 +14,7 @@ import { gzipSync } from 'node:zlib';
 
 /**
  * Limits in kB of gzip (1 kB = 1000 bytes), as Chromium loads the first screen until it is
- * idle: a little above what the app takes now (201.6 signed out, 242.0 signed in). The goals
+ * idle: a little above what the app takes now (202.4 signed out, 242.4 signed in). The goals
  * are 230 signed out and 250 signed in. The entry is about 178 (React, the renderer's parts
  * the start draws, with a smaller Animated and colour reader of our own, the navigators
  * without their header bar and the native screens library, the store with its slices, the

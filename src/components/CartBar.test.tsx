@@ -91,6 +91,19 @@ describe('the call to action of the A/B test', () => {
       expect(onPress).toHaveBeenCalledTimes(1);
     }
   });
+
+  it.each([
+    ['With CTA', 1],
+    ['Without CTA', 0],
+  ])('follows the remote values that come after it drew (%s)', async (value, shown) => {
+    // A first start: no cached values, so the bar first draws with the defaults.
+    remoteConfigService.set(memoryRemoteConfig({ add_to_cart_testing: value }));
+    await remoteConfigProxy.init();
+    render(<AddToCartTesting onPress={vi.fn()} />);
+    expect(screen.queryAllByText('Order a basket')).toHaveLength(0);
+    await act(() => initRemoteConfig());
+    expect(screen.queryAllByText('Order a basket')).toHaveLength(shown);
+  });
 });
 
 describe('the sheet about another shop cart', () => {

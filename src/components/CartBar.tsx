@@ -11,7 +11,7 @@ import { useDebugRender } from './useDebugRender';
 import { formatMoney } from '../models/formatMoney';
 import { Path, Rect, Svg } from '../platform/vector';
 import { navigateToCommerceDetails } from '../services/navigation';
-import { ABTESTING_NAME, getABTestingValue } from '../services/RemoteConfig';
+import { ABTESTING_NAME, useABTestingValue } from '../services/RemoteConfig';
 import { translate, translatef } from '../services/translation';
 import { applyBold, applyCorail } from '../services/textMarkup';
 import type { RootState } from '../store/types';
@@ -84,7 +84,8 @@ export const AddToCart = memo(function AddToCart({
 /** The call to action of an A/B test, shown in place of the cart bar while there is no cart. */
 export function AddToCartTesting({ onPress }: { onPress: () => void }) {
   useDebugRender('AddToCartTesting');
-  if (getABTestingValue(ABTESTING_NAME.add_to_cart_testing) !== 'With CTA') return null;
+  // On a first start the remote values come after the shop page drew: the bar follows them.
+  if (useABTestingValue(ABTESTING_NAME.add_to_cart_testing) !== 'With CTA') return null;
   return (
     <View style={styles.bar}>
       <CTA label={translate('finalize_order_empty')} color={Colors.corail} bold onPress={onPress} />

@@ -1,5 +1,5 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Pressable, Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { drag, type MemoryDrag, memoryDrag } from '../../platform/drag';
 import {
@@ -127,5 +127,78 @@ describe('SlideButton', () => {
     gesture.move(200);
     expect(onSlide).not.toHaveBeenCalled();
     expect(onSlideSuccess).not.toHaveBeenCalled();
+  });
+});
+
+describe('a slide in the browser', () => {
+  // The browser's own drag layer over react-native-web, whose pressables press on the click.
+  beforeEach(() => {
+    drag.reset();
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A slide whose knob holds a pressable, inside a pressable track. */
+  function pressableSlide() {
+    const onSlideSuccess = vi.fn();
+    const onKnobPress = vi.fn();
+    const onTrackPress = vi.fn();
+    render(
+      <Pressable testID="track" onPress={onTrackPress}>
+        <SlideButton
+          width={F + 4}
+          height={50}
+          contentWidth={W}
+          contentWidthFull={F}
+          swiped={false}
+          onSlideSuccess={onSlideSuccess}
+        >
+          <Pressable testID="content" onPress={onKnobPress}>
+            <Text>Slide</Text>
+          </Pressable>
+        </SlideButton>
+      </Pressable>,
+    );
+    const presses = () => onKnobPress.mock.calls.length + onTrackPress.mock.calls.length;
+    return { content: screen.getByTestId('content'), onSlideSuccess, presses };
+  }
+
+  /**
+   * The mouse goes down on the element, moves `distance` to the right a frame at a time and
+   * comes up over it again; the browser then clicks it. The animations run to their end.
+   */
+  function slideOver(el: HTMLElement, distance: number) {
+    const at = (x: number) => ({ clientX: x, clientY: 20, pageX: x, pageY: 20 });
+    const frame = () => vi.advanceTimersByTime(16);
+    fireEvent.mouseDown(el, { ...at(10), buttons: 1 });
+    for (let d = 20; d <= distance; d += 20) {
+      frame();
+      fireEvent.mouseMove(el, { ...at(10 + d), buttons: 1 });
+    }
+    frame();
+    fireEvent.mouseUp(el, at(10 + distance));
+    fireEvent.click(el, at(10 + distance));
+    act(() => vi.advanceTimersByTime(2000));
+  }
+
+  it.each([
+    ['let go short of the threshold confirms nothing and presses nothing', 0.3 * F, 0, 0],
+    ['past the threshold confirms once and presses nothing', 0.6 * F, 1, 0],
+    ['a tap that does not move is a press of what the knob holds', 0, 0, 1],
+  ])('a slide %s', (_name, distance, successes, presses) => {
+    const slide = pressableSlide();
+    slideOver(slide.content, distance);
+    expect([slide.onSlideSuccess.mock.calls.length, slide.presses()]).toEqual([successes, presses]);
+  });
+
+  it('leaves the next tap on the knob to press it, and a slide after it presses nothing again', () => {
+    const slide = pressableSlide();
+    slideOver(slide.content, 0.3 * F);
+    slideOver(slide.content, 0);
+    expect(slide.presses()).toBe(1);
+    slideOver(slide.content, 0.3 * F);
+    expect([slide.onSlideSuccess.mock.calls.length, slide.presses()]).toEqual([0, 1]);
   });
 });

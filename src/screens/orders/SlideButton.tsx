@@ -105,9 +105,19 @@ export function SlideButton(props: SlideButtonProps) {
     succeed();
   };
 
+  // In the browser the release of a slide clicks what lies under the pointer (the knob or what
+  // it holds): a slide is no press. A touch that never moved stays a tap.
+  const guard = drag.get().usePressGuard();
+  const moved = useRef(false);
+  const gestureEnded = () => {
+    if (moved.current) guard.dragged();
+    moved.current = false;
+  };
+
   const handlers = drag.get().useHorizontalDrag({
     enabled: !live.current.swiped,
     onMove(distance) {
+      if (distance !== 0) moved.current = true;
       const s = live.current;
       if (s.swiped) return;
       const p = latest.current;
@@ -119,11 +129,13 @@ export function SlideButton(props: SlideButtonProps) {
       if (success) succeed();
     },
     onRelease() {
+      gestureEnded();
       const s = live.current;
       if (s.swiped || s.released) return;
       snapBack();
     },
     onTerminate() {
+      gestureEnded();
       const s = live.current;
       if (s.swiped || s.released) return;
       snapBack();
@@ -147,6 +159,7 @@ export function SlideButton(props: SlideButtonProps) {
     // For screen readers a slider from 0 to 100 that their increment action (or an arrow key)
     // takes to its end at once; it ends there for good, as a drag does.
     <View
+      ref={guard.ref}
       style={{ width, height, overflow: 'hidden' }}
       testID={props.testID}
       accessibilityRole="adjustable"

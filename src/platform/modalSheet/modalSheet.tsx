@@ -12,6 +12,7 @@ import {
   View,
 } from 'react-native';
 import { useBackPress } from '../backButton';
+import { drag as dragLayer } from '../drag';
 import { dragCloses, type ModalSheetHandle, type ModalSheetLayer, type ModalSheetProps } from './types';
 
 const COVER = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
@@ -90,6 +91,9 @@ function BrowserModalSheet({
     }
   }, [isOpen, animateTo, close, drag]);
 
+  // A swipe that starts on a button of the sheet moves the button with it: in the browser
+  // the release would then click it. The sheet claims only moves, so each release is a swipe.
+  const guard = dragLayer.get().usePressGuard();
   const pan = useMemo(
     () =>
       PanResponder.create({
@@ -100,12 +104,16 @@ function BrowserModalSheet({
         },
         onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
         onPanResponderRelease: (_e, g) => {
+          guard.dragged();
           if (dragCloses(g.dy, g.vy, boxHeight.current)) close();
           else Animated.spring(drag, { toValue: 0, useNativeDriver }).start();
         },
-        onPanResponderTerminate: () => Animated.spring(drag, { toValue: 0, useNativeDriver }).start(),
+        onPanResponderTerminate: () => {
+          guard.dragged();
+          Animated.spring(drag, { toValue: 0, useNativeDriver }).start();
+        },
       }),
-    [swipeToClose, swipeArea, close, drag],
+    [swipeToClose, swipeArea, close, drag, guard],
   );
 
   if (!mounted) return null;
@@ -138,6 +146,7 @@ function BrowserModalSheet({
           />
         </Animated.View>
         <Animated.View
+          ref={guard.ref}
           style={[style, { transform: [{ translateY }] }]}
           testID={testID}
           onLayout={(e: LayoutChangeEvent) => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createRef } from 'react';
-import { Text } from 'react-native';
-import { describe, expect, it, vi } from 'vitest';
+import { Dimensions, Pressable, Text } from 'react-native';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { browserModalSheet } from './modalSheet';
 import { dragCloses, type ModalSheetHandle, type ModalSheetProps } from './index';
 
@@ -92,5 +92,68 @@ describe('a drag down', () => {
     [5, 2, 800, false],
   ])('of %d at %d on a sheet %d high closes: %s', (distance, velocity, height, closes) => {
     expect(dragCloses(distance, velocity, height)).toBe(closes);
+  });
+});
+
+describe('a swipe that starts on a button of the sheet', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    // A phone's screen (the page here has no size): a slow swipe of 100 is short of closing.
+    const screenSize = { width: 390, height: 844, scale: 1, fontScale: 1 };
+    vi.spyOn(Dimensions, 'get').mockReturnValue(screenSize);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  function sheetWithButton() {
+    const onPress = vi.fn();
+    const onClosed = vi.fn();
+    render(
+      <ModalSheet isOpen onClosed={onClosed} testID="sheet" style={{ height: 400 }}>
+        <Pressable testID="button" onPress={onPress}>
+          <Text>Send the invoice</Text>
+        </Pressable>
+      </ModalSheet>,
+    );
+    act(() => vi.advanceTimersByTime(1000));
+    return { button: screen.getByTestId('button'), onPress, onClosed };
+  }
+
+  /**
+   * The mouse goes down on the button, moves `distance` down a frame at a time and comes up
+   * over it (the sheet, and the button on it, follow the pointer); the browser then clicks it.
+   * `step` a frame: 20 is a flick that closes the sheet, 5 a slow swipe.
+   */
+  function swipeOver(el: HTMLElement, distance: number, step = 5) {
+    const at = (y: number) => ({ clientX: 100, clientY: y, pageX: 100, pageY: y });
+    const frame = () => vi.advanceTimersByTime(16);
+    fireEvent.mouseDown(el, { ...at(100), buttons: 1 });
+    for (let d = step; d <= distance; d += step) {
+      frame();
+      fireEvent.mouseMove(el, { ...at(100 + d), buttons: 1 });
+    }
+    frame();
+    fireEvent.mouseUp(el, at(100 + distance));
+    fireEvent.click(el, at(100 + distance));
+    act(() => vi.advanceTimersByTime(1000));
+  }
+
+  it.each([
+    ['slow and short of closing springs back and presses nothing', 100, 5, 0, 0],
+    ['flicked down closes the sheet and presses nothing', 100, 20, 0, 1],
+    ['that does not move is a press of the button', 0, 5, 1, 0],
+  ])('%s', (_name, distance, step, presses, closes) => {
+    const { button, onPress, onClosed } = sheetWithButton();
+    swipeOver(button, distance, step);
+    expect([onPress.mock.calls.length, onClosed.mock.calls.length]).toEqual([presses, closes]);
+  });
+
+  it('leaves the next press of the button to press it', () => {
+    const { button, onPress } = sheetWithButton();
+    swipeOver(button, 100);
+    swipeOver(button, 0);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

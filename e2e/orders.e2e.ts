@@ -339,8 +339,7 @@ describe('the receipt', () => {
     await noCriticalViolation(page);
 
     // The shop's finger on the phone's screen: a sideways swipe that the browser must leave
-    // to the slide (a mouse drag would also select text, which scrolls the sheet). A drag
-    // short of the threshold sliding back is the slide's own test.
+    // to the slide. A mouse's slide, and one let go short of the threshold, are checked below.
     const box = (await sheet.getByTestId('receipt_slide').boundingBox()) as {
       x: number;
       y: number;
@@ -387,6 +386,67 @@ describe('the receipt', () => {
     const first = past(page).getByTestId('ticket_order_item').first();
     await first.getByText('Picked up').waitFor();
     await first.getByTestId('ticket_cta_rate').waitFor();
+    await page.context().close();
+  });
+});
+
+describe('the slide under a mouse', () => {
+  it('a tap confirms nothing; let go short of its end it confirms nothing; to its end it confirms once; no slide clicks', async () => {
+    windowOfToPick(-10 * 60_000, HOUR);
+    const page = await signedIn();
+    await openOrders(page);
+    await toPick(page).getByTestId('ticket_cta_pickmyorder').first().click();
+    const sheet = page.getByTestId('receipt_modal').first();
+    await sheet.getByTestId('receipt_confirm').waitFor();
+    // The clicks on the slide that the page sees: a slide's release must not send one.
+    await page.evaluate(() => {
+      const w = window as unknown as { slideClicks: number };
+      w.slideClicks = 0;
+      document.addEventListener('click', (e) => {
+        if ((e.target as HTMLElement).closest('[data-testid^="receipt_slide"]')) w.slideClicks += 1;
+      });
+    });
+    const slideClicks = () => page.evaluate(() => (window as unknown as { slideClicks: number }).slideClicks);
+    const box = (await sheet.getByTestId('receipt_slide').boundingBox()) as {
+      x: number;
+      y: number;
+      width: number;
+      height: number;
+    };
+    const knob = sheet.getByTestId('receipt_slide_knob');
+    const knobAt = async () => Math.round((await knob.boundingBox())?.x ?? -1);
+    const rest = await knobAt();
+    const y = box.y + box.height / 2;
+    /** The button goes down on the knob and moves this share of the track to the right. */
+    const mouseSlide = async (share: number) => {
+      await page.mouse.move(box.x + 40, y);
+      await page.mouse.down();
+      for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 40 + (box.width * share * i) / 10, y);
+    };
+    const captures = () => received().filter((r) => r.path.endsWith('/user/order/capture')).length;
+
+    // A tap is a click of the knob, and no slide.
+    await page.mouse.click(box.x + 40, y);
+    await expect.poll(slideClicks).toBe(1);
+    // Let go at 30 %: the knob comes back, nothing is confirmed and the release clicks nothing.
+    await mouseSlide(0.3);
+    await expect.poll(knobAt).toBeGreaterThan(rest + 50);
+    await page.mouse.up();
+    await expect.poll(knobAt).toBe(rest);
+    await sheet.getByTestId('receipt_confirm').waitFor();
+    expect([captures(), await slideClicks()]).toEqual([0, 1]);
+
+    // To the end: confirmed once the knob has filled the track, the button still down.
+    await mouseSlide(0.8);
+    await sheet.getByText('Picked-up').waitFor();
+    await page.mouse.up();
+    await sheet.getByTestId('ticket_receive_invoice').waitFor();
+    await expect.poll(captures).toBe(1);
+    // The release pressed nothing: the favourite suggestion that took the slide's place is
+    // still offered and the sheet still open.
+    await sheet.getByTestId('receipt_add_favorite').waitFor();
+    expect(await slideClicks()).toBe(1);
+    await h.shot(page, 'receipt-slide-mouse-released');
     await page.context().close();
   });
 });

@@ -217,7 +217,8 @@ export function ReceiptModal({ onPressRemove }: { onPressRemove: () => void }) {
           testID="receipt_slide"
         >
           <View style={styles.knob}>
-            <TextOmbrel bold color={Colors.white} numberOfLines={1}>
+            {/* Not selectable: a mouse's slide would select the label and lose the drag to it. */}
+            <TextOmbrel bold color={Colors.white} numberOfLines={1} selectable={false}>
               {translate('order_picked_up')}
             </TextOmbrel>
             <ArrowIcon size={16} />

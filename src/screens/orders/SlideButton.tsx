@@ -131,13 +131,14 @@ export function SlideButton(props: SlideButtonProps) {
     onRelease() {
       gestureEnded();
       const s = live.current;
-      if (s.swiped || s.released) return;
+      // A tap leaves the knob at rest: no snap back, which would hold a slide that follows it.
+      if (s.swiped || s.released || s.dx === s.initialX) return;
       snapBack();
     },
     onTerminate() {
       gestureEnded();
       const s = live.current;
-      if (s.swiped || s.released) return;
+      if (s.swiped || s.released || s.dx === s.initialX) return;
       snapBack();
     },
   });

@@ -227,6 +227,8 @@ describe('the home list through a cut', () => {
     await pullHomeList(page);
     await page.getByTestId(FAILED_BAND).waitFor();
     expect((await shopNames(page)).slice(0, 3)).toEqual(shown);
+    // The mouse pulled: it selected none of the text it went over.
+    expect(await page.evaluate(() => String(window.getSelection()))).toBe('');
     await h.shot(page, 'offline-home-pull');
 
     await context.setOffline(false);

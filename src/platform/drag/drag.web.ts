@@ -8,6 +8,8 @@ const DRAG_STYLE = { touchAction: 'pan-y' };
  * The click that follows the release of a drag is stopped before it reaches the pressable
  * under the pointer (React Native Web presses on the click). The browser sends that click
  * with the button's release, in the same task: whatever comes later is a press of its own.
+ * No text inside the view starts to be selected either: a mouse that drags over it pulls,
+ * as a finger does on the phones, which select no text there.
  */
 function useBrowserPressGuard(): DragPressGuard {
   return useMemo(() => {
@@ -19,11 +21,14 @@ function useBrowserPressGuard(): DragPressGuard {
       event.stopPropagation();
       event.preventDefault();
     };
+    const noSelection = (event: Event) => event.preventDefault();
     return {
       ref(next: unknown) {
         node?.removeEventListener('click', swallow, true);
+        node?.removeEventListener('selectstart', noSelection, true);
         node = next instanceof EventTarget ? next : null;
         node?.addEventListener('click', swallow, true);
+        node?.addEventListener('selectstart', noSelection, true);
       },
       dragged() {
         armed = true;

@@ -16,7 +16,8 @@ export type DragViewProps = Record<string, unknown>;
 /**
  * Keeps a drag over a view from ending in a press of what lies under the pointer: the
  * browser reports a press (a click) when the button comes up over the element it went down
- * on, even when a drag took the gesture meanwhile.
+ * on, even when a drag took the gesture meanwhile. In the browser no text in the view is
+ * selected by the mouse either, as none is by a finger on the phones.
  */
 export interface DragPressGuard {
   /** The ref of the view whose drags must not press what it holds. */

@@ -60,4 +60,12 @@ describe('a pull that starts on a card of the list', () => {
     dragOver(card, 0);
     expect([onRefresh.mock.calls.length, onPress.mock.calls.length]).toEqual([1, 1]);
   });
+
+  it('selects none of the text it passes over, as a finger on the phones does not', () => {
+    listWithCard();
+    // The browser asks before a mouse starts a selection; the list says no.
+    const selection = new Event('selectstart', { bubbles: true, cancelable: true });
+    act(() => void screen.getByText('card').dispatchEvent(selection));
+    expect(selection.defaultPrevented).toBe(true);
+  });
 });

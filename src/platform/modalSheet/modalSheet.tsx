@@ -93,6 +93,7 @@ function BrowserModalSheet({
 
   // A swipe that starts on a button of the sheet moves the button with it: in the browser
   // the release would then click it. The sheet claims only moves, so each release is a swipe.
+  // A sheet that does not swipe keeps its text selectable: it goes without the guard.
   const guard = dragLayer.get().usePressGuard();
   const pan = useMemo(
     () =>
@@ -146,7 +147,7 @@ function BrowserModalSheet({
           />
         </Animated.View>
         <Animated.View
-          ref={guard.ref}
+          ref={swipeToClose ? guard.ref : undefined}
           style={[style, { transform: [{ translateY }] }]}
           testID={testID}
           onLayout={(e: LayoutChangeEvent) => {

@@ -150,6 +150,21 @@ describe('a swipe that starts on a button of the sheet', () => {
     expect([onPress.mock.calls.length, onClosed.mock.calls.length]).toEqual([presses, closes]);
   });
 
+  it.each([
+    [true, false],
+    [false, true],
+  ])('swiping %s, its text can be selected: %s', (swipeToClose, selectable) => {
+    render(
+      <ModalSheet isOpen testID="sheet" swipeToClose={swipeToClose}>
+        <Text>Order 4821</Text>
+      </ModalSheet>,
+    );
+    // The browser asks before a mouse starts a selection; a cancelled question selects nothing.
+    const asked = new Event('selectstart', { bubbles: true, cancelable: true });
+    screen.getByText('Order 4821').dispatchEvent(asked);
+    expect(!asked.defaultPrevented).toBe(selectable);
+  });
+
   it('leaves the next press of the button to press it', () => {
     const { button, onPress } = sheetWithButton();
     swipeOver(button, 100);

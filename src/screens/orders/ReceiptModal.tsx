@@ -217,8 +217,7 @@ export function ReceiptModal({ onPressRemove }: { onPressRemove: () => void }) {
           testID="receipt_slide"
         >
           <View style={styles.knob}>
-            {/* Not selectable: a mouse's slide would select the label and lose the drag to it. */}
-            <TextOmbrel bold color={Colors.white} numberOfLines={1} selectable={false}>
+            <TextOmbrel bold color={Colors.white} numberOfLines={1}>
               {translate('order_picked_up')}
             </TextOmbrel>
             <ArrowIcon size={16} />

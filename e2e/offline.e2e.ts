@@ -219,45 +219,49 @@ describe('the map through a cut', () => {
   });
 });
 
+/**
+ * Pulls the home list offline (from `from` when given): the shops shown stay, with the failed
+ * band; then once back online a pull refreshes it and the band goes. `shot` names the two
+ * screenshots.
+ */
+async function pullOfflineThenBack(
+  page: Page,
+  context: BrowserContext,
+  { from, shot }: { from?: Locator; shot?: [string, string] } = {},
+) {
+  const shown = (await shopNames(page)).slice(0, 3);
+  await context.setOffline(true);
+  await pullHomeList(page, from);
+  await page.getByTestId(FAILED_BAND).waitFor();
+  expect((await shopNames(page)).slice(0, 3)).toEqual(shown);
+  // The mouse pulled: it selected none of the text it went over.
+  expect(await page.evaluate(() => String(window.getSelection()))).toBe('');
+  if (shot) await h.shot(page, shot[0]);
+
+  await context.setOffline(false);
+  const before = shopPages();
+  await pullHomeList(page, from);
+  await expect.poll(() => shopPages()).toBeGreaterThan(before);
+  await expect.poll(() => page.getByTestId(FAILED_BAND).count()).toBe(0);
+  await (from ?? page.getByTestId('store_item').first()).waitFor();
+  if (shot) await h.shot(page, shot[1]);
+}
+
 describe('the home list through a cut', () => {
   it('keeps its shops when a pull fails offline, says so, and a pull once back refreshes it at once', async () => {
     const { page, context } = await signedInHome();
-    const shown = (await shopNames(page)).slice(0, 3);
-    await context.setOffline(true);
-    await pullHomeList(page);
-    await page.getByTestId(FAILED_BAND).waitFor();
-    expect((await shopNames(page)).slice(0, 3)).toEqual(shown);
-    // The mouse pulled: it selected none of the text it went over.
-    expect(await page.evaluate(() => String(window.getSelection()))).toBe('');
-    await h.shot(page, 'offline-home-pull');
-
-    await context.setOffline(false);
-    const before = shopPages();
-    await pullHomeList(page);
-    await expect.poll(() => shopPages()).toBeGreaterThan(before);
-    await expect.poll(() => page.getByTestId(FAILED_BAND).count()).toBe(0);
-    await page.getByTestId('store_item').first().waitFor();
-    await h.shot(page, 'offline-home-back');
+    await pullOfflineThenBack(page, context, { shot: ['offline-home-pull', 'offline-home-back'] });
     await context.close();
   });
 
   it('a pull that starts on a shop card refreshes the list and opens no shop, offline and once back', async () => {
     const { page, context } = await signedInHome();
     const card = page.getByTestId('store_item').first();
-    const shown = (await shopNames(page)).slice(0, 3);
     const opened = shopDetails();
-    await context.setOffline(true);
-    await pullHomeList(page, card);
-    await page.getByTestId(FAILED_BAND).waitFor();
-    expect((await shopNames(page)).slice(0, 3)).toEqual(shown);
-    await h.shot(page, 'offline-home-pull-on-card');
-
-    await context.setOffline(false);
-    const before = shopPages();
-    await pullHomeList(page, card);
-    await expect.poll(() => shopPages()).toBeGreaterThan(before);
-    await expect.poll(() => page.getByTestId(FAILED_BAND).count()).toBe(0);
-    await card.waitFor();
+    await pullOfflineThenBack(page, context, {
+      from: card,
+      shot: ['offline-home-pull-on-card', 'offline-home-back-from-card'],
+    });
     expect(shopDetails()).toBe(opened);
     expect(await page.getByTestId('commerce_details').count()).toBe(0);
     await context.close();
@@ -282,7 +286,6 @@ describe('the home list through a cut', () => {
         return cut ? 'drop' : reload(req, state);
       });
       const { page, context } = await signedInHome();
-      const shown = (await shopNames(page)).slice(0, 3);
       const banners = () => received().filter((r) => r.path === '/v75/user/banners_by_country').length;
       const bannersBefore = banners();
       if (cut) await context.setOffline(true);
@@ -291,17 +294,7 @@ describe('the home list through a cut', () => {
       h.server.router.clearOverrides();
       // Answered: the record is in the store (what it brings is asked) before the cut.
       if (!cut) await expect.poll(banners).toBeGreaterThan(bannersBefore);
-      await context.setOffline(true);
-      await pullHomeList(page);
-      await page.getByTestId(FAILED_BAND).waitFor();
-      expect((await shopNames(page)).slice(0, 3)).toEqual(shown);
-
-      await context.setOffline(false);
-      const before = shopPages();
-      await pullHomeList(page);
-      await expect.poll(() => shopPages()).toBeGreaterThan(before);
-      await expect.poll(() => page.getByTestId(FAILED_BAND).count()).toBe(0);
-      await page.getByTestId('store_item').first().waitFor();
+      await pullOfflineThenBack(page, context);
       await context.close();
     },
   );

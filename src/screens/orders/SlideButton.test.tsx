@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { drag, type MemoryDrag, memoryDrag } from '../../platform/drag';
@@ -21,24 +22,22 @@ beforeEach(() => {
 });
 afterEach(() => drag.reset());
 
+/** The receipt's slide, at the receipt's numbers, holding `children`. */
+function receiptSlide(
+  props: Partial<SlideButtonProps> & Pick<SlideButtonProps, 'onSlideSuccess'>,
+  children: ReactNode,
+) {
+  return (
+    <SlideButton width={F + 4} height={50} contentWidth={W} contentWidthFull={F} swiped={false} {...props}>
+      {children}
+    </SlideButton>
+  );
+}
+
 function slide(props: Partial<SlideButtonProps> = {}) {
   const onSlideSuccess = vi.fn();
   const onSlide = vi.fn();
-  render(
-    <SlideButton
-      width={F + 4}
-      height={50}
-      contentWidth={W}
-      contentWidthFull={F}
-      swiped={false}
-      onSlideSuccess={onSlideSuccess}
-      onSlide={onSlide}
-      testID="slide"
-      {...props}
-    >
-      <Text>Slide</Text>
-    </SlideButton>,
-  );
+  render(receiptSlide({ onSlideSuccess, onSlide, testID: 'slide', ...props }, <Text>Slide</Text>));
   return { onSlideSuccess, onSlide };
 }
 
@@ -147,18 +146,12 @@ describe('a slide in the browser', () => {
     const onTrackPress = vi.fn();
     render(
       <Pressable testID="track" onPress={onTrackPress}>
-        <SlideButton
-          width={F + 4}
-          height={50}
-          contentWidth={W}
-          contentWidthFull={F}
-          swiped={false}
-          onSlideSuccess={onSlideSuccess}
-        >
+        {receiptSlide(
+          { onSlideSuccess },
           <Pressable testID="content" onPress={onKnobPress}>
             <Text>Slide</Text>
-          </Pressable>
-        </SlideButton>
+          </Pressable>,
+        )}
       </Pressable>,
     );
     const presses = () => onKnobPress.mock.calls.length + onTrackPress.mock.calls.length;

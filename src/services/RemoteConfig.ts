@@ -140,15 +140,15 @@ export function getABTestingValue(name: ABTestingName | string): string | undefi
   return remoteConfigProxy.getConfig(name);
 }
 
+// One function for every component, so that a redraw does not subscribe anew.
+const subscribeToValues = (listener: () => void) => remoteConfigProxy.subscribe(listener);
+
 /**
  * The value of an A/B test for this user, for a component: it draws again when the remote
  * values come in force, which may be after it first drew (a first start has no cached ones).
  */
 export function useABTestingValue(name: ABTestingName | string): string | undefined {
-  return useSyncExternalStore(
-    (listener) => remoteConfigProxy.subscribe(listener),
-    () => remoteConfigProxy.getConfig(name),
-  );
+  return useSyncExternalStore(subscribeToValues, () => remoteConfigProxy.getConfig(name));
 }
 
 /** Starts loading the cached values and returns at once. */

@@ -1,8 +1,5 @@
 import { useDragResponder } from './panResponder';
-import type { DragHandlers, DragLayer, DragPressGuard } from './types';
-
-/** On the phones a press whose touch a drag took over is cancelled by the press itself. */
-const NO_GUARD: DragPressGuard = { ref: () => undefined, dragged: () => undefined };
+import { type DragHandlers, type DragLayer, NO_PRESS_GUARD } from './types';
 
 /**
  * React Native's responder system: its pan handlers spread on the dragged view, which is
@@ -13,7 +10,7 @@ export function nativeDrag(): DragLayer {
     useHorizontalDrag(handlers: DragHandlers) {
       return { ...useDragResponder(handlers).panHandlers } as Record<string, unknown>;
     },
-    usePressGuard: () => NO_GUARD,
+    usePressGuard: () => NO_PRESS_GUARD,
   };
 }
 

@@ -1,7 +1,5 @@
 import { act, useRef } from 'react';
-import type { DragHandlers, DragLayer, DragPressGuard } from './types';
-
-const NO_GUARD: DragPressGuard = { ref: () => undefined, dragged: () => undefined };
+import { type DragHandlers, type DragLayer, NO_PRESS_GUARD } from './types';
 
 export interface MemoryDrag extends DragLayer {
   /** The finger moves through these distances; ignored while the view claims nothing. */
@@ -25,7 +23,7 @@ export function memoryDrag(): MemoryDrag {
       return {};
     },
     // No browser click follows a release here.
-    usePressGuard: () => NO_GUARD,
+    usePressGuard: () => NO_PRESS_GUARD,
     move(...distances) {
       act(() => {
         for (const d of distances) {

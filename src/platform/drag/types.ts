@@ -26,6 +26,9 @@ export interface DragPressGuard {
   dragged(): void;
 }
 
+/** The guard where no click follows a drag's release (the phones, where the press cancels itself). */
+export const NO_PRESS_GUARD: DragPressGuard = { ref: () => undefined, dragged: () => undefined };
+
 export interface DragLayer {
   useHorizontalDrag(handlers: DragHandlers): DragViewProps;
   usePressGuard(): DragPressGuard;

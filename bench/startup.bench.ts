@@ -9,7 +9,7 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser } from 'playwright-core';
+import type { Browser, Response } from 'playwright-core';
 import { afterAll, bench, describe } from 'vitest';
 import { issueTokens } from '../devserver/routes/session.mjs';
 import { type DevServer, startDevServer } from '../devserver/server.mjs';
@@ -96,16 +96,13 @@ async function loadOnce(browser: Browser, target: Target, slowdown: number): Pro
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (slowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-  const pending: Promise<{ url: string; gzip: number } | undefined>[] = [];
+  // The scripts' bodies are read once the screen is painted: reading them while the page
+  // loads would make the browser work for the benchmark meanwhile, the more so the more
+  // files a page asks for.
+  const responses: Response[] = [];
   let painted = false;
   page.on('response', (response) => {
-    if (painted || !new URL(response.url()).pathname.endsWith('.js')) return;
-    pending.push(
-      response
-        .body()
-        .then((body) => ({ url: new URL(response.url()).pathname, gzip: gzipSync(body).length }))
-        .catch(() => undefined),
-    );
+    if (!painted && new URL(response.url()).pathname.endsWith('.js')) responses.push(response);
   });
   await page.goto(target.server.url);
   await page.waitForFunction(
@@ -131,6 +128,12 @@ async function loadOnce(browser: Browser, target: Target, slowdown: number): Pro
         .filter((e) => e.startTime <= drawnAt)
         .map((e) => new URL(e.name).pathname);
     }),
+  );
+  const pending = responses.map((response) =>
+    response
+      .body()
+      .then((body) => ({ url: new URL(response.url()).pathname, gzip: gzipSync(body).length }))
+      .catch(() => undefined),
   );
   const scripts = (await Promise.all(pending)).filter(
     (s): s is { url: string; gzip: number } => !!s && early.has(s.url),

@@ -144,10 +144,7 @@ export function groupOf(
     return next && !inSignedOut && !names.some(before) ? GROUP.next : undefined;
   }
   if (!names.some(before)) return GROUP.home;
-  const joins = joinsMain(id, info, layouts, root, new Set());
-  if (process.env.SMALLDBG)
-    console.error('shared-before', path.relative(root, id), facts.code?.length, joins);
-  return joins ? GROUP.main : undefined;
+  return joinsMain(id, info, layouts, root, new Set()) ? GROUP.main : undefined;
 }
 
 /** What a preload list is read against: each chunk's file and the chunks it imports statically. */
